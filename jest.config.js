@@ -1,0 +1,8 @@
+/** App tests: components and hooks under jest-expo. Server and browser tests use node's runner. */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test-support/jest-env.js',
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+};
