@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { MyKorvel } from './src/main';
+
+registerRootComponent(MyKorvel);

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { Drawer } from 'react-native-drawer-layout';
+import { AntDesign, SimpleLineIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import type { PlainRouteName, RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import { AppText } from '../../ui/AppText';
+import { ACCENT } from '../../ui/theme';
+import { homeRows, type HomeModel } from './homeModel';
+import { homeSizesFor, type HomeSizes } from './homeSizes';
+import { HomePageDrawer } from './HomePageDrawer';
+import { shareAppText } from './shareAppText';
+
+const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The hub of the home region's convention: twelve tiles and a drawer. */
+export function HomePage({ navigation, route }: Props) {
+  const { regionName } = route.params;
+  const { androidStoreUrl, iosStoreUrl } = useAppConfig();
+  const { shareSheet } = usePlatform();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const sizes = homeSizesFor(useWindowDimensions().width);
+
+  const openFromDrawer = (page: PlainRouteName) => {
+    setDrawerOpen(false);
+    navigation.push(page);
+  };
+  const shareApp = () => {
+    // Cancelling the share sheet is not an error worth telling.
+    shareSheet.shareText(shareAppText(androidStoreUrl, iosStoreUrl)).catch(() => undefined);
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerPosition="left"
+      renderDrawerContent={() => <HomePageDrawer onOpenPage={openFromDrawer} onShareApp={shareApp} />}
+    >
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Action
+          icon={({ size, color }) => <SimpleLineIcons name="menu" size={size} color={color} />}
+          onPress={() => setDrawerOpen(true)}
+          accessibilityLabel="Open menu"
+        />
+        <Appbar.Content title={regionName} titleStyle={styles.title} />
+        <Appbar.Action
+          icon={({ color }) => <AntDesign name="global" size={24} color={color} />}
+          onPress={() => navigation.popTo('Region')}
+          accessibilityLabel="Go To Regions"
+          style={styles.toRegions}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <View style={[styles.share, { flex: sizes.logoWeight }]}>
+          <Image source={eventLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="West Coast" />
+        </View>
+        {homeRows.map((tiles) => (
+          <View key={tiles[0].title} style={[styles.share, { flex: sizes.rowWeight }]}>
+            <HomeRowWidget regions={tiles} sizes={sizes} onOpen={(page) => navigation.push(page)} />
+          </View>
+        ))}
+      </View>
+    </Drawer>
+  );
+}
+
+interface RowProps {
+  regions: readonly HomeModel[];
+  sizes: HomeSizes;
+  onOpen: (page: PlainRouteName) => void;
+}
+
+export function HomeRowWidget({ regions, sizes, onOpen }: RowProps) {
+  return (
+    <View style={styles.row}>
+      {regions.map((tile) => (
+        <HomeButtonWidget key={tile.title} {...tile} sizes={sizes} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+export function HomeButtonWidget({
+  title,
+  image,
+  page,
+  sizes,
+  onOpen,
+}: HomeModel & { sizes: HomeSizes; onOpen: (page: PlainRouteName) => void }) {
+  return (
+    <Pressable style={styles.tile} onPress={() => onOpen(page)} accessibilityRole="button" accessibilityLabel={title}>
+      <View style={[styles.tilePicture, { paddingHorizontal: sizes.tileSideInset, paddingTop: sizes.tileTopInset }]}>
+        <Image source={image} resizeMode="contain" style={styles.picture} />
+      </View>
+      <AppText style={[styles.label, { fontSize: sizes.labelSize }]}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: ACCENT },
+  title: { fontFamily: 'PTSans', color: 'black' },
+  toRegions: { marginRight: 20 },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'stretch', backgroundColor: 'white' },
+  share: { flexShrink: 1, minHeight: 0 },
+  picture: { flex: 1, width: '100%', minHeight: 0 },
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  tile: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  tilePicture: { flex: 1, width: '100%', minHeight: 0 },
+  label: { color: '#5F5F5F', textAlign: 'center' },
+});

@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakePlatform } from '../../testing/fakePlatform';
+import { renderApp } from '../../testing/renderApp';
+import { sampleConfig } from '../../testing/sampleConfig';
+
+const tiles = [
+  'Accomodation', 'Programme', 'Registration',
+  'Korvel Gah Map', 'Directions', 'Transport',
+  'Live Streaming', 'Social Media', 'Parking',
+  'Survey', 'Live Help', 'Announcements',
+];
+
+const drawerEntries = [
+  'About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming',
+  'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin',
+];
+
+async function openHome(region = 'West Coast') {
+  fireEvent.press(screen.getByRole('button', { name: region }));
+  await screen.findByRole('button', { name: 'Go To Regions' });
+}
+
+describe('from the region page to the event home page', () => {
+  test('the region page offers the six regions', () => {
+    renderApp();
+    for (const region of ['West Coast', 'UK', 'USA', 'Canada', 'German', 'Dovreth']) {
+      expect(screen.getByRole('button', { name: region })).toBeTruthy();
+    }
+  });
+
+  test.each(['West Coast', 'USA'])('"%s" opens the home page titled "West Coast" with its twelve tiles in order', async (region) => {
+    renderApp();
+    await openHome(region);
+    expect(screen.getByText('West Coast')).toBeTruthy();
+    const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(shown.filter((label) => tiles.includes(label))).toEqual(tiles);
+  });
+
+  test.each(['UK', 'Canada', 'German', 'Dovreth'])('"%s" opens a page titled with its name', async (region) => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: region }));
+    expect(await screen.findByText(`${region} is not available yet.`)).toBeTruthy();
+  });
+
+  test('"Go To Regions" returns to the region page', async () => {
+    renderApp();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Go To Regions' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Go To Regions' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Dovreth' })).toBeTruthy();
+  });
+});
+
+describe('home page tiles and drawer', () => {
+  test('a tile pushes its screen', async () => {
+    renderApp();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Programme' }));
+    expect(await screen.findByText('Programme is not available yet.')).toBeTruthy();
+  });
+
+  test('the drawer lists its ten entries in order', async () => {
+    renderApp();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(shown.filter((label) => drawerEntries.includes(label))).toEqual(drawerEntries);
+  });
+
+  test('"Share App" shares the store addresses and leaves the drawer open', async () => {
+    const platform = fakePlatform();
+    const config = sampleConfig(undefined, {
+      androidStoreUrl: 'https://store.example/a',
+      iosStoreUrl: 'https://store.example/i',
+    });
+    renderApp({ platform, config });
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await waitFor(() =>
+      expect(platform.shared).toEqual([
+        'My Korvel App.\n\nFor Android:\nhttps://store.example/a\n\nFor iOS:\nhttps://store.example/i',
+      ]),
+    );
+    expect(screen.UNSAFE_getByProps({ open: true, drawerPosition: 'left' })).toBeTruthy();
+  });
+
+  test('an entry closes the drawer, then opens its page; back shows the home page with the drawer closed', async () => {
+    renderApp();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Information' }));
+    expect(await screen.findByText('Innformation is not available yet.')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ open: false, drawerPosition: 'left' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../ui/AppText';
+
+/** Stands where a screen will be, until it is built. */
+export function NotAvailableYetPage({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.text}>{`${title} is not available yet.`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  text: { fontSize: 20, textAlign: 'center', color: '#5F5F5F' },
+});

@@ -1,0 +1,70 @@
+import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { regionRows, type RegionModal } from './regionModal';
+import { regionInsetsFor } from './regionInsets';
+
+const background = require('../../../assets/images/region_page_images/RegionBackground.png');
+const appLogo = require('../../../assets/images/region_page_images/mykorvellogo.png');
+const makerLogo = require('../../../assets/images/region_page_images/portviklogo.png');
+
+/** The first screen: pick the region whose convention you attend. */
+export function RegionPage() {
+  const { width } = useWindowDimensions();
+  const insets = regionInsetsFor(width);
+  return (
+    <View style={styles.page}>
+      <ImageBackground source={background} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <View style={styles.column}>
+        <View style={[styles.share, { flex: 3, padding: insets.logo }]}>
+          <Image source={appLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="My Korvel" />
+        </View>
+        {regionRows.map((regions) => (
+          <View key={regions[0].title} style={[styles.share, { flex: 2 }]}>
+            <RegionRowWidget regions={regions} buttonInset={insets.button} />
+          </View>
+        ))}
+        <View style={[styles.share, { flex: 1, padding: insets.makerLogo }]}>
+          <Image source={makerLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="Portvik" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function RegionRowWidget({ regions, buttonInset }: { regions: readonly RegionModal[]; buttonInset: number }) {
+  return (
+    <View style={styles.row}>
+      {regions.map((region) => (
+        <RegionButtonWidget key={region.title} {...region} inset={buttonInset} />
+      ))}
+    </View>
+  );
+}
+
+export function RegionButtonWidget({ title, image, page, inset }: RegionModal & { inset: number }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      style={[styles.button, { padding: inset }]}
+      onPress={() => navigation.push(page.name, page.params)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Image source={image} resizeMode="contain" style={styles.picture} />
+      <AppText style={styles.label}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  share: { flexShrink: 1, minHeight: 0 },
+  picture: { flex: 1, width: '100%', minHeight: 0 },
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  label: { color: '#005EBB', fontSize: 18, fontWeight: '900', textAlign: 'center' },
+});

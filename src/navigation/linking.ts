@@ -1,0 +1,8 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList } from './routes';
+import { webPaths } from './routes';
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: webPaths },
+};

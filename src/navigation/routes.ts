@@ -1,0 +1,87 @@
+/** Every screen of the app and its parameters; push routing and web addresses use the same names. */
+export type RootStackParamList = {
+  Region: undefined;
+  Home: { regionName: string };
+  RegionDetails: { regionName: string };
+  // Home tiles
+  Accomodation: undefined;
+  Schedule: undefined;
+  RegistrationRegisterWeb: undefined;
+  FaciltyMap: undefined;
+  Directions: undefined;
+  Transport: undefined;
+  LiveStream: undefined;
+  SocialMediaTab: undefined;
+  ParkingMap: undefined;
+  SurveyWeb: undefined;
+  LiveHelpEmail: undefined;
+  Announcements: undefined;
+  // Drawer entries
+  AboutKorvel: undefined;
+  KorvelTeam: undefined;
+  Information: undefined;
+  VantorMain: undefined;
+  Calvena: undefined;
+  Tirelle: undefined;
+  AboutUs: undefined;
+  Lost: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Screens opened without parameters: the targets of tiles and drawer entries. */
+export type PlainRouteName = {
+  [K in RouteName]: RootStackParamList[K] extends undefined ? K : never;
+}[RouteName];
+
+/** App bar titles of the screens that have a fixed one. */
+export const screenTitles: Record<PlainRouteName, string> = {
+  Region: 'My Korvel',
+  Accomodation: 'Accomodation',
+  Schedule: 'Programme',
+  RegistrationRegisterWeb: 'Online Registration',
+  FaciltyMap: 'Facility Map',
+  Directions: 'Directions',
+  Transport: 'Transport',
+  LiveStream: 'Live Streaming',
+  SocialMediaTab: 'Social Media',
+  ParkingMap: 'Parking',
+  SurveyWeb: 'Survey',
+  LiveHelpEmail: 'Live Help',
+  Announcements: 'Announcements',
+  AboutKorvel: 'About Korvel',
+  KorvelTeam: 'Korvel Team',
+  Information: 'Innformation',
+  VantorMain: 'Vantor Activity',
+  Calvena: 'Calvena',
+  Tirelle: 'Tirelle',
+  AboutUs: 'About Us',
+  Lost: 'Admin',
+};
+
+/** Web addresses of the screens (the browser's back button follows the stack). */
+export const webPaths: Record<RouteName, string> = {
+  Region: '',
+  Home: 'home/:regionName',
+  RegionDetails: 'region/:regionName',
+  Accomodation: 'accomodation',
+  Schedule: 'programme',
+  RegistrationRegisterWeb: 'registration',
+  FaciltyMap: 'facility-map',
+  Directions: 'directions',
+  Transport: 'transport',
+  LiveStream: 'live-streaming',
+  SocialMediaTab: 'social-media',
+  ParkingMap: 'parking',
+  SurveyWeb: 'survey',
+  LiveHelpEmail: 'live-help',
+  Announcements: 'announcements',
+  AboutKorvel: 'about-korvel',
+  KorvelTeam: 'korvel-team',
+  Information: 'information',
+  VantorMain: 'vantor',
+  Calvena: 'calvena',
+  Tirelle: 'tirelle',
+  AboutUs: 'about-us',
+  Lost: 'admin',
+};

@@ -1,0 +1,1 @@
+export { PlatformProvider, usePlatform, type PlatformServices } from './PlatformProvider';

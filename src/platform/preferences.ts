@@ -1,0 +1,8 @@
+/** Key-value preferences with text values, kept across restarts. */
+export interface Preferences {
+  getString(key: PreferenceKey): Promise<string | null>;
+  setString(key: PreferenceKey, value: string): Promise<void>;
+}
+
+/** The only keys the app keeps. */
+export type PreferenceKey = 'deviceid' | 'vantoremail';

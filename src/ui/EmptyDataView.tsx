@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+/** Shown by lists whose feed answered an empty array. */
+export function EmptyDataView() {
+  return (
+    <View style={styles.centre}>
+      <FontAwesome5 name="box-open" size={50} color={colors.text} accessibilityElementsHidden importantForAccessibility="no" />
+      <AppText style={styles.text}>No Data!</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 30, color: colors.text },
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
+import { ACCENT } from './theme';
+
+export interface TextIconButtonProps {
+  label: string;
+  /** Drawn white, left of the label; e.g. `<Feather name="phone" size={20} color="white" />`. */
+  icon: ReactNode;
+  /** None given makes the button disabled. */
+  onPressed?: () => void;
+}
+
+/** A raised accent button: the icon takes one part of the width, the label four. */
+export function TextIconButton({ label, icon, onPressed }: TextIconButtonProps) {
+  const disabled = onPressed == null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <AppText style={styles.label}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACCENT,
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+  icon: { flex: 1, alignItems: 'center' },
+  label: { flex: 4, color: 'white', fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { AppText } from '../AppText';
+import { useNativeDriver } from '../nativeDriver';
+import type { BasicAlertOptions } from './types';
+
+interface Props {
+  alert: BasicAlertOptions | null;
+  onClose: () => void;
+}
+
+/** A dialog with custom buttons that slides in from the bottom; a tap outside closes it. */
+export function BasicAlertDialog({ alert, onClose }: Props) {
+  const offset = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (!alert) return;
+    offset.setValue(1);
+    const slide = Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver });
+    slide.start();
+    return () => slide.stop();
+  }, [alert, offset]);
+
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, Dimensions.get('window').height] });
+
+  return (
+    <Modal visible={alert != null} transparent onRequestClose={onClose}>
+      <View style={styles.surround}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
+        {alert && (
+          <Animated.View style={[styles.card, { transform: [{ translateY }] }]} accessibilityRole="alert">
+            <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+              <Feather name="x" size={20} color="#757575" />
+            </Pressable>
+            <AppText style={styles.title}>{alert.title}</AppText>
+            {alert.content != null && <View style={styles.content}>{alert.content}</View>}
+            <View style={styles.buttons}>
+              {alert.buttons.map((button) => (
+                <Pressable
+                  key={button.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.label}
+                  onPress={button.onPress}
+                  style={[styles.button, { backgroundColor: button.color }]}
+                >
+                  <AppText style={styles.buttonLabel}>{button.label}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          </Animated.View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.87)' },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
+  close: { position: 'absolute', top: 8, right: 8, padding: 4, zIndex: 1 },
+  title: { fontSize: 22, fontWeight: '500', color: 'black', textAlign: 'center', marginHorizontal: 24 },
+  content: { marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: 'white', fontSize: 16 },
+});

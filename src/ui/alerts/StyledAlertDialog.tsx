@@ -1,0 +1,65 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../AppText';
+import { ACCENT } from '../theme';
+import { AlertSymbol } from './AlertSymbol';
+import type { StyledAlertOptions } from './types';
+
+interface Props {
+  alert: StyledAlertOptions | null;
+  onButton: (confirmed: boolean) => void;
+  onDismiss: () => void;
+}
+
+/** The one styled alert on screen; a tap beside it does nothing, the back action closes it. */
+export function StyledAlertDialog({ alert, onButton, onDismiss }: Props) {
+  return (
+    <Modal visible={alert != null} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.surface}>
+        {alert && (
+          <View style={styles.card} accessibilityRole="alert">
+            <AlertSymbol alertStyle={alert.style} />
+            {alert.title != null && <AppText style={styles.title}>{alert.title}</AppText>}
+            {alert.message != null && <AppText style={styles.message}>{alert.message}</AppText>}
+            {alert.style !== 'loading' && (
+              <View style={styles.buttons}>
+                {alert.showCancelButton ? (
+                  <>
+                    <AlertButton label="Cancel" onPress={() => onButton(false)} muted />
+                    <AlertButton label="Confirm" onPress={() => onButton(true)} />
+                  </>
+                ) : (
+                  <AlertButton label="OK" onPress={() => onButton(true)} />
+                )}
+              </View>
+            )}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+function AlertButton({ label, onPress, muted }: { label: string; onPress: () => void; muted?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, muted ? styles.muted : styles.primary]}
+    >
+      <AppText style={styles.buttonLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 20, alignItems: 'stretch' },
+  title: { fontSize: 25, color: '#424242', textAlign: 'center', marginTop: 12 },
+  message: { fontSize: 16, color: '#757575', textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
+  button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+  primary: { backgroundColor: ACCENT },
+  muted: { backgroundColor: '#9E9E9E' },
+  buttonLabel: { color: 'white', fontSize: 16 },
+});

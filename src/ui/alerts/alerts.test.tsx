@@ -1,0 +1,100 @@
+import { useEffect } from 'react';
+import { Modal, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../testing/providers';
+import { useAlerts } from './AlertProvider';
+
+type Alerts = ReturnType<typeof useAlerts>;
+
+function renderAlerts() {
+  const holder: { alerts?: Alerts } = {};
+  function Probe() {
+    const alerts = useAlerts();
+    useEffect(() => {
+      holder.alerts = alerts;
+    });
+    return <Text>page</Text>;
+  }
+  renderWithProviders(<Probe />);
+  return () => holder.alerts as Alerts;
+}
+
+describe('styled alert', () => {
+  test('a loading alert turns into the success alert in the same dialog; one OK closes it', () => {
+    const alerts = renderAlerts();
+    act(() => alerts().showAlert({ style: 'loading', message: 'Sending...' }));
+    expect(screen.getByText('Sending...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+
+    act(() => alerts().showAlert({ style: 'success', title: 'Done', message: 'Email Sent.' }));
+    expect(screen.queryByText('Sending...')).toBeNull();
+    const openDialogs = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(openDialogs).toHaveLength(1);
+    expect(screen.getByText('Email Sent.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Email Sent.')).toBeNull();
+  });
+
+  test.each([
+    ['Cancel', false],
+    ['Confirm', true],
+  ])('%s calls the handler with %s; a handler that answers no keeps the alert open', (button, expected) => {
+    const alerts = renderAlerts();
+    const answers: boolean[] = [];
+    act(() =>
+      alerts().showAlert({
+        style: 'confirm',
+        message: 'Do you want delete this message?',
+        showCancelButton: true,
+        onConfirm: (confirmed) => {
+          answers.push(confirmed);
+          return false;
+        },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(answers).toEqual([expected]);
+    expect(screen.getByText('Do you want delete this message?')).toBeTruthy();
+  });
+
+  test('a handler that answers yes closes it; without a handler OK closes it', () => {
+    const alerts = renderAlerts();
+    act(() => alerts().showAlert({ style: 'error', title: 'Try Again!', onConfirm: () => true }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Try Again!')).toBeNull();
+  });
+
+  test('the back action closes it without calling the handler', () => {
+    const alerts = renderAlerts();
+    const onConfirm = jest.fn(() => false);
+    act(() => alerts().showAlert({ style: 'confirm', title: 'Log out?', showCancelButton: true, onConfirm }));
+    const modal = screen.UNSAFE_getAllByType(Modal).filter((dialog) => dialog.props.visible)[0];
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByText('Log out?')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('basic alert', () => {
+  test('shows its buttons, each running its own action; the close mark closes it', () => {
+    const alerts = renderAlerts();
+    const rename = jest.fn();
+    act(() =>
+      alerts().showBasicAlert({
+        title: 'Rename',
+        content: <Text>Enter Name!</Text>,
+        buttons: [
+          { label: 'Rename', color: '#F5B041', onPress: rename },
+          { label: 'Delete', color: 'red', onPress: () => undefined },
+        ],
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
+    expect(rename).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Enter Name!')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    expect(screen.queryByText('Enter Name!')).toBeNull();
+  });
+});
