@@ -1,0 +1,95 @@
+// Test helper (not app code): a real HTTP server on 127.0.0.1 for the fetch tests.
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export type FeedTestServer = {
+  /** Absolute address of `path` on this server. */
+  url(path: string): string;
+  /** Serve `path` with `handler` from now on. */
+  on(path: string, handler: Handler): void;
+  hits(path: string): number;
+  close(): Promise<void>;
+};
+
+export async function startFeedTestServer(): Promise<FeedTestServer> {
+  const handlers = new Map<string, Handler>();
+  const hitCounts = new Map<string, number>();
+  const server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    hitCounts.set(path, (hitCounts.get(path) ?? 0) + 1);
+    const handler = handlers.get(path);
+    if (handler === undefined) {
+      send(404, 'no such feed', 'text/plain')(req, res);
+      return;
+    }
+    handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (path) => `http://127.0.0.1:${port}${path}`,
+    on: (path, handler) => void handlers.set(path, handler),
+    hits: (path) => hitCounts.get(path) ?? 0,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+/** Answers with `body`; a null content type sends no Content-Type header at all. */
+export function send(
+  status: number,
+  body: string | Uint8Array,
+  contentType: string | null = 'application/json; charset=utf-8',
+): Handler {
+  return (_req, res) => {
+    const headers: Record<string, string> = {};
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    res.writeHead(status, headers);
+    res.end(body);
+  };
+}
+
+export type HeldAnswer = {
+  readonly handler: Handler;
+  /** Resolves once the request has reached the server. */
+  readonly arrived: Promise<void>;
+  /** Resolves when the client has gone away before the answer was sent. */
+  readonly abandoned: Promise<void>;
+  /** Resolves once the answer has been written out. */
+  readonly answered: Promise<void>;
+  release(): void;
+};
+
+/** An answer that waits for the test to release it: a slow server, without timers. */
+export function held(answer: Handler): HeldAnswer {
+  let arrive!: () => void;
+  let abandon!: () => void;
+  let finish!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const abandoned = new Promise<void>((resolve) => (abandon = resolve));
+  const answered = new Promise<void>((resolve) => (finish = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    arrived,
+    abandoned,
+    answered,
+    release,
+    handler: (req, res) => {
+      res.on('close', () => {
+        if (!res.writableFinished) abandon();
+      });
+      res.on('finish', finish);
+      arrive();
+      void released.then(() => {
+        if (!res.destroyed) answer(req, res);
+      });
+    },
+  };
+}
