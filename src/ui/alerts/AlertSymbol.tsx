@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useNativeDriver } from '../nativeDriver';
-import { ACCENT } from '../theme';
+import { ProgressRing } from '../ProgressRing';
 import type { AlertStyle } from './types';
 
 const SIZE = 64;
@@ -16,7 +16,6 @@ const look: Record<Exclude<AlertStyle, 'loading'>, { icon: 'check' | 'x' | 'aler
 /** The 64×64 animated symbol at the top of a styled alert. */
 export function AlertSymbol({ alertStyle }: { alertStyle: AlertStyle }) {
   const appear = useRef(new Animated.Value(0)).current;
-  const spin = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     appear.setValue(0);
@@ -25,20 +24,10 @@ export function AlertSymbol({ alertStyle }: { alertStyle: AlertStyle }) {
     return () => pop.stop();
   }, [alertStyle, appear]);
 
-  useEffect(() => {
-    if (alertStyle !== 'loading') return;
-    const turn = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
-    );
-    turn.start();
-    return () => turn.stop();
-  }, [alertStyle, spin]);
-
   if (alertStyle === 'loading') {
-    const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
     return (
-      <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
+      <View style={styles.box}>
+        <ProgressRing size={SIZE - 8} />
       </View>
     );
   }
@@ -61,13 +50,5 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  ring: {
-    width: SIZE - 8,
-    height: SIZE - 8,
-    borderRadius: (SIZE - 8) / 2,
-    borderWidth: 4,
-    borderColor: ACCENT,
-    borderTopColor: 'transparent',
   },
 });
