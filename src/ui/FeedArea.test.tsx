@@ -1,0 +1,39 @@
+import { Text } from 'react-native';
+import { screen, waitFor } from '@testing-library/react-native';
+import { scheduleModelFromJson } from '../models/scheduleModel';
+import { useFeed } from '../portal/useFeed';
+import { send, startFeedTestServer, type FeedTestServer } from '../testing/feedTestServer';
+import { renderWithProviders } from '../testing/providers';
+import { FeedArea } from './FeedArea';
+
+let server: FeedTestServer;
+beforeAll(async () => {
+  server = await startFeedTestServer();
+  server.on('/good', send(200, JSON.stringify([{ title: 'Opening' }, { title: 'Keynote' }])));
+  server.on('/not-json', send(200, '<html>Service Unavailable</html>', 'text/html'));
+  server.on('/object', send(200, '{"title":"Opening"}'));
+});
+afterAll(() => server.close());
+
+function ProgrammeList({ url }: { url: string }) {
+  const { records } = useFeed(url, scheduleModelFromJson);
+  return <FeedArea records={records}>{(list) => list.map((item) => <Text key={item.title}>{item.title}</Text>)}</FeedArea>;
+}
+
+describe('a portal list screen', () => {
+  test('shows the pulse until the list arrives, then the rows in feed order', async () => {
+    renderWithProviders(<ProgrammeList url={server.url('/good')} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Opening')).toBeTruthy();
+    expect(screen.getAllByText(/Opening|Keynote/).map((row) => row.props.children)).toEqual(['Opening', 'Keynote']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each(['/not-json', '/object'])('keeps the pulse for a broken feed (%s), without crashing', async (path) => {
+    renderWithProviders(<ProgrammeList url={server.url(path)} />);
+    await waitFor(() => expect(server.hits(path)).toBe(1));
+    // Let the answer be read and rejected before looking.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
