@@ -21,3 +21,9 @@ jest.mock('react-native-webview', () => {
   }
   return { WebView, default: WebView };
 });
+// The phone's key-value store is native: tests get its in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Screen insets come from the phone: tests get fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
