@@ -1,12 +1,11 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { HomePage } from '../features/home/HomePage';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { homeScreens } from '../features/home/homeScreens';
 import { NotAvailableYetPage } from '../features/placeholder/NotAvailableYetPage';
-import { RegionPage } from '../features/region/RegionPage';
+import { regionScreens } from '../features/region/regionScreens';
 import { ACCENT, fonts } from '../ui/theme';
-import { screenTitles, type PlainRouteName, type RootStackParamList } from './routes';
+import { screenTitles, type PlainRouteName } from './routes';
+import { Stack } from './stack';
 import { standardTransition } from './transitions';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const appBar: NativeStackNavigationOptions = {
   ...standardTransition,
@@ -17,7 +16,7 @@ const appBar: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'white' },
 };
 
-/** Screens whose own issue has not landed yet: each says so under its title. */
+/** Screens whose own work has not landed yet: each says so under its title. */
 const notYetBuilt: readonly PlainRouteName[] = [
   'Accomodation',
   'Schedule',
@@ -39,20 +38,14 @@ const notYetBuilt: readonly PlainRouteName[] = [
   'Tirelle',
   'AboutUs',
   'Lost',
+  'VantorRegisterWeb',
 ];
 
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Region" screenOptions={appBar}>
-      <Stack.Screen name="Region" component={RegionPage} options={{ headerShown: false, title: screenTitles.Region }} />
-      <Stack.Screen
-        name="Home"
-        component={HomePage}
-        options={({ route }) => ({ headerShown: false, title: route.params.regionName })}
-      />
-      <Stack.Screen name="RegionDetails" options={({ route }) => ({ title: route.params.regionName })}>
-        {({ route }) => <NotAvailableYetPage title={route.params.regionName} />}
-      </Stack.Screen>
+      {regionScreens}
+      {homeScreens}
       {notYetBuilt.map((name) => (
         <Stack.Screen key={name} name={name} options={{ title: screenTitles[name] }}>
           {() => <NotAvailableYetPage title={screenTitles[name]} />}

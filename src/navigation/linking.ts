@@ -4,5 +4,6 @@ import { webPaths } from './routes';
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: webPaths },
+  // An address opened directly still has the region page beneath it.
+  config: { initialRouteName: 'Region', screens: webPaths },
 };

@@ -25,6 +25,8 @@ export type RootStackParamList = {
   Tirelle: undefined;
   AboutUs: undefined;
   Lost: undefined;
+  // Opened from other screens
+  VantorRegisterWeb: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -57,6 +59,7 @@ export const screenTitles: Record<PlainRouteName, string> = {
   Tirelle: 'Tirelle',
   AboutUs: 'About Us',
   Lost: 'Admin',
+  VantorRegisterWeb: 'Online Registration',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -84,4 +87,5 @@ export const webPaths: Record<RouteName, string> = {
   Tirelle: 'tirelle',
   AboutUs: 'about-us',
   Lost: 'admin',
+  VantorRegisterWeb: 'vantor/registration',
 };
