@@ -15,6 +15,7 @@ import { holdPortraitAndLocale } from './ui/portraitAndLocale';
 import { createPlatformServices } from './platform/createPlatformServices';
 import { PlatformProvider, type PlatformServices } from './platform';
 import { AlertProvider } from './ui/alerts/AlertProvider';
+import { SnackBarProvider } from './ui/SnackBarProvider';
 import { useAppFonts } from './ui/fonts';
 import { ACCENT, paperTheme } from './ui/theme';
 
@@ -63,9 +64,11 @@ export function MyKorvel() {
           <AppConfigProvider config={start.result.config}>
             <PlatformProvider services={start.result.services}>
               <AlertProvider>
-                <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'My Korvel' }}>
-                  <RootNavigator />
-                </NavigationContainer>
+                <SnackBarProvider>
+                  <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'My Korvel' }}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </SnackBarProvider>
               </AlertProvider>
             </PlatformProvider>
           </AppConfigProvider>

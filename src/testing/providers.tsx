@@ -6,6 +6,7 @@ import type { AppConfig } from '../config/appConfig';
 import { AppConfigProvider } from '../config/AppConfigProvider';
 import { PlatformProvider } from '../platform';
 import { AlertProvider } from '../ui/alerts/AlertProvider';
+import { SnackBarProvider } from '../ui/SnackBarProvider';
 import { paperTheme } from '../ui/theme';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 import { sampleConfig } from './sampleConfig';
@@ -25,7 +26,9 @@ export function withProviders(ui: ReactNode, { config = sampleConfig(), platform
       <PaperProvider theme={paperTheme}>
         <AppConfigProvider config={config}>
           <PlatformProvider services={platform}>
-            <AlertProvider>{ui}</AlertProvider>
+            <AlertProvider>
+              <SnackBarProvider>{ui}</SnackBarProvider>
+            </AlertProvider>
           </PlatformProvider>
         </AppConfigProvider>
       </PaperProvider>

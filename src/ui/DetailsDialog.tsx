@@ -1,0 +1,59 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { AppText } from './AppText';
+import { fonts } from './theme';
+
+export interface DetailsDialogButton {
+  label: string;
+  onPress: () => void;
+}
+
+interface Props {
+  visible: boolean;
+  /** Shown in upper case. */
+  title: string;
+  text: string;
+  buttons: DetailsDialogButton[];
+  /** Whether a tap beside the dialog closes it; otherwise only its buttons do. */
+  dismissable: boolean;
+  onDismiss: () => void;
+}
+
+/** The details dialog of a person, a performer or a hotel. */
+export function DetailsDialog({ visible, title, text, buttons, dismissable, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title.toUpperCase()}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <AppText style={styles.text}>{text}</AppText>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          {buttons.map((button) => (
+            <Button key={button.label} onPress={button.onPress} labelStyle={styles.buttonLabel} accessibilityLabel={button.label}>
+              {button.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white', maxHeight: '85%' },
+  title: {
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    fontSize: 30,
+    lineHeight: 36,
+    letterSpacing: 2,
+    color: '#212121',
+  },
+  scrollArea: { paddingHorizontal: 24, borderColor: 'transparent' },
+  text: { textAlign: 'justify', fontSize: 18, color: '#212121' },
+  buttonLabel: { fontFamily: fonts.regular, fontSize: 18 },
+});
