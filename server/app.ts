@@ -1,0 +1,106 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { buildAppConfigDocument, registerAppConfigRoute } from './config/routes';
+import { loadEventSettings } from './config/eventSettings';
+import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
+import { loadFeeds } from './content/feedCache';
+import { parseRequestPath } from './content/requestPath';
+import { registerContentRoutes, sendBadPath } from './content/routes';
+import { createAnnouncements } from './portal/announcements';
+import { registerPortalRoutes } from './portal/routes';
+import { resolvePushServerKey } from './pushKey';
+import { writeMissingPictures } from './seed/pictures/catalogue';
+import type { Services } from './services';
+import type { Settings } from './settings';
+import { openDatabase } from './store/db';
+import { registerWebRoutes } from './web/routes';
+
+export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface BuildOptions {
+  /** Sample content to copy into a new data folder; tests point this at a fixture. */
+  seedContentDir?: string;
+  /** Where warnings and errors go (stdout when not given); tests read it. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
+function errorText(error: FastifyError, status: number): string {
+  if (status >= 500) return 'Internal server error';
+  if (status === 413) return 'Body too large';
+  const message = (error.message || 'Bad request').split('\n')[0];
+  return message.length > 200 ? `${message.slice(0, 200)}…` : message;
+}
+
+function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  // @fastify/static refuses odd paths with 403; to a client that is just a bad path.
+  if (error.code === 'FST_STATIC_FORBIDDEN_PATH') return sendBadPath(reply);
+  return reply.code(status).type('application/json; charset=utf-8').send({ error: errorText(error, status) });
+}
+
+/**
+ * The local cloud, ready to listen. Start-up problems with the deployer's files (event settings,
+ * a malformed feed, an unreadable push key) reject with a StartupError that names the file.
+ */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const event = loadEventSettings(settings.eventSettingsFile);
+  const pushServerKey = resolvePushServerKey(settings);
+
+  const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
+  copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
+  writeMissingPictures(contentDir);
+  const feeds = loadFeeds(contentDir, settings.publicUrl);
+
+  const db = openDatabase(settings.dataDir);
+  let app: FastifyInstance;
+  try {
+    const announcements = createAnnouncements(db);
+
+    app = Fastify({
+      bodyLimit: BODY_LIMIT_BYTES,
+      // Only method and path: the push key travels in an Authorization header.
+      logger: {
+        level: 'warn',
+        ...(options.logStream ? { stream: options.logStream } : {}),
+        serializers: {
+          req: (request: { method?: string; url?: string }) => ({ method: request.method, url: request.url }),
+        },
+      },
+      frameworkErrors: (error, _request, reply) => {
+        // The framework's reply type here is generic over schemas we do not use.
+        const plain = reply as unknown as FastifyReply;
+        if (error.code === 'FST_ERR_BAD_URL') return sendBadPath(plain);
+        return plain.code(400).type('application/json; charset=utf-8').send({ error: 'Bad request' });
+      },
+    });
+    const services: Services = { db, announcements, pushServerKey, publicUrl: settings.publicUrl };
+    app.decorate('services', services);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+
+    app.setErrorHandler(replyError);
+    // One guard for every route, present and future: no path that could climb out of a folder.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!parseRequestPath(request.url).ok) return sendBadPath(reply);
+    });
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+    });
+
+    registerAppConfigRoute(app, buildAppConfigDocument(settings.publicUrl, pushServerKey, event));
+    registerPortalRoutes(app, announcements);
+    registerContentRoutes(app, { contentDir, feeds });
+    await registerWebRoutes(app, settings.webDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,46 @@
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+import { StartupError } from './startupError';
+
+function stop(lines: readonly string[]): never {
+  for (const line of lines) console.error(line);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const loaded = loadSettings(process.env);
+  if (!loaded.ok) stop(['My Korvel local cloud cannot start:', ...loaded.problems.map((p) => `  ${p}`)]);
+  const { settings } = loaded;
+
+  let app;
+  try {
+    app = await buildServer(settings);
+  } catch (error) {
+    if (error instanceof StartupError) stop(['My Korvel local cloud cannot start:', `  ${error.message}`]);
+    throw error;
+  }
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') stop([`Port ${settings.port} on ${settings.host} is already in use; set PORT to another one.`]);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') stop([`HOST ${settings.host} is not an address of this machine.`]);
+    throw error;
+  }
+  console.log(`My Korvel local cloud: ${settings.publicUrl}`);
+
+  const close = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+}
+
+main().catch((error: unknown) => {
+  console.error(`My Korvel local cloud stopped: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

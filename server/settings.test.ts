@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { loadSettings } from './settings';
+import { makeTempDir, removeDir } from './testing/harness';
+
+const root = makeTempDir('settings');
+after(() => removeDir(root));
+
+const aFile = join(root, 'a-file');
+writeFileSync(aFile, 'not a folder');
+const isRoot = process.getuid?.() === 0;
+
+describe('loadSettings', () => {
+  test('defaults', () => {
+    const result = loadSettings({}, root);
+    assert.ok(result.ok);
+    assert.equal(result.settings.port, 8080);
+    assert.equal(result.settings.host, '127.0.0.1');
+    assert.equal(result.settings.dataDir, join(root, 'data'));
+    assert.equal(result.settings.webDir, join(root, 'dist'));
+    assert.equal(result.settings.publicUrl, 'http://127.0.0.1:8080');
+    assert.equal(result.settings.pushServerKey, undefined);
+    assert.ok(statSync(join(root, 'data')).isDirectory(), 'the data folder is created');
+  });
+
+  test('PUBLIC_URL follows PORT when not given', () => {
+    const result = loadSettings({ PORT: '9123' }, root);
+    assert.ok(result.ok);
+    assert.equal(result.settings.publicUrl, 'http://127.0.0.1:9123');
+  });
+
+  const good: [string, Record<string, string>, (s: ReturnType<typeof loadSettings>) => void][] = [
+    ['PORT 0 (any free port)', { PORT: '0' }, (r) => assert.equal(r.ok && r.settings.port, 0)],
+    ['PORT 65535', { PORT: '65535' }, (r) => assert.equal(r.ok && r.settings.port, 65535)],
+    ['PORT with spaces around', { PORT: ' 3000 ' }, (r) => assert.equal(r.ok && r.settings.port, 3000)],
+    ['empty PORT counts as unset', { PORT: '' }, (r) => assert.equal(r.ok && r.settings.port, 8080)],
+    ['nested DATA_DIR is created', { DATA_DIR: 'deep/er/data' }, (r) => assert.equal(r.ok && r.settings.dataDir, join(root, 'deep/er/data'))],
+    ['https PUBLIC_URL with a path', { PUBLIC_URL: 'https://korvel.example/cloud' }, (r) => assert.equal(r.ok && r.settings.publicUrl, 'https://korvel.example/cloud')],
+    ['PUBLIC_URL with a port', { PUBLIC_URL: 'http://192.168.1.20:8080' }, (r) => assert.equal(r.ok && r.settings.publicUrl, 'http://192.168.1.20:8080')],
+  ];
+  for (const [name, env, check] of good) {
+    test(`accepts ${name}`, () => {
+      const result = loadSettings(env, root);
+      assert.ok(result.ok, result.ok ? '' : result.problems.join('; '));
+      check(result);
+    });
+  }
+
+  const bad: [string, Record<string, string>, RegExp][] = [
+    ['PORT abc', { PORT: 'abc' }, /^PORT: /],
+    ['PORT 70000', { PORT: '70000' }, /^PORT: .*65535/],
+    ['PORT -1', { PORT: '-1' }, /^PORT: /],
+    ['PORT 80.5', { PORT: '80.5' }, /^PORT: /],
+    ['DATA_DIR that is a file', { DATA_DIR: aFile }, /^DATA_DIR: .*not a folder/],
+    ['DATA_DIR below a file', { DATA_DIR: join(aFile, 'data') }, /^DATA_DIR: .*cannot be created/],
+    ['PUBLIC_URL with a trailing slash', { PUBLIC_URL: 'http://127.0.0.1:8080/' }, /^PUBLIC_URL: .*"\/"/],
+    ['PUBLIC_URL without a scheme', { PUBLIC_URL: '127.0.0.1:8080' }, /^PUBLIC_URL: /],
+    ['PUBLIC_URL ftp', { PUBLIC_URL: 'ftp://korvel.example' }, /^PUBLIC_URL: .*http/],
+    ['PUBLIC_URL with a query', { PUBLIC_URL: 'http://korvel.example?x=1' }, /^PUBLIC_URL: /],
+    ['PUBLIC_URL not an address', { PUBLIC_URL: 'not a url' }, /^PUBLIC_URL: /],
+    ['WEB_DIR that is a file', { WEB_DIR: aFile }, /^WEB_DIR: .*not a folder/],
+    ['EVENT_SETTINGS_FILE missing', { EVENT_SETTINGS_FILE: join(root, 'nope.json') }, /^EVENT_SETTINGS_FILE: .*does not exist/],
+  ];
+  for (const [name, env, expected] of bad) {
+    test(`rejects ${name} with one line naming the variable`, () => {
+      const result = loadSettings(env, root);
+      assert.equal(result.ok, false);
+      if (result.ok) return;
+      assert.equal(result.problems.length, 1, result.problems.join('; '));
+      assert.match(result.problems[0], expected);
+      assert.doesNotMatch(result.problems[0], /\n/);
+    });
+  }
+
+  test('DATA_DIR that is not writable', { skip: isRoot ? 'root writes anywhere' : false }, () => {
+    const locked = join(root, 'locked');
+    mkdirSync(locked);
+    chmodSync(locked, 0o500);
+    const result = loadSettings({ DATA_DIR: locked }, root);
+    chmodSync(locked, 0o700);
+    assert.equal(result.ok, false);
+    assert.match(result.ok ? '' : result.problems[0], /^DATA_DIR: .*not writable/);
+  });
+
+  test('a bad PUSH_SERVER_KEY is rejected without echoing it', () => {
+    const secretish = `${'k'.repeat(11)}:${'s'.repeat(139)}`;
+    const result = loadSettings({ PUSH_SERVER_KEY: secretish }, root);
+    assert.equal(result.ok, false);
+    const text = result.ok ? '' : result.problems.join('\n');
+    assert.match(text, /^PUSH_SERVER_KEY: /);
+    assert.ok(!text.includes('sssss'), 'the value is not echoed');
+  });
+
+  test('every bad value is reported at once', () => {
+    const result = loadSettings({ PORT: 'abc', PUBLIC_URL: 'x' }, root);
+    assert.equal(result.ok, false);
+    assert.deepEqual(result.ok ? [] : result.problems.map((p) => p.split(':')[0]).sort(), ['PORT', 'PUBLIC_URL']);
+  });
+});
+
+describe('main', () => {
+  test('bad settings: exit 1, one line per problem, no stack trace', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '70000', PUBLIC_URL: 'ftp://x', DATA_DIR: join(root, 'main-data') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    assert.equal(code, 1);
+    assert.match(stderr, /PORT: /);
+    assert.match(stderr, /PUBLIC_URL: /);
+    assert.doesNotMatch(stderr, /\n\s+at /, 'no stack trace');
+  });
+});

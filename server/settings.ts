@@ -1,0 +1,163 @@
+import { accessSync, constants, mkdirSync, statSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** Same shape as the app's own check of the push key (src/ and server/ do not import each other). */
+export const PUSH_SERVER_KEY_PATTERN = /^[A-Za-z0-9_-]{11}:[A-Za-z0-9_-]{140}$/;
+
+export const DEFAULT_EVENT_SETTINGS_FILE = fileURLToPath(new URL('./seed/event-settings.json', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute; exists and is writable once settings have loaded. */
+  dataDir: string;
+  /** The address phones and browsers use for this server; no trailing slash. */
+  publicUrl: string;
+  /** Absolute; may not exist yet (the web build is made separately). */
+  webDir: string;
+  /** Only when given in the environment; otherwise it lives in the data folder. */
+  pushServerKey?: string;
+  /** Absolute path of the deployer's event values. */
+  eventSettingsFile: string;
+}
+
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problems: string[] };
+
+/** Empty variables count as unset, as container tools often pass them that way. */
+const optionalText = z
+  .string()
+  .optional()
+  .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+const portSchema = optionalText.pipe(
+  z
+    .string()
+    .regex(/^\d{1,5}$/, 'must be a whole number from 0 to 65535')
+    .transform(Number)
+    .refine((port) => port <= 65535, 'must be a whole number from 0 to 65535')
+    .optional(),
+);
+
+const publicUrlSchema = optionalText.pipe(
+  z
+    .string()
+    .superRefine((value, ctx) => {
+      const problem = publicUrlProblem(value);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    })
+    .optional(),
+);
+
+const pushKeySchema = optionalText.pipe(
+  z
+    .string()
+    .regex(PUSH_SERVER_KEY_PATTERN, 'must be 11 characters from A-Z a-z 0-9 _ -, a colon and 140 such characters')
+    .optional(),
+);
+
+const envSchema = z.object({
+  PORT: portSchema,
+  HOST: optionalText,
+  DATA_DIR: optionalText,
+  PUBLIC_URL: publicUrlSchema,
+  WEB_DIR: optionalText,
+  PUSH_SERVER_KEY: pushKeySchema,
+  EVENT_SETTINGS_FILE: optionalText,
+});
+
+function publicUrlProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an absolute http:// or https:// address';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must start with http:// or https://';
+  if (value.endsWith('/')) return 'must not end with "/"';
+  if (url.username || url.password) return 'must not contain a user name or password';
+  if (url.search || url.hash || value.includes('?') || value.includes('#')) return 'must not contain "?" or "#"';
+  return undefined;
+}
+
+function dataDirProblem(dir: string): string | undefined {
+  try {
+    const stat = statSync(dir, { throwIfNoEntry: false });
+    if (stat && !stat.isDirectory()) return `${dir} exists and is not a folder`;
+    if (!stat) mkdirSync(dir, { recursive: true });
+  } catch (error) {
+    return `${dir} cannot be created (${errorCode(error)})`;
+  }
+  // access() says yes to root even on read-only mounts; a real write is the honest test.
+  const probe = resolve(dir, `.write-test-${process.pid}`);
+  try {
+    accessSync(dir, constants.W_OK);
+    writeFileSync(probe, '');
+    rmSync(probe, { force: true });
+  } catch (error) {
+    return `${dir} is not writable (${errorCode(error)})`;
+  }
+  return undefined;
+}
+
+function webDirProblem(dir: string): string | undefined {
+  const stat = statSync(dir, { throwIfNoEntry: false });
+  if (stat && !stat.isDirectory()) return `${dir} exists and is not a folder`;
+  return undefined;
+}
+
+function eventFileProblem(file: string): string | undefined {
+  const stat = statSync(file, { throwIfNoEntry: false });
+  if (!stat) return `${file} does not exist`;
+  if (!stat.isFile()) return `${file} is not a file`;
+  return undefined;
+}
+
+function errorCode(error: unknown): string {
+  if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') return error.code;
+  return 'unknown error';
+}
+
+/**
+ * Reads the server's settings from the environment. Problems are one line each and name the
+ * variable; the push key's value is never echoed.
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): SettingsResult {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    return {
+      ok: false,
+      problems: parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`),
+    };
+  }
+  const values = parsed.data;
+  const port = values.PORT ?? 8080;
+  const dataDir = resolve(cwd, values.DATA_DIR ?? './data');
+  const webDir = resolve(cwd, values.WEB_DIR ?? './dist');
+  const eventSettingsFile = values.EVENT_SETTINGS_FILE
+    ? resolve(cwd, values.EVENT_SETTINGS_FILE)
+    : DEFAULT_EVENT_SETTINGS_FILE;
+
+  const problems: string[] = [];
+  const dataProblem = dataDirProblem(dataDir);
+  if (dataProblem) problems.push(`DATA_DIR: ${dataProblem}`);
+  const webProblem = webDirProblem(webDir);
+  if (webProblem) problems.push(`WEB_DIR: ${webProblem}`);
+  const eventProblem = eventFileProblem(eventSettingsFile);
+  if (eventProblem) problems.push(`EVENT_SETTINGS_FILE: ${eventProblem}`);
+  if (problems.length > 0) return { ok: false, problems };
+
+  return {
+    ok: true,
+    settings: {
+      port,
+      host: values.HOST ?? '127.0.0.1',
+      dataDir,
+      publicUrl: values.PUBLIC_URL ?? `http://127.0.0.1:${port}`,
+      webDir,
+      pushServerKey: values.PUSH_SERVER_KEY,
+      eventSettingsFile,
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CONTENT_PREFIXES, sendNotFound } from '../content/routes';
+
+/** First segments that never fall back to the web app: content and the services' APIs. */
+export const NON_APP_PREFIXES: readonly string[] = [...CONTENT_PREFIXES, 'fcm', 'api'];
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>My Korvel</title></head>
+<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5">
+<h1>My Korvel local cloud</h1>
+<p>The web build of the app is missing. Build it with <code>npm run build:web</code> and reload this page.</p>
+<p>The content feeds and services are running.</p>
+</body>
+</html>
+`;
+
+function firstSegment(pathname: string): string {
+  return pathname.split('/')[1] ?? '';
+}
+
+/** "/programme" is an app address; "/missing.js" is a missing file. */
+function looksLikeFile(pathname: string): boolean {
+  const last = pathname.split('/').pop() ?? '';
+  return /\.[A-Za-z0-9]+$/.test(last);
+}
+
+/** Browsers navigating say so with text/html; API clients and picture loaders do not. */
+function wantsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept;
+  return typeof accept === 'string' && accept.toLowerCase().includes('text/html');
+}
+
+function hasIndex(webDir: string): boolean {
+  return statSync(join(webDir, 'index.html'), { throwIfNoEntry: false })?.isFile() ?? false;
+}
+
+function sendMissingBuild(reply: FastifyReply): FastifyReply {
+  return reply.code(200).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+}
+
+/**
+ * The web build at "/", with the app's own addresses ("/programme", "/region/uk") answered by
+ * index.html so a reload lands in the app. Everything else unknown is a JSON 404.
+ */
+export async function registerWebRoutes(app: FastifyInstance, webDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders(reply, path) {
+      // Expo names its bundles by content hash; index.html must be asked for again each time.
+      if (path.includes(`${join(webDir, '_expo')}/`)) reply.header('cache-control', LONG_CACHE);
+      else if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      else reply.header('cache-control', 'public, max-age=3600');
+    },
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const method = request.method;
+    const pathname = request.url.split('?')[0];
+    const isAppAddress =
+      (method === 'GET' || method === 'HEAD') && !NON_APP_PREFIXES.includes(firstSegment(pathname)) && !looksLikeFile(pathname);
+    if (isAppAddress && (wantsHtml(request) || pathname === '/')) {
+      if (!hasIndex(webDir)) return sendMissingBuild(reply);
+      return reply.sendFile('index.html', webDir);
+    }
+    return sendNotFound(reply);
+  });
+}

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { makeTempDir, rawRequest, removeDir, startServer, testSettings } from '../testing/harness';
+import type { RunningServer } from '../testing/harness';
+
+const dirs: string[] = [];
+after(() => dirs.forEach(removeDir));
+function tempDir(label: string): string {
+  const dir = makeTempDir(label);
+  dirs.push(dir);
+  return dir;
+}
+
+const INDEX = '<!doctype html><title>My Korvel</title><div id="root"></div>';
+const HTML = { accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
+
+describe('web build', () => {
+  let server: RunningServer;
+  before(async () => {
+    const web = tempDir('web');
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), INDEX);
+    writeFileSync(join(web, '_expo/static/js/web/entry-3f9a1c.js'), 'console.log("app")');
+    writeFileSync(join(web, 'favicon.ico'), 'icon');
+    server = await startServer(testSettings({ DATA_DIR: tempDir('webdata'), WEB_DIR: web }));
+  });
+  after(() => server.close());
+
+  test('/ is index.html, asked for again every time', async () => {
+    const response = await rawRequest(server.port, '/');
+    assert.equal(response.status, 200);
+    assert.equal(response.text(), INDEX);
+    assert.match(String(response.headers['content-type']), /^text\/html/);
+    assert.equal(response.headers['cache-control'], 'no-cache');
+  });
+
+  test('hashed bundles under /_expo/ are cacheable for long; other files briefly', async () => {
+    const bundle = await rawRequest(server.port, '/_expo/static/js/web/entry-3f9a1c.js');
+    assert.equal(bundle.status, 200);
+    assert.match(String(bundle.headers['cache-control']), /max-age=31536000.*immutable/);
+    const icon = await rawRequest(server.port, '/favicon.ico');
+    assert.equal(icon.status, 200);
+    assert.doesNotMatch(String(icon.headers['cache-control']), /immutable/);
+  });
+
+  const cases: [string, string, Record<string, string>, 'app' | 404][] = [
+    ['an app address reloaded in the browser', '/programme', HTML, 'app'],
+    ['a nested app address with a query', '/region/uk?from=push', HTML, 'app'],
+    ['an app address asked for by a script', '/programme', { accept: '*/*' }, 404],
+    ['a missing content feed', '/portal/json/nothing', HTML, 404],
+    ['a missing picture', '/korvel/nothing.png', HTML, 404],
+    ['the bare content prefix', '/app_data', HTML, 404],
+    ['an unknown push path', '/fcm/unknown', HTML, 404],
+    ['an unknown API path', '/api/whatever', HTML, 404],
+    ['a missing file with an extension', '/missing.js', HTML, 404],
+  ];
+  for (const [name, path, headers, expected] of cases) {
+    test(`${name} (${path}) ${expected === 'app' ? 'gets the app' : 'is a JSON 404'}`, async () => {
+      const response = await rawRequest(server.port, path, { headers });
+      if (expected === 'app') {
+        assert.equal(response.status, 200);
+        assert.equal(response.text(), INDEX);
+      } else {
+        assert.equal(response.status, 404);
+        assert.deepEqual(response.json(), { error: 'Not found' });
+      }
+    });
+  }
+
+  test('a POST to an unknown address is a JSON 404, not the app', async () => {
+    const response = await rawRequest(server.port, '/programme', { method: 'POST', headers: HTML });
+    assert.equal(response.status, 404);
+    assert.deepEqual(response.json(), { error: 'Not found' });
+  });
+});
+
+describe('without a web build', () => {
+  test('/ says how to build it; content is still served', async () => {
+    const server = await startServer(testSettings({ DATA_DIR: tempDir('nowebdata') }));
+    try {
+      const page = await rawRequest(server.port, '/');
+      assert.equal(page.status, 200);
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      assert.match(page.text(), /web build .* missing/i);
+      assert.match(page.text(), /npm run build:web/);
+      const fallback = await rawRequest(server.port, '/programme', { headers: HTML });
+      assert.match(fallback.text(), /npm run build:web/);
+      assert.equal((await rawRequest(server.port, '/portal/json/index')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
