@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+
+/** Screens below the top of the stack, and a closed drawer, stay in the page but off screen. */
+async function onScreen(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.boundingBox();
+  return box != null && box.x + box.width > 0 && box.x < 390;
+}
 
 const tiles = [
   'Accomodation', 'Programme', 'Registration',
@@ -9,6 +17,14 @@ const tiles = [
   'Live Streaming', 'Social Media', 'Parking',
   'Survey', 'Live Help', 'Announcements',
 ];
+
+async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('region page and event home page in the browser', () => {
   let cloud: LocalCloud;
@@ -30,21 +46,19 @@ describe('region page and event home page in the browser', () => {
       await page.getByRole('button', { name: 'West Coast' }).click();
 
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-      assert.equal(await page.getByText('West Coast', { exact: true }).first().isVisible(), true);
+      assert.equal(await page.getByText('West Coast', { exact: true }).filter({ visible: true }).count(), 1);
       for (const tile of tiles) {
         assert.equal(await page.getByRole('button', { name: tile, exact: true }).isVisible(), true, `tile ${tile}`);
       }
 
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Vantor Activity' }).waitFor();
-      await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Vantor Activity' }).waitFor({ state: 'hidden' }).catch(async () => {
-        // Drawers on the web close on a tap beside them as well.
-        await page.mouse.click(380, 400);
-      });
+      // A tap beside the drawer closes it.
+      await page.mouse.click(380, 400);
+      await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'Vantor Activity' }))));
       await page.getByRole('button', { name: 'Go To Regions' }).click();
-      await page.getByRole('button', { name: 'Dovreth' }).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Go To Regions' }).count(), 0);
+      await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'Go To Regions' }))));
+      assert.equal(await onScreen(page.getByRole('button', { name: 'Dovreth' })), true);
     });
     assert.deepEqual(consoleErrors, []);
     await context.close();
@@ -56,8 +70,8 @@ describe('region page and event home page in the browser', () => {
       await page.goto(cloud.url);
       await page.getByRole('button', { name: 'USA' }).click();
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-      assert.equal(await page.getByText('West Coast', { exact: true }).first().isVisible(), true);
-      assert.equal(await page.getByText('USA', { exact: true }).count(), 0);
+      assert.equal(await onScreen(page.getByText('West Coast', { exact: true }).last()), true);
+      assert.equal(await onScreen(page.getByText('USA', { exact: true })), false);
     });
     await context.close();
   });
@@ -72,7 +86,7 @@ describe('region page and event home page in the browser', () => {
       await page.getByText('Innformation is not available yet.').waitFor();
       await page.goBack();
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-      await page.getByRole('button', { name: 'Information' }).waitFor({ state: 'hidden' });
+      await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'Information' }))));
     });
     await context.close();
   });
@@ -80,11 +94,11 @@ describe('region page and event home page in the browser', () => {
   test('"Share App" hands the store addresses to the share sheet and leaves the drawer open', async () => {
     const { page, context } = await openPhonePage(browser);
     await withScreenshotOnFailure('share-app', page, async () => {
-      await page.addInitScript(() => {
-        const shared: string[] = [];
-        (window as unknown as { shared: string[] }).shared = shared;
-        Object.defineProperty(navigator, 'share', { value: async ({ text }: { text: string }) => void shared.push(text) });
-      });
+      // The browser's share sheet, recorded (a string: the page runs it as it is).
+      await page.addInitScript(`
+        window.shared = [];
+        Object.defineProperty(navigator, 'share', { value: async ({ text }) => { window.shared.push(text); } });
+      `);
       await page.goto(cloud.url);
       const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, string>;
       await page.getByRole('button', { name: 'West Coast' }).click();
@@ -95,7 +109,7 @@ describe('region page and event home page in the browser', () => {
       assert.deepEqual(shared, [
         `My Korvel App.\n\nFor Android:\n${settings.androidStoreUrl}\n\nFor iOS:\n${settings.iosStoreUrl}`,
       ]);
-      assert.equal(await page.getByRole('button', { name: 'Share App' }).isVisible(), true);
+      assert.equal(await onScreen(page.getByRole('button', { name: 'Share App' })), true);
     });
     await context.close();
   });
