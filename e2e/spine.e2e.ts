@@ -83,7 +83,7 @@ describe('region page and event home page in the browser', () => {
       await page.getByRole('button', { name: 'West Coast' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Information' }).click();
-      await page.getByText('Innformation is not available yet.').waitFor();
+      await waitUntil(() => onScreen(page.getByText('Innformation', { exact: true }).last()));
       await page.goBack();
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
       await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'Information' }))));

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { appBarTitle } from '../../testing/appBar';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
@@ -39,7 +40,7 @@ describe('from the region page to the event home page', () => {
   test.each(['UK', 'Canada', 'German', 'Dovreth'])('"%s" opens a page titled with its name', async (region) => {
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: region }));
-    expect(await screen.findByText(`${region} is not available yet.`)).toBeTruthy();
+    await waitFor(() => expect(appBarTitle()).toBe(region));
   });
 
   test('"Go To Regions" returns to the region page', async () => {
@@ -56,7 +57,7 @@ describe('home page tiles and drawer', () => {
     renderApp();
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Programme' }));
-    expect(await screen.findByText('Programme is not available yet.')).toBeTruthy();
+    await waitFor(() => expect(appBarTitle()).toBe('Programme'));
   });
 
   test('the drawer lists its ten entries in order', async () => {
@@ -90,7 +91,7 @@ describe('home page tiles and drawer', () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Information' }));
-    expect(await screen.findByText('Innformation is not available yet.')).toBeTruthy();
+    await waitFor(() => expect(appBarTitle()).toBe('Innformation'));
     expect(screen.UNSAFE_getByProps({ open: false, drawerPosition: 'left' })).toBeTruthy();
   });
 });

@@ -1,0 +1,33 @@
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { appLinkFromJson } from '../../models/appLink';
+import { portalPaths } from '../../portal/paths';
+import { useFetchOnce } from '../../portal/useFetchOnce';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { InAppWebPage } from '../../ui/webPage/InAppWebPage';
+import { isWebAddress } from './webAddress';
+
+/**
+ * The "link" at `position` of the stored link list, or null while there is none to show:
+ * nothing stored yet, a list too short, or an entry that is not an object with a web address.
+ */
+export function linkAt(links: readonly unknown[], position: number): string | null {
+  if (position >= links.length) return null;
+  try {
+    const { link } = appLinkFromJson(links[position]);
+    return isWebAddress(link) ? link : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A page that shows one address of the portal's link list (fetched once when it opens),
+ * with the open-in-browser button; the pulse stays while that address is not there.
+ */
+export function LinkListWebPage({ position }: { position: number }) {
+  const { portalBaseUrl } = useAppConfig();
+  const links = useFetchOnce(portalBaseUrl + portalPaths.appLink, { requireOk: false });
+  const link = linkAt(links, position);
+  if (link === null) return <PulseIndicator />;
+  return <InAppWebPage url={link} browserFailureMessage="Could not open website in browser!" />;
+}

@@ -1,0 +1,56 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { liveStreamRecordFromJson, type LiveStreamRecord } from '../../models/liveStreamRecord';
+import { portalPaths } from '../../portal/paths';
+import { useFetchOnce } from '../../portal/useFetchOnce';
+import { AppText } from '../../ui/AppText';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { InAppWebPage } from '../../ui/webPage/InAppWebPage';
+import { isWebAddress } from './webAddress';
+
+const liveStreamPicture = require('../../../assets/images/live_stream/live_stream.png');
+/** Width over height of the picture, so it keeps its shape across the screen's width. */
+const PICTURE_RATIO = 512 / 384;
+
+/** The first object of the stored file, or null while there is nothing usable. */
+function firstRecord(stored: readonly unknown[]): LiveStreamRecord | null {
+  if (stored.length === 0) return null;
+  try {
+    return liveStreamRecordFromJson(stored[0]);
+  } catch {
+    return null;
+  }
+}
+
+/** The stream's web page while it is on; a "coming soon" picture while "availible" is 0. */
+export function LiveStreamPage() {
+  const { portalBaseUrl } = useAppConfig();
+  const stored = useFetchOnce(portalBaseUrl + portalPaths.liveStream, { requireOk: false });
+  const stream = firstRecord(stored);
+
+  if (stream === null) return <PulseIndicator />;
+  if (!stream.streamOn) return <ComingSoon />;
+  // A stream that is on without a usable address has nothing to show yet.
+  if (!isWebAddress(stream.url)) return <PulseIndicator />;
+  return <InAppWebPage url={stream.url} />;
+}
+
+function ComingSoon() {
+  return (
+    <View style={styles.column}>
+      <Image
+        source={liveStreamPicture}
+        resizeMode="contain"
+        style={styles.picture}
+        accessibilityLabel="Live stream camera"
+      />
+      <AppText style={styles.text}>Live Stream Coming Soon</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
+  text: { fontSize: 30, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)' },
+});

@@ -1,0 +1,7 @@
+import { appLinkPositions } from '../../models/appLink';
+import { LinkListWebPage } from './LinkListWebPage';
+
+/** The survey, at its place in the portal's link list. */
+export function SurveyWebPage() {
+  return <LinkListWebPage position={appLinkPositions.survey} />;
+}
