@@ -1,0 +1,153 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { Feather, Fontisto, Octicons, SimpleLineIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { VantorContact } from '../../config/appConfig';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import type { RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import { AppText } from '../../ui/AppText';
+import { tryOpenLink } from '../../ui/openLink';
+import { useSnackBar } from '../../ui/SnackBarProvider';
+import { ACCENT, fonts } from '../../ui/theme';
+
+const bismila = require('../../../assets/images/vantor_images/bismila.png');
+const communityLogo = require('../../../assets/images/vantor_images/usa_ostrellogo_white.png');
+
+const invitees = [
+  'Members who joined the community in the last three years',
+  'Friends and contacts of the outreach department',
+  'Members who have never attended the national convention',
+];
+
+/** What the outreach department does, whom it invites and whom to ask; nothing is fetched. */
+export function VantorInfoPage() {
+  const { vantorContacts } = useAppConfig();
+  const { urlLauncher } = usePlatform();
+  const { showSnackBar } = useSnackBar();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const _doThis = async (url: string) => {
+    if (!(await tryOpenLink(urlLauncher, url))) showSnackBar('Something went wrong!', 800);
+  };
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+      <Image source={bismila} style={styles.bismila} resizeMode="contain" accessibilityLabel="Bismillah" />
+      <Image source={communityLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Community logo" />
+      <GreyDivider />
+
+      <AppText style={styles.text}>Register For Vantor Dinner on Friday Evening:</AppText>
+      <Button
+        mode="contained"
+        buttonColor={ACCENT}
+        textColor="black"
+        labelStyle={styles.buttonLabel}
+        style={styles.register}
+        onPress={() => navigation.push('VantorRegisterWeb')}
+      >
+        Register Now
+      </Button>
+      <GreyDivider />
+
+      <AppText style={styles.heading}>Invitees</AppText>
+      {invitees.map((line) => (
+        <View key={line} style={styles.invitee}>
+          <Octicons name="dot-fill" size={16} color={ACCENT} />
+          <AppText style={styles.inviteeText}>{line}</AppText>
+        </View>
+      ))}
+      <GreyDivider />
+
+      <AppText style={styles.heading}>Please contact below for any query:</AppText>
+      <View style={styles.beforeCards} />
+      {vantorContacts.map((contact) => (
+        <ContactCard
+          key={contact.email}
+          contact={contact}
+          onCall={() => _doThis(`tel:${contact.phone.replace(/\s/g, '')}`)}
+          onEmail={() => _doThis(`mailto:${contact.email}`)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function GreyDivider() {
+  return <View style={styles.divider} />;
+}
+
+interface ContactCardProps {
+  contact: VantorContact;
+  onCall: () => void;
+  onEmail: () => void;
+}
+
+function ContactCard({ contact, onCall, onEmail }: ContactCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.contactRow}>
+        <SimpleLineIcons name="user" size={24} color={ACCENT} style={styles.contactIcon} />
+        <View style={styles.contactText}>
+          <AppText style={styles.contactName}>{contact.name}</AppText>
+          <AppText style={styles.contactDetails}>
+            {`${contact.role}\n\nPhone: ${contact.phone}\nEmail: ${contact.email}`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.cardButtons}>
+        <IconTextButton label="Call" icon={<Feather name="phone" size={18} color="#212121" />} onPress={onCall} />
+        <IconTextButton label="Email" icon={<Fontisto name="email" size={18} color="#212121" />} onPress={onEmail} />
+      </View>
+    </View>
+  );
+}
+
+function IconTextButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
+      {icon}
+      <View style={styles.iconGap} />
+      <AppText style={styles.textButtonLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const GREY = '#9E9E9E';
+const BLUE = '#2196F3';
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  column: { padding: 16, alignItems: 'stretch' },
+  bismila: { width: 200, aspectRatio: 400 / 140, alignSelf: 'center' },
+  logo: { width: 360, maxWidth: '100%', aspectRatio: 360 / 120, alignSelf: 'center' },
+  divider: { height: 1, backgroundColor: GREY, marginVertical: 12 },
+  text: { fontSize: 16, color: '#212121' },
+  register: { alignSelf: 'center', marginTop: 8 },
+  buttonLabel: { fontFamily: fonts.regular, fontSize: 16 },
+  heading: { fontSize: 22, color: BLUE, textAlign: 'left', marginBottom: 6 },
+  invitee: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  inviteeText: { flex: 1, marginLeft: 10, fontSize: 16, color: '#212121' },
+  beforeCards: { height: 20 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    marginBottom: 12,
+    elevation: 2,
+    shadowColor: 'black',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  contactRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  contactIcon: { marginRight: 24, marginTop: 2 },
+  contactText: { flex: 1 },
+  contactName: { fontSize: 16, color: '#212121' },
+  contactDetails: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
+  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
+  textButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  iconGap: { width: 3 },
+  textButtonLabel: { fontSize: 16, color: '#212121' },
+});

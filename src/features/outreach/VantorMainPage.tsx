@@ -1,0 +1,42 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NotAvailableYetPage } from '../placeholder/NotAvailableYetPage';
+import { TextTabBar, type TextTabItem } from '../../ui/TextTabBar';
+import { VantorInfoPage } from './VantorInfoPage';
+import { VantorPlanPage } from './VantorPlanPage';
+import { VantorSchedulePage } from './VantorSchedulePage';
+
+const tabItems: readonly TextTabItem[] = [
+  { name: 'Info', label: 'Vantor' },
+  { name: 'Schedule', label: 'Vantor' },
+  { name: 'Chat', label: 'Send' },
+  { name: 'Vantor Plan', label: '2020' },
+];
+
+/** The outreach section: information, schedule, group chat and the year's plan, one per bottom tab. */
+export function VantorMainPage() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [tabPages] = useState<readonly ReactElement[]>(() => [
+    <VantorInfoPage />,
+    <VantorSchedulePage />,
+    <NotAvailableYetPage title="The outreach chat" />,
+    <VantorPlanPage />,
+  ]);
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <View style={styles.page}>
+      {/* Keyed by tab: the page left behind is dropped, and one chosen again starts afresh. */}
+      <View key={selectedIndex} style={styles.body}>
+        {tabPages[selectedIndex]}
+      </View>
+      <TextTabBar items={tabItems} selectedIndex={selectedIndex} onItemTapped={_onItemTapped} shifting />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScheduleModel } from '../../models/scheduleModel';
+import { AppText } from '../../ui/AppText';
+
+export type ShowDetails = (
+  performer: string,
+  title: string | null,
+  performerbio: string | null,
+  performeremail: string | null,
+  performerphone: string | null,
+) => void;
+
+interface Props {
+  model: ScheduleModel;
+  showDetails: ShowDetails;
+}
+
+const present = (text: string | null): text is string => text != null && text !== '';
+
+/** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
+export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails }: Props) {
+  if (model.type === 'title') {
+    return <AppText style={styles.heading}>{model.title ?? ''}</AppText>;
+  }
+  const { performer } = model;
+  return (
+    <View style={styles.item}>
+      <View style={styles.timeColumn}>
+        <AppText style={styles.time}>{model.timedata ?? ''}</AppText>
+      </View>
+      <View style={styles.textColumn}>
+        <AppText style={styles.title}>{model.title ?? ''}</AppText>
+        {present(performer) && (
+          <AppText
+            accessibilityRole="button"
+            style={styles.performer}
+            onPress={() =>
+              showDetails(performer, model.title, model.performerbio, model.performeremail, model.performerphone)
+            }
+          >
+            {performer}
+          </AppText>
+        )}
+        {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 24,
+    color: '#2196F3',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  item: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
+  timeColumn: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
+  time: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'black' },
+  textColumn: { flex: 5, alignItems: 'stretch' },
+  title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
+  performer: { fontSize: 15, color: '#2196F3', textDecorationLine: 'underline' },
+  subtitle: { fontSize: 15, color: 'black' },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from './AppText';
+
+/** Dark red of the chosen tab, in the programme and in the outreach section. */
+export const SELECTED_TAB = '#C62828';
+const UNSELECTED_TAB = 'rgba(0,0,0,0.54)';
+
+export interface TextTabItem {
+  /** Stands where a tab icon would. */
+  name: string;
+  /** The caption under the name. */
+  label: string;
+}
+
+interface Props {
+  items: readonly TextTabItem[];
+  selectedIndex: number;
+  onItemTapped: (index: number) => void;
+  /** Only the chosen tab shows its caption, and it takes a little more room. */
+  shifting?: boolean;
+}
+
+/** A bottom navigation bar whose tabs are words instead of icons. */
+export function TextTabBar({ items, selectedIndex, onItemTapped, shifting = false }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? SELECTED_TAB : UNSELECTED_TAB;
+        return (
+          <Pressable
+            key={item.name}
+            accessibilityRole="tab"
+            accessibilityLabel={item.name}
+            aria-selected={selected}
+            onPress={() => onItemTapped(index)}
+            style={[styles.item, { flex: shifting && selected ? 1.5 : 1 }]}
+          >
+            <AppText style={[styles.name, { color }]} numberOfLines={1}>
+              {item.name}
+            </AppText>
+            {(!shifting || selected) && (
+              <AppText style={[styles.label, { color }, selected && styles.selectedLabel]} numberOfLines={1}>
+                {item.label}
+              </AppText>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.2)',
+    elevation: 8,
+  },
+  item: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 6 },
+  name: { fontSize: 16 },
+  label: { fontSize: 12 },
+  selectedLabel: { fontSize: 14 },
+});
