@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { contentHostPaths } from '../../portal/paths';
+import { AppText } from '../../ui/AppText';
+import { NetworkPicture } from '../../ui/NetworkPicture';
+import { useOpenLink } from '../../ui/openLink';
+import { ACCENT } from '../../ui/theme';
+
+/** The venue's address and a picture of the route; both hand the directions link to the device. */
+export function DirectionsPage() {
+  const { venueLabel, mapsDirectionsUrl, contentHostBaseUrl } = useAppConfig();
+  const openLink = useOpenLink();
+
+  const _launchURL = (url: string) => openLink(url, { title: 'Sorry!', message: 'Could not open maps.' });
+
+  return (
+    <View style={styles.body}>
+      <Pressable
+        onPress={() => _launchURL(mapsDirectionsUrl)}
+        accessibilityRole="button"
+        accessibilityLabel={venueLabel}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <AppText style={styles.label}>{venueLabel}</AppText>
+      </Pressable>
+      <Pressable
+        onPress={() => _launchURL(mapsDirectionsUrl)}
+        accessibilityRole="button"
+        accessibilityLabel="Route to the venue"
+        style={styles.route}
+      >
+        <NetworkPicture uri={contentHostBaseUrl + contentHostPaths.directionsPicture} style={styles.picture} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'stretch' },
+  button: {
+    alignSelf: 'center',
+    marginVertical: 12,
+    marginHorizontal: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: ACCENT,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: 'black', fontSize: 16, textAlign: 'center' },
+  route: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  picture: { maxHeight: '100%' },
+});

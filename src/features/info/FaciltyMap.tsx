@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { contentHostPaths } from '../../portal/paths';
+import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
+
+/** The plan lives on the content host's plain http side, whatever scheme the host's base uses. */
+export function facilityPlanUrl(contentHostBaseUrl: string): string {
+  return `http://${new URL(contentHostBaseUrl).host}${contentHostPaths.facilityMap}`;
+}
+
+/** The plan of the venue's grounds, to zoom and pan. */
+export function FaciltyMap() {
+  const { contentHostBaseUrl } = useAppConfig();
+  return (
+    <View style={styles.body}>
+      <ZoomablePicture uri={facilityPlanUrl(contentHostBaseUrl)} description="Facility map" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#607D8B' },
+});

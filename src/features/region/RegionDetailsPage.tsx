@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { regionPositionFor, regionRecordFromJson, type RegionRecord } from '../../models/regionRecord';
+import type { RootStackParamList } from '../../navigation/routes';
+import { contentHostPaths } from '../../portal/paths';
+import { useFetchOnce } from '../../portal/useFetchOnce';
+import { AppText } from '../../ui/AppText';
+import { EmptyDataView } from '../../ui/EmptyDataView';
+import { NetworkPicture } from '../../ui/NetworkPicture';
+import { ProgressRing } from '../../ui/ProgressRing';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RegionDetails'>;
+
+/** The date and venue of another country's convention, over a picture of that event. */
+export function RegionDetailsPage({ route }: Props) {
+  const { regionName } = route.params;
+  const { contentHostBaseUrl } = useAppConfig();
+  const regions = useFetchOnce(contentHostBaseUrl + contentHostPaths.regionFile, { requireOk: true });
+  const position = regionPositionFor(regionName);
+
+  // A name the file has no place for will never have a record, however long we wait.
+  if (position === undefined) return <EmptyDataView />;
+  if (regions.length === 0) return <LoadingView />;
+  const record = recordAt(regions, position);
+  if (record === undefined) return <EmptyDataView />;
+  return <RegionDetailsBody record={record} />;
+}
+
+/** The record at `position`, or undefined when the file is too short or that entry is malformed. */
+function recordAt(regions: readonly unknown[], position: number): RegionRecord | undefined {
+  if (position >= regions.length) return undefined;
+  try {
+    return regionRecordFromJson(regions[position]);
+  } catch {
+    return undefined;
+  }
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.centre}>
+      <ProgressRing />
+      <AppText style={styles.loading}>Loading...</AppText>
+    </View>
+  );
+}
+
+function RegionDetailsBody({ record }: { record: RegionRecord }) {
+  // The picture takes the whole screen, stretched, whatever its own proportions.
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <NetworkPicture
+        uri={record.Image}
+        whileLoading="nothing"
+        onFailure="nothing"
+        contentFit="fill"
+        style={[styles.background, { width, height }]}
+      />
+      <ScrollView contentContainerStyle={styles.list}>
+        <NetworkPicture uri={record.Logo} description="Event logo" onFailure="nothing" style={styles.logo} />
+        <View style={styles.panel}>
+          <AppText style={styles.country}>{record.Country ?? ''}</AppText>
+          <AppText style={styles.text}>{record.Title ?? ''}</AppText>
+          <AppText style={styles.text}>{`Dates: ${record.Date ?? ''}`}</AppText>
+          <AppText style={styles.text}>{`Venue: ${record.Venue ?? ''}`}</AppText>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  loading: { marginTop: 16, fontSize: 30, color: 'black' },
+  page: { flex: 1, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0 },
+  list: { padding: 16, alignItems: 'stretch' },
+  logo: { width: '60%', maxWidth: 260, alignSelf: 'center', marginVertical: 16 },
+  // The event pictures are dark and light by turns: a veil keeps the text readable on any of them.
+  panel: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 8, padding: 16 },
+  country: { fontSize: 30, textDecorationLine: 'underline', color: 'white', marginBottom: 8 },
+  text: { fontSize: 18, color: 'white', marginTop: 6 },
+});
