@@ -1,7 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { accommodationScreens } from '../features/accommodation/accommodationScreens';
+import { announcementsScreens } from '../features/announcements/announcementsScreens';
 import { homeScreens } from '../features/home/homeScreens';
+import { infoScreens } from '../features/info/infoScreens';
+import { outreachScreens } from '../features/outreach/outreachScreens';
+import { parkingScreens } from '../features/parking/parkingScreens';
 import { NotAvailableYetPage } from '../features/placeholder/NotAvailableYetPage';
+import { programmeScreens } from '../features/programme/programmeScreens';
 import { regionScreens } from '../features/region/regionScreens';
+import { teamScreens } from '../features/team/teamScreens';
+import { transportScreens } from '../features/transport/transportScreens';
+import { webPageScreens } from '../features/web_pages/webPageScreens';
 import { ACCENT, fonts } from '../ui/theme';
 import { screenTitles, type PlainRouteName } from './routes';
 import { Stack } from './stack';
@@ -18,27 +27,8 @@ const appBar: NativeStackNavigationOptions = {
 
 /** Screens whose own work has not landed yet: each says so under its title. */
 const notYetBuilt: readonly PlainRouteName[] = [
-  'Accomodation',
-  'Schedule',
-  'RegistrationRegisterWeb',
-  'FaciltyMap',
-  'Directions',
-  'Transport',
-  'LiveStream',
-  'SocialMediaTab',
-  'ParkingMap',
-  'SurveyWeb',
   'LiveHelpEmail',
-  'Announcements',
-  'AboutKorvel',
-  'KorvelTeam',
-  'Information',
-  'VantorMain',
-  'Calvena',
-  'Tirelle',
-  'AboutUs',
   'Lost',
-  'VantorRegisterWeb',
 ];
 
 export function RootNavigator() {
@@ -46,6 +36,15 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="Region" screenOptions={appBar}>
       {regionScreens}
       {homeScreens}
+      {infoScreens}
+      {programmeScreens}
+      {outreachScreens}
+      {webPageScreens}
+      {announcementsScreens}
+      {accommodationScreens}
+      {transportScreens}
+      {parkingScreens}
+      {teamScreens}
       {notYetBuilt.map((name) => (
         <Stack.Screen key={name} name={name} options={{ title: screenTitles[name] }}>
           {() => <NotAvailableYetPage title={screenTitles[name]} />}

@@ -1,3 +1,6 @@
+import type { KorvelTeamModel } from '../models/korvelTeamModel';
+import type { ParkingMapModel } from '../models/parkingMapModel';
+
 /** Every screen of the app and its parameters; push routing and web addresses use the same names. */
 export type RootStackParamList = {
   Region: undefined;
@@ -27,6 +30,10 @@ export type RootStackParamList = {
   Lost: undefined;
   // Opened from other screens
   VantorRegisterWeb: undefined;
+  PortvikWebview: undefined;
+  SocialMediaWebView: { title: string; link: string };
+  ParkingMapDetail: { data: ParkingMapModel };
+  KorvelTeamDetail: { data: KorvelTeamModel };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -60,6 +67,7 @@ export const screenTitles: Record<PlainRouteName, string> = {
   AboutUs: 'About Us',
   Lost: 'Admin',
   VantorRegisterWeb: 'Online Registration',
+  PortvikWebview: 'Portvik',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -88,4 +96,8 @@ export const webPaths: Record<RouteName, string> = {
   AboutUs: 'about-us',
   Lost: 'admin',
   VantorRegisterWeb: 'vantor/registration',
+  PortvikWebview: 'about-us/portvik',
+  SocialMediaWebView: 'social-media/page',
+  ParkingMapDetail: 'parking/map',
+  KorvelTeamDetail: 'korvel-team/team',
 };

@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { contactsFromJson, type Contacts } from '../../models/contacts';
+import { fetchJsonArray, parseRecords } from '../../portal/fetchFeed';
+import { contentHostPaths } from '../../portal/paths';
+import { useLifetimeSignal } from '../../portal/useLifetimeSignal';
+import { AppText } from '../../ui/AppText';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { TextIconButton } from '../../ui/TextIconButton';
+import { useOpenLink } from '../../ui/openLink';
+import { colors, fonts } from '../../ui/theme';
+
+const linkFailure = { title: 'Try Again!', message: 'Could not make call.' };
+const CALL_GREEN = '#4CAF50';
+const PANEL_ANIMATION_MS = 200;
+
+/** The Contact tab: the accommodation desk's people, read once, and the desk's e-mail. */
+export function AccomodationContactPage() {
+  const { contentHostBaseUrl, accommodationEmail } = useAppConfig();
+  const feedUrl = contentHostBaseUrl + contentHostPaths.accommodationContacts;
+  const lifetime = useLifetimeSignal();
+  const openLink = useOpenLink();
+  const [loaded, setLoaded] = useState(false);
+  const [contacts, setContacts] = useState<readonly Contacts[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    const fetchData = async () => {
+      try {
+        // Only a 200 carries the list; any other status still ends the loading, with no panels.
+        const { status, items } = await fetchJsonArray(feedUrl, { signal: lifetime.current, requireOk: true });
+        const list = status === 200 ? parseRecords(items, contactsFromJson) : [];
+        if (!current) return;
+        setContacts(list);
+        setLoaded(true);
+      } catch {
+        // No connection or a broken list: the pulse stays, with no message.
+      }
+    };
+    void fetchData();
+    return () => {
+      current = false;
+    };
+  }, [feedUrl, lifetime]);
+
+  const _onExpansion = (index: number, isExpanded: boolean) => {
+    setContacts((list) => list.map((entry, at) => (at === index ? { ...entry, isExpanded: !isExpanded } : entry)));
+  };
+
+  const _doThis = (url: string) => void openLink(url, linkFailure);
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      data={loaded ? contacts : []}
+      keyExtractor={(_, index) => String(index)}
+      ListHeaderComponent={
+        <>
+          <AppText style={styles.heading}>Contact Nazim Accomodation</AppText>
+          {!loaded && (
+            <View style={styles.loading}>
+              <PulseIndicator />
+            </View>
+          )}
+        </>
+      }
+      renderItem={({ item, index }) => (
+        <ContactPanel
+          contact={item}
+          onToggle={() => _onExpansion(index, item.isExpanded)}
+          onCall={() => _doThis(`tel:${item.contact ?? ''}`)}
+        />
+      )}
+      ListFooterComponent={
+        <>
+          <View style={styles.divider} />
+          <AppText style={styles.note}>{`For Futher Information email at:\n${accommodationEmail}`}</AppText>
+          <Button
+            mode="elevated"
+            buttonColor="white"
+            textColor={colors.grey}
+            labelStyle={styles.sendLabel}
+            style={styles.send}
+            onPress={() => _doThis(`mailto:${accommodationEmail}`)}
+          >
+            Send Email
+          </Button>
+        </>
+      }
+    />
+  );
+}
+
+interface PanelProps {
+  contact: Contacts;
+  onToggle: () => void;
+  onCall: () => void;
+}
+
+/** One person: the header calls, only the expand control opens or closes the panel. */
+function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
+  const { isExpanded } = contact;
+  const name = contact.name ?? '';
+  const opening = useRef(new Animated.Value(isExpanded ? 1 : 0)).current;
+  const [bodyHeight, setBodyHeight] = useState(0);
+  // The body stays mounted while it closes, so the closing can be seen.
+  const [bodyShown, setBodyShown] = useState(isExpanded);
+  const shownOnce = useRef(false);
+
+  useEffect(() => {
+    // A panel drawn for the first time is already where it should be.
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return;
+    }
+    if (isExpanded) setBodyShown(true);
+    const animation = Animated.timing(opening, {
+      toValue: isExpanded ? 1 : 0,
+      duration: PANEL_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !isExpanded) setBodyShown(false);
+    });
+    return () => animation.stop();
+  }, [isExpanded, opening]);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="call" size={size} color={CALL_GREEN} />}
+          onPress={onCall}
+          accessibilityLabel={`Call ${name}`}
+          style={styles.call}
+        />
+        <AppText style={styles.name}>{name}</AppText>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="expand-more" size={size} color={color} />}
+          onPress={onToggle}
+          accessibilityLabel={`${isExpanded ? 'Collapse' : 'Expand'} ${name}`}
+          accessibilityState={{ expanded: isExpanded }}
+          style={{ transform: [{ rotate: isExpanded ? '180deg' : '0deg' }] }}
+        />
+      </View>
+      {bodyShown && (
+        <Animated.View
+          // While it closes, the body is out of reach of taps and screen readers.
+          aria-hidden={!isExpanded}
+          style={[
+            styles.bodyFrame,
+            { pointerEvents: isExpanded ? 'auto' : 'none' },
+            { height: opening.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }) },
+          ]}
+        >
+          <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
+            <TextIconButton
+              label={contact.contact ?? ''}
+              icon={<MaterialIcons name="phone" size={20} color="white" />}
+              onPressed={onCall}
+            />
+          </View>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { alignItems: 'stretch', paddingBottom: 24 },
+  heading: { fontSize: 30, textAlign: 'center', color: colors.text, marginVertical: 12 },
+  loading: { height: 140 },
+  panel: {
+    marginHorizontal: 8,
+    marginVertical: 2,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  call: { marginRight: 0 },
+  name: { flex: 1, marginLeft: 40, fontWeight: 'bold', fontSize: 20, color: colors.text },
+  bodyFrame: { overflow: 'hidden' },
+  // Measured at its own height, whatever the frame's height is during the animation.
+  body: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 16, paddingBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 16, marginBottom: 12 },
+  note: { color: 'grey', textAlign: 'center', fontSize: 15, marginHorizontal: 16 },
+  send: { alignSelf: 'center', marginTop: 12 },
+  sendLabel: { fontFamily: fonts.regular, fontSize: 18 },
+});

@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParkingMapModel } from '../../models/parkingMapModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { NetworkPicture } from '../../ui/NetworkPicture';
+import { colors } from '../../ui/theme';
+import { SharedPicture, usePictureMoveBack } from './sharedPicture';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ParkingMapDetail'>;
+
+const noMap: ParkingMapModel = { title: null, subtitle: null, imgurl: null };
+
+/** One map on a page of its own; nothing to do here but look and go back. */
+export function ParkingMapDetailPage({ navigation, route }: Props) {
+  usePictureMoveBack(navigation);
+  const data = mapFromParams(route.params);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      {data.title ? <AppText style={styles.title}>{data.title}</AppText> : null}
+      <View style={styles.gap10} />
+      {data.subtitle ? <AppText style={styles.subtitle}>{data.subtitle}</AppText> : null}
+      <View style={styles.gap20} />
+      <SharedPicture tag={data.title}>
+        <NetworkPicture
+          uri={data.imgurl}
+          description={data.title ? `Map: ${data.title}` : 'Parking map'}
+          whileLoading="nothing"
+          onFailure="nothing"
+        />
+      </SharedPicture>
+    </ScrollView>
+  );
+}
+
+/** An address typed into the browser brings no map with it: the page stays empty. */
+function mapFromParams(params: Props['route']['params'] | undefined): ParkingMapModel {
+  const data: unknown = params?.data;
+  if (typeof data !== 'object' || data === null) return noMap;
+  const { title, subtitle, imgurl } = data as Record<string, unknown>;
+  const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+  return { title: textOrNull(title), subtitle: textOrNull(subtitle), imgurl: textOrNull(imgurl) };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { alignItems: 'stretch', padding: 8 },
+  title: { color: 'black', fontSize: 20, textDecorationLine: 'underline', textAlign: 'left' },
+  subtitle: { color: colors.grey, fontSize: 16, textAlign: 'left' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+});

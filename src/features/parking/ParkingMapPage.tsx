@@ -1,0 +1,97 @@
+import { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { parkingMapModelFromJson, type ParkingMapModel } from '../../models/parkingMapModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { portalPaths } from '../../portal/paths';
+import { useFeed } from '../../portal/useFeed';
+import { AppText } from '../../ui/AppText';
+import { FeedArea } from '../../ui/FeedArea';
+import { NetworkPicture } from '../../ui/NetworkPicture';
+import { colors } from '../../ui/theme';
+import { openWithPictureMove } from './sharedPicture';
+
+export const parkingGuidance =
+  'Parking is available in the North Lot next to Korvel Gah West from Friday to Sunday. ' +
+  'Orchard Lane, the street behind the venue, is out of bounds: please do not park there. ' +
+  'See the maps below for the lots, their entrances and the shuttle stop.';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ParkingMap'>;
+
+/** Where drivers may park: the guidance, then the maps from the portal. */
+export function ParkingMapPage({ navigation }: Props) {
+  return (
+    <ParkingMapPageBody
+      onOpen={(data, cardPicture) =>
+        openWithPictureMove(data.title, cardPicture, () => navigation.push('ParkingMapDetail', { data }))
+      }
+    />
+  );
+}
+
+type OpenMap = (data: ParkingMapModel, cardPicture: View | null) => void;
+
+export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
+  const { portalBaseUrl } = useAppConfig();
+  const { records } = useFeed(portalBaseUrl + portalPaths.parkingMap, parkingMapModelFromJson);
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.guidanceBox}>
+        <AppText style={styles.guidance}>{parkingGuidance}</AppText>
+      </View>
+      <View style={styles.maps}>
+        <FeedArea records={records}>
+          {(maps) => (
+            <FlatList
+              data={maps}
+              keyExtractor={(_map, index) => String(index)}
+              renderItem={({ item }) => <ParkingMapBlock data={item} onOpen={onOpen} />}
+              contentContainerStyle={styles.list}
+            />
+          )}
+        </FeedArea>
+      </View>
+    </View>
+  );
+}
+
+export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpen: OpenMap }) {
+  const picture = useRef<View>(null);
+  return (
+    <Pressable style={styles.card} onPress={() => onOpen(data, picture.current)} accessibilityRole="button">
+      {data.title ? <AppText style={styles.title}>{data.title}</AppText> : null}
+      {data.subtitle ? <AppText style={styles.subtitle}>{data.subtitle}</AppText> : null}
+      <View ref={picture}>
+        <NetworkPicture
+          uri={data.imgurl}
+          description={data.title ? `Map: ${data.title}` : 'Parking map'}
+          whileLoading="nothing"
+          onFailure="nothing"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'stretch', backgroundColor: 'white' },
+  guidanceBox: { backgroundColor: 'white', padding: 12 },
+  guidance: { fontSize: 22, color: colors.grey },
+  maps: { flex: 1 },
+  list: { paddingBottom: 8 },
+  card: {
+    margin: 8,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontSize: 30, textDecorationLine: 'underline', textAlign: 'left', color: colors.text },
+  subtitle: { fontSize: 20, textAlign: 'left', color: colors.text, marginBottom: 6 },
+});
