@@ -11,6 +11,18 @@ function deployerSettings(): unknown {
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
+/**
+ * The portal and the facility plan are plain http: iOS needs an exception for their hosts,
+ * and the linked web pages (some plain http) open in the web view.
+ */
+function plainHttpHosts(settings: unknown): string[] {
+  if (settings == null || typeof settings !== 'object') return [];
+  const bases = ['portalBaseUrl', 'contentHostBaseUrl'].map((key) => (settings as Record<string, unknown>)[key]);
+  return bases.filter((base): base is string => typeof base === 'string').map((base) => new URL(base).hostname);
+}
+
+const settings = deployerSettings();
+
 const config: ExpoConfig = {
   name: 'My Korvel',
   slug: 'my-korvel',
@@ -21,15 +33,31 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'org.mykorvel.app',
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoadsInWebContent: true,
+        NSExceptionDomains: Object.fromEntries(
+          plainHttpHosts(settings).map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]),
+        ),
+      },
+    },
   },
   android: {
     package: 'org.mykorvel.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F5B041' },
   },
   web: { favicon: './assets/favicon.png', name: 'My Korvel', lang: 'en-US' },
-  plugins: ['expo-font', 'expo-image', 'expo-localization', 'expo-screen-orientation'],
-  extra: { appConfig: deployerSettings() },
+  plugins: [
+    'expo-font',
+    'expo-image',
+    'expo-localization',
+    'expo-screen-orientation',
+    // The portal speaks plain http.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
+  extra: { appConfig: settings },
 };
 
 export default config;
