@@ -2,23 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
-
-const PHONE_WIDTH = 390;
-
-/** The stack keeps the pages beneath in the document, off screen; this is the one on top. */
-async function onScreen(locator: Locator): Promise<boolean> {
-  if ((await locator.count()) === 0) return false;
-  const box = await locator.boundingBox();
-  return box != null && box.width > 0 && box.x + box.width > 0 && box.x < PHONE_WIDTH;
-}
-
-async function waitUntil(condition: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`not seen in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { onScreen, openDrawerEntry, openHome, PHONE_WIDTH, waitUntil } from './steps';
 
 const seeText = (page: Page, text: string) =>
   waitUntil(() => onScreen(page.getByText(text, { exact: true }).last()), `"${text}"`);
@@ -29,17 +13,6 @@ const loaded = (picture: Locator) =>
     const image = element instanceof HTMLImageElement ? element : element.querySelector('img');
     return image != null && image.complete && image.naturalWidth > 0;
   });
-
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'West Coast' }).click();
-  await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-}
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
 
 type Settings = Record<string, string>;
 type RegionRecord = { Country: string; Title: string; Date: string; Venue: string; Image: string; Logo: string };

@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { openHome } from './steps';
 
 type Contact = { name: string; phone: string; email: string };
-
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'West Coast' }).click();
-  await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-}
 
 const isSelected = async (page: Page, name: string) =>
   (await page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')) === 'true';

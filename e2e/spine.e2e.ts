@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import type { Locator } from 'playwright-core';
 import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
-
-/** Screens below the top of the stack, and a closed drawer, stay in the page but off screen. */
-async function onScreen(locator: Locator): Promise<boolean> {
-  if ((await locator.count()) === 0) return false;
-  const box = await locator.boundingBox();
-  return box != null && box.x + box.width > 0 && box.x < 390;
-}
+import { onScreen, waitUntil } from './steps';
 
 const tiles = [
   'Accomodation', 'Programme', 'Registration',
@@ -17,14 +10,6 @@ const tiles = [
   'Live Streaming', 'Social Media', 'Parking',
   'Survey', 'Live Help', 'Announcements',
 ];
-
-async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('region page and event home page in the browser', () => {
   let cloud: LocalCloud;

@@ -2,23 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { openDrawerEntry, openHome } from './steps';
 
 /** The in-app web page showing `address`: its frame, and the page inside it. */
 async function seeWebPage(page: Page, address: string, heading: string) {
   const frame = page.locator(`iframe[src="${address}"]`);
   await frame.waitFor();
   await page.frameLocator(`iframe[src="${address}"]`).getByRole('heading', { name: heading }).waitFor();
-}
-
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'West Coast' }).click();
-  await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-}
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
 /** The app bar title of the page on top (the stack keeps the pages beneath in the document). */

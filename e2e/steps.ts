@@ -1,0 +1,31 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The width of the phone pages of `openPhonePage`. */
+export const PHONE_WIDTH = 390;
+
+/** The stack keeps the pages beneath, and a closed drawer, in the document but off screen. */
+export async function onScreen(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.boundingBox();
+  return box != null && box.width > 0 && box.x + box.width > 0 && box.x < PHONE_WIDTH;
+}
+
+export async function waitUntil(condition: () => Promise<boolean>, what = 'condition', timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not seen in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** From the region page to the event home page, as a visitor does. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'West Coast' }).click();
+  await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
+}
+
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
