@@ -1,20 +1,33 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createAccounts } from './auth/accounts';
+import { createDevices } from './auth/devices';
+import { registerAuthRoutes } from './auth/routes';
 import { buildAppConfigDocument, registerAppConfigRoute } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
+import { createFileStore } from './files/fileStore';
+import { registerFileRoutes } from './files/routes';
+import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
 import { parseRequestPath } from './content/requestPath';
 import { registerContentRoutes, sendBadPath } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { registerPortalRoutes } from './portal/routes';
+import { createFcmForwarder } from './push/forward';
+import { registerPushRelay } from './push/relay';
+import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
+import { createDocuments } from './store/documents';
+import { registerDeviceSocket } from './store/socket';
 import { registerWebRoutes } from './web/routes';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
@@ -61,6 +74,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   let app: FastifyInstance;
   try {
     const announcements = createAnnouncements(db);
+    const documents = createDocuments(db);
+    const devices = createDevices(db);
+    const accounts = createAccounts(db);
+    const topics = createTopics(db);
+    const files = createFileStore(db, settings.dataDir);
+    if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
 
     app = Fastify({
       bodyLimit: BODY_LIMIT_BYTES,
@@ -79,7 +98,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         return plain.code(400).type('application/json; charset=utf-8').send({ error: 'Bad request' });
       },
     });
-    const services: Services = { db, announcements, pushServerKey, publicUrl: settings.publicUrl };
+    const services: Services = {
+      db,
+      announcements,
+      pushServerKey,
+      publicUrl: settings.publicUrl,
+      documents,
+      devices,
+      accounts,
+      topics,
+      files,
+    };
     app.decorate('services', services);
     app.addHook('onClose', async () => {
       db.close();
@@ -94,8 +123,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       reply.header('x-content-type-options', 'nosniff');
     });
 
+    // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
+    await app.register(fastifyRateLimit, { global: false });
+    // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself.
+    await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+    registerDeviceSocket(app, services);
+    registerAuthRoutes(app, services);
+    const forward = settings.fcmServiceAccountFile ? await createFcmForwarder(settings.fcmServiceAccountFile) : undefined;
+    registerPushRelay(app, { pushServerKey, topics, devices, accounts, forward });
+    registerFileRoutes(app, { files, devices, publicUrl: settings.publicUrl });
+
     registerAppConfigRoute(app, buildAppConfigDocument(settings.publicUrl, pushServerKey, event));
     registerPortalRoutes(app, announcements);
+    await app.register(liveHelpRoutes);
     registerContentRoutes(app, { contentDir, feeds });
     await registerWebRoutes(app, settings.webDir);
   } catch (error) {

@@ -1,5 +1,10 @@
+import type { Accounts } from './auth/accounts';
+import type { Devices } from './auth/devices';
+import type { FileStore } from './files/fileStore';
 import type { Announcements } from './portal/announcements';
+import type { Topics } from './push/topics';
 import type { SqliteDatabase } from './store/db';
+import type { Documents } from './store/documents';
 
 /** What the routes of the local cloud share; reachable as `app.services`. */
 export interface Services {
@@ -7,6 +12,15 @@ export interface Services {
   announcements: Announcements;
   pushServerKey: string;
   publicUrl: string;
+  documents: Documents;
+  /** Installations and their secret tokens. */
+  devices: Devices;
+  /** Admin accounts and their sessions. */
+  accounts: Accounts;
+  /** Push subscriptions and the live connections pushes go to. */
+  topics: Topics;
+  /** Chat pictures. */
+  files: FileStore;
 }
 
 declare module 'fastify' {

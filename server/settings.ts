@@ -21,6 +21,10 @@ export interface Settings {
   pushServerKey?: string;
   /** Absolute path of the deployer's event values. */
   eventSettingsFile: string;
+  /** The first admin, from ADMIN_EMAIL and ADMIN_PASSWORD: created at start, or its password set. */
+  admin?: { email: string; password: string };
+  /** A Firebase service account key: relayed pushes then also go out through Firebase Cloud Messaging. */
+  fcmServiceAccountFile?: string;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problems: string[] };
@@ -65,6 +69,14 @@ const envSchema = z.object({
   WEB_DIR: optionalText,
   PUSH_SERVER_KEY: pushKeySchema,
   EVENT_SETTINGS_FILE: optionalText,
+  FCM_SERVICE_ACCOUNT_FILE: optionalText,
+  ADMIN_EMAIL: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
+  // Not trimmed: a password is taken exactly as given. Its value is never echoed.
+  ADMIN_PASSWORD: z
+    .string()
+    .optional()
+    .transform((value) => (value === '' ? undefined : value))
+    .pipe(z.string().min(6, 'must be at least 6 characters').max(1024, 'must be at most 1024 characters').optional()),
 });
 
 function publicUrlProblem(value: string): string | undefined {
@@ -146,6 +158,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (webProblem) problems.push(`WEB_DIR: ${webProblem}`);
   const eventProblem = eventFileProblem(eventSettingsFile);
   if (eventProblem) problems.push(`EVENT_SETTINGS_FILE: ${eventProblem}`);
+  const fcmServiceAccountFile = values.FCM_SERVICE_ACCOUNT_FILE ? resolve(cwd, values.FCM_SERVICE_ACCOUNT_FILE) : undefined;
+  const accountProblem = fcmServiceAccountFile ? eventFileProblem(fcmServiceAccountFile) : undefined;
+  if (accountProblem) problems.push(`FCM_SERVICE_ACCOUNT_FILE: ${accountProblem}`);
+  if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
+    problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
+  }
   if (problems.length > 0) return { ok: false, problems };
 
   return {
@@ -158,6 +176,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       webDir,
       pushServerKey: values.PUSH_SERVER_KEY,
       eventSettingsFile,
+      ...(fcmServiceAccountFile ? { fcmServiceAccountFile } : {}),
+      ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
     },
   };
 }

@@ -1,6 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Auth, DeviceIdentity } from './auth';
 import type { Connectivity } from './connectivity';
+import type { DocumentStore } from './documentStore';
+import type { FileStorage } from './fileStorage';
 import type { Preferences } from './preferences';
+import type { PushClient, PushSenderCredentials } from './pushClient';
 import type { ShareSheet } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -10,6 +14,18 @@ export interface PlatformServices {
   connectivity: Connectivity;
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
+  /** The chats. */
+  documentStore: DocumentStore;
+  /** Pushes by topic to this device. */
+  pushClient: PushClient;
+  /** What the push sender shows the relay about who sends. */
+  pushSender: PushSenderCredentials;
+  /** The admins' accounts. */
+  auth: Auth;
+  /** This installation's id (the visitor's conversation id). */
+  deviceIdentity: DeviceIdentity;
+  /** The outreach chat's pictures. */
+  fileStorage: FileStorage;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -3,14 +3,21 @@ import { asyncStoragePreferences } from './device/asyncStoragePreferences';
 import { deviceConnectivity } from './device/connectivity';
 import { linkingUrlLauncher } from './device/linkingUrlLauncher';
 import { deviceShareSheet } from './device/shareSheet';
+import { createFirebaseServices } from './firebase/firebaseServices';
+import { createLocalServices } from './local/localServices';
 import type { PlatformServices } from './PlatformProvider';
 
-/** Picks the adapters for this build and backend, once at start. */
-export function createPlatformServices(_config: AppConfig): PlatformServices {
+/**
+ * Picks the adapters for this build and backend, once at start. The local cloud is one process
+ * behind every service, the push relay's address included, so that address names it.
+ */
+export function createPlatformServices(config: AppConfig): PlatformServices {
+  const cloud = config.backend === 'firebase' ? createFirebaseServices(config.firebase ?? {}) : createLocalServices(config.pushServiceBaseUrl);
   return {
     preferences: asyncStoragePreferences,
     connectivity: deviceConnectivity,
     urlLauncher: linkingUrlLauncher,
     shareSheet: deviceShareSheet,
+    ...cloud,
   };
 }

@@ -1,6 +1,10 @@
+import { AuthError } from '../platform/auth';
 import type { ConnectionKind } from '../platform/connectivity';
+import type { UploadFile } from '../platform/fileStorage';
+import { memoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
+import type { PushHandlers } from '../platform/pushClient';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
 export interface FakePlatform extends PlatformServices {
@@ -10,6 +14,16 @@ export interface FakePlatform extends PlatformServices {
   openable: Set<string>;
   opened: string[];
   shared: string[];
+  /** The installation's id as `deviceIdentity` gives it. */
+  deviceId: string;
+  /** Topics this device is subscribed to now. */
+  topics: Set<string>;
+  /** The handlers the app configured; a test calls them as the push client would. */
+  pushHandlers: { current: PushHandlers | null };
+  /** Admin accounts (e-mail → password) and who is signed in. */
+  accounts: Map<string, string>;
+  signedIn: { email: string | null };
+  uploads: Map<string, UploadFile>;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -19,12 +33,65 @@ export function fakePlatform(): FakePlatform {
   const opened: string[] = [];
   const shared: string[] = [];
   const schemeOf = (url: string) => url.slice(0, url.indexOf(':') + 1);
+  const topics = new Set<string>();
+  const pushHandlers: { current: PushHandlers | null } = { current: null };
+  const accounts = new Map<string, string>();
+  const signedIn: { email: string | null } = { email: null };
+  const uploads = new Map<string, UploadFile>();
   return {
     stored,
     connection,
     openable,
     opened,
     shared,
+    deviceId: 'test-device-1',
+    topics,
+    pushHandlers,
+    accounts,
+    signedIn,
+    uploads,
+    documentStore: memoryDocumentStore(),
+    pushClient: {
+      subscribeToTopic: async (topic) => {
+        topics.add(topic);
+      },
+      unsubscribeFromTopic: async (topic) => {
+        topics.delete(topic);
+      },
+      configure: (handlers) => {
+        pushHandlers.current = handlers;
+      },
+      requestNotificationPermissions: async () => undefined,
+    },
+    pushSender: { headers: async () => ({}) },
+    auth: {
+      currentUser: async () => (signedIn.email ? { email: signedIn.email } : null),
+      signInWithEmailAndPassword: async (email, password) => {
+        if (accounts.get(email) !== password) throw new AuthError('wrong-credentials', 'Wrong e-mail or password');
+        signedIn.email = email;
+        return { email };
+      },
+      createUserWithEmailAndPassword: async (email, password) => {
+        if (accounts.has(email)) throw new AuthError('email-in-use', 'E-mail address already in use');
+        if (password.length < 6) throw new AuthError('invalid-input', 'password: must be at least 6 characters');
+        accounts.set(email, password);
+        signedIn.email = email;
+        return { email };
+      },
+      signOut: async () => {
+        signedIn.email = null;
+      },
+    },
+    deviceIdentity: { deviceId: async () => 'test-device-1' },
+    fileStorage: {
+      upload: async (name, file) => {
+        uploads.set(name, file);
+      },
+      downloadUrl: async (name) => {
+        if (!uploads.has(name)) throw new Error('No download address: Not found');
+        return `https://files.test/${encodeURIComponent(name)}`;
+      },
+    },
     preferences: {
       getString: async (key) => stored.get(key) ?? null,
       setString: async (key, value) => {

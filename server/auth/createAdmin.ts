@@ -1,0 +1,77 @@
+import { createInterface } from 'node:readline';
+import { z } from 'zod';
+import { openDatabase } from '../store/db';
+import { loadSettings } from '../settings';
+import { createAccounts } from './accounts';
+import { credentialsSchema } from './routes';
+
+/**
+ * `npm run admin:create -- <e-mail>`: creates an admin account in DATA_DIR, or sets its password.
+ * The password comes from ADMIN_PASSWORD or is asked for (not echoed); it is never printed.
+ */
+
+function stop(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function readPassword(): Promise<string> {
+  if (!process.stdin.isTTY) {
+    // Piped: the first line is the password.
+    const lines = createInterface({ input: process.stdin });
+    for await (const line of lines) {
+      lines.close();
+      return line;
+    }
+    return '';
+  }
+  process.stdout.write('Password (at least 6 characters): ');
+  process.stdin.setRawMode(true);
+  process.stdin.resume();
+  return new Promise((resolve) => {
+    let typed = '';
+    process.stdin.on('data', (chunk: Buffer) => {
+      for (const char of chunk.toString('utf8')) {
+        if (char === '\r' || char === '\n') {
+          process.stdin.setRawMode(false);
+          process.stdin.pause();
+          process.stdout.write('\n');
+          resolve(typed);
+          return;
+        }
+        if (char === '\u0003') stop('\nCancelled.');
+        if (char === '\u007f') typed = typed.slice(0, -1);
+        else typed += char;
+      }
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const email = process.argv[2];
+  if (!email) stop('Usage: npm run admin:create -- <e-mail address>   (password from ADMIN_PASSWORD or asked for)');
+  // The admin bootstrap variables are this command's input, not settings to check twice.
+  const { ADMIN_EMAIL: _email, ADMIN_PASSWORD: passwordFromEnv, ...env } = process.env;
+  const loaded = loadSettings(env);
+  if (!loaded.ok) stop(['Cannot open the data folder:', ...loaded.problems.map((p) => `  ${p}`)].join('\n'));
+  const password = passwordFromEnv ?? (await readPassword());
+  const parsed = credentialsSchema.safeParse({ email, password });
+  if (!parsed.success) stop(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('\n'));
+
+  const db = openDatabase(loaded.settings.dataDir);
+  try {
+    const outcome = await createAccounts(db).setPassword(parsed.data.email, parsed.data.password);
+    console.log(
+      outcome === 'created'
+        ? `Admin account ${parsed.data.email} created in ${loaded.settings.dataDir}. Sign in with it under Admin in the app's drawer.`
+        : `Password of admin ${parsed.data.email} set; its earlier sessions have ended.`,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof z.ZodError) stop(error.message);
+  stop(`admin:create failed: ${error instanceof Error ? error.message : String(error)}`);
+});

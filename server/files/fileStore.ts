@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import { secretMatches } from '../auth/secrets';
+import type { SqliteDatabase } from '../store/db';
+
+export const FILES_FOLDER_NAME = 'files';
+export const FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** Sender's e-mail address, ".", milliseconds: letters, digits and a few marks, never a path. */
+export const FILE_NAME_PATTERN = /^(?!\.)[A-Za-z0-9@._+-]{1,300}$/;
+
+/** Pictures only, told by their first bytes rather than by what the client claims. */
+const SIGNATURES: [string, (bytes: Buffer) => boolean][] = [
+  ['image/png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/gif', (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1'))],
+  ['image/webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
+];
+export const PICTURE_TYPES = SIGNATURES.map(([type]) => type);
+
+export function pictureType(bytes: Buffer): string | null {
+  return SIGNATURES.find(([, matches]) => bytes.length >= 12 && matches(bytes))?.[0] ?? null;
+}
+
+export interface StoredFile {
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface FileStore {
+  /** "taken" when another device stored a file under that name. */
+  put(name: string, bytes: Buffer, contentType: string, ownerDevice: string): 'stored' | 'taken';
+  /** The secret part of the file's download address, or null when there is no such file. */
+  downloadToken(name: string): string | null;
+  read(name: string, token: string): StoredFile | null;
+}
+
+export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore {
+  const folder = join(dataDir, FILES_FOLDER_NAME);
+  mkdirSync(folder, { recursive: true });
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS files (
+      name TEXT PRIMARY KEY,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      owner_device TEXT NOT NULL,
+      download_token TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    )
+  `);
+  const select = db.prepare('SELECT content_type, owner_device, download_token FROM files WHERE name = ?');
+  const upsert = db.prepare(
+    `INSERT INTO files (name, content_type, size, owner_device, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
+  );
+  type Row = { content_type: string; owner_device: string; download_token: string };
+
+  return {
+    put(name, bytes, contentType, ownerDevice) {
+      const existing = select.get(name) as Row | undefined;
+      if (existing && existing.owner_device !== ownerDevice) return 'taken';
+      // Written whole and synced before it takes the name: a crash never leaves half a picture.
+      const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
+      const fd = openSync(temp, 'w', 0o600);
+      try {
+        writeSync(fd, bytes);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temp, join(folder, name));
+      upsert.run(name, contentType, bytes.length, ownerDevice, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date().toISOString());
+      return 'stored';
+    },
+    downloadToken(name) {
+      return (select.get(name) as Row | undefined)?.download_token ?? null;
+    },
+    read(name, token) {
+      const row = select.get(name) as Row | undefined;
+      if (!row || typeof token !== 'string' || !secretMatches(token, row.download_token)) return null;
+      return { contentType: row.content_type, bytes: readFileSync(join(folder, name)) };
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Devices } from '../auth/devices';
+import { DEVICE_HEADER, parseDeviceHeader } from '../auth/devices';
+import { sendError } from '../auth/routes';
+import { FILE_LIMIT_BYTES, FILE_NAME_PATTERN, PICTURE_TYPES, pictureType } from './fileStore';
+import type { FileStore } from './fileStore';
+
+export const FILES_PATH = '/api/files';
+export const UPLOAD_LIMIT_PER_MINUTE = 60;
+
+export function registerFileRoutes(app: FastifyInstance, options: { files: FileStore; devices: Devices; publicUrl: string }): void {
+  const { files, devices, publicUrl } = options;
+  app.addContentTypeParser(PICTURE_TYPES, { parseAs: 'buffer', bodyLimit: FILE_LIMIT_BYTES }, (_request, body, done) => done(null, body));
+
+  const deviceOf = (request: FastifyRequest): string | null => {
+    const device = parseDeviceHeader(request.headers[DEVICE_HEADER]);
+    return device ? devices.verify(device.id, device.token) : null;
+  };
+  const nameOf = (request: FastifyRequest): string | null => {
+    const name = (request.params as { name?: unknown }).name;
+    return typeof name === 'string' && FILE_NAME_PATTERN.test(name) ? name : null;
+  };
+
+  app.put(
+    `${FILES_PATH}/:name`,
+    { bodyLimit: FILE_LIMIT_BYTES, config: { rateLimit: { max: UPLOAD_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } },
+    async (request, reply) => {
+      const device = deviceOf(request);
+      if (!device) return sendError(reply, 401, 'Uploads need a registered device');
+      const name = nameOf(request);
+      if (!name) return sendError(reply, 400, 'Bad file name');
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes)) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
+      const type = pictureType(bytes);
+      if (!type || type !== request.headers['content-type']?.split(';')[0].trim().toLowerCase()) {
+        return sendError(reply, 415, 'The body is not a picture of the type it claims');
+      }
+      if (files.put(name, bytes, type, device) === 'taken') return sendError(reply, 403, 'Another device stored a file under that name');
+      return reply.code(201).send({ name });
+    },
+  );
+
+  app.get(`${FILES_PATH}/:name/url`, async (request, reply) => {
+    if (!deviceOf(request)) return sendError(reply, 401, 'Needs a registered device');
+    const name = nameOf(request);
+    const token = name ? files.downloadToken(name) : null;
+    if (!name || !token) return sendError(reply, 404, 'Not found');
+    return { url: `${publicUrl}${FILES_PATH}/${encodeURIComponent(name)}?token=${token}` };
+  });
+
+  // The address itself is the permission, as with the cloud's download URLs.
+  app.get(`${FILES_PATH}/:name`, async (request, reply) => {
+    const name = nameOf(request);
+    const token = (request.query as { token?: unknown }).token;
+    const file = name && typeof token === 'string' ? files.read(name, token) : null;
+    if (!file) return sendError(reply, 404, 'Not found');
+    return reply.header('cache-control', 'private, max-age=31536000, immutable').type(file.contentType).send(file.bytes);
+  });
+}

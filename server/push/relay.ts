@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Accounts } from '../auth/accounts';
+import { DEVICE_HEADER, SESSION_HEADER, parseDeviceHeader } from '../auth/devices';
+import type { Devices } from '../auth/devices';
+import { secretMatches } from '../auth/secrets';
+import type { DeliveredPush, Topics } from './topics';
+
+export const RELAY_PATH = '/fcm/send';
+export const RELAY_LIMIT_PER_MINUTE = 600;
+
+const text = z.string().max(4000);
+
+/** The legacy send request as the app makes it: a notification, its data, one topic. */
+export const sendRequestSchema = z
+  .object({
+    notification: z.object({ body: text, title: text }).strict(),
+    priority: z.literal('high').optional(),
+    data: z.record(z.string().max(200), text).refine((data) => Object.keys(data).length <= 50, 'at most 50 data fields'),
+    to: z.string().regex(/^\/topics\/[A-Za-z0-9\-_.~%]{1,900}$/, 'must be "/topics/" and a topic name'),
+  })
+  .strict();
+
+/** Topics whose pushes only a device of the right kind may send; the key alone ships in every app. */
+export type SenderKind = 'admin' | 'device';
+
+export function requiredSender(topic: string): SenderKind {
+  // A visitor announces its message to the admins; outreach members write to each other.
+  if (topic === 'adminchat' || topic === 'vantorchatnotification') return 'device';
+  // The broadcast, the answers to a visitor ("<conversation>.admin") and anything unknown.
+  return 'admin';
+}
+
+export interface RelayOptions {
+  pushServerKey: string;
+  topics: Topics;
+  devices: Devices;
+  accounts: Accounts;
+  /** The production path: the same push through the push service's current send interface. */
+  forward?: (topic: string, push: DeliveredPush) => Promise<void>;
+}
+
+function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+function keyMatches(request: FastifyRequest, key: string): boolean {
+  const header = request.headers.authorization;
+  return typeof header === 'string' && secretMatches(header, `key=${key}`);
+}
+
+export function registerPushRelay(app: FastifyInstance, options: RelayOptions): void {
+  const { pushServerKey, topics, devices, accounts, forward } = options;
+
+  app.post(RELAY_PATH, { config: { rateLimit: { max: RELAY_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } }, async (request, reply) => {
+    if (!keyMatches(request, pushServerKey)) return send(reply, 401, { error: 'Wrong or missing push key' });
+    const parsed = sendRequestSchema.safeParse(request.body);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      return send(reply, 400, { error: issue ? `${issue.path.join('.') || 'body'}: ${issue.message}` : 'Bad request' });
+    }
+    const body = parsed.data;
+    const topic = body.to.slice('/topics/'.length);
+
+    const session = request.headers[SESSION_HEADER];
+    const admin = typeof session === 'string' ? accounts.sessionEmail(session) : null;
+    const device = parseDeviceHeader(request.headers[DEVICE_HEADER]);
+    const registered = device ? devices.verify(device.id, device.token) !== null : false;
+    const needed = requiredSender(topic);
+    if (needed === 'admin' && !admin) return send(reply, 403, { error: 'Sending to this topic needs a signed-in admin' });
+    if (needed === 'device' && !admin && !registered) return send(reply, 403, { error: 'Sending to this topic needs a registered device' });
+
+    // The push service adds the topic it came through; the app's routing reads it.
+    const push: DeliveredPush = {
+      notification: { title: body.notification.title, body: body.notification.body },
+      data: { ...body.data, from: body.to },
+    };
+    const reached = topics.publish(topic, push);
+    if (forward) {
+      try {
+        await forward(topic, push);
+      } catch (error) {
+        request.log.error({ err: error }, 'push forwarding failed');
+        return send(reply, 502, { error: 'The push service did not take the message' });
+      }
+    }
+    return send(reply, 200, { message_id: Date.now(), reached });
+  });
+}

@@ -1,0 +1,108 @@
+import type { IncomingValue, StoredDoc } from './documents';
+
+/** Who is on the other end: every connection is a registered device; an admin is signed in on top. */
+export interface Principal {
+  deviceId: string;
+  adminEmail: string | null;
+}
+
+export type Decision = { ok: true } | { ok: false; error: string };
+
+const ALLOW: Decision = { ok: true };
+const deny = (error: string): Decision => ({ ok: false, error });
+const ADMIN_ONLY = deny('Only an admin may do that');
+
+/**
+ * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
+ * "VantorChat/<m>" (the outreach room). Nothing else exists.
+ */
+type Place =
+  | { kind: 'conversations' }
+  | { kind: 'conversation'; conversationId: string }
+  | { kind: 'conversationMessages'; conversationId: string }
+  | { kind: 'outreach' };
+
+function placeOfCollection(path: readonly string[]): Place | null {
+  if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
+  if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
+  if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
+    return { kind: 'conversationMessages', conversationId: path[1] };
+  }
+  return null;
+}
+
+const isAdmin = (who: Principal) => who.adminEmail !== null;
+const ownsConversation = (who: Principal, conversationId: string) => who.deviceId === conversationId;
+
+/** Listening to or fetching a whole collection. */
+export function canReadCollection(who: Principal, path: readonly string[]): Decision {
+  const place = placeOfCollection(path);
+  if (!place) return deny('No such collection');
+  switch (place.kind) {
+    case 'conversations':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+    case 'conversationMessages':
+      return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
+    default:
+      return ALLOW;
+  }
+}
+
+/** Reading one document: a visitor may look at its own conversation document, nothing more. */
+export function canReadDocument(who: Principal, path: readonly string[], id: string): Decision {
+  if (path.length === 1 && path[0] === 'messages') {
+    return isAdmin(who) || ownsConversation(who, id) ? ALLOW : deny('Not your conversation');
+  }
+  return canReadCollection(who, path);
+}
+
+const text = (value: IncomingValue | undefined): value is string => typeof value === 'string';
+
+export function canWrite(
+  who: Principal,
+  path: readonly string[],
+  id: string,
+  fields: Record<string, IncomingValue>,
+  existing: StoredDoc | null,
+): Decision {
+  const place = placeOfCollection(path);
+  if (!place) return deny('No such collection');
+  if (place.kind === 'conversations') {
+    if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
+    if (isAdmin(who)) return ALLOW;
+    // A visitor only starts its own conversation; a rename is the admins'.
+    if (!ownsConversation(who, id)) return deny('Not your conversation');
+    if (existing) return ADMIN_ONLY;
+    return fields.name === id ? ALLOW : ADMIN_ONLY;
+  }
+  if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
+    return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
+  }
+  if (place.kind === 'outreach') {
+    if (existing && existing.ownerDevice !== who.deviceId) return deny('Only the sender may change a message');
+    return id.startsWith(`${fields.sender}.`) ? ALLOW : deny('An outreach message id starts with its sender');
+  }
+  const conversationId = (place as { conversationId: string }).conversationId;
+  const side = fields.sender === 'admin' ? 'admin' : fields.sender === 'user' ? 'user' : null;
+  if (!side || !id.startsWith(`${conversationId}.${side}.`)) return deny('A message id is the conversation id, ".user." or ".admin." and a number');
+  if (side === 'admin') return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+  return ownsConversation(who, conversationId) ? ALLOW : deny('Not your conversation');
+}
+
+export function canDelete(who: Principal, path: readonly string[], _id: string, existing: StoredDoc | null): Decision {
+  const place = placeOfCollection(path);
+  if (!place) return deny('No such collection');
+  switch (place.kind) {
+    case 'conversations':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+    case 'conversationMessages':
+      // Admins clear whole conversations ("from everywhere"); a visitor takes back its own words only.
+      if (isAdmin(who)) return ALLOW;
+      if (!ownsConversation(who, place.conversationId)) return deny('Not your conversation');
+      return !existing || existing.fields.sender === 'user' ? ALLOW : deny('Only the sender side may unsend a message');
+    case 'outreach':
+      return !existing || existing.ownerDevice === who.deviceId ? ALLOW : deny('Only the sender may unsend a message');
+    default:
+      return deny('No such collection');
+  }
+}

@@ -1,0 +1,99 @@
+import type { SqliteDatabase } from './db';
+
+/** A field as kept: a plain value, or a server timestamp in milliseconds. */
+export type StoredValue = string | number | boolean | null | { $ts: number };
+export type StoredFields = Record<string, StoredValue>;
+/** What a client may write: plain values and the server-time placeholder. */
+export type IncomingValue = string | number | boolean | null | { $serverTime: true };
+
+export interface StoredDoc {
+  id: string;
+  fields: StoredFields;
+  /** The device that wrote it last; the store's own bookkeeping, never sent to clients. */
+  ownerDevice: string;
+}
+
+export interface Documents {
+  get(collectionPath: readonly string[], id: string): StoredDoc | null;
+  /** Ascending by id. */
+  list(collectionPath: readonly string[]): StoredDoc[];
+  /** Replaces the whole document; server-time placeholders get the server's clock. */
+  write(collectionPath: readonly string[], id: string, fields: Record<string, IncomingValue>, ownerDevice: string): void;
+  /** True when a document was removed; documents below it stay. */
+  remove(collectionPath: readonly string[], id: string): boolean;
+  /** Called after every write or delete with the key of the changed collection. */
+  onChange(listener: (collectionKey: string) => void): () => void;
+}
+
+/** Segments never contain "/", so the joined path is a faithful key. */
+export function collectionKey(path: readonly string[]): string {
+  return path.join('/');
+}
+
+export function createDocuments(db: SqliteDatabase, clock: () => number = Date.now): Documents {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      fields TEXT NOT NULL,
+      owner_device TEXT NOT NULL,
+      PRIMARY KEY (collection, id)
+    ) WITHOUT ROWID
+  `);
+  const selectOne = db.prepare('SELECT id, fields, owner_device FROM documents WHERE collection = ? AND id = ?');
+  const selectAll = db.prepare('SELECT id, fields, owner_device FROM documents WHERE collection = ? ORDER BY id');
+  const upsert = db.prepare(
+    `INSERT INTO documents (collection, id, fields, owner_device) VALUES (?, ?, ?, ?)
+     ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, owner_device = excluded.owner_device`,
+  );
+  const deleteOne = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const latest = db.prepare(
+    `SELECT MAX(CAST(json_extract(field.value, '$."$ts"') AS INTEGER)) AS ts
+       FROM documents, json_each(documents.fields) AS field WHERE field.type = 'object'`,
+  );
+
+  // Strictly increasing, also across restarts: write order and timestamp order never disagree.
+  let lastTime = (latest.get() as { ts: number | null }).ts ?? 0;
+  const serverNow = (): number => {
+    lastTime = Math.max(clock(), lastTime + 1);
+    return lastTime;
+  };
+
+  const listeners = new Set<(key: string) => void>();
+  const changed = (key: string) => {
+    for (const listener of listeners) listener(key);
+  };
+
+  type Row = { id: string; fields: string; owner_device: string };
+  const fromRow = (row: Row): StoredDoc => ({ id: row.id, fields: JSON.parse(row.fields) as StoredFields, ownerDevice: row.owner_device });
+
+  return {
+    get(path, id) {
+      const row = selectOne.get(collectionKey(path), id) as Row | undefined;
+      return row ? fromRow(row) : null;
+    },
+    list(path) {
+      return (selectAll.all(collectionKey(path)) as Row[]).map(fromRow);
+    },
+    write(path, id, fields, ownerDevice) {
+      let now: number | undefined;
+      const stored: StoredFields = {};
+      for (const [name, value] of Object.entries(fields)) {
+        stored[name] = value !== null && typeof value === 'object' ? { $ts: (now ??= serverNow()) } : value;
+      }
+      const key = collectionKey(path);
+      upsert.run(key, id, JSON.stringify(stored), ownerDevice);
+      changed(key);
+    },
+    remove(path, id) {
+      const key = collectionKey(path);
+      const removed = deleteOne.run(key, id).changes > 0;
+      if (removed) changed(key);
+      return removed;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

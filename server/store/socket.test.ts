@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
+import { RATE_BURST, SOCKET_PATH } from './socket';
+import { watch } from '../../src/platform/contracts/watch';
+import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
+import { localPushClient } from '../../src/platform/local/localPushClient';
+import { pageNotifier } from '../../src/platform/local/pageNotifier';
+import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+
+type Frame = { type: string; id?: number | null; error?: string };
+
+/** A raw socket with its frames, to say exactly what a broken or hostile client would. */
+async function rawSocket(port: number) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}${SOCKET_PATH}`);
+  const frames: Frame[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (data: Buffer) => {
+    frames.push(JSON.parse(data.toString()) as Frame);
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const reply = (check: (frame: Frame) => boolean) =>
+    new Promise<Frame>((resolve) => {
+      const look = () => {
+        const found = frames.find(check);
+        if (found) resolve(found);
+        else waiters.push(look);
+      };
+      look();
+    });
+  return { socket, frames, reply, send: (value: unknown) => socket.send(typeof value === 'string' ? value : JSON.stringify(value)) };
+}
+
+describe('the device socket', () => {
+  let cloud: CloudUnderTest;
+  let device: { id: string; token: string };
+  before(async () => {
+    cloud = await startCloud('socket');
+    device = (await (await fetch(`${cloud.baseUrl}/api/devices`, { method: 'POST' })).json()) as { id: string; token: string };
+  });
+  after(() => cloud.close());
+
+  test('nothing but hello before hello, and a wrong token is refused', async () => {
+    const raw = await rawSocket(cloud.server.port);
+    raw.send({ op: 'fetch', id: 1, collection: ['VantorChat'] });
+    assert.equal((await raw.reply((f) => f.id === 1)).error, 'Say hello first');
+    raw.send({ op: 'hello', id: 2, deviceId: device.id, deviceToken: `${device.token}x` });
+    assert.equal((await raw.reply((f) => f.id === 2)).error, 'Unknown device');
+    raw.socket.close();
+  });
+
+  test('each malformed frame gets an error reply and the connection carries on', async () => {
+    const raw = await rawSocket(cloud.server.port);
+    raw.send({ op: 'hello', id: 1, deviceId: device.id, deviceToken: device.token });
+    assert.equal((await raw.reply((f) => f.id === 1)).type, 'ready');
+    const bad: [number, unknown, RegExp][] = [
+      [10, '{"op":', /Not JSON/],
+      [11, { op: 'drop-tables', id: 11 }, /Bad message/],
+      [12, { op: 'write', id: 12, collection: ['messages', 'x'], doc: 'a', fields: {} }, /odd number/],
+      [13, { op: 'write', id: 13, collection: ['VantorChat'], doc: '..', fields: {} }, /bad path segment/],
+      [14, { op: 'write', id: 14, collection: ['VantorChat'], doc: 'a', fields: { __proto__x: 1 } }, /fields\.__proto__x/],
+      [15, { op: 'write', id: 15, collection: ['VantorChat'], doc: 'a', fields: { text: { nested: true } } }, /Bad message/],
+      [16, { op: 'listen', id: 16, collection: ['VantorChat'], extra: 1 }, /Bad message/],
+      [17, { op: 'subscribe', id: 17, topic: 'a/b' }, /bad topic/],
+    ];
+    for (const [, frame] of bad) raw.send(frame);
+    raw.socket.send(Buffer.from([1, 2, 3]), { binary: true });
+    for (const [id, , error] of bad) {
+      // A frame that is not JSON has no id to answer to.
+      const reply = await raw.reply((f) => (id === 10 ? f.id === null && /Not JSON/.test(f.error ?? '') : f.id === id));
+      assert.match(reply.error ?? '', error);
+    }
+    await raw.reply((f) => /text frames/.test(f.error ?? ''));
+    raw.send({ op: 'fetch', id: 20, collection: ['VantorChat'] });
+    assert.equal((await raw.reply((f) => f.id === 20)).type, 'ok');
+    raw.socket.close();
+  });
+
+  test('an installation the cloud does not know (its data was reset) registers again and carries on', async () => {
+    const store = memoryKeyValueStore();
+    await store.set('device', JSON.stringify({ id: 'a1b2c3', token: 'from-an-earlier-cloud' }));
+    const link = cloud.client(store);
+    const client = localPushClient(link, pageNotifier);
+    const received = watch<string>((onEvent) => {
+      client.configure({ onMessage: async (m) => onEvent(m.notification.body), onLaunch: async () => undefined, onResume: async () => undefined });
+      return () => undefined;
+    });
+    await client.subscribeToTopic('adminchat');
+    const device = await link.device();
+    assert.notEqual(device.id, 'a1b2c3');
+    const sent = await fetch(`${cloud.baseUrl}/fcm/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `key=${cloud.server.app.services.pushServerKey}`, ...(await link.senderHeaders()) },
+      body: JSON.stringify({ notification: { body: 'after the reset', title: 't' }, data: {}, to: '/topics/adminchat' }),
+    });
+    assert.equal(sent.status, 200);
+    assert.equal(await received.until(() => true, 'the push'), 'after the reset');
+  });
+
+  test('a flooding client is limited and keeps its connection', async () => {
+    const raw = await rawSocket(cloud.server.port);
+    raw.send({ op: 'hello', id: 1, deviceId: device.id, deviceToken: device.token });
+    await raw.reply((f) => f.id === 1);
+    const flood = RATE_BURST * 3;
+    for (let id = 100; id < 100 + flood; id += 1) raw.send({ op: 'fetch', id, collection: ['VantorChat'] });
+    await raw.reply((f) => f.id === 100 + flood - 1 || raw.frames.length >= flood + 1);
+    const limited = raw.frames.filter((f) => f.error === 'Too many messages').length;
+    const answered = raw.frames.filter((f) => f.type === 'ok').length;
+    assert.ok(limited > 0, 'some frames were refused');
+    assert.ok(answered < flood, 'not all frames were served');
+    assert.equal(raw.socket.readyState, WebSocket.OPEN);
+    raw.socket.close();
+  });
+});

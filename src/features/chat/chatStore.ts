@@ -1,0 +1,129 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import {
+  collection,
+  doc,
+  orderBy,
+  serverTime,
+  subCollection,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentStore,
+  type Query,
+  type WriteFields,
+} from '../../platform/documentStore';
+
+/**
+ * How the chats lie in the document store: "messages/<conversation>" with its messages in the
+ * sub-collection "messages/<conversation>/<conversation>", and the outreach room "VantorChat".
+ */
+
+export type ChatSide = 'user' | 'admin';
+
+export const conversationsCollection = (): CollectionReference => collection('messages');
+export const conversationDocument = (conversationId: string): DocumentReference => doc(conversationsCollection(), conversationId);
+/** Lives independently of its conversation document. */
+export const conversationMessages = (conversationId: string): CollectionReference =>
+  subCollection(conversationDocument(conversationId), conversationId);
+export const outreachCollection = (): CollectionReference => collection('VantorChat');
+
+/** What the two live-help screens listen to. */
+export const conversationView = (conversationId: string): Query => orderBy(conversationMessages(conversationId), 'timestamp');
+/** What the outreach chat listens to. */
+export const outreachView = (): Query => orderBy(outreachCollection(), 'timestamp');
+
+/** A whole number from 0 to 99,999,999, drawn uniformly; no uniqueness check. */
+export function randomMessageNumber(random: () => number = Math.random): number {
+  return Math.min(99_999_999, Math.floor(random() * 100_000_000));
+}
+
+export const liveHelpMessageId = (conversationId: string, side: ChatSide, number: number): string => `${conversationId}.${side}.${number}`;
+export const outreachMessageId = (email: string, number: number): string => `${email}.${number}`;
+/** A picture's file name: the sender's address and the sending device's clock in milliseconds. */
+export const outreachPictureName = (email: string, millis: number): string => `${email}.${millis}`;
+
+/** "5:08 PM", the sender's local clock. */
+export const formatChatTime = (date: Date): string => format(date, 'h:mm a', { locale: enUS });
+/** "December 20, 2019". */
+export const formatChatDate = (date: Date): string => format(date, 'MMMM dd, yyyy', { locale: enUS });
+
+export interface SendOptions {
+  now?: Date;
+  random?: () => number;
+}
+
+function stamped(now: Date): WriteFields {
+  return { timestamp: serverTime(), time: formatChatTime(now), date: formatChatDate(now) };
+}
+
+export function liveHelpMessage(conversationId: string, side: ChatSide, text: string, options: SendOptions = {}) {
+  const id = liveHelpMessageId(conversationId, side, randomMessageNumber(options.random));
+  const fields: WriteFields = { id, text, sender: side, ...stamped(options.now ?? new Date()) };
+  return { ref: doc(conversationMessages(conversationId), id), fields };
+}
+
+/**
+ * The visitor's message, then its conversation document if there is none (made with "name"
+ * equal to the id). The visitor looks only at its own conversation document, not the list.
+ */
+export async function sendVisitorMessage(store: DocumentStore, conversationId: string, text: string, options: SendOptions = {}): Promise<string> {
+  const message = liveHelpMessage(conversationId, 'user', text, options);
+  const written = store.write(message.ref, message.fields);
+  const existing = await store.fetchDocument(conversationDocument(conversationId));
+  if (!existing || existing.get('id') !== conversationId) {
+    await store.write(conversationDocument(conversationId), { id: conversationId, name: conversationId });
+  }
+  await written;
+  return message.fields.id as string;
+}
+
+/** An admin's answer; the conversation document is never touched. */
+export async function sendAdminMessage(store: DocumentStore, conversationId: string, text: string, options: SendOptions = {}): Promise<string> {
+  const message = liveHelpMessage(conversationId, 'admin', text, options);
+  await store.write(message.ref, message.fields);
+  return message.fields.id as string;
+}
+
+/** "Unsend": that message document only (an outreach picture file stays in file storage). */
+export function unsendMessage(store: DocumentStore, message: DocumentReference): Promise<void> {
+  return store.delete(message);
+}
+
+/** Replaces the conversation document; an empty name is allowed. */
+export function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
+  return store.write(conversationDocument(conversationId), { id: conversationId, name });
+}
+
+/** "from here only": the conversation leaves the list; its messages stay. */
+export function deleteChatFromHereOnly(store: DocumentStore, conversationId: string): Promise<void> {
+  return store.delete(conversationDocument(conversationId));
+}
+
+/** "from everywhere": every message of the conversation, and at the same time its document. */
+export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {
+  const removeDocument = store.delete(conversationDocument(conversationId));
+  const messages = await store.fetchOnce(conversationMessages(conversationId));
+  await Promise.all([removeDocument, ...messages.map((message) => store.delete(message.ref))]);
+}
+
+function outreachMessage(email: string, type: 0 | 1, text: string, source: string, options: SendOptions) {
+  const id = outreachMessageId(email, randomMessageNumber(options.random));
+  const fields: WriteFields = { id, type, text, source, sender: email, ...stamped(options.now ?? new Date()) };
+  return { ref: doc(outreachCollection(), id), fields };
+}
+
+export async function sendOutreachText(store: DocumentStore, email: string, text: string, options: SendOptions = {}): Promise<string> {
+  const message = outreachMessage(email, 0, text, '0', options);
+  await store.write(message.ref, message.fields);
+  return message.fields.id as string;
+}
+
+/** A picture message: the fixed text "Image" and the picture's download URL. */
+export async function sendOutreachPicture(store: DocumentStore, email: string, downloadUrl: string, options: SendOptions = {}): Promise<string> {
+  const message = outreachMessage(email, 1, 'Image', downloadUrl, options);
+  await store.write(message.ref, message.fields);
+  return message.fields.id as string;
+}
+
+/** Every "type" other than 0 is a picture. */
+export const isPictureMessage = (type: unknown): boolean => type !== 0;

@@ -1,0 +1,14 @@
+import type { Auth, DeviceIdentity } from './auth';
+import type { DocumentStore } from './documentStore';
+import type { FileStorage } from './fileStorage';
+import type { PushClient, PushSenderCredentials } from './pushClient';
+
+/** The services one backend (the local cloud, or Firebase) supplies. */
+export interface CloudServices {
+  documentStore: DocumentStore;
+  pushClient: PushClient;
+  pushSender: PushSenderCredentials;
+  auth: Auth;
+  deviceIdentity: DeviceIdentity;
+  fileStorage: FileStorage;
+}

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import {
+  collection,
+  doc,
+  orderBy,
+  serverTime,
+  subCollection,
+  type CollectionReference,
+  type DocumentStore,
+  type Query,
+  type StoredDocument,
+  type WriteFields,
+} from '../documentStore';
+import { watch } from './watch';
+
+export interface DocumentStoreSubject {
+  /** A new client of the same store, allowed what an admin is allowed. */
+  open(): Promise<DocumentStore>;
+  /** Where a client has a connection: drop it (and keep it down) and bring it back. */
+  connection?: { drop(store: DocumentStore): void; restore(store: DocumentStore): void };
+  close(): Promise<void>;
+}
+
+/** Each test works in a conversation of its own, so tests never see each other's documents. */
+function conversation(): { id: string; ref: ReturnType<typeof doc>; messages: CollectionReference } {
+  const id = `c${randomBytes(6).toString('hex')}`;
+  const ref = doc(collection('messages'), id);
+  return { id, ref, messages: subCollection(ref, id) };
+}
+
+function adminMessage(conversationId: string, n: number, extra: WriteFields = {}): [string, WriteFields] {
+  const id = `${conversationId}.admin.${n}`;
+  return [id, { id, text: `message ${n}`, sender: 'admin', ...extra }];
+}
+
+const ids = (documents: StoredDocument[]) => documents.map((document) => document.id);
+
+function live(store: DocumentStore, source: CollectionReference | Query) {
+  return watch<StoredDocument[]>((onEvent) => store.listen(source, onEvent, (error) => assert.fail(error)));
+}
+
+/** The guarantees the chats stand on, for any adapter of the document store. */
+export function documentStoreContract(name: string, makeSubject: () => Promise<DocumentStoreSubject>): void {
+  describe(`DocumentStore contract: ${name}`, () => {
+    let subject: DocumentStoreSubject;
+    let store: DocumentStore;
+    before(async () => {
+      subject = await makeSubject();
+      store = await subject.open();
+    });
+    after(() => subject.close());
+
+    test('listen: the first event holds the current contents, and every change after it, own writes included, brings a new one', async () => {
+      const chat = conversation();
+      const [a, aFields] = adminMessage(chat.id, 1);
+      const [b, bFields] = adminMessage(chat.id, 2);
+      await store.write(doc(chat.messages, a), aFields);
+      await store.write(doc(chat.messages, b), bFields);
+
+      const view = live(store, chat.messages);
+      const first = await view.until(() => true, 'the first event');
+      assert.deepEqual(ids(first), [a, b]);
+      assert.equal(first[0].get('text'), 'message 1');
+      assert.equal(first[0].get('no such field'), null);
+
+      const [c, cFields] = adminMessage(chat.id, 3);
+      await store.write(doc(chat.messages, c), cFields);
+      await view.until((event) => ids(event).includes(c), 'the new message');
+      await store.delete(doc(chat.messages, a));
+      const last = await view.until((event) => !ids(event).includes(a), 'the deletion');
+      assert.deepEqual(ids(last), [b, c]);
+      view.stop();
+    });
+
+    test('without an order-by, documents come ascending by id (as text, not as numbers)', async () => {
+      const chat = conversation();
+      for (const n of [3, 10, 2]) {
+        const [id, fields] = adminMessage(chat.id, n);
+        await store.write(doc(chat.messages, id), fields);
+      }
+      assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [`${chat.id}.admin.10`, `${chat.id}.admin.2`, `${chat.id}.admin.3`]);
+    });
+
+    test('order by a field is ascending; documents without the field are left out', async () => {
+      const chat = conversation();
+      const rows: [number, WriteFields][] = [[1, { time: 'b' }], [2, { time: 'a' }], [3, {}], [4, { time: 'c' }]];
+      for (const [n, extra] of rows) {
+        const [id, fields] = adminMessage(chat.id, n, extra);
+        await store.write(doc(chat.messages, id), fields);
+      }
+      const sorted = await store.fetchOnce(orderBy(chat.messages, 'time'));
+      assert.deepEqual(sorted.map((document) => document.get('time')), ['a', 'b', 'c']);
+      const view = live(store, orderBy(chat.messages, 'time'));
+      const first = await view.until(() => true, 'the first event');
+      assert.deepEqual(ids(first), ids(sorted));
+      view.stop();
+    });
+
+    test('server time: the store stamps its own clock, so ordering by it follows the order the writes landed', async () => {
+      const chat = conversation();
+      for (const n of [9, 5, 7]) {
+        const [id, fields] = adminMessage(chat.id, n, { timestamp: serverTime() });
+        await store.write(doc(chat.messages, id), fields);
+      }
+      const sorted = await store.fetchOnce(orderBy(chat.messages, 'timestamp'));
+      assert.deepEqual(ids(sorted), [9, 5, 7].map((n) => `${chat.id}.admin.${n}`));
+      for (const document of sorted) assert.ok(document.get('timestamp') instanceof Date, 'a server time reads back as a date');
+    });
+
+    test('a sub-collection holds documents while its parent does not exist, and keeps them when the parent is deleted', async () => {
+      const chat = conversation();
+      const [id, fields] = adminMessage(chat.id, 1);
+      await store.write(doc(chat.messages, id), fields);
+      assert.equal(await store.fetchDocument(chat.ref), null);
+      assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [id]);
+
+      await store.write(chat.ref, { id: chat.id, name: chat.id });
+      assert.equal((await store.fetchDocument(chat.ref))?.get('name'), chat.id);
+      await store.delete(chat.ref);
+      assert.equal(await store.fetchDocument(chat.ref), null);
+      assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [id], 'the messages stay');
+    });
+
+    test('a write replaces the whole document: fields it does not name are gone', async () => {
+      const chat = conversation();
+      await store.write(chat.ref, { id: chat.id, name: 'First name', note: 'kept?' });
+      await store.write(chat.ref, { id: chat.id, name: '' });
+      const stored = await store.fetchDocument(chat.ref);
+      assert.deepEqual(stored?.fields, { id: chat.id, name: '' });
+      assert.equal(stored?.get('note'), null);
+      const listed = (await store.fetchOnce(collection('messages'))).find((document) => document.id === chat.id);
+      assert.deepEqual(listed?.ref, chat.ref, 'a listed document carries its reference');
+    });
+
+    test("another client's writes reach a live view; a stopped view gets nothing more", async () => {
+      const other = await subject.open();
+      const chat = conversation();
+      const stopped = live(store, chat.messages);
+      const kept = live(store, chat.messages);
+      await stopped.until(() => true, 'the first event');
+      await kept.until(() => true, 'the first event');
+      stopped.stop();
+      const seenBefore = stopped.events.length;
+
+      const [id, fields] = adminMessage(chat.id, 1);
+      await other.write(doc(chat.messages, id), fields);
+      await kept.until((event) => ids(event).includes(id), "the other client's message");
+      assert.equal(stopped.events.length, seenBefore);
+      kept.stop();
+    });
+
+    test('after a lost connection, a live view gets a fresh snapshot with what changed meanwhile, and writes made offline land', async (t) => {
+      const connection = subject.connection;
+      if (!connection) {
+        t.skip('this store has no connection to lose');
+        return;
+      }
+      const other = await subject.open();
+      const chat = conversation();
+      const view = live(store, chat.messages);
+      await view.until(() => true, 'the first event');
+
+      connection.drop(store);
+      const [missed, missedFields] = adminMessage(chat.id, 1);
+      await other.write(doc(chat.messages, missed), missedFields);
+      const [offline, offlineFields] = adminMessage(chat.id, 2);
+      const offlineWrite = store.write(doc(chat.messages, offline), offlineFields);
+      connection.restore(store);
+
+      await offlineWrite;
+      const seen = await view.until((event) => ids(event).includes(missed) && ids(event).includes(offline), 'both messages');
+      assert.deepEqual(ids(seen), [missed, offline]);
+      view.stop();
+    });
+  });
+}

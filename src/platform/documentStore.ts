@@ -1,0 +1,160 @@
+/**
+ * The cloud document store the chats live in. References are plain values, the same for every
+ * backend; only reading and writing go through an adapter.
+ */
+
+/** What a stored field holds; a server-time field reads back as a Date. */
+export type FieldValue = string | number | boolean | null | Date;
+
+/** Stands for the store's own clock at the moment the write lands. */
+export interface ServerTimePlaceholder {
+  readonly kind: 'serverTime';
+}
+
+export type WriteValue = Exclude<FieldValue, Date> | ServerTimePlaceholder;
+export type WriteFields = Readonly<Record<string, WriteValue>>;
+
+export interface CollectionReference {
+  readonly type: 'collection';
+  /** Collection, document, collection, ...: always an odd number of segments. */
+  readonly path: readonly string[];
+}
+
+export interface DocumentReference {
+  readonly type: 'document';
+  readonly path: readonly string[];
+  readonly id: string;
+}
+
+/** A collection sorted ascending by one field; documents without that field are left out. */
+export interface Query {
+  readonly type: 'query';
+  readonly collection: CollectionReference;
+  readonly orderBy: string;
+}
+
+export interface StoredDocument {
+  readonly id: string;
+  readonly ref: DocumentReference;
+  readonly fields: Readonly<Record<string, FieldValue>>;
+  /** A missing field reads as null. */
+  get(field: string): FieldValue;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentStore {
+  /** Creates the document or replaces all its fields (no merge). */
+  write(document: DocumentReference, fields: WriteFields): Promise<void>;
+  /** Removes that document only; its sub-collections stay. */
+  delete(document: DocumentReference): Promise<void>;
+  /** The first event holds the current contents; every change after that, one's own included, brings a new one. */
+  listen(source: CollectionReference | Query, onNext: (documents: StoredDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
+  fetchOnce(source: CollectionReference | Query): Promise<StoredDocument[]>;
+  /** One document, or null when it does not exist (the visitor's look at its own conversation). */
+  fetchDocument(document: DocumentReference): Promise<StoredDocument | null>;
+}
+
+export const MAX_ID_LENGTH = 512;
+
+/** Ids travel inside paths, so they may not split or climb one. */
+export function idProblem(id: string): string | undefined {
+  if (typeof id !== 'string' || id.length === 0) return 'must not be empty';
+  if (id.length > MAX_ID_LENGTH) return `must be at most ${MAX_ID_LENGTH} characters`;
+  if (id.includes('/')) return 'must not contain "/"';
+  if (id === '.' || id === '..') return 'must not be "." or ".."';
+  return undefined;
+}
+
+function checkedId(kind: string, id: string): string {
+  const problem = idProblem(id);
+  if (problem) throw new Error(`${kind} id ${problem}`);
+  return id;
+}
+
+export function collection(name: string): CollectionReference {
+  return { type: 'collection', path: [checkedId('collection', name)] };
+}
+
+export function doc(parent: CollectionReference, id: string): DocumentReference {
+  return { type: 'document', path: [...parent.path, checkedId('document', id)], id };
+}
+
+/** May hold documents while its parent document does not exist. */
+export function subCollection(parent: DocumentReference, name: string): CollectionReference {
+  return { type: 'collection', path: [...parent.path, checkedId('collection', name)] };
+}
+
+export function orderBy(source: CollectionReference, field: string): Query {
+  return { type: 'query', collection: source, orderBy: field };
+}
+
+const SERVER_TIME: ServerTimePlaceholder = Object.freeze({ kind: 'serverTime' });
+
+export function serverTime(): ServerTimePlaceholder {
+  return SERVER_TIME;
+}
+
+export function isServerTime(value: unknown): value is ServerTimePlaceholder {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'serverTime';
+}
+
+export function collectionOf(source: CollectionReference | Query): CollectionReference {
+  return source.type === 'query' ? source.collection : source;
+}
+
+export function parentOf(document: DocumentReference): CollectionReference {
+  return { type: 'collection', path: document.path.slice(0, -1) };
+}
+
+export function storedDocument(parent: CollectionReference, id: string, fields: Record<string, FieldValue>): StoredDocument {
+  return {
+    id,
+    ref: doc(parent, id),
+    fields,
+    get: (field) => (Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : null),
+  };
+}
+
+/** Store order of field values (as Firestore sorts mixed types): null, booleans, numbers, dates, texts. */
+function typeRank(value: FieldValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Date) return 3;
+  return 4;
+}
+
+export function compareFieldValues(a: FieldValue, b: FieldValue): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0) return rank;
+  if (a === null || b === null) return 0;
+  if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
+  if (typeof a === 'string' && typeof b === 'string') return compareIds(a, b);
+  return Number(a) - Number(b);
+}
+
+/** By UTF-8 bytes, which is how SQLite and Firestore order ids. */
+export function compareIds(a: string, b: string): number {
+  if (a === b) return 0;
+  const encoder = new TextEncoder();
+  const x = encoder.encode(a);
+  const y = encoder.encode(b);
+  const length = Math.min(x.length, y.length);
+  for (let index = 0; index < length; index += 1) {
+    if (x[index] !== y[index]) return x[index] - y[index];
+  }
+  return x.length - y.length;
+}
+
+/** Default order by id, or by the query's field (documents without it left out), ties by id. */
+export function sortForSource<T extends { id: string; fields: Readonly<Record<string, FieldValue>> }>(
+  source: CollectionReference | Query,
+  documents: readonly T[],
+): T[] {
+  if (source.type !== 'query') return [...documents].sort((a, b) => compareIds(a.id, b.id));
+  const field = source.orderBy;
+  return documents
+    .filter((document) => Object.prototype.hasOwnProperty.call(document.fields, field))
+    .sort((a, b) => compareFieldValues(a.fields[field], b.fields[field]) || compareIds(a.id, b.id));
+}

@@ -1,0 +1,111 @@
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Auth as FirebaseAuthInstance, Persistence } from 'firebase/auth';
+import { AuthError, type Auth, type DeviceIdentity } from '../auth';
+
+export interface FirebaseAuthOptions {
+  config: FirebaseOptions;
+  /** The app instance's name: the admin's e-mail sign-in lives beside the device's anonymous one. */
+  appName?: string;
+  /** e.g. "http://127.0.0.1:9099" for the Auth emulator. */
+  emulatorUrl?: string;
+  /** Where the signed-in state is kept (IndexedDB on the web, AsyncStorage on phones). */
+  persistence?: () => Promise<Persistence>;
+}
+
+export const ADMIN_APP_NAME = 'admin';
+
+const CODES: Record<string, AuthError['code']> = {
+  'auth/invalid-credential': 'wrong-credentials',
+  'auth/invalid-login-credentials': 'wrong-credentials',
+  'auth/wrong-password': 'wrong-credentials',
+  'auth/user-not-found': 'wrong-credentials',
+  'auth/user-disabled': 'wrong-credentials',
+  'auth/email-already-in-use': 'email-in-use',
+  'auth/invalid-email': 'invalid-input',
+  'auth/weak-password': 'invalid-input',
+  'auth/missing-password': 'invalid-input',
+  'auth/missing-email': 'invalid-input',
+  'auth/too-many-requests': 'too-many-attempts',
+  'auth/operation-not-allowed': 'not-allowed',
+  'auth/admin-restricted-operation': 'not-allowed',
+};
+
+function asAuthError(error: unknown): AuthError {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const kind = typeof code === 'string' ? (CODES[code] ?? 'unavailable') : 'unavailable';
+  return new AuthError(kind, typeof code === 'string' ? code : 'The sign-in service failed');
+}
+
+/** One Firebase app instance and its Auth, loaded at first use so that builds without Firebase never load the SDK. */
+export function lazyFirebaseAuth(options: FirebaseAuthOptions): FirebaseAuthLoader {
+  let loading: Promise<{ app: FirebaseApp; auth: FirebaseAuthInstance }> | null = null;
+  return () => {
+    loading ??= (async () => {
+      const { initializeApp, getApps } = await import('firebase/app');
+      const sdk = await import('firebase/auth');
+      const existing = getApps().find((candidate) => candidate.name === (options.appName ?? '[DEFAULT]'));
+      const app = existing ?? (options.appName ? initializeApp(options.config, options.appName) : initializeApp(options.config));
+      const auth = options.persistence ? sdk.initializeAuth(app, { persistence: await options.persistence() }) : sdk.getAuth(app);
+      if (options.emulatorUrl) sdk.connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+      await auth.authStateReady();
+      return { app, auth };
+    })();
+    return loading;
+  };
+}
+
+export type FirebaseAuthLoader = () => Promise<{ app: FirebaseApp; auth: FirebaseAuthInstance }>;
+
+/** The admins' accounts in Firebase Authentication, on an app instance of their own. */
+export function firebaseAuth(options: FirebaseAuthOptions): Auth {
+  return firebaseAuthOn(lazyFirebaseAuth({ appName: ADMIN_APP_NAME, ...options }));
+}
+
+export function firebaseAuthOn(load: FirebaseAuthLoader): Auth {
+  return {
+    async currentUser() {
+      const { auth } = await load();
+      const user = auth.currentUser;
+      return user ? { email: user.email ?? '' } : null;
+    },
+    async signInWithEmailAndPassword(email, password) {
+      const { auth } = await load();
+      const { signInWithEmailAndPassword } = await import('firebase/auth');
+      try {
+        const credential = await signInWithEmailAndPassword(auth, email, password);
+        return { email: credential.user.email ?? email };
+      } catch (error) {
+        throw asAuthError(error);
+      }
+    },
+    async createUserWithEmailAndPassword(email, password) {
+      const { auth } = await load();
+      const { createUserWithEmailAndPassword } = await import('firebase/auth');
+      try {
+        const credential = await createUserWithEmailAndPassword(auth, email, password);
+        return { email: credential.user.email ?? email };
+      } catch (error) {
+        throw asAuthError(error);
+      }
+    },
+    async signOut() {
+      const { auth } = await load();
+      await auth.signOut();
+    },
+  };
+}
+
+/** The installation's identity: an anonymous account on the default app instance. */
+export function firebaseDeviceIdentity(load: FirebaseAuthLoader): DeviceIdentity {
+  return { deviceId: async () => (await signedInDevice(load)).auth.currentUser?.uid ?? '' };
+}
+
+/** The default app instance with its anonymous account signed in (made at first use, then kept). */
+export async function signedInDevice(load: FirebaseAuthLoader): Promise<{ app: FirebaseApp; auth: FirebaseAuthInstance }> {
+  const loaded = await load();
+  if (!loaded.auth.currentUser) {
+    const { signInAnonymously } = await import('firebase/auth');
+    await signInAnonymously(loaded.auth);
+  }
+  return loaded;
+}

@@ -1,0 +1,38 @@
+import type { FirebaseOptions } from 'firebase/app';
+import type { CloudServices } from '../cloudServices';
+import { authPersistence } from './authPersistence';
+import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
+import { firebaseFileStorage } from './firebaseFileStorage';
+import { firebasePushClient } from './firebasePushClient';
+import { firestoreDocumentStore } from './firestoreDocumentStore';
+
+/**
+ * Firebase for every cloud service. Two app instances: the default one signs the installation
+ * in anonymously (the visitor's identity), the second one holds the admin's e-mail sign-in, so
+ * both live side by side. The store and the files speak as the admin while one is signed in.
+ */
+export function createFirebaseServices(config: FirebaseOptions): CloudServices {
+  const device = lazyFirebaseAuth({ config, persistence: authPersistence });
+  const admin = lazyFirebaseAuth({ config, appName: ADMIN_APP_NAME, persistence: authPersistence });
+  const speaker = async () => {
+    const signedInAdmin = await admin();
+    const chosen = signedInAdmin.auth.currentUser ? signedInAdmin : await signedInDevice(device);
+    return { app: chosen.app, uid: chosen.auth.currentUser?.uid ?? '' };
+  };
+  return {
+    documentStore: firestoreDocumentStore(async () => {
+      const sdk = await import('firebase/firestore');
+      return { db: sdk.getFirestore((await speaker()).app), sdk };
+    }),
+    fileStorage: firebaseFileStorage(async () => {
+      const sdk = await import('firebase/storage');
+      const { app, uid } = await speaker();
+      return { storage: sdk.getStorage(app), sdk, uid };
+    }),
+    auth: firebaseAuthOn(admin),
+    deviceIdentity: firebaseDeviceIdentity(device),
+    pushClient: firebasePushClient(),
+    // The production relay forwards by its own service account; the app adds nothing to the key.
+    pushSender: { headers: async () => ({}) },
+  };
+}

@@ -1,0 +1,21 @@
+import type { CloudServices } from '../cloudServices';
+import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
+import { localAuth, localDeviceIdentity } from './localAuth';
+import { LocalCloud } from './localCloud';
+import { localDocumentStore } from './localDocumentStore';
+import { localFileStorage } from './localFileStorage';
+import { localPushClient } from './localPushClient';
+import { pageNotifier } from './pageNotifier';
+
+/** Every cloud service from the local cloud, over one connection per installation. */
+export function createLocalServices(baseUrl: string): CloudServices {
+  const cloud = new LocalCloud({ baseUrl, store: asyncStorageKeyValueStore });
+  return {
+    documentStore: localDocumentStore(cloud),
+    pushClient: localPushClient(cloud, pageNotifier),
+    pushSender: { headers: () => cloud.senderHeaders() },
+    auth: localAuth(cloud),
+    deviceIdentity: localDeviceIdentity(cloud),
+    fileStorage: localFileStorage(cloud),
+  };
+}

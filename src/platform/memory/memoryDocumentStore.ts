@@ -1,0 +1,79 @@
+import {
+  collectionOf,
+  isServerTime,
+  parentOf,
+  sortForSource,
+  storedDocument,
+  type CollectionReference,
+  type DocumentStore,
+  type FieldValue,
+  type Query,
+  type StoredDocument,
+} from '../documentStore';
+
+const keyOf = (path: readonly string[]) => path.join('/');
+
+/**
+ * The document store in memory, for component tests: the same guarantees as the real ones
+ * (replace on write, live views with a first snapshot, delivery after the write settles) and no
+ * access rules.
+ */
+export function memoryDocumentStore(clock: () => number = Date.now): DocumentStore & { clear(): void } {
+  const collections = new Map<string, Map<string, Record<string, FieldValue>>>();
+  const views = new Set<{ key: string; emit(): void }>();
+  let lastTime = 0;
+
+  const contents = (source: CollectionReference | Query): StoredDocument[] => {
+    const parent = collectionOf(source);
+    const entries = [...(collections.get(keyOf(parent.path)) ?? new Map<string, Record<string, FieldValue>>())];
+    return sortForSource(
+      source,
+      entries.map(([id, fields]) => storedDocument(parent, id, { ...fields })),
+    );
+  };
+  // Events come after the call returns, as they would from a real store.
+  const changed = (key: string) => {
+    for (const view of views) if (view.key === key) queueMicrotask(() => view.emit());
+  };
+
+  return {
+    async write(document, fields) {
+      const parent = keyOf(parentOf(document).path);
+      const stored: Record<string, FieldValue> = {};
+      let now: Date | undefined;
+      for (const [name, value] of Object.entries(fields)) {
+        if (isServerTime(value)) {
+          lastTime = Math.max(clock(), lastTime + 1);
+          stored[name] = now ??= new Date(lastTime);
+        } else stored[name] = value;
+      }
+      if (!collections.has(parent)) collections.set(parent, new Map());
+      collections.get(parent)?.set(document.id, stored);
+      changed(parent);
+    },
+    async delete(document) {
+      const parent = keyOf(parentOf(document).path);
+      if (collections.get(parent)?.delete(document.id)) changed(parent);
+    },
+    listen(source, onNext) {
+      const view = { key: keyOf(collectionOf(source).path), emit: () => active && onNext(contents(source)) };
+      let active = true;
+      views.add(view);
+      queueMicrotask(view.emit);
+      return () => {
+        active = false;
+        views.delete(view);
+      };
+    },
+    async fetchOnce(source) {
+      return contents(source);
+    },
+    async fetchDocument(document) {
+      const fields = collections.get(keyOf(parentOf(document).path))?.get(document.id);
+      return fields ? storedDocument(parentOf(document), document.id, { ...fields }) : null;
+    },
+    clear() {
+      collections.clear();
+    },
+  };
+}
