@@ -1,8 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { accommodationScreens } from '../features/accommodation/accommodationScreens';
 import { announcementsScreens } from '../features/announcements/announcementsScreens';
+import { chatScreens } from '../features/chat/chatScreens';
 import { homeScreens } from '../features/home/homeScreens';
 import { infoScreens } from '../features/info/infoScreens';
+import { liveHelpScreens } from '../features/live_help/liveHelpScreens';
 import { outreachScreens } from '../features/outreach/outreachScreens';
 import { parkingScreens } from '../features/parking/parkingScreens';
 import { NotAvailableYetPage } from '../features/placeholder/NotAvailableYetPage';
@@ -27,7 +29,6 @@ const appBar: NativeStackNavigationOptions = {
 
 /** Screens whose own work has not landed yet: each says so under its title. */
 const notYetBuilt: readonly PlainRouteName[] = [
-  'LiveHelpEmail',
   'Lost',
 ];
 
@@ -45,6 +46,8 @@ export function RootNavigator() {
       {transportScreens}
       {parkingScreens}
       {teamScreens}
+      {chatScreens}
+      {liveHelpScreens}
       {notYetBuilt.map((name) => (
         <Stack.Screen key={name} name={name} options={{ title: screenTitles[name] }}>
           {() => <NotAvailableYetPage title={screenTitles[name]} />}

@@ -34,6 +34,11 @@ export type RootStackParamList = {
   SocialMediaWebView: { title: string; link: string };
   ParkingMapDetail: { data: ParkingMapModel };
   KorvelTeamDetail: { data: KorvelTeamModel };
+  // Chats, opened by a tapped push and from each other
+  Message: { deviceId: string | null };
+  ChatScreen: { id: string };
+  VantorChatScreen: { email: string | null };
+  FullPhoto: { url: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -100,4 +105,8 @@ export const webPaths: Record<RouteName, string> = {
   SocialMediaWebView: 'social-media/page',
   ParkingMapDetail: 'parking/map',
   KorvelTeamDetail: 'korvel-team/team',
+  Message: 'live-help/chat',
+  ChatScreen: 'admin/chat/:id',
+  VantorChatScreen: 'vantor/chat',
+  FullPhoto: 'vantor/chat/photo',
 };

@@ -4,6 +4,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { appBarTitle } from '../../testing/appBar';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { held, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
+import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
@@ -47,7 +48,12 @@ function showForm(answer: Handler, connection: ConnectionKind = 'wifi', platform
   const path = `${base}/app_data/livehelp/index.php`;
   server.on(path, answer);
   platform.connection.kind = connection;
-  renderWithProviders(<LiveHelpEmailPage />, { config: sampleConfig(server.url(base)), platform });
+  renderWithProviders(
+    <NavigationContainer>
+      <LiveHelpEmailPage />
+    </NavigationContainer>,
+    { config: sampleConfig(server.url(base)), platform },
+  );
   return { hits: () => server.hits(path) };
 }
 
@@ -172,4 +178,13 @@ test('the "Live Help" tile of the home page opens the form', async () => {
   await waitFor(() => expect(appBarTitle()).toBe('Live Help'));
   for (const label of ['Name*', 'Phone Number', 'Message*']) expect(await screen.findByText(label)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+});
+
+test('"Chat with us" keeps the device id and opens the visitor\'s chat', async () => {
+  const { platform } = renderApp();
+  fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Live Help' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Chat with us' }));
+  await waitFor(() => expect(appBarTitle()).toBe('Instant Messaging'));
+  expect(platform.stored.get('deviceid')).toBe('test-device-1');
 });

@@ -5,6 +5,7 @@ import { usePlatform } from '../../platform';
 import { checkConn } from '../../platform/checkConn';
 import { portalPaths } from '../../portal/paths';
 import { sendLiveHelp } from '../../portal/sendLiveHelp';
+import { useOpenVisitorChat } from '../chat/useOpenVisitorChat';
 import { AppText } from '../../ui/AppText';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { ACCENT } from '../../ui/theme';
@@ -17,6 +18,7 @@ export function LiveHelpEmailPage() {
   const { portalBaseUrl } = useAppConfig();
   const { connectivity } = usePlatform();
   const { showAlert } = useAlerts();
+  const openVisitorChat = useOpenVisitorChat();
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const [message, setMessage] = useState('');
@@ -94,6 +96,15 @@ export function LiveHelpEmailPage() {
       >
         <AppText style={styles.submitLabel}>Submit</AppText>
       </Pressable>
+      {/* A visitor who never had an admin's push has no other way into the chat. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chat with us"
+        onPress={() => void openVisitorChat()}
+        style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
+      >
+        <AppText style={styles.chatLabel}>Chat with us</AppText>
+      </Pressable>
     </ScrollView>
   );
 }
@@ -104,4 +115,6 @@ const styles = StyleSheet.create({
   submit: { backgroundColor: ACCENT, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 10 },
   pressed: { opacity: 0.85 },
   submitLabel: { color: 'white', fontSize: 20 },
+  chat: { borderColor: ACCENT, borderWidth: 2, borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginTop: 16 },
+  chatLabel: { color: '#5F5F5F', fontSize: 18 },
 });

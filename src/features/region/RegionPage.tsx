@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
+import { usePushReception } from '../push/usePushReception';
 import { regionRows, type RegionModal } from './regionModal';
 import { regionInsetsFor } from './regionInsets';
 
@@ -12,6 +13,7 @@ const makerLogo = require('../../../assets/images/region_page_images/portviklogo
 
 /** The first screen: pick the region whose convention you attend. */
 export function RegionPage() {
+  usePushReception();
   const { width } = useWindowDimensions();
   const insets = regionInsetsFor(width);
   return (

@@ -1,0 +1,236 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image as CachedImage } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import type { DocumentReference, FieldValue, StoredDocument } from '../../platform/documentStore';
+import { useAlerts } from '../../ui/alerts/AlertProvider';
+import { AppText } from '../../ui/AppText';
+import { ProgressRing } from '../../ui/ProgressRing';
+import { ACCENT } from '../../ui/theme';
+import { isPictureMessage, unsendMessage } from './chatStore';
+
+const pictureNotFound = require('../../../assets/images/errors_images/img_nf.png');
+
+/** The chat screen a list or a bubble belongs to, with what that screen knows of its reader. */
+export type ChatVariant =
+  | { kind: 'visitor'; conversationId: string }
+  | { kind: 'admin'; conversationId: string }
+  | { kind: 'outreach'; userEmail: string };
+
+/** One message document as a bubble reads it; a missing or non-text field reads as null. */
+export interface ChatMessage {
+  ref: DocumentReference;
+  id: string | null;
+  sender: string | null;
+  text: string | null;
+  time: string | null;
+  date: string | null;
+  type: FieldValue;
+  source: string | null;
+}
+
+const textOf = (value: FieldValue): string | null => (typeof value === 'string' ? value : null);
+
+export function chatMessageFrom(document: StoredDocument): ChatMessage {
+  return {
+    ref: document.ref,
+    id: textOf(document.get('id')),
+    sender: textOf(document.get('sender')),
+    text: textOf(document.get('text')),
+    time: textOf(document.get('time')),
+    date: textOf(document.get('date')),
+    type: document.get('type'),
+    source: textOf(document.get('source')),
+  };
+}
+
+function isOwn(variant: ChatVariant, sender: string | null): boolean {
+  switch (variant.kind) {
+    case 'visitor':
+      return sender === 'user';
+    case 'admin':
+      return sender === 'admin';
+    case 'outreach':
+      return sender === variant.userEmail;
+  }
+}
+
+function labelOf(variant: ChatVariant, own: boolean, sender: string | null): string {
+  if (own) return 'You';
+  switch (variant.kind) {
+    case 'visitor':
+      return 'Admin';
+    case 'admin':
+      return 'User';
+    case 'outreach':
+      return sender ?? '';
+  }
+}
+
+const LABEL_SIZE: Record<ChatVariant['kind'], number> = { visitor: 14, admin: 12, outreach: 14 };
+const DATE_HEIGHT = 14;
+const UNSEND_HEIGHT = 20;
+const UNSEND_SHOWN_MS = 3000;
+
+/** A box that grows from height 0 to its height and back; closed, it is hidden from screen readers too. */
+function useFoldingBox(openHeight: number, durationMs: number) {
+  const [open, setOpen] = useState(false);
+  const height = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const move = Animated.timing(height, { toValue: open ? openHeight : 0, duration: durationMs, useNativeDriver: false });
+    move.start();
+    return () => move.stop();
+  }, [open, height, openHeight, durationMs]);
+  return { open, setOpen, height };
+}
+
+/** One message: its label, the text (or an outreach picture), its time, and the date and "Unsend" that fold out. */
+export function MessageBubble({ message, variant }: { message: ChatMessage; variant: ChatVariant }) {
+  const { documentStore } = usePlatform();
+  const { showAlert } = useAlerts();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const own = isOwn(variant, message.sender);
+  const picture = variant.kind === 'outreach' && isPictureMessage(message.type);
+  const date = useFoldingBox(DATE_HEIGHT, 200);
+  const unsend = useFoldingBox(UNSEND_HEIGHT, 100);
+  const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timers = hideTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const hideDtlBtn = () => unsend.setOpen(false);
+
+  const onTap = () => {
+    if (picture) {
+      if (message.source) navigation.push('FullPhoto', { url: message.source });
+      return;
+    }
+    date.setOpen((shown) => !shown);
+  };
+
+  const onLongPress = () => {
+    if (!own || !message.id) return;
+    unsend.setOpen((shown) => !shown);
+    const timer = setTimeout(() => {
+      hideTimers.current.delete(timer);
+      hideDtlBtn();
+    }, UNSEND_SHOWN_MS);
+    hideTimers.current.add(timer);
+  };
+
+  const dltMsg = () => {
+    void unsendMessage(documentStore, message.ref).catch(() => undefined);
+  };
+
+  const dtlMsgCheck = () =>
+    showAlert({
+      style: 'confirm',
+      message: 'Do you want delete this message?',
+      showCancelButton: true,
+      onConfirm: (confirmed) => {
+        if (confirmed) dltMsg();
+        return true;
+      },
+    });
+
+  return (
+    <View style={[styles.bubble, own ? styles.ownSide : styles.otherSide]}>
+      <AppText style={[styles.grey, { fontSize: LABEL_SIZE[variant.kind] }]}>{labelOf(variant, own, message.sender)}</AppText>
+      <Pressable onPress={onTap} onLongPress={onLongPress} style={styles.pressable}>
+        {picture ? (
+          <ChatPicture uri={message.source} />
+        ) : (
+          <View style={[styles.box, own ? styles.ownBox : styles.otherBox]}>
+            <AppText style={styles.text}>{message.text ?? ''}</AppText>
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.gap} />
+      {message.time != null && <AppText style={styles.small}>{message.time}</AppText>}
+      {message.date != null && (
+        <Animated.View style={[styles.fold, { height: date.height }]} aria-hidden={!date.open}>
+          <AppText style={styles.small}>{message.date}</AppText>
+        </Animated.View>
+      )}
+      {message.id != null && (
+        <Animated.View
+          style={[styles.fold, { height: unsend.height }]}
+          aria-hidden={!unsend.open}
+          pointerEvents={unsend.open ? 'auto' : 'none'}
+        >
+          <Pressable onPress={dtlMsgCheck} accessibilityRole="button" accessibilityLabel="Unsend">
+            <AppText style={styles.unsend}>Unsend</AppText>
+          </Pressable>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/** An outreach picture, 200 wide at its own proportions, through the picture cache. */
+function ChatPicture({ uri }: { uri: string | null }) {
+  const [state, setState] = useState<PictureState>(uri ? 'loading' : 'failed');
+  const [aspectRatio, setAspectRatio] = useState(1);
+  if (!uri || state === 'failed') {
+    return <Image source={pictureNotFound} style={styles.square} accessibilityLabel="Picture could not be loaded" />;
+  }
+  return (
+    <View style={[styles.picture, { aspectRatio }]}>
+      <CachedImage
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityLabel="Picture"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
+          setState('shown');
+        }}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={[styles.square, styles.loading]}>
+          <ProgressRing color={ACCENT} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const GREY = '#9E9E9E';
+
+const styles = StyleSheet.create({
+  bubble: { padding: 10 },
+  ownSide: { alignItems: 'flex-end' },
+  otherSide: { alignItems: 'flex-start' },
+  grey: { color: GREY },
+  pressable: { maxWidth: '80%' },
+  box: {
+    borderRadius: 30,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  ownBox: { backgroundColor: ACCENT, borderTopRightRadius: 0 },
+  otherBox: { backgroundColor: '#607D8B', borderTopLeftRadius: 0 },
+  text: { color: 'white', fontSize: 16 },
+  gap: { height: 4 },
+  small: { fontSize: 12, color: GREY },
+  fold: { overflow: 'hidden' },
+  unsend: { fontSize: 14, color: ACCENT },
+  picture: { width: 200 },
+  square: { width: 200, height: 200 },
+  loading: { position: 'absolute', top: 0, left: 0, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+});

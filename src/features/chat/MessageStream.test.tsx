@@ -1,0 +1,244 @@
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Image as CachedImage } from 'expo-image';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../navigation/routes';
+import { doc, serverTime, type DocumentStore, type WriteFields } from '../../platform/documentStore';
+import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { renderWithProviders } from '../../testing/providers';
+import { ACCENT } from '../../ui/theme';
+import { conversationMessages, outreachCollection } from './chatStore';
+import type { ChatVariant } from './MessageBubble';
+import { MessageStream } from './MessageStream';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const CONVERSATION = 'visitor-7';
+const ME = 'amir@korvel.test';
+
+const visitor: ChatVariant = { kind: 'visitor', conversationId: CONVERSATION };
+const admin: ChatVariant = { kind: 'admin', conversationId: CONVERSATION };
+const outreach: ChatVariant = { kind: 'outreach', userEmail: ME };
+
+function renderStream(variant: ChatVariant, platform: FakePlatform = fakePlatform()) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="Message">{() => <MessageStream variant={variant} />}</Stack.Screen>
+        <Stack.Screen name="FullPhoto">{() => <Text>photo viewer</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { platform },
+  );
+  return { ...view, platform, navigation };
+}
+
+/** Writes a message where the variant's screen listens; the store stamps its time. */
+function write(store: DocumentStore, variant: ChatVariant, id: string, fields: WriteFields) {
+  const where = variant.kind === 'outreach' ? outreachCollection() : conversationMessages(CONVERSATION);
+  return act(() => store.write(doc(where, id), { timestamp: serverTime(), ...fields }));
+}
+
+const text = (id: string, sender: string, body: string, extra: WriteFields = {}): [string, WriteFields] => [
+  id,
+  { id, sender, text: body, time: '5:08 PM', date: 'December 20, 2019', type: 0, source: '0', ...extra },
+];
+
+/** The nearest element at or above this one whose own style sets the property. */
+function styleAbove(node: ReactTestInstance, property: string): unknown {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style) as Record<string, unknown> | undefined;
+    if (style && style[property] !== undefined) return style[property];
+  }
+  return undefined;
+}
+
+describe('the message list', () => {
+  test('shows the pulse until the first result set', async () => {
+    renderStream(visitor);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Start the conversation')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each([
+    ['visitor', 1, visitor],
+    ['outreach', 1, outreach],
+    ['admin', 0, admin],
+  ] as const)('an empty %s conversation shows %d pictures in place of the list', async (_kind, pictures, variant) => {
+    renderStream(variant);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryAllByLabelText('Start the conversation')).toHaveLength(pictures);
+  });
+
+  test('shows the store order reversed in a list drawn from the bottom, and follows every change', async () => {
+    const { platform } = renderStream(visitor);
+    const store = platform.documentStore;
+    await screen.findByLabelText('Start the conversation');
+    for (const [id, fields] of [text('m1', 'user', 'first'), text('m2', 'admin', 'second'), text('m3', 'user', 'third')]) {
+      await write(store, visitor, id, fields);
+    }
+    await screen.findByText('third');
+    const shown = () => screen.getAllByText(/^(first|second|third|edited)$/).map((node) => node.props.children);
+    expect(shown()).toEqual(['third', 'second', 'first']);
+    expect(screen.UNSAFE_getByProps({ inverted: true })).toBeTruthy();
+
+    await write(store, visitor, ...text('m2', 'admin', 'edited'));
+    await act(() => store.delete(doc(conversationMessages(CONVERSATION), 'm3')));
+    await waitFor(() => expect(shown()).toEqual(['edited', 'first']));
+  });
+
+  test('listens once while open and stops when closed', async () => {
+    const platform = fakePlatform();
+    let open = 0;
+    const listen = platform.documentStore.listen;
+    platform.documentStore.listen = (source, onNext, onError) => {
+      open += 1;
+      const stop = listen(source, onNext, onError);
+      return () => {
+        open -= 1;
+        stop();
+      };
+    };
+    const { unmount } = renderStream(visitor, platform);
+    await screen.findByLabelText('Start the conversation');
+    await write(platform.documentStore, visitor, ...text('m1', 'user', 'hello'));
+    await screen.findByText('hello');
+    expect(open).toBe(1);
+    unmount();
+    expect(open).toBe(0);
+  });
+});
+
+describe('the message bubble', () => {
+  test.each([
+    ['visitor', visitor, 'user', 'admin', 'Admin', 14],
+    ['admin', admin, 'admin', 'user', 'User', 12],
+    ['outreach', outreach, ME, 'lena@korvel.test', 'lena@korvel.test', 14],
+  ] as const)('%s: own messages right in the accent colour, others left in blue-grey', async (_kind, variant, mine, theirs, otherLabel, labelSize) => {
+    const { platform } = renderStream(variant);
+    await write(platform.documentStore, variant, ...text('a', mine, 'from me'));
+    await write(platform.documentStore, variant, ...text('b', theirs, 'from them'));
+    const own = await screen.findByText('from me');
+    const other = screen.getByText('from them');
+
+    expect(styleAbove(own, 'backgroundColor')).toBe(ACCENT);
+    expect(styleAbove(own, 'borderTopRightRadius')).toBe(0);
+    expect(styleAbove(own, 'alignItems')).toBe('flex-end');
+    expect(styleAbove(other, 'backgroundColor')).toBe('#607D8B');
+    expect(styleAbove(other, 'borderTopLeftRadius')).toBe(0);
+    expect(styleAbove(other, 'alignItems')).toBe('flex-start');
+    expect(StyleSheet.flatten(own.props.style)).toMatchObject({ color: 'white', fontSize: 16 });
+
+    expect(StyleSheet.flatten(screen.getByText('You').props.style).fontSize).toBe(labelSize);
+    expect(StyleSheet.flatten(screen.getByText(otherLabel).props.style).fontSize).toBe(labelSize);
+    expect(screen.getAllByText('5:08 PM')).toHaveLength(2);
+  });
+
+  test('a tap opens and closes the date', async () => {
+    const { platform } = renderStream(visitor);
+    await write(platform.documentStore, visitor, ...text('a', 'admin', 'hello'));
+    fireEvent.press(await screen.findByText('hello'));
+    expect(screen.getByText('December 20, 2019')).toBeTruthy();
+    fireEvent.press(screen.getByText('hello'));
+    expect(screen.queryByText('December 20, 2019')).toBeNull();
+  });
+
+  test('a message without time, date or id shows only its label and text, and no "Unsend"', async () => {
+    const { platform } = renderStream(visitor);
+    await write(platform.documentStore, visitor, 'bare', { sender: 'user', text: 'bare text' });
+    fireEvent(await screen.findByText('bare text'), 'longPress');
+    fireEvent.press(screen.getByText('bare text'));
+    expect(screen.getByText('You')).toBeTruthy();
+    expect(screen.queryByText('5:08 PM')).toBeNull();
+    expect(screen.queryByText('Unsend', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    ['visitor, an admin message', visitor, 'admin'],
+    ['admin, a visitor message', admin, 'user'],
+    ['outreach, another member', outreach, 'lena@korvel.test'],
+  ] as const)('%s: a long press shows no "Unsend"', async (_case, variant, sender) => {
+    const { platform } = renderStream(variant);
+    await write(platform.documentStore, variant, ...text('a', sender, 'not mine'));
+    fireEvent(await screen.findByText('not mine'), 'longPress');
+    expect(screen.queryByText('Unsend')).toBeNull();
+  });
+
+  test('a long press on one\'s own message shows "Unsend" for 3 seconds', async () => {
+    const { platform } = renderStream(visitor);
+    await write(platform.documentStore, visitor, ...text('a', 'user', 'mine'));
+    const mine = await screen.findByText('mine');
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      fireEvent(mine, 'longPress');
+      expect(screen.getByText('Unsend')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2900));
+      expect(screen.getByText('Unsend')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Unsend')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Unsend" asks first: cancel keeps the message, confirm deletes it', async () => {
+    const { platform } = renderStream(visitor);
+    const store = platform.documentStore;
+    const stored = async () => (await store.fetchOnce(conversationMessages(CONVERSATION))).map((message) => message.id);
+    await write(store, visitor, ...text('a', 'user', 'mine'));
+    await write(store, visitor, ...text('b', 'user', 'also mine'));
+    fireEvent(await screen.findByText('mine'), 'longPress');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unsend' }));
+    expect(screen.getByText('Do you want delete this message?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Do you want delete this message?')).toBeNull();
+    expect(await stored()).toEqual(['a', 'b']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unsend' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.queryByText('Do you want delete this message?')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('mine')).toBeNull());
+    expect(screen.getByText('also mine')).toBeTruthy();
+    expect(await stored()).toEqual(['b']);
+  });
+});
+
+describe('outreach picture messages', () => {
+  const picture = (id: string, type: number, source: string) => text(id, 'lena@korvel.test', 'Image', { type, source });
+
+  test.each([1, 2])('type %d: a picture with a ring while it loads; a tap opens the photo viewer for its address', async (type) => {
+    const { platform, navigation } = renderStream(outreach);
+    await write(platform.documentStore, outreach, ...picture('p', type, 'http://127.0.0.1:9/p.jpg'));
+    const image = await waitFor(() => screen.UNSAFE_getByType(CachedImage));
+    expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/p.jpg' });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Image')).toBeNull();
+
+    act(() => image.props.onLoad({ source: { width: 400, height: 300 } }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(styleAbove(screen.getByLabelText('Picture'), 'width')).toBe(200);
+
+    fireEvent.press(screen.getByLabelText('Picture'));
+    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'FullPhoto', params: { url: 'http://127.0.0.1:9/p.jpg' } }));
+  });
+
+  test('a picture that cannot be loaded shows the not-found picture', async () => {
+    const { platform } = renderStream(outreach);
+    await write(platform.documentStore, outreach, ...picture('p', 1, 'http://127.0.0.1:9/gone.jpg'));
+    const image = await waitFor(() => screen.UNSAFE_getByType(CachedImage));
+    act(() => image.props.onError({ error: 'not found' }));
+    expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('the same document is a plain text in the live-help lists', async () => {
+    const { platform } = renderStream(admin);
+    await write(platform.documentStore, admin, ...text('p', 'user', 'Image', { type: 1, source: 'http://127.0.0.1:9/p.jpg' }));
+    expect(await screen.findByText('Image')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(CachedImage)).toHaveLength(0);
+  });
+});

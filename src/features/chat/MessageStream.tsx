@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { usePlatform } from '../../platform';
+import type { Query } from '../../platform/documentStore';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { conversationView, outreachView } from './chatStore';
+import { chatMessageFrom, MessageBubble, type ChatMessage, type ChatVariant } from './MessageBubble';
+
+const initialChat = require('../../../assets/images/live_help_images/intial_chat.jpg');
+const INITIAL_CHAT_RATIO = 900 / 600;
+
+/** The conversation as a live view of the store: newest at the bottom, where the list opens. */
+export function MessageStream({ variant }: { variant: ChatVariant }) {
+  const { documentStore } = usePlatform();
+  const [messages, setMessages] = useState<ChatMessage[] | null>(null);
+  const kind = variant.kind;
+  const conversationId = variant.kind === 'outreach' ? null : variant.conversationId;
+
+  useEffect(() => {
+    setMessages(null);
+    let source: Query;
+    try {
+      source = conversationId === null ? outreachView() : conversationView(conversationId);
+    } catch {
+      // An id the store cannot hold: nothing to listen to, the pulse stays.
+      return undefined;
+    }
+    // Each result set is the whole conversation; shown newest first in a list drawn bottom up.
+    return documentStore.listen(source, (documents) => setMessages(documents.map(chatMessageFrom).reverse()));
+  }, [documentStore, kind, conversationId]);
+
+  if (messages === null) {
+    return (
+      <View style={styles.fill}>
+        <PulseIndicator />
+      </View>
+    );
+  }
+  if (messages.length === 0 && variant.kind !== 'admin') {
+    return (
+      <View style={styles.fill}>
+        <Image source={initialChat} resizeMode="contain" style={styles.emptyPicture} accessibilityLabel="Start the conversation" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.fill}
+      inverted
+      data={messages}
+      keyExtractor={(message) => message.ref.id}
+      renderItem={({ item }) => <MessageBubble message={item} variant={variant} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  emptyPicture: { width: '100%', height: undefined, aspectRatio: INITIAL_CHAT_RATIO },
+});
