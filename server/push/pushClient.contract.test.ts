@@ -18,6 +18,7 @@ pushClientContract('local cloud over its WebSocket', async () => {
         isHidden: () => hidden,
         show: (push, onClick) => shown.push({ push, click: onClick }),
         requestPermission: async () => undefined,
+        takeLaunchPush: () => null,
       };
       return { client: localPushClient(cloud.client(), notifier), page: { setHidden: (value) => (hidden = value), shown } };
     },

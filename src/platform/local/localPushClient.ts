@@ -4,7 +4,8 @@ import type { PageNotifier } from './pageNotifierType';
 
 /**
  * Pushes of the local cloud over the installation's socket. In sight, a push goes to on message;
- * out of sight (a hidden tab) it shows as a notification whose click runs on resume.
+ * out of sight (a hidden tab) it shows as a notification whose click runs on resume. An app
+ * opened from a notification runs on launch with its push.
  */
 export function localPushClient(cloud: LocalCloud, notifier: PageNotifier): PushClient {
   let stop: (() => void) | null = null;
@@ -33,6 +34,8 @@ export function localPushClient(cloud: LocalCloud, notifier: PageNotifier): Push
         }
         void handlers.onMessage(push).catch(() => undefined);
       });
+      const launch = notifier.takeLaunchPush();
+      if (launch) void handlers.onLaunch(launch).catch(() => undefined);
     },
     requestNotificationPermissions: () => notifier.requestPermission(),
   };

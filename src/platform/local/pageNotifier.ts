@@ -5,4 +5,5 @@ export const pageNotifier: PageNotifier = {
   isHidden: () => false,
   show: () => undefined,
   requestPermission: async () => undefined,
+  takeLaunchPush: () => null,
 };

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../pushClient';
+import { LAUNCH_PARAM, launchPushFromAddress } from './launchPush';
 import type { PageNotifier } from './pageNotifierType';
 
 /**
@@ -23,5 +24,16 @@ export const pageNotifier: PageNotifier = {
     } catch {
       // The answer is not observed.
     }
+  },
+  takeLaunchPush() {
+    if (typeof window === 'undefined') return null;
+    const url = new URL(window.location.href);
+    const push = launchPushFromAddress(url);
+    if (url.searchParams.has(LAUNCH_PARAM)) {
+      // Once: a reload of the page is not a second tap on the notification.
+      url.searchParams.delete(LAUNCH_PARAM);
+      window.history.replaceState(window.history.state, '', url.toString());
+    }
+    return push;
   },
 };

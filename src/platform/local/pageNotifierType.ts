@@ -5,4 +5,6 @@ export interface PageNotifier {
   isHidden(): boolean;
   show(push: PushMessage, onClick: () => void): void;
   requestPermission(): Promise<void>;
+  /** The push whose notification opened the app, if it was opened by one (once per run). */
+  takeLaunchPush(): PushMessage | null;
 }
