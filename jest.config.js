@@ -5,4 +5,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Tests talk to real servers; a loaded machine must slow them down, not fail them.
+  testTimeout: 30_000,
 };

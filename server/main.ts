@@ -29,6 +29,9 @@ async function main(): Promise<void> {
     throw error;
   }
   console.log(`My Korvel local cloud: ${settings.publicUrl}`);
+  if (!settings.admin && app.services.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined) {
+    console.log('No admin account yet: create one with `npm run admin:create -- <e-mail>`, or start with ADMIN_EMAIL and ADMIN_PASSWORD set.');
+  }
 
   const close = (): void => {
     app.close().then(

@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { accommodationScreens } from '../features/accommodation/accommodationScreens';
+import { adminScreens } from '../features/admin/adminScreens';
 import { announcementsScreens } from '../features/announcements/announcementsScreens';
 import { chatScreens } from '../features/chat/chatScreens';
 import { homeScreens } from '../features/home/homeScreens';
@@ -29,7 +30,7 @@ const appBar: NativeStackNavigationOptions = {
 
 /** Screens whose own work has not landed yet: each says so under its title. */
 const notYetBuilt: readonly PlainRouteName[] = [
-  'Lost',
+  'ChatList',
 ];
 
 export function RootNavigator() {
@@ -48,6 +49,7 @@ export function RootNavigator() {
       {teamScreens}
       {chatScreens}
       {liveHelpScreens}
+      {adminScreens}
       {notYetBuilt.map((name) => (
         <Stack.Screen key={name} name={name} options={{ title: screenTitles[name] }}>
           {() => <NotAvailableYetPage title={screenTitles[name]} />}

@@ -39,14 +39,27 @@ export type RootStackParamList = {
   ChatScreen: { id: string };
   VantorChatScreen: { email: string | null };
   FullPhoto: { url: string };
+  // Admin area, behind the door
+  AdminLogin: undefined;
+  AdminMain: undefined;
+  CreateAdmin: undefined;
+  AdminNotificationList: undefined;
+  SendNotification: undefined;
+  ChatList: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** Screens opened without parameters: the targets of tiles and drawer entries. */
+/** The admin area behind the door, opened from inside it only. */
+export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification';
+
+/**
+ * Screens opened without parameters: the targets of tiles and drawer entries. Kept apart from the
+ * admin area's: TypeScript relates a union of more than 25 route names to `push` no longer.
+ */
 export type PlainRouteName = {
-  [K in RouteName]: RootStackParamList[K] extends undefined ? K : never;
-}[RouteName];
+  [K in Exclude<RouteName, AdminRouteName>]: RootStackParamList[K] extends undefined ? K : never;
+}[Exclude<RouteName, AdminRouteName>];
 
 /** App bar titles of the screens that have a fixed one. */
 export const screenTitles: Record<PlainRouteName, string> = {
@@ -73,6 +86,15 @@ export const screenTitles: Record<PlainRouteName, string> = {
   Lost: 'Admin',
   VantorRegisterWeb: 'Online Registration',
   PortvikWebview: 'Portvik',
+  ChatList: 'Messages List',
+};
+
+export const adminScreenTitles: Record<AdminRouteName, string> = {
+  AdminLogin: 'Login',
+  AdminMain: 'Admin',
+  CreateAdmin: 'Create New Admin.',
+  AdminNotificationList: 'Announcements List',
+  SendNotification: 'Send Notification',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -109,4 +131,10 @@ export const webPaths: Record<RouteName, string> = {
   ChatScreen: 'admin/chat/:id',
   VantorChatScreen: 'vantor/chat',
   FullPhoto: 'vantor/chat/photo',
+  AdminLogin: 'admin/login',
+  AdminMain: 'admin/home',
+  CreateAdmin: 'admin/create',
+  AdminNotificationList: 'admin/notifications',
+  SendNotification: 'admin/send-notification',
+  ChatList: 'admin/chats',
 };

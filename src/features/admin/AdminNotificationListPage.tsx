@@ -1,0 +1,121 @@
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import { deleteNotification } from '../../portal/notifications';
+import { portalPaths } from '../../portal/paths';
+import { useFeed } from '../../portal/useFeed';
+import { useAlerts } from '../../ui/alerts/AlertProvider';
+import { AppText } from '../../ui/AppText';
+import { FeedArea } from '../../ui/FeedArea';
+
+const emptyPicture = require('../../../assets/images/admin/admin_main_page.png');
+const PICTURE_RATIO = 800 / 500;
+const DELETED_AT_MS = 3000;
+const CLOSED_AT_MS = 4000;
+const RED = '#F44336';
+const EMPTY_BLUE = '#91A5C3';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AdminNotificationList'>;
+
+/** The saved announcements, in the portal's order, each one deletable. */
+export function AdminNotificationListPage({ navigation }: Props) {
+  const { portalBaseUrl } = useAppConfig();
+  const { pushSender } = usePlatform();
+  const { showAlert, closeAlert } = useAlerts();
+  const { records, reload } = useFeed(portalBaseUrl + portalPaths.adminNotification, notificationEditorModelFromJson);
+
+  /** Completes when the request has finished or failed; the answer is not read. */
+  const deleteData = async (id: number | null): Promise<void> => {
+    if (id === null) return;
+    await deleteNotification(portalBaseUrl, id, pushSender).catch(() => undefined);
+  };
+
+  const deleteCheck = (id: number | null) => {
+    showAlert({
+      style: 'confirm',
+      message: 'Do you want delete this announcement?',
+      showCancelButton: true,
+      onConfirm: (confirmed) => {
+        if (!confirmed) return true;
+        void deleteData(id).then(reload);
+        showAlert({ style: 'loading', message: 'Deleting...' });
+        // Fixed waits: "Deleted!" whatever the portal answered.
+        setTimeout(() => showAlert({ style: 'success', message: 'Deleted!' }), DELETED_AT_MS);
+        setTimeout(closeAlert, CLOSED_AT_MS);
+        return false;
+      },
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <FeedArea records={records}>
+        {(list) =>
+          list.length === 0 ? (
+            <NoNotifications onSendOne={() => navigation.replace('SendNotification')} />
+          ) : (
+            <FlatList
+              data={list}
+              keyExtractor={(_record, index) => String(index)}
+              renderItem={({ item }) => <NotificationRow record={item} onDelete={() => deleteCheck(item.id)} />}
+            />
+          )
+        }
+      </FeedArea>
+    </SafeAreaView>
+  );
+}
+
+function NotificationRow({ record, onDelete }: { record: NotificationEditorModel; onDelete: () => void }) {
+  return (
+    <Pressable onLongPress={onDelete} style={styles.row} accessibilityHint="Long press to delete">
+      <View style={styles.when}>
+        <AppText style={styles.whenText}>{record.time ?? ''}</AppText>
+        <AppText style={styles.whenText}>{record.date ?? ''}</AppText>
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.title}>{record.title ?? ''}</AppText>
+        <AppText style={styles.sender}>{`Sender: ${record.sender ?? ''}`}</AppText>
+        <AppText style={styles.body}>{record.body ?? ''}</AppText>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={onDelete} hitSlop={8} style={styles.delete}>
+        <MaterialIcons name="delete" size={26} color={RED} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function NoNotifications({ onSendOne }: { onSendOne: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Image source={emptyPicture} resizeMode="contain" style={styles.picture} accessibilityLabel="No notifications" />
+      <AppText style={styles.emptyText}>No Notifications!</AppText>
+      <View style={styles.gap} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send One" onPress={onSendOne}>
+        <AppText style={[styles.emptyText, styles.underlined]}>Send One</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
+  when: { alignItems: 'center', minWidth: 70 },
+  whenText: { textAlign: 'center', fontSize: 13, color: '#5F5F5F' },
+  texts: { flex: 1 },
+  title: { fontSize: 24 },
+  sender: { fontSize: 14, color: '#5F5F5F' },
+  body: { fontSize: 18 },
+  delete: { padding: 4 },
+  empty: { flex: 1, justifyContent: 'center' },
+  picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
+  emptyText: { fontSize: 30, color: EMPTY_BLUE, textAlign: 'center' },
+  gap: { height: 10 },
+  underlined: { textDecorationLine: 'underline' },
+});
