@@ -27,3 +27,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Screen insets come from the phone: tests get fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Screens wait on real servers: on a loaded machine an answer may take longer than a second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
