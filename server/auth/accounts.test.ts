@@ -6,6 +6,7 @@ import { openDatabase } from '../store/db';
 import { loadSettings } from '../settings';
 import { SESSION_LIFETIME_MS, createAccounts } from './accounts';
 import { SIGN_IN_LIMIT } from './routes';
+import { FAILURES_PER_ADDRESS } from './signInGuard';
 import { makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
 import { TEST_ADMIN } from '../testing/cloudClients';
 
@@ -47,13 +48,32 @@ describe('admin accounts', () => {
     try {
       const statuses: number[] = [];
       for (let attempt = 0; attempt <= SIGN_IN_LIMIT; attempt += 1) {
-        statuses.push((await post(server.port, '/api/auth/sign-in', { email: TEST_ADMIN.email, password: `guess-${attempt}` })).status);
+        // Each guess at another address, so only the per-client limit can stop them.
+        statuses.push((await post(server.port, '/api/auth/sign-in', { email: `guess-${attempt}@korvel.test`, password: 'guess-pw' })).status);
       }
       assert.deepEqual(new Set(statuses.slice(0, SIGN_IN_LIMIT)), new Set([401]));
       assert.equal(statuses[SIGN_IN_LIMIT], 429);
       const [row] = server.app.services.db.prepare('SELECT password_hash FROM accounts').all() as { password_hash: string }[];
       assert.match(row.password_hash, /^scrypt\$/);
       assert.ok(!row.password_hash.includes(TEST_ADMIN.password));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('failed sign-ins are limited per address too; other addresses go on', async () => {
+    const server = await startServer(testSettings({ DATA_DIR: dataDir(), ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password }));
+    try {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt <= FAILURES_PER_ADDRESS; attempt += 1) {
+        // Fewer guesses than the per-client limit: only the per-address guard can stop them.
+        statuses.push((await post(server.port, '/api/auth/sign-in', { email: TEST_ADMIN.email, password: `guess-${attempt}` })).status);
+      }
+      assert.deepEqual(new Set(statuses.slice(0, FAILURES_PER_ADDRESS)), new Set([401]));
+      assert.equal(statuses[FAILURES_PER_ADDRESS], 429);
+      // Even the right password waits now; another account is not held back.
+      assert.equal((await post(server.port, '/api/auth/sign-in', TEST_ADMIN)).status, 429);
+      assert.equal((await post(server.port, '/api/auth/sign-in', { email: 'other@korvel.test', password: 'guess-pw' })).status, 401);
     } finally {
       await server.close();
     }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Accounts, Session } from './accounts';
 import { SESSION_HEADER } from './devices';
 import type { Devices } from './devices';
+import { createSignInGuard } from './signInGuard';
 
 export const credentialsSchema = z.object({
   email: z.string().email('must be an e-mail address').max(254),
@@ -33,14 +34,21 @@ export function adminOf(request: FastifyRequest, accounts: Accounts): string | n
 export function registerAuthRoutes(app: FastifyInstance, services: { accounts: Accounts; devices: Devices }): void {
   const { accounts, devices } = services;
   const minute = { timeWindow: '1 minute' };
+  const guard = createSignInGuard();
 
   app.post('/api/devices', { config: { rateLimit: { max: REGISTER_LIMIT, ...minute } } }, async () => devices.register());
 
   app.post('/api/auth/sign-in', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
     const body = credentialsSchema.safeParse(request.body);
     if (!body.success) return badBody(reply, body.error);
-    const session = await accounts.signIn(body.data.email, body.data.password);
-    if (!session) return sendError(reply, 401, 'Wrong e-mail or password');
+    const { email, password } = body.data;
+    if (guard.blocked(email)) return sendError(reply, 429, 'Too many failed sign-ins for this address; try again later');
+    const session = await accounts.signIn(email, password);
+    if (!session) {
+      guard.failed(email);
+      return sendError(reply, 401, 'Wrong e-mail or password');
+    }
+    guard.succeeded(email);
     return sessionBody(session);
   });
 
