@@ -96,6 +96,22 @@ describe('admin accounts', () => {
     }
   });
 
+  test('a restart with the same ADMIN_PASSWORD keeps the admin signed in', async () => {
+    const dir = dataDir();
+    const env = { DATA_DIR: dir, ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password };
+    const first = await startServer(testSettings(env));
+    const session = await post(first.port, '/api/auth/sign-in', TEST_ADMIN);
+    await first.close();
+
+    const second = await startServer(testSettings(env));
+    try {
+      const check = await fetch(`http://127.0.0.1:${second.port}/api/auth/session`, { headers: { 'x-korvel-session': String(session.body?.token) } });
+      assert.equal(check.status, 200);
+    } finally {
+      await second.close();
+    }
+  });
+
   test('a session ends when its lifetime is over', async () => {
     let now = Date.parse('2024-12-20T10:00:00Z');
     const db = openDatabase(dataDir());

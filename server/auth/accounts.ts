@@ -65,6 +65,9 @@ export function createAccounts(db: SqliteDatabase, clock: () => number = Date.no
       const hash = await hashPassword(password);
       const key = normalEmail(email);
       if (insertAccount.run(key, hash, new Date(clock()).toISOString()).changes > 0) return 'created';
+      // The same password again (ADMIN_PASSWORD at every start) changes nothing: its sessions stay.
+      const row = selectHash.get(key) as { password_hash: string } | undefined;
+      if (await verifyPassword(password, row?.password_hash ?? null)) return 'updated';
       db.transaction(() => {
         updatePassword.run(hash, key);
         // A new password ends the sessions opened with the old one.
