@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
+import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import type { LocalCloud } from '../../src/platform/local/localCloud';
+import { adminInstallation, cloudProcess, installation, organiserSession, signInAdmin, type CloudProcess } from './cloudProcess';
+import { isFullRun, recordFigures } from './figures';
+
+/**
+ * Writes in flight when the local cloud is killed with SIGKILL, then started again on the same
+ * data folder. Held: every write the cloud acknowledged is there afterwards, as written.
+ */
+
+const VISITORS = 10;
+const MESSAGES_PER_VISITOR = isFullRun() ? 100 : 40;
+const ANNOUNCEMENTS = isFullRun() ? 200 : 60;
+// The form allows 30 requests a minute from one address.
+const LIVE_HELP_REQUESTS = 25;
+const SETTLE_MS = 60_000;
+
+const messagesOf = (conversationId: string) =>
+  subCollection(doc(collection('messages'), conversationId), conversationId);
+
+/** Settles within `ms`, or says how many writes were still open. */
+async function settledWithin(writes: Promise<unknown>[], ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`writes still open after ${ms / 1000} s`)), ms);
+  });
+  try {
+    await Promise.race([Promise.allSettled(writes), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe('crash durability: SIGKILL in the middle of writing', () => {
+  const figures = recordFigures('crash durability', 'messages, announcements, live-help requests', { tracksData: true });
+  let cloud: CloudProcess;
+  const links: LocalCloud[] = [];
+
+  before(async () => {
+    cloud = await cloudProcess('durability');
+    await cloud.start();
+  });
+
+  after(async () => {
+    figures.save();
+    for (const link of links) link.close();
+    await cloud?.stop();
+  });
+
+  test(`${VISITORS * MESSAGES_PER_VISITOR} concurrent chat messages: every acknowledged one is there after the restart`, async () => {
+    const visitors = Array.from({ length: VISITORS }, () => installation(cloud));
+    links.push(...visitors);
+    const conversations = await Promise.all(visitors.map(async (visitor) => (await visitor.device()).id));
+    const acknowledged = new Map<string, { conversation: string; text: string }>();
+    let restarted: Promise<void> | null = null;
+    let acknowledgedBeforeKill = 0;
+
+    const writes = visitors.flatMap((visitor, v) => {
+      const store = localDocumentStore(visitor);
+      const conversation = conversations[v];
+      return Array.from({ length: MESSAGES_PER_VISITOR }, (_, n) => {
+        const id = `${conversation}.user.${n}`;
+        const text = `message ${n} of visitor ${v}: "quoted" <b>bold</b> '; DROP TABLE messages; --`;
+        const fields = { id, text, sender: 'user', timestamp: serverTime(), time: '5:08 PM', date: 'December 20, 2019' };
+        return store.write(doc(messagesOf(conversation), id), fields).then(() => {
+          acknowledged.set(id, { conversation, text });
+          // Half-way, with the rest on the wire: no shutdown, no flush; then the same folder again.
+          if (acknowledged.size === (VISITORS * MESSAGES_PER_VISITOR) / 2 && !restarted) {
+            acknowledgedBeforeKill = acknowledged.size;
+            restarted = cloud.kill().then(() => cloud.start());
+          }
+        });
+      });
+    });
+    await settledWithin(writes, SETTLE_MS);
+    assert.ok(restarted, 'the cloud was killed during the run');
+    await restarted;
+
+    const admin = await adminInstallation(cloud);
+    links.push(admin);
+    const store = localDocumentStore(admin);
+    const stored = new Map<string, string>();
+    for (const conversation of conversations) {
+      for (const message of await store.fetchOnce(orderBy(messagesOf(conversation), 'timestamp'))) {
+        stored.set(message.id, String(message.get('text')));
+      }
+    }
+    let missing = 0;
+    for (const [id, { text }] of acknowledged) {
+      await figures
+        .check(`message ${id}`, async () => assert.equal(stored.get(id), text, `acknowledged message ${id} is not there as written`))
+        .catch(() => (missing += 1));
+    }
+    figures.addLost(missing);
+    figures.note(`${acknowledgedBeforeKill} messages acknowledged before the SIGKILL, ${acknowledged.size} in all`);
+    assert.equal(missing, 0, `${missing} acknowledged messages lost`);
+  });
+
+  test(`${ANNOUNCEMENTS} announcements and ${LIVE_HELP_REQUESTS} live-help requests: every acknowledged one survives`, async () => {
+    // Its session must outlive the restart, as an organiser's does.
+    const { token } = await organiserSession(cloud);
+    const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(fields).toString(),
+    });
+    const savedTitles: string[] = [];
+    const receivedMessages: string[] = [];
+    let restarted: Promise<void> | null = null;
+    const total = ANNOUNCEMENTS + LIVE_HELP_REQUESTS;
+    const acknowledge = (list: string[], value: string) => {
+      list.push(value);
+      if (savedTitles.length + receivedMessages.length === Math.floor(total / 2) && !restarted) {
+        restarted = cloud.kill().then(() => cloud.start());
+      }
+    };
+    // A request cut off by the kill is simply not acknowledged.
+    const post = (path: string, init: RequestInit) => fetch(cloud.url + path, init).then((response) => response.status, () => 0);
+
+    // A steady stream, the two kinds mixed, so that both have writes before and after the kill.
+    const jobs: (() => Promise<void>)[] = [];
+    for (let n = 0, h = 0; n < ANNOUNCEMENTS; n += 1) {
+      const title = `Announcement ${n}: <img src=x onerror=alert(${n})>`;
+      jobs.push(async () => {
+        const status = await post('/portal/json/notification_save', form({ title, body: `Body ${n} 'quoted'` }, { 'x-korvel-session': token }));
+        if (status === 200) acknowledge(savedTitles, title);
+      });
+      if (h < LIVE_HELP_REQUESTS && n % Math.floor(ANNOUNCEMENTS / LIVE_HELP_REQUESTS) === 0) {
+        const message = `Help request ${h}: "lost child" near Gate ${h}`;
+        const name = `Visitor ${h}`;
+        jobs.push(async () => {
+          const status = await post('/app_data/livehelp/index.php', form({ name, number: '0123', message }));
+          if (status === 200) acknowledge(receivedMessages, message);
+        });
+        h += 1;
+      }
+    }
+    const writes = Array.from({ length: 16 }, async () => {
+      for (let job = jobs.shift(); job; job = jobs.shift()) {
+        await job();
+        // The ones in flight at the kill are cut off; the rest go to the cloud started again.
+        if (restarted) await restarted;
+      }
+    });
+    await settledWithin(writes, SETTLE_MS);
+    assert.ok(restarted, 'the cloud was killed during the run');
+    await restarted;
+
+    const listed = (await (await fetch(`${cloud.url}/portal/json/admin_notification`)).json()) as { title?: unknown }[];
+    const titles = new Set(listed.map((entry) => entry.title));
+    const session = await signInAdmin(cloud);
+    const outbox = (await (
+      await fetch(`${cloud.url}/api/livehelp/outbox`, { headers: { 'x-korvel-session': session.token } })
+    ).json()) as { message?: unknown }[];
+    const messages = new Set(outbox.map((entry) => entry.message));
+
+    let missing = 0;
+    const expectPresent = (name: string, present: boolean) =>
+      figures.check(name, async () => assert.ok(present, `${name} is gone`)).catch(() => (missing += 1));
+    for (const title of savedTitles) await expectPresent(`announcement "${title}"`, titles.has(title));
+    for (const message of receivedMessages) await expectPresent(`live-help request "${message}"`, messages.has(message));
+    figures.addLost(missing);
+    figures.note(`${savedTitles.length} of ${ANNOUNCEMENTS} announcements and ${receivedMessages.length} of ${LIVE_HELP_REQUESTS} live-help requests acknowledged`);
+    assert.equal(missing, 0, `${missing} acknowledged announcements or requests lost`);
+  });
+});
