@@ -56,6 +56,14 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     // The portal speaks plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    ['expo-image-picker', { photosPermission: 'My Korvel shares the pictures you choose in the outreach chat.' }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'My Korvel saves chat pictures to your gallery when you ask it to.',
+        savePhotosPermission: 'My Korvel saves chat pictures to your gallery when you ask it to.',
+      },
+    ],
   ],
   extra: { appConfig: settings },
 };

@@ -29,9 +29,7 @@ const appBar: NativeStackNavigationOptions = {
 };
 
 /** Screens whose own work has not landed yet: each says so under its title. */
-const notYetBuilt: readonly PlainRouteName[] = [
-  'ChatList',
-];
+const notYetBuilt: readonly PlainRouteName[] = [];
 
 export function RootNavigator() {
   return (

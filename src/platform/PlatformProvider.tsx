@@ -3,6 +3,8 @@ import type { Auth, DeviceIdentity } from './auth';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documentStore';
 import type { FileStorage } from './fileStorage';
+import type { GallerySaver } from './gallerySaver';
+import type { ImagePicker } from './imagePicker';
 import type { Preferences } from './preferences';
 import type { PushClient, PushSenderCredentials } from './pushClient';
 import type { ShareSheet } from './share';
@@ -26,6 +28,10 @@ export interface PlatformServices {
   deviceIdentity: DeviceIdentity;
   /** The outreach chat's pictures. */
   fileStorage: FileStorage;
+  /** A picture from the gallery, for the outreach chat. */
+  imagePicker: ImagePicker;
+  /** The photo viewer's save. */
+  gallerySaver: GallerySaver;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../config/appConfig';
 import { asyncStoragePreferences } from './device/asyncStoragePreferences';
 import { deviceConnectivity } from './device/connectivity';
+import { deviceGallerySaver } from './device/gallerySaver';
+import { deviceImagePicker } from './device/imagePicker';
 import { linkingUrlLauncher } from './device/linkingUrlLauncher';
 import { deviceShareSheet } from './device/shareSheet';
 import { createFirebaseServices } from './firebase/firebaseServices';
@@ -18,6 +20,8 @@ export function createPlatformServices(config: AppConfig): PlatformServices {
     connectivity: deviceConnectivity,
     urlLauncher: linkingUrlLauncher,
     shareSheet: deviceShareSheet,
+    imagePicker: deviceImagePicker,
+    gallerySaver: deviceGallerySaver,
     ...cloud,
   };
 }

@@ -1,6 +1,8 @@
 import { AuthError } from '../platform/auth';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { UploadFile } from '../platform/fileStorage';
+import type { PictureToSave } from '../platform/gallerySaver';
+import type { PickedImage } from '../platform/imagePicker';
 import { memoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
@@ -24,6 +26,12 @@ export interface FakePlatform extends PlatformServices {
   accounts: Map<string, string>;
   signedIn: { email: string | null };
   uploads: Map<string, UploadFile>;
+  /** What the gallery gives at the next pick; null is a closed picker. */
+  nextPick: { current: PickedImage | null };
+  /** Pictures saved to the gallery, once their save has finished. */
+  saved: { picture: PictureToSave; fileName: string }[];
+  /** Runs inside each save before it counts: a test makes a save wait or fail here. */
+  beforeSave: { current: () => Promise<void> };
 }
 
 export function fakePlatform(): FakePlatform {
@@ -38,6 +46,9 @@ export function fakePlatform(): FakePlatform {
   const accounts = new Map<string, string>();
   const signedIn: { email: string | null } = { email: null };
   const uploads = new Map<string, UploadFile>();
+  const nextPick: { current: PickedImage | null } = { current: null };
+  const saved: { picture: PictureToSave; fileName: string }[] = [];
+  const beforeSave = { current: async () => undefined };
   return {
     stored,
     connection,
@@ -50,6 +61,9 @@ export function fakePlatform(): FakePlatform {
     accounts,
     signedIn,
     uploads,
+    nextPick,
+    saved,
+    beforeSave,
     documentStore: memoryDocumentStore(),
     pushClient: {
       subscribeToTopic: async (topic) => {
@@ -90,6 +104,13 @@ export function fakePlatform(): FakePlatform {
       downloadUrl: async (name) => {
         if (!uploads.has(name)) throw new Error('No download address: Not found');
         return `https://files.test/${encodeURIComponent(name)}`;
+      },
+    },
+    imagePicker: { pickImage: async () => nextPick.current },
+    gallerySaver: {
+      savePicture: async (picture, fileName) => {
+        await beforeSave.current();
+        saved.push({ picture, fileName });
       },
     },
     preferences: {

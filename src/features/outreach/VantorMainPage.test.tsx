@@ -99,10 +99,10 @@ describe('outreach main page', () => {
     expect(server.hits('/portal/json/vantor_schedule')).toBe(2);
   });
 
-  test('the chat tab says plainly that the chat is not there yet', async () => {
+  test('the chat tab asks for the member\'s address', async () => {
     renderOutreach();
     fireEvent.press(await screen.findByRole('tab', { name: 'Chat' }));
-    expect(screen.getByText('The outreach chat is not available yet.')).toBeTruthy();
+    expect(await screen.findByText('Enter your email and start sending messages!')).toBeTruthy();
   });
 
   test('the plan tab shows the portal picture, the pulse in its place while it loads', async () => {

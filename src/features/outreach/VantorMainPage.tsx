@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NotAvailableYetPage } from '../placeholder/NotAvailableYetPage';
 import { TextTabBar, type TextTabItem } from '../../ui/TextTabBar';
+import { VantorChatPage } from '../chat/VantorChatPage';
 import { VantorInfoPage } from './VantorInfoPage';
 import { VantorPlanPage } from './VantorPlanPage';
 import { VantorSchedulePage } from './VantorSchedulePage';
@@ -19,7 +19,7 @@ export function VantorMainPage() {
   const [tabPages] = useState<readonly ReactElement[]>(() => [
     <VantorInfoPage />,
     <VantorSchedulePage />,
-    <NotAvailableYetPage title="The outreach chat" />,
+    <VantorChatPage />,
     <VantorPlanPage />,
   ]);
 

@@ -65,8 +65,8 @@ describe('a push in the foreground', () => {
 
 describe('a tapped push', () => {
   test.each([
-    ['onLaunch', "a visitor's message opens the admin chat", push({ from: '/topics/adminchat', ip: 'v-1', to: 'admin' }), 'The admin chat is not available yet.'],
-    ['onResume', 'an outreach message opens the group chat', push({ from: '/topics/vantorchatnotification', to: 'VantorGroup' }), 'The outreach chat is not available yet.'],
+    ['onLaunch', "a visitor's message opens the admin chat", push({ from: '/topics/adminchat', ip: 'v-1', to: 'admin' }), 'Send'],
+    ['onResume', 'an outreach message opens the group chat', push({ from: '/topics/vantorchatnotification', to: 'VantorGroup' }), 'Please enter your email on the Chat tab of the Vantor page first.'],
   ] as const)('%s: %s', async (handler, _case, message, text) => {
     const { handlers } = await startApp();
     await act(() => handlers[handler](message));

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { onScreen, waitUntil } from './steps';
+
+const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
+
+/** A small real PNG (a 24 by 16 orange block), made here so no picture file is needed. */
+function samplePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const [width, height] = [24, 16];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [0xf5, 0xb0, 0x41]).flat())]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A push that arrives while the page is in sight opens an alert over it; "OK" closes it. */
+async function closePushAlert(page: Page, title: string): Promise<void> {
+  await waitUntil(() => onScreen(page.getByText(title, { exact: true })), `the push alert "${title}"`);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await waitUntil(async () => !(await onScreen(page.getByText(title, { exact: true }))), `the push alert "${title}" closed`);
+}
+
+const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 800 });
+
+describe('the organisers answer, and the outreach group talks', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  before(async () => {
+    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await cloud?.stop();
+  });
+
+  /** The door, the sign-in, the admin home, "Messages List.". */
+  async function openConversationList(page: Page): Promise<void> {
+    await page.goto(`${cloud.url}/admin`);
+    await page.getByRole('button', { name: 'No! I know the key.' }).click();
+    await page.getByLabel('Email', { exact: true }).fill(ADMIN.email);
+    await page.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Messages List.' }).click();
+    await waitUntil(() => onScreen(page.getByText('No Messages Yet!')), 'the empty conversation list');
+  }
+
+  test('a visitor writes; the admin sees the conversation, renames and answers it, then deletes it from everywhere', async () => {
+    const admin = await openPhonePage(browser);
+    const visitor = await openPhonePage(browser);
+    await withScreenshotOnFailure('admin-chat-admin', admin.page, () =>
+      withScreenshotOnFailure('admin-chat-visitor', visitor.page, async () => {
+        await openConversationList(admin.page);
+
+        await visitor.page.goto(cloud.url);
+        await visitor.page.getByRole('button', { name: 'West Coast' }).waitFor();
+        let id: string | null = null;
+        await waitUntil(async () => (id = await visitor.page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
+        const conversationId = id as unknown as string;
+        await visitor.page.goto(`${cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
+        const visitorField = visitor.page.getByLabel('Message', { exact: true });
+        await visitorField.fill('Where is Hall B?');
+        await visitor.page.getByRole('button', { name: 'Send', exact: true }).click();
+
+        // The list shows the new conversation live, and the admin home's topic brings its push.
+        await waitUntil(() => onScreen(admin.page.getByText(conversationId, { exact: true })), 'the new conversation in the list');
+        await closePushAlert(admin.page, `${conversationId} says:`);
+
+        await longPress(admin.page, conversationId);
+        await admin.page.getByLabel('Enter Name!').fill('Lena from Hall A');
+        await admin.page.getByRole('button', { name: 'Rename' }).click();
+        await waitUntil(() => onScreen(admin.page.getByText('Lena from Hall A', { exact: true })), 'the renamed row');
+        assert.equal(await admin.page.getByText(conversationId, { exact: true }).count(), 0);
+
+        await admin.page.getByText('Lena from Hall A', { exact: true }).click();
+        await waitUntil(() => onScreen(admin.page.getByText('Where is Hall B?')), "the visitor's message in the conversation");
+        assert.equal(await onScreen(admin.page.getByText('User', { exact: true })), true);
+        await admin.page.getByLabel('Message', { exact: true }).fill('Next to Gate 2');
+        await admin.page.getByRole('button', { name: 'Send', exact: true }).click();
+        await waitUntil(() => onScreen(admin.page.getByText('You', { exact: true })), "the admin's own answer as \"You\"");
+
+        await closePushAlert(visitor.page, 'Admin Says:');
+        await waitUntil(() => onScreen(visitor.page.getByText('Next to Gate 2')), "the answer on the visitor's side");
+        assert.equal(await onScreen(visitor.page.getByText('Admin', { exact: true })), true);
+
+        await admin.page.goBack();
+        await longPress(admin.page, 'Lena from Hall A');
+        await admin.page.getByRole('button', { name: 'Delete' }).click();
+        await admin.page.getByText('Delete this chat from everywhere?').waitFor();
+        await admin.page.getByRole('button', { name: 'Delete', exact: true }).click();
+        // The warning's box is always there; closed, it is hidden from readers as from sight.
+        const warning = admin.page.getByText('Please select any option!');
+        const hiddenWarning = admin.page.locator('[aria-hidden="true"]').getByText('Please select any option!');
+        await waitUntil(async () => (await warning.count()) === 1 && (await hiddenWarning.count()) === 0, 'the warning without an option');
+        await waitUntil(async () => (await hiddenWarning.count()) === 1, 'the warning gone after its second');
+        assert.equal(await onScreen(admin.page.getByText('Lena from Hall A', { exact: true })), true);
+
+        await admin.page.getByRole('radio', { name: 'Delete this chat from everywhere?' }).click();
+        await admin.page.getByRole('button', { name: 'Delete', exact: true }).click();
+        await waitUntil(() => onScreen(admin.page.getByText('No Messages Yet!')), 'the list empty again');
+        await waitUntil(async () => (await visitor.page.getByText('Where is Hall B?').count()) === 0, "the visitor's view emptied");
+        await visitor.page.getByLabel('Start the conversation').waitFor();
+        assert.deepEqual([...admin.consoleErrors, ...visitor.consoleErrors].filter((error) => !/favicon/.test(error)), []);
+      }),
+    );
+    await admin.context.close();
+    await visitor.context.close();
+  });
+
+  test('two outreach members exchange a text and a picture; one opens the picture and saves it', async () => {
+    const amir = await openPhonePage(browser);
+    const lena = await openPhonePage(browser);
+    const AMIR = 'amir@korvel.test';
+    const LENA = 'lena@korvel.test';
+
+    async function join(page: Page, email: string) {
+      await page.goto(`${cloud.url}/vantor`);
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      const start = page.getByRole('button', { name: 'Start Chatting' });
+      // Disabled until the field holds an address: a tap only says what is wrong.
+      await page.getByLabel('Please enter your email').fill('lena@');
+      await start.click();
+      await waitUntil(() => onScreen(page.getByText('Please enter valid email!')), 'the snack bar for a disabled "Start Chatting"');
+      assert.equal(await page.getByLabel('Message', { exact: true }).count(), 0);
+      await page.getByLabel('Please enter your email').fill(email);
+      await start.click();
+      await page.getByLabel('Message', { exact: true }).waitFor();
+    }
+
+    await withScreenshotOnFailure('outreach-amir', amir.page, () =>
+      withScreenshotOnFailure('outreach-lena', lena.page, async () => {
+        await join(amir.page, AMIR);
+        await join(lena.page, LENA);
+
+        await amir.page.getByLabel('Message', { exact: true }).fill('Bus leaves at 9');
+        await amir.page.getByRole('button', { name: 'Send', exact: true }).click();
+        await waitUntil(() => onScreen(lena.page.getByText('Bus leaves at 9')), "Amir's text on Lena's side");
+        assert.equal(await onScreen(lena.page.getByText(AMIR, { exact: true })), true);
+        assert.equal(await onScreen(amir.page.getByText('You', { exact: true })), true);
+
+        // Not a picture: the cloud refuses it, and nothing is written.
+        let chooser = lena.page.waitForEvent('filechooser');
+        await lena.page.getByRole('button', { name: 'Send a picture' }).click();
+        await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+        await waitUntil(() => onScreen(lena.page.getByText("'This file is not an image'")), 'the refusal of a text file');
+
+        chooser = lena.page.waitForEvent('filechooser');
+        await lena.page.getByRole('button', { name: 'Send a picture' }).click();
+        await (await chooser).setFiles({ name: 'hall.png', mimeType: 'image/png', buffer: samplePng() });
+        await waitUntil(() => onScreen(lena.page.getByText('You', { exact: true })), "Lena's picture as her own");
+        // Amir sent a text, so the group's topic brings Lena's picture to him as a push.
+        await closePushAlert(amir.page, 'Vantor Chat');
+        const picture = amir.page.getByAltText('Picture', { exact: true });
+        await waitUntil(() => onScreen(picture), "Lena's picture on Amir's side");
+        assert.equal(await onScreen(amir.page.getByText(LENA, { exact: true })), true);
+
+        await picture.click();
+        const save = amir.page.getByRole('button', { name: 'Save Image' });
+        await save.waitFor();
+        const download = amir.page.waitForEvent('download');
+        await save.click();
+        assert.match((await download).suggestedFilename(), /^lena@korvel\.test\.[0-9]+\.png$/);
+        await waitUntil(() => onScreen(amir.page.getByText('Downloaded!')), '"Downloaded!"');
+        await amir.page.getByRole('button', { name: 'Back' }).click();
+        await waitUntil(() => onScreen(amir.page.getByText('Bus leaves at 9')), 'back in the chat');
+      }),
+    );
+    await amir.context.close();
+    await lena.context.close();
+  });
+});

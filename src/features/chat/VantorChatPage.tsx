@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Entypo } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import { AppText } from '../../ui/AppText';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { useSnackBar } from '../../ui/SnackBarProvider';
+import { ACCENT, fonts } from '../../ui/theme';
+
+const liveChat = require('../../../assets/images/live_help_images/live_chat.png');
+const LIVE_CHAT_RATIO = 900 / 600;
+
+/** An e-mail address somewhere in the text: the text need not be only the address. */
+export const regExp = new RegExp(
+  [
+    String.raw`[a-zA-Z0-9+._%-+]{1,256}`,
+    String.raw`\@`,
+    String.raw`[a-zA-Z0-9][a-zA-Z0-9\-]{0,64}`,
+    '(',
+    String.raw`\.`,
+    String.raw`[a-zA-Z0-9][a-zA-Z0-9\-]{0,25}`,
+    ')+',
+  ].join(''),
+);
+
+const VALIDATION_MS = 800;
+const GREY = '#9E9E9E';
+
+interface Stored {
+  loading: boolean;
+  email: string | null;
+}
+
+/** The outreach chat's door: asks once for the member's address, keeps it, and opens the chat. */
+export function VantorChatPage() {
+  const { preferences } = usePlatform();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [stored, setStored] = useState<Stored>({ loading: true, email: null });
+
+  useEffect(() => {
+    let open = true;
+    const initSharedPreferences = async () => {
+      const email = await preferences.getString('vantoremail').catch(() => null);
+      if (open) setStored({ loading: false, email });
+    };
+    void initSharedPreferences();
+    return () => {
+      open = false;
+    };
+  }, [preferences]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      <Image source={liveChat} resizeMode="contain" style={styles.picture} accessibilityLabel="Live chat" />
+      {stored.loading ? (
+        <View style={styles.pulse}>
+          <PulseIndicator />
+        </View>
+      ) : stored.email !== null ? (
+        <>
+          <AppText style={styles.greyText}>Welcome back</AppText>
+          <AppText style={styles.storedEmail}>{stored.email}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open the chat"
+            onPress={() => navigation.push('VantorChatScreen', { email: stored.email })}
+            style={({ pressed }) => [styles.openChat, pressed && styles.pressed]}
+          >
+            <Entypo name="chat" size={22} color="white" />
+          </Pressable>
+        </>
+      ) : (
+        <EmailEntry />
+      )}
+    </ScrollView>
+  );
+}
+
+/** The address field and "Start Chatting", which only a valid address enables. */
+function EmailEntry() {
+  const { preferences } = usePlatform();
+  const { showSnackBar } = useSnackBar();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [field, setField] = useState('');
+  const [action, setAction] = useState<(() => Promise<void>) | null>(null);
+  const fieldText = useRef('');
+  const enabled = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const move = Animated.timing(enabled, { toValue: action ? 1 : 0, duration: 500, useNativeDriver: false });
+    move.start();
+    return () => move.stop();
+  }, [action, enabled]);
+
+  const changeBtnColor = (text: string) => {
+    if (regExp.test(text)) {
+      // The text is kept and used whole, words after the address included.
+      setAction(() => async () => {
+        await preferences.setString('vantoremail', text);
+        navigation.push('VantorChatScreen', { email: fieldText.current });
+      });
+    } else {
+      setAction(null);
+    }
+  };
+
+  const validatorMessages = () => {
+    showSnackBar(fieldText.current === '' ? 'Please enter email!' : 'Please enter valid email!', VALIDATION_MS);
+  };
+
+  const background = enabled.interpolate({ inputRange: [0, 1], outputRange: [GREY, ACCENT] });
+
+  return (
+    <>
+      <AppText style={styles.greyText}>Enter your email and start sending messages!</AppText>
+      <TextInput
+        style={styles.emailField}
+        value={field}
+        onChangeText={(text) => {
+          setField(text);
+          fieldText.current = text;
+          changeBtnColor(text);
+        }}
+        placeholder="Please enter your email"
+        placeholderTextColor={GREY}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Please enter your email"
+      />
+      {/* Disabled, the button still answers a tap: with what is wrong with the address. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Start Chatting"
+        accessibilityState={{ disabled: !action }}
+        onPress={action ? () => void action().catch(() => undefined) : validatorMessages}
+        style={styles.buttonArea}
+      >
+        <Animated.View style={[styles.startButton, { backgroundColor: background }]}>
+          <AppText style={[styles.startLabel, { color: action ? 'black' : 'white' }]}>Start Chatting</AppText>
+        </Animated.View>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
+  column: { alignItems: 'center', paddingBottom: 24 },
+  picture: { width: '100%', height: undefined, aspectRatio: LIVE_CHAT_RATIO },
+  pulse: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  greyText: { color: GREY, fontSize: 20, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
+  storedEmail: { color: 'black', fontSize: 22, textAlign: 'center', marginTop: 8, marginHorizontal: 16 },
+  openChat: {
+    marginTop: 16,
+    backgroundColor: ACCENT,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  emailField: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    marginHorizontal: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 24,
+    fontFamily: fonts.form,
+    fontSize: 18,
+  },
+  buttonArea: { alignSelf: 'stretch', marginTop: 16, marginHorizontal: 20 },
+  startButton: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  startLabel: { fontSize: 18 },
+});
