@@ -11,6 +11,8 @@ import { buildAppConfigDocument, registerAppConfigRoute } from './config/routes'
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
 import { registerFileRoutes } from './files/routes';
+import { createLiveHelpMailer } from './livehelp/mailer';
+import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
@@ -39,6 +41,8 @@ export interface BuildOptions {
   seedContentDir?: string;
   /** Where warnings and errors go (stdout when not given); tests read it. */
   logStream?: NodeJS.WritableStream;
+  /** Retry delays and events of the live-help mailer, for tests. */
+  liveHelpMailer?: Omit<MailerOptions, 'warn'>;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -135,7 +139,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     registerAppConfigRoute(app, buildAppConfigDocument(settings.publicUrl, pushServerKey, event));
     registerPortalRoutes(app, announcements);
-    await app.register(liveHelpRoutes);
+    const mailer = settings.liveHelpMail
+      ? createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })
+      : undefined;
+    if (mailer) {
+      app.addHook('onReady', async () => mailer.start());
+      // Runs before the database closes: hooks on close go in reverse order.
+      app.addHook('onClose', async () => mailer.stop());
+    }
+    await app.register(liveHelpRoutes, { mailer });
     registerContentRoutes(app, { contentDir, feeds });
     await registerWebRoutes(app, settings.webDir);
   } catch (error) {

@@ -25,6 +25,15 @@ export interface Settings {
   admin?: { email: string; password: string };
   /** A Firebase service account key: relayed pushes then also go out through Firebase Cloud Messaging. */
   fcmServiceAccountFile?: string;
+  /** Live-help requests are also forwarded as e-mails through this relay. */
+  liveHelpMail?: LiveHelpMailSettings;
+}
+
+export interface LiveHelpMailSettings {
+  /** smtp:// or smtps://, perhaps with user:password: never logged. */
+  smtpUrl: string;
+  to: string;
+  from: string;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problems: string[] };
@@ -77,7 +86,32 @@ const envSchema = z.object({
     .optional()
     .transform((value) => (value === '' ? undefined : value))
     .pipe(z.string().min(6, 'must be at least 6 characters').max(1024, 'must be at most 1024 characters').optional()),
+  // Its value may hold a password: problems never echo it.
+  SMTP_URL: optionalText.pipe(
+    z
+      .string()
+      .superRefine((value, ctx) => {
+        const problem = smtpUrlProblem(value);
+        if (problem) ctx.addIssue({ code: 'custom', message: problem });
+      })
+      .optional(),
+  ),
+  LIVE_HELP_MAIL_TO: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
+  LIVE_HELP_MAIL_FROM: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
 });
+
+function smtpUrlProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an smtp:// or smtps:// address, e.g. smtps://user:password@mail.example.org';
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') return 'must start with smtp:// or smtps://';
+  if (!url.hostname) return 'must name a mail server';
+  if (url.pathname !== '' && url.pathname !== '/') return 'must not have a path';
+  return undefined;
+}
 
 function publicUrlProblem(value: string): string | undefined {
   let url: URL;
@@ -164,6 +198,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
     problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
   }
+  if (values.SMTP_URL && !values.LIVE_HELP_MAIL_TO) problems.push('LIVE_HELP_MAIL_TO: required when SMTP_URL is set');
+  if (!values.SMTP_URL && (values.LIVE_HELP_MAIL_TO || values.LIVE_HELP_MAIL_FROM)) {
+    problems.push('SMTP_URL: required when LIVE_HELP_MAIL_TO or LIVE_HELP_MAIL_FROM is set');
+  }
   if (problems.length > 0) return { ok: false, problems };
 
   return {
@@ -178,6 +216,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       eventSettingsFile,
       ...(fcmServiceAccountFile ? { fcmServiceAccountFile } : {}),
       ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
+      ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO
+        ? { liveHelpMail: { smtpUrl: values.SMTP_URL, to: values.LIVE_HELP_MAIL_TO, from: values.LIVE_HELP_MAIL_FROM ?? values.LIVE_HELP_MAIL_TO } }
+        : {}),
     },
   };
 }

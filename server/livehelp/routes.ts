@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { adminOf, sendError } from '../auth/routes';
+import type { LiveHelpMailer } from './mailer';
 import { createOutbox } from './outbox';
 
 /** The address the app posts its live-help form to (the portal's old script name). */
@@ -42,8 +43,13 @@ const formSchema = z.object({
   message: field(FIELD_LIMITS.message, false),
 });
 
+export interface LiveHelpRouteOptions {
+  /** Only when the deployment forwards requests as e-mails. */
+  mailer?: LiveHelpMailer;
+}
+
 /** The live-help form and its outbox, in their own scope so that only this route reads form bodies. */
-export async function liveHelpRoutes(app: FastifyInstance): Promise<void> {
+export async function liveHelpRoutes(app: FastifyInstance, { mailer }: LiveHelpRouteOptions): Promise<void> {
   const { db, accounts } = app.services;
   const outbox = createOutbox(db);
 
@@ -67,8 +73,9 @@ export async function liveHelpRoutes(app: FastifyInstance): Promise<void> {
         return sendError(reply, 400, issue ? `${issue.path.join('.') || 'form'}: ${issue.message}` : 'Bad form');
       }
       // Stored before the answer (and on disk, the database syncs every commit): a visitor told
-      // "sent" has not written for nothing. Passing it on as an e-mail is the deployment's business.
+      // "sent" has not written for nothing. The e-mail, if any, goes out later: no wait on the relay.
       outbox.add(parsed.data);
+      mailer?.wake();
       return reply.code(200).type('application/json; charset=utf-8').send({ stored: true });
     },
   );
