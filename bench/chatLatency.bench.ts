@@ -1,0 +1,196 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { conversationView, sendVisitorMessage } from '../src/features/chat/chatStore';
+import { memoryKeyValueStore } from '../src/platform/local/keyValueStore';
+import { LocalCloud } from '../src/platform/local/localCloud';
+import { localDocumentStore } from '../src/platform/local/localDocumentStore';
+import type { SocketLike } from '../src/platform/local/socket';
+import { ms, percentile, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
+import { benchAdmin, registerDevicesAhead, signInAdmin, type SignedIn } from './lib/cloudPrep';
+import { projectRoot, startCloud } from './lib/localCloud';
+import { freePort, sleep, startProcess, waitUntilReady } from './lib/processes';
+
+const CONVERSATIONS = 200;
+const MESSAGES_PER_SECOND = 100;
+const SECONDS = 20;
+const ECHO_SECONDS = 10;
+/** The server keeps at most 100 live views per connection. */
+const VIEWS_PER_ADMIN_CONNECTION = 100;
+const STRAGGLER_WAIT_MS = 3_000;
+
+function filesystemOf(dir: string): string {
+  try {
+    return execFileSync('stat', ['-f', '-c', '%T', dir], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+const wsFactory = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
+
+function installation(baseUrl: string, device: { id: string; token: string }, session?: SignedIn): LocalCloud {
+  const store = memoryKeyValueStore();
+  store.entries.set('device', JSON.stringify(device));
+  if (session) store.entries.set('session', JSON.stringify(session));
+  return new LocalCloud({ baseUrl, store, socketFactory: wsFactory });
+}
+
+/** Sends `total` at an even pace, as one steady stream from many senders. */
+async function paced(total: number, perSecond: number, send: (index: number) => void, stopped: () => boolean): Promise<void> {
+  const start = performance.now();
+  let sent = 0;
+  while (sent < total && !stopped()) {
+    const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * perSecond) + 1);
+    while (sent < due) send(sent++);
+    await sleep(2);
+  }
+}
+
+interface Latencies {
+  samples: number[];
+  missing: number;
+}
+
+async function measureChat(context: BenchContext, notes: string[]): Promise<Latencies> {
+  const dataDir = context.tempDir('chat-data');
+  const admin = benchAdmin();
+  const adminConnections = Math.ceil(CONVERSATIONS / VIEWS_PER_ADMIN_CONNECTION);
+  const devices = registerDevicesAhead(dataDir, CONVERSATIONS + adminConnections);
+  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env: admin.env });
+  const session = await signInAdmin(cloud.url, admin);
+
+  const visitors = devices.slice(0, CONVERSATIONS).map((device) => ({ id: device.id, link: installation(cloud.url, device) }));
+  const admins = devices.slice(CONVERSATIONS).map((device) => installation(cloud.url, device, session));
+  context.onCleanup(() => [...visitors.map((visitor) => visitor.link), ...admins].forEach((link) => link.close()));
+  const stores = visitors.map((visitor) => localDocumentStore(visitor.link));
+
+  // Each conversation exists before the clock starts, as on a day when the chat is in use.
+  await Promise.all(visitors.map((visitor, index) => sendVisitorMessage(stores[index], visitor.id, 'Hello')));
+
+  const sentAt = new Map<string, number>();
+  const samples: number[] = [];
+  let firstSnapshots = 0;
+  const unlisten = visitors.map((visitor, index) => {
+    const adminStore = localDocumentStore(admins[Math.floor(index / VIEWS_PER_ADMIN_CONNECTION)]);
+    let first = true;
+    return adminStore.listen(conversationView(visitor.id), (documents) => {
+      if (first) {
+        first = false;
+        firstSnapshots += 1;
+      }
+      const now = performance.now();
+      for (const document of documents) {
+        const at = sentAt.get(document.id);
+        if (at === undefined) continue;
+        samples.push(now - at);
+        sentAt.delete(document.id);
+      }
+    });
+  });
+  context.onCleanup(() => unlisten.forEach((stop) => stop()));
+  const deadline = Date.now() + 15_000;
+  while (firstSnapshots < CONVERSATIONS && Date.now() < deadline) await sleep(20);
+  if (firstSnapshots < CONVERSATIONS) throw new Error(`only ${firstSnapshots} of ${CONVERSATIONS} admin views started`);
+
+  const failures: string[] = [];
+  context.log(`${CONVERSATIONS} conversations, ${MESSAGES_PER_SECOND} messages/s for ${SECONDS} s`);
+  await paced(
+    MESSAGES_PER_SECOND * SECONDS,
+    MESSAGES_PER_SECOND,
+    (index) => {
+      const conversation = index % CONVERSATIONS;
+      const visitor = visitors[conversation];
+      // The message number is chosen here so the id is known before the write goes out.
+      const id = `${visitor.id}.user.${index + 1}`;
+      sentAt.set(id, performance.now());
+      sendVisitorMessage(stores[conversation], visitor.id, `Question ${index + 1}: where is Hall ${(index % 4) + 1}?`, {
+        random: () => (index + 1.5) / 100_000_000,
+      }).catch((error: unknown) => failures.push(String(error)));
+    },
+    () => context.expired,
+  );
+  const waitUntil = Date.now() + STRAGGLER_WAIT_MS;
+  while (sentAt.size > 0 && Date.now() < waitUntil) await sleep(20);
+  if (failures.length > 0) notes.push(`${failures.length} writes failed, first: ${failures[0]}`);
+  notes.push(
+    `${CONVERSATIONS} simulated visitors (the app's own client: LocalCloud over \`ws\`, sendVisitorMessage), ${MESSAGES_PER_SECOND} messages/s in all for ${SECONDS} s; one admin listens to every conversation on ${adminConnections} connections of its own (at most ${VIEWS_PER_ADMIN_CONNECTION} live views each); from the write leaving the visitor to the snapshot holding it reaching the admin; data folder in ${path.dirname(dataDir)} (${filesystemOf(dataDir)}), SQLite synchronous=FULL: every write waits for the disk`,
+  );
+  return { samples, missing: sentAt.size };
+}
+
+async function measureEcho(context: BenchContext): Promise<Latencies> {
+  const port = await freePort();
+  const child = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'wsEchoServer.ts'), String(port)], { cwd: projectRoot });
+  context.onCleanup(() => child.stop());
+  const url = `ws://127.0.0.1:${port}`;
+  const open = (): Promise<WebSocket> =>
+    new Promise((resolve, reject) => {
+      const socket = new WebSocket(url);
+      socket.once('open', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  await waitUntilReady('the WebSocket echo server', child, async () => {
+    (await open()).close();
+    return true;
+  });
+  const sockets = await Promise.all(Array.from({ length: CONVERSATIONS }, open));
+  context.onCleanup(() => sockets.forEach((socket) => socket.close()));
+  const sentAt = new Map<number, number>();
+  const samples: number[] = [];
+  for (const socket of sockets) {
+    socket.on('message', (data: Buffer) => {
+      const { id } = JSON.parse(data.toString('utf8')) as { id: number };
+      const at = sentAt.get(id);
+      if (at === undefined) return;
+      samples.push(performance.now() - at);
+      sentAt.delete(id);
+    });
+  }
+  // A frame the size of a visitor's write.
+  const padding = 'x'.repeat(200);
+  await paced(
+    MESSAGES_PER_SECOND * ECHO_SECONDS,
+    MESSAGES_PER_SECOND,
+    (index) => {
+      sentAt.set(index, performance.now());
+      sockets[index % sockets.length].send(JSON.stringify({ id: index, padding }));
+    },
+    () => context.expired,
+  );
+  const waitUntil = Date.now() + STRAGGLER_WAIT_MS;
+  while (sentAt.size > 0 && Date.now() < waitUntil) await sleep(20);
+  return { samples, missing: sentAt.size };
+}
+
+export const benchmark: Benchmark = {
+  id: 2,
+  name: 'chat',
+  title: `Chat latency: ${CONVERSATIONS} conversations, ${MESSAGES_PER_SECOND} messages/s for ${SECONDS} s, write → admin listener`,
+  budgetSeconds: 60,
+  async run(context) {
+    const notes: string[] = [];
+    const chat = await measureChat(context, notes);
+    const echo = await measureEcho(context);
+    notes.push(
+      `reference: ${CONVERSATIONS} connections to a bare \`ws\` echo server in its own process, ${MESSAGES_PER_SECOND} messages/s for ${ECHO_SECONDS} s, round trip`,
+      `samples: chat ${chat.samples.length} (${chat.missing} never seen by the admin), echo ${echo.samples.length} (${echo.missing} lost)`,
+    );
+    const versus = (name: string, value: number) => ({ name, value: ms(value) });
+    const rows: Row[] = (
+      [
+        ['p50', 50, undefined],
+        ['p99', 99, '< 20 ms'],
+        ['max', 100, undefined],
+      ] as const
+    ).map(([figure, p, goal]) => ({
+      benchmark: '2 chat latency',
+      figure: `write → admin event, ${figure}`,
+      value: ms(percentile(chat.samples, p)),
+      reference: versus('bare WebSocket echo round trip', percentile(echo.samples, p)),
+      ...(goal ? { goal } : {}),
+    }));
+    return { rows, notes };
+  },
+};

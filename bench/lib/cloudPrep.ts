@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import { createDevices, type DeviceCredentials } from '../../server/auth/devices';
+import { createTopics } from '../../server/push/topics';
+import { openDatabase } from '../../server/store/db';
+
+/**
+ * Installations known to a data folder before the local cloud starts, as if each had registered
+ * (and subscribed to `topic`) on an earlier day. The registration route allows a few a minute per
+ * address, which is right for phones and far too slow for thousands of simulated ones.
+ */
+export function registerDevicesAhead(dataDir: string, count: number, topic?: string): DeviceCredentials[] {
+  const db = openDatabase(dataDir);
+  try {
+    const devices = createDevices(db);
+    const topics = createTopics(db);
+    const made: DeviceCredentials[] = [];
+    db.transaction(() => {
+      for (let index = 0; index < count; index += 1) {
+        const device = devices.register();
+        if (topic && !topics.subscribe(device.id, topic)) throw new Error(`${device.id} could not subscribe to ${topic}`);
+        made.push(device);
+      }
+    })();
+    return made;
+  } finally {
+    db.close();
+  }
+}
+
+/** The first admin, made by the local cloud at start from ADMIN_EMAIL and ADMIN_PASSWORD. */
+export function benchAdmin(): { email: string; password: string; env: Record<string, string> } {
+  const email = 'bench-admin@korvel.test';
+  const password = randomBytes(18).toString('base64url');
+  return { email, password, env: { ADMIN_EMAIL: email, ADMIN_PASSWORD: password } };
+}
+
+export interface SignedIn {
+  token: string;
+  email: string;
+  expiresAt: number;
+}
+
+export async function signInAdmin(baseUrl: string, admin: { email: string; password: string }): Promise<SignedIn> {
+  const response = await fetch(`${baseUrl}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: admin.email, password: admin.password }),
+  });
+  if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
+  const body: unknown = await response.json();
+  if (!body || typeof body !== 'object') throw new Error('sign-in sent no session');
+  const { token, email, expiresAt } = body as Record<string, unknown>;
+  if (typeof token !== 'string' || typeof email !== 'string' || typeof expiresAt !== 'number') throw new Error('sign-in sent no session');
+  return { token, email, expiresAt };
+}
