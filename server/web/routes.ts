@@ -54,6 +54,8 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string): P
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
+    // The build step writes .br and .gz copies beside the bundles (scripts/compress-web.ts).
+    preCompressed: true,
     cacheControl: false,
     suppressWarning: true,
     setHeaders(reply, path) {

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { makeTempDir, rawRequest, removeDir, startServer, testSettings } from '../testing/harness';
 import type { RunningServer } from '../testing/harness';
+import { compressWebBuild } from '../../scripts/compress-web';
 
 const dirs: string[] = [];
 after(() => dirs.forEach(removeDir));
@@ -13,6 +15,7 @@ function tempDir(label: string): string {
   return dir;
 }
 
+const BUNDLE = `console.log(${JSON.stringify('app '.repeat(2000))});`;
 const INDEX = '<!doctype html><title>My Korvel</title><div id="root"></div>';
 const HTML = { accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
 
@@ -22,7 +25,8 @@ describe('web build', () => {
     const web = tempDir('web');
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(web, 'index.html'), INDEX);
-    writeFileSync(join(web, '_expo/static/js/web/entry-3f9a1c.js'), 'console.log("app")');
+    writeFileSync(join(web, '_expo/static/js/web/entry-3f9a1c.js'), BUNDLE);
+    compressWebBuild(web);
     writeFileSync(join(web, 'favicon.ico'), 'icon');
     server = await startServer(testSettings({ DATA_DIR: tempDir('webdata'), WEB_DIR: web }));
   });
@@ -43,6 +47,20 @@ describe('web build', () => {
     const icon = await rawRequest(server.port, '/favicon.ico');
     assert.equal(icon.status, 200);
     assert.doesNotMatch(String(icon.headers['cache-control']), /immutable/);
+  });
+
+  test('a browser that takes brotli or gzip gets the bundle compressed at build time; others get it plain', async () => {
+    const path = '/_expo/static/js/web/entry-3f9a1c.js';
+    const br = await rawRequest(server.port, path, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.body).toString('utf8'), BUNDLE);
+    assert.ok(br.body.length < BUNDLE.length / 10);
+    const gzip = await rawRequest(server.port, path, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(gzip.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gzip.body).toString('utf8'), BUNDLE);
+    const plain = await rawRequest(server.port, path);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.text(), BUNDLE);
   });
 
   const cases: [string, string, Record<string, string>, 'app' | 404][] = [
