@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BenchContext } from './benchmark';
 import { projectRoot } from './localCloud';
 import { startProcess } from './processes';
+import { compressWebBuild } from '../../scripts/compress-web';
 
 /** The benchmarks' own web build, apart from dist/ so nobody else's build is disturbed. */
 export const BENCH_WEB_DIR = path.resolve(process.env.BENCH_WEB_DIR ?? '/tmp/bench-dist');
@@ -51,6 +52,8 @@ export function ensureWebBuild(context: BenchContext): Promise<WebBuild> {
     context.onCleanup(() => child.stop());
     while (!child.exited()) await new Promise((resolve) => setTimeout(resolve, 200));
     if (child.exitCode() === 0 && builtAt(next) > 0) {
+      // As `npm run build:web` does: the compressed copies the local cloud sends.
+      compressWebBuild(next);
       rmSync(BENCH_WEB_DIR, { recursive: true, force: true });
       renameSync(next, BENCH_WEB_DIR);
       return { dir: BENCH_WEB_DIR };
