@@ -220,7 +220,13 @@ describe('access: content paths and oversize bodies against the local cloud', ()
           const unsized = Buffer.alloc(MB + 1024, 'a');
           const chunked = Buffer.concat([Buffer.from(`${unsized.length.toString(16)}\r\n`), unsized, Buffer.from('\r\n0\r\n\r\n')]);
           const chunkedHead = requestHead(method, target, { 'content-type': contentType, 'transfer-encoding': 'chunked' });
-          assertRefused(await rawExchange(port, chunkedHead, chunked, 0), [404, 405, 413]);
+          const chunkedAnswer = await rawExchange(port, chunkedHead, chunked, 0).catch((error: NodeJS.ErrnoException) => {
+            // Past its limit the server stops reading and closes; the bytes still in flight may
+            // earn a reset that wipes its answer before it is read. The body was refused all the same.
+            if (error.code === 'EPIPE' || error.code === 'ECONNRESET') return null;
+            throw error;
+          });
+          if (chunkedAnswer) assertRefused(chunkedAnswer, [404, 405, 413]);
         }),
       );
     }
