@@ -40,7 +40,7 @@ function runSuiteFile(file: string): Promise<FileRun> {
   const out = fs.openSync(log, 'w');
   const started = Date.now();
   // Its own process group: on a timeout the browser and local cloud it started go with it.
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
     cwd: root,
     env: { ...process.env, RELIABILITY_FULL: '1', RELIABILITY_FIGURES_DIR: figuresDir, E2E_WEB_DIR: webDir },
     stdio: ['ignore', out, out],
