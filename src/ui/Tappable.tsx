@@ -1,0 +1,12 @@
+// eslint-disable-next-line no-restricted-imports -- the one place that wraps it
+import { Pressable, type PressableProps } from 'react-native';
+
+export type TappableProps = PressableProps & {
+  /** What a screen reader says; required because many of the app's controls are icons only. */
+  accessibilityLabel: string;
+};
+
+/** The app's one pressable: a button to assistive technology unless told otherwise. */
+export function Tappable({ accessibilityRole = 'button', ...props }: TappableProps) {
+  return <Pressable accessibilityRole={accessibilityRole} {...props} />;
+}
