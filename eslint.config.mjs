@@ -52,10 +52,11 @@ export default tseslint.config(
         'error',
         {
           paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'Use AppText (src/ui/AppText.tsx): all text is set in the app font.' },
             {
               name: 'react-native',
-              importNames: ['Text', 'Pressable'],
-              message: 'Use AppText (src/ui/AppText.tsx) for text and Tappable (src/ui/Tappable.tsx) for anything pressed.',
+              importNames: ['Pressable'],
+              message: 'Use Tappable (src/ui/Tappable.tsx): a labelled button to assistive technology.',
             },
           ],
         },
