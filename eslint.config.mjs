@@ -58,6 +58,11 @@ export default tseslint.config(
               importNames: ['Pressable'],
               message: 'Use Tappable (src/ui/Tappable.tsx): a labelled button to assistive technology.',
             },
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: 'react-native-web lacks it: use useAnimatedValue from src/ui/animatedValue.ts.',
+            },
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { useAnimatedValue } from './animatedValue';
 import { useNativeDriver } from './nativeDriver';
 import { ACCENT } from './theme';
 

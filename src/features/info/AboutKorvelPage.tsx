@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Animated, Image, StyleSheet, useAnimatedValue, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
 import { ACCENT, colors } from '../../ui/theme';
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
+import { useAnimatedValue } from '../animatedValue';
 import { useNativeDriver } from '../nativeDriver';
 import { ProgressRing } from '../ProgressRing';
 import { colors } from '../theme';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Dimensions, Modal, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
+import { useAnimatedValue } from '../animatedValue';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';
 import { useNativeDriver } from '../nativeDriver';
