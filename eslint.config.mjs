@@ -1,19 +1,82 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const tsconfigRootDir = import.meta.dirname;
+
+/** Each TypeScript file is linted with the types of the tsconfig that typechecks it. */
+const typedProjects = [
+  // Phone-only files resolve their siblings as Metro does for a phone.
+  { files: ['src/**/*.{native,android,ios}.{ts,tsx}'], project: './tsconfig.native.json' },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts', 'jest.setup.ts'],
+    ignores: ['src/**/*.{native,android,ios}.{ts,tsx}'],
+    project: './tsconfig.web.json',
+  },
+  { files: ['server/**/*.ts'], project: './tsconfig.server.json' },
+  { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/*.ts'], project: './tsconfig.e2e.json' },
+  { files: ['scripts/draw-assets/**/*.ts'], project: './scripts/draw-assets/tsconfig.json' },
+];
+
+const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
+const hexColourMessage = 'Name the colour in src/ui/theme.ts (`colors.x`) and import it.';
+
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/'] },
+  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/'] },
   ...tseslint.configs.recommended,
+  ...typedProjects.map(({ files, ignores, project }) => ({
+    files,
+    ...(ignores ? { ignores } : {}),
+    languageOptions: { parserOptions: { project, tsconfigRootDir } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node's runner awaits the suites and tests it is handed.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'suite', 'it', 'test'] }] },
+      ],
+      // The default also checks JSX attributes, so `onPress={async () => ...}` is caught.
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  })),
+  { ...reactHooks.configs.flat['recommended-latest'], files: ['src/**/*.{ts,tsx}', 'jest.setup.ts'] },
   {
     files: ['src/**/*.{ts,tsx}', 'jest.setup.ts'],
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       // Metro needs static require() for pictures and fonts.
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'Use AppText (src/ui/AppText.tsx): all text is set in the app font.' },
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message: 'Use Tappable (src/ui/Tappable.tsx): a labelled button to assistive technology.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: 'react-native-web lacks it: use useAnimatedValue from src/ui/animatedValue.ts.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${hexColour}]`, message: hexColourMessage },
+        { selector: `TemplateElement[value.raw=${hexColour}]`, message: hexColourMessage },
+      ],
+    },
+  },
+  // The two parts that wrap the restricted components.
+  { files: ['src/ui/AppText.tsx', 'src/ui/Tappable.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  // The one home of colour values.
+  { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

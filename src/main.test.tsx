@@ -18,14 +18,14 @@ describe('the app at start', () => {
   test('opens on the region page with good settings', async () => {
     mockBuilt.appConfig = sampleConfig();
     render(<MyKorvel />);
-    expect(await screen.findByRole('button', { name: 'West Coast' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'West Coast' })).toBeOnTheScreen();
   });
 
   test('shows which setting is wrong instead of starting with a malformed one', async () => {
     mockBuilt.appConfig = { ...sampleConfig(), accommodationEmail: 'nobody' };
     render(<MyKorvel />);
-    expect(await screen.findByText('The app is not set up correctly')).toBeTruthy();
-    expect(screen.getByText(/accommodationEmail/)).toBeTruthy();
+    expect(await screen.findByText('The app is not set up correctly')).toBeOnTheScreen();
+    expect(screen.getByText(/accommodationEmail/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'West Coast' })).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 
 /** Shown instead of the app when its settings are missing or malformed. */
 export function ConfigErrorScreen({ problems }: { problems: string[] }) {
@@ -23,5 +24,5 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: 'white' },
   title: { fontSize: 24, fontWeight: 'bold', marginBottom: 12 },
   text: { fontSize: 16, marginVertical: 8 },
-  problem: { fontSize: 14, color: '#B71C1C', marginVertical: 2 },
+  problem: { fontSize: 14, color: colors.problem, marginVertical: 2 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppText } from './AppText';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 export interface DetailsDialogButton {
   label: string;
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     fontSize: 30,
     lineHeight: 36,
     letterSpacing: 2,
-    color: '#212121',
+    color: colors.text,
   },
   scrollArea: { paddingHorizontal: 24, borderColor: 'transparent' },
-  text: { textAlign: 'justify', fontSize: 18, color: '#212121' },
+  text: { textAlign: 'justify', fontSize: 18, color: colors.text },
   buttonLabel: { fontFamily: fonts.regular, fontSize: 18 },
 });

@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+import { useAnimatedValue } from './animatedValue';
 import { useNativeDriver } from './nativeDriver';
 import { ACCENT } from './theme';
 
 /** A spinning ring of stroke 4: the circular progress indicator of the app. */
 export function ProgressRing({ size = 40, color = ACCENT }: { size?: number; color?: string }) {
-  const spin = useRef(new Animated.Value(0)).current;
+  const spin = useAnimatedValue(0);
 
   useEffect(() => {
     const turn = Animated.loop(

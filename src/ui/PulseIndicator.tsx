@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useAnimatedValue } from './animatedValue';
 import { useNativeDriver } from './nativeDriver';
 import { ACCENT } from './theme';
 
@@ -7,7 +8,7 @@ const SIZE = 70;
 
 /** Loading indicator: an accent circle that grows while fading out, once per second. */
 export function PulseIndicator() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useAnimatedValue(0);
 
   useEffect(() => {
     const pulse = Animated.loop(

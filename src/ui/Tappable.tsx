@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the one place that wraps it
 import { Pressable, type PressableProps } from 'react-native';
 
 export type TappableProps = PressableProps & {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
-import { ACCENT } from './theme';
+import { Tappable } from './Tappable';
+import { ACCENT, colors } from './theme';
 
 export interface TextIconButtonProps {
   label: string;
@@ -15,8 +16,7 @@ export interface TextIconButtonProps {
 export function TextIconButton({ label, icon, onPressed }: TextIconButtonProps) {
   const disabled = onPressed == null;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -25,7 +25,7 @@ export function TextIconButton({ label, icon, onPressed }: TextIconButtonProps) 
     >
       <View style={styles.icon}>{icon}</View>
       <AppText style={styles.label}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

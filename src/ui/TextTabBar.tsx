@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
+import { Tappable } from './Tappable';
+import { colors } from './theme';
 
 /** Dark red of the chosen tab, in the programme and in the outreach section. */
-export const SELECTED_TAB = '#C62828';
+export const SELECTED_TAB = colors.selectedTab;
 const UNSELECTED_TAB = 'rgba(0,0,0,0.54)';
 
 export interface TextTabItem {
@@ -30,7 +32,7 @@ export function TextTabBar({ items, selectedIndex, onItemTapped, shifting = fals
         const selected = index === selectedIndex;
         const color = selected ? SELECTED_TAB : UNSELECTED_TAB;
         return (
-          <Pressable
+          <Tappable
             key={item.name}
             accessibilityRole="tab"
             accessibilityLabel={item.name}
@@ -46,7 +48,7 @@ export function TextTabBar({ items, selectedIndex, onItemTapped, shifting = fals
                 {item.label}
               </AppText>
             )}
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,7 +1,7 @@
-import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderWithProviders } from '../testing/providers';
+import { AppText } from './AppText';
 import { EmptyDataView } from './EmptyDataView';
 import { useOpenLink } from './openLink';
 import { PulseIndicator } from './PulseIndicator';
@@ -15,16 +15,16 @@ describe('small view parts', () => {
         <PulseIndicator />
       </>,
     );
-    expect(screen.getByText('No Data!')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('No Data!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
   test('a TextIconButton runs its action, and is disabled without one', () => {
     const onPressed = jest.fn();
     renderWithProviders(
       <>
-        <TextIconButton label="Call" icon={<Text>i</Text>} onPressed={onPressed} />
-        <TextIconButton label="Email" icon={<Text>i</Text>} />
+        <TextIconButton label="Call" icon={<AppText>i</AppText>} onPressed={onPressed} />
+        <TextIconButton label="Email" icon={<AppText>i</AppText>} />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
@@ -37,9 +37,9 @@ describe('open-link pattern', () => {
   function LinkButton({ url }: { url: string }) {
     const openLink = useOpenLink();
     return (
-      <Text accessibilityRole="button" onPress={() => openLink(url, { title: 'Try Again!', message: 'Something Went Wrong.' })}>
+      <AppText accessibilityRole="button" onPress={() => void openLink(url, { title: 'Try Again!', message: 'Something Went Wrong.' })}>
         open
-      </Text>
+      </AppText>
     );
   }
 
@@ -56,8 +56,8 @@ describe('open-link pattern', () => {
     platform.openable.delete('mailto:');
     renderWithProviders(<LinkButton url="mailto:info@westcoast.example" />, { platform });
     fireEvent.press(screen.getByRole('button', { name: 'open' }));
-    expect(await screen.findByText('Try Again!')).toBeTruthy();
-    expect(screen.getByText('Something Went Wrong.')).toBeTruthy();
+    expect(await screen.findByText('Try Again!')).toBeOnTheScreen();
+    expect(screen.getByText('Something Went Wrong.')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 });

@@ -9,6 +9,21 @@ export const colors = {
   background: '#FFFFFF',
   text: '#212121',
   grey: '#5F5F5F',
+  shadow: '#000000',
+  pressedRow: '#EEEEEE',
+  problem: '#B71C1C',
+  blueGrey: '#607D8B',
+  infoGold: '#CAA77F',
+  infoGreen: '#49B248',
+  infoBackground: '#050608',
+  regionLabel: '#005EBB',
+  selectedTab: '#C62828',
+  success: '#4CAF50',
+  error: '#F44336',
+  attention: '#FF9800',
+  secondaryText: '#757575',
+  alertTitle: '#424242',
+  muted: '#9E9E9E',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Drawer } from 'react-native-drawer-layout';
 import { AntDesign, SimpleLineIcons } from '@expo/vector-icons';
@@ -8,7 +8,8 @@ import { useAppConfig } from '../../config/AppConfigProvider';
 import type { PlainRouteName, RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
-import { ACCENT } from '../../ui/theme';
+import { ACCENT, colors } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
 import { homeRows, type HomeModel } from './homeModel';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { HomePageDrawer } from './HomePageDrawer';
@@ -95,12 +96,12 @@ export function HomeButtonWidget({
   onOpen,
 }: HomeModel & { sizes: HomeSizes; onOpen: (page: PlainRouteName) => void }) {
   return (
-    <Pressable style={styles.tile} onPress={() => onOpen(page)} accessibilityRole="button" accessibilityLabel={title}>
+    <Tappable style={styles.tile} onPress={() => onOpen(page)} accessibilityLabel={title}>
       <View style={[styles.tilePicture, { paddingHorizontal: sizes.tileSideInset, paddingTop: sizes.tileTopInset }]}>
         <Image source={image} resizeMode="contain" style={styles.picture} />
       </View>
       <AppText style={[styles.label, { fontSize: sizes.labelSize }]}>{title}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   tile: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   tilePicture: { flex: 1, width: '100%', minHeight: 0 },
-  label: { color: '#5F5F5F', textAlign: 'center' },
+  label: { color: colors.grey, textAlign: 'center' },
 });

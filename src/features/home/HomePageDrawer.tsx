@@ -1,7 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlainRouteName } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
 
 const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 
@@ -64,15 +66,14 @@ export function HomePageDrawer({ onOpenPage, onShareApp }: Props) {
 
 export function DrawerItem({ title, icon, onTap }: { title: string; icon: ImageSourcePropType; onTap: () => void }) {
   return (
-    <Pressable
+    <Tappable
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       onPress={onTap}
-      accessibilityRole="button"
       accessibilityLabel={title}
     >
       <Image source={icon} resizeMode="contain" style={styles.icon} />
       <AppText style={styles.title}>{title}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   header: { height: 160, backgroundColor: 'white', padding: 16, marginBottom: 8 },
   logo: { flex: 1, width: '100%' },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: colors.pressedRow },
   icon: { width: 30, height: 30 },
-  title: { fontSize: 16, marginLeft: 32, color: '#212121' },
+  title: { fontSize: 16, marginLeft: 32, color: colors.text },
 });

@@ -25,14 +25,14 @@ describe('from the region page to the event home page', () => {
   test('the region page offers the six regions', () => {
     renderApp();
     for (const region of ['West Coast', 'UK', 'USA', 'Canada', 'German', 'Dovreth']) {
-      expect(screen.getByRole('button', { name: region })).toBeTruthy();
+      expect(screen.getByRole('button', { name: region })).toBeOnTheScreen();
     }
   });
 
   test.each(['West Coast', 'USA'])('"%s" opens the home page titled "West Coast" with its twelve tiles in order', async (region) => {
     renderApp();
     await openHome(region);
-    expect(screen.getByText('West Coast')).toBeTruthy();
+    expect(screen.getByText('West Coast')).toBeOnTheScreen();
     const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(shown.filter((label) => tiles.includes(label))).toEqual(tiles);
   });
@@ -48,7 +48,7 @@ describe('from the region page to the event home page', () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Go To Regions' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Go To Regions' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Dovreth' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dovreth' })).toBeOnTheScreen();
   });
 });
 

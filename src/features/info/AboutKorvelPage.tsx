@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
-import { ACCENT } from '../../ui/theme';
+import { ACCENT, colors } from '../../ui/theme';
 
 const headerPicture = require('../../../assets/images/about_korvel_images/korvel_image_blur.jpg');
 const founderPortrait = require('../../../assets/images/about_korvel_images/founder.jpg');
@@ -61,7 +62,7 @@ export function AboutKorvelPage({ navigation }: Props) {
   const collapsed = APP_BAR_HEIGHT + top;
   const range = expanded - collapsed;
 
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const scrollY = useAnimatedValue(0);
   const [viewportHeight, setViewportHeight] = useState(0);
 
   // Height is a layout property, which only the JS driver can animate.
@@ -145,7 +146,7 @@ export function AboutKorvelText({ text }: { text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  paragraph: { fontSize: 16, lineHeight: 24, color: '#212121', marginVertical: 10 },
+  paragraph: { fontSize: 16, lineHeight: 24, color: colors.text, marginVertical: 10 },
   portrait: { width: '100%', maxWidth: PORTRAIT_WIDTH, aspectRatio: PORTRAIT_RATIO, alignSelf: 'center', marginVertical: 10 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: ACCENT },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
+import { Tappable } from '../../ui/Tappable';
 
 const makerPicture = require('../../../assets/images/others/portvikmain.png');
 
@@ -9,15 +10,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AboutUs'>;
 /** The app's maker; a tap anywhere opens its website in the app. */
 export function AboutUsPage({ navigation }: Props) {
   return (
-    <Pressable
+    <Tappable
       style={styles.body}
       // Replacing this page means back from the website lands on the home page.
       onPress={() => navigation.replace('PortvikWebview')}
-      accessibilityRole="button"
       accessibilityLabel="Visit the Portvik website"
     >
       <Image source={makerPicture} resizeMode="cover" style={styles.picture} accessibilityLabel="Portvik" />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,36 +1,36 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contentHostPaths } from '../../portal/paths';
 import { AppText } from '../../ui/AppText';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 import { useOpenLink } from '../../ui/openLink';
-import { ACCENT } from '../../ui/theme';
+import { ACCENT, colors } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
 
 /** The venue's address and a picture of the route; both hand the directions link to the device. */
 export function DirectionsPage() {
   const { venueLabel, mapsDirectionsUrl, contentHostBaseUrl } = useAppConfig();
   const openLink = useOpenLink();
 
-  const _launchURL = (url: string) => openLink(url, { title: 'Sorry!', message: 'Could not open maps.' });
+  // The open-link pattern shows its own alert when the device cannot open the address.
+  const _launchURL = (url: string) => void openLink(url, { title: 'Sorry!', message: 'Could not open maps.' });
 
   return (
     <View style={styles.body}>
-      <Pressable
+      <Tappable
         onPress={() => _launchURL(mapsDirectionsUrl)}
-        accessibilityRole="button"
         accessibilityLabel={venueLabel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppText style={styles.label}>{venueLabel}</AppText>
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         onPress={() => _launchURL(mapsDirectionsUrl)}
-        accessibilityRole="button"
         accessibilityLabel="Route to the venue"
         style={styles.route}
       >
         <NetworkPicture uri={contentHostBaseUrl + contentHostPaths.directionsPicture} style={styles.picture} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: ACCENT,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

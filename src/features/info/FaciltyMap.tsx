@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contentHostPaths } from '../../portal/paths';
+import { colors } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
 
 /** The plan lives on the content host's plain http side, whatever scheme the host's base uses. */
@@ -19,5 +20,5 @@ export function FaciltyMap() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#607D8B' },
+  body: { flex: 1, backgroundColor: colors.blueGrey },
 });

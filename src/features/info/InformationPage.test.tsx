@@ -48,8 +48,8 @@ describe('information page sizes by width', () => {
 describe('information page', () => {
   test('shows when and where, in the home region', () => {
     renderAtWidth(390);
-    expect(screen.getByText('December 20-22, 2019')).toBeTruthy();
-    expect(screen.getByText('Korvel Gah\n12 Harbour Road\nBayview, CA 94000')).toBeTruthy();
+    expect(screen.getByText('December 20-22, 2019')).toBeOnTheScreen();
+    expect(screen.getByText('Korvel Gah\n12 Harbour Road\nBayview, CA 94000')).toBeOnTheScreen();
   });
 
   test.each([
@@ -68,9 +68,9 @@ describe('information page', () => {
     platform.openable.delete('tel:');
     renderWithProviders(<InformationPage />, { config, platform });
     fireEvent.press(screen.getByRole('button', { name: '(510) 555-0142' }));
-    expect(await screen.findByText('Try Again!')).toBeTruthy();
-    expect(screen.getByText('Something went wrorn..')).toBeTruthy();
+    expect(await screen.findByText('Try Again!')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrorn..')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
-    expect(screen.getByText('WHEN')).toBeTruthy();
+    expect(screen.getByText('WHEN')).toBeOnTheScreen();
   });
 });

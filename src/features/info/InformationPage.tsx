@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { AppText } from '../../ui/AppText';
 import { useOpenLink } from '../../ui/openLink';
+import { Tappable } from '../../ui/Tappable';
+import { colors } from '../../ui/theme';
 import { informationSizesFor, type InformationSizes } from './informationSizes';
 
 const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 const bottomPicture = require('../../../assets/images/drawer_images/WCKV.jpg');
 
-const GOLD = '#CAA77F';
-const GREEN = '#49B248';
+const GOLD = colors.infoGold;
+const GREEN = colors.infoGreen;
 
 const when = 'December 20-22, 2019';
 const quotation = {
@@ -25,7 +27,8 @@ export function InformationPage() {
   const sizes = informationSizesFor(useWindowDimensions().width);
   const openLink = useOpenLink();
 
-  const _doThis = (url: string) => openLink(url, { title: 'Try Again!', message: 'Something went wrorn..' });
+  // The open-link pattern shows its own alert when the device cannot open the address.
+  const _doThis = (url: string) => void openLink(url, { title: 'Try Again!', message: 'Something went wrorn..' });
 
   return (
     <View style={styles.page}>
@@ -91,20 +94,19 @@ interface ContactButtonProps {
 
 function ContactButton({ label, icon, labelSize, onPress }: ContactButtonProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.contactButton, pressed && styles.pressed]}
     >
       {icon}
       <AppText style={[styles.contactLabel, { fontSize: labelSize }]}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#050608' },
+  page: { flex: 1, backgroundColor: colors.infoBackground },
   part: { minHeight: 0, alignSelf: 'stretch' },
   centred: { justifyContent: 'center' },
   logo: { flex: 1, width: '100%', minHeight: 0 },

@@ -38,11 +38,11 @@ describe('About Korvel', () => {
   test('four paragraphs and the two portraits under the header', async () => {
     renderAppWithRef();
     await openFromDrawer('About Korvel');
-    expect(await screen.findByRole('header', { name: 'About Korvel' })).toBeTruthy();
-    expect(screen.getByLabelText(/founder of the Korvel Fellowship/)).toBeTruthy();
-    expect(screen.getByLabelText(/present leader of the Korvel Fellowship/)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'About Korvel' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(/founder of the Korvel Fellowship/)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/present leader of the Korvel Fellowship/)).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(AboutKorvelText)).toHaveLength(4);
-    expect(screen.getByText(/maps, the programme of each day and the prayer times/)).toBeTruthy();
+    expect(screen.getByText(/maps, the programme of each day and the prayer times/)).toBeOnTheScreen();
   });
 
   test.each([
@@ -73,7 +73,7 @@ describe('About Korvel', () => {
     renderAppWithRef();
     await openFromDrawer('About Korvel');
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('button', { name: 'Go To Regions' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Go To Regions' })).toBeOnTheScreen();
   });
 });
 
@@ -101,8 +101,8 @@ describe('About Us and the maker\'s website', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Open in browser' }));
     await waitFor(() => expect(platform.opened).toEqual(opened));
     if (message != null) {
-      expect(await screen.findByText('Sorry!')).toBeTruthy();
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
     }
   });
 });

@@ -22,7 +22,7 @@ describe('directions', () => {
   test('the route picture comes from the content host, with the pulse while it loads', () => {
     renderDirections();
     expect(routePicture().props.source).toEqual({ uri: 'https://content.example/korvel/directions_ss.png' });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
   test.each([
@@ -31,7 +31,9 @@ describe('directions', () => {
     [
       'the error symbol of a picture that failed',
       () => {
-        act(() => routePicture().props.onError({ error: 'not found' }));
+        act(() => {
+          routePicture().props.onError({ error: 'not found' });
+        });
         fireEvent.press(screen.getByLabelText('Picture could not be loaded'));
       },
     ],
@@ -46,8 +48,8 @@ describe('directions', () => {
     platform.openable.clear();
     renderDirections(platform);
     fireEvent.press(screen.getByRole('button', { name: config.venueLabel }));
-    expect(await screen.findByText('Sorry!')).toBeTruthy();
-    expect(screen.getByText('Could not open maps.')).toBeTruthy();
+    expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not open maps.')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 });
@@ -66,16 +68,20 @@ describe('facility map', () => {
     const plan = screen.UNSAFE_getByType(Image);
     expect(plan.props.source).toEqual({ uri: 'http://content.example/korvel/facility_map.png' });
     expect(plan.props.cachePolicy).toBe('none');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    act(() => plan.props.onLoad({ source: { width: 1600, height: 1100 } }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    act(() => {
+      plan.props.onLoad({ source: { width: 1600, height: 1100 } });
+    });
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByLabelText('Facility map')).toBeTruthy();
+    expect(screen.getByLabelText('Facility map')).toBeOnTheScreen();
   });
 
   test('a plan that cannot be loaded shows the viewer\'s error state and nothing else', () => {
     renderWithProviders(<FaciltyMap />, { config });
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
-    expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' });
+    });
+    expect(screen.getByLabelText('Picture could not be loaded')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 /** Stands where a screen will be, until it is built. */
 export function NotAvailableYetPage({ title }: { title: string }) {
@@ -12,5 +13,5 @@ export function NotAvailableYetPage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
-  text: { fontSize: 20, textAlign: 'center', color: '#5F5F5F' },
+  text: { fontSize: 20, textAlign: 'center', color: colors.grey },
 });

@@ -1,8 +1,10 @@
-import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
 import { usePushReception } from '../push/usePushReception';
 import { regionRows, type RegionModal } from './regionModal';
 import { regionInsetsFor } from './regionInsets';
@@ -49,15 +51,14 @@ export function RegionRowWidget({ regions, buttonInset }: { regions: readonly Re
 export function RegionButtonWidget({ title, image, page, inset }: RegionModal & { inset: number }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <Pressable
+    <Tappable
       style={[styles.button, { padding: inset }]}
       onPress={() => navigation.push(page.name, page.params)}
-      accessibilityRole="button"
       accessibilityLabel={title}
     >
       <Image source={image} resizeMode="contain" style={styles.picture} />
       <AppText style={styles.label}>{title}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%', minHeight: 0 },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
-  label: { color: '#005EBB', fontSize: 18, fontWeight: '900', textAlign: 'center' },
+  label: { color: colors.regionLabel, fontSize: 18, fontWeight: '900', textAlign: 'center' },
 });

@@ -1,21 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
+import { useAnimatedValue } from '../animatedValue';
 import { useNativeDriver } from '../nativeDriver';
 import { ProgressRing } from '../ProgressRing';
+import { colors } from '../theme';
 import type { AlertStyle } from './types';
 
 const SIZE = 64;
 
 const look: Record<Exclude<AlertStyle, 'loading'>, { icon: 'check' | 'x' | 'alert-circle'; color: string; label: string }> = {
-  success: { icon: 'check', color: '#4CAF50', label: 'Success' },
-  error: { icon: 'x', color: '#F44336', label: 'Error' },
-  confirm: { icon: 'alert-circle', color: '#FF9800', label: 'Attention' },
+  success: { icon: 'check', color: colors.success, label: 'Success' },
+  error: { icon: 'x', color: colors.error, label: 'Error' },
+  confirm: { icon: 'alert-circle', color: colors.attention, label: 'Attention' },
 };
 
 /** The 64×64 animated symbol at the top of a styled alert. */
 export function AlertSymbol({ alertStyle }: { alertStyle: AlertStyle }) {
-  const appear = useRef(new Animated.Value(0)).current;
+  const appear = useAnimatedValue(0);
 
   useEffect(() => {
     appear.setValue(0);

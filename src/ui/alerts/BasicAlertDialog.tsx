@@ -1,8 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
+import { useAnimatedValue } from '../animatedValue';
 import { AppText } from '../AppText';
+import { Tappable } from '../Tappable';
 import { useNativeDriver } from '../nativeDriver';
+import { colors } from '../theme';
 import type { BasicAlertOptions } from './types';
 
 interface Props {
@@ -12,7 +15,7 @@ interface Props {
 
 /** A dialog with custom buttons that slides in from the bottom; a tap outside closes it. */
 export function BasicAlertDialog({ alert, onClose }: Props) {
-  const offset = useRef(new Animated.Value(1)).current;
+  const offset = useAnimatedValue(1);
 
   useEffect(() => {
     if (!alert) return;
@@ -27,25 +30,24 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
   return (
     <Modal visible={alert != null} transparent onRequestClose={onClose}>
       <View style={styles.surround}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
+        <Tappable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="none" accessibilityLabel="Close" />
         {alert && (
           <Animated.View style={[styles.card, { transform: [{ translateY }] }]} accessibilityRole="alert">
-            <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
-              <Feather name="x" size={20} color="#757575" />
-            </Pressable>
+            <Tappable style={styles.close} onPress={onClose} accessibilityLabel="Close">
+              <Feather name="x" size={20} color={colors.secondaryText} />
+            </Tappable>
             <AppText style={styles.title}>{alert.title}</AppText>
             {alert.content != null && <View style={styles.content}>{alert.content}</View>}
             <View style={styles.buttons}>
               {alert.buttons.map((button) => (
-                <Pressable
+                <Tappable
                   key={button.label}
-                  accessibilityRole="button"
                   accessibilityLabel={button.label}
                   onPress={button.onPress}
                   style={[styles.button, { backgroundColor: button.color }]}
                 >
                   <AppText style={styles.buttonLabel}>{button.label}</AppText>
-                </Pressable>
+                </Tappable>
               ))}
             </View>
           </Animated.View>

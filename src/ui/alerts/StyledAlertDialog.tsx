@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
-import { ACCENT } from '../theme';
+import { Tappable } from '../Tappable';
+import { ACCENT, colors } from '../theme';
 import { AlertSymbol } from './AlertSymbol';
 import type { StyledAlertOptions } from './types';
 
@@ -41,25 +42,20 @@ export function StyledAlertDialog({ alert, onButton, onDismiss }: Props) {
 
 function AlertButton({ label, onPress, muted }: { label: string; onPress: () => void; muted?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, muted ? styles.muted : styles.primary]}
-    >
+    <Tappable accessibilityLabel={label} onPress={onPress} style={[styles.button, muted ? styles.muted : styles.primary]}>
       <AppText style={styles.buttonLabel}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   surface: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0,0,0,0.54)' },
   card: { backgroundColor: 'white', borderRadius: 8, padding: 20, alignItems: 'stretch' },
-  title: { fontSize: 25, color: '#424242', textAlign: 'center', marginTop: 12 },
-  message: { fontSize: 16, color: '#757575', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 25, color: colors.alertTitle, textAlign: 'center', marginTop: 12 },
+  message: { fontSize: 16, color: colors.secondaryText, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   primary: { backgroundColor: ACCENT },
-  muted: { backgroundColor: '#9E9E9E' },
+  muted: { backgroundColor: colors.muted },
   buttonLabel: { color: 'white', fontSize: 16 },
 });

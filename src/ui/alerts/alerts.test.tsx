@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../testing/providers';
+import { AppText } from '../AppText';
+import { ACCENT } from '../theme';
 import { useAlerts } from './AlertProvider';
 
 type Alerts = ReturnType<typeof useAlerts>;
@@ -13,7 +15,7 @@ function renderAlerts() {
     useEffect(() => {
       holder.alerts = alerts;
     });
-    return <Text>page</Text>;
+    return <AppText>page</AppText>;
   }
   renderWithProviders(<Probe />);
   return () => holder.alerts as Alerts;
@@ -23,14 +25,14 @@ describe('styled alert', () => {
   test('a loading alert turns into the success alert in the same dialog; one OK closes it', () => {
     const alerts = renderAlerts();
     act(() => alerts().showAlert({ style: 'loading', message: 'Sending...' }));
-    expect(screen.getByText('Sending...')).toBeTruthy();
+    expect(screen.getByText('Sending...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
 
     act(() => alerts().showAlert({ style: 'success', title: 'Done', message: 'Email Sent.' }));
     expect(screen.queryByText('Sending...')).toBeNull();
     const openDialogs = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
     expect(openDialogs).toHaveLength(1);
-    expect(screen.getByText('Email Sent.')).toBeTruthy();
+    expect(screen.getByText('Email Sent.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Email Sent.')).toBeNull();
@@ -55,7 +57,7 @@ describe('styled alert', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(answers).toEqual([expected]);
-    expect(screen.getByText('Do you want delete this message?')).toBeTruthy();
+    expect(screen.getByText('Do you want delete this message?')).toBeOnTheScreen();
   });
 
   test('a handler that answers yes closes it; without a handler OK closes it', () => {
@@ -70,7 +72,9 @@ describe('styled alert', () => {
     const onConfirm = jest.fn(() => false);
     act(() => alerts().showAlert({ style: 'confirm', title: 'Log out?', showCancelButton: true, onConfirm }));
     const modal = screen.UNSAFE_getAllByType(Modal).filter((dialog) => dialog.props.visible)[0];
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.queryByText('Log out?')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -83,16 +87,16 @@ describe('basic alert', () => {
     act(() =>
       alerts().showBasicAlert({
         title: 'Rename',
-        content: <Text>Enter Name!</Text>,
+        content: <AppText>Enter Name!</AppText>,
         buttons: [
-          { label: 'Rename', color: '#F5B041', onPress: rename },
+          { label: 'Rename', color: ACCENT, onPress: rename },
           { label: 'Delete', color: 'red', onPress: () => undefined },
         ],
       }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
     expect(rename).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Enter Name!')).toBeTruthy();
+    expect(screen.getByText('Enter Name!')).toBeOnTheScreen();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(screen.queryByText('Enter Name!')).toBeNull();

@@ -27,10 +27,12 @@ describe('in-app web page', () => {
   test('shows the address in the web view, with a progress ring until the view is shown', async () => {
     renderWebPage();
     const view = await screen.findByLabelText('Loading');
-    expect(view).toBeTruthy();
+    expect(view).toBeOnTheScreen();
     const webView = screen.UNSAFE_getByType(WebView);
     expect(webView.props.source).toEqual({ uri: 'https://survey.example/form' });
-    act(() => webView.props.onLoadEnd());
+    act(() => {
+      webView.props.onLoadEnd();
+    });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open in browser' })).toBeNull();
   });
@@ -45,7 +47,7 @@ describe('in-app web page', () => {
     const platform = renderWebPage('Could not open website in browser!');
     platform.openable.clear();
     fireEvent.press(await screen.findByRole('button', { name: 'Open in browser' }));
-    expect(await screen.findByText('Sorry!')).toBeTruthy();
-    expect(screen.getByText('Could not open website in browser!')).toBeTruthy();
+    expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not open website in browser!')).toBeOnTheScreen();
   });
 });

@@ -23,7 +23,7 @@ export function InAppWebPage({ url, browserFailureMessage }: Props) {
     if (browserFailureMessage == null) return;
     navigation.setOptions({
       headerRight: () => (
-        <OpenInBrowserButton onPress={() => openLink(url, { title: 'Sorry!', message: browserFailureMessage })} />
+        <OpenInBrowserButton onPress={() => void openLink(url, { title: 'Sorry!', message: browserFailureMessage })} />
       ),
     });
   }, [navigation, openLink, url, browserFailureMessage]);
