@@ -9,6 +9,13 @@ export const colors = {
   background: '#FFFFFF',
   text: '#212121',
   grey: '#5F5F5F',
+  lightBlue: '#40C4FF',
+  lightGrey: '#9E9E9E',
+  blueGrey: '#607D8B',
+  pictureLoading: '#E0E0E0',
+  pressedRow: '#EEEEEE',
+  mutedBlue: '#91A5C3',
+  danger: '#CC3300',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */
