@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Feather, Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { useSnackBar } from '../../ui/SnackBarProvider';
+import { Tappable } from '../../ui/Tappable';
 import { ACCENT } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
 
@@ -39,7 +40,7 @@ export function FullPhoto({ navigation, route }: Props) {
   const [isSaving, setIsSaving] = useState(false);
   const [confirmation, setConfirmation] = useState(false);
   const [saveIcon, setSaveIcon] = useState<SaveIcon>('save');
-  const size = useRef(new Animated.Value(0)).current;
+  const [size] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
 
@@ -86,17 +87,17 @@ export function FullPhoto({ navigation, route }: Props) {
     <View style={styles.page}>
       <FullPhotoScreen url={url} />
       <View style={[styles.bar, { top: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.button}>
+        <Tappable accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.button}>
           <Ionicons name="arrow-back" size={24} color="black" />
-        </Pressable>
+        </Tappable>
         {isSaving ? (
           <View style={styles.button}>
             <ProgressRing size={24} color="black" />
           </View>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Save Image" onPress={() => void downloadImage()} style={styles.button}>
+          <Tappable accessibilityLabel="Save Image" onPress={() => void downloadImage()} style={styles.button}>
             <Feather name={saveIcon} size={24} color="black" />
-          </Pressable>
+          </Tappable>
         )}
         <Animated.View
           style={[
