@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Image as CachedImage } from 'expo-image';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,6 +10,7 @@ import { renderWithProviders } from '../../testing/providers';
 import { AppText } from '../../ui/AppText';
 import { ACCENT, colors } from '../../ui/theme';
 import { conversationMessages, outreachCollection } from './chatStore';
+import { styleAbove } from './chatTestSteps';
 import type { ChatVariant } from './MessageBubble';
 import { MessageStream } from './MessageStream';
 
@@ -48,14 +48,6 @@ const text = (id: string, sender: string, body: string, extra: WriteFields = {})
 ];
 
 /** The nearest element at or above this one whose own style sets the property. */
-function styleAbove(node: ReactTestInstance, property: string): unknown {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style) as Record<string, unknown> | undefined;
-    if (style && style[property] !== undefined) return style[property];
-  }
-  return undefined;
-}
-
 describe('the message list', () => {
   test('shows the pulse until the first result set', async () => {
     renderStream(visitor);

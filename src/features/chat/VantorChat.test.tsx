@@ -166,6 +166,17 @@ describe('the outreach group chat', () => {
     expect(platform.topics.has('vantorchatnotification')).toBe(false);
   });
 
+  test("a picture's push ends with what is typed but not yet sent, which stays in the field", async () => {
+    const platform = fakePlatform();
+    platform.nextPick.current = { bytes: PNG, contentType: 'image/png', fileName: 'hall.png' };
+    await openGroupChat(platform);
+    fireEvent.changeText(field(), 'half typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Send a picture' }));
+    await waitFor(() => expect(push.pushes).toHaveLength(1));
+    expect(push.pushes[0].notification.body).toBe(`${ME}: half typed`);
+    expect(field().props.value).toBe('half typed');
+  });
+
   test.each([
     ['the upload is refused', (platform: FakePlatform) => {
       platform.fileStorage.upload = async () => {
