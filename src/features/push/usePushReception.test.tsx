@@ -49,8 +49,8 @@ describe('a push in the foreground', () => {
   ])('%s in a success alert over the page', async (_case, message, title, body) => {
     const { handlers } = await startApp();
     await act(() => handlers.onMessage(message));
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(body)).toBeNull());
     expect(appBarTitle()).toBe('My Korvel');
@@ -70,7 +70,7 @@ describe('a tapped push', () => {
   ] as const)('%s: %s', async (handler, _case, message, text) => {
     const { handlers } = await startApp();
     await act(() => handlers[handler](message));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(appBarTitle()).toBe('Instant Messaging');
   });
 
@@ -102,6 +102,6 @@ describe('a tapped push', () => {
       await expect(handlers.onResume(message as unknown as PushMessage)).resolves.toBeUndefined();
     });
     expect(appBarTitle()).toBe('My Korvel');
-    expect(screen.getByRole('button', { name: 'Dovreth' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Dovreth' })).toBeTruthy();
   });
 });
