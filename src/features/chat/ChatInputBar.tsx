@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { EvilIcons, FontAwesome } from '@expo/vector-icons';
 import { AppText } from '../../ui/AppText';
@@ -6,6 +6,7 @@ import { Tappable } from '../../ui/Tappable';
 import { colors, fonts } from '../../ui/theme';
 import type { ChatVariant } from './MessageBubble';
 import type { SendText } from './useChatSend';
+import { useLatestTimeout } from './useLatestTimeout';
 
 /** How one chat's input bar looks and answers an empty send. */
 export interface ChatInputLook {
@@ -31,19 +32,8 @@ const EMPTY_HINT_MS = 1000;
 /** The hint, and `changeLabel`'s way back to it a second after the empty hint showed. */
 function useEmptyHint(hint: string, emptyHint: string | undefined) {
   const [emptyShown, setEmptyShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const changeLabel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setEmptyShown(false), EMPTY_HINT_MS);
-  };
+  const later = useLatestTimeout();
+  const changeLabel = () => later(() => setEmptyShown(false), EMPTY_HINT_MS);
 
   const showEmptyHint = () => {
     if (emptyHint === undefined) return;

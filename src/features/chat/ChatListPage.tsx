@@ -13,6 +13,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors, fonts } from '../../ui/theme';
 import { conversationsCollection, deleteChatFromEverywhere, deleteChatFromHereOnly, renameConversation } from './chatStore';
+import { useLatestTimeout } from './useLatestTimeout';
 
 const noMessage = require('../../../assets/images/admin/no_message.jpg');
 const NO_MESSAGE_RATIO = 900 / 600;
@@ -156,7 +157,7 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
   const [selectedRadio, setSelectedRadio] = useState<DeleteOption | null>(null);
   const [warning, setWarning] = useState(false);
   const [warningHeight] = useState(() => new Animated.Value(0));
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLatestTimeout();
 
   useEffect(() => {
     const move = Animated.timing(warningHeight, { toValue: warning ? WARNING_HEIGHT : 0, duration: 100, useNativeDriver: false });
@@ -164,17 +165,7 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
     return () => move.stop();
   }, [warning, warningHeight]);
 
-  useEffect(
-    () => () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    },
-    [],
-  );
-
-  const hideText = () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setWarning(false), WARNING_SHOWN_MS);
-  };
+  const hideText = () => later(() => setWarning(false), WARNING_SHOWN_MS);
   const changeHeight = () => {
     setWarning(true);
     hideText();

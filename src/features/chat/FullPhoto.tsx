@@ -11,6 +11,7 @@ import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
+import { useLatestTimeout } from './useLatestTimeout';
 
 const CONFIRMATION = { width: 85, height: 20 };
 const CONFIRMATION_SHOWN_MS = 2000;
@@ -41,7 +42,7 @@ export function FullPhoto({ navigation, route }: Props) {
   const [confirmation, setConfirmation] = useState(false);
   const [saveIcon, setSaveIcon] = useState<SaveIcon>('save');
   const [size] = useState(() => new Animated.Value(0));
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLatestTimeout();
   const open = useRef(true);
 
   useEffect(() => {
@@ -53,18 +54,15 @@ export function FullPhoto({ navigation, route }: Props) {
   useEffect(
     () => () => {
       open.current = false;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
     },
     [],
   );
 
-  const hideText = () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
+  const hideText = () =>
+    later(() => {
       setConfirmation(false);
       setSaveIcon('save');
     }, CONFIRMATION_SHOWN_MS);
-  };
 
   const downloadImage = async () => {
     setIsSaving(true);
