@@ -37,41 +37,41 @@ function useChatPush<V extends ChatPushVariant>(variant: V): (...args: Messaging
   };
 }
 
-/** Subscribing again on every tap is harmless, and what the app has always done. */
-function useSubscribe(topic: string): () => void {
+/**
+ * Every tap subscribes this device to the topic, also with an empty field (subscribing again is
+ * harmless, and what the app has always done); only a text goes further.
+ */
+function useSendOnTap(topic: string, send: (text: string) => void): SendText {
   const { pushClient } = usePlatform();
-  return () => void pushClient.subscribeToTopic(topic).catch(() => undefined);
+  return (text) => {
+    void pushClient.subscribeToTopic(topic).catch(() => undefined);
+    if (text === '') return false;
+    send(text);
+    return true;
+  };
 }
 
 /** The visitor's message, then the conversation made known to the admins and announced under its name. */
 export function useVisitorSend(deviceUniueId: string): SendText {
   const { documentStore } = usePlatform();
-  // Admins answer to this topic.
-  const subscribe = useSubscribe(`${deviceUniueId}.admin`);
   const sendNotification = useChatPush('visitorToAdmins');
-  return (text) => {
-    subscribe();
-    if (text === '') return false;
+  // Admins answer to this topic.
+  return useSendOnTap(`${deviceUniueId}.admin`, (text) => {
     const announce = (name: string) => sendNotification(`${name} says:`, text, 'adminchat', deviceUniueId);
     // Failed writes go unreported; a conversation the admins cannot find is not announced.
     void sendVisitorMessage(documentStore, deviceUniueId, text, { announce }).catch(() => undefined);
-    return true;
-  };
+  });
 }
 
 /** An admin's answer: the push leaves before the message is written. */
 export function useAdminSend(deviceUniueId: string): SendText {
   const { documentStore } = usePlatform();
-  // Nobody sends to this topic.
-  const subscribe = useSubscribe(`${deviceUniueId}.user`);
   const sendNotification = useChatPush('adminToVisitor');
-  return (text) => {
-    subscribe();
-    if (text === '') return false;
+  // Nobody sends to this topic.
+  return useSendOnTap(`${deviceUniueId}.user`, (text) => {
     void sendNotification('Admin:', text, `${deviceUniueId}.admin`);
     void sendAdminMessage(documentStore, deviceUniueId, text).catch(() => undefined);
-    return true;
-  };
+  });
 }
 
 export interface OutreachSend {
@@ -84,17 +84,13 @@ export interface OutreachSend {
 export function useOutreachSend(userEmail: string): OutreachSend {
   const { documentStore, fileStorage, imagePicker } = usePlatform();
   const { showSnackBar } = useSnackBar();
-  const subscribe = useSubscribe(OUTREACH_TOPIC);
   const push = useChatPush('outreachGroup');
   const sendNotification = (text: string) => push('Vantor Chat', `${userEmail}: ${text}`, OUTREACH_TOPIC, userEmail);
 
-  const sendText: SendText = (text) => {
-    subscribe();
-    if (text === '') return false;
+  const sendText = useSendOnTap(OUTREACH_TOPIC, (text) => {
     void sendOutreachText(documentStore, userEmail, text).catch(() => undefined);
     void sendNotification(text);
-    return true;
-  };
+  });
 
   const onSendMessage = (url: string, draft: string) => {
     void sendOutreachPicture(documentStore, userEmail, url).catch(() => undefined);
