@@ -24,6 +24,10 @@ export const colors = {
   secondaryText: '#757575',
   alertTitle: '#424242',
   muted: '#9E9E9E',
+  lightBlue: '#40C4FF',
+  pictureLoading: '#E0E0E0',
+  mutedBlue: '#91A5C3',
+  danger: '#CC3300',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */

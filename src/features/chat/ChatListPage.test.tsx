@@ -42,10 +42,10 @@ const rowTitles = () =>
 describe('the conversation list', () => {
   test('shows "No Messages Yet!" when empty, and the first conversation as soon as it is made', async () => {
     const { store } = await openList();
-    expect(await screen.findByText('No Messages Yet!')).toBeTruthy();
-    expect(screen.getByLabelText('No messages')).toBeTruthy();
+    expect(await screen.findByText('No Messages Yet!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('No messages')).toBeOnTheScreen();
     await act(() => conversation(store, 'visitor-1'));
-    expect(await screen.findByText('visitor-1')).toBeTruthy();
+    expect(await screen.findByText('visitor-1')).toBeOnTheScreen();
     expect(screen.queryByText('No Messages Yet!')).toBeNull();
   });
 
@@ -66,8 +66,8 @@ describe('the conversation list', () => {
     });
     fireEvent.press(await screen.findByText('Idris'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ChatScreen', params: { id: 'visitor-2' } }));
-    expect(await screen.findByText('written before the list knew me')).toBeTruthy();
-    expect(screen.getByText('User')).toBeTruthy();
+    expect(await screen.findByText('written before the list knew me')).toBeOnTheScreen();
+    expect(screen.getByText('User')).toBeOnTheScreen();
   });
 
   test.each([
@@ -83,7 +83,7 @@ describe('the conversation list', () => {
     await waitFor(() => expect(screen.queryByLabelText('Enter Name!')).toBeNull());
     await waitFor(async () => expect((await store.fetchDocument(conversationDocument('visitor-3')))?.fields).toEqual({ id: 'visitor-3', name: typed }));
     await waitFor(() => expect(screen.queryByText('visitor-3')).toBeNull());
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     else expect(rowTitles()).toEqual(['']);
   });
 
@@ -114,8 +114,8 @@ describe('deleting a conversation', () => {
     fireEvent(await screen.findByText('visitor-6'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByLabelText('Enter Name!')).toBeNull());
-    expect(screen.getByText('Delete this chat from here only?')).toBeTruthy();
-    expect(screen.getByText('Delete this chat from everywhere?')).toBeTruthy();
+    expect(screen.getByText('Delete this chat from here only?')).toBeOnTheScreen();
+    expect(screen.getByText('Delete this chat from everywhere?')).toBeOnTheScreen();
     const messages = async () => (await opened.store.fetchOnce(conversationMessages('visitor-6'))).map((message) => message.get('text'));
     const documentOf = () => opened.store.fetchDocument(conversationDocument('visitor-6'));
     return { ...opened, messages, documentOf };
@@ -127,15 +127,15 @@ describe('deleting a conversation', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-      expect(screen.getByText('Please select any option!')).toBeTruthy();
+      expect(screen.getByText('Please select any option!')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(999));
-      expect(screen.getByText('Please select any option!')).toBeTruthy();
+      expect(screen.getByText('Please select any option!')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText('Please select any option!')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
-    expect(screen.getByText('Delete this chat from here only?')).toBeTruthy();
+    expect(screen.getByText('Delete this chat from here only?')).toBeOnTheScreen();
     expect(await documentOf()).not.toBeNull();
     expect(await messages()).toHaveLength(2);
   });
@@ -145,7 +145,7 @@ describe('deleting a conversation', () => {
     fireEvent.press(screen.getByText('Delete this chat from everywhere?'));
     fireEvent.press(screen.getByLabelText('Close modal'));
     await waitFor(() => expect(screen.queryByText('Delete this chat from everywhere?')).toBeNull());
-    expect(screen.getByText('visitor-6')).toBeTruthy();
+    expect(screen.getByText('visitor-6')).toBeOnTheScreen();
     expect(await documentOf()).not.toBeNull();
     expect(await messages()).toHaveLength(2);
   });
@@ -154,7 +154,7 @@ describe('deleting a conversation', () => {
     const { messages, documentOf } = await openDeleteDialog();
     fireEvent.press(screen.getByText('Delete this chat from here only?'));
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('No Messages Yet!')).toBeTruthy();
+    expect(await screen.findByText('No Messages Yet!')).toBeOnTheScreen();
     expect(screen.queryByText('Delete this chat from here only?')).toBeNull();
     expect(await documentOf()).toBeNull();
     expect((await messages()).sort()).toEqual(['first', 'second']);
@@ -164,7 +164,7 @@ describe('deleting a conversation', () => {
     const { messages, documentOf } = await openDeleteDialog();
     fireEvent.press(screen.getByText('Delete this chat from everywhere?'));
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('No Messages Yet!')).toBeTruthy();
+    expect(await screen.findByText('No Messages Yet!')).toBeOnTheScreen();
     await waitFor(async () => expect(await messages()).toEqual([]));
     expect(await documentOf()).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,8 +10,10 @@ import type { StoredDocument } from '../../platform/documentStore';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
+import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors, fonts } from '../../ui/theme';
 import { conversationsCollection, deleteChatFromEverywhere, deleteChatFromHereOnly, renameConversation } from './chatStore';
+import { useLatestTimeout } from './useLatestTimeout';
 
 const noMessage = require('../../../assets/images/admin/no_message.jpg');
 const NO_MESSAGE_RATIO = 900 / 600;
@@ -112,8 +114,8 @@ function SingleList({ id, name }: Conversation) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
+        accessibilityLabel={name ?? id}
         onPress={() => navigation.push('ChatScreen', { id })}
         onLongPress={onLongPress}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -121,7 +123,7 @@ function SingleList({ id, name }: Conversation) {
         <MaterialIcons name="message" size={24} color={colors.grey} />
         <AppText style={styles.rowTitle}>{name ?? id}</AppText>
         <MaterialIcons name="arrow-forward" size={24} color={colors.grey} />
-      </Pressable>
+      </Tappable>
       {deleting && <DeleteDialog id={id} onClose={() => setDeleting(false)} />}
     </>
   );
@@ -154,8 +156,8 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
   const { documentStore } = usePlatform();
   const [selectedRadio, setSelectedRadio] = useState<DeleteOption | null>(null);
   const [warning, setWarning] = useState(false);
-  const warningHeight = useRef(new Animated.Value(0)).current;
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [warningHeight] = useState(() => new Animated.Value(0));
+  const later = useLatestTimeout();
 
   useEffect(() => {
     const move = Animated.timing(warningHeight, { toValue: warning ? WARNING_HEIGHT : 0, duration: 100, useNativeDriver: false });
@@ -163,17 +165,7 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
     return () => move.stop();
   }, [warning, warningHeight]);
 
-  useEffect(
-    () => () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    },
-    [],
-  );
-
-  const hideText = () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setWarning(false), WARNING_SHOWN_MS);
-  };
+  const hideText = () => later(() => setWarning(false), WARNING_SHOWN_MS);
   const changeHeight = () => {
     setWarning(true);
     hideText();
@@ -203,9 +195,9 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
             <RadioButton.Item label="Delete this chat from here only?" value="1" mode="android" color={ACCENT} labelStyle={styles.option} />
             <RadioButton.Item label="Delete this chat from everywhere?" value="2" mode="android" color={ACCENT} labelStyle={styles.option} />
           </RadioButton.Group>
-          <Pressable accessibilityRole="button" onPress={onDelete} style={styles.deleteButton}>
+          <Tappable accessibilityLabel="Delete" onPress={onDelete} style={styles.deleteButton}>
             <AppText style={styles.deleteLabel}>Delete</AppText>
-          </Pressable>
+          </Tappable>
           <Animated.View style={[styles.warning, { height: warningHeight }]} aria-hidden={!warning}>
             <AppText style={styles.warningText}>Please select any option!</AppText>
           </Animated.View>
@@ -219,16 +211,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noMessagePicture: { width: '100%', height: undefined, aspectRatio: NO_MESSAGE_RATIO },
-  noMessageText: { fontSize: 30, color: '#91A5C3', textAlign: 'center' },
+  noMessageText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  rowPressed: { backgroundColor: '#EEEEEE' },
+  rowPressed: { backgroundColor: colors.pressedRow },
   rowTitle: { flex: 1, fontSize: 16, color: colors.text },
   renameField: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1, borderBottomColor: colors.grey },
   renameInput: { flex: 1, paddingVertical: 8, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
   dialog: { backgroundColor: 'white' },
   dialogTitle: { fontSize: 20, color: 'grey', textAlign: 'center' },
   option: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
-  deleteButton: { marginTop: 12, backgroundColor: '#CC3300', borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+  deleteButton: { marginTop: 12, backgroundColor: colors.danger, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   deleteLabel: { color: 'white', fontSize: 16 },
   warning: { overflow: 'hidden', marginTop: 8 },
   warningText: { fontSize: 16, lineHeight: 16, textAlign: 'center', color: colors.text },

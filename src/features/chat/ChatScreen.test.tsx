@@ -35,8 +35,8 @@ describe('the admin conversation screen', () => {
     expect(screen.queryByLabelText('Start the conversation')).toBeNull();
     const visitor = liveHelpMessage(ID, 'user', 'Where is Hall B?');
     await act(() => store.write(visitor.ref, visitor.fields));
-    expect(await screen.findByText('Where is Hall B?')).toBeTruthy();
-    expect(screen.getByText('User')).toBeTruthy();
+    expect(await screen.findByText('Where is Hall B?')).toBeOnTheScreen();
+    expect(screen.getByText('User')).toBeOnTheScreen();
   });
 
   test('an empty field subscribes this device to the ".user" topic and does nothing else', async () => {
@@ -52,8 +52,8 @@ describe('the admin conversation screen', () => {
     const { platform, messages, store } = await openConversation();
     send('Next to Gate 2');
     expect(field().props.value).toBe('');
-    expect(await screen.findByText('Next to Gate 2')).toBeTruthy();
-    expect(screen.getByText('You')).toBeTruthy();
+    expect(await screen.findByText('Next to Gate 2')).toBeOnTheScreen();
+    expect(screen.getByText('You')).toBeOnTheScreen();
     await waitFor(() => expect(push.pushes).toHaveLength(1));
     expect(push.pushes[0]).toEqual({
       notification: { body: 'Next to Gate 2', title: 'Admin:' },
@@ -73,14 +73,14 @@ describe('the admin conversation screen', () => {
     push.answer.status = 500;
     const { messages } = await openConversation();
     send('Are you still there?');
-    expect(await screen.findByText('Something Went Wrong!')).toBeTruthy();
-    expect(screen.getByText('Message was delivered Successfully but notification cannot be sent.')).toBeTruthy();
+    expect(await screen.findByText('Something Went Wrong!')).toBeOnTheScreen();
+    expect(screen.getByText('Message was delivered Successfully but notification cannot be sent.')).toBeOnTheScreen();
     expect((await messages()).map((message) => message.get('text'))).toEqual(['Are you still there?']);
   });
 
   test('an id that cannot name a conversation says so instead of failing', async () => {
     await openConversation('a/b');
-    expect(screen.getByText(/cannot be opened/)).toBeTruthy();
+    expect(screen.getByText(/cannot be opened/)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Message')).toBeNull();
   });
 });

@@ -39,11 +39,11 @@ describe('the photo viewer', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     try {
       await act(async () => gate.finish());
-      expect(screen.getByText('Downloaded!')).toBeTruthy();
+      expect(screen.getByText('Downloaded!')).toBeOnTheScreen();
       expect(saveButton()).not.toBeNull();
       expect(saveIcon()).toBe('check-circle');
       act(() => jest.advanceTimersByTime(1999));
-      expect(screen.getByText('Downloaded!')).toBeTruthy();
+      expect(screen.getByText('Downloaded!')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText('Downloaded!')).toBeNull();
       expect(saveIcon()).toBe('save');
@@ -58,7 +58,7 @@ describe('the photo viewer', () => {
     await openOnStack(push, 'FullPhoto', { url: URL }, platform);
     fireEvent.press(saveButton()!);
     await act(async () => gate.fail(new Error('The picture could not be fetched (status 404)')));
-    expect(await screen.findByText('The picture could not be saved.')).toBeTruthy();
+    expect(await screen.findByText('The picture could not be saved.')).toBeOnTheScreen();
     expect(saveButton()).not.toBeNull();
     expect(saveIcon()).toBe('save');
     expect(screen.queryByText('Downloaded!')).toBeNull();

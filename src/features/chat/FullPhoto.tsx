@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Feather, Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +8,10 @@ import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { useSnackBar } from '../../ui/SnackBarProvider';
+import { Tappable } from '../../ui/Tappable';
 import { ACCENT } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
+import { useLatestTimeout } from './useLatestTimeout';
 
 const CONFIRMATION = { width: 85, height: 20 };
 const CONFIRMATION_SHOWN_MS = 2000;
@@ -39,8 +41,8 @@ export function FullPhoto({ navigation, route }: Props) {
   const [isSaving, setIsSaving] = useState(false);
   const [confirmation, setConfirmation] = useState(false);
   const [saveIcon, setSaveIcon] = useState<SaveIcon>('save');
-  const size = useRef(new Animated.Value(0)).current;
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [size] = useState(() => new Animated.Value(0));
+  const later = useLatestTimeout();
   const open = useRef(true);
 
   useEffect(() => {
@@ -52,18 +54,15 @@ export function FullPhoto({ navigation, route }: Props) {
   useEffect(
     () => () => {
       open.current = false;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
     },
     [],
   );
 
-  const hideText = () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
+  const hideText = () =>
+    later(() => {
       setConfirmation(false);
       setSaveIcon('save');
     }, CONFIRMATION_SHOWN_MS);
-  };
 
   const downloadImage = async () => {
     setIsSaving(true);
@@ -86,17 +85,17 @@ export function FullPhoto({ navigation, route }: Props) {
     <View style={styles.page}>
       <FullPhotoScreen url={url} />
       <View style={[styles.bar, { top: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.button}>
+        <Tappable accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.button}>
           <Ionicons name="arrow-back" size={24} color="black" />
-        </Pressable>
+        </Tappable>
         {isSaving ? (
           <View style={styles.button}>
             <ProgressRing size={24} color="black" />
           </View>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Save Image" onPress={() => void downloadImage()} style={styles.button}>
+          <Tappable accessibilityLabel="Save Image" onPress={() => void downloadImage()} style={styles.button}>
             <Feather name={saveIcon} size={24} color="black" />
-          </Pressable>
+          </Tappable>
         )}
         <Animated.View
           style={[

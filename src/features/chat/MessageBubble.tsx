@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Image as CachedImage } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,7 +9,8 @@ import type { DocumentReference, FieldValue, StoredDocument } from '../../platfo
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { ProgressRing } from '../../ui/ProgressRing';
-import { ACCENT } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
+import { ACCENT, colors } from '../../ui/theme';
 import { isPictureMessage, unsendMessage } from './chatStore';
 
 const pictureNotFound = require('../../../assets/images/errors_images/img_nf.png');
@@ -78,7 +79,7 @@ const UNSEND_SHOWN_MS = 3000;
 /** A box that grows from height 0 to its height and back; closed, it is hidden from screen readers too. */
 function useFoldingBox(openHeight: number, durationMs: number) {
   const [open, setOpen] = useState(false);
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const move = Animated.timing(height, { toValue: open ? openHeight : 0, duration: durationMs, useNativeDriver: false });
     move.start();
@@ -141,7 +142,12 @@ export function MessageBubble({ message, variant }: { message: ChatMessage; vari
   return (
     <View style={[styles.bubble, own ? styles.ownSide : styles.otherSide]}>
       <AppText style={[styles.grey, { fontSize: LABEL_SIZE[variant.kind] }]}>{labelOf(variant, own, message.sender)}</AppText>
-      <Pressable onPress={onTap} onLongPress={onLongPress} style={styles.pressable}>
+      <Tappable
+        onPress={onTap}
+        onLongPress={onLongPress}
+        accessibilityLabel={picture ? 'Open the picture' : (message.text ?? '')}
+        style={styles.pressable}
+      >
         {picture ? (
           <ChatPicture uri={message.source} />
         ) : (
@@ -149,7 +155,7 @@ export function MessageBubble({ message, variant }: { message: ChatMessage; vari
             <AppText style={styles.text}>{message.text ?? ''}</AppText>
           </View>
         )}
-      </Pressable>
+      </Tappable>
       <View style={styles.gap} />
       {message.time != null && <AppText style={styles.small}>{message.time}</AppText>}
       {message.date != null && (
@@ -163,9 +169,9 @@ export function MessageBubble({ message, variant }: { message: ChatMessage; vari
           aria-hidden={!unsend.open}
           pointerEvents={unsend.open ? 'auto' : 'none'}
         >
-          <Pressable onPress={dtlMsgCheck} accessibilityRole="button" accessibilityLabel="Unsend">
+          <Tappable onPress={dtlMsgCheck} accessibilityLabel="Unsend">
             <AppText style={styles.unsend}>Unsend</AppText>
-          </Pressable>
+          </Tappable>
         </Animated.View>
       )}
     </View>
@@ -205,32 +211,30 @@ function ChatPicture({ uri }: { uri: string | null }) {
   );
 }
 
-const GREY = '#9E9E9E';
-
 const styles = StyleSheet.create({
   bubble: { padding: 10 },
   ownSide: { alignItems: 'flex-end' },
   otherSide: { alignItems: 'flex-start' },
-  grey: { color: GREY },
+  grey: { color: colors.muted },
   pressable: { maxWidth: '80%' },
   box: {
     borderRadius: 30,
     paddingVertical: 10,
     paddingHorizontal: 20,
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: colors.onAccent,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   ownBox: { backgroundColor: ACCENT, borderTopRightRadius: 0 },
-  otherBox: { backgroundColor: '#607D8B', borderTopLeftRadius: 0 },
+  otherBox: { backgroundColor: colors.blueGrey, borderTopLeftRadius: 0 },
   text: { color: 'white', fontSize: 16 },
   gap: { height: 4 },
-  small: { fontSize: 12, color: GREY },
+  small: { fontSize: 12, color: colors.muted },
   fold: { overflow: 'hidden' },
   unsend: { fontSize: 14, color: ACCENT },
   picture: { width: 200 },
   square: { width: 200, height: 200 },
-  loading: { position: 'absolute', top: 0, left: 0, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  loading: { position: 'absolute', top: 0, left: 0, backgroundColor: colors.pictureLoading, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,7 +7,8 @@ import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { startFeedTestServer, type FeedTestServer } from '../../testing/feedTestServer';
 import { renderWithProviders } from '../../testing/providers';
 import { sampleConfig } from '../../testing/sampleConfig';
-import { Pressable, Text } from 'react-native';
+import { AppText } from '../../ui/AppText';
+import { Tappable } from '../../ui/Tappable';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { conversationDocument, conversationMessages, renameConversation } from './chatStore';
 import { MessagePage } from './MessagePage';
@@ -63,14 +64,14 @@ const storedMessages = async (platform: FakePlatform) => platform.documentStore.
 describe('the visitor chat', () => {
   test('opens on an empty conversation with the hint, ready to type', async () => {
     await openChat();
-    expect(await screen.findByLabelText('Start the conversation')).toBeTruthy();
+    expect(await screen.findByLabelText('Start the conversation')).toBeOnTheScreen();
     expect(field().props.placeholder).toBe('Type your message here...');
     expect(field().props.autoFocus).toBe(true);
   });
 
   test('without a conversation id it says why it cannot open', async () => {
     await openChat(null);
-    expect(screen.getByText(/this device has no conversation id/)).toBeTruthy();
+    expect(screen.getByText(/this device has no conversation id/)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Message')).toBeNull();
   });
 
@@ -99,8 +100,8 @@ describe('the visitor chat', () => {
     send('Where is Hall B?');
     expect(field().props.value).toBe('');
     expect(platform.topics.has(`${ID}.admin`)).toBe(true);
-    expect(await screen.findByText('Where is Hall B?')).toBeTruthy();
-    expect(screen.getByText('You')).toBeTruthy();
+    expect(await screen.findByText('Where is Hall B?')).toBeOnTheScreen();
+    expect(screen.getByText('You')).toBeOnTheScreen();
 
     await waitFor(() => expect(pushes).toHaveLength(1));
     expect(pushes[0]).toMatchObject({
@@ -141,8 +142,8 @@ describe('the visitor chat', () => {
     answer = 401;
     const { platform } = await openChat();
     send('Are you there?');
-    expect(await screen.findByText('Something Went Wrong!')).toBeTruthy();
-    expect(screen.getByText('Message was delivered Successfully but notification cannot be sent.')).toBeTruthy();
+    expect(await screen.findByText('Something Went Wrong!')).toBeOnTheScreen();
+    expect(screen.getByText('Message was delivered Successfully but notification cannot be sent.')).toBeOnTheScreen();
     expect((await storedMessages(platform)).map((message) => message.get('text'))).toEqual(['Are you there?']);
   });
 
@@ -176,9 +177,9 @@ describe('the way in from another screen', () => {
   function ChatWithUs() {
     const openChat = useOpenVisitorChat();
     return (
-      <Pressable accessibilityRole="button" onPress={() => void openChat()}>
-        <Text>Chat with us</Text>
-      </Pressable>
+      <Tappable accessibilityLabel="Chat with us" onPress={() => void openChat()}>
+        <AppText>Chat with us</AppText>
+      </Tappable>
     );
   }
 
@@ -197,6 +198,6 @@ describe('the way in from another screen', () => {
     fireEvent.press(screen.getByText('Chat with us'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Message', params: { deviceId: ID } }));
     expect(platform.stored.get('deviceid')).toBe(ID);
-    expect(await screen.findByLabelText('Start the conversation')).toBeTruthy();
+    expect(await screen.findByLabelText('Start the conversation')).toBeOnTheScreen();
   });
 });

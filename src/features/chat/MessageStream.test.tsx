@@ -1,6 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Image as CachedImage } from 'expo-image';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,8 +7,10 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { doc, serverTime, type DocumentStore, type WriteFields } from '../../platform/documentStore';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders } from '../../testing/providers';
-import { ACCENT } from '../../ui/theme';
+import { AppText } from '../../ui/AppText';
+import { ACCENT, colors } from '../../ui/theme';
 import { conversationMessages, outreachCollection } from './chatStore';
+import { styleAbove } from './chatTestSteps';
 import type { ChatVariant } from './MessageBubble';
 import { MessageStream } from './MessageStream';
 
@@ -27,7 +28,7 @@ function renderStream(variant: ChatVariant, platform: FakePlatform = fakePlatfor
     <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen name="Message">{() => <MessageStream variant={variant} />}</Stack.Screen>
-        <Stack.Screen name="FullPhoto">{() => <Text>photo viewer</Text>}</Stack.Screen>
+        <Stack.Screen name="FullPhoto">{() => <AppText>photo viewer</AppText>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
     { platform },
@@ -47,19 +48,11 @@ const text = (id: string, sender: string, body: string, extra: WriteFields = {})
 ];
 
 /** The nearest element at or above this one whose own style sets the property. */
-function styleAbove(node: ReactTestInstance, property: string): unknown {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style) as Record<string, unknown> | undefined;
-    if (style && style[property] !== undefined) return style[property];
-  }
-  return undefined;
-}
-
 describe('the message list', () => {
   test('shows the pulse until the first result set', async () => {
     renderStream(visitor);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(await screen.findByLabelText('Start the conversation')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Start the conversation')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -127,7 +120,7 @@ describe('the message bubble', () => {
     expect(styleAbove(own, 'backgroundColor')).toBe(ACCENT);
     expect(styleAbove(own, 'borderTopRightRadius')).toBe(0);
     expect(styleAbove(own, 'alignItems')).toBe('flex-end');
-    expect(styleAbove(other, 'backgroundColor')).toBe('#607D8B');
+    expect(styleAbove(other, 'backgroundColor')).toBe(colors.blueGrey);
     expect(styleAbove(other, 'borderTopLeftRadius')).toBe(0);
     expect(styleAbove(other, 'alignItems')).toBe('flex-start');
     expect(StyleSheet.flatten(own.props.style)).toMatchObject({ color: 'white', fontSize: 16 });
@@ -141,7 +134,7 @@ describe('the message bubble', () => {
     const { platform } = renderStream(visitor);
     await write(platform.documentStore, visitor, ...text('a', 'admin', 'hello'));
     fireEvent.press(await screen.findByText('hello'));
-    expect(screen.getByText('December 20, 2019')).toBeTruthy();
+    expect(screen.getByText('December 20, 2019')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('hello'));
     expect(screen.queryByText('December 20, 2019')).toBeNull();
   });
@@ -151,7 +144,7 @@ describe('the message bubble', () => {
     await write(platform.documentStore, visitor, 'bare', { sender: 'user', text: 'bare text' });
     fireEvent(await screen.findByText('bare text'), 'longPress');
     fireEvent.press(screen.getByText('bare text'));
-    expect(screen.getByText('You')).toBeTruthy();
+    expect(screen.getByText('You')).toBeOnTheScreen();
     expect(screen.queryByText('5:08 PM')).toBeNull();
     expect(screen.queryByText('Unsend', { includeHiddenElements: true })).toBeNull();
   });
@@ -174,9 +167,9 @@ describe('the message bubble', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     try {
       fireEvent(mine, 'longPress');
-      expect(screen.getByText('Unsend')).toBeTruthy();
+      expect(screen.getByText('Unsend')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(2900));
-      expect(screen.getByText('Unsend')).toBeTruthy();
+      expect(screen.getByText('Unsend')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(100));
       expect(screen.queryByText('Unsend')).toBeNull();
     } finally {
@@ -193,7 +186,7 @@ describe('the message bubble', () => {
     fireEvent(await screen.findByText('mine'), 'longPress');
 
     fireEvent.press(screen.getByRole('button', { name: 'Unsend' }));
-    expect(screen.getByText('Do you want delete this message?')).toBeTruthy();
+    expect(screen.getByText('Do you want delete this message?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Do you want delete this message?')).toBeNull();
     expect(await stored()).toEqual(['a', 'b']);
@@ -202,7 +195,7 @@ describe('the message bubble', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(screen.queryByText('Do you want delete this message?')).toBeNull();
     await waitFor(() => expect(screen.queryByText('mine')).toBeNull());
-    expect(screen.getByText('also mine')).toBeTruthy();
+    expect(screen.getByText('also mine')).toBeOnTheScreen();
     expect(await stored()).toEqual(['b']);
   });
 });
@@ -215,10 +208,12 @@ describe('outreach picture messages', () => {
     await write(platform.documentStore, outreach, ...picture('p', type, 'http://127.0.0.1:9/p.jpg'));
     const image = await waitFor(() => screen.UNSAFE_getByType(CachedImage));
     expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/p.jpg' });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Image')).toBeNull();
 
-    act(() => image.props.onLoad({ source: { width: 400, height: 300 } }));
+    act(() => {
+      image.props.onLoad({ source: { width: 400, height: 300 } });
+    });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(styleAbove(screen.getByLabelText('Picture'), 'width')).toBe(200);
 
@@ -230,15 +225,17 @@ describe('outreach picture messages', () => {
     const { platform } = renderStream(outreach);
     await write(platform.documentStore, outreach, ...picture('p', 1, 'http://127.0.0.1:9/gone.jpg'));
     const image = await waitFor(() => screen.UNSAFE_getByType(CachedImage));
-    act(() => image.props.onError({ error: 'not found' }));
-    expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();
+    act(() => {
+      image.props.onError({ error: 'not found' });
+    });
+    expect(screen.getByLabelText('Picture could not be loaded')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   test('the same document is a plain text in the live-help lists', async () => {
     const { platform } = renderStream(admin);
     await write(platform.documentStore, admin, ...text('p', 'user', 'Image', { type: 1, source: 'http://127.0.0.1:9/p.jpg' }));
-    expect(await screen.findByText('Image')).toBeTruthy();
+    expect(await screen.findByText('Image')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(CachedImage)).toHaveLength(0);
   });
 });

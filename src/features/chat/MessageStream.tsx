@@ -12,12 +12,13 @@ const INITIAL_CHAT_RATIO = 900 / 600;
 /** The conversation as a live view of the store: newest at the bottom, where the list opens. */
 export function MessageStream({ variant }: { variant: ChatVariant }) {
   const { documentStore } = usePlatform();
-  const [messages, setMessages] = useState<ChatMessage[] | null>(null);
   const kind = variant.kind;
   const conversationId = variant.kind === 'outreach' ? null : variant.conversationId;
+  // Results are kept with the view they came from: another view shows the pulse until its own arrive.
+  const view = `${kind}/${conversationId ?? ''}`;
+  const [received, setReceived] = useState<{ view: string; messages: ChatMessage[] } | null>(null);
 
   useEffect(() => {
-    setMessages(null);
     let source: Query;
     try {
       source = conversationId === null ? outreachView() : conversationView(conversationId);
@@ -26,8 +27,10 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
       return undefined;
     }
     // Each result set is the whole conversation; shown newest first in a list drawn bottom up.
-    return documentStore.listen(source, (documents) => setMessages(documents.map(chatMessageFrom).reverse()));
-  }, [documentStore, kind, conversationId]);
+    return documentStore.listen(source, (documents) => setReceived({ view, messages: documents.map(chatMessageFrom).reverse() }));
+  }, [documentStore, view, conversationId]);
+
+  const messages = received?.view === view ? received.messages : null;
 
   if (messages === null) {
     return (

@@ -57,15 +57,15 @@ describe('the outreach chat tab', () => {
 
   test('"Start Chatting" stays disabled until the field holds an address; a tap before says what is missing', async () => {
     await openChatTab();
-    expect(await screen.findByText('Enter your email and start sending messages!')).toBeTruthy();
+    expect(await screen.findByText('Enter your email and start sending messages!')).toBeOnTheScreen();
     expect(startChatting().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(startChatting());
-    expect(await screen.findByText('Please enter email!')).toBeTruthy();
+    expect(await screen.findByText('Please enter email!')).toBeOnTheScreen();
 
     fireEvent.changeText(emailField(), 'amir@korvel');
     expect(startChatting().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(startChatting());
-    expect(await screen.findByText('Please enter valid email!')).toBeTruthy();
+    expect(await screen.findByText('Please enter valid email!')).toBeOnTheScreen();
 
     fireEvent.changeText(emailField(), ME);
     expect(startChatting().props.accessibilityState).toMatchObject({ disabled: false });
@@ -85,8 +85,8 @@ describe('the outreach chat tab', () => {
     const platform = fakePlatform();
     platform.stored.set('vantoremail', ME);
     const { navigation } = await openChatTab(platform);
-    expect(await screen.findByText('Welcome back')).toBeTruthy();
-    expect(screen.getByText(ME)).toBeTruthy();
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText(ME)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Please enter your email')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open the chat' }));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'VantorChatScreen', params: { email: ME } }));
@@ -108,9 +108,9 @@ describe('the outreach group chat', () => {
     );
     fireEvent.changeText(field(), 'Hi Lena');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText('Hi Lena')).toBeTruthy();
-    expect(screen.getByText(OTHER)).toBeTruthy();
-    expect(screen.getByText('You')).toBeTruthy();
+    expect(await screen.findByText('Hi Lena')).toBeOnTheScreen();
+    expect(screen.getByText(OTHER)).toBeOnTheScreen();
+    expect(screen.getByText('You')).toBeOnTheScreen();
   });
 
   test('a text is written for the group and pushed to its topic with the sender', async () => {
@@ -166,6 +166,17 @@ describe('the outreach group chat', () => {
     expect(platform.topics.has('vantorchatnotification')).toBe(false);
   });
 
+  test("a picture's push ends with what is typed but not yet sent, which stays in the field", async () => {
+    const platform = fakePlatform();
+    platform.nextPick.current = { bytes: PNG, contentType: 'image/png', fileName: 'hall.png' };
+    await openGroupChat(platform);
+    fireEvent.changeText(field(), 'half typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Send a picture' }));
+    await waitFor(() => expect(push.pushes).toHaveLength(1));
+    expect(push.pushes[0].notification.body).toBe(`${ME}: half typed`);
+    expect(field().props.value).toBe('half typed');
+  });
+
   test.each([
     ['the upload is refused', (platform: FakePlatform) => {
       platform.fileStorage.upload = async () => {
@@ -183,7 +194,7 @@ describe('the outreach group chat', () => {
     spoil(platform);
     const { messages } = await openGroupChat(platform);
     fireEvent.press(screen.getByRole('button', { name: 'Send a picture' }));
-    expect(await screen.findByText("'This file is not an image'")).toBeTruthy();
+    expect(await screen.findByText("'This file is not an image'")).toBeOnTheScreen();
     expect(await messages()).toHaveLength(0);
     expect(push.pushes).toHaveLength(0);
   });
@@ -198,7 +209,7 @@ describe('the outreach group chat', () => {
 
   test('opened without a stored address it says what to do', async () => {
     await openOnStack(push, 'VantorChatScreen', { email: null });
-    expect(screen.getByText(/enter your email on the Chat tab/)).toBeTruthy();
+    expect(screen.getByText(/enter your email on the Chat tab/)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Message')).toBeNull();
   });
 });

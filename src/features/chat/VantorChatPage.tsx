@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Entypo } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,7 +8,8 @@ import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { ACCENT, fonts } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
+import { ACCENT, colors, fonts } from '../../ui/theme';
 
 const liveChat = require('../../../assets/images/live_help_images/live_chat.png');
 const LIVE_CHAT_RATIO = 900 / 600;
@@ -27,7 +28,6 @@ export const regExp = new RegExp(
 );
 
 const VALIDATION_MS = 800;
-const GREY = '#9E9E9E';
 
 interface Stored {
   loading: boolean;
@@ -63,14 +63,13 @@ export function VantorChatPage() {
         <>
           <AppText style={styles.greyText}>Welcome back</AppText>
           <AppText style={styles.storedEmail}>{stored.email}</AppText>
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel="Open the chat"
             onPress={() => navigation.push('VantorChatScreen', { email: stored.email })}
             style={({ pressed }) => [styles.openChat, pressed && styles.pressed]}
           >
             <Entypo name="chat" size={22} color="white" />
-          </Pressable>
+          </Tappable>
         </>
       ) : (
         <EmailEntry />
@@ -87,7 +86,7 @@ function EmailEntry() {
   const [field, setField] = useState('');
   const [action, setAction] = useState<(() => Promise<void>) | null>(null);
   const fieldText = useRef('');
-  const enabled = useRef(new Animated.Value(0)).current;
+  const [enabled] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const move = Animated.timing(enabled, { toValue: action ? 1 : 0, duration: 500, useNativeDriver: false });
@@ -111,7 +110,7 @@ function EmailEntry() {
     showSnackBar(fieldText.current === '' ? 'Please enter email!' : 'Please enter valid email!', VALIDATION_MS);
   };
 
-  const background = enabled.interpolate({ inputRange: [0, 1], outputRange: [GREY, ACCENT] });
+  const background = enabled.interpolate({ inputRange: [0, 1], outputRange: [colors.muted, ACCENT] });
 
   return (
     <>
@@ -125,15 +124,14 @@ function EmailEntry() {
           changeBtnColor(text);
         }}
         placeholder="Please enter your email"
-        placeholderTextColor={GREY}
+        placeholderTextColor={colors.muted}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Please enter your email"
       />
       {/* Disabled, the button still answers a tap: with what is wrong with the address. */}
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         accessibilityLabel="Start Chatting"
         accessibilityState={{ disabled: !action }}
         onPress={action ? () => void action().catch(() => undefined) : validatorMessages}
@@ -142,7 +140,7 @@ function EmailEntry() {
         <Animated.View style={[styles.startButton, { backgroundColor: background }]}>
           <AppText style={[styles.startLabel, { color: action ? 'black' : 'white' }]}>Start Chatting</AppText>
         </Animated.View>
-      </Pressable>
+      </Tappable>
     </>
   );
 }
@@ -152,7 +150,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 24 },
   picture: { width: '100%', height: undefined, aspectRatio: LIVE_CHAT_RATIO },
   pulse: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  greyText: { color: GREY, fontSize: 20, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
+  greyText: { color: colors.muted, fontSize: 20, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
   storedEmail: { color: 'black', fontSize: 22, textAlign: 'center', marginTop: 8, marginHorizontal: 16 },
   openChat: {
     marginTop: 16,
@@ -161,7 +159,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 28,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.onAccent,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -175,7 +173,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: colors.muted,
     borderRadius: 24,
     fontFamily: fonts.form,
     fontSize: 18,

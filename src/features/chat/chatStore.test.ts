@@ -1,4 +1,4 @@
-import { doc } from '../../platform/documentStore';
+import { doc, type DocumentStore } from '../../platform/documentStore';
 import { memoryDocumentStore } from '../../platform/memory/memoryDocumentStore';
 import {
   conversationDocument,
@@ -52,6 +52,35 @@ describe('chat store layout', () => {
       date: 'December 20, 2019',
     });
     expect((await store.fetchDocument(conversationDocument('c1')))?.fields).toEqual({ id: 'c1', name: 'c1' });
+  });
+
+  test('the announcement carries the conversation\'s name, needs the conversation document, not the message write', async () => {
+    const store = memoryDocumentStore();
+    const announced: string[] = [];
+    const announce = (name: string) => {
+      announced.push(name);
+    };
+    await sendVisitorMessage(store, 'c1', 'first', { announce });
+    await renameConversation(store, 'c1', 'Lena from Hall A');
+    await sendVisitorMessage(store, 'c1', 'second', { announce });
+    await renameConversation(store, 'c1', '');
+    await sendVisitorMessage(store, 'c1', 'third', { announce });
+    expect(announced).toEqual(['c1', 'Lena from Hall A', '']);
+
+    const refusing = (refuses: (path: string) => boolean): DocumentStore => ({
+      ...store,
+      write: (ref, fields) => (refuses(ref.path.join('/')) ? Promise.reject(new Error('refused')) : store.write(ref, fields)),
+    });
+    announced.length = 0;
+    const messageRefused = refusing((path) => path.startsWith('messages/c1/c1/'));
+    await expect(sendVisitorMessage(messageRefused, 'c1', 'lost', { announce })).rejects.toThrow('refused');
+    expect(announced).toEqual(['']);
+
+    announced.length = 0;
+    const documentRefused = refusing((path) => path === 'messages/c2');
+    await expect(sendVisitorMessage(documentRefused, 'c2', 'unknown', { announce })).rejects.toThrow('refused');
+    expect(announced).toEqual([]);
+    expect((await store.fetchOnce(conversationMessages('c2'))).map((m) => m.get('text'))).toEqual(['unknown']);
   });
 
   test('a rename replaces the document; "from here only" drops it, and the next visitor message makes it anew with the earlier messages still there', async () => {

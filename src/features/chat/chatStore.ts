@@ -62,18 +62,33 @@ export function liveHelpMessage(conversationId: string, side: ChatSide, text: st
   return { ref: doc(conversationMessages(conversationId), id), fields };
 }
 
-/**
- * The visitor's message, then its conversation document if there is none (made with "name"
- * equal to the id). The visitor looks only at its own conversation document, not the list.
- */
-export async function sendVisitorMessage(store: DocumentStore, conversationId: string, text: string, options: SendOptions = {}): Promise<string> {
-  const message = liveHelpMessage(conversationId, 'user', text, options);
-  const written = store.write(message.ref, message.fields);
+export interface VisitorSendOptions extends SendOptions {
+  /** Runs with the conversation's name once the admins' list knows the conversation. */
+  announce?: (name: string) => void | Promise<void>;
+}
+
+/** The conversation's name, after writing its document (named by the id) if there is none. */
+async function knownConversationName(store: DocumentStore, conversationId: string): Promise<string> {
   const existing = await store.fetchDocument(conversationDocument(conversationId));
   if (!existing || existing.get('id') !== conversationId) {
     await store.write(conversationDocument(conversationId), { id: conversationId, name: conversationId });
+    return conversationId;
   }
-  await written;
+  const name = existing.get('name');
+  return typeof name === 'string' ? name : '';
+}
+
+/**
+ * The visitor's message, then its conversation document if there is none (made with "name"
+ * equal to the id). The visitor looks only at its own conversation document, not the list.
+ * `announce` does not wait for the message write, nor depend on it; a failed document step
+ * skips it. Resolves once all is done, and fails if either write failed.
+ */
+export async function sendVisitorMessage(store: DocumentStore, conversationId: string, text: string, options: VisitorSendOptions = {}): Promise<string> {
+  const message = liveHelpMessage(conversationId, 'user', text, options);
+  const written = store.write(message.ref, message.fields);
+  const announced = knownConversationName(store, conversationId).then((name) => options.announce?.(name));
+  await Promise.all([written, announced]);
   return message.fields.id as string;
 }
 

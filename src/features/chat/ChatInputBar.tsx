@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { EvilIcons, FontAwesome } from '@expo/vector-icons';
+import { AppText } from '../../ui/AppText';
+import { Tappable } from '../../ui/Tappable';
+import { colors, fonts } from '../../ui/theme';
+import type { ChatVariant } from './MessageBubble';
+import type { SendText } from './useChatSend';
+import { useLatestTimeout } from './useLatestTimeout';
+
+/** How one chat's input bar looks and answers an empty send. */
+export interface ChatInputLook {
+  hint: string;
+  /** Shown for a second after a send with an empty field; without it the hint stays. */
+  emptyHint?: string;
+  send: 'icon' | 'label';
+  accent: string;
+  autoFocus: boolean;
+}
+
+const TYPE_HINT = 'Type your message here...';
+const visitorLook: ChatInputLook = { hint: TYPE_HINT, emptyHint: 'Please type something...', send: 'icon', accent: colors.accent, autoFocus: true };
+
+export const chatInputLooks: Record<ChatVariant['kind'], ChatInputLook> = {
+  visitor: visitorLook,
+  admin: { hint: TYPE_HINT, send: 'label', accent: colors.lightBlue, autoFocus: false },
+  outreach: visitorLook,
+};
+
+const EMPTY_HINT_MS = 1000;
+
+/** The hint, and `changeLabel`'s way back to it a second after the empty hint showed. */
+function useEmptyHint(hint: string, emptyHint: string | undefined) {
+  const [emptyShown, setEmptyShown] = useState(false);
+  const later = useLatestTimeout();
+  const changeLabel = () => later(() => setEmptyShown(false), EMPTY_HINT_MS);
+
+  const showEmptyHint = () => {
+    if (emptyHint === undefined) return;
+    setEmptyShown(true);
+    changeLabel();
+  };
+
+  return { shownHint: emptyShown && emptyHint !== undefined ? emptyHint : hint, showEmptyHint };
+}
+
+interface ChatInputBarProps {
+  look: ChatInputLook;
+  onSend: SendText;
+  /** Adds a leading picture button; `draft` reads the field at the moment it is asked. */
+  onPickPicture?: (draft: () => string) => Promise<void>;
+}
+
+/** The one-line field under a chat, with its send button (and, for the outreach chat, a picture button). */
+export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps) {
+  const [field, setField] = useState('');
+  // Read at the moment of the tap or of an upload's end, whatever render that belongs to.
+  const messageText = useRef('');
+  const { shownHint, showEmptyHint } = useEmptyHint(look.hint, look.emptyHint);
+
+  const send = () => {
+    if (!onSend(messageText.current)) {
+      showEmptyHint();
+      return;
+    }
+    setField('');
+    messageText.current = '';
+  };
+
+  return (
+    <View style={[styles.bar, { borderTopColor: look.accent }]}>
+      {onPickPicture && (
+        <Tappable onPress={() => void onPickPicture(() => messageText.current)} accessibilityLabel="Send a picture" style={styles.picture}>
+          <EvilIcons name="image" size={32} color={look.accent} />
+        </Tappable>
+      )}
+      <TextInput
+        style={[styles.field, { paddingHorizontal: onPickPicture ? 12 : 20 }]}
+        value={field}
+        onChangeText={(text) => {
+          setField(text);
+          messageText.current = text;
+        }}
+        placeholder={shownHint}
+        placeholderTextColor={colors.grey}
+        autoFocus={look.autoFocus}
+        accessibilityLabel="Message"
+      />
+      <Tappable onPress={send} accessibilityLabel="Send" style={styles.send}>
+        {look.send === 'icon' ? (
+          <FontAwesome name="paper-plane-o" size={24} color={look.accent} />
+        ) : (
+          <AppText style={[styles.sendLabel, { color: look.accent }]}>Send</AppText>
+        )}
+      </Tappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 2, backgroundColor: colors.background },
+  picture: { paddingLeft: 12, paddingVertical: 10 },
+  // No border, and no focus ring in browsers either.
+  field: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
+  send: { paddingHorizontal: 20, paddingVertical: 10 },
+  sendLabel: { fontSize: 18, fontWeight: 'bold' },
+});

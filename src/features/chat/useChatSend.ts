@@ -1,0 +1,120 @@
+import { useMemo } from 'react';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { usePlatform } from '../../platform';
+import type { PickedImage } from '../../platform/imagePicker';
+import { useAlerts } from '../../ui/alerts/AlertProvider';
+import { useSnackBar } from '../../ui/SnackBarProvider';
+import { Messaging, type MessagingVariants } from '../push/messaging';
+import { outreachPictureName, sendAdminMessage, sendOutreachPicture, sendOutreachText, sendVisitorMessage } from './chatStore';
+
+/** What a tap on "send" does with the field's text; false when there was nothing to send. */
+export type SendText = (text: string) => boolean;
+
+const OUTREACH_TOPIC = 'vantorchatnotification';
+const NOT_AN_IMAGE_MS = 400;
+
+type ChatPushVariant = 'visitorToAdmins' | 'adminToVisitor' | 'outreachGroup';
+
+/** The chat's push sender: a refused push says so; a push that got no answer at all says nothing. */
+function useChatPush<V extends ChatPushVariant>(variant: V): (...args: MessagingVariants[V]) => Promise<void> {
+  const { pushSender } = usePlatform();
+  const config = useAppConfig();
+  const { showAlert } = useAlerts();
+  const messaging = useMemo(() => new Messaging(variant, config, pushSender), [variant, config, pushSender]);
+  return async (...args) => {
+    try {
+      const response = await messaging.sendTo(...args);
+      if (response.status !== 200) {
+        showAlert({
+          style: 'confirm',
+          title: 'Something Went Wrong!',
+          message: 'Message was delivered Successfully but notification cannot be sent.',
+        });
+      }
+    } catch {
+      // No answer at all: nothing to tell; the message is written.
+    }
+  };
+}
+
+/**
+ * Every tap subscribes this device to the topic, also with an empty field (subscribing again is
+ * harmless, and what the app has always done); only a text goes further.
+ */
+function useSendOnTap(topic: string, send: (text: string) => void): SendText {
+  const { pushClient } = usePlatform();
+  return (text) => {
+    void pushClient.subscribeToTopic(topic).catch(() => undefined);
+    if (text === '') return false;
+    send(text);
+    return true;
+  };
+}
+
+/** The visitor's message, then the conversation made known to the admins and announced under its name. */
+export function useVisitorSend(deviceUniueId: string): SendText {
+  const { documentStore } = usePlatform();
+  const sendNotification = useChatPush('visitorToAdmins');
+  // Admins answer to this topic.
+  return useSendOnTap(`${deviceUniueId}.admin`, (text) => {
+    const announce = (name: string) => sendNotification(`${name} says:`, text, 'adminchat', deviceUniueId);
+    // Failed writes go unreported; a conversation the admins cannot find is not announced.
+    void sendVisitorMessage(documentStore, deviceUniueId, text, { announce }).catch(() => undefined);
+  });
+}
+
+/** An admin's answer: the push leaves before the message is written. */
+export function useAdminSend(deviceUniueId: string): SendText {
+  const { documentStore } = usePlatform();
+  const sendNotification = useChatPush('adminToVisitor');
+  // Nobody sends to this topic.
+  return useSendOnTap(`${deviceUniueId}.user`, (text) => {
+    void sendNotification('Admin:', text, `${deviceUniueId}.admin`);
+    void sendAdminMessage(documentStore, deviceUniueId, text).catch(() => undefined);
+  });
+}
+
+export interface OutreachSend {
+  sendText: SendText;
+  /** `draft` is what the field holds when the upload ends: the push body ends with it. */
+  sendPicture: (draft: () => string) => Promise<void>;
+}
+
+/** The outreach group: texts from the field, pictures from the gallery, each pushed to the group. */
+export function useOutreachSend(userEmail: string): OutreachSend {
+  const { documentStore, fileStorage, imagePicker } = usePlatform();
+  const { showSnackBar } = useSnackBar();
+  const push = useChatPush('outreachGroup');
+  const sendNotification = (text: string) => push('Vantor Chat', `${userEmail}: ${text}`, OUTREACH_TOPIC, userEmail);
+
+  const sendText = useSendOnTap(OUTREACH_TOPIC, (text) => {
+    void sendOutreachText(documentStore, userEmail, text).catch(() => undefined);
+    void sendNotification(text);
+  });
+
+  const onSendMessage = (url: string, draft: string) => {
+    void sendOutreachPicture(documentStore, userEmail, url).catch(() => undefined);
+    void sendNotification(draft);
+  };
+
+  const uploadFile = async (picture: PickedImage, draft: () => string) => {
+    const name = outreachPictureName(userEmail, Date.now());
+    try {
+      await fileStorage.upload(name, { bytes: picture.bytes, contentType: picture.contentType });
+      const url = await fileStorage.downloadUrl(name);
+      onSendMessage(url, draft());
+    } catch {
+      // The cloud refuses anything but a picture within its size limit.
+      showSnackBar("'This file is not an image'", NOT_AN_IMAGE_MS);
+    }
+  };
+
+  // Only the send button subscribes: a member who only sends pictures gets no pushes.
+  const getImage = async (draft: () => string) => {
+    const picked = await imagePicker.pickImage().catch(() => null);
+    if (!picked) return;
+    await uploadFile(picked, draft);
+  };
+
+  return { sendText, sendPicture: getImage };
+}
