@@ -9,6 +9,14 @@ export const colors = {
   background: '#FFFFFF',
   text: '#212121',
   grey: '#5F5F5F',
+  placeholder: '#9E9E9E',
+  secondaryText: '#757575',
+  labelGrey: '#6A737C',
+  pink: '#E91E63',
+  waveLight: '#FFE082',
+  waveDeep: '#F57C00',
+  /** White at 70 %: light text over the admin forms' colours. */
+  fadedWhite: 'rgba(255,255,255,0.7)',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */
