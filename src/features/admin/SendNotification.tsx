@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
 import { saveNotification } from '../../portal/notifications';
+import type { StyledAlertOptions } from '../../ui/alerts/types';
 import { FormField } from '../../ui/form/FormField';
 import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
@@ -47,9 +48,12 @@ export function SendNotificationBody() {
     saveNotification(config.portalBaseUrl, { title, body, sender }, pushSender).catch(() => undefined);
   };
 
+  // Nothing is trimmed: a field of spaces counts as filled.
+  const validateForm = (): StyledAlertOptions | null =>
+    title !== '' && body !== '' ? null : { style: 'error', title: 'Sorry!', message: 'Please fill out all the fields!' };
+
   const submitData = useFormSubmit({
-    // Nothing is trimmed: a field of spaces counts as filled.
-    validate: () => (title !== '' && body !== '' ? null : { style: 'error', title: 'Sorry!', message: 'Please fill out all the fields!' }),
+    validate: validateForm,
     loading: 'Sending...',
     send: async () => (await messaging.sendTo(title, body)).status,
     // No answer at all: nothing was sent, so nothing is saved either.

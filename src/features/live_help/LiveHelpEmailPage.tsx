@@ -4,6 +4,7 @@ import { useAppConfig } from '../../config/AppConfigProvider';
 import { portalPaths } from '../../portal/paths';
 import { sendLiveHelp } from '../../portal/sendLiveHelp';
 import { useOpenVisitorChat } from '../chat/useOpenVisitorChat';
+import type { StyledAlertOptions } from '../../ui/alerts/types';
 import { AppText } from '../../ui/AppText';
 import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
@@ -22,15 +23,17 @@ export function LiveHelpEmailPage() {
   const [number, setNumber] = useState('');
   const [message, setMessage] = useState('');
 
+  // Nothing is trimmed: a field of spaces counts as filled; the number may be empty.
+  const validateForm = (): StyledAlertOptions | null =>
+    name === '' || message === '' ? { style: 'error', title: TITLE, message: 'Required Field(s) Cannot be Empty.' } : null;
+
   const openUrl = () => sendLiveHelp(portalBaseUrl + portalPaths.liveHelp, { name, number, message });
 
   // The request is not dropped if the page is closed meanwhile: what the visitor wrote still goes,
   // and the ending alert replaces "Sending..." wherever the visitor is.
   const submitData = useFormSubmit({
     offlineTitle: TITLE,
-    // validateForm: nothing is trimmed, a field of spaces counts as filled; the number may be empty.
-    validate: () =>
-      name === '' || message === '' ? { style: 'error', title: TITLE, message: 'Required Field(s) Cannot be Empty.' } : null,
+    validate: validateForm,
     loading: 'Sending...',
     send: openUrl,
     failed: { style: 'error', title: 'Email Not Sent!', message: 'Something went wrong.' },
