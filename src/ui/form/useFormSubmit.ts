@@ -15,7 +15,7 @@ export interface FormSubmitFlow<R> {
   offlineTitle?: string;
   /** The field checks: the alert to stop with, or null to go on. */
   validate?: () => StyledAlertOptions | null;
-  /** The sign-in checks its fields only once the loading alert shows; that alert then closes first. */
+  /** Checks the fields only once the loading alert shows (the sign-in does); it then closes before the check's alert. */
   validateWhileLoading?: boolean;
   /** The loading alert's message while `send` runs. */
   loading: string;
