@@ -28,6 +28,12 @@ export const colors = {
   pictureLoading: '#E0E0E0',
   mutedBlue: '#91A5C3',
   danger: '#CC3300',
+  labelGrey: '#6A737C',
+  pink: '#E91E63',
+  waveLight: '#FFE082',
+  waveDeep: '#F57C00',
+  /** White at 70 %: light text over the admin forms' colours. */
+  fadedWhite: 'rgba(255,255,255,0.7)',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */

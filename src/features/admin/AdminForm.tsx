@@ -1,23 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
+import { FormField } from '../../ui/form/FormField';
+import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useNativeDriver } from '../../ui/nativeDriver';
-import { fonts } from '../../ui/theme';
-
-const PINK = '#E91E63';
-const FADED_WHITE = 'rgba(255,255,255,0.7)';
+import { Page } from '../../ui/Page';
+import { Tappable } from '../../ui/Tappable';
+import { colors } from '../../ui/theme';
 
 /** Two wave layers, light yellow behind deep orange, rising from the bottom edge and swaying. */
 function WaveBackground() {
@@ -54,10 +45,10 @@ function WaveBackground() {
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {layer(height * 0.12, '#FFE082', 40)}
-      {layer(height * 0.28, '#F57C00', -60)}
-    </View>
+    <>
+      {layer(height * 0.12, colors.waveLight, 40)}
+      {layer(height * 0.28, colors.waveDeep, -60)}
+    </>
   );
 }
 
@@ -72,25 +63,19 @@ interface FieldProps {
 
 /** A white rounded one-line field: a person or lock in front, for e-mail a check-circle behind. */
 export function AdminField({ hint, kind, value, onChangeText }: FieldProps) {
-  const keyboardType: KeyboardTypeOptions = kind === 'email' ? 'email-address' : 'default';
+  const email = kind === 'email';
   return (
-    <View style={styles.field}>
-      <MaterialIcons name={kind === 'email' ? 'person' : 'lock'} size={22} color="#757575" />
-      <TextInput
-        style={styles.input}
-        placeholder={hint}
-        placeholderTextColor="#9E9E9E"
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        secureTextEntry={kind === 'password'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        multiline={false}
-        accessibilityLabel={hint}
-      />
-      {kind === 'email' && <MaterialIcons name="check-circle" size={22} color="#757575" />}
-    </View>
+    <FormField
+      variant="rounded"
+      icon={email ? 'person' : 'lock'}
+      trailingIcon={email ? 'check-circle' : undefined}
+      hint={hint}
+      accessibilityLabel={hint}
+      keyboard={email ? 'email' : 'text'}
+      secure={!email}
+      value={value}
+      onChangeText={onChangeText}
+    />
   );
 }
 
@@ -107,51 +92,32 @@ interface LayoutProps {
 /** The admin forms: the waves, a back arrow, and the form at the foot of a box 1/1.1 of the screen tall. */
 export function AdminFormLayout({ title, buttonLabel, onPressed, onBack, gapBelow, children }: LayoutProps) {
   const { height } = useWindowDimensions();
+  const backArrow = (
+    <SafeAreaView edges={['top', 'left']} style={styles.backCorner}>
+      <Tappable accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={30} color="black" />
+      </Tappable>
+    </SafeAreaView>
+  );
+  // No app bar here: the waves reach the screen's edges, only the arrow keeps clear of the notch.
   return (
-    <View style={styles.page}>
-      <WaveBackground />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={[styles.box, { minHeight: height / 1.1 }]}>
-          <AppText style={styles.title}>{title}</AppText>
-          {children}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={buttonLabel}
-            onPress={onPressed}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <AppText style={styles.buttonLabel}>{buttonLabel}</AppText>
-          </Pressable>
-          <View style={{ height: height * gapBelow }} />
-        </View>
-      </ScrollView>
-      <SafeAreaView edges={['top', 'left']} style={styles.backCorner} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={30} color="black" />
-        </Pressable>
-      </SafeAreaView>
-    </View>
+    <Page scroll edges={[]} backdrop={<WaveBackground />} overlay={backArrow} style={styles.page}>
+      <View style={[styles.box, { minHeight: height / 1.1 }]}>
+        <AppText style={styles.title}>{title}</AppText>
+        {children}
+        <PrimaryButton variant="pill" label={buttonLabel} onPress={onPressed} style={styles.button} />
+        <View style={{ height: height * gapBelow }} />
+      </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
+  page: { overflow: 'hidden' },
   wave: { position: 'absolute', left: '-50%', width: '200%', bottom: -80 },
   box: { justifyContent: 'flex-end', paddingHorizontal: 24 },
-  title: { color: FADED_WHITE, fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 30,
-    paddingHorizontal: 16,
-    marginBottom: 16,
-    gap: 8,
-  },
-  input: { flex: 1, fontFamily: fonts.form, fontSize: 16, paddingVertical: 14, color: 'black' },
-  button: { backgroundColor: PINK, borderRadius: 30, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { color: FADED_WHITE, fontSize: 18 },
-  backCorner: { position: 'absolute', top: 0, left: 0 },
+  title: { color: colors.fadedWhite, fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
+  button: { marginTop: 8 },
+  backCorner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
   back: { padding: 12 },
 });

@@ -12,7 +12,7 @@ describe('admin home', () => {
     const subscribe = platform.pushClient.subscribeToTopic;
     platform.pushClient = { ...platform.pushClient, subscribeToTopic: (topic) => (subscribed.push(topic), subscribe(topic)) };
     const { navigation } = await openAdminHome({ platform });
-    expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeTruthy();
+    expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeOnTheScreen();
     // "all" is the region page's.
     expect([...platform.topics].sort()).toEqual(['adminchat', 'all']);
 
@@ -23,7 +23,7 @@ describe('admin home', () => {
     press('No! I know the key.');
     await waitFor(() => expect(appBarTitle()).toBe('Admin'));
     await waitFor(() => expect(subscribed.filter((topic) => topic === 'adminchat')).toHaveLength(2));
-    expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeTruthy();
+    expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeOnTheScreen();
     expect(platform.signedIn.email).toBe(ADMIN.email);
   });
 
@@ -40,8 +40,8 @@ describe('admin home', () => {
   test('"Add Admin" opens the account creation', async () => {
     await openAdminHome({ platform: adminPlatform(true) });
     press('Add Admin');
-    expect(await screen.findByText('Create New Admin.')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Confirm Password')).toBeTruthy();
+    expect(await screen.findByText('Create New Admin.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Confirm Password')).toBeOnTheScreen();
   });
 });
 
@@ -87,13 +87,13 @@ describe('log-out', () => {
     expect(platform.signedIn.email).toBeNull();
 
     act(() => jest.advanceTimersByTime(2900));
-    expect(screen.getByText('Logging Out!...')).toBeTruthy();
+    expect(screen.getByText('Logging Out!...')).toBeOnTheScreen();
     expect(appBarTitle()).toBe('Admin');
     act(() => jest.advanceTimersByTime(100));
     jest.useRealTimers();
 
     // Alert, admin home and door are gone: the event home page is on top.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Go To Regions' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Go To Regions' })).toBeOnTheScreen());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Lost?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
@@ -103,7 +103,7 @@ describe('log-out', () => {
     press('Admin');
     await screen.findByText('Lost?');
     press('No! I know the key.');
-    expect(await screen.findByPlaceholderText('Password')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
@@ -9,6 +9,7 @@ import type { AuthUser } from '../../platform/auth';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
+import { Tappable } from '../../ui/Tappable';
 
 /** The push topic of the visitors' live-help messages. */
 export const ADMIN_CHAT_TOPIC = 'adminchat';
@@ -60,12 +61,12 @@ export function AdminMainPage({ navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Add Admin" onPress={() => navigation.push('CreateAdmin')} hitSlop={6}>
+          <Tappable accessibilityLabel="Add Admin" onPress={() => navigation.push('CreateAdmin')} hitSlop={6}>
             <AntDesign name="user-add" size={24} color="black" />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Log Out" onPress={adminLogout} hitSlop={6}>
+          </Tappable>
+          <Tappable accessibilityLabel="Log Out" onPress={adminLogout} hitSlop={6}>
             <AntDesign name="logout" size={24} color="black" />
-          </Pressable>
+          </Tappable>
         </View>
       ),
     });
@@ -128,9 +129,8 @@ export function AdminMainPageBody() {
         <View key={index} style={styles.row}>
           {row.map((tile, column) =>
             tile ? (
-              <Pressable
+              <Tappable
                 key={tile.caption}
-                accessibilityRole="button"
                 accessibilityLabel={tile.caption}
                 onPress={() => navigation.push(tile.page)}
                 style={styles.cell}
@@ -139,7 +139,7 @@ export function AdminMainPageBody() {
                   <Image source={tile.picture} resizeMode="contain" style={[styles.picture, { aspectRatio: tile.ratio }]} />
                   <AppText style={styles.caption}>{tile.caption}</AppText>
                 </View>
-              </Pressable>
+              </Tappable>
             ) : (
               <View key={`empty-${column}`} style={styles.cell} />
             ),

@@ -86,7 +86,7 @@ describe('account creation: the request', () => {
   test('the back arrow returns to the admin home', async () => {
     await openCreate();
     press('Back');
-    expect(await screen.findByRole('button', { name: 'Log Out' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Log Out' })).toBeOnTheScreen();
     expect(screen.queryByText('Create New Admin.')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import type { Auth } from '../../platform/auth';
 import { AppText } from '../../ui/AppText';
+import { Tappable } from '../../ui/Tappable';
 
 const lostPicture = require('../../../assets/images/admin/lost.png');
 
@@ -60,9 +61,9 @@ export function LostPage({ navigation }: Props) {
 
 function Answer({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Tappable accessibilityLabel={label} onPress={onPress}>
       <AppText style={styles.answer}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

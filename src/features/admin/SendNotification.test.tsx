@@ -87,7 +87,7 @@ describe('composer: sending', () => {
     expect(saves).toEqual([]);
 
     push.release();
-    expect(await screen.findByText('Notification Sent!')).toBeTruthy();
+    expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(JSON.parse(pushed[0].body)).toMatchObject({ notification: { body, title }, to: '/topics/all' });
 
@@ -131,7 +131,7 @@ describe('composer: sending', () => {
     fill('Title', ' ');
     fill('Body', '   ');
     send();
-    expect(await screen.findByText('Notification Sent!')).toBeTruthy();
+    expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
     expect(JSON.parse(pushed[0].body).notification).toEqual({ body: '   ', title: ' ' });
   });
 });

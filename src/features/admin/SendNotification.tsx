@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
-import { checkConn } from '../../platform/checkConn';
 import { saveNotification } from '../../portal/notifications';
-import { useAlerts } from '../../ui/alerts/AlertProvider';
-import { AppText } from '../../ui/AppText';
+import type { StyledAlertOptions } from '../../ui/alerts/types';
+import { FormField } from '../../ui/form/FormField';
+import { PrimaryButton } from '../../ui/form/PrimaryButton';
+import { useFormSubmit } from '../../ui/form/useFormSubmit';
+import { Page } from '../../ui/Page';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { ACCENT, fonts } from '../../ui/theme';
 import { Messaging } from '../push/messaging';
 
 const picture = require('../../../assets/images/notifications/notifications.png');
@@ -22,8 +23,7 @@ export function SendNotification() {
 /** Broadcasts a notification to every installation, then keeps it on the portal as an announcement. */
 export function SendNotificationBody() {
   const config = useAppConfig();
-  const { auth, connectivity, pushSender } = usePlatform();
-  const { showAlert, closeAlert } = useAlerts();
+  const { auth, pushSender } = usePlatform();
   const { showSnackBar } = useSnackBar();
   const messaging = useMemo(() => new Messaging('broadcast', config, pushSender), [config, pushSender]);
   // Fixed when the composer opens. The portal records its own view of who is signed in.
@@ -48,78 +48,37 @@ export function SendNotificationBody() {
     saveNotification(config.portalBaseUrl, { title, body, sender }, pushSender).catch(() => undefined);
   };
 
-  const sendNotification = async () => {
-    showAlert({ style: 'loading', message: 'Sending...' });
-    let status: number;
-    try {
-      status = (await messaging.sendTo(title, body)).status;
-    } catch {
-      // No answer at all: nothing was sent, so nothing is saved either.
-      showAlert({ style: 'error', title: 'Not Sent!', message: 'The push service cannot be reached.' });
-      return;
-    }
-    openUrl();
-    if (status !== 200) {
-      showAlert({ style: 'error', title: 'Not Sent!', message: `The push service refused the notification (${status}).` });
-      return;
-    }
-    closeAlert();
-    showSnackBar('Notification Sent!', SENT_MS);
-  };
-
   // Nothing is trimmed: a field of spaces counts as filled.
-  const validateForm = () => {
-    if (title !== '' && body !== '') void sendNotification();
-    else showAlert({ style: 'error', title: 'Sorry!', message: 'Please fill out all the fields!' });
-  };
+  const validateForm = (): StyledAlertOptions | null =>
+    title !== '' && body !== '' ? null : { style: 'error', title: 'Sorry!', message: 'Please fill out all the fields!' };
 
-  const submitData = async () => {
-    let connected: boolean;
-    try {
-      connected = await checkConn(connectivity);
-    } catch {
-      return;
-    }
-    if (!connected) {
-      showAlert({ style: 'error', title: 'No Connection!', message: 'Please Connect to the Internet.' });
-      return;
-    }
-    validateForm();
-  };
+  const submitData = useFormSubmit({
+    validate: validateForm,
+    loading: 'Sending...',
+    send: async () => (await messaging.sendTo(title, body)).status,
+    // No answer at all: nothing was sent, so nothing is saved either.
+    failed: { style: 'error', title: 'Not Sent!', message: 'The push service cannot be reached.' },
+    done: (status) => {
+      openUrl();
+      if (status !== 200) {
+        return { alert: { style: 'error', title: 'Not Sent!', message: `The push service refused the notification (${status}).` } };
+      }
+      showSnackBar('Notification Sent!', SENT_MS);
+      return { closeLoading: true };
+    },
+  });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <Page scroll contentStyle={styles.column}>
       <Image source={picture} resizeMode="contain" style={styles.picture} accessibilityLabel="Notifications" />
-      <TextInput style={styles.field} placeholder="Title" value={title} onChangeText={setTitle} placeholderTextColor="#757575" />
-      <TextInput style={styles.field} placeholder="Body" value={body} onChangeText={setBody} placeholderTextColor="#757575" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send Notification"
-        onPress={() => void submitData()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AppText style={styles.buttonLabel}>Send Notification</AppText>
-      </Pressable>
-    </ScrollView>
+      <FormField variant="outlined" hint="Title" value={title} onChangeText={setTitle} />
+      <FormField variant="outlined" hint="Body" value={body} onChangeText={setBody} />
+      <PrimaryButton label="Send Notification" onPress={submitData} />
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   column: { padding: 20, alignItems: 'stretch' },
   picture: { width: PICTURE_SIZE, maxWidth: '100%', height: undefined, aspectRatio: 1, alignSelf: 'center', marginBottom: 16 },
-  field: {
-    fontFamily: fonts.form,
-    fontSize: 18,
-    borderWidth: 1,
-    borderColor: 'black',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 16,
-    color: 'black',
-  },
-  button: { backgroundColor: ACCENT, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { color: 'white', fontSize: 20, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ describe('the door', () => {
     await openDoor({ platform: adminPlatform(false) });
     press('Emm... Think So!');
     await waitFor(() => expect(screen.queryByText('Lost?')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Go To Regions' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go To Regions' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -24,10 +24,10 @@ describe('the door', () => {
     press('No! I know the key.');
     if (signedIn) {
       await waitFor(() => expect(appBarTitle()).toBe('Admin'));
-      expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Log Out' })).toBeOnTheScreen();
       expect(onLoginPage()).toBe(false);
     } else {
-      expect(await screen.findByPlaceholderText('Email')).toBeTruthy();
+      expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
       expect(screen.getAllByText('Login')).toHaveLength(2);
     }
   });
@@ -40,15 +40,15 @@ describe('the door', () => {
     press('No! I know the key.');
     press('No! I know the key.');
     await settle();
-    expect(screen.getByText('Lost?')).toBeTruthy();
+    expect(screen.getByText('Lost?')).toBeOnTheScreen();
     expect(onLoginPage()).toBe(false);
 
     await act(async () => check.resolve(null));
-    expect(await screen.findByPlaceholderText('Email')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
     // One sign-in page: back shows the door again.
     press('Back');
     await waitFor(() => expect(onLoginPage()).toBe(false));
-    expect(screen.getByText('Lost?')).toBeTruthy();
+    expect(screen.getByText('Lost?')).toBeOnTheScreen();
   });
 
   test('the target is decided once: a sign-in elsewhere while the door is open does not change it', async () => {
@@ -57,7 +57,7 @@ describe('the door', () => {
     await settle();
     platform.signedIn.email = ADMIN.email;
     press('No! I know the key.');
-    expect(await screen.findByPlaceholderText('Email')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
   });
 });
 
@@ -151,10 +151,10 @@ describe('signing in: the request', () => {
     await waitFor(() => expect(appBarTitle()).toBe('Admin'));
     expect(platform.signedIn.email).toBe(ADMIN.email);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeTruthy();
+    expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeOnTheScreen();
 
     goBack(navigation);
-    await waitFor(() => expect(screen.getByText('Lost?')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Lost?')).toBeOnTheScreen());
     expect(onLoginPage()).toBe(false);
 
     // The door keeps the target it decided on; the next use of the "Admin" entry skips the sign-in.

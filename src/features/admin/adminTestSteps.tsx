@@ -67,9 +67,9 @@ export async function openAdminHome(providers: AppProviders) {
 
 /** The alert on screen: its symbol, title (none when null) and message. */
 export async function expectAlert(symbol: 'Error' | 'Success' | 'Attention', title: string | null, message: string) {
-  expect(await screen.findByText(message)).toBeTruthy();
-  if (title !== null) expect(screen.getByText(title)).toBeTruthy();
-  expect(screen.getByLabelText(symbol)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  if (title !== null) expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.getByLabelText(symbol)).toBeOnTheScreen();
 }
 
 export function fill(hint: string, text: string) {
@@ -80,7 +80,7 @@ export const valueOf = (hint: string) => screen.getByPlaceholderText(hint).props
 
 /** A loading alert: its message and no button. */
 export async function expectLoading(message: string) {
-  expect(await screen.findByText(message)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
 }

@@ -73,9 +73,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 /** The alert on screen: its symbol, title and message. */
 async function expectAlert(symbol: 'Error' | 'Success', title: string, message: string) {
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(screen.getByText(title)).toBeTruthy();
-  expect(screen.getByLabelText(symbol)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.getByLabelText(symbol)).toBeOnTheScreen();
 }
 
 describe('live help: stopped before sending', () => {
@@ -126,7 +126,7 @@ describe('live help: sending', () => {
     submit();
 
     await act(() => answer.arrived);
-    expect(await screen.findByText('Sending...')).toBeTruthy();
+    expect(await screen.findByText('Sending...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     answer.release();
 
@@ -176,8 +176,8 @@ test('the "Live Help" tile of the home page opens the form', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Live Help' }));
   await waitFor(() => expect(appBarTitle()).toBe('Live Help'));
-  for (const label of ['Name*', 'Phone Number', 'Message*']) expect(await screen.findByText(label)).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  for (const label of ['Name*', 'Phone Number', 'Message*']) expect(await screen.findByText(label)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
 });
 
 test('"Chat with us" keeps the device id and opens the visitor\'s chat', async () => {

@@ -1,0 +1,113 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppText } from '../AppText';
+import { colors, fonts } from '../theme';
+
+export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type FieldKeyboard = 'text' | 'email' | 'number';
+
+interface CommonProps {
+  /** The hint shown while the field is empty. */
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** What a screen reader says for the field; without it, the platform reads the hint. */
+  accessibilityLabel?: string;
+  keyboard?: FieldKeyboard;
+  /** Hides the characters (passwords). */
+  secure?: boolean;
+  /** More than one makes a multi-line field this many lines high. */
+  lines?: number;
+}
+
+export type FormFieldProps = CommonProps &
+  (
+    | {
+        /** A white pill for a coloured page: an icon in front, optionally one behind. */
+        variant: 'rounded';
+        icon: FieldIcon;
+        trailingIcon?: FieldIcon;
+      }
+    | {
+        /** A rounded black outline on the page's white. */
+        variant: 'outlined';
+      }
+    | {
+        /** A bold label above a white field with a rounded black outline. */
+        variant: 'labelled';
+        label: string;
+      }
+  );
+
+const keyboardTypes: Record<FieldKeyboard, KeyboardTypeOptions> = { text: 'default', email: 'email-address', number: 'numeric' };
+const ICON_SIZE = 22;
+const LINE_HEIGHT = 27;
+
+/** The forms' one text field, in the look of its variant. */
+export function FormField(props: FormFieldProps) {
+  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1 } = props;
+  const multiline = lines > 1;
+  // Addresses and passwords go exactly as typed.
+  const verbatim = keyboard === 'email' || secure;
+  const input = (
+    <TextInput
+      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }]}
+      placeholder={hint}
+      placeholderTextColor={props.variant === 'outlined' ? colors.secondaryText : colors.muted}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardTypes[keyboard]}
+      secureTextEntry={secure}
+      autoCapitalize={verbatim ? 'none' : undefined}
+      autoCorrect={verbatim ? false : undefined}
+      multiline={multiline}
+      // iOS ignores numberOfLines: the minimum height holds the lines there.
+      numberOfLines={multiline ? lines : undefined}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+
+  switch (props.variant) {
+    case 'rounded':
+      return (
+        <View style={styles.pill}>
+          <MaterialIcons name={props.icon} size={ICON_SIZE} color={colors.secondaryText} />
+          {input}
+          {props.trailingIcon && <MaterialIcons name={props.trailingIcon} size={ICON_SIZE} color={colors.secondaryText} />}
+        </View>
+      );
+    case 'labelled':
+      return (
+        <View style={styles.block}>
+          <AppText style={styles.label}>{props.label}</AppText>
+          {input}
+        </View>
+      );
+    case 'outlined':
+      return input;
+  }
+}
+
+const outline = { borderColor: 'black', borderWidth: 1, borderRadius: 10, fontFamily: fonts.form, fontSize: 18, color: 'black' } as const;
+
+const looks = StyleSheet.create({
+  rounded: { flex: 1, fontFamily: fonts.form, fontSize: 16, paddingVertical: 14, color: 'black' },
+  outlined: { ...outline, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
+  labelled: { ...outline, backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 10, lineHeight: LINE_HEIGHT },
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+    gap: 8,
+  },
+  block: { marginBottom: 20 },
+  label: { fontWeight: 'bold', fontSize: 20, color: colors.labelGrey, marginBottom: 8 },
+});
