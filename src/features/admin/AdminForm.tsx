@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { PrimaryButton } from '../../ui/form/PrimaryButton';
@@ -13,7 +14,7 @@ import { colors } from '../../ui/theme';
 /** Two wave layers, light yellow behind deep orange, rising from the bottom edge and swaying. */
 function WaveBackground() {
   const { height } = useWindowDimensions();
-  const sway = useRef(new Animated.Value(0)).current;
+  const sway = useAnimatedValue(0);
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -69,7 +69,9 @@ describe('log-out', () => {
     press('Log Out');
     await expectAlert('Attention', null, 'Do you want to Logout?');
     const modal = screen.UNSAFE_getAllByType(Modal).filter((dialog) => dialog.props.visible)[0];
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(platform.signedIn.email).toBe(ADMIN.email);
   });
