@@ -94,6 +94,15 @@ describe('signing in: stopped before the request', () => {
   });
 });
 
+test('empty fields: "Logging In..." is drawn first, then turns into "Empty Fields!"', async () => {
+  await openLogin('wifi');
+  press('Login');
+  // It lasts one frame: look often.
+  expect(await screen.findByText('Logging In...', {}, { interval: 1 })).toBeOnTheScreen();
+  await expectAlert('Attention', 'Empty Fields!', 'Plaese fill out the fields.');
+  expect(screen.queryByText('Logging In...')).toBeNull();
+});
+
 describe('signing in: the request', () => {
   test.each([
     ['a wrong password', ADMIN.email, 'not-the-password'],

@@ -1,11 +1,13 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { keyboardTypes } from './fieldKeyboard';
+export type { FieldKeyboard } from './fieldKeyboard.types';
+import type { FieldKeyboard } from './fieldKeyboard.types';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText } from '../AppText';
 import { colors, fonts } from '../theme';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
-export type FieldKeyboard = 'text' | 'email' | 'number';
 
 interface CommonProps {
   /** The hint shown while the field is empty. */
@@ -40,7 +42,6 @@ export type FormFieldProps = CommonProps &
       }
   );
 
-const keyboardTypes: Record<FieldKeyboard, KeyboardTypeOptions> = { text: 'default', email: 'email-address', number: 'numeric' };
 const ICON_SIZE = 22;
 const LINE_HEIGHT = 27;
 

@@ -2,6 +2,7 @@ import { usePlatform } from '../../platform';
 import { checkConn } from '../../platform/checkConn';
 import { useAlerts } from '../alerts/AlertProvider';
 import type { StyledAlertOptions } from '../alerts/types';
+import { nextFrame } from '../nextFrame';
 
 /**
  * How a step ends the flow: the loading alert turns into `alert`, or, with `closeLoading`,
@@ -62,6 +63,8 @@ export function useFormSubmit<R>(flow: FormSubmitFlow<R>): () => void {
     }
     showAlert({ style: 'loading', message: flow.loading });
     if (flow.validateWhileLoading) {
+      // The loading alert is drawn before the check can replace it.
+      await nextFrame();
       const invalid = flow.validate?.();
       if (invalid) {
         end({ closeLoading: true, alert: invalid });
