@@ -6,22 +6,23 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
-import { registerAuthRoutes } from './auth/routes';
-import { buildAppConfigDocument, registerAppConfigRoute } from './config/routes';
+import { authRoutes } from './auth/routes';
+import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
-import { registerFileRoutes } from './files/routes';
+import { fileRoutes, pictureBodies } from './files/routes';
+import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
 import { parseRequestPath } from './content/requestPath';
-import { registerContentRoutes, sendBadPath } from './content/routes';
+import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
-import { registerPortalRoutes } from './portal/routes';
+import { portalRoutes } from './portal/routes';
 import { createFcmForwarder } from './push/forward';
-import { registerPushRelay } from './push/relay';
+import { pushRelayRoutes } from './push/relay';
 import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
@@ -29,8 +30,8 @@ import type { Services } from './services';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
-import { registerDeviceSocket } from './store/socket';
-import { registerWebRoutes } from './web/routes';
+import { deviceSocketRoutes } from './store/socket';
+import { webRoutes } from './web/routes';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
@@ -58,7 +59,7 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
   if (status >= 500) request.log.error({ err: error }, 'request failed');
   // @fastify/static refuses odd paths with 403; to a client that is just a bad path.
   if (error.code === 'FST_STATIC_FORBIDDEN_PATH') return sendBadPath(reply);
-  return reply.code(status).type('application/json; charset=utf-8').send({ error: errorText(error, status) });
+  return sendError(reply, status, errorText(error, status));
 }
 
 /**
@@ -98,8 +99,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       frameworkErrors: (error, _request, reply) => {
         // The framework's reply type here is generic over schemas we do not use.
         const plain = reply as unknown as FastifyReply;
-        if (error.code === 'FST_ERR_BAD_URL') return sendBadPath(plain);
-        return plain.code(400).type('application/json; charset=utf-8').send({ error: 'Bad request' });
+        if (error.code === 'FST_ERR_BAD_URL') sendBadPath(plain);
+        else sendError(plain, 400, 'Bad request');
       },
     });
     const services: Services = {
@@ -114,6 +115,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       files,
     };
     app.decorate('services', services);
+    app.decorateRequest('adminEmail', null);
     app.addHook('onClose', async () => {
       db.close();
     });
@@ -131,14 +133,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(fastifyRateLimit, { global: false });
     // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself.
     await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
-    registerDeviceSocket(app, services);
-    registerAuthRoutes(app, services);
-    const forward = settings.fcmServiceAccountFile ? await createFcmForwarder(settings.fcmServiceAccountFile) : undefined;
-    registerPushRelay(app, { pushServerKey, topics, devices, accounts, forward });
-    registerFileRoutes(app, { files, devices, publicUrl: settings.publicUrl });
+    await app.register(pictureBodies);
 
-    registerAppConfigRoute(app, buildAppConfigDocument(settings.publicUrl, pushServerKey, event));
-    registerPortalRoutes(app, announcements);
+    // Each module is its own scope; the routes read what they share from app.services.
+    await app.register(deviceSocketRoutes);
+    await app.register(authRoutes);
+    const forward = settings.fcmServiceAccountFile ? await createFcmForwarder(settings.fcmServiceAccountFile) : undefined;
+    await app.register(pushRelayRoutes, { forward });
+    await app.register(fileRoutes);
+
+    await app.register(appConfigRoutes, { document: buildAppConfigDocument(settings.publicUrl, pushServerKey, event) });
+    await app.register(portalRoutes);
     const mailer = settings.liveHelpMail
       ? createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })
       : undefined;
@@ -148,8 +153,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       app.addHook('onClose', async () => mailer.stop());
     }
     await app.register(liveHelpRoutes, { mailer });
-    registerContentRoutes(app, { contentDir, feeds });
-    await registerWebRoutes(app, settings.webDir);
+    await app.register(contentRoutes, { contentDir, feeds });
+    await app.register(webRoutes, { webDir: settings.webDir });
   } catch (error) {
     db.close();
     throw error;

@@ -27,4 +27,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
   }
+  interface FastifyRequest {
+    /** The signed-in admin, in the scopes `adminOnly` guards; null elsewhere. */
+    adminEmail: string | null;
+  }
 }

@@ -1,11 +1,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { DeviceCredentials } from '../../src/wire/headers';
 import type { SqliteDatabase } from '../store/db';
 import { digest, newSecret } from './secrets';
 
-export interface DeviceCredentials {
-  id: string;
-  token: string;
-}
+export type { DeviceCredentials };
 
 export interface Devices {
   /** A new installation: its id (the visitor's conversation id) and its secret token. */
@@ -42,16 +40,4 @@ export function createDevices(db: SqliteDatabase): Devices {
       return timingSafeEqual(row.token_digest, digest(token)) ? id : null;
     },
   };
-}
-
-/** HTTP requests carry the device as "x-korvel-device: <id>:<token>". */
-export const DEVICE_HEADER = 'x-korvel-device';
-/** And a signed-in admin's session as "x-korvel-session: <token>". */
-export const SESSION_HEADER = 'x-korvel-session';
-
-export function parseDeviceHeader(value: unknown): { id: string; token: string } | null {
-  if (typeof value !== 'string') return null;
-  const colon = value.indexOf(':');
-  if (colon <= 0) return null;
-  return { id: value.slice(0, colon), token: value.slice(colon + 1) };
 }

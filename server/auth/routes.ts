@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { Accounts, Session } from './accounts';
-import { SESSION_HEADER } from './devices';
-import type { Devices } from './devices';
+import { SESSION_HEADER } from '../../src/wire/headers';
+import { sendBadRequest, sendError } from '../http/errors';
+import type { Session } from './accounts';
+import { adminOnly, signedInAdmin } from './identity';
 import { createSignInGuard } from './signInGuard';
 
 export const credentialsSchema = z.object({
@@ -14,25 +15,11 @@ export const credentialsSchema = z.object({
 export const SIGN_IN_LIMIT = 20;
 export const REGISTER_LIMIT = 60;
 
-export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ error });
-}
-
-function badBody(reply: FastifyReply, error: z.ZodError): FastifyReply {
-  const issue = error.issues[0];
-  return sendError(reply, 400, issue ? `${issue.path.join('.') || 'body'}: ${issue.message}` : 'Bad request');
-}
-
 const sessionBody = (session: Session) => ({ token: session.token, email: session.email, expiresAt: session.expiresAt });
 
-/** The admin behind a request's session header, or null. */
-export function adminOf(request: FastifyRequest, accounts: Accounts): string | null {
-  const token = request.headers[SESSION_HEADER];
-  return typeof token === 'string' ? accounts.sessionEmail(token) : null;
-}
-
-export function registerAuthRoutes(app: FastifyInstance, services: { accounts: Accounts; devices: Devices }): void {
-  const { accounts, devices } = services;
+/** Device registration and the admins' accounts and sessions. */
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { accounts, devices } = app.services;
   const minute = { timeWindow: '1 minute' };
   const guard = createSignInGuard();
 
@@ -40,7 +27,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: { accounts: A
 
   app.post('/api/auth/sign-in', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
     const body = credentialsSchema.safeParse(request.body);
-    if (!body.success) return badBody(reply, body.error);
+    if (!body.success) return sendBadRequest(reply, body.error);
     const { email, password } = body.data;
     if (guard.blocked(email)) return sendError(reply, 429, 'Too many failed sign-ins for this address; try again later');
     const session = await accounts.signIn(email, password);
@@ -52,23 +39,25 @@ export function registerAuthRoutes(app: FastifyInstance, services: { accounts: A
     return sessionBody(session);
   });
 
-  // Only an admin makes another admin; the new account is signed in, as the app expects.
-  app.post('/api/auth/accounts', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
-    if (!adminOf(request, accounts)) return sendError(reply, 401, 'Sign in as an admin first');
-    const body = credentialsSchema.safeParse(request.body);
-    if (!body.success) return badBody(reply, body.error);
-    if (!(await accounts.create(body.data.email, body.data.password))) return sendError(reply, 409, 'E-mail address already in use');
-    return reply.code(201).send(sessionBody(accounts.openSession(body.data.email.toLowerCase())));
-  });
-
-  app.get('/api/auth/session', async (request, reply) => {
-    const email = adminOf(request, accounts);
-    return email ? { email } : sendError(reply, 401, 'Not signed in');
-  });
-
   app.post('/api/auth/sign-out', async (request, reply) => {
     const token = request.headers[SESSION_HEADER];
     if (typeof token === 'string') accounts.signOut(token);
     return reply.code(204).send();
   });
-}
+
+  // Only an admin makes another admin; the new account is signed in, as the app expects.
+  await app.register(async (admins) => {
+    await admins.register(adminOnly);
+    admins.post('/api/auth/accounts', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
+      const body = credentialsSchema.safeParse(request.body);
+      if (!body.success) return sendBadRequest(reply, body.error);
+      if (!(await accounts.create(body.data.email, body.data.password))) return sendError(reply, 409, 'E-mail address already in use');
+      return reply.code(201).send(sessionBody(accounts.openSession(body.data.email.toLowerCase())));
+    });
+  });
+
+  await app.register(async (signedIn) => {
+    await signedIn.register(adminOnly, { refusal: 'Not signed in' });
+    signedIn.get('/api/auth/session', async (request) => ({ email: signedInAdmin(request) }));
+  });
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { EventSettings } from './eventSettings';
 
 export interface AppConfigDocument extends EventSettings {
@@ -21,10 +21,10 @@ export function buildAppConfigDocument(publicUrl: string, pushServerKey: string,
   };
 }
 
-export function registerAppConfigRoute(app: FastifyInstance, document: AppConfigDocument): void {
+export const appConfigRoutes: FastifyPluginAsync<{ document: AppConfigDocument }> = async (app, { document }) => {
   const body = Buffer.from(JSON.stringify(document));
   app.get('/app-config.json', async (_request, reply) => {
     // It carries the push key: no cache may keep a copy.
     return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body);
   });
-}
+};

@@ -1,5 +1,6 @@
 import { extname } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { sendBadPath, sendNotFound } from '../http/errors';
 import { sendPreparedJson } from '../http/preparedJson';
 import { etagMatches } from '../http/negotiation';
 import { resolveContentFile } from './contentFolder';
@@ -15,14 +16,6 @@ export interface ContentRoutesOptions {
   feeds: FeedCache;
 }
 
-export function sendNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not found' });
-}
-
-export function sendBadPath(reply: FastifyReply): FastifyReply {
-  return reply.code(400).type('application/json; charset=utf-8').send({ error: 'Bad path' });
-}
-
 /**
  * A path with an extension names that file; one without names the feed "<path>.json", the way
  * the portal has always answered "/portal/json/index".
@@ -32,7 +25,8 @@ export function contentRelativePath(segments: readonly string[]): string {
   return extname(segments[segments.length - 1] ?? '') ? joined : `${joined}.json`;
 }
 
-export function registerContentRoutes(app: FastifyInstance, options: ContentRoutesOptions): void {
+/** The content folder: the portal's feeds, the second host's files and the pictures. */
+export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (app, options) => {
   const files = new FileCache();
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -58,4 +52,4 @@ export function registerContentRoutes(app: FastifyInstance, options: ContentRout
   for (const prefix of CONTENT_PREFIXES) {
     app.get(`/${prefix}/*`, handler);
   }
-}
+};

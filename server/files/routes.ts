@@ -1,21 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Devices } from '../auth/devices';
-import { DEVICE_HEADER, parseDeviceHeader } from '../auth/devices';
-import { sendError } from '../auth/routes';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { deviceOf } from '../auth/identity';
+import { sendError, sendNotFound } from '../http/errors';
+import { inRegisteringScope } from '../http/scope';
 import { FILE_LIMIT_BYTES, FILE_NAME_PATTERN, PICTURE_TYPES, pictureType } from './fileStore';
-import type { FileStore } from './fileStore';
 
 export const FILES_PATH = '/api/files';
 export const UPLOAD_LIMIT_PER_MINUTE = 60;
 
-export function registerFileRoutes(app: FastifyInstance, options: { files: FileStore; devices: Devices; publicUrl: string }): void {
-  const { files, devices, publicUrl } = options;
+/**
+ * Picture bodies read as bytes. Registered for the whole app, as it always was: a JSON route
+ * given a picture answers with its own refusal (400, 401), not with 415.
+ */
+export const pictureBodies = inRegisteringScope(async (app) => {
   app.addContentTypeParser(PICTURE_TYPES, { parseAs: 'buffer', bodyLimit: FILE_LIMIT_BYTES }, (_request, body, done) => done(null, body));
+});
 
-  const deviceOf = (request: FastifyRequest): string | null => {
-    const device = parseDeviceHeader(request.headers[DEVICE_HEADER]);
-    return device ? devices.verify(device.id, device.token) : null;
-  };
+/** Chat pictures: uploaded by registered devices, read by whoever holds the download address. */
+export const fileRoutes: FastifyPluginAsync = async (app) => {
+  const { files, devices, publicUrl } = app.services;
+
   const nameOf = (request: FastifyRequest): string | null => {
     const name = (request.params as { name?: unknown }).name;
     return typeof name === 'string' && FILE_NAME_PATTERN.test(name) ? name : null;
@@ -25,7 +28,7 @@ export function registerFileRoutes(app: FastifyInstance, options: { files: FileS
     `${FILES_PATH}/:name`,
     { bodyLimit: FILE_LIMIT_BYTES, config: { rateLimit: { max: UPLOAD_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } },
     async (request, reply) => {
-      const device = deviceOf(request);
+      const device = deviceOf(request, devices);
       if (!device) return sendError(reply, 401, 'Uploads need a registered device');
       const name = nameOf(request);
       if (!name) return sendError(reply, 400, 'Bad file name');
@@ -41,10 +44,10 @@ export function registerFileRoutes(app: FastifyInstance, options: { files: FileS
   );
 
   app.get(`${FILES_PATH}/:name/url`, async (request, reply) => {
-    if (!deviceOf(request)) return sendError(reply, 401, 'Needs a registered device');
+    if (!deviceOf(request, devices)) return sendError(reply, 401, 'Needs a registered device');
     const name = nameOf(request);
     const token = name ? files.downloadToken(name) : null;
-    if (!name || !token) return sendError(reply, 404, 'Not found');
+    if (!name || !token) return sendNotFound(reply);
     return { url: `${publicUrl}${FILES_PATH}/${encodeURIComponent(name)}?token=${token}` };
   });
 
@@ -53,7 +56,7 @@ export function registerFileRoutes(app: FastifyInstance, options: { files: FileS
     const name = nameOf(request);
     const token = (request.query as { token?: unknown }).token;
     const file = name && typeof token === 'string' ? files.read(name, token) : null;
-    if (!file) return sendError(reply, 404, 'Not found');
+    if (!file) return sendNotFound(reply);
     return reply.header('cache-control', 'private, max-age=31536000, immutable').type(file.contentType).send(file.bytes);
   });
-}
+};

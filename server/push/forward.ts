@@ -1,6 +1,6 @@
 import type { Message } from 'firebase-admin/messaging';
 import { StartupError } from '../startupError';
-import type { DeliveredPush } from './topics';
+import type { DeliveredPush } from '../../src/wire/socketMessages';
 
 /**
  * The push as the current (HTTP v1) send interface takes it. "from" is the push service's own

@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Accounts } from '../auth/accounts';
-import { DEVICE_HEADER, SESSION_HEADER, parseDeviceHeader } from '../auth/devices';
-import type { Devices } from '../auth/devices';
+import type { DeliveredPush } from '../../src/wire/socketMessages';
+import { adminOf, deviceOf } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
-import type { DeliveredPush, Topics } from './topics';
+import { sendBadRequest, sendError } from '../http/errors';
 
 export const RELAY_PATH = '/fcm/send';
 export const RELAY_LIMIT_PER_MINUTE = 600;
@@ -32,16 +31,8 @@ export function requiredSender(topic: string): SenderKind {
 }
 
 export interface RelayOptions {
-  pushServerKey: string;
-  topics: Topics;
-  devices: Devices;
-  accounts: Accounts;
   /** The production path: the same push through the push service's current send interface. */
   forward?: (topic: string, push: DeliveredPush) => Promise<void>;
-}
-
-function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
 function keyMatches(request: FastifyRequest, key: string): boolean {
@@ -49,26 +40,20 @@ function keyMatches(request: FastifyRequest, key: string): boolean {
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
 }
 
-export function registerPushRelay(app: FastifyInstance, options: RelayOptions): void {
-  const { pushServerKey, topics, devices, accounts, forward } = options;
+export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward }) => {
+  const { pushServerKey, topics, devices, accounts } = app.services;
 
   app.post(RELAY_PATH, { config: { rateLimit: { max: RELAY_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } }, async (request, reply) => {
-    if (!keyMatches(request, pushServerKey)) return send(reply, 401, { error: 'Wrong or missing push key' });
+    if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
     const parsed = sendRequestSchema.safeParse(request.body);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      return send(reply, 400, { error: issue ? `${issue.path.join('.') || 'body'}: ${issue.message}` : 'Bad request' });
-    }
+    if (!parsed.success) return sendBadRequest(reply, parsed.error);
     const body = parsed.data;
     const topic = body.to.slice('/topics/'.length);
 
-    const session = request.headers[SESSION_HEADER];
-    const admin = typeof session === 'string' ? accounts.sessionEmail(session) : null;
-    const device = parseDeviceHeader(request.headers[DEVICE_HEADER]);
-    const registered = device ? devices.verify(device.id, device.token) !== null : false;
+    const admin = adminOf(request, accounts);
     const needed = requiredSender(topic);
-    if (needed === 'admin' && !admin) return send(reply, 403, { error: 'Sending to this topic needs a signed-in admin' });
-    if (needed === 'device' && !admin && !registered) return send(reply, 403, { error: 'Sending to this topic needs a registered device' });
+    if (needed === 'admin' && !admin) return sendError(reply, 403, 'Sending to this topic needs a signed-in admin');
+    if (needed === 'device' && !admin && !deviceOf(request, devices)) return sendError(reply, 403, 'Sending to this topic needs a registered device');
 
     // The push service adds the topic it came through; the app's routing reads it.
     const push: DeliveredPush = {
@@ -81,9 +66,9 @@ export function registerPushRelay(app: FastifyInstance, options: RelayOptions): 
         await forward(topic, push);
       } catch (error) {
         request.log.error({ err: error }, 'push forwarding failed');
-        return send(reply, 502, { error: 'The push service did not take the message' });
+        return sendError(reply, 502, 'The push service did not take the message');
       }
     }
-    return send(reply, 200, { message_id: Date.now(), reached });
+    return reply.code(200).type('application/json; charset=utf-8').send({ message_id: Date.now(), reached });
   });
-}
+};

@@ -1,10 +1,5 @@
+import type { DeliveredPush } from '../../src/wire/socketMessages';
 import type { SqliteDatabase } from '../store/db';
-
-/** A push as the devices' handlers get it. */
-export interface DeliveredPush {
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-}
 
 export const MAX_TOPICS_PER_DEVICE = 200;
 

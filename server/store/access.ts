@@ -1,4 +1,5 @@
-import type { IncomingValue, StoredDoc } from './documents';
+import type { IncomingValue } from '../../src/wire/socketMessages';
+import type { StoredDoc } from './documents';
 
 /** Who is on the other end: every connection is a registered device; an admin is signed in on top. */
 export interface Principal {

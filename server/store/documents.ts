@@ -1,10 +1,5 @@
+import type { IncomingValue, StoredFields } from '../../src/wire/socketMessages';
 import type { SqliteDatabase } from './db';
-
-/** A field as kept: a plain value, or a server timestamp in milliseconds. */
-export type StoredValue = string | number | boolean | null | { $ts: number };
-export type StoredFields = Record<string, StoredValue>;
-/** What a client may write: plain values and the server-time placeholder. */
-export type IncomingValue = string | number | boolean | null | { $serverTime: true };
 
 export interface StoredDoc {
   id: string;

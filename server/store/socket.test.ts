@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { RATE_BURST, SOCKET_PATH } from './socket';
+import { SOCKET_PATH } from '../../src/wire/socketMessages';
+import { RATE_BURST } from './socket';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';

@@ -1,54 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { Accounts } from '../auth/accounts';
-import type { Devices } from '../auth/devices';
-import type { Topics } from '../push/topics';
+import { sortByField } from '../../src/wire/ordering';
+import { MAX_MESSAGE_BYTES, SOCKET_PATH } from '../../src/wire/socketMessages';
+import type { ClientMessage, ServerMessage, WireDocument } from '../../src/wire/socketMessages';
 import { canDelete, canReadCollection, canReadDocument, canWrite } from './access';
 import type { Principal } from './access';
 import { collectionKey } from './documents';
-import type { Documents, StoredDoc, StoredValue } from './documents';
-import { MAX_MESSAGE_BYTES, parseClientMessage } from './protocol';
-import type { ClientMessage } from './protocol';
-
-export const SOCKET_PATH = '/api/ws';
+import type { StoredDoc } from './documents';
+import { parseClientMessage } from './protocol';
 
 /** A burst of this many messages, then this many a second. */
 export const RATE_BURST = 200;
 export const RATE_PER_SECOND = 100;
 const MAX_LISTENS = 100;
 
-export interface SocketServices {
-  documents: Documents;
-  devices: Devices;
-  accounts: Accounts;
-  topics: Topics;
-}
-
-function rank(value: StoredValue): number {
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (typeof value === 'object') return 3;
-  return 4;
-}
-
-function compareValues(a: StoredValue, b: StoredValue): number {
-  const byRank = rank(a) - rank(b);
-  if (byRank !== 0 || a === null || b === null) return byRank;
-  if (typeof a === 'object' && typeof b === 'object') return a.$ts - b.$ts;
-  if (typeof a === 'string' && typeof b === 'string') return Buffer.compare(Buffer.from(a), Buffer.from(b));
-  return Number(a) - Number(b);
-}
-
 /** Ids come ordered from SQLite; an order-by keeps only documents with that field, ties by id. */
-export function ordered(documents: StoredDoc[], orderBy: string | undefined): StoredDoc[] {
-  if (orderBy === undefined) return documents;
-  return documents
-    .filter((document) => Object.prototype.hasOwnProperty.call(document.fields, orderBy))
-    .sort((a, b) => compareValues(a.fields[orderBy], b.fields[orderBy]) || Buffer.compare(Buffer.from(a.id), Buffer.from(b.id)));
+function ordered(documents: StoredDoc[], orderBy: string | undefined): StoredDoc[] {
+  return orderBy === undefined ? documents : sortByField(documents, orderBy);
 }
 
-const wire = (documents: StoredDoc[]) => documents.map((document) => ({ id: document.id, fields: document.fields }));
+const wire = (documents: StoredDoc[]): WireDocument[] => documents.map((document) => ({ id: document.id, fields: document.fields }));
 
 interface Listen {
   key: string;
@@ -60,8 +31,8 @@ interface Listen {
  * One socket per device: the document store's requests and live views, and the pushes for the
  * device's topics. A bad frame gets an error reply; the connection carries on.
  */
-export function registerDeviceSocket(app: FastifyInstance, services: SocketServices): void {
-  const { documents, devices, accounts, topics } = services;
+export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
+  const { documents, devices, accounts, topics } = app.services;
   const open = new Set<{ changed(key: string): void; close(): void }>();
   const stopWatching = documents.onChange((key) => {
     for (const connection of open) connection.changed(key);
@@ -78,7 +49,7 @@ export function registerDeviceSocket(app: FastifyInstance, services: SocketServi
     let tokens = RATE_BURST;
     let lastRefill = Date.now();
 
-    const send = (message: unknown) => {
+    const send = (message: ServerMessage) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
@@ -182,4 +153,4 @@ export function registerDeviceSocket(app: FastifyInstance, services: SocketServi
       }
     });
   });
-}
+};

@@ -1,8 +1,9 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CONTENT_PREFIXES, sendNotFound } from '../content/routes';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { CONTENT_PREFIXES } from '../content/routes';
+import { sendNotFound } from '../http/errors';
 
 /** First segments that never fall back to the web app: content and the services' APIs. */
 export const NON_APP_PREFIXES: readonly string[] = [...CONTENT_PREFIXES, 'fcm', 'api'];
@@ -48,7 +49,7 @@ function sendMissingBuild(reply: FastifyReply): FastifyReply {
  * The web build at "/", with the app's own addresses ("/programme", "/region/uk") answered by
  * index.html so a reload lands in the app. Everything else unknown is a JSON 404.
  */
-export async function registerWebRoutes(app: FastifyInstance, webDir: string): Promise<void> {
+export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -77,4 +78,4 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string): P
     }
     return sendNotFound(reply);
   });
-}
+};

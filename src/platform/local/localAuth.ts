@@ -1,5 +1,6 @@
 import { AuthError, type Auth, type AuthUser, type DeviceIdentity } from '../auth';
-import { SESSION_HEADER, type AdminSession, type LocalCloud } from './localCloud';
+import { SESSION_HEADER } from '../../wire/headers';
+import type { AdminSession, LocalCloud } from './localCloud';
 
 async function post(cloud: LocalCloud, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
   try {

@@ -1,11 +1,8 @@
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
+import { SOCKET_PATH, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
 import type { PushMessage } from '../pushClient';
 import type { KeyValueStore } from './keyValueStore';
 import { platformSocketFactory, type SocketFactory, type SocketLike } from './socket';
-
-export interface DeviceCredentials {
-  id: string;
-  token: string;
-}
 
 export interface AdminSession {
   token: string;
@@ -22,39 +19,24 @@ export interface LocalCloudOptions {
   reconnectDelayMs?: (attempt: number) => number;
 }
 
-/** The store's wire value of a server timestamp. */
-export type WireValue = string | number | boolean | null | { $ts: number } | { $serverTime: true };
-export interface WireDocument {
-  id: string;
-  fields: Record<string, WireValue>;
-}
-
-type Reply = { type: 'ok'; id: number; doc?: WireDocument | null; docs?: WireDocument[] };
-type ServerMessage =
-  | Reply
-  | { type: 'error'; id: number | null; error: string }
-  | { type: 'ready'; id: number; deviceId: string; admin: string | null; sessionValid: boolean }
-  | { type: 'snapshot'; id: number; docs: WireDocument[] }
-  | { type: 'push'; push: PushMessage };
-
-export type Request = { op: string } & Record<string, unknown>;
+/** What a caller asks once and is answered once; hello and live views are the connection's own. */
+export type Request = Exclude<ClientRequest, { op: 'hello' | 'listen' | 'unlisten' }>;
+export type ListenRequest = Extract<ClientRequest, { op: 'listen' }>;
 
 interface Pending {
   request: Request;
-  resolve(reply: Reply): void;
+  resolve(reply: OkReply): void;
   reject(error: Error): void;
 }
 
 interface Listen {
-  request: Request;
+  request: ListenRequest;
   onSnapshot(docs: WireDocument[]): void;
   onError(error: Error): void;
 }
 
 const DEVICE_KEY = 'device';
 const SESSION_KEY = 'session';
-export const DEVICE_HEADER = 'x-korvel-device';
-export const SESSION_HEADER = 'x-korvel-session';
 
 const OPEN = 1;
 
@@ -133,7 +115,7 @@ export class LocalCloud {
 
   async deviceHeader(): Promise<Record<string, string>> {
     const device = await this.device();
-    return { [DEVICE_HEADER]: `${device.id}:${device.token}` };
+    return { [DEVICE_HEADER]: deviceHeaderValue(device) };
   }
 
   /** The kept admin session, or null once it has expired or was never there. */
@@ -166,7 +148,7 @@ export class LocalCloud {
   }
 
   /** One request over the socket; settles once the server has acknowledged it. */
-  request(request: Request): Promise<Reply> {
+  request(request: Request): Promise<OkReply> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { request, resolve, reject });
@@ -176,7 +158,7 @@ export class LocalCloud {
   }
 
   /** A live view: every snapshot the server sends for it, again after each reconnect. */
-  listen(request: Request, onSnapshot: (docs: WireDocument[]) => void, onError: (error: Error) => void): () => void {
+  listen(request: ListenRequest, onSnapshot: (docs: WireDocument[]) => void, onError: (error: Error) => void): () => void {
     const id = this.nextId++;
     this.listens.set(id, { request, onSnapshot, onError });
     if (this.ready) this.sendFrame({ ...request, id });
@@ -235,7 +217,7 @@ export class LocalCloud {
 
   private connect(): void {
     if (this.socket || this.closed || this.held || this.reconnectTimer) return;
-    const wsUrl = `${this.baseUrl.replace(/^http/, 'ws')}/api/ws`;
+    const wsUrl = `${this.baseUrl.replace(/^http/, 'ws')}${SOCKET_PATH}`;
     let socket: SocketLike;
     try {
       socket = this.socketFactory(wsUrl);
@@ -280,7 +262,7 @@ export class LocalCloud {
     }
   }
 
-  private sendFrame(frame: Record<string, unknown>): void {
+  private sendFrame(frame: ClientMessage): void {
     if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame));
   }
 
@@ -292,7 +274,7 @@ export class LocalCloud {
       case 'ready':
         this.ready = true;
         this.attempts = 0;
-        if (!message.sessionValid) void this.store.remove(SESSION_KEY);
+        if (!message.sessionValid) void this.store.remove(SESSION_KEY).catch(() => undefined);
         for (const handler of this.readyHandlers) handler();
         // Whatever was not acknowledged goes again; every live view starts with a fresh snapshot.
         for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
@@ -321,7 +303,10 @@ export class LocalCloud {
       if (error === 'Unknown device') {
         // The cloud's data was reset: this installation registers again.
         this.deviceLoad = null;
-        void this.store.remove(DEVICE_KEY).then(() => this.restart());
+        void this.store.remove(DEVICE_KEY).then(
+          () => this.restart(),
+          () => undefined,
+        );
       }
       return;
     }

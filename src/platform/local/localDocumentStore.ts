@@ -10,10 +10,11 @@ import {
   type StoredDocument,
   type WriteFields,
 } from '../documentStore';
-import type { LocalCloud, WireDocument, WireValue } from './localCloud';
+import type { IncomingValue, WireDocument } from '../../wire/socketMessages';
+import type { LocalCloud } from './localCloud';
 
-function toWire(fields: WriteFields): Record<string, WireValue> {
-  const wire: Record<string, WireValue> = {};
+function toWire(fields: WriteFields): Record<string, IncomingValue> {
+  const wire: Record<string, IncomingValue> = {};
   for (const [name, value] of Object.entries(fields)) wire[name] = isServerTime(value) ? { $serverTime: true } : value;
   return wire;
 }

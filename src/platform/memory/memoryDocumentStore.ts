@@ -1,8 +1,8 @@
+import { sortByField, sortById } from '../../wire/ordering';
 import {
   collectionOf,
   isServerTime,
   parentOf,
-  sortForSource,
   storedDocument,
   type CollectionReference,
   type DocumentStore,
@@ -26,10 +26,8 @@ export function memoryDocumentStore(clock: () => number = Date.now): DocumentSto
   const contents = (source: CollectionReference | Query): StoredDocument[] => {
     const parent = collectionOf(source);
     const entries = [...(collections.get(keyOf(parent.path)) ?? new Map<string, Record<string, FieldValue>>())];
-    return sortForSource(
-      source,
-      entries.map(([id, fields]) => storedDocument(parent, id, { ...fields })),
-    );
+    const documents = entries.map(([id, fields]) => storedDocument(parent, id, { ...fields }));
+    return source.type === 'query' ? sortByField(documents, source.orderBy) : sortById(documents);
   };
   // Events come after the call returns, as they would from a real store.
   const changed = (key: string) => {

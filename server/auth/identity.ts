@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+import { DEVICE_HEADER, SESSION_HEADER, parseDeviceHeader } from '../../src/wire/headers';
+import { sendError } from '../http/errors';
+import { inRegisteringScope } from '../http/scope';
+import type { Accounts } from './accounts';
+import type { Devices } from './devices';
+
+/** The admin behind a request's session header, or null. */
+export function adminOf(request: FastifyRequest, accounts: Accounts): string | null {
+  const token = request.headers[SESSION_HEADER];
+  return typeof token === 'string' ? accounts.sessionEmail(token) : null;
+}
+
+/** The registered device behind a request's device header, or null. */
+export function deviceOf(request: FastifyRequest, devices: Devices): string | null {
+  const device = parseDeviceHeader(request.headers[DEVICE_HEADER]);
+  return device ? devices.verify(device.id, device.token) : null;
+}
+
+export const NOT_ADMIN = 'Sign in as an admin first';
+
+/**
+ * Every route of the scope that registers it answers 401 unless a signed-in admin asks, so a
+ * new admin route cannot forget the check. It runs once the body is read, as the handlers' own
+ * checks did: a body the scope refuses is still refused first.
+ */
+export const adminOnly = inRegisteringScope<{ refusal?: string }>(async (scope, { refusal = NOT_ADMIN }) => {
+  scope.addHook('preHandler', async (request, reply) => {
+    const email = adminOf(request, scope.services.accounts);
+    if (!email) return sendError(reply, 401, refusal);
+    request.adminEmail = email;
+  });
+});
+
+/** The admin a guarded route serves; a route outside an admin scope has none and fails loudly. */
+export function signedInAdmin(request: FastifyRequest): string {
+  if (request.adminEmail === null) throw new Error(`${request.routeOptions.url ?? request.url} is not behind adminOnly`);
+  return request.adminEmail;
+}

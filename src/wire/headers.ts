@@ -1,0 +1,27 @@
+/**
+ * How HTTP requests to the local cloud say who sends them. The app sets these headers; the
+ * server reads them.
+ */
+
+/** A registered installation, as "x-korvel-device: <id>:<token>". */
+export const DEVICE_HEADER = 'x-korvel-device';
+/** A signed-in admin's session, as "x-korvel-session: <token>". */
+export const SESSION_HEADER = 'x-korvel-session';
+
+/** What `POST /api/devices` hands an installation, and what its device header carries. */
+export interface DeviceCredentials {
+  id: string;
+  token: string;
+}
+
+export function deviceHeaderValue(device: DeviceCredentials): string {
+  return `${device.id}:${device.token}`;
+}
+
+/** The id ends at the first colon; the token may hold more. */
+export function parseDeviceHeader(value: unknown): DeviceCredentials | null {
+  if (typeof value !== 'string') return null;
+  const colon = value.indexOf(':');
+  if (colon <= 0) return null;
+  return { id: value.slice(0, colon), token: value.slice(colon + 1) };
+}

@@ -1,0 +1,68 @@
+/**
+ * The order of documents, the same in the local cloud, the in-memory store and (by its own
+ * rules) Firestore: ids by UTF-8 bytes; field values by type, then value.
+ */
+
+/** A time reads as a Date in the app and as {$ts} on the wire; both sort as times. */
+export type OrderedValue = string | number | boolean | null | Date | { $ts: number };
+
+const encoder = new TextEncoder();
+
+function compareBytes(a: string, b: string): number {
+  const x = encoder.encode(a);
+  const y = encoder.encode(b);
+  const length = Math.min(x.length, y.length);
+  for (let index = 0; index < length; index += 1) {
+    if (x[index] !== y[index]) return x[index] - y[index];
+  }
+  return x.length - y.length;
+}
+
+/** By UTF-8 bytes, which is how SQLite and Firestore order ids. */
+export function compareIds(a: string, b: string): number {
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let index = 0; index < length; index += 1) {
+    const x = a.charCodeAt(index);
+    const y = b.charCodeAt(index);
+    if (x === y) continue;
+    // Below the surrogates, UTF-16 units order like UTF-8 bytes; past them, encode.
+    return x < 0xd800 && y < 0xd800 ? x - y : compareBytes(a, b);
+  }
+  return a.length - b.length;
+}
+
+/** Store order of mixed types (as Firestore sorts them): null, booleans, numbers, times, texts. */
+function typeRank(value: OrderedValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (typeof value === 'object') return 3;
+  return 4;
+}
+
+const timeOf = (value: Date | { $ts: number }): number => (value instanceof Date ? value.getTime() : value.$ts);
+
+export function compareFieldValues(a: OrderedValue, b: OrderedValue): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0 || a === null || b === null) return rank;
+  if (typeof a === 'object' && typeof b === 'object') return timeOf(a) - timeOf(b);
+  if (typeof a === 'string' && typeof b === 'string') return compareIds(a, b);
+  return Number(a) - Number(b);
+}
+
+interface Orderable {
+  readonly id: string;
+  readonly fields: Readonly<Record<string, OrderedValue>>;
+}
+
+export function sortById<T extends Orderable>(documents: readonly T[]): T[] {
+  return [...documents].sort((a, b) => compareIds(a.id, b.id));
+}
+
+/** Ascending by one field; documents without it are left out; ties by id. */
+export function sortByField<T extends Orderable>(documents: readonly T[], field: string): T[] {
+  return documents
+    .filter((document) => Object.prototype.hasOwnProperty.call(document.fields, field))
+    .sort((a, b) => compareFieldValues(a.fields[field], b.fields[field]) || compareIds(a.id, b.id));
+}
