@@ -9,6 +9,13 @@ export const colors = {
   background: '#FFFFFF',
   text: '#212121',
   grey: '#5F5F5F',
+  lightGrey: '#9E9E9E',
+  silver: '#BDBDBD',
+  cardDivider: '#D6D6D6',
+  blue: '#2196F3',
+  mutedBlue: '#91A5C3',
+  red: '#F44336',
+  green: '#4CAF50',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */
