@@ -7,12 +7,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { VantorContact } from '../../config/appConfig';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
-import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
-import { tryOpenLink } from '../../ui/openLink';
-import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors, fonts } from '../../ui/theme';
+import { useOpenContactLink } from '../team/useOpenContactLink';
 
 const bismila = require('../../../assets/images/vantor_images/bismila.png');
 const communityLogo = require('../../../assets/images/vantor_images/usa_ostrellogo_white.png');
@@ -26,13 +24,9 @@ const invitees = [
 /** What the outreach department does, whom it invites and whom to ask; nothing is fetched. */
 export function VantorInfoPage() {
   const { vantorContacts } = useAppConfig();
-  const { urlLauncher } = usePlatform();
-  const { showSnackBar } = useSnackBar();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
-  const _doThis = async (url: string) => {
-    if (!(await tryOpenLink(urlLauncher, url))) showSnackBar('Something went wrong!', 800);
-  };
+  const _doThis = useOpenContactLink();
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
@@ -68,8 +62,8 @@ export function VantorInfoPage() {
         <ContactCard
           key={contact.email}
           contact={contact}
-          onCall={() => _doThis(`tel:${contact.phone.replace(/\s/g, '')}`)}
-          onEmail={() => _doThis(`mailto:${contact.email}`)}
+          onCall={() => void _doThis(`tel:${contact.phone.replace(/\s/g, '')}`)}
+          onEmail={() => void _doThis(`mailto:${contact.email}`)}
         />
       ))}
     </ScrollView>
