@@ -1,7 +1,7 @@
 import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One member of a team, from the feed at the team entry's `datalink`. */
-const korvelTeamDetailModelFields = {
+export const korvelTeamDetailModelFields = {
   id: integer('id'),
   name: text('name'),
   designation: text('designation'),

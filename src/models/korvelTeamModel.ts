@@ -1,13 +1,10 @@
-import { boolean, integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { boolean, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { korvelTeamDetailModelFields } from './korvelTeamDetailModel';
 
 /** One entry of the team directory: a person, or a team whose members are at `datalink`. */
 const korvelTeamModelFields = {
-  id: integer('id'),
-  name: text('name'),
-  designation: text('designation'),
-  bio: text('bio'),
-  phone: text('phone'),
-  email: text('email'),
+  // A directory entry has a member's fields, and the two that make a team.
+  ...korvelTeamDetailModelFields,
   datalink: text('datalink'),
   /** As sent: null when the key is missing. Screens ask `isTeamEntry`. */
   team: boolean('team'),

@@ -34,9 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let nextPath = 0;
-const serve = (handler: Handler): string => {
-  const path = `/list/${nextPath++}`;
+const serveAt = (path: string, handler: Handler) => {
   server.on(path, handler);
   return server.url(path);
 };
@@ -77,7 +75,7 @@ describe('a feed list', () => {
 
   test('shows the pulse until the feed is in, then the rows in feed order', async () => {
     const feed = held(json([{ id: 2, title: 'Opening' }, { id: 1, title: 'Keynote' }]));
-    renderWithProviders(<ProgrammeList url={serve(feed.handler)} />);
+    renderWithProviders(<ProgrammeList url={serveAt('/held', feed.handler)} />);
     await feed.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     feed.release();
@@ -90,7 +88,7 @@ describe('a feed list', () => {
     ['its empty view', true],
     ['an empty list', false],
   ])('an empty feed shows %s', async (_label, empty) => {
-    renderWithProviders(<ProgrammeList url={serve(json([]))} empty={empty} />);
+    renderWithProviders(<ProgrammeList url={serveAt('/empty', json([]))} empty={empty} />);
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryAllByText('Nothing yet')).toHaveLength(empty ? 1 : 0);
   });
@@ -98,7 +96,7 @@ describe('a feed list', () => {
   test('rows with missing or repeated ids are all shown, without a key warning', async () => {
     const errors = jest.spyOn(console, 'error');
     const rows = [{ id: 5, title: 'Opening' }, { title: 'Keynote' }, { id: 5, title: 'Lunch' }, { title: 'Closing' }];
-    renderWithProviders(<ProgrammeList url={serve(json(rows))} />);
+    renderWithProviders(<ProgrammeList url={serveAt('/ties', json(rows))} />);
     await screen.findByText('Opening');
     expect(shownTitles()).toEqual(['Opening', 'Keynote', 'Lunch', 'Closing']);
     expect(errors).not.toHaveBeenCalled();
@@ -107,7 +105,7 @@ describe('a feed list', () => {
 
   test('a reload that adds a row on top leaves the rows already shown in place', async () => {
     let rows = [{ id: 1, title: 'Opening' }, { id: 2, title: 'Keynote' }];
-    const url = serve((_req, res) => json(rows)(_req, res));
+    const url = serveAt('/growing', (req, res) => json(rows)(req, res));
     const { rerender, platform } = renderWithProviders(<ProgrammeList url={url} token={0} />);
     await screen.findByText('Keynote');
     rows = [{ id: 3, title: 'Welcome' }, ...rows];
