@@ -42,6 +42,7 @@ export function KorvelTeamPage({ navigation }: Props) {
     (entry: KorvelTeamModel) => navigation.push('KorvelTeamDetail', { data: entry }),
     [navigation],
   );
+  // Kept stable, so opening and closing the dialog leaves a long list alone.
   const renderEntry = useCallback(
     (item: KorvelTeamModel) => (
       <TeamEntryCard
@@ -62,7 +63,6 @@ export function KorvelTeamPage({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      {/* The list's props stay the same while the dialog opens and closes: a long list is left alone. */}
       <FeedList
         feed="korvelTeam"
         fromJson={korvelTeamModelFromJson}
