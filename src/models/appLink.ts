@@ -1,13 +1,13 @@
-import { asJsonObject, readText } from '../portal/jsonFields';
+import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One entry of the portal's link list. */
-export type AppLink = {
-  readonly link: string | null;
+const appLinkFields = {
+  link: text('link'),
 };
 
-export function appLinkFromJson(json: unknown): AppLink {
-  return { link: readText(asJsonObject(json), 'link') };
-}
+export type AppLink = RecordOf<typeof appLinkFields>;
+
+export const appLinkFromJson = recordReader(appLinkFields);
 
 /** Positions in the link list of the pages that show one of its addresses; others are ignored. */
 export const appLinkPositions = {

@@ -1,17 +1,13 @@
-import { asJsonObject, readText } from '../portal/jsonFields';
+import { fixed, recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
-/** One person of the accommodation desk; `isExpanded` is the panel's state, not feed data. */
-export type Contacts = {
-  readonly name: string | null;
-  readonly contact: string | null;
-  readonly isExpanded: boolean;
+/** One person of the accommodation desk. */
+const contactsFields = {
+  name: text('name'),
+  contact: text('contact'),
+  /** The panel's state, not feed data. */
+  isExpanded: fixed<boolean>(false),
 };
 
-export function contactsFromJson(json: unknown): Contacts {
-  const obj = asJsonObject(json);
-  return {
-    name: readText(obj, 'name'),
-    contact: readText(obj, 'contact'),
-    isExpanded: false,
-  };
-}
+export type Contacts = RecordOf<typeof contactsFields>;
+
+export const contactsFromJson = recordReader(contactsFields);

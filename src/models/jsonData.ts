@@ -1,19 +1,13 @@
-import { asJsonObject, readInteger, readText } from '../portal/jsonFields';
+import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One card of the accommodation Family tab; the feed's keys are capitalised. */
-export type JsonData = {
-  readonly id: number | null;
-  readonly title: string | null;
-  readonly desc: string | null;
-  readonly imgUrl: string | null;
+const jsonDataFields = {
+  id: integer('ID'),
+  title: text('Title'),
+  desc: text('Desc'),
+  imgUrl: text('ImgUrl'),
 };
 
-export function jsonDataFromJson(json: unknown): JsonData {
-  const obj = asJsonObject(json);
-  return {
-    id: readInteger(obj, 'ID'),
-    title: readText(obj, 'Title'),
-    desc: readText(obj, 'Desc'),
-    imgUrl: readText(obj, 'ImgUrl'),
-  };
-}
+export type JsonData = RecordOf<typeof jsonDataFields>;
+
+export const jsonDataFromJson = recordReader(jsonDataFields);

@@ -1,20 +1,17 @@
-import { asJsonObject, readText } from '../portal/jsonFields';
+import type { JsonObject } from '../portal/jsonFields';
+import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** The first object of the live-stream file. */
-export type LiveStreamRecord = {
+const liveStreamRecordFields = {
   /**
    * The stream is off only while "availible" is the number 0; any other value (1, the text "0",
    * a missing key) means it is on, so this field never makes the file fail.
    */
-  readonly streamOn: boolean;
+  streamOn: (obj: JsonObject): boolean => obj['availible'] !== 0,
   /** Address of the stream's web page. */
-  readonly url: string | null;
+  url: text('url'),
 };
 
-export function liveStreamRecordFromJson(json: unknown): LiveStreamRecord {
-  const obj = asJsonObject(json);
-  return {
-    streamOn: obj['availible'] !== 0,
-    url: readText(obj, 'url'),
-  };
-}
+export type LiveStreamRecord = RecordOf<typeof liveStreamRecordFields>;
+
+export const liveStreamRecordFromJson = recordReader(liveStreamRecordFields);

@@ -1,23 +1,15 @@
-import { asJsonObject, readInteger, readText } from '../portal/jsonFields';
+import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One announcement saved on the portal; `id` is what the delete request sends back. */
-export type NotificationEditorModel = {
-  readonly id: number | null;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly sender: string | null;
-  readonly time: string | null;
-  readonly date: string | null;
+const notificationEditorModelFields = {
+  id: integer('id'),
+  title: text('title'),
+  body: text('body'),
+  sender: text('sender'),
+  time: text('time'),
+  date: text('date'),
 };
 
-export function notificationEditorModelFromJson(json: unknown): NotificationEditorModel {
-  const obj = asJsonObject(json);
-  return {
-    id: readInteger(obj, 'id'),
-    title: readText(obj, 'title'),
-    body: readText(obj, 'body'),
-    sender: readText(obj, 'sender'),
-    time: readText(obj, 'time'),
-    date: readText(obj, 'date'),
-  };
-}
+export type NotificationEditorModel = RecordOf<typeof notificationEditorModelFields>;
+
+export const notificationEditorModelFromJson = recordReader(notificationEditorModelFields);

@@ -1,17 +1,12 @@
-import { asJsonObject, readText } from '../portal/jsonFields';
+import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One parking map; maps have no id, `title` also keys the picture's shared transition. */
-export type ParkingMapModel = {
-  readonly title: string | null;
-  readonly subtitle: string | null;
-  readonly imgurl: string | null;
+const parkingMapModelFields = {
+  title: text('title'),
+  subtitle: text('subtitle'),
+  imgurl: text('imgurl'),
 };
 
-export function parkingMapModelFromJson(json: unknown): ParkingMapModel {
-  const obj = asJsonObject(json);
-  return {
-    title: readText(obj, 'title'),
-    subtitle: readText(obj, 'subtitle'),
-    imgurl: readText(obj, 'imgurl'),
-  };
-}
+export type ParkingMapModel = RecordOf<typeof parkingMapModelFields>;
+
+export const parkingMapModelFromJson = recordReader(parkingMapModelFields);

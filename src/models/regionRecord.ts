@@ -1,28 +1,20 @@
-import { asJsonObject, readText } from '../portal/jsonFields';
+import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One country's convention in the region file. Field names follow the file's keys. */
-export type RegionRecord = {
-  readonly Country: string | null;
-  readonly Title: string | null;
-  readonly Date: string | null;
-  readonly Venue: string | null;
+const regionRecordFields = {
+  Country: text('Country'),
+  Title: text('Title'),
+  Date: text('Date'),
+  Venue: text('Venue'),
   /** Absolute address of the full-screen background picture. */
-  readonly Image: string | null;
+  Image: text('Image'),
   /** Absolute address of the event's logo. */
-  readonly Logo: string | null;
+  Logo: text('Logo'),
 };
 
-export function regionRecordFromJson(json: unknown): RegionRecord {
-  const obj = asJsonObject(json);
-  return {
-    Country: readText(obj, 'Country'),
-    Title: readText(obj, 'Title'),
-    Date: readText(obj, 'Date'),
-    Venue: readText(obj, 'Venue'),
-    Image: readText(obj, 'Image'),
-    Logo: readText(obj, 'Logo'),
-  };
-}
+export type RegionRecord = RecordOf<typeof regionRecordFields>;
+
+export const regionRecordFromJson = recordReader(regionRecordFields);
 
 // The region file lists the countries in this fixed order; the page picks its record by position.
 const regionPositions: ReadonlyMap<string, number> = new Map([

@@ -1,17 +1,13 @@
-import { asJsonObject, readText } from '../portal/jsonFields';
+import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
-/** One social media account; `iconData` is the feed's "icon" word ("facebook", "twitter", ...). */
-export type SocialMediaModel = {
-  readonly name: string | null;
-  readonly iconData: string | null;
-  readonly link: string | null;
+/** One social media account. */
+const socialMediaModelFields = {
+  name: text('name'),
+  /** The feed's "icon" word ("facebook", "twitter", ...). */
+  iconData: text('icon'),
+  link: text('link'),
 };
 
-export function socialMediaModelFromJson(json: unknown): SocialMediaModel {
-  const obj = asJsonObject(json);
-  return {
-    name: readText(obj, 'name'),
-    iconData: readText(obj, 'icon'),
-    link: readText(obj, 'link'),
-  };
-}
+export type SocialMediaModel = RecordOf<typeof socialMediaModelFields>;
+
+export const socialMediaModelFromJson = recordReader(socialMediaModelFields);

@@ -1,23 +1,15 @@
-import { asJsonObject, readInteger, readText } from '../portal/jsonFields';
+import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** One row of the outreach schedule; `type` exactly "title" makes it a section heading. */
-export type VantorScheduleModel = {
-  readonly id: number | null;
-  readonly type: string | null;
-  readonly time: string | null;
-  readonly title: string | null;
-  readonly description: string | null;
-  readonly location: string | null;
+const vantorScheduleModelFields = {
+  id: integer('id'),
+  type: text('type'),
+  time: text('time'),
+  title: text('title'),
+  description: text('description'),
+  location: text('location'),
 };
 
-export function vantorScheduleModelFromJson(json: unknown): VantorScheduleModel {
-  const obj = asJsonObject(json);
-  return {
-    id: readInteger(obj, 'id'),
-    type: readText(obj, 'type'),
-    time: readText(obj, 'time'),
-    title: readText(obj, 'title'),
-    description: readText(obj, 'description'),
-    location: readText(obj, 'location'),
-  };
-}
+export type VantorScheduleModel = RecordOf<typeof vantorScheduleModelFields>;
+
+export const vantorScheduleModelFromJson = recordReader(vantorScheduleModelFields);

@@ -49,6 +49,16 @@ export function parseRecords<T>(items: readonly unknown[], fromJson: (json: unkn
   return items.map((item) => fromJson(item));
 }
 
+/** The record at `position`, or undefined when the list is too short or that element does not fit. */
+export function recordAt<T>(items: readonly unknown[], position: number, fromJson: (json: unknown) => T): T | undefined {
+  if (position >= items.length) return undefined;
+  try {
+    return fromJson(items[position]);
+  } catch {
+    return undefined;
+  }
+}
+
 function tooLarge(): FeedFormatError {
   return new FeedFormatError(`body is larger than ${maxFeedBytes} bytes`);
 }

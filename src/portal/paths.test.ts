@@ -1,3 +1,4 @@
+import { contentAddress } from './contentAddress';
 import { contentHostPaths, deleteNotificationPath, portalPaths } from './paths';
 
 describe('deleteNotificationPath', () => {
@@ -19,4 +20,21 @@ test('every path is absolute and names one resource', () => {
   const all = [...Object.values(portalPaths), ...Object.values(contentHostPaths)];
   for (const path of all) expect(path).toMatch(/^\/[^?#\s]*[^/]$/);
   expect(new Set(all).size).toBe(all.length);
+});
+
+describe('contentAddress', () => {
+  const bases = { portalBaseUrl: 'https://portal.example', contentHostBaseUrl: 'https://host.example' };
+  test.each([
+    ['fridayProgramme', 'https://portal.example/portal/json/index'],
+    ['vantorPlan', 'https://portal.example/app_data/vantor_plan.png'],
+    ['regionFile', 'https://host.example/json/Korvel_region.json'],
+    ['accommodationContacts', 'https://host.example/ukkorvel_data/contact.json'],
+  ] as const)('%s → %s', (name, address) => {
+    expect(contentAddress(bases, name)).toBe(address);
+  });
+
+  test('no name is on both hosts', () => {
+    const shared = Object.keys(portalPaths).filter((name) => Object.hasOwn(contentHostPaths, name));
+    expect(shared).toEqual([]);
+  });
 });

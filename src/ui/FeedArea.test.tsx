@@ -1,9 +1,9 @@
-import { Text } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { scheduleModelFromJson } from '../models/scheduleModel';
 import { useFeed } from '../portal/useFeed';
 import { send, startFeedTestServer, type FeedTestServer } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';
+import { AppText } from './AppText';
 import { FeedArea } from './FeedArea';
 
 let server: FeedTestServer;
@@ -17,14 +17,14 @@ afterAll(() => server.close());
 
 function ProgrammeList({ url }: { url: string }) {
   const { records } = useFeed(url, scheduleModelFromJson);
-  return <FeedArea records={records}>{(list) => list.map((item) => <Text key={item.title}>{item.title}</Text>)}</FeedArea>;
+  return <FeedArea records={records}>{(list) => list.map((item) => <AppText key={item.title}>{item.title}</AppText>)}</FeedArea>;
 }
 
 describe('a portal list screen', () => {
   test('shows the pulse until the list arrives, then the rows in feed order', async () => {
     renderWithProviders(<ProgrammeList url={server.url('/good')} />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(await screen.findByText('Opening')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Opening')).toBeOnTheScreen();
     expect(screen.getAllByText(/Opening|Keynote/).map((row) => row.props.children)).toEqual(['Opening', 'Keynote']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -34,6 +34,6 @@ describe('a portal list screen', () => {
     await waitFor(() => expect(server.hits(path)).toBe(1));
     // Let the answer be read and rejected before looking.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 });

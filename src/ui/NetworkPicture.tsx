@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { PulseIndicator } from './PulseIndicator';
+import { colors } from './theme';
 
 interface Props {
   uri: string | null;
@@ -55,7 +56,7 @@ export function NetworkPicture({
       )}
       {state === 'failed' && onFailure === 'error-icon' && (
         <View style={styles.placeholder} accessible accessibilityLabel="Picture could not be loaded">
-          <MaterialIcons name="broken-image" size={48} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={48} color={colors.muted} />
         </View>
       )}
     </View>

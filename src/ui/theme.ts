@@ -34,6 +34,9 @@ export const colors = {
   waveDeep: '#F57C00',
   /** White at 70 %: light text over the admin forms' colours. */
   fadedWhite: 'rgba(255,255,255,0.7)',
+  silver: '#BDBDBD',
+  cardDivider: '#D6D6D6',
+  blue: '#2196F3',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */

@@ -52,9 +52,9 @@ async function togglePanel(label: string) {
 
 /** The heading, the note and "Send Email" are there whatever the feed did. */
 function expectFrame() {
-  expect(screen.getByText('Contact Nazim Accomodation')).toBeTruthy();
-  expect(screen.getByText(`For Futher Information email at:\n${email}`)).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Send Email' })).toBeTruthy();
+  expect(screen.getByText('Contact Nazim Accomodation')).toBeOnTheScreen();
+  expect(screen.getByText(`For Futher Information email at:\n${email}`)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Send Email' })).toBeOnTheScreen();
 }
 
 describe('accommodation contacts', () => {
@@ -62,11 +62,11 @@ describe('accommodation contacts', () => {
     const answer = held(json(desk));
     const { hits } = showContacts(answer.handler);
     await answer.arrived;
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expectFrame();
     answer.release();
 
-    expect(await screen.findByText('Yasmin Albright')).toBeTruthy();
+    expect(await screen.findByText('Yasmin Albright')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByText(/Yasmin|Daud/).map((t) => t.props.children)).toEqual(['Yasmin Albright', 'Daud Pemberton']);
     expect(screen.queryByRole('button', { name: '(510) 555-0221' })).toBeNull();
@@ -77,12 +77,12 @@ describe('accommodation contacts', () => {
     showContacts(json(desk));
     await togglePanel('Expand Yasmin Albright');
     await togglePanel('Expand Daud Pemberton');
-    expect(screen.getByRole('button', { name: '(510) 555-0221' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '(510) 555-0222' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '(510) 555-0221' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '(510) 555-0222' })).toBeOnTheScreen();
 
     await togglePanel('Collapse Yasmin Albright');
     expect(screen.queryByRole('button', { name: '(510) 555-0221', includeHiddenElements: true })).toBeNull();
-    expect(screen.getByRole('button', { name: '(510) 555-0222' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '(510) 555-0222' })).toBeOnTheScreen();
   });
 
   test('tapping the name does not open the panel', async () => {
@@ -121,7 +121,7 @@ describe('accommodation contacts', () => {
     const { platform, hits } = showContacts(answer);
     await waitFor(() => expect(hits()).toBe(1));
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expectFrame();
     fireEvent.press(screen.getByRole('button', { name: 'Send Email' }));
     await waitFor(() => expect(platform.opened).toEqual([`mailto:${email}`]));
@@ -138,8 +138,8 @@ describe('accommodation contacts', () => {
     await screen.findByText('Yasmin Albright');
     if (openFirst) await togglePanel('Expand Yasmin Albright');
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(await screen.findByText('Try Again!')).toBeTruthy();
-    expect(screen.getByText('Could not make call.')).toBeTruthy();
+    expect(await screen.findByText('Try Again!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not make call.')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contactsFromJson, type Contacts } from '../../models/contacts';
 import { fetchJsonArray, parseRecords } from '../../portal/fetchFeed';
-import { contentHostPaths } from '../../portal/paths';
+import { useContentAddress } from '../../portal/contentAddress';
 import { useLifetimeSignal } from '../../portal/useLifetimeSignal';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
@@ -14,13 +14,12 @@ import { useOpenLink } from '../../ui/openLink';
 import { colors, fonts } from '../../ui/theme';
 
 const linkFailure = { title: 'Try Again!', message: 'Could not make call.' };
-const CALL_GREEN = '#4CAF50';
 const PANEL_ANIMATION_MS = 200;
 
 /** The Contact tab: the accommodation desk's people, read once, and the desk's e-mail. */
 export function AccomodationContactPage() {
-  const { contentHostBaseUrl, accommodationEmail } = useAppConfig();
-  const feedUrl = contentHostBaseUrl + contentHostPaths.accommodationContacts;
+  const { accommodationEmail } = useAppConfig();
+  const feedUrl = useContentAddress('accommodationContacts');
   const lifetime = useLifetimeSignal();
   const openLink = useOpenLink();
   const [loaded, setLoaded] = useState(false);
@@ -133,7 +132,7 @@ function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
     <View style={styles.panel}>
       <View style={styles.header}>
         <IconButton
-          icon={({ size }) => <MaterialIcons name="call" size={size} color={CALL_GREEN} />}
+          icon={({ size }) => <MaterialIcons name="call" size={size} color={colors.success} />}
           onPress={onCall}
           accessibilityLabel={`Call ${name}`}
           style={styles.call}
@@ -181,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 4,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: 'black',
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
@@ -192,7 +191,7 @@ const styles = StyleSheet.create({
   bodyFrame: { overflow: 'hidden' },
   // Measured at its own height, whatever the frame's height is during the animation.
   body: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 16, paddingBottom: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 16, marginBottom: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.silver, marginTop: 16, marginBottom: 12 },
   note: { color: 'grey', textAlign: 'center', fontSize: 15, marginHorizontal: 16 },
   send: { alignSelf: 'center', marginTop: 12 },
   sendLabel: { fontFamily: fonts.regular, fontSize: 18 },

@@ -1,9 +1,6 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
+import { StyleSheet, View } from 'react-native';
 import { jsonDataFromJson, type JsonData } from '../../models/jsonData';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { DataDropDown } from './DataDropDown';
 
 /** The Family tab: places to stay offered through the community. */
@@ -17,24 +14,19 @@ export function AccomodationFamilyPage() {
 
 /** The Family list; an empty feed leaves the tab empty. */
 export function PageBody() {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.family, jsonDataFromJson);
   return (
-    <FeedArea records={records}>
-      {(list) => (
-        <FlatList
-          data={list}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => <DataDropDown data={item} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
-    </FeedArea>
+    <FeedList
+      feed="family"
+      fromJson={jsonDataFromJson}
+      identify={idOf}
+      renderRow={renderCard}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 
-// Ids are kept but may be missing or repeated: the position keeps keys unique.
-const keyOf = (item: JsonData, index: number) => `${index}:${item.id ?? ''}`;
+const idOf = (item: JsonData) => item.id;
+const renderCard = (item: JsonData) => <DataDropDown data={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -64,15 +64,15 @@ describe('hotel list', () => {
       'Orchard House',
       'Pier Seven',
     ]);
-    expect(screen.getByText('1 Bay Road, Oakmere')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Call Pier Seven' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Details of Pier Seven' })).toBeTruthy();
+    expect(screen.getByText('1 Bay Road, Oakmere')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call Pier Seven' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Details of Pier Seven' })).toBeOnTheScreen();
   });
 
   test('an empty feed shows "No Data!"', async () => {
     const { config } = serve(json([]));
     renderWithProviders(<AccomodationHotelsPage />, { config });
-    expect(await screen.findByText('No Data!')).toBeTruthy();
+    expect(await screen.findByText('No Data!')).toBeOnTheScreen();
   });
 
   test.each([
@@ -85,7 +85,7 @@ describe('hotel list', () => {
     renderWithProviders(<AccomodationHotelsPage />, { config });
     await waitFor(() => expect(hits()).toBe(1));
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No Data!')).toBeNull();
   });
 });
@@ -127,8 +127,8 @@ describe('hotel details dialog', () => {
   ])('%s', async (_case, hotel, title, text, buttons) => {
     await showHotels([hotel]);
     fireEvent.press(screen.getByRole('button', { name: `Details of ${hotel.name}` }));
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     const dialogButtons = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel)
@@ -141,7 +141,7 @@ describe('hotel details dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Details of Harbor Inn' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
     await waitFor(() => expect(platform.opened).toEqual(['tel:(510) 555-0201']));
-    expect(screen.getByText('HARBOR INN')).toBeTruthy();
+    expect(screen.getByText('HARBOR INN')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('HARBOR INN')).toBeNull());
   });
@@ -162,15 +162,15 @@ describe('a phone that cannot dial', () => {
     platform.openable.delete('tel:');
     await showHotels([harbor], platform);
     for (const name of presses) fireEvent.press(await screen.findByRole('button', { name }));
-    expect(await screen.findByText('Try Again!')).toBeTruthy();
-    expect(screen.getByText('Something Went Wrong.')).toBeTruthy();
+    expect(await screen.findByText('Try Again!')).toBeOnTheScreen();
+    expect(screen.getByText('Something Went Wrong.')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 
   test('a hotel without a phone number is not dialled: its phone button shows the same alert', async () => {
     const platform = await showHotels([orchard]);
     fireEvent.press(screen.getByRole('button', { name: 'Call Orchard House' }));
-    expect(await screen.findByText('Something Went Wrong.')).toBeTruthy();
+    expect(await screen.findByText('Something Went Wrong.')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 });

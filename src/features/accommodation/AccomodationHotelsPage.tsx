@@ -1,16 +1,13 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useAppConfig } from '../../config/AppConfigProvider';
 import { hotelsModalFromJson, type HotelsModal } from '../../models/hotelsModal';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { DetailsDialog, type DetailsDialogButton } from '../../ui/DetailsDialog';
 import { EmptyDataView } from '../../ui/EmptyDataView';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { useOpenLink } from '../../ui/openLink';
 import { ACCENT, colors } from '../../ui/theme';
 
@@ -32,8 +29,6 @@ interface Details {
 }
 
 export function AccomodationHotelsPageBody() {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.hotels, hotelsModalFromJson);
   const openLink = useOpenLink();
   const { showAlert } = useAlerts();
   const [details, setDetails] = useState<Details | null>(null);
@@ -74,37 +69,31 @@ export function AccomodationHotelsPageBody() {
 
   return (
     <>
-      <FeedArea records={records}>
-        {(list) =>
-          list.length === 0 ? (
-            <EmptyDataView />
-          ) : (
-            <FlatList
-              data={list}
-              keyExtractor={keyOf}
-              ItemSeparatorComponent={RowDivider}
-              renderItem={({ item }) => (
-                <HotelRow
-                  hotel={item}
-                  onCall={() => callHotel(item.phone)}
-                  onDetails={() =>
-                    showDetails(
-                      item.name,
-                      item.address,
-                      item.starrating,
-                      item.guestrating,
-                      item.distance,
-                      item.traveltime,
-                      item.price,
-                      item.phone,
-                    )
-                  }
-                />
-              )}
-            />
-          )
-        }
-      </FeedArea>
+      <FeedList
+        feed="hotels"
+        fromJson={hotelsModalFromJson}
+        identify={idOf}
+        empty={<EmptyDataView />}
+        ItemSeparatorComponent={RowDivider}
+        renderRow={(item) => (
+          <HotelRow
+            hotel={item}
+            onCall={() => callHotel(item.phone)}
+            onDetails={() =>
+              showDetails(
+                item.name,
+                item.address,
+                item.starrating,
+                item.guestrating,
+                item.distance,
+                item.traveltime,
+                item.price,
+                item.phone,
+              )
+            }
+          />
+        )}
+      />
       <DetailsDialog
         visible={details !== null}
         title={details?.title ?? ''}
@@ -177,8 +166,7 @@ function isBlank(value: string | null): value is null | '' {
   return value === null || value === '';
 }
 
-// Ids are kept but may be missing or repeated: the position keeps keys unique.
-const keyOf = (item: HotelsModal, index: number) => `${index}:${item.id ?? ''}`;
+const idOf = (item: HotelsModal) => item.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -41,7 +41,7 @@ describe('accommodation screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Accomodation' }));
 
-    expect(await screen.findByText('Host Families')).toBeTruthy();
+    expect(await screen.findByText('Host Families')).toBeOnTheScreen();
     expect(screen.getAllByText(/Host Families|Guest House|Forty families|Twelve rooms/).map((t) => t.props.children)).toEqual([
       'Host Families',
       'Forty families open their homes.',
@@ -62,10 +62,10 @@ describe('accommodation screen', () => {
       [contacts]: json([{ name: 'Yasmin Albright', contact: '(510) 555-0221' }]),
     });
     renderWithProviders(<AccomodationPage />, { config });
-    expect(await screen.findByText('Host Families')).toBeTruthy();
+    expect(await screen.findByText('Host Families')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Hotels' }));
-    expect(await screen.findByText('Harbor Inn')).toBeTruthy();
+    expect(await screen.findByText('Harbor Inn')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
     const expand = await screen.findByRole('button', { name: 'Expand Yasmin Albright' });
     // The panel's opening plays to its end on a fake clock.
@@ -73,13 +73,13 @@ describe('accommodation screen', () => {
     fireEvent.press(expand);
     act(() => jest.advanceTimersByTime(250));
     jest.useRealTimers();
-    expect(await screen.findByRole('button', { name: '(510) 555-0221' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '(510) 555-0221' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Family' }));
-    expect(screen.getByText('Host Families')).toBeTruthy();
+    expect(screen.getByText('Host Families')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
     expect(screen.getByRole('tab', { name: 'Contact' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '(510) 555-0221' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '(510) 555-0221' })).toBeOnTheScreen();
     await settle();
     expect([hits(family), hits(hotels), hits(contacts)]).toEqual([1, 1, 1]);
   });
@@ -103,15 +103,15 @@ describe('accommodation screen', () => {
     renderWithProviders(<AccomodationPage />, { config });
     await waitFor(() => expect(hits(family)).toBe(1));
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Host Families')).toBeNull();
   });
 
   test('a card whose picture cannot be loaded still shows its texts; a missing "ImgUrl" is such a picture', async () => {
     const { config } = serve({ [family]: json([{ ID: 3, Title: 'Youth Dormitory', Desc: 'Bunk rooms.' }]) });
     renderWithProviders(<AccomodationPage />, { config });
-    expect(await screen.findByText('Youth Dormitory')).toBeTruthy();
-    expect(screen.getByText('Bunk rooms.')).toBeTruthy();
-    expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();
+    expect(await screen.findByText('Youth Dormitory')).toBeOnTheScreen();
+    expect(screen.getByText('Bunk rooms.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Picture could not be loaded')).toBeOnTheScreen();
   });
 });

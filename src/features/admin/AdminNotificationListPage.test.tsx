@@ -62,7 +62,7 @@ describe('notification list', () => {
   test('rows in array order: time over date, title, "Sender: " and body; empty time and date leave the column empty', async () => {
     await openList(rows);
     expect(appBarTitle()).toBe('Announcements List');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await screen.findByText('Parking update');
     expect(shownTexts()).toEqual([
       '9:15 AM', 'December 19, 2024', 'Parking update', 'Sender: desk@korvel.test', 'Use the East Lot.',
@@ -75,7 +75,7 @@ describe('notification list', () => {
   test('an empty list: "No Notifications!"; "Send One" puts the composer in the list\'s place', async () => {
     const { navigation } = await openList([], undefined, 'AdminMain');
     fireEvent.press(await screen.findByRole('button', { name: 'Notifications List.' }));
-    expect(await screen.findByText('No Notifications!')).toBeTruthy();
+    expect(await screen.findByText('No Notifications!')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send One' }));
     await waitFor(() => expect(appBarTitle()).toBe('Send Notification'));
     goBack(navigation);
@@ -109,7 +109,7 @@ describe('notification list', () => {
     fireEvent(rowOf('Lunch is served'), 'longPress');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(screen.getByText('Deleting...')).toBeTruthy();
+    expect(screen.getByText('Deleting...')).toBeOnTheScreen();
     await act(() => answer.arrived);
     expect(deletes.map((request) => [request.id, request.headers['x-korvel-session']])).toEqual([['3', 'session-of-the-desk']]);
     expect(fetches()).toBe(1);
@@ -118,16 +118,16 @@ describe('notification list', () => {
     await act(() => answer.answered);
     await untilTrue(() => screen.queryByText('Lunch is served') === null);
     expect(fetches()).toBe(2);
-    expect(screen.getByText('Deleting...')).toBeTruthy();
+    expect(screen.getByText('Deleting...')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByText('Deleted!')).toBeTruthy();
-    expect(screen.getByLabelText('Success')).toBeTruthy();
+    expect(screen.getByText('Deleted!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Success')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(999));
-    expect(screen.getByText('Deleted!')).toBeTruthy();
+    expect(screen.getByText('Deleted!')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('Parking update')).toBeTruthy();
+    expect(screen.getByText('Parking update')).toBeOnTheScreen();
   });
 
   test('a delete that fails still ends in "Deleted!"; the record stays listed', async () => {
@@ -138,8 +138,8 @@ describe('notification list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await untilTrue(() => fetches() === 2);
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByText('Deleted!')).toBeTruthy();
-    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByText('Deleted!')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
   });
 });
 

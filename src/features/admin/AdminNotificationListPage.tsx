@@ -1,4 +1,5 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,18 +8,16 @@ import { notificationEditorModelFromJson, type NotificationEditorModel } from '.
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { deleteNotification } from '../../portal/notifications';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
+import { Tappable } from '../../ui/Tappable';
+import { colors } from '../../ui/theme';
 
 const emptyPicture = require('../../../assets/images/admin/admin_main_page.png');
 const PICTURE_RATIO = 800 / 500;
 const DELETED_AT_MS = 3000;
 const CLOSED_AT_MS = 4000;
-const RED = '#F44336';
-const EMPTY_BLUE = '#91A5C3';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminNotificationList'>;
 
@@ -27,7 +26,8 @@ export function AdminNotificationListPage({ navigation }: Props) {
   const { portalBaseUrl } = useAppConfig();
   const { pushSender } = usePlatform();
   const { showAlert, closeAlert } = useAlerts();
-  const { records, reload } = useFeed(portalBaseUrl + portalPaths.adminNotification, notificationEditorModelFromJson);
+  // Each finished delete fetches the list again.
+  const [deletions, setDeletions] = useState(0);
 
   /** Completes when the request has finished or failed; the answer is not read. */
   const deleteData = async (id: number | null): Promise<void> => {
@@ -42,7 +42,7 @@ export function AdminNotificationListPage({ navigation }: Props) {
       showCancelButton: true,
       onConfirm: (confirmed) => {
         if (!confirmed) return true;
-        void deleteData(id).then(reload);
+        void deleteData(id).then(() => setDeletions((count) => count + 1));
         showAlert({ style: 'loading', message: 'Deleting...' });
         // Fixed waits: "Deleted!" whatever the portal answered.
         setTimeout(() => showAlert({ style: 'success', message: 'Deleted!' }), DELETED_AT_MS);
@@ -54,26 +54,33 @@ export function AdminNotificationListPage({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <FeedArea records={records}>
-        {(list) =>
-          list.length === 0 ? (
-            <NoNotifications onSendOne={() => navigation.replace('SendNotification')} />
-          ) : (
-            <FlatList
-              data={list}
-              keyExtractor={(_record, index) => String(index)}
-              renderItem={({ item }) => <NotificationRow record={item} onDelete={() => deleteCheck(item.id)} />}
-            />
-          )
-        }
-      </FeedArea>
+      <FeedList
+        feed="adminNotification"
+        fromJson={notificationEditorModelFromJson}
+        identify={idOf}
+        reloadToken={deletions}
+        renderRow={(item) => <NotificationRow record={item} onDelete={() => deleteCheck(item.id)} />}
+        empty={<NoNotifications onSendOne={() => navigation.replace('SendNotification')} />}
+      />
     </SafeAreaView>
   );
 }
 
+const idOf = (record: NotificationEditorModel) => record.id;
+
+const rowText = ({ time, date, title, sender, body }: NotificationEditorModel) =>
+  [time ?? '', date ?? '', title ?? '', `Sender: ${sender ?? ''}`, body ?? ''].join(' ');
+
 function NotificationRow({ record, onDelete }: { record: NotificationEditorModel; onDelete: () => void }) {
   return (
-    <Pressable onLongPress={onDelete} style={styles.row} accessibilityHint="Long press to delete">
+    <Tappable
+      onLongPress={onDelete}
+      style={styles.row}
+      // Not a button itself: it reads as the texts it holds.
+      accessibilityRole="none"
+      accessibilityLabel={rowText(record)}
+      accessibilityHint="Long press to delete"
+    >
       <View style={styles.when}>
         <AppText style={styles.whenText}>{record.time ?? ''}</AppText>
         <AppText style={styles.whenText}>{record.date ?? ''}</AppText>
@@ -83,10 +90,10 @@ function NotificationRow({ record, onDelete }: { record: NotificationEditorModel
         <AppText style={styles.sender}>{`Sender: ${record.sender ?? ''}`}</AppText>
         <AppText style={styles.body}>{record.body ?? ''}</AppText>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={onDelete} hitSlop={8} style={styles.delete}>
-        <MaterialIcons name="delete" size={26} color={RED} />
-      </Pressable>
-    </Pressable>
+      <Tappable accessibilityLabel="Delete" onPress={onDelete} hitSlop={8} style={styles.delete}>
+        <MaterialIcons name="delete" size={26} color={colors.error} />
+      </Tappable>
+    </Tappable>
   );
 }
 
@@ -96,9 +103,9 @@ function NoNotifications({ onSendOne }: { onSendOne: () => void }) {
       <Image source={emptyPicture} resizeMode="contain" style={styles.picture} accessibilityLabel="No notifications" />
       <AppText style={styles.emptyText}>No Notifications!</AppText>
       <View style={styles.gap} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Send One" onPress={onSendOne}>
+      <Tappable accessibilityLabel="Send One" onPress={onSendOne}>
         <AppText style={[styles.emptyText, styles.underlined]}>Send One</AppText>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -107,15 +114,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
   when: { alignItems: 'center', minWidth: 70 },
-  whenText: { textAlign: 'center', fontSize: 13, color: '#5F5F5F' },
+  whenText: { textAlign: 'center', fontSize: 13, color: colors.grey },
   texts: { flex: 1 },
   title: { fontSize: 24 },
-  sender: { fontSize: 14, color: '#5F5F5F' },
+  sender: { fontSize: 14, color: colors.grey },
   body: { fontSize: 18 },
   delete: { padding: 4 },
   empty: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
-  emptyText: { fontSize: 30, color: EMPTY_BLUE, textAlign: 'center' },
+  emptyText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
   gap: { height: 10 },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -39,7 +39,7 @@ describe('announcements page', () => {
     openAnnouncements(send(200, JSON.stringify(records)));
     // The native app bar carries its title as a prop.
     expect(screen.UNSAFE_getByProps({ title: 'Announcements' })).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await screen.findByText('Parking update');
     expect(shownTexts()).toEqual([
       'Parking update', 'Use the East Lot.', '9:15 AM', 'December 19, 2024',
@@ -52,8 +52,8 @@ describe('announcements page', () => {
 
   test('an empty array shows the picture and "No Announcement Yet!"', async () => {
     openAnnouncements(send(200, '[]'));
-    expect(await screen.findByText('No Announcement Yet!')).toBeTruthy();
-    expect(screen.getByLabelText('No notifications')).toBeTruthy();
+    expect(await screen.findByText('No Announcement Yet!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('No notifications')).toBeOnTheScreen();
   });
 
   test.each([
@@ -68,7 +68,7 @@ describe('announcements page', () => {
     answer.release();
     await answer.answered;
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome')).toBeNull();
     expect(screen.queryByText('No Announcement Yet!')).toBeNull();
   });

@@ -1,11 +1,9 @@
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppConfig } from '../../config/AppConfigProvider';
-import { notificationEditorModelFromJson } from '../../models/notificationEditorModel';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
+import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
+import { colors } from '../../ui/theme';
 import { AnnouncementDataTile } from './AnnouncementDataTile';
 
 const noNotificationPicture = require('../../../assets/images/notifications/no_notification.jpg');
@@ -14,26 +12,21 @@ const PICTURE_RATIO = 800 / 500;
 
 /** The announcements saved on the portal, in the portal's order. */
 export function AnnouncementsPage() {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.adminNotification, notificationEditorModelFromJson);
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <FeedArea records={records}>
-        {(announcements) =>
-          announcements.length === 0 ? (
-            <NoAnnouncement />
-          ) : (
-            <FlatList
-              data={announcements}
-              keyExtractor={(_record, index) => String(index)}
-              renderItem={({ item }) => <AnnouncementDataTile record={item} />}
-            />
-          )
-        }
-      </FeedArea>
+      <FeedList
+        feed="adminNotification"
+        fromJson={notificationEditorModelFromJson}
+        identify={idOf}
+        renderRow={renderTile}
+        empty={<NoAnnouncement />}
+      />
     </SafeAreaView>
   );
 }
+
+const idOf = (record: NotificationEditorModel) => record.id;
+const renderTile = (record: NotificationEditorModel) => <AnnouncementDataTile record={record} />;
 
 function NoAnnouncement() {
   return (
@@ -53,5 +46,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   empty: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
-  emptyText: { fontSize: 30, color: '#91A5C3', textAlign: 'center' },
+  emptyText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
 });

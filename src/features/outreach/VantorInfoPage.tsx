@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Feather, Fontisto, Octicons, SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -7,11 +7,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { VantorContact } from '../../config/appConfig';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
-import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
-import { tryOpenLink } from '../../ui/openLink';
-import { useSnackBar } from '../../ui/SnackBarProvider';
-import { ACCENT, fonts } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
+import { ACCENT, colors, fonts } from '../../ui/theme';
+import { useOpenContactLink } from '../team/useOpenContactLink';
 
 const bismila = require('../../../assets/images/vantor_images/bismila.png');
 const communityLogo = require('../../../assets/images/vantor_images/usa_ostrellogo_white.png');
@@ -25,13 +24,9 @@ const invitees = [
 /** What the outreach department does, whom it invites and whom to ask; nothing is fetched. */
 export function VantorInfoPage() {
   const { vantorContacts } = useAppConfig();
-  const { urlLauncher } = usePlatform();
-  const { showSnackBar } = useSnackBar();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
-  const _doThis = async (url: string) => {
-    if (!(await tryOpenLink(urlLauncher, url))) showSnackBar('Something went wrong!', 800);
-  };
+  const _doThis = useOpenContactLink();
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
@@ -67,8 +62,8 @@ export function VantorInfoPage() {
         <ContactCard
           key={contact.email}
           contact={contact}
-          onCall={() => _doThis(`tel:${contact.phone.replace(/\s/g, '')}`)}
-          onEmail={() => _doThis(`mailto:${contact.email}`)}
+          onCall={() => void _doThis(`tel:${contact.phone.replace(/\s/g, '')}`)}
+          onEmail={() => void _doThis(`mailto:${contact.email}`)}
         />
       ))}
     </ScrollView>
@@ -98,8 +93,8 @@ function ContactCard({ contact, onCall, onEmail }: ContactCardProps) {
         </View>
       </View>
       <View style={styles.cardButtons}>
-        <IconTextButton label="Call" icon={<Feather name="phone" size={18} color="#212121" />} onPress={onCall} />
-        <IconTextButton label="Email" icon={<Fontisto name="email" size={18} color="#212121" />} onPress={onEmail} />
+        <IconTextButton label="Call" icon={<Feather name="phone" size={18} color={colors.text} />} onPress={onCall} />
+        <IconTextButton label="Email" icon={<Fontisto name="email" size={18} color={colors.text} />} onPress={onEmail} />
       </View>
     </View>
   );
@@ -107,29 +102,26 @@ function ContactCard({ contact, onCall, onEmail }: ContactCardProps) {
 
 function IconTextButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
+    <Tappable accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
       {icon}
       <View style={styles.iconGap} />
       <AppText style={styles.textButtonLabel}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
-
-const GREY = '#9E9E9E';
-const BLUE = '#2196F3';
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   column: { padding: 16, alignItems: 'stretch' },
   bismila: { width: 200, aspectRatio: 400 / 140, alignSelf: 'center' },
   logo: { width: 360, maxWidth: '100%', aspectRatio: 360 / 120, alignSelf: 'center' },
-  divider: { height: 1, backgroundColor: GREY, marginVertical: 12 },
-  text: { fontSize: 16, color: '#212121' },
+  divider: { height: 1, backgroundColor: colors.muted, marginVertical: 12 },
+  text: { fontSize: 16, color: colors.text },
   register: { alignSelf: 'center', marginTop: 8 },
   buttonLabel: { fontFamily: fonts.regular, fontSize: 16 },
-  heading: { fontSize: 22, color: BLUE, textAlign: 'left', marginBottom: 6 },
+  heading: { fontSize: 22, color: colors.blue, textAlign: 'left', marginBottom: 6 },
   invitee: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  inviteeText: { flex: 1, marginLeft: 10, fontSize: 16, color: '#212121' },
+  inviteeText: { flex: 1, marginLeft: 10, fontSize: 16, color: colors.text },
   beforeCards: { height: 20 },
   card: {
     backgroundColor: 'white',
@@ -144,10 +136,10 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
   contactIcon: { marginRight: 24, marginTop: 2 },
   contactText: { flex: 1 },
-  contactName: { fontSize: 16, color: '#212121' },
+  contactName: { fontSize: 16, color: colors.text },
   contactDetails: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
   cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   textButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   iconGap: { width: 3 },
-  textButtonLabel: { fontSize: 16, color: '#212121' },
+  textButtonLabel: { fontSize: 16, color: colors.text },
 });

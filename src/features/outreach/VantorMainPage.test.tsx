@@ -44,7 +44,7 @@ const captionsShown = () => screen.getAllByRole('tab').map((t) => within(t).getA
 describe('outreach main page', () => {
   test('opens on "Info": only the chosen tab shows its caption', async () => {
     renderOutreach();
-    expect(await screen.findByRole('tab', { name: 'Info', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Info', selected: true })).toBeOnTheScreen();
     expect(captionsShown()).toEqual([['Info', 'Vantor'], ['Schedule'], ['Chat'], ['Vantor Plan']]);
     fireEvent.press(tab('Vantor Plan'));
     expect(captionsShown()).toEqual([['Info'], ['Schedule'], ['Chat'], ['Vantor Plan', '2020']]);
@@ -52,10 +52,10 @@ describe('outreach main page', () => {
 
   test('the information tab lists the contacts of the settings, in order', async () => {
     renderOutreach();
-    expect(await screen.findByText('Please contact below for any query:')).toBeTruthy();
+    expect(await screen.findByText('Please contact below for any query:')).toBeOnTheScreen();
     expect(screen.getAllByText(/^(Amir Sola|Jonas Reed)$/).map((t) => t.props.children)).toEqual(['Amir Sola', 'Jonas Reed']);
-    expect(screen.getByText('Outreach desk\n\nPhone: +1 510 555 0151\nEmail: jonas@westcoast.example', { normalizer: (t) => t })).toBeTruthy();
-    expect(screen.getByText('Invitees')).toBeTruthy();
+    expect(screen.getByText('Outreach desk\n\nPhone: +1 510 555 0151\nEmail: jonas@westcoast.example', { normalizer: (t) => t })).toBeOnTheScreen();
+    expect(screen.getByText('Invitees')).toBeOnTheScreen();
   });
 
   test.each([
@@ -73,7 +73,7 @@ describe('outreach main page', () => {
     platform.openable.clear();
     renderOutreach(platform);
     fireEvent.press((await screen.findAllByRole('button', { name: 'Email' }))[1]);
-    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(800);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(platform.opened).toEqual([]);
@@ -82,33 +82,33 @@ describe('outreach main page', () => {
   test('"Register Now" opens the registration page', async () => {
     renderOutreach();
     fireEvent.press(await screen.findByRole('button', { name: 'Register Now' }));
-    expect(await screen.findByText('Registration form')).toBeTruthy();
+    expect(await screen.findByText('Registration form')).toBeOnTheScreen();
   });
 
   test('the schedule is fetched each time its tab is chosen', async () => {
     renderOutreach();
     fireEvent.press(await screen.findByRole('tab', { name: 'Schedule' }));
-    expect(await screen.findByText('Guest arrival')).toBeTruthy();
+    expect(await screen.findByText('Guest arrival')).toBeOnTheScreen();
     expect(screen.queryByText('Invitees')).toBeNull();
 
     fireEvent.press(tab('Info'));
     expect(screen.queryByText('Guest arrival')).toBeNull();
     fireEvent.press(tab('Schedule'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(await screen.findByText('Guest arrival')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Guest arrival')).toBeOnTheScreen();
     expect(server.hits('/portal/json/vantor_schedule')).toBe(2);
   });
 
   test('the chat tab asks for the member\'s address', async () => {
     renderOutreach();
     fireEvent.press(await screen.findByRole('tab', { name: 'Chat' }));
-    expect(await screen.findByText('Enter your email and start sending messages!')).toBeTruthy();
+    expect(await screen.findByText('Enter your email and start sending messages!')).toBeOnTheScreen();
   });
 
   test('the plan tab shows the portal picture, the pulse in its place while it loads', async () => {
     renderOutreach();
     fireEvent.press(await screen.findByRole('tab', { name: 'Vantor Plan' }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: server.url('/app_data/vantor_plan.png') });
   });
 });
@@ -118,6 +118,6 @@ test('"Vantor Activity" in the home drawer opens the section on its information 
   fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
   fireEvent.press(screen.getByRole('button', { name: 'Vantor Activity' }));
-  expect(await screen.findByText('Jonas Reed')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Info', selected: true })).toBeTruthy();
+  expect(await screen.findByText('Jonas Reed')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Info', selected: true })).toBeOnTheScreen();
 });

@@ -1,15 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
-import { portalPaths } from '../../portal/paths';
+import { useContentAddress } from '../../portal/contentAddress';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 
 /** The outreach plan for the year: one picture from the portal, as wide as the screen. */
 export function VantorPlanPage() {
-  const { portalBaseUrl } = useAppConfig();
+  const plan = useContentAddress('vantorPlan');
   return (
     <ScrollView style={styles.scroll}>
       <NetworkPicture
-        uri={portalBaseUrl + portalPaths.vantorPlan}
+        uri={plan}
         description="Vantor plan"
         whileLoading="pulse"
         onFailure="error-icon"

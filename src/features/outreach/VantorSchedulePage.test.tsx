@@ -41,7 +41,7 @@ describe('outreach schedule', () => {
         { id: 4, type: 'Title', time: '9:00 PM', title: 'Farewell' },
       ]),
     );
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await screen.findByText('Vantor Dinner');
     expect(shownTexts()).toEqual([
       'Friday, December 20',
@@ -70,12 +70,12 @@ describe('outreach schedule', () => {
     const fetches = jest.spyOn(fetchFeed, 'fetchJsonArray');
     renderSchedule(broken);
     await answered(fetches);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
   test('a long schedule (2,000 rows) is drawn a window at a time', async () => {
     renderSchedule(json(Array.from({ length: 2000 }, (_, i) => ({ id: i, type: 'item', time: '', title: `Entry ${i + 1}` }))));
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(await screen.findByText('Entry 1')).toBeOnTheScreen();
     expect(screen.queryByText('Entry 2000')).toBeNull();
     expect(screen.getAllByText(/^Entry \d+$/).length).toBeLessThan(100);
   });

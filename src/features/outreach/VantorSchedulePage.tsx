@@ -1,29 +1,28 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
+import { StyleSheet, View } from 'react-native';
 import { vantorScheduleModelFromJson, type VantorScheduleModel } from '../../models/vantorScheduleModel';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
 import { AppText } from '../../ui/AppText';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
+import { colors } from '../../ui/theme';
 
 /**
  * The outreach programme as the portal orders it: section headings and entries.
  * An empty schedule is an empty list, with no message.
  */
 export function VantorSchedulePage() {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.vantorSchedule, vantorScheduleModelFromJson);
   return (
-    <FeedArea records={records}>
-      {(rows) => <FlatList style={styles.list} data={rows} renderItem={renderRow} keyExtractor={rowKey} />}
-    </FeedArea>
+    <FeedList
+      feed="vantorSchedule"
+      fromJson={vantorScheduleModelFromJson}
+      identify={idOf}
+      renderRow={renderRow}
+      style={styles.list}
+    />
   );
 }
 
-const renderRow: ListRenderItem<VantorScheduleModel> = ({ item }) => <DataTile row={item} />;
-// Portal ids may repeat or be missing; the position is what identifies a row here.
-const rowKey = (_row: VantorScheduleModel, index: number) => String(index);
+const renderRow = (row: VantorScheduleModel) => <DataTile row={row} />;
+const idOf = (row: VantorScheduleModel) => row.id;
 
 const present = (text: string | null): text is string => text != null && text !== '';
 
@@ -48,7 +47,7 @@ const DataTile = memo(function DataTile({ row }: { row: VantorScheduleModel }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
-  heading: { fontSize: 22, color: '#2196F3', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  heading: { fontSize: 22, color: colors.blue, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   entry: { alignItems: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
   gap: { height: 2 },
   time: { fontSize: 16, color: 'rgba(0,0,0,0.54)' },

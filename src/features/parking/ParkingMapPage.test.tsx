@@ -44,15 +44,15 @@ describe('parking maps', () => {
     const feed = held(send(200, JSON.stringify(maps)));
     renderParking(feed.handler);
     await feed.arrived;
-    expect(screen.getByText(parkingGuidance)).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText(parkingGuidance)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     feed.release();
     await screen.findByText('North Lot');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const titles = screen.getAllByText(/Lot$|Parking$/).map((text) => text.props.children);
     expect(titles).toEqual(['North Lot', 'East Overflow Lot', 'Accessible Parking']);
-    expect(screen.getByText('Saturday and Sunday.')).toBeTruthy();
+    expect(screen.getByText('Saturday and Sunday.')).toBeOnTheScreen();
     expect(pictureAddresses()).toEqual(['http://127.0.0.1:9/north.png', 'http://127.0.0.1:9/east.png']);
   });
 
@@ -61,7 +61,7 @@ describe('parking maps', () => {
     renderParking(send(200, '[]'));
     await reads.allRead();
     reads.restore();
-    expect(screen.getByText(parkingGuidance)).toBeTruthy();
+    expect(screen.getByText(parkingGuidance)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('No Data!')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -77,8 +77,8 @@ describe('parking maps', () => {
     renderParking(feed);
     await reads.allRead();
     reads.restore();
-    expect(screen.getByText(parkingGuidance)).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText(parkingGuidance)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('North Lot')).toBeNull();
   });
 
@@ -90,20 +90,20 @@ describe('parking maps', () => {
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Parking', animation: 'fade', animationDuration: 500 });
     // The list stays beneath, hidden: only the map's page is on screen.
     expect(screen.queryByText('North Lot')).toBeNull();
-    expect(screen.getByText('East Overflow Lot')).toBeTruthy();
-    expect(screen.getByText('Saturday and Sunday.')).toBeTruthy();
+    expect(screen.getByText('East Overflow Lot')).toBeOnTheScreen();
+    expect(screen.getByText('Saturday and Sunday.')).toBeOnTheScreen();
     expect(pictureAddresses()).toEqual(['http://127.0.0.1:9/east.png']);
 
     act(() => navigation.goBack());
     await screen.findByText('North Lot');
-    expect(screen.getByText(parkingGuidance)).toBeTruthy();
+    expect(screen.getByText(parkingGuidance)).toBeOnTheScreen();
   });
 
   test('a map without picture or subtitle opens a page with its title only', async () => {
     const navigation = renderParking(send(200, JSON.stringify(maps)));
     fireEvent.press(await screen.findByText('Accessible Parking'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.params).toEqual({ data: { title: 'Accessible Parking', subtitle: null, imgurl: null } }));
-    expect(screen.getByText('Accessible Parking')).toBeTruthy();
+    expect(screen.getByText('Accessible Parking')).toBeOnTheScreen();
     expect(pictureAddresses()).toEqual([]);
   });
 });

@@ -1,14 +1,12 @@
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppConfig } from '../../config/AppConfigProvider';
 import { parkingMapModelFromJson, type ParkingMapModel } from '../../models/parkingMapModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
 import { AppText } from '../../ui/AppText';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { NetworkPicture } from '../../ui/NetworkPicture';
+import { Tappable } from '../../ui/Tappable';
 import { colors } from '../../ui/theme';
 import { openWithPictureMove } from './sharedPicture';
 
@@ -33,25 +31,19 @@ export function ParkingMapPage({ navigation }: Props) {
 type OpenMap = (data: ParkingMapModel, cardPicture: View | null) => void;
 
 export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.parkingMap, parkingMapModelFromJson);
-
   return (
     <View style={styles.body}>
       <View style={styles.guidanceBox}>
         <AppText style={styles.guidance}>{parkingGuidance}</AppText>
       </View>
       <View style={styles.maps}>
-        <FeedArea records={records}>
-          {(maps) => (
-            <FlatList
-              data={maps}
-              keyExtractor={(_map, index) => String(index)}
-              renderItem={({ item }) => <ParkingMapBlock data={item} onOpen={onOpen} />}
-              contentContainerStyle={styles.list}
-            />
-          )}
-        </FeedArea>
+        <FeedList
+          feed="parkingMap"
+          fromJson={parkingMapModelFromJson}
+          identify={titleOf}
+          renderRow={(item) => <ParkingMapBlock data={item} onOpen={onOpen} />}
+          contentContainerStyle={styles.list}
+        />
       </View>
     </View>
   );
@@ -60,7 +52,7 @@ export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
 export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpen: OpenMap }) {
   const picture = useRef<View>(null);
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(data, picture.current)} accessibilityRole="button">
+    <Tappable style={styles.card} onPress={() => onOpen(data, picture.current)} accessibilityLabel={data.title ?? 'Parking map'}>
       {data.title ? <AppText style={styles.title}>{data.title}</AppText> : null}
       {data.subtitle ? <AppText style={styles.subtitle}>{data.subtitle}</AppText> : null}
       <View ref={picture}>
@@ -71,9 +63,12 @@ export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpe
           onFailure="nothing"
         />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
+
+// Maps have no id; the title is what tells them apart.
+const titleOf = (map: ParkingMapModel) => map.title;
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'stretch', backgroundColor: 'white' },
@@ -87,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'white',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: 'black',
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

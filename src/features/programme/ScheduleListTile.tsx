@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScheduleModel } from '../../models/scheduleModel';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 export type ShowDetails = (
   performer: string,
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: 24,
-    color: '#2196F3',
+    color: colors.blue,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   time: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'black' },
   textColumn: { flex: 5, alignItems: 'stretch' },
   title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
-  performer: { fontSize: 15, color: '#2196F3', textDecorationLine: 'underline' },
+  performer: { fontSize: 15, color: colors.blue, textDecorationLine: 'underline' },
   subtitle: { fontSize: 15, color: 'black' },
 });

@@ -1,57 +1,55 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
-import { useFeed } from '../../portal/useFeed';
+import type { ContentName } from '../../portal/contentAddress';
 import { EmptyDataView } from '../../ui/EmptyDataView';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { ScheduleListTile, type ShowDetails } from './ScheduleListTile';
 
 /** One day's programme as a tab page (the tab page has no app bar of its own). */
-export function ScheduleSheetPage({ url }: { url: string }) {
+export function ScheduleSheetPage({ feed }: { feed: ContentName }) {
   return (
     <View style={styles.page}>
-      <ScheduleSheetBody url={url} />
+      <ScheduleSheetBody feed={feed} />
     </View>
   );
 }
 
 /**
- * The list of one feed. A new address keeps the list on screen until its own list arrives
+ * The list of one feed. A new feed keeps the list on screen until its own list arrives
  * (or fails, which brings back the pulse); only the latest fetch counts.
  */
-export function ScheduleSheetBody({ url }: { url: string }) {
-  const { records } = useFeed(url, scheduleModelFromJson);
+export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
   const { left, right } = useSafeAreaInsets();
   const [details, setDetails] = useState<PerformerDetails | null>(null);
 
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
     setDetails({ performer, title, performerbio, performeremail, performerphone });
   }, []);
-  const renderItem = useCallback<ListRenderItem<ScheduleModel>>(
-    ({ item }) => <ScheduleListTile model={item} showDetails={showDetails} />,
+  const renderRow = useCallback(
+    (item: ScheduleModel) => <ScheduleListTile model={item} showDetails={showDetails} />,
     [showDetails],
   );
 
   return (
     <View style={[styles.page, { paddingLeft: left, paddingRight: right }]}>
-      <FeedArea records={records}>
-        {(list) =>
-          list.length === 0 ? (
-            <EmptyDataView />
-          ) : (
-            <FlatList style={styles.list} data={list} renderItem={renderItem} keyExtractor={rowKey} ItemSeparatorComponent={RowDivider} />
-          )
-        }
-      </FeedArea>
+      <FeedList
+        feed={feed}
+        fromJson={scheduleModelFromJson}
+        identify={idOf}
+        renderRow={renderRow}
+        empty={<EmptyDataView />}
+        style={styles.list}
+        ItemSeparatorComponent={RowDivider}
+      />
       <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
     </View>
   );
 }
 
-// Portal ids may repeat or be missing; the position is what identifies a row here.
-const rowKey = (_model: ScheduleModel, index: number) => String(index);
+const idOf = (model: ScheduleModel) => model.id;
 
 function RowDivider() {
   return <View style={styles.divider} testID="row-divider" />;

@@ -59,10 +59,10 @@ describe('programme screen', () => {
   test('opens on Friday: headings and items in feed order, dividers between rows only', async () => {
     serve(paths.Friday, json(friday));
     renderProgramme();
-    expect(screen.getByRole('tab', { name: 'Friday', selected: true })).toBeTruthy();
-    expect(pulse()).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Friday', selected: true })).toBeOnTheScreen();
+    expect(pulse()).toBeOnTheScreen();
 
-    expect(await screen.findByText('Friday, December 20')).toBeTruthy();
+    expect(await screen.findByText('Friday, December 20')).toBeOnTheScreen();
     const texts = ['Friday, December 20', '10:00 AM', 'Registration Opens', 'Main Hall lobby', '12:30 PM', 'Friday Sermon', 'Harun Adeyemi', '1:45 PM', 'Lunch'];
     const shown = screen.getAllByText(/.+/).map((t) => t.props.children as string);
     expect(shown.filter((text) => texts.includes(text))).toEqual(texts);
@@ -90,15 +90,15 @@ describe('programme screen', () => {
     renderProgramme();
     await screen.findByText('Friday Sermon');
     fireEvent.press(tab(name));
-    expect(await screen.findByText('Dawn Prayer')).toBeTruthy();
+    expect(await screen.findByText('Dawn Prayer')).toBeOnTheScreen();
     expect(screen.queryByText('Friday Sermon')).toBeNull();
-    expect(screen.getByRole('tab', { name, selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name, selected: true })).toBeOnTheScreen();
   });
 
   test('an empty day shows "No Data!"', async () => {
     serve(paths.Friday, json([]));
     renderProgramme();
-    expect(await screen.findByText('No Data!')).toBeTruthy();
+    expect(await screen.findByText('No Data!')).toBeOnTheScreen();
     expect(pulse()).toBeNull();
   });
 
@@ -107,7 +107,7 @@ describe('programme screen', () => {
     renderApp({ config: sampleConfig(server.url('')) });
     fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Programme' }));
-    expect(await screen.findByText('Friday Sermon')).toBeTruthy();
+    expect(await screen.findByText('Friday Sermon')).toBeOnTheScreen();
   });
 });
 
@@ -121,11 +121,11 @@ describe('moving between tabs', () => {
 
     fireEvent.press(tab('Saturday'));
     await saturday.arrived;
-    expect(screen.getByText('Friday Sermon')).toBeTruthy();
+    expect(screen.getByText('Friday Sermon')).toBeOnTheScreen();
     expect(pulse()).toBeNull();
 
     saturday.release();
-    expect(await screen.findByText('Dawn Prayer')).toBeTruthy();
+    expect(await screen.findByText('Dawn Prayer')).toBeOnTheScreen();
     expect(screen.queryByText('Friday Sermon')).toBeNull();
   });
 
@@ -141,10 +141,10 @@ describe('moving between tabs', () => {
     serve(paths.Friday, again.handler);
     fireEvent.press(tab('Friday'));
     await again.arrived;
-    expect(pulse()).toBeTruthy();
+    expect(pulse()).toBeOnTheScreen();
     expect(screen.queryByText('Friday Sermon')).toBeNull();
     again.release();
-    expect(await screen.findByText('Friday Sermon')).toBeTruthy();
+    expect(await screen.findByText('Friday Sermon')).toBeOnTheScreen();
   });
 
   test('a late answer to an earlier day is ignored', async () => {
@@ -161,7 +161,7 @@ describe('moving between tabs', () => {
     // Once the late list has been read, whether it is shown is decided in the same turn.
     await waitFor(() => expect(reader).toHaveBeenCalledWith(expect.objectContaining({ title: 'Friday (late)' })));
     await act(async () => {});
-    expect(screen.getByText('Dawn Prayer')).toBeTruthy();
+    expect(screen.getByText('Dawn Prayer')).toBeOnTheScreen();
     expect(screen.queryByText('Friday (late)')).toBeNull();
   });
 
@@ -198,7 +198,7 @@ describe('broken feeds keep the pulse, never a crash', () => {
     // Once the answer is in and rejected, the screen has taken it in.
     await Promise.allSettled(fetches.mock.results.map((result) => result.value));
     await act(async () => {});
-    expect(pulse()).toBeTruthy();
+    expect(pulse()).toBeOnTheScreen();
     expect(screen.queryByText('No Data!')).toBeNull();
   });
 
@@ -208,7 +208,7 @@ describe('broken feeds keep the pulse, never a crash', () => {
     renderProgramme();
     await screen.findByText('Friday Sermon');
     fireEvent.press(tab('Saturday'));
-    await waitFor(() => expect(pulse()).toBeTruthy());
+    await waitFor(() => expect(pulse()).toBeOnTheScreen());
     expect(screen.queryByText('Friday Sermon')).toBeNull();
   });
 });
@@ -241,8 +241,8 @@ describe('performer details', () => {
     serve(paths.Friday, json([{ ...poem, ...fields }]));
     renderProgramme();
     fireEvent.press(await screen.findByRole('button', { name: 'Maryam Ellison' }));
-    expect(await screen.findByText('MARYAM ELLISON')).toBeTruthy();
-    expect(screen.getByText(text, { normalizer: (shown) => shown })).toBeTruthy();
+    expect(await screen.findByText('MARYAM ELLISON')).toBeOnTheScreen();
+    expect(screen.getByText(text, { normalizer: (shown) => shown })).toBeOnTheScreen();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels.filter((label) => ['Call', 'Email', 'OK'].includes(label))).toEqual(buttons);
   });
@@ -256,11 +256,11 @@ describe('performer details', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Email' }));
     await waitFor(() => expect(platform.opened).toEqual(['tel:(510) 555-0199', 'mailto:maryam@mykorvel.example']));
-    expect(screen.getByText('MARYAM ELLISON')).toBeTruthy();
+    expect(screen.getByText('MARYAM ELLISON')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('MARYAM ELLISON')).toBeNull());
-    expect(screen.getByText('Poem')).toBeTruthy();
+    expect(screen.getByText('Poem')).toBeOnTheScreen();
   });
 
   test.each(['Call', 'Email'])('"%s" on a device that cannot open the link: "Try Again!" over the open dialog', async (button) => {
@@ -270,9 +270,9 @@ describe('performer details', () => {
     renderProgramme(platform);
     fireEvent.press(await screen.findByRole('button', { name: 'Maryam Ellison' }));
     fireEvent.press(await screen.findByRole('button', { name: button }));
-    expect(await screen.findByText('Try Again!')).toBeTruthy();
-    expect(screen.getByText('Something Went Wrong.')).toBeTruthy();
-    expect(screen.getByText('MARYAM ELLISON')).toBeTruthy();
+    expect(await screen.findByText('Try Again!')).toBeOnTheScreen();
+    expect(screen.getByText('Something Went Wrong.')).toBeOnTheScreen();
+    expect(screen.getByText('MARYAM ELLISON')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 });
@@ -280,7 +280,7 @@ describe('performer details', () => {
 test('a long day (2,000 rows) is drawn a window at a time', async () => {
   serve(paths.Friday, titled(...Array.from({ length: 2000 }, (_, i) => `Item ${i + 1}`)));
   renderProgramme();
-  expect(await screen.findByText('Item 1')).toBeTruthy();
+  expect(await screen.findByText('Item 1')).toBeOnTheScreen();
   expect(screen.queryByText('Item 2000')).toBeNull();
   expect(screen.getAllByText(/^Item \d+$/).length).toBeLessThan(100);
 });

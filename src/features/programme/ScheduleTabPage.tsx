@@ -1,7 +1,5 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
-import { portalPaths } from '../../portal/paths';
 import { TextTabBar, type TextTabItem } from '../../ui/TextTabBar';
 import { VantorSchedulePage } from '../outreach/VantorSchedulePage';
 import { ScheduleSheetPage } from './ScheduleSheetBody';
@@ -17,16 +15,15 @@ const tabItems: readonly TextTabItem[] = [
 
 /** The programme: three days, the ladies' programme and the outreach schedule, one per bottom tab. */
 export function ScheduleTabPage() {
-  const { portalBaseUrl } = useAppConfig();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Made once with the page. The day pages are one component in one place, so moving between
   // days keeps the list on screen until the next day's arrives; the outreach tab replaces it, so
   // a day chosen after it starts empty. Choosing the tab already shown renders nothing anew.
   const [tabPages] = useState<readonly ReactElement[]>(() => [
-    <ScheduleSheetPage url={portalBaseUrl + portalPaths.fridayProgramme} />,
-    <ScheduleSheetPage url={portalBaseUrl + portalPaths.saturdayProgramme} />,
-    <ScheduleSheetPage url={portalBaseUrl + portalPaths.sundayProgramme} />,
-    <ScheduleSheetPage url={portalBaseUrl + portalPaths.ladiesProgramme} />,
+    <ScheduleSheetPage feed="fridayProgramme" />,
+    <ScheduleSheetPage feed="saturdayProgramme" />,
+    <ScheduleSheetPage feed="sundayProgramme" />,
+    <ScheduleSheetPage feed="ladiesProgramme" />,
     <VantorSchedulePage />,
   ]);
 

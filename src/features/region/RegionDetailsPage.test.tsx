@@ -62,10 +62,10 @@ describe('region details page', () => {
   ])('"%s" shows the record at position %i of the region file', async (region, position) => {
     serveRegions(send(200, JSON.stringify(records)));
     await openRegion(region);
-    expect(await screen.findByText(`Country ${position}`)).toBeTruthy();
-    expect(screen.getByText(`Convention ${position}`)).toBeTruthy();
-    expect(screen.getByText(`Dates: Dates of ${position}`)).toBeTruthy();
-    expect(screen.getByText(`Venue: Venue of ${position}`)).toBeTruthy();
+    expect(await screen.findByText(`Country ${position}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Convention ${position}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Dates: Dates of ${position}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Venue: Venue of ${position}`)).toBeOnTheScreen();
     expect(imageUris()).toEqual([`http://127.0.0.1:9/event_${position}.png`, `http://127.0.0.1:9/logo_${position}.png`]);
     // The app bar carries the region's name.
     expect(appBarTitles()).toContain(region);
@@ -77,7 +77,7 @@ describe('region details page', () => {
     await screen.findByText('Country 5');
     const background = screen.UNSAFE_getAllByType(Image)[0];
     expect(background.props.contentFit).toBe('fill');
-    act(() => background.props.onLoad({ source: { width: 100, height: 1000 } }));
+    await act(() => background.props.onLoad({ source: { width: 100, height: 1000 } }));
     const { width, height } = Dimensions.get('window');
     expect(StyleSheet.flatten(screen.UNSAFE_getAllByType(Image)[0].parent?.props.style)).toMatchObject({ width, height });
   });
@@ -87,10 +87,10 @@ describe('region details page', () => {
     serveRegions(slow.handler);
     await openRegion('Canada');
     await slow.arrived;
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     slow.release();
-    expect(await screen.findByText('Country 2')).toBeTruthy();
+    expect(await screen.findByText('Country 2')).toBeOnTheScreen();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
@@ -104,7 +104,7 @@ describe('region details page', () => {
     serveRegions(answer.handler);
     await openRegion('UK');
     await afterAnswer(answer);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByText('Country 5')).toBeNull();
   });
 
@@ -115,16 +115,16 @@ describe('region details page', () => {
   ])('%s shows "No Data!" instead of waiting forever', async (_case, file) => {
     serveRegions(send(200, JSON.stringify(file)));
     await openRegion('UK');
-    expect(await screen.findByText('No Data!')).toBeTruthy();
+    expect(await screen.findByText('No Data!')).toBeOnTheScreen();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   test('a record without some of its keys shows what it has', async () => {
     serveRegions(send(200, JSON.stringify([...records.slice(0, 5), { Country: 'Country 5' }])));
     await openRegion('UK');
-    expect(await screen.findByText('Country 5')).toBeTruthy();
-    expect(screen.getByText('Dates: ')).toBeTruthy();
-    expect(screen.getByText('Venue: ')).toBeTruthy();
+    expect(await screen.findByText('Country 5')).toBeOnTheScreen();
+    expect(screen.getByText('Dates: ')).toBeOnTheScreen();
+    expect(screen.getByText('Venue: ')).toBeOnTheScreen();
   });
 
   test('a region the file has no place for shows "No Data!"', async () => {
@@ -138,6 +138,6 @@ describe('region details page', () => {
       </NavigationContainer>,
       { config: sampleConfig(server.url('')) },
     );
-    expect(await screen.findByText('No Data!')).toBeTruthy();
+    expect(await screen.findByText('No Data!')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppConfig } from '../../config/AppConfigProvider';
 import { regionPositionFor, regionRecordFromJson, type RegionRecord } from '../../models/regionRecord';
 import type { RootStackParamList } from '../../navigation/routes';
-import { contentHostPaths } from '../../portal/paths';
+import { useContentAddress } from '../../portal/contentAddress';
+import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
@@ -15,26 +15,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RegionDetails'>;
 /** The date and venue of another country's convention, over a picture of that event. */
 export function RegionDetailsPage({ route }: Props) {
   const { regionName } = route.params;
-  const { contentHostBaseUrl } = useAppConfig();
-  const regions = useFetchOnce(contentHostBaseUrl + contentHostPaths.regionFile, { requireOk: true });
+  const regions = useFetchOnce(useContentAddress('regionFile'), { requireOk: true });
   const position = regionPositionFor(regionName);
 
   // A name the file has no place for will never have a record, however long we wait.
   if (position === undefined) return <EmptyDataView />;
   if (regions.length === 0) return <LoadingView />;
-  const record = recordAt(regions, position);
+  // A file too short, or a malformed entry at that place, has no record to show.
+  const record = recordAt(regions, position, regionRecordFromJson);
   if (record === undefined) return <EmptyDataView />;
   return <RegionDetailsBody record={record} />;
-}
-
-/** The record at `position`, or undefined when the file is too short or that entry is malformed. */
-function recordAt(regions: readonly unknown[], position: number): RegionRecord | undefined {
-  if (position >= regions.length) return undefined;
-  try {
-    return regionRecordFromJson(regions[position]);
-  } catch {
-    return undefined;
-  }
 }
 
 function LoadingView() {

@@ -1,12 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { korvelTeamDetailModelFromJson, type KorvelTeamDetailModel } from '../../models/korvelTeamDetailModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useFeed } from '../../portal/useFeed';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { hasText, personDetailsText, TeamButtons, TeamCard, TeamRow, TeamTextButton } from './teamParts';
-import { useDoThis } from './useDoThis';
+import { useOpenContactLink } from './useOpenContactLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KorvelTeamDetail'>;
 
@@ -19,32 +18,31 @@ export function KorvelTeamDetailPage({ route }: Props) {
 }
 
 function TeamMemberList({ url }: { url: string }) {
-  const { records } = useFeed(url, korvelTeamDetailModelFromJson);
   return (
     <View style={styles.page}>
-      <FeedArea records={records}>
-        {(members) => (
-          <FlatList
-            data={members}
-            keyExtractor={(_member, index) => String(index)}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => <DataBox data={item} />}
-          />
-        )}
-      </FeedArea>
+      <FeedList
+        url={url}
+        fromJson={korvelTeamDetailModelFromJson}
+        identify={idOf}
+        renderRow={renderMember}
+        contentContainerStyle={styles.list}
+      />
     </View>
   );
 }
 
+const idOf = (member: KorvelTeamDetailModel) => member.id;
+const renderMember = (member: KorvelTeamDetailModel) => <DataBox data={member} />;
+
 export function DataBox({ data }: { data: KorvelTeamDetailModel }) {
-  const doThis = useDoThis();
+  const _doThis = useOpenContactLink();
   return (
     <TeamCard>
       <TeamRow kind="person" title={data.name} subtitle={personDetailsText(data)} />
       <TeamButtons>
-        {hasText(data.phone) && <TeamTextButton icon="phone" label="Call" onPress={() => void doThis(`tel:${data.phone}`)} />}
+        {hasText(data.phone) && <TeamTextButton icon="phone" label="Call" onPress={() => void _doThis(`tel:${data.phone}`)} />}
         {hasText(data.email) && (
-          <TeamTextButton icon="email" label="Email" onPress={() => void doThis(`mailto:${data.email}`)} />
+          <TeamTextButton icon="email" label="Email" onPress={() => void _doThis(`mailto:${data.email}`)} />
         )}
       </TeamButtons>
     </TeamCard>

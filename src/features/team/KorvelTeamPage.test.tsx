@@ -96,8 +96,8 @@ describe('team directory', () => {
       'See Team',
       'More Details',
     ]);
-    expect(screen.getByText('Designation: National President')).toBeTruthy();
-    expect(screen.getByText('Designation: N/A')).toBeTruthy();
+    expect(screen.getByText('Designation: National President')).toBeOnTheScreen();
+    expect(screen.getByText('Designation: N/A')).toBeOnTheScreen();
   });
 
   test('an empty directory is an empty list', async () => {
@@ -140,8 +140,8 @@ describe('person dialog', () => {
   ])('$case', async ({ entry, text, buttons }) => {
     renderTeam(json([entry]));
     fireEvent.press(await screen.findByRole('button', { name: 'More Details' }));
-    expect(await screen.findByText(entry.name.toUpperCase())).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(entry.name.toUpperCase())).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(shown.filter((label) => ['Call', 'Email', 'OK'].includes(label))).toEqual(buttons);
   });
@@ -152,7 +152,7 @@ describe('person dialog', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Email' }));
     await waitFor(() => expect(platform.opened).toEqual(['tel:(510) 555-0100', 'mailto:president@mykorvel.example']));
-    expect(screen.getByText('TAHIR LINDQVIST')).toBeTruthy();
+    expect(screen.getByText('TAHIR LINDQVIST')).toBeOnTheScreen();
 
     closeDialogWith(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.queryByText('TAHIR LINDQVIST')).toBeNull();
@@ -172,9 +172,9 @@ describe('person dialog', () => {
     renderTeam(json([person]), platform);
     fireEvent.press(await screen.findByRole('button', { name: 'More Details' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
-    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(800);
-    expect(screen.getByText('TAHIR LINDQVIST')).toBeTruthy();
+    expect(screen.getByText('TAHIR LINDQVIST')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 });
@@ -185,14 +185,14 @@ describe('team page', () => {
     const { navigation, platform } = renderTeam(json([person, team()]));
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
 
-    expect(await screen.findByText('Ismail Garrett')).toBeTruthy();
+    expect(await screen.findByText('Ismail Garrett')).toBeOnTheScreen();
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Korvel Team' });
     expect(screen.queryByText('Tahir Lindqvist')).toBeNull();
     expect(
       screen.getByText(
         'Designation: Head of Security\n\nBio: Leads the gates.\n\nEmail: security@mykorvel.example\nPhone: (510) 555-0231',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(cardOf('Ismail Garrett').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Call', 'Email']);
     expect(cardOf('Rehana Costa').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Email']);
 
@@ -200,7 +200,7 @@ describe('team page', () => {
     await waitFor(() => expect(platform.opened).toEqual(['mailto:access@mykorvel.example']));
 
     act(() => navigation.goBack());
-    expect(await screen.findByText('Tahir Lindqvist')).toBeTruthy();
+    expect(await screen.findByText('Tahir Lindqvist')).toBeOnTheScreen();
   });
 
   test('each opening fetches the members anew; an empty team is an empty page', async () => {
@@ -210,7 +210,7 @@ describe('team page', () => {
     const { navigation } = renderTeam(json([team()]));
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
     await first.arrived;
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     first.release();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('No Data!')).toBeNull();
@@ -218,7 +218,7 @@ describe('team page', () => {
     act(() => navigation.goBack());
     server.on(membersPath, json(members));
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
-    expect(await screen.findByText('Rehana Costa')).toBeTruthy();
+    expect(await screen.findByText('Rehana Costa')).toBeOnTheScreen();
     expect(server.hits(membersPath) - before).toBe(2);
   });
 
@@ -230,7 +230,7 @@ describe('team page', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
     await screen.findByText('Rehana Costa');
     fireEvent.press(cardOf('Rehana Costa').getByRole('button', { name: 'Email' }));
-    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(800);
   });
 
@@ -244,11 +244,11 @@ describe('team page', () => {
     const reads = trackFeedReads();
     renderTeam(json([{ ...team(), datalink }]));
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
-    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeOnTheScreen());
     await reads.allRead();
     const asked = reads.urls();
     reads.restore();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(asked).toEqual([server.url(portalPaths.korvelTeam)]);
   });
 });
@@ -267,7 +267,7 @@ describe('broken feeds keep the pulse', () => {
     renderTeam(feed);
     await reads.allRead();
     reads.restore();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Tahir Lindqvist')).toBeNull();
   });
 
@@ -278,7 +278,7 @@ describe('broken feeds keep the pulse', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
     await reads.allRead(2);
     reads.restore();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Tahir Lindqvist')).toBeNull();
   });
 });

@@ -1,15 +1,12 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppConfig } from '../../config/AppConfigProvider';
 import { isTeamEntry, korvelTeamModelFromJson, type KorvelTeamModel } from '../../models/korvelTeamModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
 import { DetailsDialog, type DetailsDialogButton } from '../../ui/DetailsDialog';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { hasText, orNotAvailable, personDetailsText, TeamButtons, TeamCard, TeamRow, TeamTextButton } from './teamParts';
-import { useDoThis } from './useDoThis';
+import { useOpenContactLink } from './useOpenContactLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KorvelTeam'>;
 
@@ -32,9 +29,7 @@ type ShowDetails = (
 
 /** The organisers: persons open their details, teams their member list. */
 export function KorvelTeamPage({ navigation }: Props) {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.korvelTeam, korvelTeamModelFromJson);
-  const doThis = useDoThis();
+  const _doThis = useOpenContactLink();
   // The last details stay in place while the dialog animates away.
   const [details, setDetails] = useState<ShownDetails | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -47,19 +42,34 @@ export function KorvelTeamPage({ navigation }: Props) {
     (entry: KorvelTeamModel) => navigation.push('KorvelTeamDetail', { data: entry }),
     [navigation],
   );
+  // Kept stable, so opening and closing the dialog leaves a long list alone.
+  const renderEntry = useCallback(
+    (item: KorvelTeamModel) => (
+      <TeamEntryCard
+        entry={item}
+        onSeeTeam={() => seeTeam(item)}
+        onMoreDetails={() => showDetails(item.name, item.designation, item.bio, item.email, item.phone)}
+      />
+    ),
+    [seeTeam, showDetails],
+  );
   const closeDetails = () => setDialogOpen(false);
 
   const detailsButtons = (shown: ShownDetails): DetailsDialogButton[] => [
-    ...(hasText(shown.phone) ? [{ label: 'Call', onPress: () => void doThis(`tel:${shown.phone}`) }] : []),
-    ...(hasText(shown.email) ? [{ label: 'Email', onPress: () => void doThis(`mailto:${shown.email}`) }] : []),
+    ...(hasText(shown.phone) ? [{ label: 'Call', onPress: () => void _doThis(`tel:${shown.phone}`) }] : []),
+    ...(hasText(shown.email) ? [{ label: 'Email', onPress: () => void _doThis(`mailto:${shown.email}`) }] : []),
     { label: 'OK', onPress: closeDetails },
   ];
 
   return (
     <View style={styles.page}>
-      <FeedArea records={records}>
-        {(entries) => <DirectoryList entries={entries} onSeeTeam={seeTeam} onShowDetails={showDetails} />}
-      </FeedArea>
+      <FeedList
+        feed="korvelTeam"
+        fromJson={korvelTeamModelFromJson}
+        identify={idOf}
+        renderRow={renderEntry}
+        contentContainerStyle={styles.list}
+      />
       {details != null && (
         <DetailsDialog
           visible={dialogOpen}
@@ -74,29 +84,7 @@ export function KorvelTeamPage({ navigation }: Props) {
   );
 }
 
-interface ListProps {
-  entries: readonly KorvelTeamModel[];
-  onSeeTeam: (entry: KorvelTeamModel) => void;
-  onShowDetails: ShowDetails;
-}
-
-// Opening and closing the dialog leaves a long list alone.
-const DirectoryList = memo(function DirectoryList({ entries, onSeeTeam, onShowDetails }: ListProps) {
-  return (
-    <FlatList
-      data={entries}
-      keyExtractor={(_entry, index) => String(index)}
-      contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
-        <TeamEntryCard
-          entry={item}
-          onSeeTeam={() => onSeeTeam(item)}
-          onMoreDetails={() => onShowDetails(item.name, item.designation, item.bio, item.email, item.phone)}
-        />
-      )}
-    />
-  );
-});
+const idOf = (entry: KorvelTeamModel) => entry.id;
 
 interface EntryProps {
   entry: KorvelTeamModel;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppText } from '../../ui/AppText';
+import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors } from '../../ui/theme';
 
 /** "N/A" stands in for a detail that is missing or empty. */
@@ -72,15 +73,14 @@ interface ButtonProps {
 /** A flat accent text button, size 18; with an icon, 3 apart from its label. */
 export function TeamTextButton({ label, icon, onPress }: ButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {icon != null && <MaterialIcons name={icon} size={18} color={ACCENT} style={styles.buttonIcon} />}
       <AppText style={styles.buttonLabel}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'white',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: 'black',
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { TransportModal } from '../../models/transportModal';
 import { AppText } from '../../ui/AppText';
-import { NetworkPicture } from '../../ui/NetworkPicture';
+import { PictureCard } from '../../ui/PictureCard';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { useOpenLink } from '../../ui/openLink';
 import { colors } from '../../ui/theme';
@@ -19,48 +18,37 @@ export function DataDropDown({ service }: { service: TransportModal }) {
   const hasEmail = email !== null && email !== '';
 
   return (
-    <Card mode="elevated" style={styles.card} contentStyle={styles.content}>
-      <NetworkPicture uri={service.imgUrl} description={service.title ?? undefined} whileLoading="pulse" onFailure="error-icon" />
-      <View style={styles.texts}>
-        <AppText style={styles.title}>{service.title ?? ''}</AppText>
-        <View style={styles.divider} />
-        <AppText style={styles.description}>{service.description ?? ''}</AppText>
-        <View style={styles.contact}>
-          <AppText style={styles.fixed}>For more, contact Nazim Transportation.</AppText>
-          <AppText style={styles.nazim}>{service.nazim ?? ''}</AppText>
-          {hasPhone && <AppText style={styles.line}>{`Phone: ${phone}`}</AppText>}
-          {hasEmail && <AppText style={styles.line}>{`Email: ${email}`}</AppText>}
-          {hasPhone && (
-            <View style={styles.button}>
-              <TextIconButton
-                label="Call"
-                icon={<MaterialIcons name="phone" size={20} color="white" />}
-                onPressed={() => _doThis(`tel:${phone}`)}
-              />
-            </View>
-          )}
-          {hasEmail && (
-            <View style={styles.button}>
-              <TextIconButton
-                label="Email"
-                icon={<MaterialIcons name="email" size={20} color="white" />}
-                onPressed={() => _doThis(`mailto:${email}`)}
-              />
-            </View>
-          )}
-        </View>
+    <PictureCard picture={service.imgUrl} title={service.title}>
+      <AppText style={styles.description}>{service.description ?? ''}</AppText>
+      <View style={styles.contact}>
+        <AppText style={styles.fixed}>For more, contact Nazim Transportation.</AppText>
+        <AppText style={styles.nazim}>{service.nazim ?? ''}</AppText>
+        {hasPhone && <AppText style={styles.line}>{`Phone: ${phone}`}</AppText>}
+        {hasEmail && <AppText style={styles.line}>{`Email: ${email}`}</AppText>}
+        {hasPhone && (
+          <View style={styles.button}>
+            <TextIconButton
+              label="Call"
+              icon={<MaterialIcons name="phone" size={20} color="white" />}
+              onPressed={() => _doThis(`tel:${phone}`)}
+            />
+          </View>
+        )}
+        {hasEmail && (
+          <View style={styles.button}>
+            <TextIconButton
+              label="Email"
+              icon={<MaterialIcons name="email" size={20} color="white" />}
+              onPressed={() => _doThis(`mailto:${email}`)}
+            />
+          </View>
+        )}
       </View>
-    </Card>
+    </PictureCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: 'white' },
-  // The picture keeps to the card's rounded corners.
-  content: { borderRadius: 12, overflow: 'hidden' },
-  texts: { padding: 10, alignItems: 'stretch' },
-  title: { fontWeight: 'bold', fontSize: 18, color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D6D6', marginVertical: 8 },
   description: { fontSize: 15, textAlign: 'center', color: colors.text },
   contact: { marginTop: 12, alignItems: 'stretch' },
   fixed: { fontSize: 15, color: colors.text },

@@ -53,7 +53,7 @@ describe('transport screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Transport' }));
 
-    expect(await screen.findByText('North Lot Shuttle')).toBeTruthy();
+    expect(await screen.findByText('North Lot Shuttle')).toBeOnTheScreen();
     expect(screen.getAllByText(/Lot Shuttle|Overflow Shuttle/).map((t) => t.props.children)).toEqual([
       'North Lot Shuttle',
       'East Overflow Shuttle',
@@ -64,9 +64,9 @@ describe('transport screen', () => {
     expect(hits(airport)).toBe(0);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Airport Pickup' }));
-    expect(await screen.findByText('Bayline Airport')).toBeTruthy();
+    expect(await screen.findByText('Bayline Airport')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Parking Shuttle' }));
-    expect(screen.getByText('North Lot Shuttle')).toBeTruthy();
+    expect(screen.getByText('North Lot Shuttle')).toBeOnTheScreen();
     await settle();
     expect([hits(parking), hits(airport)]).toEqual([1, 1]);
   });
@@ -91,7 +91,7 @@ describe('transport screen', () => {
     renderWithProviders(<TransportPage />, { config });
     await waitFor(() => expect(hits(parking)).toBe(1));
     await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('North Lot Shuttle')).toBeNull();
   });
 });
@@ -99,11 +99,11 @@ describe('transport screen', () => {
 describe('transport card', () => {
   test('picture, heading, description and the contact block', async () => {
     showTransport([northLot]);
-    expect(await screen.findByText('North Lot Shuttle')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy(); // the picture is still coming
-    expect(screen.getByText('Every 10 minutes to Gate 1.')).toBeTruthy();
-    expect(screen.getByText('For more, contact Nazim Transportation.')).toBeTruthy();
-    expect(screen.getByText('Ismail Garrett')).toBeTruthy();
+    expect(await screen.findByText('North Lot Shuttle')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen(); // the picture is still coming
+    expect(screen.getByText('Every 10 minutes to Gate 1.')).toBeOnTheScreen();
+    expect(screen.getByText('For more, contact Nazim Transportation.')).toBeOnTheScreen();
+    expect(screen.getByText('Ismail Garrett')).toBeOnTheScreen();
   });
 
   test.each([
@@ -114,14 +114,14 @@ describe('transport card', () => {
     ['both empty', { contact: '', email: '' }, [], []],
   ])('with %s, only the lines and buttons that have a value', async (_case, overrides, lines, buttons) => {
     showTransport([service(overrides)]);
-    expect(await screen.findByText('Ismail Garrett')).toBeTruthy();
+    expect(await screen.findByText('Ismail Garrett')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^(Phone|Email): /).map((t) => t.props.children)).toEqual(lines);
     const shown = screen
       .queryAllByRole('button')
       .map((button) => button.props.accessibilityLabel)
       .filter((label) => label === 'Call' || label === 'Email');
     expect(shown).toEqual(buttons);
-    expect(screen.getByText('For more, contact Nazim Transportation.')).toBeTruthy();
+    expect(screen.getByText('For more, contact Nazim Transportation.')).toBeOnTheScreen();
   });
 
   test('"Call" dials the person in charge and "Email" writes to them', async () => {
@@ -139,8 +139,8 @@ describe('transport card', () => {
     platform.openable.delete(scheme);
     showTransport([northLot], platform);
     fireEvent.press(await screen.findByRole('button', { name: button }));
-    expect(await screen.findByText('Try Again!')).toBeTruthy();
-    expect(screen.getByText('Could not make call.')).toBeTruthy();
+    expect(await screen.findByText('Try Again!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not make call.')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
 });

@@ -1,9 +1,6 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
+import { StyleSheet, View } from 'react-native';
 import { transportModalFromJson, type TransportModal } from '../../models/transportModal';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
-import { FeedArea } from '../../ui/FeedArea';
+import { FeedList } from '../../ui/FeedList';
 import { SwipeTabs, type SwipeTab } from '../../ui/swipeTabs/SwipeTabs';
 import { DataDropDown } from './DataDropDown';
 
@@ -20,35 +17,30 @@ export function TransportPage() {
 }
 
 export function ParkingShuttle() {
-  return <TransportList path={portalPaths.transportParking} />;
+  return <TransportList feed="transportParking" />;
 }
 
 export function AirportPickup() {
-  return <TransportList path={portalPaths.transportAirport} />;
+  return <TransportList feed="transportAirport" />;
 }
 
 /** The body both tabs share; an empty feed leaves the tab empty. */
-function TransportList({ path }: { path: string }) {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + path, transportModalFromJson);
+function TransportList({ feed }: { feed: 'transportParking' | 'transportAirport' }) {
   return (
     <View style={styles.page}>
-      <FeedArea records={records}>
-        {(list) => (
-          <FlatList
-            data={list}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <DataDropDown service={item} />}
-            contentContainerStyle={styles.list}
-          />
-        )}
-      </FeedArea>
+      <FeedList
+        feed={feed}
+        fromJson={transportModalFromJson}
+        identify={idOf}
+        renderRow={renderCard}
+        contentContainerStyle={styles.list}
+      />
     </View>
   );
 }
 
-// Ids are kept but may be missing or repeated: the position keeps keys unique.
-const keyOf = (item: TransportModal, index: number) => `${index}:${item.id ?? ''}`;
+const idOf = (item: TransportModal) => item.id;
+const renderCard = (item: TransportModal) => <DataDropDown service={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -1,6 +1,6 @@
-import { useAppConfig } from '../../config/AppConfigProvider';
 import { appLinkFromJson } from '../../models/appLink';
-import { portalPaths } from '../../portal/paths';
+import { useContentAddress } from '../../portal/contentAddress';
+import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { InAppWebPage } from '../../ui/webPage/InAppWebPage';
@@ -11,13 +11,8 @@ import { isWebAddress } from './webAddress';
  * nothing stored yet, a list too short, or an entry that is not an object with a web address.
  */
 export function linkAt(links: readonly unknown[], position: number): string | null {
-  if (position >= links.length) return null;
-  try {
-    const { link } = appLinkFromJson(links[position]);
-    return isWebAddress(link) ? link : null;
-  } catch {
-    return null;
-  }
+  const link = recordAt(links, position, appLinkFromJson)?.link;
+  return isWebAddress(link) ? link : null;
 }
 
 /**
@@ -25,8 +20,7 @@ export function linkAt(links: readonly unknown[], position: number): string | nu
  * with the open-in-browser button; the pulse stays while that address is not there.
  */
 export function LinkListWebPage({ position }: { position: number }) {
-  const { portalBaseUrl } = useAppConfig();
-  const links = useFetchOnce(portalBaseUrl + portalPaths.appLink, { requireOk: false });
+  const links = useFetchOnce(useContentAddress('appLink'), { requireOk: false });
   const link = linkAt(links, position);
   if (link === null) return <PulseIndicator />;
   return <InAppWebPage url={link} browserFailureMessage="Could not open website in browser!" />;

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
-import { liveStreamRecordFromJson, type LiveStreamRecord } from '../../models/liveStreamRecord';
-import { portalPaths } from '../../portal/paths';
+import { liveStreamRecordFromJson } from '../../models/liveStreamRecord';
+import { useContentAddress } from '../../portal/contentAddress';
+import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
@@ -12,23 +12,13 @@ const liveStreamPicture = require('../../../assets/images/live_stream/live_strea
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
 const PICTURE_RATIO = 512 / 384;
 
-/** The first object of the stored file, or null while there is nothing usable. */
-function firstRecord(stored: readonly unknown[]): LiveStreamRecord | null {
-  if (stored.length === 0) return null;
-  try {
-    return liveStreamRecordFromJson(stored[0]);
-  } catch {
-    return null;
-  }
-}
-
 /** The stream's web page while it is on; a "coming soon" picture while "availible" is 0. */
 export function LiveStreamPage() {
-  const { portalBaseUrl } = useAppConfig();
-  const stored = useFetchOnce(portalBaseUrl + portalPaths.liveStream, { requireOk: false });
-  const stream = firstRecord(stored);
+  const stored = useFetchOnce(useContentAddress('liveStream'), { requireOk: false });
+  // Only the first object counts; nothing usable there keeps the pulse.
+  const stream = recordAt(stored, 0, liveStreamRecordFromJson);
 
-  if (stream === null) return <PulseIndicator />;
+  if (stream === undefined) return <PulseIndicator />;
   if (!stream.streamOn) return <ComingSoon />;
   // A stream that is on without a usable address has nothing to show yet.
   if (!isWebAddress(stream.url)) return <PulseIndicator />;

@@ -1,27 +1,25 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { useAppConfig } from '../../config/AppConfigProvider';
-import { socialMediaModelFromJson } from '../../models/socialMediaModel';
-import { portalPaths } from '../../portal/paths';
-import { useFeed } from '../../portal/useFeed';
-import { FeedArea } from '../../ui/FeedArea';
+import { StyleSheet } from 'react-native';
+import { socialMediaModelFromJson, type SocialMediaModel } from '../../models/socialMediaModel';
+import { FeedList } from '../../ui/FeedList';
 import { SocialButton } from './SocialButton';
 
 /** The convention's social media accounts, one button each, in the portal's order. */
 export function SocialMediaTabPage() {
-  const { portalBaseUrl } = useAppConfig();
-  const { records } = useFeed(portalBaseUrl + portalPaths.socialMedia, socialMediaModelFromJson);
   return (
-    <FeedArea records={records}>
-      {(accounts) => (
-        <ScrollView contentContainerStyle={styles.list}>
-          {accounts.map((account, index) => (
-            <SocialButton key={index} name={account.name} link={account.link} iconData={account.iconData} />
-          ))}
-        </ScrollView>
-      )}
-    </FeedArea>
+    <FeedList
+      feed="socialMedia"
+      fromJson={socialMediaModelFromJson}
+      identify={nameOf}
+      renderRow={renderButton}
+      contentContainerStyle={styles.list}
+    />
   );
 }
+
+const nameOf = (account: SocialMediaModel) => account.name;
+const renderButton = (account: SocialMediaModel) => (
+  <SocialButton name={account.name} link={account.link} iconData={account.iconData} />
+);
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },

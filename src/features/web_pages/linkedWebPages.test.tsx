@@ -42,7 +42,7 @@ describe('link-list pages', () => {
   test.each(linkListPages)('%s: "%s" shows position %i of the list, and its browser button opens that address', async (route, title, position) => {
     const platform = open(route, '/portal/json/applink', send(200, linkList(8)));
     expect(appBarTitle()).toBe(title);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await waitFor(() => expect(shownAddress()).toBe(`https://links.example/${position}`));
     fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
@@ -54,8 +54,8 @@ describe('link-list pages', () => {
     platform.openable.clear();
     await waitFor(() => expect(shownAddress()).not.toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
-    expect(await screen.findByText('Sorry!')).toBeTruthy();
-    expect(screen.getByText('Could not open website in browser!')).toBeTruthy();
+    expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not open website in browser!')).toBeOnTheScreen();
     expect(shownAddress()).not.toBeNull();
   });
 
@@ -80,7 +80,7 @@ describe('link-list pages', () => {
   ])('keeps the pulse under "Survey" for %s', async (_label, handler) => {
     await answerFully('/portal/json/applink', handler, 'SurveyWeb');
     expect(appBarTitle()).toBe('Survey');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(shownAddress()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open in browser' })).toBeNull();
   });
@@ -93,8 +93,8 @@ describe('live stream page', () => {
   test('"availible" 0 shows the picture and "Live Stream Coming Soon"', async () => {
     open('LiveStream', '/app_data/livestream.json', send(200, liveStream({ availible: 0 })));
     expect(appBarTitle()).toBe('Live Streaming');
-    expect(await screen.findByText('Live Stream Coming Soon')).toBeTruthy();
-    expect(screen.getByLabelText('Live stream camera')).toBeTruthy();
+    expect(await screen.findByText('Live Stream Coming Soon')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Live stream camera')).toBeOnTheScreen();
     expect(shownAddress()).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -122,7 +122,7 @@ describe('live stream page', () => {
   ])('keeps the pulse under "Live Streaming" for %s', async (_label, handler) => {
     await answerFully('/app_data/livestream.json', handler, 'LiveStream');
     expect(appBarTitle()).toBe('Live Streaming');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(shownAddress()).toBeNull();
     expect(screen.queryByText('Live Stream Coming Soon')).toBeNull();
   });
@@ -150,7 +150,7 @@ describe('partner sites', () => {
 
     platform.openable.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
-    expect(await screen.findByText('Sorry!')).toBeTruthy();
-    expect(screen.getByText(failure)).toBeTruthy();
+    expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
+    expect(screen.getByText(failure)).toBeOnTheScreen();
   });
 });

@@ -54,7 +54,7 @@ describe('social media page', () => {
     const accounts = [account('Facebook', 'facebook'), account('Radio', 'radio'), account('Twitter', 'twitter')];
     openSocialMedia(send(200, JSON.stringify(accounts)));
     expect(appBarTitle()).toBe('Social Media');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await screen.findByRole('button', { name: 'Facebook' });
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
@@ -73,8 +73,8 @@ describe('social media page', () => {
 
     platform.openable.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
-    expect(await screen.findByText('Sorry!')).toBeTruthy();
-    expect(screen.getByText('Could not open in app!')).toBeTruthy();
+    expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
+    expect(screen.getByText('Could not open in app!')).toBeOnTheScreen();
   });
 
   test('an account without a web address gets a button that opens nothing', async () => {
@@ -103,7 +103,7 @@ describe('social media page', () => {
     answer.release();
     await answer.answered;
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Facebook' })).toBeNull();
   });
 });

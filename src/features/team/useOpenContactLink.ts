@@ -4,7 +4,7 @@ import { tryOpenLink } from '../../ui/openLink';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 
 /** Opens a "tel:" or "mailto:" link; a device that cannot gets a short snack bar. */
-export function useDoThis(): (url: string) => Promise<void> {
+export function useOpenContactLink(): (url: string) => Promise<void> {
   const { urlLauncher } = usePlatform();
   const { showSnackBar } = useSnackBar();
   return useCallback(

@@ -1,0 +1,70 @@
+import { memo, useMemo, type ComponentType, type ReactElement } from 'react';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { useAppConfig } from '../config/AppConfigProvider';
+import { contentAddress, type ContentName } from '../portal/contentAddress';
+import { useFeed } from '../portal/useFeed';
+import { FeedArea } from './FeedArea';
+
+/** What a record is known by in its list: its id, say; null when it has none. */
+export type RecordIdentity = string | number | null;
+
+/** Either a named feed of the two content hosts, or a feed at an address a record gave. */
+type FeedSource = { readonly feed: ContentName; readonly url?: undefined } | { readonly url: string; readonly feed?: undefined };
+
+export type FeedListProps<T> = FeedSource & {
+  readonly fromJson: (json: unknown) => T;
+  readonly identify: (record: T) => RecordIdentity;
+  readonly renderRow: (record: T) => ReactElement;
+  /** Shown instead of the list when the feed is empty; without it an empty feed is an empty list. */
+  readonly empty?: ReactElement;
+  /** A new value fetches the feed again (after a change made elsewhere). */
+  readonly reloadToken?: unknown;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly ItemSeparatorComponent?: ComponentType;
+};
+
+/**
+ * A portal list: the pulse until the feed has arrived (or again after it failed), then the
+ * `empty` view or the rows in feed order.
+ */
+function FeedListOf<T>({ feed, url, fromJson, reloadToken, ...list }: FeedListProps<T>) {
+  const config = useAppConfig();
+  const { records } = useFeed(url ?? contentAddress(config, feed), fromJson, reloadToken);
+  return <FeedArea records={records}>{(rows) => <FeedRows rows={rows} {...list} />}</FeedArea>;
+}
+
+// A screen whose own state changes often (a dialog) leaves a long list alone.
+export const FeedList = memo(FeedListOf) as typeof FeedListOf;
+
+type RowsProps<T> = Omit<FeedListProps<T>, 'feed' | 'url' | 'fromJson' | 'reloadToken'> & { rows: readonly T[] };
+
+function FeedRows<T>({ rows, identify, renderRow, empty, ...listProps }: RowsProps<T>) {
+  const keys = useMemo(() => rowKeys(rows, identify), [rows, identify]);
+  if (rows.length === 0 && empty !== undefined) return empty;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(_row, index) => keys[index]}
+      renderItem={({ item }) => renderRow(item)}
+      {...listProps}
+    />
+  );
+}
+
+/**
+ * One unique key per row, from the record's identity, so a row keeps its key when others come
+ * and go. Feeds may leave ids out or repeat them: then the position breaks the tie.
+ */
+export function rowKeys<T>(rows: readonly T[], identify: (record: T) => RecordIdentity): string[] {
+  const used = new Set<string>();
+  return rows.map((row, index) => {
+    const identity = identify(row);
+    const own = identity === null ? null : String(identity);
+    let key = own !== null && !used.has(own) ? own : `${own ?? ''}@${index}`;
+    // A text id may look like a tie-broken key; keep going until the key is free.
+    while (used.has(key)) key += `@${index}`;
+    used.add(key);
+    return key;
+  });
+}

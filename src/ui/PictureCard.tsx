@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { AppText } from './AppText';
+import { NetworkPicture } from './NetworkPicture';
+import { colors } from './theme';
+
+interface Props {
+  picture: string | null;
+  title: string | null;
+  /** What follows the divider under the title. */
+  children: ReactNode;
+}
+
+/** A raised card: a picture across its width, a bold title, a divider, then the card's own texts. Not pressable. */
+export function PictureCard({ picture, title, children }: Props) {
+  return (
+    <Card mode="elevated" style={styles.card} contentStyle={styles.content}>
+      <NetworkPicture uri={picture} description={title ?? undefined} whileLoading="pulse" onFailure="error-icon" />
+      <View style={styles.texts}>
+        <AppText style={styles.title}>{title ?? ''}</AppText>
+        <View style={styles.divider} />
+        {children}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: 'white' },
+  // The picture keeps to the card's rounded corners.
+  content: { borderRadius: 12, overflow: 'hidden' },
+  texts: { padding: 10, alignItems: 'stretch' },
+  title: { fontWeight: 'bold', fontSize: 18, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider, marginVertical: 8 },
+});
