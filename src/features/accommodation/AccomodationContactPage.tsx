@@ -7,6 +7,7 @@ import { contactsFromJson, type Contacts } from '../../models/contacts';
 import { fetchJsonArray, parseRecords } from '../../portal/fetchFeed';
 import { useContentAddress } from '../../portal/contentAddress';
 import { useLifetimeSignal } from '../../portal/useLifetimeSignal';
+import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { TextIconButton } from '../../ui/TextIconButton';
@@ -104,10 +105,12 @@ interface PanelProps {
 function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
   const { isExpanded } = contact;
   const name = contact.name ?? '';
-  const opening = useRef(new Animated.Value(isExpanded ? 1 : 0)).current;
+  const opening = useAnimatedValue(isExpanded ? 1 : 0);
   const [bodyHeight, setBodyHeight] = useState(0);
   // The body stays mounted while it closes, so the closing can be seen.
   const [bodyShown, setBodyShown] = useState(isExpanded);
+  // Opening shows the body at once; closing hides it when its animation ends.
+  if (isExpanded && !bodyShown) setBodyShown(true);
   const shownOnce = useRef(false);
 
   useEffect(() => {
@@ -116,7 +119,6 @@ function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
       shownOnce.current = true;
       return;
     }
-    if (isExpanded) setBodyShown(true);
     const animation = Animated.timing(opening, {
       toValue: isExpanded ? 1 : 0,
       duration: PANEL_ANIMATION_MS,

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+// eslint-disable-next-line no-restricted-imports -- the rows are looked up by the host text component
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { appBarTitle } from '../../testing/appBar';

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the rows are looked up by the host text component
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';

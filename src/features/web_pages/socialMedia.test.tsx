@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the rows are looked up by the host text component
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakePlatform } from '../../testing/fakePlatform';
