@@ -3,8 +3,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { median, megabytes, ms, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { benchAdmin, registerDevicesAhead, signInAdmin } from './lib/cloudPrep';
-import { projectRoot, startCloud } from './lib/localCloud';
-import { freePort, peakResidentBytes, sleep, startProcess, waitUntilReady, type TrackedProcess } from './lib/processes';
+import { startCloud } from './lib/localCloud';
+import { peakResidentBytes } from './lib/processes';
+import { freePort, sleep, startProcess, waitUntilReady, type TrackedProcess } from '../test-support/childProcess';
+import { projectRoot } from '../test-support/localCloudProcess';
 
 /** The device socket's path (SOCKET_PATH of server/store/socket.ts, whose route types need the whole server). */
 const SOCKET_PATH = '/api/ws';
@@ -121,7 +123,7 @@ async function measureCloud(context: BenchContext, credentialFiles: { file: stri
     reached.push(arrival.reached);
     await sleep(500);
   }
-  const peakBytes = await peakResidentBytes(cloud.pid);
+  const peakBytes = await peakResidentBytes(cloud.pid());
   for (const swarm of swarms) await swarm.process.stop();
   return { times, reached, peakBytes, connectSeconds: seconds };
 }

@@ -9,8 +9,9 @@ import { localDocumentStore } from '../src/platform/local/localDocumentStore';
 import type { SocketLike } from '../src/platform/local/socket';
 import { ms, percentile, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { benchAdmin, registerDevicesAhead, signInAdmin, type SignedIn } from './lib/cloudPrep';
-import { projectRoot, startCloud } from './lib/localCloud';
-import { freePort, sleep, startProcess, waitUntilReady } from './lib/processes';
+import { startCloud } from './lib/localCloud';
+import { freePort, sleep, startProcess, waitUntilReady } from '../test-support/childProcess';
+import { projectRoot } from '../test-support/localCloudProcess';
 
 const CONVERSATIONS = 200;
 const MESSAGES_PER_SECOND = 100;

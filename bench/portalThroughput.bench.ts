@@ -6,9 +6,10 @@ import { kilobytes, micros, ms, perSecond, type BenchContext, type Benchmark, ty
 import { fetchOnWire } from './lib/httpCheck';
 import { jsonServerVersion, startJsonServer } from './lib/jsonServer';
 import { measureInterleaved, type LoadFigures } from './lib/load';
-import { projectRoot, startCloud } from './lib/localCloud';
+import { startCloud } from './lib/localCloud';
 import { ensureNginx, nginxVersion, startNginx } from './lib/nginx';
-import { freePort, startProcess, waitUntilReady } from './lib/processes';
+import { freePort, startProcess, waitUntilReady } from '../test-support/childProcess';
+import { projectRoot } from '../test-support/localCloudProcess';
 import { feedBytes, fullProgramme } from './lib/programmeFeeds';
 
 const FEED_PATH = '/portal/json/index';
@@ -80,7 +81,7 @@ export const benchmark: Benchmark = {
     writeFileSync(feedFile, bytes);
     const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build') });
     const targets: { cloud: Target; nginx?: Target; jsonServer: Target; bare: Target } = {
-      cloud: { name: 'local cloud', url: `${cloud.url}${FEED_PATH}`, pid: cloud.pid, sameBytes: true },
+      cloud: { name: 'local cloud', url: `${cloud.url}${FEED_PATH}`, pid: cloud.pid(), sameBytes: true },
       jsonServer: { name: '', url: '', pid: 0, sameBytes: false },
       bare: await startBareNode(context, feedFile),
     };

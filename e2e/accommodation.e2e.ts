@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
 
 async function openFromHome(page: Page, baseUrl: string, tile: string) {
   await page.goto(baseUrl);
@@ -34,23 +34,12 @@ async function picturesShown(page: Page) {
 }
 
 describe('accommodation and transport in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   test('Accomodation: family cards, hotel rows and a hotel\'s details, the contact panels', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('accommodation-tabs', page, async () => {
-      const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, string>;
-      await openFromHome(page, cloud.url, 'Accomodation');
+    const { consoleErrors } = await suite.scenario('accommodation-tabs', async (page) => {
+      const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, string>;
+      await openFromHome(page, suite.cloud.url, 'Accomodation');
 
       await page.getByText('Host Families in Oakmere').waitFor();
       await page.getByText('Community Guest House').waitFor();
@@ -89,17 +78,15 @@ describe('accommodation and transport in the browser', () => {
       await page.getByRole('button', { name: '(510) 555-0222' }).waitFor();
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 
   test('Accomodation: swiping sideways changes the tab; the Family feed is not fetched again', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('accommodation-swipe', page, async () => {
+    const { consoleErrors } = await suite.scenario('accommodation-swipe', async (page) => {
       const familyRequests: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('/portal/json/family')) familyRequests.push(request.url());
       });
-      await openFromHome(page, cloud.url, 'Accomodation');
+      await openFromHome(page, suite.cloud.url, 'Accomodation');
       await page.getByText('Host Families in Oakmere').waitFor();
 
       await swipe(page, 330, 20, 400);
@@ -112,13 +99,11 @@ describe('accommodation and transport in the browser', () => {
       assert.equal(familyRequests.length, 1);
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 
   test('Transport: shuttle cards with their contacts, then the airport pickups', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('transport-tabs', page, async () => {
-      await openFromHome(page, cloud.url, 'Transport');
+    const { consoleErrors } = await suite.scenario('transport-tabs', async (page) => {
+      await openFromHome(page, suite.cloud.url, 'Transport');
 
       await page.getByText('North Lot Shuttle').waitFor();
       await page.getByRole('tab', { name: 'Parking Shuttle', selected: true }).waitFor();
@@ -140,6 +125,5 @@ describe('accommodation and transport in the browser', () => {
       await page.getByText('North Lot Shuttle').waitFor();
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import type { Page } from 'playwright-core';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
@@ -37,21 +37,11 @@ async function closePushAlert(page: Page, title: string): Promise<void> {
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 800 });
 
 describe('the organisers answer, and the outreach group talks', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
   /** The door, the sign-in, the admin home, "Messages List.". */
   async function openConversationList(page: Page): Promise<void> {
-    await page.goto(`${cloud.url}/admin`);
+    await page.goto(`${suite.cloud.url}/admin`);
     await page.getByRole('button', { name: 'No! I know the key.' }).click();
     await page.getByLabel('Email', { exact: true }).fill(ADMIN.email);
     await page.getByLabel('Password', { exact: true }).fill(ADMIN.password);
@@ -61,18 +51,18 @@ describe('the organisers answer, and the outreach group talks', () => {
   }
 
   test('a visitor writes; the admin sees the conversation, renames and answers it, then deletes it from everywhere', async () => {
-    const admin = await openPhonePage(browser);
-    const visitor = await openPhonePage(browser);
+    const admin = await suite.openPhone();
+    const visitor = await suite.openPhone();
     await withScreenshotOnFailure('admin-chat-admin', admin.page, () =>
       withScreenshotOnFailure('admin-chat-visitor', visitor.page, async () => {
         await openConversationList(admin.page);
 
-        await visitor.page.goto(cloud.url);
+        await visitor.page.goto(suite.cloud.url);
         await visitor.page.getByRole('button', { name: 'West Coast' }).waitFor();
         let id: string | null = null;
         await waitUntil(async () => (id = await visitor.page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
         const conversationId = id as unknown as string;
-        await visitor.page.goto(`${cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
+        await visitor.page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
         const visitorField = visitor.page.getByLabel('Message', { exact: true });
         await visitorField.fill('Where is Hall B?');
         await visitor.page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -118,18 +108,16 @@ describe('the organisers answer, and the outreach group talks', () => {
         assert.deepEqual([...admin.consoleErrors, ...visitor.consoleErrors].filter((error) => !/favicon/.test(error)), []);
       }),
     );
-    await admin.context.close();
-    await visitor.context.close();
   });
 
   test('two outreach members exchange a text and a picture; one opens the picture and saves it', async () => {
-    const amir = await openPhonePage(browser);
-    const lena = await openPhonePage(browser);
+    const amir = await suite.openPhone();
+    const lena = await suite.openPhone();
     const AMIR = 'amir@korvel.test';
     const LENA = 'lena@korvel.test';
 
     async function join(page: Page, email: string) {
-      await page.goto(`${cloud.url}/vantor`);
+      await page.goto(`${suite.cloud.url}/vantor`);
       await page.getByRole('tab', { name: 'Chat' }).click();
       const start = page.getByRole('button', { name: 'Start Chatting' });
       // Disabled until the field holds an address: a tap only says what is wrong.
@@ -180,7 +168,5 @@ describe('the organisers answer, and the outreach group talks', () => {
         await waitUntil(() => onScreen(amir.page.getByText('Bus leaves at 9')), 'back in the chat');
       }),
     );
-    await amir.context.close();
-    await lena.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, openDrawerEntry, openHome, waitUntil } from './steps';
 
 // Made at run time: no password in the source.
@@ -21,32 +21,22 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const gone = (page: Page, value: string) => async () => (await text(page, value).count()) === 0;
 
 describe('the admin area in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
 
   test('sign in through the door, broadcast, see it arrive and listed, delete it, log out', async () => {
-    const visitor = await openPhonePage(browser);
-    const organiser = await openPhonePage(browser);
+    const visitor = await suite.openPhone();
+    const organiser = await suite.openPhone();
     const { page } = organiser;
     const sent = { title: `Doors open ${randomBytes(3).toString('hex')}`, body: 'Hall A opens at 9:30 AM, please use Gate 2.' };
 
     await withScreenshotOnFailure('admin-visitor', visitor.page, async () => {
       // The region page subscribes this installation to "all" as it starts.
-      await visitor.page.goto(cloud.url);
+      await visitor.page.goto(suite.cloud.url);
       await button(visitor.page, 'West Coast').waitFor();
     });
 
     await withScreenshotOnFailure('admin-organiser', page, async () => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Admin');
       await text(page, 'Lost?').waitFor();
       await button(page, 'No! I know the key.').click();
@@ -63,7 +53,7 @@ describe('the admin area in the browser', () => {
       assert.equal(await text(page, 'Sending...').count(), 0);
     });
 
-    const [saved] = await announcements(cloud.url);
+    const [saved] = await announcements(suite.cloud.url);
     assert.equal(saved.title, sent.title);
     assert.equal(saved.sender, admin.email);
     assert.match(saved.time, /^\d{1,2}:\d{2} (AM|PM)$/);
@@ -92,7 +82,7 @@ describe('the admin area in the browser', () => {
       await waitUntil(gone(page, 'Deleted!'), 'the alert closed');
       await waitUntil(gone(page, sent.title), 'the row gone');
     });
-    assert.ok(!(await announcements(cloud.url)).some((record) => record.id === saved.id));
+    assert.ok(!(await announcements(suite.cloud.url)).some((record) => record.id === saved.id));
 
     await withScreenshotOnFailure('admin-visitor-gone', visitor.page, async () => {
       await visitor.page.goBack();
@@ -117,20 +107,18 @@ describe('the admin area in the browser', () => {
 
     assert.deepEqual(visitor.consoleErrors, []);
     assert.deepEqual(organiser.consoleErrors, []);
-    await visitor.context.close();
-    await organiser.context.close();
   });
 
   test('the portal refuses writes without an admin session', async () => {
-    const save = await fetch(`${cloud.url}/portal/json/notification_save`, {
+    const save = await fetch(`${suite.cloud.url}/portal/json/notification_save`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ title: 'Spoof', body: 'Not from an admin', sender: admin.email }).toString(),
     });
     assert.equal(save.status, 401);
-    const [first] = await announcements(cloud.url);
-    const remove = await fetch(`${cloud.url}/portal/json/delete_notification/${first.id}`, { method: 'POST' });
+    const [first] = await announcements(suite.cloud.url);
+    const remove = await fetch(`${suite.cloud.url}/portal/json/delete_notification/${first.id}`, { method: 'POST' });
     assert.equal(remove.status, 401);
-    assert.deepEqual((await announcements(cloud.url))[0], first);
+    assert.deepEqual((await announcements(suite.cloud.url))[0], first);
   });
 });

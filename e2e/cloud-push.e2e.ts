@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { before, describe, test } from 'node:test';
+import { browserSuite } from './harness';
 import { onScreen, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
@@ -21,18 +20,15 @@ const PAGE_SHIM = `
 `;
 
 describe('pushes reach the web app over its socket', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
+  const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
   let broadcast: (title: string, body: string) => Promise<number>;
 
   before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-    browser = await launchBrowser();
-    const { pushServerKey } = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey: string };
-    const signIn = await fetch(`${cloud.url}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
+    const { pushServerKey } = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as { pushServerKey: string };
+    const signIn = await fetch(`${suite.cloud.url}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
     const { token } = (await signIn.json()) as { token: string };
     broadcast = async (title, body) => {
-      const response = await fetch(`${cloud.url}/fcm/send`, {
+      const response = await fetch(`${suite.cloud.url}/fcm/send`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `key=${pushServerKey}`, 'x-korvel-session': token },
         body: JSON.stringify({ notification: { body, title }, priority: 'high', data: { click_action: 'MY_KORVEL_NOTIFICATION_CLICK', id: '1', status: 'done' }, to: '/topics/all' }),
@@ -41,16 +37,11 @@ describe('pushes reach the web app over its socket', () => {
       return ((await response.json()) as { reached: number }).reached;
     };
   });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
 
   test('in sight a broadcast shows its alert; out of sight a notification, whose click opens the announcements', async () => {
-    const { page, context } = await openPhonePage(browser);
-    await context.addInitScript(PAGE_SHIM);
-    await withScreenshotOnFailure('cloud-push', page, async () => {
-      await page.goto(cloud.url);
+    await suite.scenario('cloud-push', async (page) => {
+      await page.context().addInitScript(PAGE_SHIM);
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).waitFor();
       // The region page subscribes to "all" as it starts; the first broadcast that reaches it counts.
       let reached = 0;

@@ -1,12 +1,11 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { projectRoot, startLocalCloud, webBuildDir, type LocalCloudProcess } from '../test-support/localCloudProcess';
 
-const root = path.resolve(__dirname, '..');
-const artifacts = path.join(root, 'e2e', 'artifacts');
+const artifacts = path.join(projectRoot, 'e2e', 'artifacts');
 
 /** Chromium from CHROMIUM_PATH or PATH: the browser a user of this machine has. */
 export function chromiumPath(): string {
@@ -21,71 +20,6 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-export interface LocalCloud {
-  url: string;
-  dataDir: string;
-  stop(): Promise<void>;
-}
-
-/** The web build under test: dist/, or the folder named by E2E_WEB_DIR. */
-const webDir = path.resolve(root, process.env.E2E_WEB_DIR ?? 'dist');
-
-/** Starts the local cloud with a fresh data folder, serving the web build. */
-export async function startLocalCloud(env: Record<string, string> = {}): Promise<LocalCloud> {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`The web build is missing in ${webDir}: run \`npm run build:web\` first`);
-  }
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilServing(url, child, () => output);
-  return {
-    url,
-    dataDir,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode != null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }).finally(() => fs.rmSync(dataDir, { recursive: true, force: true })),
-  };
-}
-
-async function waitUntilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode != null) throw new Error(`The local cloud stopped at start:\n${output()}`);
-    try {
-      const response = await fetch(`${url}/app-config.json`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`The local cloud did not answer within 30 s:\n${output()}`);
-}
-
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -94,8 +28,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; console errors are collected so a test can require none. */
-export async function openPhonePage(browser: Browser, width = 390, height = 844) {
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, so a test can require none. */
+  consoleErrors: string[];
+}
+
+/** A phone-sized page in a context of its own. */
+export async function openPhonePage(browser: Browser, width = 390, height = 844): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width, height }, locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -116,4 +57,64 @@ export async function withScreenshotOnFailure(name: string, page: Page, scenario
     await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
     throw error;
   }
+}
+
+export interface BrowserSuite {
+  /** Started before the first test, with a fresh data folder; stopped after the last. */
+  readonly cloud: LocalCloudProcess;
+  /** A phone page; closed after the test that opened it, or after the suite when opened in a `before`. */
+  openPhone(): Promise<PhonePage>;
+  /** `steps` in a fresh phone page, with a screenshot named `name` if they fail. */
+  scenario(name: string, steps: (page: Page, phone: PhonePage) => Promise<void>): Promise<PhonePage>;
+}
+
+/**
+ * The set-up of a browser test file, for the tests of the `describe` (or file) it is called in:
+ * the local cloud serving the web build with `env` as its settings, and Chromium, launched for
+ * the first page. Tests that open pages run one at a time. Node runs a file's top-level `before`
+ * hooks side by side, so set-up that needs the cloud goes in a `describe`'s own `before`.
+ */
+export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
+  let cloud: LocalCloudProcess | undefined;
+  let browser: Promise<Browser> | undefined;
+  let inTest = false;
+  const testContexts: BrowserContext[] = [];
+
+  before(async () => {
+    if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
+      throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` first`);
+    }
+    cloud = await startLocalCloud({ label: 'e2e', env });
+  });
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    for (const context of testContexts.splice(0)) await context.close();
+  });
+  after(async () => {
+    const launched = await browser?.catch(() => undefined);
+    await launched?.close();
+    await cloud?.stop();
+  });
+
+  const openPhone = async (): Promise<PhonePage> => {
+    browser ??= launchBrowser();
+    const phone = await openPhonePage(await browser);
+    if (inTest) testContexts.push(phone.context);
+    return phone;
+  };
+  return {
+    get cloud() {
+      if (!cloud) throw new Error('the local cloud starts in the suite\'s `before`');
+      return cloud;
+    },
+    openPhone,
+    async scenario(name, steps) {
+      const phone = await openPhone();
+      await withScreenshotOnFailure(name, phone.page, () => steps(phone.page, phone));
+      return phone;
+    },
+  };
 }

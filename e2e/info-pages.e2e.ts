@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
-import { onScreen, openDrawerEntry, openHome, PHONE_WIDTH, waitUntil } from './steps';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { browserSuite } from './harness';
+import { onScreen, openDrawerEntry, openHome, PHONE_WIDTH, standInForOutsideSites, waitUntil } from './steps';
 
 const seeText = (page: Page, text: string) =>
   waitUntil(() => onScreen(page.getByText(text, { exact: true }).last()), `"${text}"`);
@@ -18,40 +18,28 @@ type Settings = Record<string, string>;
 type RegionRecord = { Country: string; Title: string; Date: string; Venue: string; Image: string; Logo: string };
 
 describe('information, about, directions and facility map pages in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
+  const suite = browserSuite();
   let settings: Settings;
   let regions: RegionRecord[];
 
   before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-    settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Settings;
-    regions = (await (await fetch(`${cloud.url}/json/Korvel_region.json`)).json()) as RegionRecord[];
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
+    settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Settings;
+    regions = (await (await fetch(`${suite.cloud.url}/json/Korvel_region.json`)).json()) as RegionRecord[];
   });
 
   /** One scenario in a fresh phone-sized page; none may log an error. */
   async function scenario(name: string, steps: (page: Page) => Promise<void>) {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    // Sites outside this machine (the maker's, the map service) get a stand-in page.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><title>Stand-in</title><h1>${new URL(route.request().url()).hostname}</h1>`,
-      }),
-    );
-    await withScreenshotOnFailure(name, page, () => steps(page));
+    const { consoleErrors } = await suite.scenario(name, async (page) => {
+      // Sites outside this machine (the maker's, the map service) get a stand-in page.
+      await standInForOutsideSites(page.context(), 'Stand-in');
+      await steps(page);
+    });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   }
 
   test('each other region shows its own record of the region file over its picture', async () => {
     await scenario('region-details', async (page) => {
-      await page.goto(cloud.url);
+      await page.goto(suite.cloud.url);
       for (const [region, position] of [['UK', 5], ['Canada', 2], ['German', 1], ['Dovreth', 3]] as const) {
         const record = regions[position];
         await page.getByRole('button', { name: region, exact: true }).click();
@@ -74,7 +62,7 @@ describe('information, about, directions and facility map pages in the browser',
 
   test('"Information" in the drawer shows when, where and the three contacts', async () => {
     await scenario('information', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Information');
       await seeText(page, 'Innformation');
       await seeText(page, 'WHEN');
@@ -91,7 +79,7 @@ describe('information, about, directions and facility map pages in the browser',
 
   test('"About Korvel": the picture header collapses into the app bar as the text scrolls, and back returns home', async () => {
     await scenario('about-korvel', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'About Korvel');
       const header = page.getByTestId('about-korvel-header');
       await header.waitFor();
@@ -112,7 +100,7 @@ describe('information, about, directions and facility map pages in the browser',
 
   test('"About Us" → picture → the maker\'s website; back lands on the home page', async () => {
     await scenario('about-us', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'About Us');
       await seeText(page, 'About Us');
       await page.getByRole('button', { name: 'Visit the Portvik website' }).click();
@@ -129,7 +117,7 @@ describe('information, about, directions and facility map pages in the browser',
 
   test('"Directions": the venue button and the route picture hand the directions link to the browser', async () => {
     await scenario('directions', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Directions', exact: true }).click();
       await seeText(page, 'Directions');
       const venueButton = page.getByRole('button', { name: settings.venueLabel.split('\n')[0] });
@@ -149,7 +137,7 @@ describe('information, about, directions and facility map pages in the browser',
 
   test('"Korvel Gah Map": the plan over plain http, zoomed with the buttons and the wheel, and dragged', async () => {
     await scenario('facility-map', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Korvel Gah Map', exact: true }).click();
       await seeText(page, 'Facility Map');
       const plan = page.getByRole('img', { name: 'Facility map' });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import { browserSuite } from './harness';
 import { onScreen, openHome, waitUntil } from './steps';
 
 const admin = { email: 'desk@korvel.test', password: randomBytes(12).toString('base64url') };
@@ -24,23 +23,12 @@ async function outbox(url: string): Promise<OutboxEntry[]> {
 }
 
 describe('live help by e-mail in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
 
   test('"Live Help" from the home page: the form is sent, "Email Sent." empties it, the request waits in the outbox', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
     const sent = { name: 'Mariam Qadir', number: '5105550199', message: 'Where is the lost and found?\nI left a blue bag near Gate 2.' };
-    await withScreenshotOnFailure('live-help-sent', page, async () => {
-      await openHome(page, cloud.url);
+    const { consoleErrors } = await suite.scenario('live-help-sent', async (page) => {
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Live Help', exact: true }).click();
       await waitUntil(() => onScreen(page.getByText('Live Help', { exact: true }).last()), 'the "Live Help" app bar');
 
@@ -57,13 +45,12 @@ describe('live help by e-mail in the browser', () => {
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitUntil(async () => (await page.getByText('Email Sent.', { exact: true }).count()) === 0, 'the alert closed');
 
-      const stored = await outbox(cloud.url);
+      const stored = await outbox(suite.cloud.url);
       assert.deepEqual(
         stored.map(({ name: n, number: p, message: m }) => ({ name: n, number: p, message: m })),
         [sent],
       );
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 });

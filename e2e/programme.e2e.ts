@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
 import { openHome } from './steps';
 
 type Contact = { name: string; phone: string; email: string };
@@ -10,22 +10,11 @@ const isSelected = async (page: Page, name: string) =>
   (await page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')) === 'true';
 
 describe('programme and outreach section in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   test('the "Programme" tile: Friday, then Saturday, a performer\'s details, then the outreach schedule', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('programme-tabs-and-details', page, async () => {
-      await openHome(page, cloud.url);
+    const { consoleErrors } = await suite.scenario('programme-tabs-and-details', async (page) => {
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Programme', exact: true }).click();
 
       await page.getByText('Friday Prayer and Sermon', { exact: true }).waitFor();
@@ -54,15 +43,13 @@ describe('programme and outreach section in the browser', () => {
       assert.equal(await page.getByText('Dawn Prayer', { exact: true }).count(), 0);
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 
   test('"Vantor Activity" in the drawer: the information tab with the contacts, then the schedule tab', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('outreach-info-and-schedule', page, async () => {
-      const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as { vantorContacts: Contact[] };
+    const { consoleErrors } = await suite.scenario('outreach-info-and-schedule', async (page) => {
+      const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as { vantorContacts: Contact[] };
       assert.equal(settings.vantorContacts.length, 2);
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Vantor Activity' }).click();
 
@@ -81,6 +68,5 @@ describe('programme and outreach section in the browser', () => {
       assert.equal(await page.getByText('Please contact below for any query:', { exact: true }).count(), 0);
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import { browserSuite } from './harness';
 import { onScreen, waitUntil } from './steps';
 
 const tiles = [
@@ -12,22 +11,11 @@ const tiles = [
 ];
 
 describe('region page and event home page in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   test('region page → "West Coast" → home page → drawer → "Go To Regions"', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('west-coast-round-trip', page, async () => {
-      await page.goto(cloud.url);
+    const { consoleErrors } = await suite.scenario('west-coast-round-trip', async (page) => {
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).click();
 
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
@@ -46,25 +34,21 @@ describe('region page and event home page in the browser', () => {
       assert.equal(await onScreen(page.getByRole('button', { name: 'Dovreth' })), true);
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 
   test('"USA" opens the home page titled "West Coast"', async () => {
-    const { page, context } = await openPhonePage(browser);
-    await withScreenshotOnFailure('usa-opens-west-coast', page, async () => {
-      await page.goto(cloud.url);
+    await suite.scenario('usa-opens-west-coast', async (page) => {
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'USA' }).click();
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
       assert.equal(await onScreen(page.getByText('West Coast', { exact: true }).last()), true);
       assert.equal(await onScreen(page.getByText('USA', { exact: true })), false);
     });
-    await context.close();
   });
 
   test('a drawer entry opens its page and the browser back button returns home with the drawer closed', async () => {
-    const { page, context } = await openPhonePage(browser);
-    await withScreenshotOnFailure('drawer-entry-and-back', page, async () => {
-      await page.goto(cloud.url);
+    await suite.scenario('drawer-entry-and-back', async (page) => {
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Information' }).click();
@@ -73,19 +57,17 @@ describe('region page and event home page in the browser', () => {
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
       await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'Information' }))));
     });
-    await context.close();
   });
 
   test('"Share App" hands the store addresses to the share sheet and leaves the drawer open', async () => {
-    const { page, context } = await openPhonePage(browser);
-    await withScreenshotOnFailure('share-app', page, async () => {
+    await suite.scenario('share-app', async (page) => {
       // The browser's share sheet, recorded (a string: the page runs it as it is).
       await page.addInitScript(`
         window.shared = [];
         Object.defineProperty(navigator, 'share', { value: async ({ text }) => { window.shared.push(text); } });
       `);
-      await page.goto(cloud.url);
-      const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, string>;
+      await page.goto(suite.cloud.url);
+      const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, string>;
       await page.getByRole('button', { name: 'West Coast' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Share App' }).click();
@@ -96,6 +78,5 @@ describe('region page and event home page in the browser', () => {
       ]);
       assert.equal(await onScreen(page.getByRole('button', { name: 'Share App' })), true);
     });
-    await context.close();
   });
 });

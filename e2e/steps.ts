@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The width of the phone pages of `openPhonePage`. */
 export const PHONE_WIDTH = 390;
@@ -23,6 +23,16 @@ export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'West Coast' }).click();
   await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
+}
+
+/** Sites outside this machine get a stand-in page, titled `title`, with their host name as its heading. */
+export async function standInForOutsideSites(context: BrowserContext, title: string): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>${title}</title><h1>${new URL(route.request().url()).hostname}</h1>`,
+    }),
+  );
 }
 
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { browserSuite } from './harness';
 
 const sampleMaps = ['North Lot', 'East Overflow Lot', 'Accessible Parking'];
 
@@ -52,23 +52,12 @@ function scrollTopOf(list: Locator): Promise<number> {
 }
 
 describe('parking maps and the team directory in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   test('"Parking" → guidance and the sample maps → a map\'s page with its picture moved → back where the list was', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('parking-maps', page, async () => {
+    const { consoleErrors } = await suite.scenario('parking-maps', async (page) => {
       await page.addInitScript({ content: recordPictureMoves });
-      await page.goto(cloud.url);
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).click();
       await page.getByRole('button', { name: 'Parking', exact: true }).click();
 
@@ -79,7 +68,7 @@ describe('parking maps and the team directory in the browser', () => {
         () => Array.from(document.images).filter((image) => image.complete && image.naturalWidth > 0).length >= 2,
       );
       const pictures = await loadedPictures(page);
-      assert.ok(pictures.includes(`${cloud.url}/app_data/pictures/parking/north_lot.png`), pictures.join());
+      assert.ok(pictures.includes(`${suite.cloud.url}/app_data/pictures/parking/north_lot.png`), pictures.join());
 
       const eastCard = page.getByText('East Overflow Lot', { exact: true });
       await page.mouse.move(200, 600);
@@ -111,13 +100,11 @@ describe('parking maps and the team directory in the browser', () => {
       assert.deepEqual(closing.after, opening.before);
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 
   test('"Korvel Team" → a person\'s dialog → a team\'s members', async () => {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    await withScreenshotOnFailure('korvel-team', page, async () => {
-      await page.goto(cloud.url);
+    const { consoleErrors } = await suite.scenario('korvel-team', async (page) => {
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Korvel Team' }).click();
@@ -157,6 +144,5 @@ describe('parking maps and the team directory in the browser', () => {
       await page.getByText('Tahir Lindqvist', { exact: true }).waitFor();
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { LocalCloud as CloudLink } from '../src/platform/local/localCloud';
 import { memoryKeyValueStore } from '../src/platform/local/keyValueStore';
@@ -9,7 +9,7 @@ import type { SocketLike } from '../src/platform/local/socket';
 import type { PushMessage } from '../src/platform/pushClient';
 import { conversationDocument, sendAdminMessage } from '../src/features/chat/chatStore';
 import { Messaging } from '../src/features/push/messaging';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { browserSuite } from './harness';
 import { onScreen, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
@@ -25,20 +25,16 @@ async function deviceIdOf(page: Page): Promise<string> {
 }
 
 describe('the visitor chat with the organisers', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
   let pushServerKey: string;
   const links: CloudLink[] = [];
+  // Before the suite's own clean-up: the links go before the cloud they talk to.
+  after(() => {
+    for (const link of links) link.close();
+  });
+  const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
   before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-    browser = await launchBrowser();
-    ({ pushServerKey } = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey: string });
-  });
-  after(async () => {
-    for (const link of links) link.close();
-    await browser?.close();
-    await cloud?.stop();
+    ({ pushServerKey } = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as { pushServerKey: string });
   });
 
   /**
@@ -46,11 +42,11 @@ describe('the visitor chat with the organisers', () => {
    * in, and a link of the test that speaks for that same device to the store and the push relay.
    */
   async function openAdminDevice() {
-    const { page, context } = await openPhonePage(browser);
-    await page.goto(cloud.url);
+    const { page } = await suite.openPhone();
+    await page.goto(suite.cloud.url);
     await page.getByRole('button', { name: 'West Coast' }).waitFor();
     await deviceIdOf(page);
-    const response = await fetch(`${cloud.url}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
+    const response = await fetch(`${suite.cloud.url}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
     assert.equal(response.status, 200);
     const session = await response.text();
     await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [`${LOCAL_CLOUD_KEY}session`, session] as const);
@@ -60,24 +56,23 @@ describe('the visitor chat with the organisers', () => {
     const keys = memoryKeyValueStore();
     keys.entries.set('device', (await stored(page, `${LOCAL_CLOUD_KEY}device`)) ?? '');
     keys.entries.set('session', session);
-    const link = new CloudLink({ baseUrl: cloud.url, store: keys, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike });
+    const link = new CloudLink({ baseUrl: suite.cloud.url, store: keys, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike });
     links.push(link);
     const pushes: PushMessage[] = [];
     link.onPush((push) => pushes.push(push));
     // What the admin home does when it opens.
     await link.request({ op: 'subscribe', topic: 'adminchat' });
-    return { page, context, link, pushes, store: localDocumentStore(link) };
+    return { page, link, pushes, store: localDocumentStore(link) };
   }
 
   test('two messages reach the admins as pushes under the id; the answer shows as "Admin Says:"', async () => {
     const admin = await openAdminDevice();
-    const { page, context } = await openPhonePage(browser);
-    await withScreenshotOnFailure('visitor-chat', page, async () => {
-      await page.goto(cloud.url);
+    await suite.scenario('visitor-chat', async (page) => {
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).waitFor();
       const id = await deviceIdOf(page);
 
-      await page.goto(`${cloud.url}/live-help/chat?deviceId=${encodeURIComponent(id)}`);
+      await page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(id)}`);
       const field = page.getByLabel('Message', { exact: true });
       await field.waitFor();
       await page.getByLabel('Start the conversation').waitFor();
@@ -105,7 +100,7 @@ describe('the visitor chat with the organisers', () => {
       assert.equal(await onScreen(admin.page.getByText(`${id} says:`)), true);
 
       await sendAdminMessage(admin.store, id, 'Next to Gate 2');
-      const answer = new Messaging('adminToVisitor', { pushServiceBaseUrl: cloud.url, pushServerKey }, { headers: () => admin.link.senderHeaders() });
+      const answer = new Messaging('adminToVisitor', { pushServiceBaseUrl: suite.cloud.url, pushServerKey }, { headers: () => admin.link.senderHeaders() });
       assert.equal((await answer.sendTo('Admin:', 'Next to Gate 2', `${id}.admin`)).status, 200);
 
       await waitUntil(() => onScreen(page.getByText('Admin Says:')), 'the answer as "Admin Says:"');
@@ -113,17 +108,14 @@ describe('the visitor chat with the organisers', () => {
       await waitUntil(() => onScreen(page.getByText('Next to Gate 2')), 'the answer in the list');
       assert.equal(await onScreen(page.getByText('Admin', { exact: true })), true);
     });
-    await context.close();
-    await admin.context.close();
   });
 
   test('a long press on one\'s own message offers "Unsend"; confirmed, it leaves the list', async () => {
-    const { page, context } = await openPhonePage(browser);
-    await withScreenshotOnFailure('visitor-chat-unsend', page, async () => {
-      await page.goto(cloud.url);
+    await suite.scenario('visitor-chat-unsend', async (page) => {
+      await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).waitFor();
       const id = await deviceIdOf(page);
-      await page.goto(`${cloud.url}/live-help/chat?deviceId=${encodeURIComponent(id)}`);
+      await page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(id)}`);
       const field = page.getByLabel('Message', { exact: true });
       await field.fill('Sent by mistake');
       await page.getByRole('button', { name: 'Send' }).click();
@@ -137,6 +129,5 @@ describe('the visitor chat with the organisers', () => {
       await waitUntil(async () => (await bubble.count()) === 0, 'the message gone');
       await page.getByLabel('Start the conversation').waitFor();
     });
-    await context.close();
   });
 });

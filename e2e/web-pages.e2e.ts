@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
-import { openDrawerEntry, openHome } from './steps';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
+import { openDrawerEntry, openHome, standInForOutsideSites } from './steps';
 
 /** The in-app web page showing `address`: its frame, and the page inside it. */
 async function seeWebPage(page: Page, address: string, heading: string) {
@@ -17,41 +17,29 @@ async function seeTitle(page: Page, title: string) {
 }
 
 describe('linked web pages and announcements in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
+  const suite = browserSuite();
   let links: string[];
   let settings: Record<string, unknown>;
 
   before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-    const list = (await (await fetch(`${cloud.url}/portal/json/applink`)).json()) as { link: string }[];
+    const list = (await (await fetch(`${suite.cloud.url}/portal/json/applink`)).json()) as { link: string }[];
     links = list.map((entry) => entry.link);
-    settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, unknown>;
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
+    settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, unknown>;
   });
 
   /** One scenario in a fresh phone-sized page; none may log an error. */
   async function scenario(name: string, steps: (page: Page) => Promise<void>) {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
-    // The partner sites are outside this machine: the browser gets a stand-in page for them.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><title>Partner</title><h1>${new URL(route.request().url()).hostname}</h1>`,
-      }),
-    );
-    await withScreenshotOnFailure(name, page, () => steps(page));
+    const { consoleErrors } = await suite.scenario(name, async (page) => {
+      // The partner sites are outside this machine: the browser gets a stand-in page for them.
+      await standInForOutsideSites(page.context(), 'Partner');
+      await steps(page);
+    });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   }
 
   test('the "Registration" and "Survey" tiles show their own addresses of the link list', async () => {
     await scenario('registration-and-survey', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Registration', exact: true }).click();
       await seeTitle(page, 'Online Registration');
       await seeWebPage(page, links[0], 'Online Registration');
@@ -66,7 +54,7 @@ describe('linked web pages and announcements in the browser', () => {
 
   test('"Register Now" on the outreach page shows the dinner registration', async () => {
     await scenario('vantor-registration', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Vantor Activity');
       await page.getByRole('button', { name: 'Register Now' }).click();
       await seeTitle(page, 'Online Registration');
@@ -76,7 +64,7 @@ describe('linked web pages and announcements in the browser', () => {
 
   test('the live stream, from its tile and from the drawer, is "Coming Soon" while the sample is off', async () => {
     await scenario('live-stream', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Live Streaming', exact: true }).click();
       await seeTitle(page, 'Live Streaming');
       await page.getByText('Live Stream Coming Soon').waitFor();
@@ -91,10 +79,10 @@ describe('linked web pages and announcements in the browser', () => {
 
   test('"Social Media" lists the sample accounts; a button shows that account\'s page under its name', async () => {
     await scenario('social-media', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Social Media', exact: true }).click();
       await seeTitle(page, 'Social Media');
-      const accounts = (await (await fetch(`${cloud.url}/portal/json/social_media`)).json()) as { name: string; link: string }[];
+      const accounts = (await (await fetch(`${suite.cloud.url}/portal/json/social_media`)).json()) as { name: string; link: string }[];
       for (const account of accounts) await page.getByRole('button', { name: account.name, exact: true }).waitFor();
 
       const twitter = accounts.find((account) => account.name === 'Twitter');
@@ -107,7 +95,7 @@ describe('linked web pages and announcements in the browser', () => {
 
   test('the drawer\'s "Calvena" and "Tirelle" show the partner sites', async () => {
     await scenario('partner-sites', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Calvena');
       await seeTitle(page, 'Calvena');
       const calvena = String(settings.calvenaSiteUrl);
@@ -123,10 +111,10 @@ describe('linked web pages and announcements in the browser', () => {
 
   test('"Announcements" lists the sample announcements in the portal\'s order, without their senders', async () => {
     await scenario('announcements', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Announcements', exact: true }).click();
       await seeTitle(page, 'Announcements');
-      const saved = (await (await fetch(`${cloud.url}/portal/json/admin_notification`)).json()) as {
+      const saved = (await (await fetch(`${suite.cloud.url}/portal/json/admin_notification`)).json()) as {
         title: string;
         body: string;
         sender: string;

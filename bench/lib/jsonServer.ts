@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchContext } from './benchmark';
-import { projectRoot } from './localCloud';
-import { freePort, startProcess, waitUntilReady } from './processes';
+import { projectRoot } from '../../test-support/localCloudProcess';
+import { freePort, startProcess, waitUntilReady } from '../../test-support/childProcess';
 
 function packageDir(): string {
   return path.join(projectRoot, 'node_modules', 'json-server');

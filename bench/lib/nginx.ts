@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchContext } from './benchmark';
-import { freePort, startProcess, waitUntilReady } from './processes';
+import { freePort, startProcess, waitUntilReady } from '../../test-support/childProcess';
 
 const KNOWN_PATHS = ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/local/nginx/sbin/nginx'];
 

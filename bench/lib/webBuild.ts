@@ -1,8 +1,8 @@
 import { renameSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchContext } from './benchmark';
-import { projectRoot } from './localCloud';
-import { startProcess } from './processes';
+import { projectRoot } from '../../test-support/localCloudProcess';
+import { startProcess } from '../../test-support/childProcess';
 import { compressWebBuild } from '../../scripts/compress-web';
 
 /** The benchmarks' own web build, apart from dist/ so nobody else's build is disturbed. */

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import type { LocalCloud } from '../../src/platform/local/localCloud';
 import type { PushMessage } from '../../src/platform/pushClient';
-import { adminInstallation, cloudProcess, installation, organiserSession, signInAdmin, type CloudProcess } from './cloudProcess';
+import { adminInstallation, cloudSuite, installation, organiserSession, signInAdmin } from './cloudProcess';
 import { recordFigures } from './figures';
 
 /**
@@ -33,9 +33,9 @@ const form = (fields: Record<string, string>) => new URLSearchParams(fields).toS
 
 describe('access: credentials, conversations and pushes against the local cloud', () => {
   const figures = recordFigures('access', 'portal writes, conversations, pushes, sign-in', { tracksData: true });
-  let cloud: CloudProcess;
+  const suite = cloudSuite('access', figures);
+  const { links } = suite;
   let pushKey: string;
-  const links: LocalCloud[] = [];
   let owner: LocalCloud;
   let intruder: LocalCloud;
   let conversation: string;
@@ -48,7 +48,7 @@ describe('access: credentials, conversations and pushes against the local cloud'
     const store = localDocumentStore(reader);
     const conversations = await store.fetchOnce(collection('messages'));
     const messages = await store.fetchOnce(orderBy(ownMessages(), 'timestamp'));
-    const announcements = await (await fetch(`${cloud.url}/portal/json/admin_notification`)).text();
+    const announcements = await (await fetch(`${suite.cloud.url}/portal/json/admin_notification`)).text();
     return JSON.stringify({
       conversations: conversations.map((entry) => entry.fields),
       messages: messages.map((entry) => ({ ...entry.fields, timestamp: null })),
@@ -58,21 +58,19 @@ describe('access: credentials, conversations and pushes against the local cloud'
   let before_: string;
 
   before(async () => {
-    cloud = await cloudProcess('access');
-    await cloud.start();
-    pushKey = ((await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey: string }).pushServerKey;
-    owner = installation(cloud);
-    intruder = installation(cloud);
+    pushKey = ((await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as { pushServerKey: string }).pushServerKey;
+    owner = installation(suite.cloud);
+    intruder = installation(suite.cloud);
     links.push(owner, intruder);
     conversation = (await owner.device()).id;
     const store = localDocumentStore(owner);
     await store.write(doc(collection('messages'), conversation), { id: conversation, name: conversation });
     const id = `${conversation}.user.1`;
     await store.write(doc(ownMessages(), id), { id, text: 'my own words', sender: 'user', timestamp: serverTime(), time: '5:08 PM', date: 'December 20, 2019' });
-    reader = await adminInstallation(cloud);
+    reader = await adminInstallation(suite.cloud);
     links.push(reader);
-    adminToken = (await organiserSession(cloud)).token;
-    const saved = await fetch(`${cloud.url}/portal/json/notification_save`, {
+    adminToken = (await organiserSession(suite.cloud)).token;
+    const saved = await fetch(`${suite.cloud.url}/portal/json/notification_save`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-korvel-session': adminToken },
       body: form({ title: 'Gate 3 opens at 9 AM', body: 'Use Gate 3.' }),
@@ -81,22 +79,16 @@ describe('access: credentials, conversations and pushes against the local cloud'
     before_ = await snapshot();
   });
 
-  after(async () => {
-    figures.save();
-    for (const link of links) link.close();
-    await cloud?.stop();
-  });
-
   describe('portal writes', () => {
     const signedOut = async () => {
-      const { token } = await organiserSession(cloud);
-      await fetch(`${cloud.url}/api/auth/sign-out`, { method: 'POST', headers: { 'x-korvel-session': token } });
+      const { token } = await organiserSession(suite.cloud);
+      await fetch(`${suite.cloud.url}/api/auth/sign-out`, { method: 'POST', headers: { 'x-korvel-session': token } });
       return { 'x-korvel-session': token };
     };
     const expired = async () => {
-      const session = await organiserSession(cloud);
+      const session = await organiserSession(suite.cloud);
       // The clock cannot be moved in another process; the session's end can.
-      const db = new Database(path.join(cloud.dataDir, 'korvel.sqlite'));
+      const db = new Database(path.join(suite.cloud.dataDir, 'korvel.sqlite'));
       db.prepare('UPDATE sessions SET expires_at = 1 WHERE email = ?').run(session.email);
       db.close();
       return { 'x-korvel-session': session.token };
@@ -116,7 +108,7 @@ describe('access: credentials, conversations and pushes against the local cloud'
       for (const [who, headers] of credentials) {
         test(`${what} with ${who} is refused with 401`, () =>
           figures.check(`${what} with ${who}`, async () => {
-            const response = await fetch(cloud.url + target, {
+            const response = await fetch(suite.cloud.url + target, {
               method: 'POST',
               headers: { 'content-type': 'application/x-www-form-urlencoded', ...(await headers()) },
               body,
@@ -173,7 +165,7 @@ describe('access: credentials, conversations and pushes against the local cloud'
 
   describe('pushes', () => {
     const push = (headers: Record<string, string>, to: string) =>
-      fetch(`${cloud.url}/fcm/send`, {
+      fetch(`${suite.cloud.url}/fcm/send`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
         body: JSON.stringify({ notification: { title: 'Forged', body: 'Not from the desk' }, priority: 'high', data: { click_action: 'FLUTTER_NOTIFICATION_CLICK' }, to }),
@@ -204,7 +196,7 @@ describe('access: credentials, conversations and pushes against the local cloud'
 
     test("none of them reached a device: the next push it gets is the desk's own", () =>
       figures.check('no refused push delivered', async () => {
-        const sent = await fetch(`${cloud.url}/fcm/send`, {
+        const sent = await fetch(`${suite.cloud.url}/fcm/send`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', authorization: `key=${pushKey}`, ...(await reader.senderHeaders()) },
           body: JSON.stringify({ notification: { title: 'From the desk', body: 'Gate 3 opens at 9 AM' }, priority: 'high', data: {}, to: '/topics/all' }),
@@ -221,17 +213,17 @@ describe('access: credentials, conversations and pushes against the local cloud'
     test('wrong passwords are refused, then the limit refuses every try, the right one too', () =>
       figures.check('sign-in guessing', async () => {
         const attempt = (password: string) =>
-          fetch(`${cloud.url}/api/auth/sign-in`, {
+          fetch(`${suite.cloud.url}/api/auth/sign-in`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ email: cloud.admin.email, password }),
+            body: JSON.stringify({ email: suite.cloud.admin.email, password }),
           });
         const statuses: number[] = [];
         for (let n = 0; n < 40 && !statuses.includes(429); n += 1) statuses.push((await answerOf(await attempt(`guess-${n}-wrong`))).status);
         assert.ok(statuses.includes(429), `no limit within 40 guesses: ${statuses.join()}`);
         assert.ok(statuses.slice(0, statuses.indexOf(429)).every((status) => status === 401), statuses.join());
-        assert.equal((await answerOf(await attempt(cloud.admin.password))).status, 429, 'the right password got past the limit');
-        await assert.rejects(signInAdmin(cloud));
+        assert.equal((await answerOf(await attempt(suite.cloud.admin.password))).status, 429, 'the right password got past the limit');
+        await assert.rejects(signInAdmin(suite.cloud));
       }),
     );
   });

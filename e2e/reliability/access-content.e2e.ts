@@ -5,7 +5,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from '../harness';
+import { browserSuite } from '../harness';
 import { recordFigures } from './figures';
 
 /**
@@ -51,13 +51,16 @@ function rawExchange(port: number, head: Buffer, body: Buffer = Buffer.alloc(0),
       if (field('transfer-encoding').toLowerCase() === 'chunked') payload = dechunk(payload);
       resolve({ status, contentType: field('content-type'), body: payload });
     });
-    socket.once('connect', async () => {
+    const send = async () => {
       socket.write(head);
       if (body.length > 0) {
         const early = await Promise.race([firstData.then(() => true), new Promise((next) => setTimeout(() => next(false), earlyAnswerMs))]);
         if (!early && !socket.destroyed) socket.write(body);
       }
       if (!socket.destroyed) socket.end();
+    };
+    socket.once('connect', () => {
+      send().catch(reject);
     });
   });
 }
@@ -135,27 +138,18 @@ function filesUnder(dir: string): Map<string, string> {
 const admin = { email: 'reliability@mykorvel.example', password: randomBytes(18).toString('base64url') };
 
 const figures = recordFigures('access', 'content paths, oversize bodies, form fields', { tracksData: true });
-let cloud: LocalCloud;
-let port: number;
-let pushKey: string;
+after(() => figures.save());
+const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
 
-before(async () => {
-  cloud = await startLocalCloud({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
-  port = Number(new URL(cloud.url).port);
-  pushKey = ((await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey: string }).pushServerKey;
-});
-
-after(async () => {
-  figures.save();
-  await cloud?.stop();
-});
 
 describe('access: content paths and oversize bodies against the local cloud', () => {
   const servedBefore = new Map<string, string>();
   let filesBefore: Map<string, string>;
+  let port: number;
+  let pushKey: string;
 
   const served = async (target: string) => {
-    const response = await fetch(cloud.url + target);
+    const response = await fetch(suite.cloud.url + target);
     return `${response.status} ${createHash('sha256').update(Buffer.from(await response.arrayBuffer())).digest('hex')}`;
   };
 
@@ -171,11 +165,13 @@ describe('access: content paths and oversize bodies against the local cloud', ()
   };
 
   before(async () => {
-    fs.writeFileSync(path.join(cloud.dataDir, 'secret.txt'), SECRET);
+    port = suite.cloud.port;
+    pushKey = ((await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as { pushServerKey: string }).pushServerKey;
+    fs.writeFileSync(path.join(suite.cloud.dataDir, 'secret.txt'), SECRET);
     // A deployer's link that leads out of the content folder serves nothing.
-    fs.symlinkSync(path.join(cloud.dataDir, 'secret.txt'), path.join(cloud.dataDir, 'content', 'korvel', 'escape.png'));
+    fs.symlinkSync(path.join(suite.cloud.dataDir, 'secret.txt'), path.join(suite.cloud.dataDir, 'content', 'korvel', 'escape.png'));
     for (const target of watched) servedBefore.set(target, await served(target));
-    filesBefore = filesUnder(cloud.dataDir);
+    filesBefore = filesUnder(suite.cloud.dataDir);
   });
 
   for (const [name, target] of hostilePaths) {
@@ -237,7 +233,7 @@ describe('access: content paths and oversize bodies against the local cloud', ()
   for (const target of portalWrites) {
     test(`an oversize body to ${target} is refused with 413`, async (t) => {
       const probe = await new Promise<number>((resolve, reject) => {
-        const request = http.request(`${cloud.url}${target}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+        const request = http.request(`${suite.cloud.url}${target}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
         request.on('response', (response) => {
           response.resume();
           resolve(response.statusCode ?? 0);
@@ -259,12 +255,12 @@ describe('access: content paths and oversize bodies against the local cloud', ()
     for (const target of watched) {
       if ((await served(target)) !== servedBefore.get(target)) changed += 1;
     }
-    const filesAfter = filesUnder(cloud.dataDir);
+    const filesAfter = filesUnder(suite.cloud.dataDir);
     for (const [file, hash] of filesBefore) if (filesAfter.get(file) !== hash && !/-(wal|shm)$/.test(file)) changed += 1;
     for (const file of filesAfter.keys()) if (!filesBefore.has(file) && !/-(wal|shm)$/.test(file)) changed += 1;
     figures.addLost(changed);
     assert.equal(changed, 0, 'feeds or files changed');
-    assert.equal((await fetch(`${cloud.url}/app-config.json`)).status, 200);
+    assert.equal((await fetch(`${suite.cloud.url}/app-config.json`)).status, 200);
   });
 });
 
@@ -276,7 +272,7 @@ const hostileTexts = {
 };
 
 async function signIn(): Promise<string> {
-  const response = await fetch(`${cloud.url}/api/auth/sign-in`, {
+  const response = await fetch(`${suite.cloud.url}/api/auth/sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(admin),
@@ -286,7 +282,7 @@ async function signIn(): Promise<string> {
 }
 
 const postForm = (target: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
-  fetch(cloud.url + target, {
+  fetch(suite.cloud.url + target, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(fields).toString(),
@@ -298,7 +294,7 @@ describe('access: form fields arrive verbatim', () => {
     await figures.check('live-help fields verbatim', async () => {
       const token = await signIn();
       const outbox = async () => {
-        const response = await fetch(`${cloud.url}/api/livehelp/outbox`, { headers: { 'x-korvel-session': token } });
+        const response = await fetch(`${suite.cloud.url}/api/livehelp/outbox`, { headers: { 'x-korvel-session': token } });
         assert.equal(response.status, 200);
         return (await response.json()) as Record<string, unknown>[];
       };
@@ -320,30 +316,24 @@ describe('access: form fields arrive verbatim', () => {
       const fields = { title: '<img src=x onerror=alert(1)>', body: hostileTexts.message, sender: 'mallory@elsewhere.example' };
       const saved = await postForm('/portal/json/notification_save', fields, { 'x-korvel-session': token });
       assert.equal(saved.status, 200, await saved.clone().text());
-      const list = (await (await fetch(`${cloud.url}/portal/json/admin_notification`)).json()) as Record<string, unknown>[];
+      const list = (await (await fetch(`${suite.cloud.url}/portal/json/admin_notification`)).json()) as Record<string, unknown>[];
       const record = list.find((entry) => entry.title === fields.title);
       assert.ok(record, 'the announcement is listed with its title as sent');
       assert.equal(record.body, fields.body);
       assert.equal(record.sender, admin.email);
 
-      const browser = await launchBrowser();
-      try {
-        const { page, consoleErrors } = await openPhonePage(browser);
+      await suite.scenario('access-announcement-markup', async (page, { consoleErrors }) => {
         const dialogs: string[] = [];
         page.on('dialog', (dialog) => {
           dialogs.push(dialog.message());
           void dialog.dismiss();
         });
-        await withScreenshotOnFailure('access-announcement-markup', page, async () => {
-          await page.goto(`${cloud.url}/announcements`);
-          await page.getByText(fields.title, { exact: true }).waitFor();
-          assert.equal(await page.locator('img[src="x"]').count(), 0, 'the title became a picture');
-          assert.deepEqual(dialogs, []);
-          assert.deepEqual(consoleErrors, []);
-        });
-      } finally {
-        await browser.close();
-      }
+        await page.goto(`${suite.cloud.url}/announcements`);
+        await page.getByText(fields.title, { exact: true }).waitFor();
+        assert.equal(await page.locator('img[src="x"]').count(), 0, 'the title became a picture');
+        assert.deepEqual(dialogs, []);
+        assert.deepEqual(consoleErrors, []);
+      });
     });
   });
 });

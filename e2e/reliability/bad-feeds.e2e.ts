@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from '../harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browserSuite, withScreenshotOnFailure } from '../harness';
 import { startBadFeedServer, type BadFeedServer, type FeedCase, type TargetAnswer } from './badFeedServer';
 import { adminNotificationList, feedScreens, frameOf, sampleAnnouncements, type FeedScreen, type FieldType, type GoodFeed, type View } from './feedScreens';
 import { isFullRun, recordFigures } from './figures';
@@ -241,31 +241,34 @@ async function expectView(page: Page, screen: FeedScreen, view: View, feed: Good
 
 describe('bad feeds: every feed screen, every broken answer', { concurrency: WORKERS }, () => {
   const figures = recordFigures('bad feeds', 'portal and content host screens', { tracksData: false });
-  let cloud: LocalCloud;
   let server: BadFeedServer;
-  let browser: Browser;
   let pool: Pool;
   let settings: Record<string, unknown>;
   const goodTexts = new Map<string, string>();
   let caseCount = 0;
 
+  after(async () => {
+    figures.save();
+    await server?.close();
+  });
+  // The workers' pages are opened in `before`: they last for the whole suite.
+  const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
+
   before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
-    settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, unknown>;
+    settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, unknown>;
     const announcements = '/portal/json/admin_notification';
-    server = await startBadFeedServer(cloud.url, { [announcements]: sampleAnnouncements });
+    server = await startBadFeedServer(suite.cloud.url, { [announcements]: sampleAnnouncements });
     for (const screen of feedScreens) {
       if (goodTexts.has(screen.target)) continue;
       const text =
         screen.target === announcements
           ? JSON.stringify(sampleAnnouncements)
-          : await (await fetch(cloud.url + screen.target)).text();
+          : await (await fetch(suite.cloud.url + screen.target)).text();
       goodTexts.set(screen.target, text);
     }
-    browser = await launchBrowser();
     const workers: Worker[] = [];
     for (let i = 0; i < WORKERS; i += 1) {
-      const { context, page, consoleErrors } = await openPhonePage(browser);
+      const { context, page, consoleErrors } = await suite.openPhone();
       page.setDefaultTimeout(15_000);
       const worker: Worker = { context, page, consoleErrors, base: '' };
       await page.addInitScript({ content: watchFeeds(server.url) });
@@ -283,12 +286,6 @@ describe('bad feeds: every feed screen, every broken answer', { concurrency: WOR
     pool = new Pool(workers);
   });
 
-  after(async () => {
-    figures.save();
-    await browser?.close();
-    await server?.close();
-    await cloud?.stop();
-  });
 
   for (const screen of [...feedScreens, adminNotificationList(admin)]) {
     for (const kase of casesOf(screen)) {
@@ -299,7 +296,7 @@ describe('bad feeds: every feed screen, every broken answer', { concurrency: WOR
             const { page, consoleErrors } = worker;
             const id = String((caseCount += 1));
             const base = server.baseFor(id);
-            const text = (goodTexts.get(screen.target) ?? '').split(cloud.url).join(base);
+            const text = (goodTexts.get(screen.target) ?? '').split(suite.cloud.url).join(base);
             const feed: GoodFeed = { items: JSON.parse(text) as Record<string, unknown>[] };
             const feedCase = server.open(id, screen.target, kase.answer(feed, text));
             const url = base + screen.target;
@@ -308,15 +305,15 @@ describe('bad feeds: every feed screen, every broken answer', { concurrency: WOR
 
             await withScreenshotOnFailure(`bad-feeds-${name}`, page, async () => {
               if (!kase.late) {
-                for (const step of screen.direct) await step(page, cloud.url);
+                for (const step of screen.direct) await step(page, suite.cloud.url);
                 await requested(feedCase);
                 await answerTaken(page, url);
                 await expectView(page, screen, kase.view, feed);
               } else {
                 const { parent, parentShown, open } = screen.person;
-                for (const step of parent) await step(page, cloud.url);
+                for (const step of parent) await step(page, suite.cloud.url);
                 await waitUntil(() => onScreen(parentShown(page)), 'the screen beneath');
-                for (const step of open) await step(page, cloud.url);
+                for (const step of open) await step(page, suite.cloud.url);
                 await requested(feedCase);
                 await page.goBack();
                 await waitUntil(() => onScreen(parentShown(page)), 'the screen beneath, again');
@@ -324,7 +321,7 @@ describe('bad feeds: every feed screen, every broken answer', { concurrency: WOR
                 await answerTaken(page, url);
                 assert.equal(await onScreen(screen.shown(page, feed)), false, 'the late list is on screen');
                 // Still whole: opened again, the screen shows the feed that now comes at once.
-                for (const step of open) await step(page, cloud.url);
+                for (const step of open) await step(page, suite.cloud.url);
                 await answerTaken(page, url, 2);
                 await expectView(page, screen, { kind: 'list' }, feed);
                 assert.equal(feedCase.requests(), 2);

@@ -1,107 +1,54 @@
 import { randomBytes } from 'node:crypto';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { after, before } from 'node:test';
 import WebSocket from 'ws';
 import { LocalCloud } from '../../src/platform/local/localCloud';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import type { SocketLike } from '../../src/platform/local/socket';
+import { localCloudProcess, type LocalCloudProcess } from '../../test-support/localCloudProcess';
+import type { FiguresRecorder } from './figures';
 
-const root = path.resolve(__dirname, '..', '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * The local cloud as its own process, on one port and one data folder for its whole life, so
- * it can be killed and started again under the clients' feet.
- */
-export interface CloudProcess {
-  readonly url: string;
-  readonly dataDir: string;
+/** The local cloud in its own process, started by the suite, with a first admin made at run time. */
+export interface CloudProcess extends LocalCloudProcess {
   readonly admin: { email: string; password: string };
-  /** The running process's pid, for reading its memory. */
-  pid(): number;
-  start(): Promise<void>;
-  /** SIGKILL: no shutdown, no flush. Resolves once the process is gone. */
-  kill(): Promise<void>;
-  /** SIGTERM and the rest of the folder removed. */
-  stop(): Promise<void>;
 }
 
 export async function cloudProcess(label: string): Promise<CloudProcess> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `korvel-reliability-${label}-`));
   // Made at run time: nothing like a password lives in the source.
   const admin = { email: `${label}@mykorvel.example`, password: randomBytes(18).toString('base64url') };
-  const url = `http://127.0.0.1:${port}`;
-  let child: ChildProcess | null = null;
+  const cloud = await localCloudProcess({ label: `reliability-${label}`, env: { ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password } });
+  return Object.assign(cloud, { admin });
+}
 
-  const exited = (proc: ChildProcess) =>
-    new Promise<void>((resolve) => (proc.exitCode !== null || proc.signalCode !== null ? resolve() : proc.once('exit', () => resolve())));
+export interface CloudSuite {
+  /** Started before the first test. */
+  readonly cloud: CloudProcess;
+  /** The tests' links to it, closed after the last test. */
+  readonly links: LocalCloud[];
+}
 
+/**
+ * The set-up of a reliability suite, for the tests of the `describe` it is called in: its cloud,
+ * started before them; after them its figures saved, its links closed and the cloud stopped.
+ */
+export function cloudSuite(label: string, figures: Pick<FiguresRecorder, 'save'>): CloudSuite {
+  let cloud: CloudProcess | undefined;
+  const links: LocalCloud[] = [];
+  before(async () => {
+    cloud = await cloudProcess(label);
+    await cloud.start();
+  });
+  after(async () => {
+    figures.save();
+    for (const link of links) link.close();
+    await cloud?.stop();
+  });
   return {
-    url,
-    dataDir,
-    admin,
-    pid: () => child?.pid ?? 0,
-    async start() {
-      // Without the test runner's own variable, or the child would talk test protocol.
-      const { NODE_TEST_CONTEXT: _runner, ...env } = process.env;
-      const started = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        cwd: root,
-        env: {
-          ...env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist'),
-          ADMIN_EMAIL: admin.email,
-          ADMIN_PASSWORD: admin.password,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      child = started;
-      let output = '';
-      started.stdout?.on('data', (chunk) => (output += chunk));
-      started.stderr?.on('data', (chunk) => (output += chunk));
-      const deadline = Date.now() + 30_000;
-      while (Date.now() < deadline) {
-        if (started.exitCode !== null) throw new Error(`The local cloud stopped at start:\n${output}`);
-        try {
-          if ((await fetch(`${url}/app-config.json`)).ok) return;
-        } catch {
-          // not listening yet
-        }
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      started.kill('SIGKILL');
-      throw new Error(`The local cloud did not answer within 30 s:\n${output}`);
+    get cloud() {
+      if (!cloud) throw new Error('the local cloud starts in the suite\'s `before`');
+      return cloud;
     },
-    async kill() {
-      if (!child) return;
-      const gone = exited(child);
-      child.kill('SIGKILL');
-      await gone;
-    },
-    async stop() {
-      if (child) {
-        const gone = exited(child);
-        child.kill('SIGTERM');
-        await gone;
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    links,
   };
 }
 

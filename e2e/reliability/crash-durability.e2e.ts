@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import type { LocalCloud } from '../../src/platform/local/localCloud';
-import { adminInstallation, cloudProcess, installation, organiserSession, signInAdmin, type CloudProcess } from './cloudProcess';
+import { adminInstallation, cloudSuite, installation, organiserSession, signInAdmin } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
 
 /**
@@ -36,22 +35,11 @@ async function settledWithin(writes: Promise<unknown>[], ms: number): Promise<vo
 
 describe('crash durability: SIGKILL in the middle of writing', () => {
   const figures = recordFigures('crash durability', 'messages, announcements, live-help requests', { tracksData: true });
-  let cloud: CloudProcess;
-  const links: LocalCloud[] = [];
-
-  before(async () => {
-    cloud = await cloudProcess('durability');
-    await cloud.start();
-  });
-
-  after(async () => {
-    figures.save();
-    for (const link of links) link.close();
-    await cloud?.stop();
-  });
+  const suite = cloudSuite('durability', figures);
+  const { links } = suite;
 
   test(`${VISITORS * MESSAGES_PER_VISITOR} concurrent chat messages: every acknowledged one is there after the restart`, async () => {
-    const visitors = Array.from({ length: VISITORS }, () => installation(cloud));
+    const visitors = Array.from({ length: VISITORS }, () => installation(suite.cloud));
     links.push(...visitors);
     const conversations = await Promise.all(visitors.map(async (visitor) => (await visitor.device()).id));
     const acknowledged = new Map<string, { conversation: string; text: string }>();
@@ -70,7 +58,7 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
           // Half-way, with the rest on the wire: no shutdown, no flush; then the same folder again.
           if (acknowledged.size === (VISITORS * MESSAGES_PER_VISITOR) / 2 && !restarted) {
             acknowledgedBeforeKill = acknowledged.size;
-            restarted = cloud.kill().then(() => cloud.start());
+            restarted = suite.cloud.kill().then(() => suite.cloud.start());
           }
         });
       });
@@ -79,7 +67,7 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
     assert.ok(restarted, 'the cloud was killed during the run');
     await restarted;
 
-    const admin = await adminInstallation(cloud);
+    const admin = await adminInstallation(suite.cloud);
     links.push(admin);
     const store = localDocumentStore(admin);
     const stored = new Map<string, string>();
@@ -101,7 +89,7 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
 
   test(`${ANNOUNCEMENTS} announcements and ${LIVE_HELP_REQUESTS} live-help requests: every acknowledged one survives`, async () => {
     // Its session must outlive the restart, as an organiser's does.
-    const { token } = await organiserSession(cloud);
+    const { token } = await organiserSession(suite.cloud);
     const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
@@ -114,11 +102,11 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
     const acknowledge = (list: string[], value: string) => {
       list.push(value);
       if (savedTitles.length + receivedMessages.length === Math.floor(total / 2) && !restarted) {
-        restarted = cloud.kill().then(() => cloud.start());
+        restarted = suite.cloud.kill().then(() => suite.cloud.start());
       }
     };
     // A request cut off by the kill is simply not acknowledged.
-    const post = (path: string, init: RequestInit) => fetch(cloud.url + path, init).then((response) => response.status, () => 0);
+    const post = (path: string, init: RequestInit) => fetch(suite.cloud.url + path, init).then((response) => response.status, () => 0);
 
     // A steady stream, the two kinds mixed, so that both have writes before and after the kill.
     const jobs: (() => Promise<void>)[] = [];
@@ -149,11 +137,11 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
     assert.ok(restarted, 'the cloud was killed during the run');
     await restarted;
 
-    const listed = (await (await fetch(`${cloud.url}/portal/json/admin_notification`)).json()) as { title?: unknown }[];
+    const listed = (await (await fetch(`${suite.cloud.url}/portal/json/admin_notification`)).json()) as { title?: unknown }[];
     const titles = new Set(listed.map((entry) => entry.title));
-    const session = await signInAdmin(cloud);
+    const session = await signInAdmin(suite.cloud);
     const outbox = (await (
-      await fetch(`${cloud.url}/api/livehelp/outbox`, { headers: { 'x-korvel-session': session.token } })
+      await fetch(`${suite.cloud.url}/api/livehelp/outbox`, { headers: { 'x-korvel-session': session.token } })
     ).json()) as { message?: unknown }[];
     const messages = new Set(outbox.map((entry) => entry.message));
 

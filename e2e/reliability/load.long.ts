@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
@@ -8,7 +8,7 @@ import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { LocalCloud } from '../../src/platform/local/localCloud';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import type { SocketLike } from '../../src/platform/local/socket';
-import { adminInstallation, cloudProcess, residentBytes, type CloudProcess } from './cloudProcess';
+import { adminInstallation, cloudSuite, residentBytes, type CloudProcess } from './cloudProcess';
 import { recordFigures } from './figures';
 
 /**
@@ -56,32 +56,21 @@ function register(cloud: CloudProcess, localAddress: string): Promise<{ id: stri
 
 describe('load: 500 feed readers and 100 chatting visitors on one local cloud', () => {
   const figures = recordFigures('load', `${READERS} readers and ${CHATTERS} chatters for ${SECONDS} s`, { tracksData: true });
-  let cloud: CloudProcess;
-  const links: LocalCloud[] = [];
-
-  before(async () => {
-    cloud = await cloudProcess('load');
-    await cloud.start();
-  });
-
-  after(async () => {
-    figures.save();
-    for (const link of links) link.close();
-    await cloud?.stop();
-  });
+  const suite = cloudSuite('load', figures);
+  const { links } = suite;
 
   test('no errors, every message kept, memory within its bound', async () => {
     const expected = new Map<string, number>();
-    for (const feed of feeds) expected.set(feed, (await (await fetch(cloud.url + feed)).arrayBuffer()).byteLength);
-    const memoryAtStart = residentBytes(cloud.pid());
+    for (const feed of feeds) expected.set(feed, (await (await fetch(suite.cloud.url + feed)).arrayBuffer()).byteLength);
+    const memoryAtStart = residentBytes(suite.cloud.pid());
 
     const chatters = await Promise.all(
       Array.from({ length: CHATTERS }, async (_, n) => {
-        const credentials = await register(cloud, n % 2 === 0 ? '127.0.0.1' : '127.0.0.2');
+        const credentials = await register(suite.cloud, n % 2 === 0 ? '127.0.0.1' : '127.0.0.2');
         const store = memoryKeyValueStore();
         // The adapter keeps its registration under "device"; a kept one is used as it is.
         store.entries.set('device', JSON.stringify(credentials));
-        const link = new LocalCloud({ baseUrl: cloud.url, store, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike });
+        const link = new LocalCloud({ baseUrl: suite.cloud.url, store, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike });
         links.push(link);
         return { link, conversation: credentials.id };
       }),
@@ -104,7 +93,7 @@ describe('load: 500 feed readers and 100 chatting visitors on one local cloud', 
         const feed = feeds[k % feeds.length];
         const started = performance.now();
         try {
-          const response = await fetch(cloud.url + feed);
+          const response = await fetch(suite.cloud.url + feed);
           const length = (await response.arrayBuffer()).byteLength;
           feedLatencies.push(performance.now() - started);
           feedAnswers += 1;
@@ -142,9 +131,9 @@ describe('load: 500 feed readers and 100 chatting visitors on one local cloud', 
     });
 
     await Promise.all([...readers, ...chatting]);
-    const memoryAtEnd = residentBytes(cloud.pid());
+    const memoryAtEnd = residentBytes(suite.cloud.pid());
 
-    const admin = await adminInstallation(cloud);
+    const admin = await adminInstallation(suite.cloud);
     links.push(admin);
     const reader = localDocumentStore(admin);
     let lost = 0;

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { collection, doc, orderBy, serverTime, subCollection, type StoredDocument } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import type { LocalCloud } from '../../src/platform/local/localCloud';
-import { adminInstallation, cloudProcess, installation, type CloudProcess } from './cloudProcess';
+import { adminInstallation, cloudSuite, installation } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
 
 /**
@@ -19,23 +18,12 @@ const SETTLE_MS = 30_000;
 
 describe('reconnects: three listening writers across a restart of the local cloud', () => {
   const figures = recordFigures('reconnects', 'one conversation, a visitor and two admins', { tracksData: true });
-  let cloud: CloudProcess;
-  const links: LocalCloud[] = [];
-
-  before(async () => {
-    cloud = await cloudProcess('reconnects');
-    await cloud.start();
-  });
-
-  after(async () => {
-    figures.save();
-    for (const link of links) link.close();
-    await cloud?.stop();
-  });
+  const suite = cloudSuite('reconnects', figures);
+  const { links } = suite;
 
   test('every listener holds every acknowledged message once, in order', async () => {
-    const visitor = installation(cloud);
-    const admins = [await adminInstallation(cloud), await adminInstallation(cloud)];
+    const visitor = installation(suite.cloud);
+    const admins = [await adminInstallation(suite.cloud), await adminInstallation(suite.cloud)];
     links.push(visitor, ...admins);
     const conversation = (await visitor.device()).id;
     const messages = subCollection(doc(collection('messages'), conversation), conversation);
@@ -58,7 +46,7 @@ describe('reconnects: three listening writers across a restart of the local clou
         const id = idOf(side, w, n);
         const fields = { id, text: `writer ${w}, message ${n}`, sender: side, timestamp: serverTime(), time: '5:08 PM', date: 'December 20, 2019' };
         writes.push(store.write(doc(messages, id), fields).then(() => void acknowledged.push(id)));
-        if (w === 0 && n === Math.floor(MESSAGES_PER_WRITER / 3)) restarted = cloud.kill().then(() => cloud.start());
+        if (w === 0 && n === Math.floor(MESSAGES_PER_WRITER / 3)) restarted = suite.cloud.kill().then(() => suite.cloud.start());
         await new Promise((resolve) => setTimeout(resolve, WRITE_GAP_MS));
       }
       await Promise.allSettled(writes);

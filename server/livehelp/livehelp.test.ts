@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../store/db';
 import { TEST_ADMIN } from '../testing/cloudClients';
 import { MISSING_WEB_DIR, TEST_PUBLIC_URL, makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
 import type { RunningServer } from '../testing/harness';
+import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
 import { createOutbox } from './outbox';
 import type { LiveHelpRequest, StoredLiveHelpRequest } from './outbox';
 import { FIELD_LIMITS, LIVE_HELP_LIMIT_PER_MINUTE, LIVE_HELP_PATH, OUTBOX_PATH } from './routes';
@@ -152,51 +150,37 @@ describe('live-help limits per client', () => {
 });
 
 describe('a crash of the local cloud', () => {
-  const CHILD = fileURLToPath(new URL('../testing/childServer.ts', import.meta.url));
-  const children: ChildProcess[] = [];
-  after(() => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  const clouds: LocalCloudProcess[] = [];
+  after(async () => {
+    for (const cloud of clouds) await cloud.kill();
   });
 
-  function startChild(dir: string): Promise<{ child: ChildProcess; port: number }> {
-    // Without the runner's own variable, or the child would talk test protocol on its stdout.
-    const { NODE_TEST_CONTEXT: _runner, ...env } = process.env;
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
-      env: { ...env, DATA_DIR: dir, PUBLIC_URL: TEST_PUBLIC_URL, WEB_DIR: MISSING_WEB_DIR },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    children.push(child);
-    return new Promise((resolve, reject) => {
-      let out = '';
-      child.stdout?.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /listening (\d+)/.exec(out);
-        if (match) resolve({ child, port: Number(match[1]) });
-      });
-      let errors = '';
-      child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-      child.once('exit', (code) => reject(new Error(`local cloud exited early (${code}): ${errors.slice(0, 500)}`)));
-    });
+  async function startChild(dir: string): Promise<LocalCloudProcess> {
+    const cloud = await startLocalCloud({ dataDir: dir, webDir: MISSING_WEB_DIR, env: { PUBLIC_URL: TEST_PUBLIC_URL } });
+    clouds.push(cloud);
+    return cloud;
   }
 
   test('kill -9 right after the answers loses no request that was answered 200', async () => {
     const dir = dataDir();
-    const { child, port } = await startChild(dir);
-    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    const cloud = await startChild(dir);
+    const exited = cloud.exited();
+    let killing: Promise<void> | undefined;
     const answered: string[] = [];
     const sends = Array.from({ length: 20 }, (_, n) => {
       const message = `request ${n}: ${'x'.repeat(n * 200)}`;
-      return post(port, form({ name: `visitor ${n}`, number: '', message })).then(
+      return post(cloud.port, form({ name: `visitor ${n}`, number: '', message })).then(
         ({ status }) => {
           if (status !== 200) return;
           answered.push(message);
           // No shutdown, no flush: the process is gone the moment the tenth visitor was told "sent".
-          if (answered.length === 10) child.kill('SIGKILL');
+          if (answered.length === 10) killing = cloud.kill();
         },
         () => undefined,
       );
     });
     await exited;
+    await killing;
     await Promise.all(sends);
     assert.ok(answered.length >= 10);
 

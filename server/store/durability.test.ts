@@ -1,43 +1,19 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { after, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { collection, doc } from '../../src/platform/documentStore';
 import { LocalCloud } from '../../src/platform/local/localCloud';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { TEST_ADMIN, signIn, wsFactory } from '../testing/cloudClients';
 import { MISSING_WEB_DIR, TEST_PUBLIC_URL, makeTempDir, removeDir } from '../testing/harness';
+import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
 
-const CHILD = fileURLToPath(new URL('../testing/childServer.ts', import.meta.url));
 const dataDir = makeTempDir('durability');
-const children: ChildProcess[] = [];
-after(() => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+let started: LocalCloudProcess | undefined;
+after(async () => {
+  await started?.kill();
   removeDir(dataDir);
 });
-
-function startChild(): Promise<{ child: ChildProcess; port: number }> {
-  // Without the runner's own variable, or the child would talk test protocol on its stdout.
-  const { NODE_TEST_CONTEXT: _runner, ...env } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
-    env: { ...env, DATA_DIR: dataDir, PUBLIC_URL: TEST_PUBLIC_URL, WEB_DIR: MISSING_WEB_DIR, ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening (\d+)/.exec(out);
-      if (match) resolve({ child, port: Number(match[1]) });
-    });
-    let errors = '';
-    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`local cloud exited early (${code}): ${errors.slice(0, 500)}`)));
-  });
-}
 
 async function adminStore(port: number) {
   const link = new LocalCloud({ baseUrl: `http://127.0.0.1:${port}`, store: memoryKeyValueStore(), socketFactory: wsFactory, reconnectDelayMs: () => 20 });
@@ -46,11 +22,17 @@ async function adminStore(port: number) {
 }
 
 test('killing the local cloud in the middle of writing loses no acknowledged write', async () => {
-  const first = await startChild();
-  const { link, store } = await adminStore(first.port);
+  const cloud = await startLocalCloud({
+    dataDir,
+    webDir: MISSING_WEB_DIR,
+    env: { PUBLIC_URL: TEST_PUBLIC_URL, ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password },
+  });
+  started = cloud;
+  const { link, store } = await adminStore(cloud.port);
   const outreach = collection('VantorChat');
   const acknowledged: string[] = [];
-  const killed = new Promise<void>((resolve) => first.child.once('exit', () => resolve()));
+  const killed = cloud.exited();
+  let killing: Promise<void> | undefined;
 
   const writes = Array.from({ length: 400 }, (_, n) => {
     const id = `amir@korvel.test.${n}`;
@@ -58,21 +40,22 @@ test('killing the local cloud in the middle of writing loses no acknowledged wri
       () => {
         acknowledged.push(id);
         // Half-way through, with writes still on the wire: no shutdown, no flush.
-        if (acknowledged.length === 200) first.child.kill('SIGKILL');
+        if (acknowledged.length === 200) killing = cloud.kill();
       },
       () => undefined,
     );
   });
   await killed;
+  await killing;
   link.close();
   await Promise.all(writes);
   assert.ok(acknowledged.length >= 200);
 
-  const second = await startChild();
-  const reopened = await adminStore(second.port);
+  await cloud.start();
+  const reopened = await adminStore(cloud.port);
   const stored = new Set((await reopened.store.fetchOnce(outreach)).map((document) => document.id));
   const lost = acknowledged.filter((id) => !stored.has(id));
   assert.deepEqual(lost, []);
   reopened.link.close();
-  second.child.kill('SIGKILL');
+  await cloud.kill();
 });
