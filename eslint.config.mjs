@@ -13,7 +13,7 @@ const typedProjects = [
     project: './tsconfig.web.json',
   },
   { files: ['server/**/*.ts'], project: './tsconfig.server.json' },
-  { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/*.ts'], project: './tsconfig.e2e.json' },
+  { files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/*.ts', 'test-support/**/*.ts'], project: './tsconfig.e2e.json' },
   { files: ['scripts/draw-assets/**/*.ts'], project: './scripts/draw-assets/tsconfig.json' },
 ];
 
@@ -21,7 +21,7 @@ const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
 const hexColourMessage = 'Name the colour in src/ui/theme.ts (`colors.x`) and import it.';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/'] },
+  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
   ...tseslint.configs.recommended,
   ...typedProjects.map(({ files, ignores, project }) => ({
     files,
