@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Animated, Dimensions, Modal, StyleSheet, View } from 'react-native';
+import { Animated, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useAnimatedValue } from '../animatedValue';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';
 import { useNativeDriver } from '../nativeDriver';
 import { colors } from '../theme';
+import { AlertScrollArea } from './AlertScrollArea';
 import type { BasicAlertOptions } from './types';
 
 interface Props {
@@ -16,6 +17,7 @@ interface Props {
 /** A dialog with custom buttons that slides in from the bottom; a tap outside closes it. */
 export function BasicAlertDialog({ alert, onClose }: Props) {
   const offset = useAnimatedValue(1);
+  const { height } = useWindowDimensions();
 
   useEffect(() => {
     if (!alert) return;
@@ -25,7 +27,7 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
     return () => slide.stop();
   }, [alert, offset]);
 
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, Dimensions.get('window').height] });
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
 
   return (
     <Modal visible={alert != null} transparent onRequestClose={onClose}>
@@ -37,7 +39,9 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
               <Feather name="x" size={20} color={colors.secondaryText} />
             </Tappable>
             <AppText style={styles.title}>{alert.title}</AppText>
-            {alert.content != null && <View style={styles.content}>{alert.content}</View>}
+            {alert.content != null && (
+              <AlertScrollArea style={styles.content}>{alert.content}</AlertScrollArea>
+            )}
             <View style={styles.buttons}>
               {alert.buttons.map((button) => (
                 <Tappable
@@ -59,7 +63,7 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
 
 const styles = StyleSheet.create({
   surround: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.87)' },
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 20, maxHeight: '100%' },
   close: { position: 'absolute', top: 8, right: 8, padding: 4, zIndex: 1 },
   title: { fontSize: 22, fontWeight: '500', color: 'black', textAlign: 'center', marginHorizontal: 24 },
   content: { marginTop: 12 },

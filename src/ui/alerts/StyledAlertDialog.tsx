@@ -2,6 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';
 import { ACCENT, colors } from '../theme';
+import { AlertScrollArea } from './AlertScrollArea';
 import { AlertSymbol } from './AlertSymbol';
 import type { StyledAlertOptions } from './types';
 
@@ -20,7 +21,11 @@ export function StyledAlertDialog({ alert, onButton, onDismiss }: Props) {
           <View style={styles.card} accessibilityRole="alert">
             <AlertSymbol alertStyle={alert.style} />
             {alert.title != null && <AppText style={styles.title}>{alert.title}</AppText>}
-            {alert.message != null && <AppText style={styles.message}>{alert.message}</AppText>}
+            {alert.message != null && (
+              <AlertScrollArea style={styles.messageArea}>
+                <AppText style={styles.message}>{alert.message}</AppText>
+              </AlertScrollArea>
+            )}
             {alert.style !== 'loading' && (
               <View style={styles.buttons}>
                 {alert.showCancelButton ? (
@@ -50,9 +55,11 @@ function AlertButton({ label, onPress, muted }: { label: string; onPress: () => 
 
 const styles = StyleSheet.create({
   surface: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0,0,0,0.54)' },
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 20, alignItems: 'stretch' },
+  // Never taller than the screen: the message area gives way first.
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 20, alignItems: 'stretch', maxHeight: '100%' },
   title: { fontSize: 25, color: colors.alertTitle, textAlign: 'center', marginTop: 12 },
-  message: { fontSize: 16, color: colors.secondaryText, textAlign: 'center', marginTop: 8 },
+  messageArea: { marginTop: 8 },
+  message: { fontSize: 16, color: colors.secondaryText, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   primary: { backgroundColor: ACCENT },

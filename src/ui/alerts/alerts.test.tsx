@@ -1,12 +1,19 @@
 import { useEffect } from 'react';
-import { Modal } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithProviders } from '../../testing/providers';
 import { AppText } from '../AppText';
 import { ACCENT } from '../theme';
 import { useAlerts } from './AlertProvider';
 
 type Alerts = ReturnType<typeof useAlerts>;
+
+/** The nearest scroll view around an element, if any. */
+function scrollViewAround(element: ReactTestInstance): ReactTestInstance | null {
+  for (let node = element.parent; node; node = node.parent) if (node.type === ScrollView) return node;
+  return null;
+}
 
 function renderAlerts() {
   const holder: { alerts?: Alerts } = {};
@@ -100,5 +107,40 @@ describe('basic alert', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(screen.queryByText('Enter Name!')).toBeNull();
+  });
+});
+
+describe('an alert with a text longer than the screen', () => {
+  const long = 'The Friday programme moves to Hall B. '.repeat(130);
+  const showStyled = (alerts: Alerts, onPress: () => void) =>
+    alerts.showAlert({
+      style: 'success',
+      title: 'Admin Says:',
+      message: long,
+      onConfirm: () => {
+        onPress();
+        return true;
+      },
+    });
+  const showBasic = (alerts: Alerts, onPress: () => void) =>
+    alerts.showBasicAlert({ title: 'Rename', content: <AppText>{long}</AppText>, buttons: [{ label: 'Save', color: ACCENT, onPress }] });
+
+  test.each([
+    { kind: 'styled', show: showStyled, title: 'Admin Says:', button: 'OK' },
+    { kind: 'basic', show: showBasic, title: 'Rename', button: 'Save' },
+  ])('$kind: the text scrolls within the window; the title and the buttons stay outside it', ({ show, title, button }) => {
+    const alerts = renderAlerts();
+    const onPress = jest.fn();
+    act(() => show(alerts(), onPress));
+
+    const scroll = scrollViewAround(screen.getByText(long));
+    expect(scroll).not.toBeNull();
+    expect(StyleSheet.flatten(scroll?.props.style).maxHeight).toBeLessThan(Dimensions.get('window').height);
+    expect(scrollViewAround(screen.getByText(title))).toBeNull();
+
+    const pressable = screen.getByRole('button', { name: button });
+    expect(scrollViewAround(pressable)).toBeNull();
+    fireEvent.press(pressable);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
