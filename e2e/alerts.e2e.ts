@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, openDrawerEntry, openHome, waitUntil } from './steps';
 
 // Made at run time: no password in the source.
@@ -20,19 +20,10 @@ async function inViewport(page: Page, locator: Locator): Promise<boolean> {
 }
 
 describe('alerts in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
   test('a broadcast as long as a push can carry arrives as an alert whose OK is in reach and closes it', async () => {
+    const { cloud } = suite;
     const { pushServerKey } = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey: string };
     const signIn = await fetch(`${cloud.url}/api/auth/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
     const { token } = (await signIn.json()) as { token: string };
@@ -48,7 +39,7 @@ describe('alerts in the browser', () => {
       return ((await response.json()) as { reached: number }).reached;
     };
 
-    const { page, context, consoleErrors } = await openPhonePage(browser);
+    const { page, consoleErrors } = await suite.openPhone();
     await withScreenshotOnFailure('alerts-long-broadcast', page, async () => {
       await page.goto(cloud.url);
       await button(page, 'West Coast').waitFor();
@@ -66,7 +57,6 @@ describe('alerts in the browser', () => {
       await button(page, 'Go To Regions').waitFor();
     });
     assert.deepEqual(consoleErrors, []);
-    await context.close();
   });
 
   const iconFontFiles = '**/@expo/vector-icons/**/*.ttf';
@@ -76,12 +66,12 @@ describe('alerts in the browser', () => {
   ];
   for (const { name, atStart } of cases) {
     test(`offline, an error alert draws its symbol without an uncaught error: ${name}`, async () => {
-      const { page, context } = await openPhonePage(browser);
+      const { page, context } = await suite.openPhone();
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       await withScreenshotOnFailure(`alerts-offline-error-${name}`, page, async () => {
         await atStart?.(page);
-        await openHome(page, cloud.url);
+        await openHome(page, suite.cloud.url);
         await openDrawerEntry(page, 'Admin');
         await button(page, 'No! I know the key.').click();
         await page.getByPlaceholder('Email').waitFor();
@@ -98,7 +88,6 @@ describe('alerts in the browser', () => {
         await waitUntil(async () => (await page.getByText('No Connection!').count()) === 0, 'the alert closed');
         assert.deepEqual(pageErrors, []);
       });
-      await context.close();
     });
   }
 });
