@@ -10,7 +10,7 @@ import { authRoutes } from './auth/routes';
 import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
-import { fileRoutes, pictureBodies } from './files/routes';
+import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
@@ -88,6 +88,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     app = Fastify({
       bodyLimit: BODY_LIMIT_BYTES,
+      // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
+      routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
       // Only method and path: the push key travels in an Authorization header.
       logger: {
         level: 'warn',

@@ -1,14 +1,32 @@
-import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { secretMatches } from '../auth/secrets';
 import type { SqliteDatabase } from '../store/db';
 
-export const FILES_FOLDER_NAME = 'files';
+export const FILES_FOLDER_NAME = 'file-store';
+/** Where files lay under their own names before names could be any text. */
+export const NAMED_FILES_FOLDER_NAME = 'files';
 export const FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+/** As long as Cloud Storage for Firebase lets an object name be. */
+export const FILE_NAME_MAX_BYTES = 1024;
 
-/** Sender's e-mail address, ".", milliseconds: letters, digits and a few marks, never a path. */
-export const FILE_NAME_PATTERN = /^(?!\.)[A-Za-z0-9@._+-]{1,300}$/;
+/**
+ * Sender's e-mail address, ".", milliseconds: the address is whatever the chat accepted (spaces,
+ * "%", parentheses, any script), so any text is a name unless it could be read as a path.
+ */
+export function isFileName(name: string): boolean {
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\p{Cc}]/u.test(name) &&
+    Buffer.byteLength(name, 'utf8') <= FILE_NAME_MAX_BYTES
+  );
+}
+
+/** On disk a file is known by a digest of its name, never by the name itself. */
+const keyOf = (name: string) => createHash('sha256').update(name, 'utf8').digest('hex');
 
 /** Pictures only, told by their first bytes rather than by what the client claims. */
 const SIGNATURES: [string, (bytes: Buffer) => boolean][] = [
@@ -36,6 +54,20 @@ export interface FileStore {
   read(name: string, token: string): StoredFile | null;
 }
 
+/**
+ * Files of the old layout move under their keys, one rename each, so a start cut short simply
+ * goes on next time; the old folder goes once it is empty. Leftovers of unfinished uploads go too.
+ */
+function moveNamedFiles(dataDir: string, folder: string, isStored: (name: string) => boolean): void {
+  const named = join(dataDir, NAMED_FILES_FOLDER_NAME);
+  if (!existsSync(named)) return;
+  for (const entry of readdirSync(named)) {
+    if (isStored(entry)) renameSync(join(named, entry), join(folder, keyOf(entry)));
+    else rmSync(join(named, entry), { force: true });
+  }
+  rmSync(named, { recursive: true, force: true });
+}
+
 export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore {
   const folder = join(dataDir, FILES_FOLDER_NAME);
   mkdirSync(folder, { recursive: true });
@@ -55,6 +87,7 @@ export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore 
      ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
   );
   type Row = { content_type: string; owner_device: string; download_token: string };
+  moveNamedFiles(dataDir, folder, (name) => select.get(name) !== undefined);
 
   return {
     put(name, bytes, contentType, ownerDevice) {
@@ -69,7 +102,7 @@ export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore 
       } finally {
         closeSync(fd);
       }
-      renameSync(temp, join(folder, name));
+      renameSync(temp, join(folder, keyOf(name)));
       upsert.run(name, contentType, bytes.length, ownerDevice, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date().toISOString());
       return 'stored';
     },
@@ -79,7 +112,7 @@ export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore 
     read(name, token) {
       const row = select.get(name) as Row | undefined;
       if (!row || typeof token !== 'string' || !secretMatches(token, row.download_token)) return null;
-      return { contentType: row.content_type, bytes: readFileSync(join(folder, name)) };
+      return { contentType: row.content_type, bytes: readFileSync(join(folder, keyOf(name))) };
     },
   };
 }

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { GIF, PNG } from '../../src/platform/contracts/fileStorage.contract';
+import { localFileStorage } from '../../src/platform/local/localFileStorage';
+import { openDatabase } from '../store/db';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
-import { FILE_LIMIT_BYTES } from './fileStore';
+import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir } from '../testing/harness';
+import { FILE_LIMIT_BYTES, FILE_NAME_MAX_BYTES, NAMED_FILES_FOLDER_NAME } from './fileStore';
 import { FILES_PATH } from './routes';
 
 describe('the file store refuses what it should', () => {
@@ -28,8 +33,6 @@ describe('the file store refuses what it should', () => {
     const cases: [string, string, Uint8Array, string, () => Record<string, string>, number][] = [
       ['no device', 'amir@korvel.test.2', PNG, 'image/png', () => ({}), 401],
       ['a forged device', 'amir@korvel.test.2', PNG, 'image/png', () => ({ 'x-korvel-device': `${owner['x-korvel-device']}x` }), 401],
-      ['a hidden name', '.profile', PNG, 'image/png', () => owner, 400],
-      ['a name with a space', 'amir%20x', PNG, 'image/png', () => owner, 400],
       ['a name that climbs', '..%2Fkorvel.sqlite', PNG, 'image/png', () => owner, 400],
       ['a PNG claimed to be a JPEG', 'amir@korvel.test.3', PNG, 'image/jpeg', () => owner, 415],
       ['text claimed to be a GIF', 'amir@korvel.test.4', new TextEncoder().encode('GIF is what I am not'), 'image/gif', () => owner, 415],
@@ -52,4 +55,94 @@ describe('the file store refuses what it should', () => {
       assert.equal((await fetch(`${cloud.baseUrl}${FILES_PATH}/amir@korvel.test.9${query}`)).status, 404);
     }
   });
+});
+
+// Names are the sender's address as the chat accepted it, ".", and the milliseconds.
+describe('file names', () => {
+  let cloud: CloudUnderTest;
+  let device: Record<string, string>;
+  before(async () => {
+    cloud = await startCloud('files-names');
+    device = await cloud.client().deviceHeader();
+  });
+  after(() => cloud.close());
+
+  const millis = '.1766224627000';
+  // 1024 bytes in UTF-8, as long as a name may be.
+  const longest = `${'é'.repeat(499)}@example.org${millis}`;
+  const accepted: [string, string][] = [
+    ['words after the address', `wes@example.org (outreach team)${millis}`],
+    ['a percent sign', `ann%smith@example.org${millis}`],
+    ['what reads as an escape', `ann%41%20b@example.org${millis}`],
+    ['other scripts', `zoë.ünal@exämple.org 李雷 😀${millis}`],
+    ['spaces', `  amir qadir @ amir@korvel.test ${millis}`],
+    ['a leading dot and dot pairs', `.ann..smith@example.org${millis}`],
+    ['marks a URL gives meaning to', `ann+x@example.org?a=1&b#c;d${millis}`],
+    ['the longest name', longest],
+  ];
+  for (const [label, name] of accepted) {
+    test(`accepted: ${label}; uploaded, then read back at its download address`, async () => {
+      const uploader = localFileStorage(cloud.client());
+      await uploader.upload(name, { bytes: PNG, contentType: 'image/png' });
+      const url = await localFileStorage(cloud.client()).downloadUrl(name);
+      // The address keeps the name itself.
+      assert.equal(decodeURIComponent(new URL(url).pathname), `${FILES_PATH}/${name}`);
+      const served = await fetch(url.replace(TEST_PUBLIC_URL, cloud.baseUrl));
+      assert.equal(served.status, 200);
+      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), PNG);
+    });
+  }
+
+  test('the longest name is as long as a name may be', () => assert.equal(Buffer.byteLength(longest), FILE_NAME_MAX_BYTES));
+
+  test('refused: names that could be read as a path, control characters, nothing, too long', async () => {
+    // Sent byte for byte: a URL parser would resolve the dot segments before they reach the server.
+    const refused: [string, string, number][] = [
+      ['a dot pair', '..', 400],
+      ['a dot pair, encoded', '%2E%2E', 400],
+      ['a climb with an encoded slash', '..%2F..%2Fkorvel.sqlite', 400],
+      ['a slash twice encoded', `ann%252Fsmith@example.org${millis}`, 400],
+      ['an encoded backslash', `..%5Ckorvel.sqlite`, 400],
+      ['NUL', `ann%00@example.org${millis}`, 400],
+      ['a bell', `ann%07@example.org${millis}`, 400],
+      ['a line break', `ann@example.org%0A${millis}`, 400],
+      ['DEL', `ann%7F@example.org${millis}`, 400],
+      ['a C1 control', `ann%C2%85@example.org${millis}`, 400],
+      ['one byte too long', encodeURIComponent(`x${longest}`), 400],
+      ['no name at all', '', 400],
+    ];
+    for (const [label, path, status] of refused) {
+      const answer = await rawRequest(cloud.server.port, `${FILES_PATH}/${path}`, { method: 'PUT', headers: { ...device, 'content-type': 'image/png' } });
+      assert.equal(answer.status, status, label);
+    }
+  });
+});
+
+test('files stored under their own names before keep their download addresses', async () => {
+  const dir = makeTempDir('files-named');
+  const name = 'amir@korvel.test.1700000000000';
+  const db = openDatabase(dir);
+  db.exec(`CREATE TABLE files (name TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL,
+    owner_device TEXT NOT NULL, download_token TEXT NOT NULL, created_at TEXT NOT NULL)`);
+  db.prepare('INSERT INTO files VALUES (?, ?, ?, ?, ?, ?)').run(name, 'image/png', PNG.length, 'device-1', 'old-token', '2026-01-01T00:00:00.000Z');
+  db.close();
+  mkdirSync(join(dir, NAMED_FILES_FOLDER_NAME));
+  writeFileSync(join(dir, NAMED_FILES_FOLDER_NAME, name), PNG);
+  writeFileSync(join(dir, NAMED_FILES_FOLDER_NAME, '.upload-0123456789abcdef'), 'half a picture');
+
+  // Started twice: moving the files is done once and harms nothing the second time.
+  for (let start = 0; start < 2; start += 1) {
+    const cloud = await startCloud('files-named', { DATA_DIR: dir });
+    try {
+      const url = await localFileStorage(cloud.client()).downloadUrl(name);
+      assert.equal(url, `${TEST_PUBLIC_URL}${FILES_PATH}/${encodeURIComponent(name)}?token=old-token`);
+      const served = await fetch(url.replace(TEST_PUBLIC_URL, cloud.baseUrl));
+      assert.equal(served.status, 200);
+      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), PNG);
+      assert.equal(existsSync(join(dir, NAMED_FILES_FOLDER_NAME)), false);
+    } finally {
+      await cloud.close();
+    }
+  }
+  removeDir(dir);
 });

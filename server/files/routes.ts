@@ -2,10 +2,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { deviceOf } from '../auth/identity';
 import { sendError, sendNotFound } from '../http/errors';
 import { inRegisteringScope } from '../http/scope';
-import { FILE_LIMIT_BYTES, FILE_NAME_PATTERN, PICTURE_TYPES, pictureType } from './fileStore';
+import { FILE_LIMIT_BYTES, FILE_NAME_MAX_BYTES, PICTURE_TYPES, isFileName, pictureType } from './fileStore';
 
 export const FILES_PATH = '/api/files';
 export const UPLOAD_LIMIT_PER_MINUTE = 60;
+/** A path parameter long enough for the longest name, each of its bytes percent-encoded. */
+export const FILE_NAME_MAX_PARAM_LENGTH = 3 * FILE_NAME_MAX_BYTES;
 
 /**
  * Picture bodies read as bytes. Registered for the whole app, as it always was: a JSON route
@@ -21,7 +23,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
 
   const nameOf = (request: FastifyRequest): string | null => {
     const name = (request.params as { name?: unknown }).name;
-    return typeof name === 'string' && FILE_NAME_PATTERN.test(name) ? name : null;
+    return typeof name === 'string' && isFileName(name) ? name : null;
   };
 
   app.put(

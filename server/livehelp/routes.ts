@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { adminOnly } from '../auth/identity';
+import { LIVE_HELP_FIELD_LIMITS, isLiveHelpField, type LiveHelpRefusal } from '../../src/wire/liveHelpLimits';
 import { sendBadRequest } from '../http/errors';
 import { formBodies, textField } from '../http/forms';
 import type { LiveHelpMailer } from './mailer';
@@ -10,9 +11,6 @@ import { createOutbox } from './outbox';
 export const LIVE_HELP_PATH = '/app_data/livehelp/index.php';
 /** Admins read what visitors wrote here. */
 export const OUTBOX_PATH = '/api/livehelp/outbox';
-
-/** In characters (code points, so an emoji counts once). */
-export const FIELD_LIMITS = { name: 200, number: 50, message: 5000 } as const;
 
 /**
  * Room for every field at its limit even when each character is a 4-byte one, percent-encoded
@@ -25,9 +23,9 @@ export const LIVE_HELP_LIMIT_PER_MINUTE = 30;
 
 // Nothing is trimmed: a visitor's text is kept as typed.
 const formSchema = z.object({
-  name: textField(FIELD_LIMITS.name),
-  number: textField(FIELD_LIMITS.number, { mayBeEmpty: true }),
-  message: textField(FIELD_LIMITS.message),
+  name: textField(LIVE_HELP_FIELD_LIMITS.name),
+  number: textField(LIVE_HELP_FIELD_LIMITS.number, { mayBeEmpty: true }),
+  message: textField(LIVE_HELP_FIELD_LIMITS.message),
 });
 
 export interface LiveHelpRouteOptions {
@@ -50,7 +48,14 @@ export const liveHelpRoutes: FastifyPluginAsync<LiveHelpRouteOptions> = async (a
       },
       async (request, reply) => {
         const parsed = formSchema.safeParse(request.body ?? {});
-        if (!parsed.success) return sendBadRequest(reply, parsed.error, 'form');
+        if (!parsed.success) {
+          // The field is named apart as well, so the app can tell the visitor which one to shorten.
+          const issue = parsed.error.issues[0];
+          const field = issue?.path[0];
+          if (!isLiveHelpField(field)) return sendBadRequest(reply, parsed.error, 'form');
+          const refusal: LiveHelpRefusal = { error: `${field}: ${issue.message}`, field };
+          return reply.code(400).type('application/json; charset=utf-8').send(refusal);
+        }
         // Stored before the answer (and on disk, the database syncs every commit): a visitor told
         // "sent" has not written for nothing. The e-mail, if any, goes out later: no wait on the relay.
         outbox.add(parsed.data);

@@ -6,6 +6,8 @@ export interface LiveHelpBlockWidgetProps {
   label: string;
   hint: string;
   kind: LiveHelpFieldKind;
+  /** The server's limit for the field: it stops there rather than be refused. */
+  maxLength: number;
   value: string;
   onChangeText: (text: string) => void;
 }
@@ -14,7 +16,7 @@ const MESSAGE_LINES = 6;
 const keyboards: Record<LiveHelpFieldKind, FieldKeyboard> = { text: 'text', number: 'number', multiline: 'text' };
 
 /** A bold label above its field. */
-export function LiveHelpBlockWidget({ label, hint, kind, value, onChangeText }: LiveHelpBlockWidgetProps) {
+export function LiveHelpBlockWidget({ label, hint, kind, maxLength, value, onChangeText }: LiveHelpBlockWidgetProps) {
   return (
     <FormField
       variant="labelled"
@@ -24,6 +26,7 @@ export function LiveHelpBlockWidget({ label, hint, kind, value, onChangeText }: 
       accessibilityLabel={label.replace(/\*$/, '')}
       keyboard={keyboards[kind]}
       lines={kind === 'multiline' ? MESSAGE_LINES : 1}
+      maxLength={maxLength}
       value={value}
       onChangeText={onChangeText}
     />

@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
+import { LIVE_HELP_FIELD_LIMITS } from '../../wire/liveHelpLimits';
 import { LiveHelpEmailPage } from './LiveHelpEmailPage';
 
 const hints = { name: 'Please enter your name', number: 'Please enter your number', message: 'Please enter your message' };
@@ -34,6 +35,17 @@ function answerWith(status: number, received: Received[]): Handler {
       received.push({ contentType: req.headers['content-type'], body });
       res.writeHead(status, { 'Content-Type': 'text/html' });
       res.end('<p>done</p>');
+    });
+  };
+}
+
+/** Answers with `status` and a JSON body. */
+function answerJson(status: number, body: unknown): Handler {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(body));
     });
   };
 }
@@ -135,6 +147,28 @@ describe('live help: sending', () => {
     expect(shownFields()).toEqual(after);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  const tooLong = { error: 'message: must be at most 5000 characters', field: 'message' };
+  test.each([
+    ['a refusal naming the field says so', 400, tooLong, tooLong.error],
+    ['a refusal naming no field stays unexplained', 400, { error: 'Bad form' }, 'Email not sent.'],
+    ['a field the form does not have is no reason', 400, { error: 'subject: is missing', field: 'subject' }, 'Email not sent.'],
+    ['only a 400 is read for a reason', 500, tooLong, 'Email not sent.'],
+  ] as const)('%s, the form kept', async (_case, status, body, message) => {
+    showForm(answerJson(status, body));
+    fillIn(filled);
+    submit();
+    await expectAlert('Error', 'Live Help', message);
+    expect(shownFields()).toEqual(filled);
+  });
+
+  test('each field stops at the length the portal takes', () => {
+    showForm(answerWith(200, []));
+    const limits = Object.fromEntries(
+      (Object.keys(hints) as (keyof Fields)[]).map((key) => [key, screen.getByPlaceholderText(hints[key]).props.maxLength as unknown]),
+    );
+    expect(limits).toEqual(LIVE_HELP_FIELD_LIMITS);
   });
 
   test('the request is a form of "name", "number" (here empty) and "message" in that order, texts as typed; spaces count as filled', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { portalPaths } from '../../portal/paths';
 import { sendLiveHelp } from '../../portal/sendLiveHelp';
+import { LIVE_HELP_FIELD_LIMITS } from '../../wire/liveHelpLimits';
 import { useOpenVisitorChat } from '../chat/useOpenVisitorChat';
 import type { StyledAlertOptions } from '../../ui/alerts/types';
 import { AppText } from '../../ui/AppText';
@@ -37,8 +38,9 @@ export function LiveHelpEmailPage() {
     loading: 'Sending...',
     send: openUrl,
     failed: { style: 'error', title: 'Email Not Sent!', message: 'Something went wrong.' },
-    done: (status) => {
-      if (status !== 200) return { alert: { style: 'error', title: TITLE, message: 'Email not sent.' } };
+    done: ({ status, refusal }) => {
+      // A refusal that names the field says which one; any other failure stays unexplained.
+      if (status !== 200) return { alert: { style: 'error', title: TITLE, message: refusal ?? 'Email not sent.' } };
       setName('');
       setNumber('');
       setMessage('');
@@ -53,11 +55,19 @@ export function LiveHelpEmailPage() {
 
   return (
     <Page scroll contentStyle={styles.column}>
-      <LiveHelpBlockWidget label="Name*" hint="Please enter your name" kind="text" value={name} onChangeText={setName} />
+      <LiveHelpBlockWidget
+        label="Name*"
+        hint="Please enter your name"
+        kind="text"
+        maxLength={LIVE_HELP_FIELD_LIMITS.name}
+        value={name}
+        onChangeText={setName}
+      />
       <LiveHelpBlockWidget
         label="Phone Number"
         hint="Please enter your number"
         kind="number"
+        maxLength={LIVE_HELP_FIELD_LIMITS.number}
         value={number}
         onChangeText={setNumber}
       />
@@ -65,6 +75,7 @@ export function LiveHelpEmailPage() {
         label="Message*"
         hint="Please enter your message"
         kind="multiline"
+        maxLength={LIVE_HELP_FIELD_LIMITS.message}
         value={message}
         onChangeText={setMessage}
       />

@@ -21,6 +21,8 @@ interface CommonProps {
   secure?: boolean;
   /** More than one makes a multi-line field this many lines high. */
   lines?: number;
+  /** The longest text the field takes, in UTF-16 units; unlimited when not given. */
+  maxLength?: number;
 }
 
 export type FormFieldProps = CommonProps &
@@ -47,7 +49,7 @@ const LINE_HEIGHT = 27;
 
 /** The forms' one text field, in the look of its variant. */
 export function FormField(props: FormFieldProps) {
-  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1 } = props;
+  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength } = props;
   const multiline = lines > 1;
   // Addresses and passwords go exactly as typed.
   const verbatim = keyboard === 'email' || secure;
@@ -63,6 +65,7 @@ export function FormField(props: FormFieldProps) {
       autoCapitalize={verbatim ? 'none' : undefined}
       autoCorrect={verbatim ? false : undefined}
       multiline={multiline}
+      maxLength={maxLength}
       // iOS ignores numberOfLines: the minimum height holds the lines there.
       numberOfLines={multiline ? lines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
