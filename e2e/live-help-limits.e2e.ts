@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { LIVE_HELP_FIELD_LIMITS } from '../src/wire/liveHelpLimits';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { openHome } from './steps';
 
 describe('live help: a long message in the browser', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   test('a message pasted past the limit stops at it, and the form is sent', async () => {
-    const { page, context } = await openPhonePage(browser);
+    const { page } = await suite.openPhone();
     await withScreenshotOnFailure('live-help-long', page, async () => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Live Help', exact: true }).click();
       await page.getByPlaceholder('Please enter your name').fill('Mariam Qadir');
       const message = page.getByPlaceholder('Please enter your message');
@@ -30,6 +19,5 @@ describe('live help: a long message in the browser', () => {
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await page.getByText('Email Sent.', { exact: true }).waitFor();
     });
-    await context.close();
   });
 });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { PNG } from '../src/platform/contracts/fileStorage.contract';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { waitUntil } from './steps';
 
 // The chat takes an address found anywhere in what was typed, and the picture's name is made of it.
@@ -12,24 +11,14 @@ const addresses: [string, string][] = [
 ];
 
 describe('outreach pictures from every address the chat accepts', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   // One group chat: each member also sees the pictures sent before.
   for (const [index, [label, address]] of addresses.entries()) {
     test(`${label}: the picture is sent and shows in the chat`, async () => {
-      const { page, context } = await openPhonePage(browser);
+      const { page } = await suite.openPhone();
       await withScreenshotOnFailure('outreach-picture-name', page, async () => {
-        await page.goto(`${cloud.url}/vantor`);
+        await page.goto(`${suite.cloud.url}/vantor`);
         await page.getByRole('tab', { name: 'Chat' }).click();
         await page.getByLabel('Please enter your email').fill(address);
         await page.getByRole('button', { name: 'Start Chatting' }).click();
@@ -44,7 +33,6 @@ describe('outreach pictures from every address the chat accepts', () => {
         await waitUntil(async () => (await loaded()) === index + 1, 'the picture loaded in the chat');
         assert.equal(await page.getByText("'This file is not an image'").count(), 0);
       });
-      await context.close();
     });
   }
 });
