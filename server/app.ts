@@ -32,6 +32,7 @@ import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
+import { MAX_FRAME_BYTES } from '../src/wire/socketMessages';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
@@ -133,8 +134,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
     await app.register(fastifyRateLimit, { global: false });
-    // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself.
-    await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+    // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
+    // the app never sends one past the store's limit.
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { collection, doc, subCollection, type CollectionReference, type DocumentStore } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import { deviceTag } from '../../src/wire/deviceTag';
+import { MAX_MESSAGE_TEXT_LENGTH } from '../../src/wire/socketMessages';
 import { TEST_ADMIN, signIn, startCloud, type CloudUnderTest } from '../testing/cloudClients';
 
 /** Resolves with the first snapshot, or rejects with the store's refusal. */
@@ -26,6 +28,8 @@ const message = (conversation: string, side: 'user' | 'admin', n: number) => {
   const id = `${conversation}.${side}.${n}`;
   return { ref: doc(messagesOf(conversation), id), fields: { id, text: `hello ${n}`, sender: side } };
 };
+
+const outreachText = (n: number) => ({ id: `amir@korvel.test.${n}`, type: 0, text: 'hi', source: '0', sender: 'amir@korvel.test' });
 
 describe('access rules of the document store', () => {
   let cloud: CloudUnderTest;
@@ -106,6 +110,27 @@ describe('access rules of the document store', () => {
       },
       allowed: () => visitor.delete(doc(outreach, 'amir@korvel.test.17')),
       refusal: /Only the sender/,
+    },
+    {
+      rule: 'an outreach message names only the device that sends it',
+      denied: () => stranger.write(doc(outreach, 'amir@korvel.test.18'), { ...outreachText(18), device: deviceTag(visitorId) }),
+      allowed: async () => {
+        await visitor.write(doc(outreach, 'amir@korvel.test.18'), { ...outreachText(18), device: deviceTag(visitorId) });
+        await visitor.delete(doc(outreach, 'amir@korvel.test.18'));
+      },
+      refusal: /names the device/,
+    },
+    {
+      rule: `an outreach text has at most ${MAX_MESSAGE_TEXT_LENGTH} characters`,
+      denied: () => visitor.write(doc(outreach, 'amir@korvel.test.19'), { ...outreachText(19), text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }),
+      allowed: () => visitor.write(doc(outreach, 'amir@korvel.test.19'), { ...outreachText(19), text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH) }),
+      refusal: /Message too long: at most 5,000 characters/,
+    },
+    {
+      rule: `a live-help text has at most ${MAX_MESSAGE_TEXT_LENGTH} characters`,
+      denied: () => admin.write(message(visitorId, 'admin', 3).ref, { ...message(visitorId, 'admin', 3).fields, text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }),
+      allowed: () => admin.write(message(visitorId, 'admin', 3).ref, { ...message(visitorId, 'admin', 3).fields, text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH) }),
+      refusal: /Message too long/,
     },
     {
       rule: 'nothing lives outside "messages" and "VantorChat"',

@@ -1,3 +1,5 @@
+import { deviceTag } from '../../src/wire/deviceTag';
+import { MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../src/wire/socketMessages';
 import type { IncomingValue } from '../../src/wire/socketMessages';
 import type { StoredDoc } from './documents';
 
@@ -79,8 +81,11 @@ export function canWrite(
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
     return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
   }
+  if (fields.text.length > MAX_MESSAGE_TEXT_LENGTH) return deny(MESSAGE_TOO_LONG);
   if (place.kind === 'outreach') {
     if (existing && existing.ownerDevice !== who.deviceId) return deny('Only the sender may change a message');
+    // The sending device, when named, is the one writing; unsend follows it (firestore.rules too).
+    if (fields.device !== undefined && fields.device !== deviceTag(who.deviceId)) return deny('A message names the device that sends it');
     return id.startsWith(`${fields.sender}.`) ? ALLOW : deny('An outreach message id starts with its sender');
   }
   const conversationId = (place as { conversationId: string }).conversationId;

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { SOCKET_PATH } from '../../src/wire/socketMessages';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, SOCKET_PATH } from '../../src/wire/socketMessages';
 import { RATE_BURST } from './socket';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';
 import { pageNotifier } from '../../src/platform/local/pageNotifier';
+import { collection, doc, type DocumentStore } from '../../src/platform/documentStore';
+import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Frame = { type: string; id?: number | null; error?: string };
 
@@ -64,6 +68,8 @@ describe('the device socket', () => {
       [15, { op: 'write', id: 15, collection: ['VantorChat'], doc: 'a', fields: { text: { nested: true } } }, /Bad message/],
       [16, { op: 'listen', id: 16, collection: ['VantorChat'], extra: 1 }, /Bad message/],
       [17, { op: 'subscribe', id: 17, topic: 'a/b' }, /bad topic/],
+      // Too large to read, yet answered to its request.
+      [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(MAX_MESSAGE_BYTES) } }, /Message too large/],
     ];
     for (const [, frame] of bad) raw.send(frame);
     raw.socket.send(Buffer.from([1, 2, 3]), { binary: true });
@@ -113,4 +119,42 @@ describe('the device socket', () => {
     assert.equal(raw.socket.readyState, WebSocket.OPEN);
     raw.socket.close();
   });
+});
+
+describe('a write the store refuses for good', () => {
+  let cloud: CloudUnderTest;
+  before(async () => {
+    cloud = await startCloud('refused');
+  });
+  after(() => cloud.close());
+
+  const outreachMessage = (n: number, text: string) => ({ id: `amir@korvel.test.${n}`, type: 0, text, source: '0', sender: 'amir@korvel.test' });
+  const refused: [string, (store: DocumentStore) => Promise<void>, RegExp][] = [
+    ['denied by the rules', (store) => store.write(doc(collection('messages'), 'not-mine'), { id: 'not-mine', name: 'not-mine' }), /Not your conversation/],
+    ['malformed', (store) => store.write(doc(collection('VantorChat'), 'amir@korvel.test.1'), { ...outreachMessage(1, 'x'), __bad: 1 }), /Bad message/],
+    ['over the store\'s frame limit', (store) => store.write(doc(collection('VantorChat'), 'amir@korvel.test.2'), outreachMessage(2, 'a'.repeat(MAX_MESSAGE_BYTES))), /Message too large/],
+    // Such a frame would end the connection, and again at every resend.
+    ['over the connection\'s frame limit', (store) => store.write(doc(collection('VantorChat'), 'amir@korvel.test.3'), outreachMessage(3, 'a'.repeat(MAX_FRAME_BYTES))), /Message too large/],
+  ];
+
+  for (const [index, [kind, write, reason]] of refused.entries()) {
+    test(`${kind}: rejects with the reason, leaves the resend queue, and the next message still arrives`, async () => {
+      const sender = cloud.client();
+      const store = localDocumentStore(sender);
+      const reader = localDocumentStore(cloud.client());
+      const arrived = watch<string[]>((onEvent) => reader.listen(collection('VantorChat'), (documents) => onEvent(documents.map((d) => d.get('text') as string))));
+      await arrived.until(() => true, 'the first snapshot');
+
+      const settled = await Promise.race([write(store).then(() => 'written', (error: Error) => error.message), delay(3000).then(() => 'still pending')]);
+      assert.match(settled, reason);
+      const next = `after ${kind}`;
+      await store.write(doc(collection('VantorChat'), `amir@korvel.test.${100 + index}`), outreachMessage(100 + index, next));
+      await arrived.until((texts) => texts.includes(next), 'the next message');
+      // A reconnect sends nothing refused again.
+      sender.disconnect();
+      sender.reconnect();
+      await store.write(doc(collection('VantorChat'), `amir@korvel.test.${200 + index}`), outreachMessage(200 + index, `${next}, reconnected`));
+      await arrived.until((texts) => texts.includes(`${next}, reconnected`), 'the message after a reconnect');
+    });
+  }
 });

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
 import { sortByField } from '../../src/wire/ordering';
-import { MAX_MESSAGE_BYTES, SOCKET_PATH } from '../../src/wire/socketMessages';
+import { frameSizeProblem, SOCKET_PATH } from '../../src/wire/socketMessages';
 import type { ClientMessage, ServerMessage, WireDocument } from '../../src/wire/socketMessages';
 import { canDelete, canReadCollection, canReadDocument, canWrite } from './access';
 import type { Principal } from './access';
 import { collectionKey } from './documents';
 import type { StoredDoc } from './documents';
-import { parseClientMessage } from './protocol';
+import { parseClientMessage, requestIdOf } from './protocol';
 
 /** A burst of this many messages, then this many a second. */
 export const RATE_BURST = 200;
@@ -132,7 +132,10 @@ export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
 
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       if (!withinRate()) return fail(null, 'Too many messages');
-      if (isBinary || data.length > MAX_MESSAGE_BYTES) return fail(null, 'Bad message: text frames of at most 64 KB');
+      if (isBinary) return fail(null, 'Bad message: text frames of at most 64 KB');
+      const tooLarge = frameSizeProblem(data.length);
+      // Answered with its id, so the sender drops that request instead of waiting for it.
+      if (tooLarge) return fail(requestIdOf(data.toString('utf8')), tooLarge);
       const parsed = parseClientMessage(data.toString('utf8'));
       if (!parsed.ok) return fail(parsed.id, parsed.error);
       const message = parsed.message;

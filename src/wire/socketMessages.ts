@@ -9,7 +9,38 @@ import { z } from 'zod';
 /** One socket per device, at this path of the local cloud. */
 export const SOCKET_PATH = '/api/ws';
 
+/** The largest frame the store reads; it refuses a larger one with an error reply. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** Past this the server ends the connection without reading the frame. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+/** The longest chat message text, in characters: far below a frame, whatever the characters. */
+export const MAX_MESSAGE_TEXT_LENGTH = 5000;
+
+/** "5,000": counts as the app and the store's refusals write them, whatever the platform's locale support. */
+export const groupedDigits = (count: number): string => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+export const MESSAGE_TOO_LONG = `Message too long: at most ${groupedDigits(MAX_MESSAGE_TEXT_LENGTH)} characters`;
+
+/** UTF-8 bytes of a text, as the socket carries it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Why a frame would be refused for its size alone, in the words the store's reply uses. */
+export function frameSizeProblem(byteLength: number): string | undefined {
+  return byteLength > MAX_MESSAGE_BYTES ? 'Message too large: frames of at most 64 KB' : undefined;
+}
 
 const segment = z
   .string()

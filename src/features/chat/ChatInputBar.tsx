@@ -2,8 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { EvilIcons, FontAwesome } from '@expo/vector-icons';
 import { AppText } from '../../ui/AppText';
+import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fonts } from '../../ui/theme';
+import { groupedDigits, MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../wire/socketMessages';
 import type { ChatVariant } from './MessageBubble';
 import type { SendText } from './useChatSend';
 import { useLatestTimeout } from './useLatestTimeout';
@@ -28,6 +30,9 @@ export const chatInputLooks: Record<ChatVariant['kind'], ChatInputLook> = {
 };
 
 const EMPTY_HINT_MS = 1000;
+const TOO_LONG_MS = 3000;
+/** The counter shows over the last tenth of the limit, and past it. */
+const COUNTER_FROM = Math.floor(MAX_MESSAGE_TEXT_LENGTH * 0.9);
 
 /** The hint, and `changeLabel`'s way back to it a second after the empty hint showed. */
 function useEmptyHint(hint: string, emptyHint: string | undefined) {
@@ -57,8 +62,14 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
   // Read at the moment of the tap or of an upload's end, whatever render that belongs to.
   const messageText = useRef('');
   const { shownHint, showEmptyHint } = useEmptyHint(look.hint, look.emptyHint);
+  const { showSnackBar } = useSnackBar();
 
   const send = () => {
+    // The store would refuse it: nothing is written, and the text stays to be shortened.
+    if (messageText.current.length > MAX_MESSAGE_TEXT_LENGTH) {
+      showSnackBar(MESSAGE_TOO_LONG, TOO_LONG_MS);
+      return;
+    }
     if (!onSend(messageText.current)) {
       showEmptyHint();
       return;
@@ -86,6 +97,11 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
         autoFocus={look.autoFocus}
         accessibilityLabel="Message"
       />
+      {field.length >= COUNTER_FROM && (
+        <AppText style={[styles.counter, field.length > MAX_MESSAGE_TEXT_LENGTH && styles.over]} accessibilityLabel="Characters used">
+          {`${groupedDigits(field.length)} / ${groupedDigits(MAX_MESSAGE_TEXT_LENGTH)}`}
+        </AppText>
+      )}
       <Tappable onPress={send} accessibilityLabel="Send" style={styles.send}>
         {look.send === 'icon' ? (
           <FontAwesome name="paper-plane-o" size={24} color={look.accent} />
@@ -103,5 +119,7 @@ const styles = StyleSheet.create({
   // No border, and no focus ring in browsers either.
   field: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
   send: { paddingHorizontal: 20, paddingVertical: 10 },
+  counter: { fontSize: 11, color: colors.muted, paddingLeft: 8 },
+  over: { color: colors.error },
   sendLabel: { fontSize: 18, fontWeight: 'bold' },
 });

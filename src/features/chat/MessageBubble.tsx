@@ -9,9 +9,10 @@ import type { DocumentReference, FieldValue, StoredDocument } from '../../platfo
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors } from '../../ui/theme';
-import { isPictureMessage, unsendMessage } from './chatStore';
+import { isPictureMessage, refusalReason, unsendMessage } from './chatStore';
 
 const pictureNotFound = require('../../../assets/images/errors_images/img_nf.png');
 
@@ -31,6 +32,8 @@ export interface ChatMessage {
   date: string | null;
   type: FieldValue;
   source: string | null;
+  /** An outreach message's sending device (`deviceTag`). */
+  device: string | null;
 }
 
 const textOf = (value: FieldValue): string | null => (typeof value === 'string' ? value : null);
@@ -45,6 +48,7 @@ export function chatMessageFrom(document: StoredDocument): ChatMessage {
     date: textOf(document.get('date')),
     type: document.get('type'),
     source: textOf(document.get('source')),
+    device: textOf(document.get('device')),
   };
 }
 
@@ -57,6 +61,15 @@ function isOwn(variant: ChatVariant, sender: string | null): boolean {
     case 'outreach':
       return sender === variant.userEmail;
   }
+}
+
+/**
+ * The store's rule: each live-help side unsends its own messages; an outreach message only the
+ * device that sent it, not another device with the same address.
+ */
+function canUnsend(variant: ChatVariant, message: ChatMessage, ownDevice: string | null): boolean {
+  if (!isOwn(variant, message.sender) || !message.id) return false;
+  return variant.kind !== 'outreach' || (ownDevice !== null && message.device === ownDevice);
 }
 
 function labelOf(variant: ChatVariant, own: boolean, sender: string | null): string {
@@ -75,6 +88,7 @@ const LABEL_SIZE: Record<ChatVariant['kind'], number> = { visitor: 14, admin: 12
 const DATE_HEIGHT = 14;
 const UNSEND_HEIGHT = 20;
 const UNSEND_SHOWN_MS = 3000;
+const REFUSED_UNSEND_MS = 3000;
 
 /** A box that grows from height 0 to its height and back; closed, it is hidden from screen readers too. */
 function useFoldingBox(openHeight: number, durationMs: number) {
@@ -89,9 +103,10 @@ function useFoldingBox(openHeight: number, durationMs: number) {
 }
 
 /** One message: its label, the text (or an outreach picture), its time, and the date and "Unsend" that fold out. */
-export function MessageBubble({ message, variant }: { message: ChatMessage; variant: ChatVariant }) {
+export function MessageBubble({ message, variant, ownDevice }: { message: ChatMessage; variant: ChatVariant; ownDevice: string | null }) {
   const { documentStore } = usePlatform();
   const { showAlert } = useAlerts();
+  const { showSnackBar } = useSnackBar();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const own = isOwn(variant, message.sender);
   const picture = variant.kind === 'outreach' && isPictureMessage(message.type);
@@ -115,7 +130,7 @@ export function MessageBubble({ message, variant }: { message: ChatMessage; vari
   };
 
   const onLongPress = () => {
-    if (!own || !message.id) return;
+    if (!canUnsend(variant, message, ownDevice)) return;
     unsend.setOpen((shown) => !shown);
     const timer = setTimeout(() => {
       hideTimers.current.delete(timer);
@@ -125,7 +140,9 @@ export function MessageBubble({ message, variant }: { message: ChatMessage; vari
   };
 
   const dltMsg = () => {
-    void unsendMessage(documentStore, message.ref).catch(() => undefined);
+    void unsendMessage(documentStore, message.ref).catch((error: unknown) =>
+      showSnackBar(`Message not unsent: ${refusalReason(error)}`, REFUSED_UNSEND_MS),
+    );
   };
 
   const dtlMsgCheck = () =>

@@ -13,6 +13,7 @@ import { conversationMessages, outreachCollection } from './chatStore';
 import { styleAbove } from './chatTestSteps';
 import type { ChatVariant } from './MessageBubble';
 import { MessageStream } from './MessageStream';
+import { deviceTag } from '../../wire/deviceTag';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const CONVERSATION = 'visitor-7';
@@ -149,13 +150,16 @@ describe('the message bubble', () => {
     expect(screen.queryByText('Unsend', { includeHiddenElements: true })).toBeNull();
   });
 
-  test.each([
-    ['visitor, an admin message', visitor, 'admin'],
-    ['admin, a visitor message', admin, 'user'],
-    ['outreach, another member', outreach, 'lena@korvel.test'],
-  ] as const)('%s: a long press shows no "Unsend"', async (_case, variant, sender) => {
+  test.each<[string, ChatVariant, string, WriteFields]>([
+    ['visitor, an admin message', visitor, 'admin', {}],
+    ['admin, a visitor message', admin, 'user', {}],
+    ['outreach, another member', outreach, 'lena@korvel.test', {}],
+    // The store lets only the sending device unsend, not another device with the same address.
+    ['outreach, my address from another device', outreach, ME, { device: deviceTag('another-device') }],
+    ['outreach, my address, no device named', outreach, ME, {}],
+  ])('%s: a long press shows no "Unsend"', async (_case, variant, sender, extra) => {
     const { platform } = renderStream(variant);
-    await write(platform.documentStore, variant, ...text('a', sender, 'not mine'));
+    await write(platform.documentStore, variant, ...text('a', sender, 'not mine', extra));
     fireEvent(await screen.findByText('not mine'), 'longPress');
     expect(screen.queryByText('Unsend')).toBeNull();
   });
@@ -197,6 +201,33 @@ describe('the message bubble', () => {
     await waitFor(() => expect(screen.queryByText('mine')).toBeNull());
     expect(screen.getByText('also mine')).toBeOnTheScreen();
     expect(await stored()).toEqual(['b']);
+  });
+});
+
+describe('"Unsend" as the store rules it', () => {
+  test('outreach: one\'s own message sent from this device offers it', async () => {
+    const platform = fakePlatform();
+    renderStream(outreach, platform);
+    await write(platform.documentStore, outreach, ...text('a', ME, 'mine', { device: deviceTag(platform.deviceId) }));
+    const mine = await screen.findByText('mine');
+    await waitFor(() => {
+      fireEvent(mine, 'longPress');
+      expect(screen.getByText('Unsend')).toBeOnTheScreen();
+    });
+  });
+
+  test('an unsend the store refuses says so, and the message stays', async () => {
+    const base = fakePlatform();
+    const refused: DocumentStore['delete'] = async () => {
+      throw new Error('Only the sender may unsend a message');
+    };
+    renderStream(visitor, { ...base, documentStore: { ...base.documentStore, delete: refused } });
+    await write(base.documentStore, visitor, ...text('a', 'user', 'mine'));
+    fireEvent(await screen.findByText('mine'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Unsend' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Message not unsent: Only the sender may unsend a message')).toBeOnTheScreen();
+    expect(screen.getByText('mine')).toBeOnTheScreen();
   });
 });
 

@@ -5,6 +5,7 @@ import type { Query } from '../../platform/documentStore';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { conversationView, outreachView } from './chatStore';
 import { chatMessageFrom, MessageBubble, type ChatMessage, type ChatVariant } from './MessageBubble';
+import { useKnownDeviceTag } from './useOwnDeviceTag';
 
 const initialChat = require('../../../assets/images/live_help_images/intial_chat.jpg');
 const INITIAL_CHAT_RATIO = 900 / 600;
@@ -17,6 +18,7 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
   // Results are kept with the view they came from: another view shows the pulse until its own arrive.
   const view = `${kind}/${conversationId ?? ''}`;
   const [received, setReceived] = useState<{ view: string; messages: ChatMessage[] } | null>(null);
+  const ownDevice = useKnownDeviceTag();
 
   useEffect(() => {
     let source: Query;
@@ -52,7 +54,7 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
       inverted
       data={messages}
       keyExtractor={(message) => message.ref.id}
-      renderItem={({ item }) => <MessageBubble message={item} variant={variant} />}
+      renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} />}
     />
   );
 }

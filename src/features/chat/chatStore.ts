@@ -65,6 +65,8 @@ export function liveHelpMessage(conversationId: string, side: ChatSide, text: st
 export interface VisitorSendOptions extends SendOptions {
   /** Runs with the conversation's name once the admins' list knows the conversation. */
   announce?: (name: string) => void | Promise<void>;
+  /** Given the message write as it starts, before the announcement: its own outcome. */
+  onWrite?: (written: Promise<void>) => void;
 }
 
 /** The conversation's name, after writing its document (named by the id) if there is none. */
@@ -87,6 +89,7 @@ async function knownConversationName(store: DocumentStore, conversationId: strin
 export async function sendVisitorMessage(store: DocumentStore, conversationId: string, text: string, options: VisitorSendOptions = {}): Promise<string> {
   const message = liveHelpMessage(conversationId, 'user', text, options);
   const written = store.write(message.ref, message.fields);
+  options.onWrite?.(written);
   const announced = knownConversationName(store, conversationId).then((name) => options.announce?.(name));
   await Promise.all([written, announced]);
   return message.fields.id as string;
@@ -98,6 +101,9 @@ export async function sendAdminMessage(store: DocumentStore, conversationId: str
   await store.write(message.ref, message.fields);
   return message.fields.id as string;
 }
+
+/** Why the store refused a write or delete, as the screens say it. */
+export const refusalReason = (error: unknown): string => (error instanceof Error && error.message ? error.message : 'the store refused it');
 
 /** "Unsend": that message document only (an outreach picture file stays in file storage). */
 export function unsendMessage(store: DocumentStore, message: DocumentReference): Promise<void> {
@@ -121,20 +127,26 @@ export async function deleteChatFromEverywhere(store: DocumentStore, conversatio
   await Promise.all([removeDocument, ...messages.map((message) => store.delete(message.ref))]);
 }
 
-function outreachMessage(email: string, type: 0 | 1, text: string, source: string, options: SendOptions) {
+export interface OutreachSendOptions extends SendOptions {
+  /** `deviceTag` of the sending installation: only that device may unsend the message. */
+  device?: string;
+}
+
+function outreachMessage(email: string, type: 0 | 1, text: string, source: string, options: OutreachSendOptions) {
   const id = outreachMessageId(email, randomMessageNumber(options.random));
-  const fields: WriteFields = { id, type, text, source, sender: email, ...stamped(options.now ?? new Date()) };
+  const device: WriteFields = options.device === undefined ? {} : { device: options.device };
+  const fields: WriteFields = { id, type, text, source, sender: email, ...stamped(options.now ?? new Date()), ...device };
   return { ref: doc(outreachCollection(), id), fields };
 }
 
-export async function sendOutreachText(store: DocumentStore, email: string, text: string, options: SendOptions = {}): Promise<string> {
+export async function sendOutreachText(store: DocumentStore, email: string, text: string, options: OutreachSendOptions = {}): Promise<string> {
   const message = outreachMessage(email, 0, text, '0', options);
   await store.write(message.ref, message.fields);
   return message.fields.id as string;
 }
 
 /** A picture message: the fixed text "Image" and the picture's download URL. */
-export async function sendOutreachPicture(store: DocumentStore, email: string, downloadUrl: string, options: SendOptions = {}): Promise<string> {
+export async function sendOutreachPicture(store: DocumentStore, email: string, downloadUrl: string, options: OutreachSendOptions = {}): Promise<string> {
   const message = outreachMessage(email, 1, 'Image', downloadUrl, options);
   await store.write(message.ref, message.fields);
   return message.fields.id as string;

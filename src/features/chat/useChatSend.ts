@@ -5,7 +5,16 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Messaging, type MessagingVariants } from '../push/messaging';
-import { outreachPictureName, sendAdminMessage, sendOutreachPicture, sendOutreachText, sendVisitorMessage } from './chatStore';
+import {
+  outreachPictureName,
+  refusalReason,
+  sendAdminMessage,
+  sendOutreachPicture,
+  sendOutreachText,
+  sendVisitorMessage,
+  type OutreachSendOptions,
+} from './chatStore';
+import { useOwnDeviceTag } from './useOwnDeviceTag';
 
 /** What a tap on "send" does with the field's text; false when there was nothing to send. */
 export type SendText = (text: string) => boolean;
@@ -15,19 +24,40 @@ const NOT_AN_IMAGE_MS = 400;
 
 type ChatPushVariant = 'visitorToAdmins' | 'adminToVisitor' | 'outreachGroup';
 
-/** The chat's push sender: a refused push says so; a push that got no answer at all says nothing. */
-function useChatPush<V extends ChatPushVariant>(variant: V): (...args: MessagingVariants[V]) => Promise<void> {
+const WENT_WRONG = 'Something Went Wrong!';
+
+/** Whether the message was written; asked only once its push was refused. */
+type Written = () => Promise<boolean>;
+
+/** Follows one message write: a refusal says so, once; resolves to whether it was written, never rejects. */
+function useWriteReport(): (write: Promise<unknown>) => Promise<boolean> {
+  const { showAlert } = useAlerts();
+  return (write) =>
+    write.then(
+      () => true,
+      (error: unknown) => {
+        showAlert({ style: 'confirm', title: WENT_WRONG, message: `Message not sent: ${refusalReason(error)}` });
+        return false;
+      },
+    );
+}
+
+/**
+ * The chat's push sender: a refused push says so, unless the message itself was refused (that
+ * alert says so instead); a push that got no answer at all says nothing.
+ */
+function useChatPush<V extends ChatPushVariant>(variant: V): (written: Written, ...args: MessagingVariants[V]) => Promise<void> {
   const { pushSender } = usePlatform();
   const config = useAppConfig();
   const { showAlert } = useAlerts();
   const messaging = useMemo(() => new Messaging(variant, config, pushSender), [variant, config, pushSender]);
-  return async (...args) => {
+  return async (written, ...args) => {
     try {
       const response = await messaging.sendTo(...args);
-      if (response.status !== 200) {
+      if (response.status !== 200 && (await written())) {
         showAlert({
           style: 'confirm',
-          title: 'Something Went Wrong!',
+          title: WENT_WRONG,
           message: 'Message was delivered Successfully but notification cannot be sent.',
         });
       }
@@ -55,11 +85,16 @@ function useSendOnTap(topic: string, send: (text: string) => void): SendText {
 export function useVisitorSend(deviceUniueId: string): SendText {
   const { documentStore } = usePlatform();
   const sendNotification = useChatPush('visitorToAdmins');
+  const report = useWriteReport();
   // Admins answer to this topic.
   return useSendOnTap(`${deviceUniueId}.admin`, (text) => {
-    const announce = (name: string) => sendNotification(`${name} says:`, text, 'adminchat', deviceUniueId);
-    // Failed writes go unreported; a conversation the admins cannot find is not announced.
-    void sendVisitorMessage(documentStore, deviceUniueId, text, { announce }).catch(() => undefined);
+    let written: Promise<boolean> = Promise.resolve(true);
+    const onWrite = (write: Promise<void>) => {
+      written = report(write);
+    };
+    const announce = (name: string) => sendNotification(() => written, `${name} says:`, text, 'adminchat', deviceUniueId);
+    // The message's own refusal is reported above; a conversation the admins cannot find is not announced.
+    void sendVisitorMessage(documentStore, deviceUniueId, text, { announce, onWrite }).catch(() => undefined);
   });
 }
 
@@ -67,10 +102,12 @@ export function useVisitorSend(deviceUniueId: string): SendText {
 export function useAdminSend(deviceUniueId: string): SendText {
   const { documentStore } = usePlatform();
   const sendNotification = useChatPush('adminToVisitor');
+  const report = useWriteReport();
   // Nobody sends to this topic.
   return useSendOnTap(`${deviceUniueId}.user`, (text) => {
-    void sendNotification('Admin:', text, `${deviceUniueId}.admin`);
-    void sendAdminMessage(documentStore, deviceUniueId, text).catch(() => undefined);
+    let written: Promise<boolean> = Promise.resolve(true);
+    void sendNotification(() => written, 'Admin:', text, `${deviceUniueId}.admin`);
+    written = report(sendAdminMessage(documentStore, deviceUniueId, text));
   });
 }
 
@@ -85,16 +122,24 @@ export function useOutreachSend(userEmail: string): OutreachSend {
   const { documentStore, fileStorage, imagePicker } = usePlatform();
   const { showSnackBar } = useSnackBar();
   const push = useChatPush('outreachGroup');
-  const sendNotification = (text: string) => push('Vantor Chat', `${userEmail}: ${text}`, OUTREACH_TOPIC, userEmail);
+  const report = useWriteReport();
+  const device = useOwnDeviceTag();
+  const sendNotification = (written: Written, text: string) => push(written, 'Vantor Chat', `${userEmail}: ${text}`, OUTREACH_TOPIC, userEmail);
+
+  // Each message names its device, which alone may unsend it.
+  const write = (send: (options: OutreachSendOptions) => Promise<string>) => {
+    const written = report(device().then((tag) => send({ device: tag })));
+    return () => written;
+  };
 
   const sendText = useSendOnTap(OUTREACH_TOPIC, (text) => {
-    void sendOutreachText(documentStore, userEmail, text).catch(() => undefined);
-    void sendNotification(text);
+    const written = write((options) => sendOutreachText(documentStore, userEmail, text, options));
+    void sendNotification(written, text);
   });
 
   const onSendMessage = (url: string, draft: string) => {
-    void sendOutreachPicture(documentStore, userEmail, url).catch(() => undefined);
-    void sendNotification(draft);
+    const written = write((options) => sendOutreachPicture(documentStore, userEmail, url, options));
+    void sendNotification(written, draft);
   };
 
   const uploadFile = async (picture: PickedImage, draft: () => string) => {

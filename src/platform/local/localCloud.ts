@@ -1,5 +1,5 @@
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
-import { SOCKET_PATH, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
+import { frameSizeProblem, SOCKET_PATH, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
 import type { PushMessage } from '../pushClient';
 import type { KeyValueStore } from './keyValueStore';
 import { platformSocketFactory, type SocketFactory, type SocketLike } from './socket';
@@ -147,10 +147,19 @@ export class LocalCloud {
     if (this.socket) this.restart();
   }
 
-  /** One request over the socket; settles once the server has acknowledged it. */
+  /**
+   * One request over the socket; settles once the server has acknowledged it. A refusal is final:
+   * the request leaves the resend queue and rejects with the store's reason. One the store would
+   * refuse for its size is never sent (a frame past 1 MB would end the connection at every resend).
+   */
   request(request: Request): Promise<OkReply> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
+      const tooLarge = frameSizeProblem(utf8Length(JSON.stringify({ ...request, id })));
+      if (tooLarge) {
+        reject(new Error(tooLarge));
+        return;
+      }
       this.pending.set(id, { request, resolve, reject });
       if (this.ready) this.sendFrame({ ...request, id });
       else this.connect();

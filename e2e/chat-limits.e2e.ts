@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../src/wire/socketMessages';
+import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { onScreen, waitUntil } from './steps';
+
+const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
+const DELIVERED = 'Message was delivered Successfully but notification cannot be sent.';
+
+/** A message in the list (its push alert may show the same text). */
+const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+
+const send = async (page: Page, text: string) => {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+};
+
+/** A push that arrives while the page is in sight opens an alert over it; "OK" closes it. */
+async function closePushAlert(page: Page, title: string): Promise<void> {
+  await waitUntil(() => onScreen(page.getByText(title, { exact: true })), `the push alert "${title}"`);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await waitUntil(async () => !(await onScreen(page.getByText(title, { exact: true }))), `the push alert "${title}" closed`);
+}
+
+describe('a message too large for the store', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  before(async () => {
+    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await cloud?.stop();
+  });
+
+  /** The visitor's chat, opened on the installation's own id. */
+  async function openVisitorChat(page: Page): Promise<string> {
+    await page.goto(cloud.url);
+    await page.getByRole('button', { name: 'West Coast' }).waitFor();
+    let id: string | null = null;
+    await waitUntil(async () => (id = await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
+    const conversationId = id as unknown as string;
+    await page.goto(`${cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
+    await page.getByLabel('Start the conversation').waitFor();
+    return conversationId;
+  }
+
+  /** Signed in through the door, then straight to that conversation. */
+  async function openAdminConversation(page: Page, conversationId: string): Promise<void> {
+    await page.goto(`${cloud.url}/admin`);
+    await page.getByRole('button', { name: 'No! I know the key.' }).click();
+    await page.getByLabel('Email', { exact: true }).fill(ADMIN.email);
+    await page.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Messages List.' }).waitFor();
+    await page.goto(`${cloud.url}/admin/chat/${encodeURIComponent(conversationId)}`);
+    await page.getByLabel('Message', { exact: true }).waitFor();
+  }
+
+  // Past 64 KB the store refused it and the chat said "delivered"; past 1 MB the connection ended
+  // at every resend, and nothing after it arrived.
+  for (const [kind, length] of [
+    ['over 64 KB', MAX_MESSAGE_BYTES + 1000],
+    ['over 1 MB', MAX_FRAME_BYTES + 1000],
+  ] as const) {
+    test(`${kind}: refused in the composer, never reported delivered, and the messages after it arrive both ways`, async () => {
+      const visitor = await openPhonePage(browser);
+      const admin = await openPhonePage(browser);
+      await withScreenshotOnFailure(`chat-limits-visitor-${length}`, visitor.page, () =>
+        withScreenshotOnFailure(`chat-limits-admin-${length}`, admin.page, async () => {
+          const id = await openVisitorChat(visitor.page);
+          await openAdminConversation(admin.page, id);
+
+          const huge = 'a'.repeat(length);
+          await send(visitor.page, huge);
+          await waitUntil(() => onScreen(visitor.page.getByText('Message too long: at most 5,000 characters')), 'the refusal in a snack bar');
+          assert.equal(await onScreen(visitor.page.getByText(`${length.toLocaleString('en-US')} / 5,000`)), true);
+          assert.equal((await visitor.page.getByLabel('Message', { exact: true }).inputValue()).length, length);
+          assert.equal(await visitor.page.getByText(DELIVERED).count(), 0);
+
+          await send(visitor.page, 'Where is Hall B?');
+          await waitUntil(() => onScreen(bubble(admin.page, 'Where is Hall B?')), "the next message on the admin's side");
+          await closePushAlert(admin.page, `${id} says:`);
+          await send(admin.page, 'Next to Gate 2');
+          await waitUntil(() => onScreen(bubble(visitor.page, 'Next to Gate 2')), "the admin's answer on the visitor's side");
+
+          // Nothing waits to be sent again after a reload either.
+          await visitor.page.reload();
+          await send(visitor.page, 'Thank you');
+          await waitUntil(() => onScreen(bubble(admin.page, 'Thank you')), 'a message after a reload');
+          assert.equal(await visitor.page.getByText('Something Went Wrong!').count(), 0);
+          assert.equal(await bubble(visitor.page, 'Where is Hall B?').count(), 1);
+        }),
+      );
+      await visitor.context.close();
+      await admin.context.close();
+    });
+  }
+});
