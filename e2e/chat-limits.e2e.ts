@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../src/wire/socketMessages';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
@@ -24,39 +24,29 @@ async function closePushAlert(page: Page, title: string): Promise<void> {
 }
 
 describe('a message too large for the store', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
   /** The visitor's chat, opened on the installation's own id. */
   async function openVisitorChat(page: Page): Promise<string> {
-    await page.goto(cloud.url);
+    await page.goto(suite.cloud.url);
     await page.getByRole('button', { name: 'West Coast' }).waitFor();
     let id: string | null = null;
     await waitUntil(async () => (id = await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
     const conversationId = id as unknown as string;
-    await page.goto(`${cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
+    await page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
     await page.getByLabel('Start the conversation').waitFor();
     return conversationId;
   }
 
   /** Signed in through the door, then straight to that conversation. */
   async function openAdminConversation(page: Page, conversationId: string): Promise<void> {
-    await page.goto(`${cloud.url}/admin`);
+    await page.goto(`${suite.cloud.url}/admin`);
     await page.getByRole('button', { name: 'No! I know the key.' }).click();
     await page.getByLabel('Email', { exact: true }).fill(ADMIN.email);
     await page.getByLabel('Password', { exact: true }).fill(ADMIN.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'Messages List.' }).waitFor();
-    await page.goto(`${cloud.url}/admin/chat/${encodeURIComponent(conversationId)}`);
+    await page.goto(`${suite.cloud.url}/admin/chat/${encodeURIComponent(conversationId)}`);
     await page.getByLabel('Message', { exact: true }).waitFor();
   }
 
@@ -67,8 +57,8 @@ describe('a message too large for the store', () => {
     ['over 1 MB', MAX_FRAME_BYTES + 1000],
   ] as const) {
     test(`${kind}: refused in the composer, never reported delivered, and the messages after it arrive both ways`, async () => {
-      const visitor = await openPhonePage(browser);
-      const admin = await openPhonePage(browser);
+      const visitor = await suite.openPhone();
+      const admin = await suite.openPhone();
       await withScreenshotOnFailure(`chat-limits-visitor-${length}`, visitor.page, () =>
         withScreenshotOnFailure(`chat-limits-admin-${length}`, admin.page, async () => {
           const id = await openVisitorChat(visitor.page);
@@ -95,8 +85,6 @@ describe('a message too large for the store', () => {
           assert.equal(await bubble(visitor.page, 'Where is Hall B?').count(), 1);
         }),
       );
-      await visitor.context.close();
-      await admin.context.close();
     });
   }
 });
