@@ -5,7 +5,7 @@ import { VantorChatPage } from '../chat/VantorChatPage';
 import { VantorInfoPage } from './VantorInfoPage';
 import { VantorPlanPage } from './VantorPlanPage';
 import { VantorSchedulePage } from './VantorSchedulePage';
-import { Page } from '../../ui/Page';
+import { Page, SIDE_EDGES } from '../../ui/Page';
 
 const tabItems: readonly TextTabItem[] = [
   { name: 'Info', label: 'Vantor' },
@@ -27,7 +27,8 @@ export function VantorMainPage() {
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (
-    <Page>
+    // The tab bar keeps the bottom clear itself, its white running on under the home indicator.
+    <Page edges={SIDE_EDGES}>
       {/* Keyed by tab: the page left behind is dropped, and one chosen again starts afresh. */}
       <View key={selectedIndex} style={styles.body}>
         {tabPages[selectedIndex]}

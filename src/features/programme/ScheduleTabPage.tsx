@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextTabBar, type TextTabItem } from '../../ui/TextTabBar';
 import { VantorSchedulePage } from '../outreach/VantorSchedulePage';
 import { ScheduleSheetPage } from './ScheduleSheetBody';
-import { Page } from '../../ui/Page';
+import { Page, SIDE_EDGES } from '../../ui/Page';
 
 // The ladies' programme shares Saturday's caption.
 const tabItems: readonly TextTabItem[] = [
@@ -31,7 +31,8 @@ export function ScheduleTabPage() {
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (
-    <Page>
+    // The tab bar keeps the bottom clear itself, its white running on under the home indicator.
+    <Page edges={SIDE_EDGES}>
       <View style={styles.body}>{tabPages[selectedIndex]}</View>
       <TextTabBar items={tabItems} selectedIndex={selectedIndex} onItemTapped={_onItemTapped} />
     </Page>
