@@ -275,10 +275,15 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
     }
   });
 
-  test('the white outreach logo stands on a ground dark enough to be read', async () => {
+  test('the outreach pictures take boxes of their own proportions, and the white logo a ground dark enough to be read', async () => {
     const { page, context } = await open('vantor', 360, 640);
     await withScreenshotOnFailure('outreach-logo', page, async () => {
       await settle(page, 'Invitees');
+      // No empty bands above and below: each box has its picture's proportions (400 × 140, 360 × 120).
+      for (const [label, ratio] of [['Bismillah', 400 / 140], ['Community logo', 360 / 120]] as const) {
+        const box = await page.getByLabel(label, { exact: true }).boundingBox();
+        assert.ok(box != null && Math.abs(box.width / box.height - ratio) < 0.05, `${label}: ${box?.width} × ${box?.height}`);
+      }
       const ground = await page.getByLabel('Community logo', { exact: true }).evaluate((logo) => {
         for (let at: Element | null = logo; at != null; at = at.parentElement) {
           const colour = getComputedStyle(at).backgroundColor;
