@@ -8,6 +8,12 @@ import { colors } from './theme';
 /** Under an app bar, which keeps the top clear itself. */
 const BELOW_APP_BAR: readonly Edge[] = ['left', 'right', 'bottom'];
 
+/** A page without an app bar keeps the top clear as well. */
+export const ALL_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
+
+/** Above a bottom bar that keeps the bottom clear itself. */
+export const SIDE_EDGES: readonly Edge[] = ['left', 'right'];
+
 export interface PageProps {
   children: ReactNode;
   /** A vertically scrolling column (forms, long texts); otherwise a plain column filling the page. */

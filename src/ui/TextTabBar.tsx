@@ -40,7 +40,8 @@ export function TextTabBar({ items, selectedIndex, onItemTapped, shifting = fals
             onPress={() => onItemTapped(index)}
             style={[styles.item, { flex: shifting && selected ? 1.5 : 1 }]}
           >
-            <AppText style={[styles.name, { color }]} numberOfLines={1}>
+            {/* A long name on a narrow phone takes a second line rather than losing its end. */}
+            <AppText style={[styles.name, { color }]} numberOfLines={2}>
               {item.name}
             </AppText>
             {(!shifting || selected) && (
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 6 },
-  name: { fontSize: 16 },
+  name: { fontSize: 16, textAlign: 'center' },
   label: { fontSize: 12 },
   selectedLabel: { fontSize: 14 },
 });

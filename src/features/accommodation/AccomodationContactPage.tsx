@@ -13,6 +13,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { useOpenLink } from '../../ui/openLink';
 import { colors, fonts } from '../../ui/theme';
+import { Page } from '../../ui/Page';
 
 const linkFailure = { title: 'Try Again!', message: 'Could not make call.' };
 const PANEL_ANIMATION_MS = 200;
@@ -53,45 +54,47 @@ export function AccomodationContactPage() {
   const _doThis = (url: string) => void openLink(url, linkFailure);
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.column}
-      data={loaded ? contacts : []}
-      keyExtractor={(_, index) => String(index)}
-      ListHeaderComponent={
-        <>
-          <AppText style={styles.heading}>Contact Nazim Accomodation</AppText>
-          {!loaded && (
-            <View style={styles.loading}>
-              <PulseIndicator />
-            </View>
-          )}
-        </>
-      }
-      renderItem={({ item, index }) => (
-        <ContactPanel
-          contact={item}
-          onToggle={() => _onExpansion(index, item.isExpanded)}
-          onCall={() => _doThis(`tel:${item.contact ?? ''}`)}
-        />
-      )}
-      ListFooterComponent={
-        <>
-          <View style={styles.divider} />
-          <AppText style={styles.note}>{`For Futher Information email at:\n${accommodationEmail}`}</AppText>
-          <Button
-            mode="elevated"
-            buttonColor="white"
-            textColor={colors.grey}
-            labelStyle={styles.sendLabel}
-            style={styles.send}
-            onPress={() => _doThis(`mailto:${accommodationEmail}`)}
-          >
-            Send Email
-          </Button>
-        </>
-      }
-    />
+    <Page>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.column}
+        data={loaded ? contacts : []}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={
+          <>
+            <AppText style={styles.heading}>Contact Nazim Accomodation</AppText>
+            {!loaded && (
+              <View style={styles.loading}>
+                <PulseIndicator />
+              </View>
+            )}
+          </>
+        }
+        renderItem={({ item, index }) => (
+          <ContactPanel
+            contact={item}
+            onToggle={() => _onExpansion(index, item.isExpanded)}
+            onCall={() => _doThis(`tel:${item.contact ?? ''}`)}
+          />
+        )}
+        ListFooterComponent={
+          <>
+            <View style={styles.divider} />
+            <AppText style={styles.note}>{`For Futher Information email at:\n${accommodationEmail}`}</AppText>
+            <Button
+              mode="elevated"
+              buttonColor="white"
+              textColor={colors.grey}
+              labelStyle={styles.sendLabel}
+              style={styles.send}
+              onPress={() => _doThis(`mailto:${accommodationEmail}`)}
+            >
+              Send Email
+            </Button>
+          </>
+        }
+      />
+    </Page>
   );
 }
 
@@ -172,7 +175,7 @@ function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
   column: { alignItems: 'stretch', paddingBottom: 24 },
   heading: { fontSize: 30, textAlign: 'center', color: colors.text, marginVertical: 12 },
   loading: { height: 140 },

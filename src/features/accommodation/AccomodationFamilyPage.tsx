@@ -1,14 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { jsonDataFromJson, type JsonData } from '../../models/jsonData';
 import { FeedList } from '../../ui/FeedList';
 import { DataDropDown } from './DataDropDown';
+import { Page } from '../../ui/Page';
 
 /** The Family tab: places to stay offered through the community. */
 export function AccomodationFamilyPage() {
   return (
-    <View style={styles.page}>
+    <Page>
       <PageBody />
-    </View>
+    </Page>
   );
 }
 
@@ -29,6 +30,5 @@ const idOf = (item: JsonData) => item.id;
 const renderCard = (item: JsonData) => <DataDropDown data={item} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   list: { paddingVertical: 6 },
 });

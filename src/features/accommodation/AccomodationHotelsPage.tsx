@@ -10,15 +10,16 @@ import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';
 import { useOpenLink } from '../../ui/openLink';
 import { ACCENT, colors } from '../../ui/theme';
+import { Page } from '../../ui/Page';
 
 const linkFailure = { title: 'Try Again!', message: 'Something Went Wrong.' };
 
 /** The Hotels tab: nearby hotels with their details and a call button. */
 export function AccomodationHotelsPage() {
   return (
-    <View style={styles.page}>
+    <Page>
       <AccomodationHotelsPageBody />
-    </View>
+    </Page>
   );
 }
 
@@ -169,7 +170,6 @@ function isBlank(value: string | null): value is null | '' {
 const idOf = (item: HotelsModal) => item.id;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
   texts: { flex: 1, paddingHorizontal: 8 },
   title: { fontSize: 16, color: colors.text },

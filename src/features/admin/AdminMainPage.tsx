@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
@@ -10,6 +10,7 @@ import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
+import { Page } from '../../ui/Page';
 
 /** The push topic of the visitors' live-help messages. */
 export const ADMIN_CHAT_TOPIC = 'adminchat';
@@ -124,7 +125,7 @@ export function AdminMainPageBody() {
   }, [auth, pushClient, showSnackBar]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
+    <Page scroll contentStyle={styles.grid}>
       {tiles.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map((tile, column) =>
@@ -146,13 +147,12 @@ export function AdminMainPageBody() {
           )}
         </View>
       ))}
-    </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 20, paddingHorizontal: 8 },
-  page: { flex: 1, backgroundColor: 'white' },
   grid: { padding: 6 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, padding: 6 },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -13,6 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { Tappable } from '../../ui/Tappable';
 import { colors } from '../../ui/theme';
+import { Page } from '../../ui/Page';
 
 const emptyPicture = require('../../../assets/images/admin/admin_main_page.png');
 const PICTURE_RATIO = 800 / 500;
@@ -53,7 +53,7 @@ export function AdminNotificationListPage({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+    <Page>
       <FeedList
         feed="adminNotification"
         fromJson={notificationEditorModelFromJson}
@@ -62,7 +62,7 @@ export function AdminNotificationListPage({ navigation }: Props) {
         renderRow={(item) => <NotificationRow record={item} onDelete={() => deleteCheck(item.id)} />}
         empty={<NoNotifications onSendOne={() => navigation.replace('SendNotification')} />}
       />
-    </SafeAreaView>
+    </Page>
   );
 }
 
@@ -111,7 +111,6 @@ function NoNotifications({ onSendOne }: { onSendOne: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
   when: { alignItems: 'center', minWidth: 70 },
   whenText: { textAlign: 'center', fontSize: 13, color: colors.grey },

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import type { Auth } from '../../platform/auth';
 import { AppText } from '../../ui/AppText';
+import { ALL_EDGES, Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
 
 const lostPicture = require('../../../assets/images/admin/lost.png');
@@ -47,7 +48,7 @@ export function LostPage({ navigation }: Props) {
   };
 
   return (
-    <ImageBackground source={lostPicture} resizeMode="cover" style={styles.page}>
+    <Page edges={ALL_EDGES} backdrop={<Image source={lostPicture} resizeMode="cover" style={styles.fill} />}>
       <View style={styles.band}>
         <AppText style={styles.title}>Lost?</AppText>
       </View>
@@ -55,7 +56,7 @@ export function LostPage({ navigation }: Props) {
         <Answer label="Emm... Think So!" onPress={() => navigation.goBack()} />
         <Answer label="No! I know the key." onPress={() => void goOn()} />
       </View>
-    </ImageBackground>
+    </Page>
   );
 }
 
@@ -68,7 +69,7 @@ function Answer({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
   band: { flex: 1, backgroundColor: 'rgba(210,210,210,0.196)', alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontSize: 50, fontWeight: '700' },
   answers: { flex: 4, alignItems: 'center', justifyContent: 'space-evenly' },

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { colors } from '../../ui/theme';
 import { AnnouncementDataTile } from './AnnouncementDataTile';
+import { Page } from '../../ui/Page';
 
 const noNotificationPicture = require('../../../assets/images/notifications/no_notification.jpg');
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
@@ -13,7 +13,7 @@ const PICTURE_RATIO = 800 / 500;
 /** The announcements saved on the portal, in the portal's order. */
 export function AnnouncementsPage() {
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+    <Page>
       <FeedList
         feed="adminNotification"
         fromJson={notificationEditorModelFromJson}
@@ -21,7 +21,7 @@ export function AnnouncementsPage() {
         renderRow={renderTile}
         empty={<NoAnnouncement />}
       />
-    </SafeAreaView>
+    </Page>
   );
 }
 
@@ -43,7 +43,6 @@ function NoAnnouncement() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   empty: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
   emptyText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },

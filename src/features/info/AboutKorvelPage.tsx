@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
+import { Page } from '../../ui/Page';
 import { ACCENT, colors } from '../../ui/theme';
 
 const headerPicture = require('../../../assets/images/about_korvel_images/korvel_image_blur.jpg');
@@ -89,8 +90,31 @@ export function AboutKorvelPage({ navigation }: Props) {
     extrapolate: 'clamp',
   });
 
+  const header = (
+    <Animated.View testID="about-korvel-header" style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.picture, { height: expanded, transform: [{ translateY: pictureShift }, { scale: pictureScale }] }]}
+      >
+        <Image source={headerPicture} resizeMode="cover" style={styles.fill} />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.bar, { opacity: barOpacity }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.titleBox, { transform: [{ translateX: titleShift }, { scale: titleScale }] }]}
+      >
+        <AnimatedAppText accessibilityRole="header" style={[styles.title, { color: titleColor }]}>
+          About Korvel
+        </AnimatedAppText>
+      </Animated.View>
+      <View style={[styles.toolbar, { top }]} pointerEvents="box-none">
+        <Appbar.BackAction iconColor="black" onPress={() => navigation.goBack()} />
+      </View>
+    </Animated.View>
+  );
+
   return (
-    <View style={styles.page}>
+    <Page overlay={header}>
       <Animated.ScrollView
         testID="about-korvel-scroll"
         alwaysBounceVertical
@@ -114,28 +138,7 @@ export function AboutKorvelPage({ navigation }: Props) {
           ),
         )}
       </Animated.ScrollView>
-
-      <Animated.View testID="about-korvel-header" style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.picture, { height: expanded, transform: [{ translateY: pictureShift }, { scale: pictureScale }] }]}
-        >
-          <Image source={headerPicture} resizeMode="cover" style={styles.fill} />
-        </Animated.View>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.bar, { opacity: barOpacity }]} />
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.titleBox, { transform: [{ translateX: titleShift }, { scale: titleScale }] }]}
-        >
-          <AnimatedAppText accessibilityRole="header" style={[styles.title, { color: titleColor }]}>
-            About Korvel
-          </AnimatedAppText>
-        </Animated.View>
-        <View style={[styles.toolbar, { top }]} pointerEvents="box-none">
-          <Appbar.BackAction iconColor="black" onPress={() => navigation.goBack()} />
-        </View>
-      </Animated.View>
-    </View>
+    </Page>
   );
 }
 
@@ -144,7 +147,6 @@ export function AboutKorvelText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   paragraph: { fontSize: 16, lineHeight: 24, color: colors.text, marginVertical: 10 },
   portrait: { width: '100%', maxWidth: PORTRAIT_WIDTH, aspectRatio: PORTRAIT_RATIO, alignSelf: 'center', marginVertical: 10 },

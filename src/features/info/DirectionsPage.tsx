@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contentHostPaths } from '../../portal/paths';
 import { AppText } from '../../ui/AppText';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 import { useOpenLink } from '../../ui/openLink';
+import { Page } from '../../ui/Page';
 import { ACCENT, colors } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 
@@ -16,7 +17,7 @@ export function DirectionsPage() {
   const _launchURL = (url: string) => void openLink(url, { title: 'Sorry!', message: 'Could not open maps.' });
 
   return (
-    <View style={styles.body}>
+    <Page>
       <Tappable
         onPress={() => _launchURL(mapsDirectionsUrl)}
         accessibilityLabel={venueLabel}
@@ -31,12 +32,11 @@ export function DirectionsPage() {
       >
         <NetworkPicture uri={contentHostBaseUrl + contentHostPaths.directionsPicture} style={styles.picture} />
       </Tappable>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'stretch' },
   button: {
     alignSelf: 'center',
     marginVertical: 12,

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contentHostPaths } from '../../portal/paths';
+import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
 
@@ -13,12 +13,8 @@ export function facilityPlanUrl(contentHostBaseUrl: string): string {
 export function FaciltyMap() {
   const { contentHostBaseUrl } = useAppConfig();
   return (
-    <View style={styles.body}>
+    <Page background={colors.blueGrey}>
       <ZoomablePicture uri={facilityPlanUrl(contentHostBaseUrl)} description="Facility map" />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.blueGrey },
-});

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { AppText } from '../../ui/AppText';
+import { Page } from '../../ui/Page';
 import { useOpenLink } from '../../ui/openLink';
 import { Tappable } from '../../ui/Tappable';
 import { colors } from '../../ui/theme';
@@ -13,6 +14,8 @@ const bottomPicture = require('../../../assets/images/drawer_images/WCKV.jpg');
 
 const GOLD = colors.infoGold;
 const GREEN = colors.infoGreen;
+const ICON_GAP = 3;
+const BUTTON_PADDING = 4;
 
 const when = 'December 20-22, 2019';
 const quotation = {
@@ -26,49 +29,92 @@ export function InformationPage() {
   const { venueAddress, eventWebsiteUrl, eventEmail, eventPhone } = useAppConfig();
   const sizes = informationSizesFor(useWindowDimensions().width);
   const openLink = useOpenLink();
+  const contactRow = useOneRow(sizes.contactIcon);
+  const labelSize = sizes.contactLabel * contactRow.scale;
 
   // The open-link pattern shows its own alert when the device cannot open the address.
   const _doThis = (url: string) => void openLink(url, { title: 'Try Again!', message: 'Something went wrorn..' });
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.part, styles.centred, { flex: 2 }]}>
+    // Each part is at least as tall as what it holds; a short screen scrolls instead of overlapping them.
+    <Page scroll background={colors.infoBackground} contentStyle={styles.column}>
+      <View style={[styles.part, styles.centred, { flexGrow: 2 }]}>
         <Image source={eventLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="West Coast" />
       </View>
-      <View style={[styles.part, styles.centred, { flex: 2 }]}>
+      <View style={[styles.part, styles.centred, { flexGrow: 2 }]}>
         <FactRow label="WHEN" value={when} sizes={sizes} />
         <FactRow label="WHERE" value={venueAddress} sizes={sizes} />
       </View>
-      <View style={[styles.part, styles.centred, { flex: 2 }]}>
+      <View style={[styles.part, styles.centred, { flexGrow: 2 }]}>
         <AppText style={[styles.quote, { fontSize: sizes.attribution }]}>{quotation.attribution}</AppText>
         <AppText style={[styles.quote, styles.quotation, { fontSize: sizes.quotation }]}>{quotation.text}</AppText>
         <AppText style={[styles.quote, { fontSize: sizes.source }]}>{quotation.source}</AppText>
       </View>
-      <View style={[styles.part, styles.contacts, { flex: 3 }]}>
-        <View style={styles.contactRow}>
+      <View style={[styles.part, styles.contacts, { flexGrow: 3 }]}>
+        <View style={[styles.contactRow, contactRow.wrap && styles.wrapped]} onLayout={contactRow.onRowLayout}>
           <ContactButton
             label={eventWebsiteUrl.replace(/^http:\/\//, '')}
             icon={<MaterialCommunityIcons name="web" size={sizes.contactIcon} color={GOLD} />}
-            labelSize={sizes.contactLabel}
+            labelSize={labelSize}
             onPress={() => _doThis(eventWebsiteUrl)}
+            onLayout={contactRow.onItemLayout(0)}
           />
           <ContactButton
             label={eventEmail}
             icon={<FontAwesome name="envelope" size={sizes.contactIcon} color={GOLD} />}
-            labelSize={sizes.contactLabel}
+            labelSize={labelSize}
             onPress={() => _doThis(`mailto:${eventEmail}`)}
+            onLayout={contactRow.onItemLayout(1)}
           />
           <ContactButton
             label={eventPhone}
             icon={<FontAwesome name="phone" size={sizes.contactIcon} color={GOLD} />}
-            labelSize={sizes.contactLabel}
+            labelSize={labelSize}
             onPress={() => _doThis(`tel:${eventPhone}`)}
+            onLayout={contactRow.onItemLayout(2)}
           />
         </View>
         <Image source={bottomPicture} resizeMode="contain" style={styles.bottomPicture} accessibilityLabel="West Coast Korvel" />
       </View>
-    </View>
+    </Page>
   );
+}
+
+/** Labels are not set smaller than this to keep the buttons on one row; below it the row wraps. */
+const SMALLEST_LABEL_SCALE = 0.75;
+
+/**
+ * Keeps the contact buttons on one row: when their labels at full size are wider than the row,
+ * the labels are scaled down to fit (icons and gaps keep their size).
+ */
+function useOneRow(iconSize: number) {
+  const [rowWidth, setRowWidth] = useState(0);
+  // Each label's width at full size, worked out from the button as drawn.
+  const [labelWidths, setLabelWidths] = useState<readonly number[]>([]);
+
+  const fixed = iconSize + ICON_GAP + 2 * BUTTON_PADDING;
+  const measured = rowWidth > 0 && labelWidths.length === 3 && labelWidths.every((width) => width > 0);
+  const labels = labelWidths.reduce((sum, width) => sum + width, 0);
+  // A pixel to spare per button against rounding.
+  const wanted = measured ? Math.min(1, Math.floor(((rowWidth - 3 * (fixed + 1)) / labels) * 100) / 100) : 1;
+  const fits = wanted >= SMALLEST_LABEL_SCALE;
+  const scale = fits ? wanted : 1;
+
+  return {
+    scale,
+    wrap: measured && !fits,
+    onRowLayout: (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width),
+    onItemLayout: (index: number) => (event: LayoutChangeEvent) => {
+      // Text grows with its size: the label drawn at this scale gives its full-size width.
+      const width = Math.max(0, event.nativeEvent.layout.width - fixed) / scale;
+      setLabelWidths((widths) => {
+        if (Math.abs((widths[index] ?? 0) - width) < 0.5) return widths;
+        const next = [...widths];
+        next[index] = width;
+        return next;
+      });
+    },
+  };
 }
 
 function FactRow({ label, value, sizes }: { label: string; value: string; sizes: InformationSizes }) {
@@ -90,12 +136,14 @@ interface ContactButtonProps {
   icon: ReactNode;
   labelSize: number;
   onPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
-function ContactButton({ label, icon, labelSize, onPress }: ContactButtonProps) {
+function ContactButton({ label, icon, labelSize, onPress, onLayout }: ContactButtonProps) {
   return (
     <Tappable
       onPress={onPress}
+      onLayout={onLayout}
       accessibilityLabel={label}
       style={({ pressed }) => [styles.contactButton, pressed && styles.pressed]}
     >
@@ -106,10 +154,10 @@ function ContactButton({ label, icon, labelSize, onPress }: ContactButtonProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.infoBackground },
-  part: { minHeight: 0, alignSelf: 'stretch' },
+  column: { flexGrow: 1 },
+  part: { flexShrink: 0, alignSelf: 'stretch' },
   centred: { justifyContent: 'center' },
-  logo: { flex: 1, width: '100%', minHeight: 0 },
+  logo: { width: '100%', height: 'auto', maxHeight: 300, aspectRatio: 800 / 300 },
   factRow: { flexDirection: 'row', marginVertical: 4 },
   half: { flex: 1 },
   gap: { width: 20 },
@@ -117,11 +165,18 @@ const styles = StyleSheet.create({
   factValue: { color: 'white' },
   quote: { color: GREEN, textAlign: 'center', paddingHorizontal: 12 },
   quotation: { fontStyle: 'italic', letterSpacing: 2, marginVertical: 6 },
-  contacts: { justifyContent: 'space-evenly' },
-  // Long addresses on a narrow phone wrap to a second line instead of running off the screen.
-  contactRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  contactButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  contacts: { justifyContent: 'space-evenly', paddingVertical: 8 },
+  contactRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Even the smallest labels are too wide for one row on this screen.
+  wrapped: { flexWrap: 'wrap' },
+  contactButton: {
+    flexDirection: 'row',
+    flexShrink: 0,
+    alignItems: 'center',
+    paddingHorizontal: BUTTON_PADDING,
+    paddingVertical: 8,
+  },
   pressed: { opacity: 0.6 },
-  contactLabel: { color: GOLD, marginLeft: 3, textAlign: 'center' },
-  bottomPicture: { alignSelf: 'center', width: '90%', maxWidth: 600, aspectRatio: 3 },
+  contactLabel: { color: GOLD, marginLeft: ICON_GAP, textAlign: 'center' },
+  bottomPicture: { alignSelf: 'center', width: '90%', maxWidth: 600, height: 'auto', aspectRatio: 3, marginTop: 8 },
 });

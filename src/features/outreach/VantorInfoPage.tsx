@@ -31,7 +31,10 @@ export function VantorInfoPage() {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
       <Image source={bismila} style={styles.bismila} resizeMode="contain" accessibilityLabel="Bismillah" />
-      <Image source={communityLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Community logo" />
+      {/* The logo is the white variant, drawn for dark grounds: it sits on a dark band of its own. */}
+      <View style={styles.logoBand}>
+        <Image source={communityLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Community logo" />
+      </View>
       <GreyDivider />
 
       <AppText style={styles.text}>Register For Vantor Dinner on Friday Evening:</AppText>
@@ -113,8 +116,10 @@ function IconTextButton({ label, icon, onPress }: { label: string; icon: ReactNo
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   column: { padding: 16, alignItems: 'stretch' },
-  bismila: { width: 200, aspectRatio: 400 / 140, alignSelf: 'center' },
-  logo: { width: 360, maxWidth: '100%', aspectRatio: 360 / 120, alignSelf: 'center' },
+  // Sized by the box, not by the pictures' own pixels, so no empty bands are left around them.
+  bismila: { width: 200, height: 'auto', aspectRatio: 400 / 140, alignSelf: 'center' },
+  logoBand: { alignSelf: 'center', width: 360, maxWidth: '100%', marginTop: 8, borderRadius: 8, backgroundColor: colors.text },
+  logo: { width: '100%', height: 'auto', aspectRatio: 360 / 120 },
   divider: { height: 1, backgroundColor: colors.muted, marginVertical: 12 },
   text: { fontSize: 16, color: colors.text },
   register: { alignSelf: 'center', marginTop: 8 },

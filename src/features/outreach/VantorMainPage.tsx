@@ -5,6 +5,7 @@ import { VantorChatPage } from '../chat/VantorChatPage';
 import { VantorInfoPage } from './VantorInfoPage';
 import { VantorPlanPage } from './VantorPlanPage';
 import { VantorSchedulePage } from './VantorSchedulePage';
+import { Page, SIDE_EDGES } from '../../ui/Page';
 
 const tabItems: readonly TextTabItem[] = [
   { name: 'Info', label: 'Vantor' },
@@ -26,17 +27,17 @@ export function VantorMainPage() {
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (
-    <View style={styles.page}>
+    // The tab bar keeps the bottom clear itself, its white running on under the home indicator.
+    <Page edges={SIDE_EDGES}>
       {/* Keyed by tab: the page left behind is dropped, and one chosen again starts afresh. */}
       <View key={selectedIndex} style={styles.body}>
         {tabPages[selectedIndex]}
       </View>
       <TextTabBar items={tabItems} selectedIndex={selectedIndex} onItemTapped={_onItemTapped} shifting />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

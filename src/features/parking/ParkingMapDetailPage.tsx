@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParkingMapModel } from '../../models/parkingMapModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 import { colors } from '../../ui/theme';
 import { SharedPicture, usePictureMoveBack } from './sharedPicture';
+import { Page } from '../../ui/Page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ParkingMapDetail'>;
 
@@ -16,7 +17,7 @@ export function ParkingMapDetailPage({ navigation, route }: Props) {
   usePictureMoveBack(navigation);
   const data = mapFromParams(route.params);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <Page scroll contentStyle={styles.column}>
       {data.title ? <AppText style={styles.title}>{data.title}</AppText> : null}
       <View style={styles.gap10} />
       {data.subtitle ? <AppText style={styles.subtitle}>{data.subtitle}</AppText> : null}
@@ -29,7 +30,7 @@ export function ParkingMapDetailPage({ navigation, route }: Props) {
           onFailure="nothing"
         />
       </SharedPicture>
-    </ScrollView>
+    </Page>
   );
 }
 
@@ -43,7 +44,6 @@ function mapFromParams(params: Props['route']['params'] | undefined): ParkingMap
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   column: { alignItems: 'stretch', padding: 8 },
   title: { color: 'black', fontSize: 20, textDecorationLine: 'underline', textAlign: 'left' },
   subtitle: { color: colors.grey, fontSize: 16, textAlign: 'left' },

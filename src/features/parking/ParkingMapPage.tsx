@@ -9,6 +9,7 @@ import { NetworkPicture } from '../../ui/NetworkPicture';
 import { Tappable } from '../../ui/Tappable';
 import { colors } from '../../ui/theme';
 import { openWithPictureMove } from './sharedPicture';
+import { Page } from '../../ui/Page';
 
 export const parkingGuidance =
   'Parking is available in the North Lot next to Korvel Gah West from Friday to Sunday. ' +
@@ -32,7 +33,7 @@ type OpenMap = (data: ParkingMapModel, cardPicture: View | null) => void;
 
 export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
   return (
-    <View style={styles.body}>
+    <Page>
       <View style={styles.guidanceBox}>
         <AppText style={styles.guidance}>{parkingGuidance}</AppText>
       </View>
@@ -45,7 +46,7 @@ export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
           contentContainerStyle={styles.list}
         />
       </View>
-    </View>
+    </Page>
   );
 }
 
@@ -71,7 +72,6 @@ export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpe
 const titleOf = (map: ParkingMapModel) => map.title;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'stretch', backgroundColor: 'white' },
   guidanceBox: { backgroundColor: 'white', padding: 12 },
   guidance: { fontSize: 22, color: colors.grey },
   maps: { flex: 1 },

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
 import type { ContentName } from '../../portal/contentAddress';
 import { EmptyDataView } from '../../ui/EmptyDataView';
@@ -22,7 +21,6 @@ export function ScheduleSheetPage({ feed }: { feed: ContentName }) {
  * (or fails, which brings back the pulse); only the latest fetch counts.
  */
 export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
-  const { left, right } = useSafeAreaInsets();
   const [details, setDetails] = useState<PerformerDetails | null>(null);
 
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
@@ -34,7 +32,7 @@ export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
   );
 
   return (
-    <View style={[styles.page, { paddingLeft: left, paddingRight: right }]}>
+    <View style={styles.page}>
       <FeedList
         feed={feed}
         fromJson={scheduleModelFromJson}

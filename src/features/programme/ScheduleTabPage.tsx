@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextTabBar, type TextTabItem } from '../../ui/TextTabBar';
 import { VantorSchedulePage } from '../outreach/VantorSchedulePage';
 import { ScheduleSheetPage } from './ScheduleSheetBody';
+import { Page, SIDE_EDGES } from '../../ui/Page';
 
 // The ladies' programme shares Saturday's caption.
 const tabItems: readonly TextTabItem[] = [
@@ -30,14 +31,14 @@ export function ScheduleTabPage() {
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (
-    <View style={styles.page}>
+    // The tab bar keeps the bottom clear itself, its white running on under the home indicator.
+    <Page edges={SIDE_EDGES}>
       <View style={styles.body}>{tabPages[selectedIndex]}</View>
       <TextTabBar items={tabItems} selectedIndex={selectedIndex} onItemTapped={_onItemTapped} />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

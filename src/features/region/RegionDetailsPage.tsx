@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { regionPositionFor, regionRecordFromJson, type RegionRecord } from '../../models/regionRecord';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -8,6 +8,7 @@ import { useFetchOnce } from '../../portal/useFetchOnce';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { NetworkPicture } from '../../ui/NetworkPicture';
+import { Page } from '../../ui/Page';
 import { ProgressRing } from '../../ui/ProgressRing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegionDetails'>;
@@ -29,10 +30,10 @@ export function RegionDetailsPage({ route }: Props) {
 
 function LoadingView() {
   return (
-    <View style={styles.centre}>
+    <Page contentStyle={styles.centre}>
       <ProgressRing />
       <AppText style={styles.loading}>Loading...</AppText>
-    </View>
+    </Page>
   );
 }
 
@@ -40,31 +41,35 @@ function RegionDetailsBody({ record }: { record: RegionRecord }) {
   // The picture takes the whole screen, stretched, whatever its own proportions.
   const { width, height } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <NetworkPicture
-        uri={record.Image}
-        whileLoading="nothing"
-        onFailure="nothing"
-        contentFit="fill"
-        style={[styles.background, { width, height }]}
-      />
-      <ScrollView contentContainerStyle={styles.list}>
-        <NetworkPicture uri={record.Logo} description="Event logo" onFailure="nothing" style={styles.logo} />
-        <View style={styles.panel}>
-          <AppText style={styles.country}>{record.Country ?? ''}</AppText>
-          <AppText style={styles.text}>{record.Title ?? ''}</AppText>
-          <AppText style={styles.text}>{`Dates: ${record.Date ?? ''}`}</AppText>
-          <AppText style={styles.text}>{`Venue: ${record.Venue ?? ''}`}</AppText>
-        </View>
-      </ScrollView>
-    </View>
+    <Page
+      scroll
+      contentStyle={styles.list}
+      style={styles.clip}
+      backdrop={
+        <NetworkPicture
+          uri={record.Image}
+          whileLoading="nothing"
+          onFailure="nothing"
+          contentFit="fill"
+          style={[styles.background, { width, height }]}
+        />
+      }
+    >
+      <NetworkPicture uri={record.Logo} description="Event logo" onFailure="nothing" style={styles.logo} />
+      <View style={styles.panel}>
+        <AppText style={styles.country}>{record.Country ?? ''}</AppText>
+        <AppText style={styles.text}>{record.Title ?? ''}</AppText>
+        <AppText style={styles.text}>{`Dates: ${record.Date ?? ''}`}</AppText>
+        <AppText style={styles.text}>{`Venue: ${record.Venue ?? ''}`}</AppText>
+      </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 16, fontSize: 30, color: 'black' },
-  page: { flex: 1, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
   list: { padding: 16, alignItems: 'stretch' },
   logo: { width: '60%', maxWidth: 260, alignSelf: 'center', marginVertical: 16 },

@@ -1,8 +1,9 @@
-import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
+import { ALL_EDGES, Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 import { usePushReception } from '../push/usePushReception';
@@ -19,22 +20,23 @@ export function RegionPage() {
   const { width } = useWindowDimensions();
   const insets = regionInsetsFor(width);
   return (
-    <View style={styles.page}>
-      <ImageBackground source={background} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <View style={styles.column}>
-        <View style={[styles.share, { flex: 3, padding: insets.logo }]}>
-          <Image source={appLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="My Korvel" />
-        </View>
-        {regionRows.map((regions) => (
-          <View key={regions[0].title} style={[styles.share, { flex: 2 }]}>
-            <RegionRowWidget regions={regions} buttonInset={insets.button} />
-          </View>
-        ))}
-        <View style={[styles.share, { flex: 1, padding: insets.makerLogo }]}>
-          <Image source={makerLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="Portvik" />
-        </View>
+    <Page
+      edges={ALL_EDGES}
+      // Sized by its box, not by the picture's own pixels: stretched over the whole screen.
+      backdrop={<Image source={background} resizeMode="stretch" style={styles.fill} />}
+      contentStyle={styles.column}>
+      <View style={[styles.share, { flex: 3, padding: insets.logo }]}>
+        <Image source={appLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="My Korvel" />
       </View>
-    </View>
+      {regionRows.map((regions) => (
+        <View key={regions[0].title} style={[styles.share, { flex: 2 }]}>
+          <RegionRowWidget regions={regions} buttonInset={insets.button} />
+        </View>
+      ))}
+      <View style={[styles.share, { flex: 1, padding: insets.makerLogo }]}>
+        <Image source={makerLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="Portvik" />
+      </View>
+    </Page>
   );
 }
 
@@ -63,7 +65,7 @@ export function RegionButtonWidget({ title, image, page, inset }: RegionModal & 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
   column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   share: { flexShrink: 1, minHeight: 0 },
   picture: { flex: 1, width: '100%', minHeight: 0 },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { korvelTeamDetailModelFromJson, type KorvelTeamDetailModel } from '../../models/korvelTeamDetailModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -6,6 +6,7 @@ import { FeedList } from '../../ui/FeedList';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { hasText, personDetailsText, TeamButtons, TeamCard, TeamRow, TeamTextButton } from './teamParts';
 import { useOpenContactLink } from './useOpenContactLink';
+import { Page } from '../../ui/Page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KorvelTeamDetail'>;
 
@@ -19,7 +20,7 @@ export function KorvelTeamDetailPage({ route }: Props) {
 
 function TeamMemberList({ url }: { url: string }) {
   return (
-    <View style={styles.page}>
+    <Page>
       <FeedList
         url={url}
         fromJson={korvelTeamDetailModelFromJson}
@@ -27,7 +28,7 @@ function TeamMemberList({ url }: { url: string }) {
         renderRow={renderMember}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -61,6 +62,5 @@ export function memberFeedAddress(params: Props['route']['params'] | undefined):
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   list: { paddingVertical: 4 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { isTeamEntry, korvelTeamModelFromJson, type KorvelTeamModel } from '../../models/korvelTeamModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -7,6 +7,7 @@ import { DetailsDialog, type DetailsDialogButton } from '../../ui/DetailsDialog'
 import { FeedList } from '../../ui/FeedList';
 import { hasText, orNotAvailable, personDetailsText, TeamButtons, TeamCard, TeamRow, TeamTextButton } from './teamParts';
 import { useOpenContactLink } from './useOpenContactLink';
+import { Page } from '../../ui/Page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KorvelTeam'>;
 
@@ -62,7 +63,7 @@ export function KorvelTeamPage({ navigation }: Props) {
   ];
 
   return (
-    <View style={styles.page}>
+    <Page>
       <FeedList
         feed="korvelTeam"
         fromJson={korvelTeamModelFromJson}
@@ -80,7 +81,7 @@ export function KorvelTeamPage({ navigation }: Props) {
           onDismiss={closeDetails}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -109,6 +110,5 @@ function TeamEntryCard({ entry, onSeeTeam, onMoreDetails }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   list: { paddingVertical: 4 },
 });

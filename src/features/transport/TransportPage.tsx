@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { transportModalFromJson, type TransportModal } from '../../models/transportModal';
 import { FeedList } from '../../ui/FeedList';
 import { SwipeTabs, type SwipeTab } from '../../ui/swipeTabs/SwipeTabs';
 import { DataDropDown } from './DataDropDown';
+import { Page } from '../../ui/Page';
 
 type TabKey = 'parking' | 'airport';
 
@@ -27,7 +28,7 @@ export function AirportPickup() {
 /** The body both tabs share; an empty feed leaves the tab empty. */
 function TransportList({ feed }: { feed: 'transportParking' | 'transportAirport' }) {
   return (
-    <View style={styles.page}>
+    <Page>
       <FeedList
         feed={feed}
         fromJson={transportModalFromJson}
@@ -35,7 +36,7 @@ function TransportList({ feed }: { feed: 'transportParking' | 'transportAirport'
         renderRow={renderCard}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -43,6 +44,5 @@ const idOf = (item: TransportModal) => item.id;
 const renderCard = (item: TransportModal) => <DataDropDown service={item} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   list: { paddingVertical: 6 },
 });

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { liveStreamRecordFromJson } from '../../models/liveStreamRecord';
 import { useContentAddress } from '../../portal/contentAddress';
 import { recordAt } from '../../portal/fetchFeed';
@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { InAppWebPage } from '../../ui/webPage/InAppWebPage';
 import { isWebAddress } from './webAddress';
+import { Page } from '../../ui/Page';
 
 const liveStreamPicture = require('../../../assets/images/live_stream/live_stream.png');
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
@@ -27,7 +28,7 @@ export function LiveStreamPage() {
 
 function ComingSoon() {
   return (
-    <View style={styles.column}>
+    <Page contentStyle={styles.column}>
       <Image
         source={liveStreamPicture}
         resizeMode="contain"
@@ -35,12 +36,12 @@ function ComingSoon() {
         accessibilityLabel="Live stream camera"
       />
       <AppText style={styles.text}>Live Stream Coming Soon</AppText>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  column: { justifyContent: 'center', alignItems: 'stretch' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
   text: { fontSize: 30, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)' },
 });
