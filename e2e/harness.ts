@@ -63,7 +63,7 @@ export interface BrowserSuite {
   /** Started before the first test, with a fresh data folder; stopped after the last. */
   readonly cloud: LocalCloudProcess;
   /** A phone page; closed after the test that opened it, or after the suite when opened in a `before`. */
-  openPhone(): Promise<PhonePage>;
+  openPhone(width?: number, height?: number): Promise<PhonePage>;
   /** `steps` in a fresh phone page, with a screenshot named `name` if they fail. */
   scenario(name: string, steps: (page: Page, phone: PhonePage) => Promise<void>): Promise<PhonePage>;
 }
@@ -99,9 +99,9 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
     await cloud?.stop();
   });
 
-  const openPhone = async (): Promise<PhonePage> => {
+  const openPhone = async (width?: number, height?: number): Promise<PhonePage> => {
     browser ??= launchBrowser();
-    const phone = await openPhonePage(await browser);
+    const phone = await openPhonePage(await browser, width, height);
     if (inTest) testContexts.push(phone.context);
     return phone;
   };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 
 /** Phones and tablets, smallest first. */
 const SIZES = [
@@ -185,21 +185,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 const describeBoxes = (boxes: Box[]) => boxes.map((b) => `"${b.what}" [${b.left}, ${b.top}, ${b.right}, ${b.bottom}]`).join('\n');
 
 describe('every screen fits phones and tablets, and scrolls to its end', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   /** A fresh page of the given size with screen insets, opened at the screen's address. */
   async function open(path: string, width: number, height: number) {
-    const opened = await openPhonePage(browser, width, height);
+    const opened = await suite.openPhone(width, height);
     // The test runner's compiler names inner functions through a helper the page does not have.
     await opened.page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const cdp = await opened.context.newCDPSession(opened.page);
@@ -208,7 +198,7 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
     await opened.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Stand-in</title>' }),
     );
-    await opened.page.goto(`${cloud.url}/${path}`);
+    await opened.page.goto(`${suite.cloud.url}/${path}`);
     return opened;
   }
 
@@ -222,7 +212,7 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
   for (const [width, height] of SIZES) {
     for (const screen of SCREENS) {
       test(`${screen.name} at ${width}×${height}: no text overlaps or is cut, and the end can be reached`, async () => {
-        const { page, context, consoleErrors } = await open(screen.path, width, height);
+        const { page, consoleErrors } = await open(screen.path, width, height);
         await withScreenshotOnFailure(`layout-${screen.name}-${width}x${height}`, page, async () => {
           await settle(page, screen.ready);
           const first = await page.evaluate(measure, { phase: 'top' as const, insetBottom: INSETS.bottom });
@@ -236,14 +226,13 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
           assert.deepEqual(last.overlapping.map(([a, b]) => `${describeBoxes([a])} / ${describeBoxes([b])}`), [], 'overlapping texts at the end');
         });
         assert.deepEqual(consoleErrors, []);
-        await context.close();
       });
     }
   }
 
   test('the region picture is stretched over the whole screen at every size', async () => {
     for (const [width, height] of SIZES) {
-      const { page, context } = await open('', width, height);
+      const { page } = await open('', width, height);
       await withScreenshotOnFailure(`region-background-${width}x${height}`, page, async () => {
         await settle(page, 'Dovreth');
         const box = await page.evaluate(() => {
@@ -255,13 +244,12 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
         });
         assert.deepEqual(box, [0, 0, width, height], `${width}×${height}`);
       });
-      await context.close();
     }
   });
 
   test('the information page keeps its three contact buttons on one row from 360 px up', async () => {
     for (const [width, height] of SIZES.filter(([width]) => width >= 360)) {
-      const { page, context } = await open('information', width, height);
+      const { page } = await open('information', width, height);
       await withScreenshotOnFailure(`contact-row-${width}x${height}`, page, async () => {
         await settle(page, 'WHEN');
         const tops = await Promise.all(
@@ -271,12 +259,11 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
         );
         assert.equal(new Set(tops).size, 1, `${width}×${height}: rows at ${tops.join(', ')}`);
       });
-      await context.close();
     }
   });
 
   test('the outreach pictures take boxes of their own proportions, and the white logo a ground dark enough to be read', async () => {
-    const { page, context } = await open('vantor', 360, 640);
+    const { page } = await open('vantor', 360, 640);
     await withScreenshotOnFailure('outreach-logo', page, async () => {
       await settle(page, 'Invitees');
       // No empty bands above and below: each box has its picture's proportions (400 × 140, 360 × 120).
@@ -301,6 +288,5 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
       // Large graphics need 3:1 against their ground.
       assert.ok(contrast >= 3, `white on rgb(${ground.join(', ')}) is only ${contrast.toFixed(2)}:1`);
     });
-    await context.close();
   });
 });
