@@ -92,7 +92,8 @@ function listen(): void {
       // Feed addresses and the app's bases point at the one address the browser uses.
       PUBLIC_URL: devUrl,
     });
-    start('npx', ['expo', 'start', '--port', String(metroPort), '--localhost'], { EXPO_OFFLINE: '1' });
+    // Expo's own binary, not through npx: stopping it then stops Metro too.
+    start('node_modules/.bin/expo', ['start', '--port', String(metroPort), '--localhost'], { EXPO_OFFLINE: '1' });
     console.log(`\nMy Korvel in development: open ${devUrl} (the app reloads as you save).\n`);
   });
 }
