@@ -21,6 +21,8 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await session.detach();
 }
 
+type Handed = { handed: string[]; tabsOpened: string[] };
+
 const launchAddress = (base: string) =>
   `${base}/?push=${encodeURIComponent(JSON.stringify({ notification: { title: 'Welcome', body: 'Doors open at 9' }, data: { from: '/topics/all' } }))}`;
 
@@ -99,13 +101,30 @@ describe('the web app behaves as the app means', () => {
 
   test('"Send Email" hands the address to the mail program without leaving an empty tab', async () => {
     await scenario('send-email', async (page) => {
+      const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, string>;
+      // What the page hands to the browser: addresses followed in place, and new tabs.
+      await page.addInitScript(`
+        window.handed = [];
+        window.tabsOpened = [];
+        const follow = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function () { window.handed.push(this.href); return follow.call(this); };
+        const open = window.open;
+        window.open = (...args) => { window.tabsOpened.push(String(args[0])); window.handed.push(String(args[0])); return open.apply(window, args); };
+      `);
       await openHome(page, cloud.url);
       await page.getByRole('button', { name: 'Accomodation', exact: true }).click();
       await page.getByRole('tab', { name: 'Contact' }).click();
       await page.getByText('Contact Nazim Accomodation').waitFor();
       const tabs = page.context().pages().length;
       await page.getByRole('button', { name: 'Send Email' }).click();
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await page.waitForFunction(() => (window as unknown as Handed).handed.length > 0);
+      const { handed, tabsOpened } = await page.evaluate(() => {
+        const { handed, tabsOpened } = window as unknown as Handed;
+        return { handed, tabsOpened };
+      });
+      assert.deepEqual(handed, [`mailto:${settings.accommodationEmail}`]);
+      // A headless browser may drop the tab a visitor's browser would keep open empty.
+      assert.deepEqual(tabsOpened, []);
       assert.equal(page.context().pages().length, tabs);
       assert.equal(await page.getByText('Could not make call.').count(), 0);
       // The accommodation screen's own animations are not this test's business.
