@@ -23,6 +23,15 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 type Handed = { handed: string[]; tabsOpened: string[] };
 
+/** A finger held still on one point. */
+async function touchHold(page: Page, at: { x: number; y: number }, ms: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 const launchAddress = (base: string) =>
   `${base}/?push=${encodeURIComponent(JSON.stringify({ notification: { title: 'Welcome', body: 'Doors open at 9' }, data: { from: '/topics/all' } }))}`;
 
@@ -59,6 +68,18 @@ describe('the web app behaves as the app means', () => {
       assert.equal(await page.getByText('Go To Regions', { exact: true }).count(), 0);
       await toRegions.hover();
       await seeText(page, 'Go To Regions');
+    });
+  });
+
+  test('on a touch screen a long press on "Go To Regions" shows its tooltip and stays on the home page', async () => {
+    await scenario('home-tooltip-touch', async (page) => {
+      await openHome(page, cloud.url);
+      const box = await page.getByRole('button', { name: 'Go To Regions' }).boundingBox();
+      assert.ok(box);
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touchHold(page, centre, 1200);
+      await seeText(page, 'Go To Regions');
+      assert.equal(await onScreen(page.getByRole('button', { name: 'Open menu' })), true);
     });
   });
 

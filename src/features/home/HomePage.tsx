@@ -68,12 +68,7 @@ export function HomePage({ navigation, route }: Props) {
         />
         <Appbar.Content title={regionName} titleStyle={styles.title} />
         <Tooltip title="Go To Regions">
-          <Appbar.Action
-            icon={regionsIcon}
-            onPress={() => navigation.popTo('Region')}
-            accessibilityLabel="Go To Regions"
-            style={styles.toRegions}
-          />
+          <ToRegionsButton onPress={() => navigation.popTo('Region')} />
         </Tooltip>
       </Appbar.Header>
       <View style={[styles.body, { paddingBottom: bottom }]}>
@@ -88,6 +83,35 @@ export function HomePage({ navigation, route }: Props) {
       </View>
       {!drawerOpen && <EdgeSwipeArea onOpen={openDrawer} />}
     </Drawer>
+  );
+}
+
+/** What the tooltip hands its child, besides our own press. */
+interface ToRegionsProps {
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onPressOut?: () => void;
+  delayLongPress?: number;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+}
+
+/**
+ * The tooltip hands its child a long press on phones and hover in a browser; a browser on a touch
+ * screen has no hover, so there a long press stands for it.
+ */
+function ToRegionsButton({ onLongPress, onPressOut, onHoverIn, onHoverOut, ...rest }: ToRegionsProps) {
+  return (
+    <Appbar.Action
+      {...rest}
+      icon={regionsIcon}
+      accessibilityLabel="Go To Regions"
+      style={styles.toRegions}
+      onHoverIn={onHoverIn}
+      onHoverOut={onHoverOut}
+      onLongPress={onLongPress ?? onHoverIn}
+      onPressOut={onPressOut ?? onHoverOut}
+    />
   );
 }
 
