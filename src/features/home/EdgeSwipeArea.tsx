@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 /** How far in from the left edge a swipe may start, and how far it must go to open the drawer. */
-const EDGE_WIDTH = 24;
+const EDGE_WIDTH = 20;
 const OPEN_DISTANCE = 40;
 
 /**

@@ -80,8 +80,9 @@ export function HomePage({ navigation, route }: Props) {
             <HomeRowWidget regions={tiles} sizes={sizes} onOpen={(page) => navigation.push(page)} />
           </View>
         ))}
+        {/* Under the app bar, so the menu button keeps all of its own area. */}
+        {!drawerOpen && <EdgeSwipeArea onOpen={openDrawer} />}
       </View>
-      {!drawerOpen && <EdgeSwipeArea onOpen={openDrawer} />}
     </Drawer>
   );
 }
