@@ -47,6 +47,16 @@ const config: ExpoConfig = {
   android: {
     package: 'org.mykorvel.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F5B041' },
+    // The app only picks pictures through the system picker (no permission) and saves them to the
+    // gallery (writing, up to Android 12, as the template declares it): nothing reads the library.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
   },
   web: { favicon: './assets/favicon.png', name: 'My Korvel', lang: 'en-US' },
   plugins: [
@@ -54,14 +64,24 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-localization',
     'expo-screen-orientation',
+    'expo-status-bar',
     // The portal speaks plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
-    ['expo-image-picker', { photosPermission: 'My Korvel shares the pictures you choose in the outreach chat.' }],
+    // Pictures come from the gallery only: no camera, no sound.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'My Korvel shares the pictures you choose in the outreach chat.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     [
       'expo-media-library',
       {
         photosPermission: 'My Korvel saves chat pictures to your gallery when you ask it to.',
         savePhotosPermission: 'My Korvel saves chat pictures to your gallery when you ask it to.',
+        granularPermissions: [],
       },
     ],
   ],

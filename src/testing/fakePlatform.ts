@@ -129,6 +129,7 @@ export function fakePlatform(): FakePlatform {
     shareSheet: {
       shareText: async (text) => {
         shared.push(text);
+        return 'shared';
       },
     },
   };

@@ -1,34 +1,70 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
-import { fonts } from './theme';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAnimatedValue } from './animatedValue';
+import { AppText } from './AppText';
+import { useNativeDriver } from './nativeDriver';
 
 interface SnackBar {
   /** A short text at the bottom of the screen for the given time. */
   showSnackBar: (text: string, durationMs: number) => void;
 }
 
+interface Shown {
+  text: string;
+  durationMs: number;
+  key: number;
+}
+
+const FADE_IN_MS = 150;
+
 const SnackBarContext = createContext<SnackBar | null>(null);
 
 export function SnackBarProvider({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<{ text: string; durationMs: number; key: number } | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
   const showSnackBar = useCallback(
     (text: string, durationMs: number) => setShown((last) => ({ text, durationMs, key: (last?.key ?? 0) + 1 })),
     [],
   );
+  useEffect(() => {
+    if (shown == null) return undefined;
+    // The time counts from the moment it appears to the moment it is gone.
+    const timer = setTimeout(() => setShown(null), shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
   const value = useMemo(() => ({ showSnackBar }), [showSnackBar]);
   return (
     <SnackBarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={shown?.key}
-        visible={shown != null}
-        duration={shown?.durationMs}
-        onDismiss={() => setShown(null)}
-        theme={{ fonts: { bodyMedium: { fontFamily: fonts.regular } } }}
-      >
-        {shown?.text}
-      </Snackbar>
+      {shown != null && (
+        // Mounted anew for each text, so it is the newest portal: above an open dialog and its backdrop.
+        <Portal key={shown.key}>
+          <SnackBarView text={shown.text} />
+        </Portal>
+      )}
     </SnackBarContext.Provider>
+  );
+}
+
+function SnackBarView({ text }: { text: string }) {
+  const { colors, roundness } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  const opacity = useAnimatedValue(0);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: bottom }]}>
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { opacity, backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
+      >
+        <AppText style={[styles.text, { color: colors.inverseOnSurface }]}>{text}</AppText>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -37,3 +73,20 @@ export function useSnackBar(): SnackBar {
   if (!snackBar) throw new Error('useSnackBar needs a SnackBarProvider above it');
   return snackBar;
 }
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    margin: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+});

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Drawer } from 'react-native-drawer-layout';
 import { AntDesign, SimpleLineIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -8,10 +9,12 @@ import { useAppConfig } from '../../config/AppConfigProvider';
 import type { PlainRouteName, RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
+import { useSnackBar } from '../../ui/SnackBarProvider';
 import { ACCENT, colors } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 import { homeRows, type HomeModel } from './homeModel';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
+import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { HomePageDrawer } from './HomePageDrawer';
 import { shareAppText } from './shareAppText';
 
@@ -19,21 +22,34 @@ const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
+const COPIED_MS = 2000;
+
+// Made once: an icon that is a new function at each drawing is a new icon to the app bar, which
+// cross-fades it (and, on the web, warns that it has no native driver for that).
+const menuIcon = ({ size, color }: { size: number; color: string }) => <SimpleLineIcons name="menu" size={size} color={color} />;
+const regionsIcon = ({ color }: { color: string }) => <AntDesign name="global" size={24} color={color} />;
+
 /** The hub of the home region's convention: twelve tiles and a drawer. */
 export function HomePage({ navigation, route }: Props) {
   const { regionName } = route.params;
   const { androidStoreUrl, iosStoreUrl } = useAppConfig();
   const { shareSheet } = usePlatform();
+  const { showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const sizes = homeSizesFor(useWindowDimensions().width);
+  const { bottom } = useSafeAreaInsets();
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
   const openFromDrawer = (page: PlainRouteName) => {
     setDrawerOpen(false);
     navigation.push(page);
   };
   const shareApp = () => {
-    // Cancelling the share sheet is not an error worth telling.
-    shareSheet.shareText(shareAppText(androidStoreUrl, iosStoreUrl)).catch(() => undefined);
+    shareSheet.shareText(shareAppText(androidStoreUrl, iosStoreUrl)).then(
+      (outcome) => outcome === 'copied' && showSnackBar('Copied to the clipboard', COPIED_MS),
+      // Cancelling the share sheet is not an error worth telling.
+      () => undefined,
+    );
   };
 
   return (
@@ -46,19 +62,16 @@ export function HomePage({ navigation, route }: Props) {
     >
       <Appbar.Header style={styles.appBar}>
         <Appbar.Action
-          icon={({ size, color }) => <SimpleLineIcons name="menu" size={size} color={color} />}
-          onPress={() => setDrawerOpen(true)}
+          icon={menuIcon}
+          onPress={openDrawer}
           accessibilityLabel="Open menu"
         />
         <Appbar.Content title={regionName} titleStyle={styles.title} />
-        <Appbar.Action
-          icon={({ color }) => <AntDesign name="global" size={24} color={color} />}
-          onPress={() => navigation.popTo('Region')}
-          accessibilityLabel="Go To Regions"
-          style={styles.toRegions}
-        />
+        <Tooltip title="Go To Regions">
+          <ToRegionsButton onPress={() => navigation.popTo('Region')} />
+        </Tooltip>
       </Appbar.Header>
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: bottom }]}>
         <View style={[styles.share, { flex: sizes.logoWeight }]}>
           <Image source={eventLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="West Coast" />
         </View>
@@ -67,8 +80,39 @@ export function HomePage({ navigation, route }: Props) {
             <HomeRowWidget regions={tiles} sizes={sizes} onOpen={(page) => navigation.push(page)} />
           </View>
         ))}
+        {/* Under the app bar, so the menu button keeps all of its own area. */}
+        {!drawerOpen && <EdgeSwipeArea onOpen={openDrawer} />}
       </View>
     </Drawer>
+  );
+}
+
+/** What the tooltip hands its child, besides our own press. */
+interface ToRegionsProps {
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onPressOut?: () => void;
+  delayLongPress?: number;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+}
+
+/**
+ * The tooltip hands its child a long press on phones and hover in a browser; a browser on a touch
+ * screen has no hover, so there a long press stands for it.
+ */
+function ToRegionsButton({ onLongPress, onPressOut, onHoverIn, onHoverOut, ...rest }: ToRegionsProps) {
+  return (
+    <Appbar.Action
+      {...rest}
+      icon={regionsIcon}
+      accessibilityLabel="Go To Regions"
+      style={styles.toRegions}
+      onHoverIn={onHoverIn}
+      onHoverOut={onHoverOut}
+      onLongPress={onLongPress ?? onHoverIn}
+      onPressOut={onPressOut ?? onHoverOut}
+    />
   );
 }
 

@@ -1,6 +1,11 @@
+import { StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RootNavigator } from '../../navigation/RootNavigator';
 import { appBarTitle } from '../../testing/appBar';
 import { fakePlatform } from '../../testing/fakePlatform';
+import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
 
@@ -93,5 +98,31 @@ describe('home page tiles and drawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Information' }));
     await waitFor(() => expect(appBarTitle()).toBe('Innformation'));
     expect(screen.UNSAFE_getByProps({ open: false, drawerPosition: 'left' })).toBeTruthy();
+  });
+});
+
+describe('home page edges', () => {
+  test('"Go To Regions" shows its tooltip on a long press', async () => {
+    renderApp();
+    await openHome();
+    expect(screen.queryByText('Go To Regions')).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Go To Regions' }), 'longPress');
+    expect(await screen.findByText('Go To Regions')).toBeOnTheScreen();
+  });
+
+  test('the bottom row of tiles stays above the bottom safe area', async () => {
+    const insets = { top: 47, left: 0, right: 0, bottom: 34 };
+    renderWithProviders(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        <NavigationContainer>
+          <RootNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await openHome();
+    let node = screen.getByRole('button', { name: 'Announcements' }).parent;
+    const paddings: unknown[] = [];
+    for (; node != null; node = node.parent) paddings.push(StyleSheet.flatten(node.props.style)?.paddingBottom);
+    expect(paddings).toContain(34);
   });
 });

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { Snackbar } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { send, startFeedTestServer, type FeedTestServer } from '../../testing/feedTestServer';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
+import { expectSnackBarFor } from '../../testing/snackBar';
 import { AppText } from '../../ui/AppText';
 import { VantorMainPage } from './VantorMainPage';
 
@@ -72,9 +72,8 @@ describe('outreach main page', () => {
     const platform = fakePlatform();
     platform.openable.clear();
     renderOutreach(platform);
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Email' }))[1]);
-    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(800);
+    const email = (await screen.findAllByRole('button', { name: 'Email' }))[1];
+    await expectSnackBarFor(() => fireEvent.press(email), 'Something went wrong!', 800);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(platform.opened).toEqual([]);
   });

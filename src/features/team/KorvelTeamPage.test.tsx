@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { Snackbar } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Stack } from '../../navigation/stack';
 import { portalPaths } from '../../portal/paths';
@@ -8,6 +7,7 @@ import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { renderWithProviders } from '../../testing/providers';
 import { sampleConfig } from '../../testing/sampleConfig';
+import { drawnAbove, expectSnackBarFor } from '../../testing/snackBar';
 import { trackFeedReads } from '../../testing/trackFeedReads';
 import { teamScreens } from './teamScreens';
 
@@ -166,14 +166,18 @@ describe('person dialog', () => {
     expect(screen.queryByText('TAHIR LINDQVIST')).toBeNull();
   });
 
-  test('a link the device cannot open shows "Something went wrong!" for 800 ms; the dialog stays', async () => {
+  test('a link the device cannot open shows "Something went wrong!" above the dialog for 800 ms; the dialog stays', async () => {
     const platform = fakePlatform();
     platform.openable.delete('tel:');
     renderTeam(json([person]), platform);
     fireEvent.press(await screen.findByRole('button', { name: 'More Details' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
-    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(800);
+    const call = await screen.findByRole('button', { name: 'Call' });
+    await expectSnackBarFor(
+      () => fireEvent.press(call),
+      'Something went wrong!',
+      800,
+      () => expect(drawnAbove(screen.getByText('Something went wrong!'), screen.getByText('TAHIR LINDQVIST'))).toBe(true),
+    );
     expect(screen.getByText('TAHIR LINDQVIST')).toBeOnTheScreen();
     expect(platform.opened).toEqual([]);
   });
@@ -229,9 +233,8 @@ describe('team page', () => {
     renderTeam(json([team()]), platform);
     fireEvent.press(await screen.findByRole('button', { name: 'See Team' }));
     await screen.findByText('Rehana Costa');
-    fireEvent.press(cardOf('Rehana Costa').getByRole('button', { name: 'Email' }));
-    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(800);
+    const email = cardOf('Rehana Costa').getByRole('button', { name: 'Email' });
+    await expectSnackBarFor(() => fireEvent.press(email), 'Something went wrong!', 800);
   });
 
   test.each([

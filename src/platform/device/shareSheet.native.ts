@@ -4,5 +4,6 @@ import type { ShareSheet } from '../share';
 export const deviceShareSheet: ShareSheet = {
   async shareText(text) {
     await Share.share({ message: text });
+    return 'shared';
   },
 };

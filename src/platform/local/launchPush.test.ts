@@ -1,4 +1,4 @@
-import { launchPushFromAddress } from './launchPush';
+import { launchPushFromAddress, withoutLaunchPush } from './launchPush';
 
 const at = (push: unknown) => new URL(`http://127.0.0.1/?push=${encodeURIComponent(typeof push === 'string' ? push : JSON.stringify(push))}`);
 
@@ -19,5 +19,15 @@ describe('the push an address opens the app with', () => {
     ['an absurd length', at({ data: { from: 'x'.repeat(20_000) } })],
   ])('%s is no push', (_case, url) => {
     expect(launchPushFromAddress(url)).toBeNull();
+  });
+});
+
+describe('the app address without its push', () => {
+  test.each([
+    ['/?push=%7B%7D', '/'],
+    ['/announcements?push=x&tab=2', '/announcements?tab=2'],
+    ['/programme', '/programme'],
+  ])('%s is %s', (path, expected) => {
+    expect(withoutLaunchPush(path)).toBe(expected);
   });
 });

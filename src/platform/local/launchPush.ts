@@ -25,3 +25,14 @@ export function launchPushFromAddress(url: URL): PushMessage | null {
   const texts = isTextMap(notification) ? notification : {};
   return { notification: { title: texts.title ?? '', body: texts.body ?? '' }, data };
 }
+
+/**
+ * An app address without the push it was opened with: navigation keeps the address it started
+ * from, so a push left in it would be handled again after back and a reload.
+ */
+export function withoutLaunchPush(path: string): string {
+  const url = new URL(path, 'http://app.invalid');
+  if (!url.searchParams.has(LAUNCH_PARAM)) return path;
+  url.searchParams.delete(LAUNCH_PARAM);
+  return `${url.pathname}${url.search}${url.hash}`;
+}

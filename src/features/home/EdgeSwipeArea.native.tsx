@@ -1,0 +1,4 @@
+/** Phones' drawers swipe open from the edge by themselves. */
+export function EdgeSwipeArea(_props: { onOpen: () => void }) {
+  return null;
+}
