@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, openDrawerEntry, openHome, waitUntil } from './steps';
 
 const seeText = (page: Page, text: string) =>
@@ -36,21 +36,11 @@ const launchAddress = (base: string) =>
   `${base}/?push=${encodeURIComponent(JSON.stringify({ notification: { title: 'Welcome', body: 'Doors open at 9' }, data: { from: '/topics/all' } }))}`;
 
 describe('the web app behaves as the app means', () => {
-  let cloud: LocalCloud;
-  let browser: Browser;
-
-  before(async () => {
-    cloud = await startLocalCloud();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await cloud?.stop();
-  });
+  const suite = browserSuite();
 
   /** One scenario in a fresh phone-sized page; none may log an error, and these pages no warning either. */
   async function scenario(name: string, steps: (page: Page) => Promise<void>, { quiet = true } = {}) {
-    const { page, context, consoleErrors } = await openPhonePage(browser);
+    const { page, consoleErrors } = await suite.openPhone();
     const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
@@ -58,12 +48,11 @@ describe('the web app behaves as the app means', () => {
     await withScreenshotOnFailure(name, page, () => steps(page));
     assert.deepEqual(consoleErrors, []);
     if (quiet) assert.deepEqual(warnings, []);
-    await context.close();
   }
 
   test('the home page loads without warnings, and "Go To Regions" says so on hover', async () => {
     await scenario('home-tooltip', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       const toRegions = page.getByRole('button', { name: 'Go To Regions' });
       assert.equal(await page.getByText('Go To Regions', { exact: true }).count(), 0);
       await toRegions.hover();
@@ -73,7 +62,7 @@ describe('the web app behaves as the app means', () => {
 
   test('on a touch screen a long press on "Go To Regions" shows its tooltip and stays on the home page', async () => {
     await scenario('home-tooltip-touch', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       const box = await page.getByRole('button', { name: 'Go To Regions' }).boundingBox();
       assert.ok(box);
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -85,7 +74,7 @@ describe('the web app behaves as the app means', () => {
 
   test('a swipe from the left edge of a touch screen opens the drawer', async () => {
     await scenario('edge-swipe', async (page) => {
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       assert.equal(await onScreen(page.getByRole('button', { name: 'Vantor Activity' })), false);
       await swipe(page, { x: 3, y: 500 }, { x: 240, y: 505 });
       await waitUntil(() => onScreen(page.getByRole('button', { name: 'Vantor Activity' })), 'the open drawer');
@@ -95,9 +84,9 @@ describe('the web app behaves as the app means', () => {
 
   test('"Share App" without a share sheet copies the text and says so', async () => {
     await scenario('share-by-clipboard', async (page) => {
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.cloud.url });
       await page.addInitScript('delete Navigator.prototype.share;');
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Share App');
       await seeText(page, 'Copied to the clipboard');
       const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -108,7 +97,7 @@ describe('the web app behaves as the app means', () => {
 
   test('a tapped notification is handled once: back and a reload stay on the region page', async () => {
     await scenario('push-once', async (page) => {
-      await page.goto(launchAddress(cloud.url));
+      await page.goto(launchAddress(suite.cloud.url));
       await seeText(page, 'Announcements');
       await page.goBack();
       await waitUntil(() => onScreen(page.getByRole('button', { name: 'West Coast' })), 'the region page');
@@ -122,7 +111,7 @@ describe('the web app behaves as the app means', () => {
 
   test('"Send Email" hands the address to the mail program without leaving an empty tab', async () => {
     await scenario('send-email', async (page) => {
-      const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, string>;
+      const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, string>;
       // What the page hands to the browser: addresses followed in place, and new tabs.
       await page.addInitScript(`
         window.handed = [];
@@ -132,7 +121,7 @@ describe('the web app behaves as the app means', () => {
         const open = window.open;
         window.open = (...args) => { window.tabsOpened.push(String(args[0])); window.handed.push(String(args[0])); return open.apply(window, args); };
       `);
-      await openHome(page, cloud.url);
+      await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Accomodation', exact: true }).click();
       await page.getByRole('tab', { name: 'Contact' }).click();
       await page.getByText('Contact Nazim Accomodation').waitFor();
@@ -155,8 +144,8 @@ describe('the web app behaves as the app means', () => {
   test('a link the browser will not open (its new tab blocked) shows the page\'s failure alert', async () => {
     await scenario('blocked-link', async (page) => {
       await page.addInitScript('window.open = () => null;');
-      const settings = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as Record<string, string>;
-      await openHome(page, cloud.url);
+      const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, string>;
+      await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Information');
       await page.getByRole('button', { name: settings.eventWebsiteUrl.replace(/^http:\/\//, ''), exact: true }).last().click();
       await seeText(page, 'Try Again!');
@@ -167,7 +156,7 @@ describe('the web app behaves as the app means', () => {
   for (const address of ['/korvel-team/team', '/parking/map', '/parking/map?data=%7Boops', '/social-media/page', '/vantor/chat/photo']) {
     test(`${address} typed into the address bar opens the home page`, async () => {
       await scenario(`address-${address}`, async (page) => {
-        await page.goto(`${cloud.url}${address}`);
+        await page.goto(`${suite.cloud.url}${address}`);
         await waitUntil(() => onScreen(page.getByRole('button', { name: 'Go To Regions' })), 'the home page');
         assert.equal(await page.getByLabel('Loading').count(), 0);
         await page.getByRole('button', { name: 'Go To Regions' }).click();
