@@ -84,7 +84,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const devices = createDevices(db);
     const accounts = createAccounts(db);
     const topics = createTopics(db);
-    const files = createFileStore(db, settings.dataDir);
+    const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
 
     app = Fastify({
@@ -144,7 +144,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(authRoutes);
     const forward = settings.fcmServiceAccountFile ? await createFcmForwarder(settings.fcmServiceAccountFile) : undefined;
     await app.register(pushRelayRoutes, { forward });
-    await app.register(fileRoutes);
+    await app.register(fileRoutes, settings.files);
 
     await app.register(appConfigRoutes, { document: buildAppConfigDocument(settings.publicUrl, pushServerKey, event) });
     await app.register(portalRoutes);

@@ -40,6 +40,16 @@ describe('loadSettings', () => {
     ['nested DATA_DIR is created', { DATA_DIR: 'deep/er/data' }, (r) => assert.equal(r.ok && r.settings.dataDir, join(root, 'deep/er/data'))],
     ['https PUBLIC_URL with a path', { PUBLIC_URL: 'https://korvel.example/cloud' }, (r) => assert.equal(r.ok && r.settings.publicUrl, 'https://korvel.example/cloud')],
     ['PUBLIC_URL with a port', { PUBLIC_URL: 'http://192.168.1.20:8080' }, (r) => assert.equal(r.ok && r.settings.publicUrl, 'http://192.168.1.20:8080')],
+    [
+      'file limits by default',
+      {},
+      (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 100 * 1024 * 1024, quotaTotalBytes: 2048 * 1024 * 1024, maxConcurrentDownloads: 32 }),
+    ],
+    [
+      'file limits given',
+      { FILE_QUOTA_PER_DEVICE_MB: '5', FILE_QUOTA_TOTAL_MB: ' 50 ', MAX_CONCURRENT_DOWNLOADS: '4' },
+      (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 5 * 1024 * 1024, quotaTotalBytes: 50 * 1024 * 1024, maxConcurrentDownloads: 4 }),
+    ],
   ];
   for (const [name, env, check] of good) {
     test(`accepts ${name}`, () => {
@@ -63,6 +73,9 @@ describe('loadSettings', () => {
     ['PUBLIC_URL not an address', { PUBLIC_URL: 'not a url' }, /^PUBLIC_URL: /],
     ['WEB_DIR that is a file', { WEB_DIR: aFile }, /^WEB_DIR: .*not a folder/],
     ['EVENT_SETTINGS_FILE missing', { EVENT_SETTINGS_FILE: join(root, 'nope.json') }, /^EVENT_SETTINGS_FILE: .*does not exist/],
+    ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
+    ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
+    ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],
   ];
   for (const [name, env, expected] of bad) {
     test(`rejects ${name} with one line naming the variable`, () => {

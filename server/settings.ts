@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync, statSync, rmSync, writeFileSync } fro
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { newPasswordSchema } from './auth/passwordPolicy';
 
 /** Same shape as the app's own check of the push key (src/ and server/ do not import each other). */
 export const PUSH_SERVER_KEY_PATTERN = /^[A-Za-z0-9_-]{11}:[A-Za-z0-9_-]{140}$/;
@@ -27,7 +28,21 @@ export interface Settings {
   fcmServiceAccountFile?: string;
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
+  files: FileLimits;
 }
+
+/** What the file store of chat pictures takes and serves. */
+export interface FileLimits {
+  /** Bytes one installation's pictures may take together. */
+  quotaPerDeviceBytes: number;
+  /** Bytes all pictures may take together. */
+  quotaTotalBytes: number;
+  /** Downloads streamed at once; more wait briefly for a turn. */
+  maxConcurrentDownloads: number;
+}
+
+export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
+const MB = 1024 * 1024;
 
 export interface LiveHelpMailSettings {
   /** smtp:// or smtps://, perhaps with user:password: never logged. */
@@ -50,6 +65,15 @@ const portSchema = optionalText.pipe(
     .regex(/^\d{1,5}$/, 'must be a whole number from 0 to 65535')
     .transform(Number)
     .refine((port) => port <= 65535, 'must be a whole number from 0 to 65535')
+    .optional(),
+);
+
+const countSchema = optionalText.pipe(
+  z
+    .string()
+    .regex(/^\d{1,7}$/, 'must be a whole number from 1 to 9999999')
+    .transform(Number)
+    .refine((count) => count >= 1, 'must be a whole number from 1 to 9999999')
     .optional(),
 );
 
@@ -85,7 +109,7 @@ const envSchema = z.object({
     .string()
     .optional()
     .transform((value) => (value === '' ? undefined : value))
-    .pipe(z.string().min(6, 'must be at least 6 characters').max(1024, 'must be at most 1024 characters').optional()),
+    .pipe(newPasswordSchema.optional()),
   // Its value may hold a password: problems never echo it.
   SMTP_URL: optionalText.pipe(
     z
@@ -98,6 +122,9 @@ const envSchema = z.object({
   ),
   LIVE_HELP_MAIL_TO: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
   LIVE_HELP_MAIL_FROM: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
+  FILE_QUOTA_PER_DEVICE_MB: countSchema,
+  FILE_QUOTA_TOTAL_MB: countSchema,
+  MAX_CONCURRENT_DOWNLOADS: countSchema,
 });
 
 function smtpUrlProblem(value: string): string | undefined {
@@ -219,6 +246,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO
         ? { liveHelpMail: { smtpUrl: values.SMTP_URL, to: values.LIVE_HELP_MAIL_TO, from: values.LIVE_HELP_MAIL_FROM ?? values.LIVE_HELP_MAIL_TO } }
         : {}),
+      files: {
+        quotaPerDeviceBytes: (values.FILE_QUOTA_PER_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDeviceMb) * MB,
+        quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
+        maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
+      },
     },
   };
 }

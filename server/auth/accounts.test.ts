@@ -6,7 +6,7 @@ import { openDatabase } from '../store/db';
 import { loadSettings } from '../settings';
 import { SESSION_LIFETIME_MS, createAccounts } from './accounts';
 import { SIGN_IN_LIMIT } from './routes';
-import { FAILURES_PER_ADDRESS } from './signInGuard';
+import { ACCOUNT_BACKOFF, FREE_FAILURES } from './signInGuard';
 import { makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
 import { TEST_ADMIN } from '../testing/cloudClients';
 
@@ -32,26 +32,26 @@ describe('admin accounts', () => {
     const server = await startServer(testSettings({ DATA_DIR: dataDir(), ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password }));
     try {
       const device = await post(server.port, '/api/devices', {});
-      const asVisitor = await post(server.port, '/api/auth/accounts', { email: 'x@korvel.test', password: 'secret-pw' }, { 'x-korvel-device': `${device.body?.id}:${device.body?.token}` });
+      const asVisitor = await post(server.port, '/api/auth/accounts', { email: 'x@korvel.test', password: 'secret-harbour-pw' }, { 'x-korvel-device': `${device.body?.id}:${device.body?.token}` });
       assert.deepEqual([asVisitor.status, asVisitor.body], [401, { error: 'Sign in as an admin first' }]);
       const session = await post(server.port, '/api/auth/sign-in', TEST_ADMIN);
-      const asAdmin = await post(server.port, '/api/auth/accounts', { email: 'x@korvel.test', password: 'secret-pw' }, { 'x-korvel-session': String(session.body?.token) });
+      const asAdmin = await post(server.port, '/api/auth/accounts', { email: 'x@korvel.test', password: 'secret-harbour-pw' }, { 'x-korvel-session': String(session.body?.token) });
       assert.equal(asAdmin.status, 201);
     } finally {
       await server.close();
     }
   });
 
-  test('sign-in attempts are limited per client; passwords are kept as scrypt hashes only', async () => {
+  test('sign-in requests are limited per client, whatever they hold; passwords are kept as scrypt hashes only', async () => {
     const settings = testSettings({ DATA_DIR: dataDir(), ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password });
     const server = await startServer(settings);
     try {
       const statuses: number[] = [];
       for (let attempt = 0; attempt <= SIGN_IN_LIMIT; attempt += 1) {
-        // Each guess at another address, so only the per-client limit can stop them.
-        statuses.push((await post(server.port, '/api/auth/sign-in', { email: `guess-${attempt}@korvel.test`, password: 'guess-pw' })).status);
+        // Malformed bodies: no guess is counted, so only the per-client limit can stop them.
+        statuses.push((await post(server.port, '/api/auth/sign-in', { email: `not-an-address-${attempt}`, password: 'guess-pw' })).status);
       }
-      assert.deepEqual(new Set(statuses.slice(0, SIGN_IN_LIMIT)), new Set([401]));
+      assert.deepEqual(new Set(statuses.slice(0, SIGN_IN_LIMIT)), new Set([400]));
       assert.equal(statuses[SIGN_IN_LIMIT], 429);
       const [row] = server.app.services.db.prepare('SELECT password_hash FROM accounts').all() as { password_hash: string }[];
       assert.match(row.password_hash, /^scrypt\$/);
@@ -61,19 +61,31 @@ describe('admin accounts', () => {
     }
   });
 
-  test('failed sign-ins are limited per address too; other addresses go on', async () => {
+  test("a stranger's guess storm holds back the stranger's address, not the right password from another address", async () => {
     const server = await startServer(testSettings({ DATA_DIR: dataDir(), ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password }));
+    const signIn = (from: string, password: string) =>
+      server.app.inject({ method: 'POST', url: '/api/auth/sign-in', remoteAddress: from, payload: { email: TEST_ADMIN.email, password } });
     try {
-      const statuses: number[] = [];
-      for (let attempt = 0; attempt <= FAILURES_PER_ADDRESS; attempt += 1) {
-        // Fewer guesses than the per-client limit: only the per-address guard can stop them.
-        statuses.push((await post(server.port, '/api/auth/sign-in', { email: TEST_ADMIN.email, password: `guess-${attempt}` })).status);
+      const storm = [];
+      // From several addresses at once: the account's own count grows past its cap.
+      for (const from of ['198.51.100.7', '198.51.100.8', '198.51.100.9', '2001:db8::7']) {
+        for (let guess = 0; guess < FREE_FAILURES + 3; guess += 1) storm.push(signIn(from, `guess-${from}-${guess}`));
       }
-      assert.deepEqual(new Set(statuses.slice(0, FAILURES_PER_ADDRESS)), new Set([401]));
-      assert.equal(statuses[FAILURES_PER_ADDRESS], 429);
-      // Even the right password waits now; another account is not held back.
-      assert.equal((await post(server.port, '/api/auth/sign-in', TEST_ADMIN)).status, 429);
-      assert.equal((await post(server.port, '/api/auth/sign-in', { email: 'other@korvel.test', password: 'guess-pw' })).status, 401);
+      const answers = await Promise.all(storm);
+      const statuses = answers.map((answer) => answer.statusCode);
+      assert.equal(statuses.filter((status) => status === 401).length, 4 * FREE_FAILURES, statuses.join());
+      const held = answers.filter((answer) => answer.statusCode === 429);
+      assert.equal(held.length, 4 * 3);
+      assert.ok(held.every((answer) => Number(answer.headers['retry-after']) >= 1), 'each refusal says when to come back');
+
+      const started = Date.now();
+      const desk = await signIn('203.0.113.20', TEST_ADMIN.password);
+      assert.equal(desk.statusCode, 200);
+      assert.ok(Date.now() - started < ACCOUNT_BACKOFF.maxMs + 1000, `the desk waited ${Date.now() - started} ms`);
+      // Signed in: the account's count starts again, so the next sign-in is not slowed.
+      const next = Date.now();
+      assert.equal((await signIn('203.0.113.21', TEST_ADMIN.password)).statusCode, 200);
+      assert.ok(Date.now() - next < ACCOUNT_BACKOFF.firstMs, 'no wait after a success');
     } finally {
       await server.close();
     }
@@ -130,8 +142,9 @@ describe('admin accounts', () => {
   test('the admin settings are checked at start without echoing the password', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ ADMIN_EMAIL: TEST_ADMIN.email }, /give both or neither/],
-      [{ ADMIN_EMAIL: 'not-an-address', ADMIN_PASSWORD: 'long-enough' }, /ADMIN_EMAIL: must be an e-mail address/],
-      [{ ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: 'pw123' }, /ADMIN_PASSWORD: must be at least 6 characters/],
+      [{ ADMIN_EMAIL: 'not-an-address', ADMIN_PASSWORD: 'long-enough-pw' }, /ADMIN_EMAIL: must be an e-mail address/],
+      [{ ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: 'pw123' }, /ADMIN_PASSWORD: must be at least 12 characters/],
+      [{ ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: 'qwerty123456' }, /ADMIN_PASSWORD: is one of the most common passwords/],
     ];
     for (const [env, problem] of cases) {
       const loaded = loadSettings({ DATA_DIR: dataDir(), ...env });
@@ -140,6 +153,47 @@ describe('admin accounts', () => {
       assert.match(text, problem);
       assert.ok(!text.includes('pw123'));
     }
+  });
+
+  test('new admin passwords have at least 12 characters and are not common ones; an older short one still signs in', async () => {
+    const dir = dataDir();
+    // An account made before the longer minimum, as an older version made it.
+    const db = openDatabase(dir);
+    await createAccounts(db).create('early@korvel.test', 'pw1234');
+    db.close();
+    const server = await startServer(testSettings({ DATA_DIR: dir, ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password }));
+    try {
+      const session = { 'x-korvel-session': String((await post(server.port, '/api/auth/sign-in', TEST_ADMIN)).body?.token) };
+      const cases: [string, string, string, number, unknown][] = [
+        ['too short', 'new1@korvel.test', 'Harbour-12', 400, { error: 'password: must be at least 12 characters' }],
+        ['common', 'new2@korvel.test', 'qwerty123456', 400, { error: 'password: is one of the most common passwords; choose another' }],
+        ['common in capitals', 'new3@korvel.test', 'PasswordPassword', 400, { error: 'password: is one of the most common passwords; choose another' }],
+        ['an address in use, whatever the password', TEST_ADMIN.email, 'short', 409, { error: 'E-mail address already in use' }],
+        ['twelve emoji', 'new4@korvel.test', '😀'.repeat(12), 201, undefined],
+        ['long and uncommon', 'new5@korvel.test', 'harbour-road-12', 201, undefined],
+      ];
+      for (const [label, email, password, status, body] of cases) {
+        const answer = await post(server.port, '/api/auth/accounts', { email, password }, session);
+        assert.equal(answer.status, status, label);
+        if (body) assert.deepEqual(answer.body, body, label);
+      }
+      assert.equal((await post(server.port, '/api/auth/sign-in', { email: 'early@korvel.test', password: 'pw1234' })).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('npm run admin:create refuses a short password and prints no password', () => {
+    const script = fileURLToPath(new URL('./createAdmin.ts', import.meta.url));
+    const { NODE_TEST_CONTEXT: _runner, ...env } = process.env;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'made@korvel.test'], {
+      env: { ...env, DATA_DIR: dataDir() },
+      input: 'short-pw\n',
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /password: must be at least 12 characters/);
+    assert.ok(!`${run.stdout}${run.stderr}`.includes('short-pw'));
   });
 
   test('npm run admin:create makes an account the local cloud signs in', async () => {

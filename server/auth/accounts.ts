@@ -13,6 +13,7 @@ export interface Session {
 export interface Accounts {
   /** False when the e-mail address already has an account. */
   create(email: string, password: string): Promise<boolean>;
+  exists(email: string): boolean;
   /** Creates the account or sets its password (the deployer's bootstrap). */
   setPassword(email: string, password: string): Promise<'created' | 'updated'>;
   signIn(email: string, password: string): Promise<Session | null>;
@@ -61,6 +62,7 @@ export function createAccounts(db: SqliteDatabase, clock: () => number = Date.no
       const hash = await hashPassword(password);
       return insertAccount.run(normalEmail(email), hash, new Date(clock()).toISOString()).changes > 0;
     },
+    exists: (email) => selectHash.get(normalEmail(email)) !== undefined,
     async setPassword(email, password) {
       const hash = await hashPassword(password);
       const key = normalEmail(email);

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { openDatabase } from '../store/db';
 import { loadSettings } from '../settings';
 import { createAccounts } from './accounts';
-import { credentialsSchema } from './routes';
+import { NEW_PASSWORD_MIN_LENGTH } from './passwordPolicy';
+import { newAccountSchema } from './routes';
 
 /**
  * `npm run admin:create -- <e-mail>`: creates an admin account in DATA_DIR, or sets its password.
@@ -25,7 +26,7 @@ async function readPassword(): Promise<string> {
     }
     return '';
   }
-  process.stdout.write('Password (at least 6 characters): ');
+  process.stdout.write(`Password (at least ${NEW_PASSWORD_MIN_LENGTH} characters, not a common one): `);
   process.stdin.setRawMode(true);
   process.stdin.resume();
   return new Promise((resolve) => {
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
   const loaded = loadSettings(env);
   if (!loaded.ok) stop(['Cannot open the data folder:', ...loaded.problems.map((p) => `  ${p}`)].join('\n'));
   const password = passwordFromEnv ?? (await readPassword());
-  const parsed = credentialsSchema.safeParse({ email, password });
+  const parsed = newAccountSchema.safeParse({ email, password });
   if (!parsed.success) stop(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('\n'));
 
   const db = openDatabase(loaded.settings.dataDir);

@@ -1,19 +1,29 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { SESSION_HEADER } from '../../src/wire/headers';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { Session } from './accounts';
 import { adminOnly, signedInAdmin } from './identity';
+import { PASSWORD_MAX_LENGTH, newPasswordProblem, newPasswordSchema } from './passwordPolicy';
 import { createSignInGuard } from './signInGuard';
 
+const emailSchema = z.string().email('must be an e-mail address').max(254);
+
+/** Sign-in: accounts made before the longer minimum keep their passwords. */
 export const credentialsSchema = z.object({
-  email: z.string().email('must be an e-mail address').max(254),
-  password: z.string().min(6, 'must be at least 6 characters').max(1024),
+  email: emailSchema,
+  password: z.string().min(6, 'must be at least 6 characters').max(PASSWORD_MAX_LENGTH),
 });
+
+/** A new admin account (the creation route, `npm run admin:create`). */
+export const newAccountSchema = z.object({ email: emailSchema, password: newPasswordSchema });
 
 /** Per client address and minute. */
 export const SIGN_IN_LIMIT = 20;
 export const REGISTER_LIMIT = 60;
+
+const EMAIL_TAKEN = 'E-mail address already in use';
 
 const sessionBody = (session: Session) => ({ token: session.token, email: session.email, expiresAt: session.expiresAt });
 
@@ -29,13 +39,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const body = credentialsSchema.safeParse(request.body);
     if (!body.success) return sendBadRequest(reply, body.error);
     const { email, password } = body.data;
-    if (guard.blocked(email)) return sendError(reply, 429, 'Too many failed sign-ins for this address; try again later');
-    const session = await accounts.signIn(email, password);
-    if (!session) {
-      guard.failed(email);
-      return sendError(reply, 401, 'Wrong e-mail or password');
+    const turn = guard.begin(request.ip, email);
+    if (turn.refused) {
+      reply.header('retry-after', String(Math.ceil(turn.retryAfterMs / 1000)));
+      return sendError(reply, 429, 'Too many failed sign-ins from this address; try again later');
     }
-    guard.succeeded(email);
+    if (turn.waitMs > 0) await sleep(turn.waitMs);
+    let session: Session | null = null;
+    try {
+      session = await accounts.signIn(email, password);
+    } finally {
+      turn.finished(session !== null);
+    }
+    if (!session) return sendError(reply, 401, 'Wrong e-mail or password');
     return sessionBody(session);
   });
 
@@ -49,10 +65,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   await app.register(async (admins) => {
     await admins.register(adminOnly);
     admins.post('/api/auth/accounts', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
-      const body = credentialsSchema.safeParse(request.body);
+      const body = z.object({ email: emailSchema, password: z.string().max(PASSWORD_MAX_LENGTH) }).safeParse(request.body);
       if (!body.success) return sendBadRequest(reply, body.error);
-      if (!(await accounts.create(body.data.email, body.data.password))) return sendError(reply, 409, 'E-mail address already in use');
-      return reply.code(201).send(sessionBody(accounts.openSession(body.data.email.toLowerCase())));
+      const { email, password } = body.data;
+      // A taken address is named first, whatever the password, as sign-in services do.
+      if (accounts.exists(email)) return sendError(reply, 409, EMAIL_TAKEN);
+      const problem = newPasswordProblem(password);
+      if (problem) return sendError(reply, 400, `password: ${problem}`);
+      if (!(await accounts.create(email, password))) return sendError(reply, 409, EMAIL_TAKEN);
+      return reply.code(201).send(sessionBody(accounts.openSession(email.toLowerCase())));
     });
   });
 

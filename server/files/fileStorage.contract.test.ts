@@ -25,17 +25,25 @@ if (storageHost) {
     const { initializeApp, deleteApp } = await import('firebase/app');
     const sdk = await import('firebase/storage');
     const [host, port] = storageHost.split(':');
-    const app = initializeApp({ projectId: DEMO_PROJECT, apiKey: 'demo-api-key', storageBucket: `${DEMO_PROJECT}.appspot.com` }, `contract-${Date.now()}`);
-    const storage = sdk.getStorage(app);
-    sdk.connectStorageEmulator(storage, host, Number(port), { mockUserToken: { sub: 'contract-device' } });
-    const files = firebaseFileStorage(async () => ({ storage, sdk, uid: 'contract-device' }));
+    const apps: ReturnType<typeof initializeApp>[] = [];
+    // Each installation its own app and user: the rules tell them apart.
+    const open = async () => {
+      const uid = `contract-device-${apps.length + 1}`;
+      const app = initializeApp({ projectId: DEMO_PROJECT, apiKey: 'demo-api-key', storageBucket: `${DEMO_PROJECT}.appspot.com` }, `contract-${Date.now()}-${uid}`);
+      apps.push(app);
+      const storage = sdk.getStorage(app);
+      sdk.connectStorageEmulator(storage, host, Number(port), { mockUserToken: { sub: uid } });
+      return firebaseFileStorage(async () => ({ storage, sdk, uid }));
+    };
     return {
-      open: async () => files,
+      open,
       async read(url) {
         const response = await fetch(url);
         return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array(await response.arrayBuffer()) };
       },
-      close: () => deleteApp(app),
+      close: async () => {
+        await Promise.all(apps.map((app) => deleteApp(app)));
+      },
     };
   });
 } else {

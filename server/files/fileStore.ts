@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fstatSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { secretMatches } from '../auth/secrets';
+import type { FileLimits } from '../settings';
 import type { SqliteDatabase } from '../store/db';
 
 export const FILES_FOLDER_NAME = 'file-store';
@@ -41,17 +42,25 @@ export function pictureType(bytes: Buffer): string | null {
   return SIGNATURES.find(([, matches]) => bytes.length >= 12 && matches(bytes))?.[0] ?? null;
 }
 
+/** An open file to stream: the descriptor holds the bytes even if the name is uploaded again meanwhile. */
 export interface StoredFile {
   contentType: string;
-  bytes: Buffer;
+  size: number;
+  fd: number;
 }
 
+export type PutOutcome = 'stored' | 'taken' | 'device-quota' | 'store-full';
+
 export interface FileStore {
-  /** "taken" when another device stored a file under that name. */
-  put(name: string, bytes: Buffer, contentType: string, ownerDevice: string): 'stored' | 'taken';
-  /** The secret part of the file's download address, or null when there is no such file. */
-  downloadToken(name: string): string | null;
-  read(name: string, token: string): StoredFile | null;
+  /** "taken" when another device stored a file under that name; the quotas count the new size only. */
+  put(name: string, bytes: Buffer, contentType: string, ownerDevice: string): PutOutcome;
+  /**
+   * The secret part of the file's download address, for the device that stored it only: the
+   * others get the address in the chat message that shows the picture.
+   */
+  downloadToken(name: string, device: string): { token: string } | 'missing' | 'not-yours';
+  /** Opens the file when the token is its own; the caller closes the descriptor. */
+  open(name: string, token: string): StoredFile | null;
 }
 
 /**
@@ -68,7 +77,7 @@ function moveNamedFiles(dataDir: string, folder: string, isStored: (name: string
   rmSync(named, { recursive: true, force: true });
 }
 
-export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore {
+export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pick<FileLimits, 'quotaPerDeviceBytes' | 'quotaTotalBytes'>): FileStore {
   const folder = join(dataDir, FILES_FOLDER_NAME);
   mkdirSync(folder, { recursive: true });
   db.exec(`
@@ -79,20 +88,27 @@ export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore 
       owner_device TEXT NOT NULL,
       download_token TEXT NOT NULL,
       created_at TEXT NOT NULL
-    )
+    );
+    CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner_device);
   `);
   const select = db.prepare('SELECT content_type, owner_device, download_token FROM files WHERE name = ?');
   const upsert = db.prepare(
     `INSERT INTO files (name, content_type, size, owner_device, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
   );
+  const deviceBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_device = ? AND name != ?');
+  const totalBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE name != ?');
   type Row = { content_type: string; owner_device: string; download_token: string };
+  const bytesOf = (row: unknown) => (row as { bytes: number }).bytes;
   moveNamedFiles(dataDir, folder, (name) => select.get(name) !== undefined);
 
   return {
     put(name, bytes, contentType, ownerDevice) {
       const existing = select.get(name) as Row | undefined;
       if (existing && existing.owner_device !== ownerDevice) return 'taken';
+      // Checked and stored in one synchronous run: parallel uploads cannot pass the quota together.
+      if (bytesOf(deviceBytes.get(ownerDevice, name)) + bytes.length > limits.quotaPerDeviceBytes) return 'device-quota';
+      if (bytesOf(totalBytes.get(name)) + bytes.length > limits.quotaTotalBytes) return 'store-full';
       // Written whole and synced before it takes the name: a crash never leaves half a picture.
       const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
       const fd = openSync(temp, 'w', 0o600);
@@ -106,13 +122,21 @@ export function createFileStore(db: SqliteDatabase, dataDir: string): FileStore 
       upsert.run(name, contentType, bytes.length, ownerDevice, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date().toISOString());
       return 'stored';
     },
-    downloadToken(name) {
-      return (select.get(name) as Row | undefined)?.download_token ?? null;
+    downloadToken(name, device) {
+      const row = select.get(name) as Row | undefined;
+      if (!row) return 'missing';
+      return row.owner_device === device ? { token: row.download_token } : 'not-yours';
     },
-    read(name, token) {
+    open(name, token) {
       const row = select.get(name) as Row | undefined;
       if (!row || typeof token !== 'string' || !secretMatches(token, row.download_token)) return null;
-      return { contentType: row.content_type, bytes: readFileSync(join(folder, keyOf(name))) };
+      let fd: number;
+      try {
+        fd = openSync(join(folder, keyOf(name)), 'r');
+      } catch {
+        return null;
+      }
+      return { contentType: row.content_type, size: fstatSync(fd).size, fd };
     },
   };
 }

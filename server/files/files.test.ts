@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { GIF, PNG } from '../../src/platform/contracts/fileStorage.contract';
 import { localFileStorage } from '../../src/platform/local/localFileStorage';
+import { DEVICE_HEADER } from '../../src/wire/headers';
+import { createDevices } from '../auth/devices';
 import { openDatabase } from '../store/db';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir } from '../testing/harness';
@@ -55,6 +58,118 @@ describe('the file store refuses what it should', () => {
       assert.equal((await fetch(`${cloud.baseUrl}${FILES_PATH}/amir@korvel.test.9${query}`)).status, 404);
     }
   });
+
+  test("a file's download address goes only to the device that stored it", async () => {
+    await put('amir@korvel.test.10', PNG, 'image/png', owner);
+    const ask = (headers: Record<string, string>) => fetch(`${cloud.baseUrl}${FILES_PATH}/amir@korvel.test.10/url`, { headers });
+    const refused = await ask(other);
+    assert.deepEqual([refused.status, await refused.json()], [403, { error: 'Only the device that stored a file gets its address' }]);
+    assert.equal((await ask(owner)).status, 200);
+  });
+});
+
+/** A picture of `bytes` bytes: the store tells pictures by their first bytes. */
+function pictureOf(bytes: number): Uint8Array {
+  const picture = new Uint8Array(bytes);
+  picture.set(PNG);
+  return picture;
+}
+
+describe('upload quotas', () => {
+  let cloud: CloudUnderTest;
+  const MB = 1024 * 1024;
+  before(async () => {
+    cloud = await startCloud('files-quota', { FILE_QUOTA_PER_DEVICE_MB: '1', FILE_QUOTA_TOTAL_MB: '2' });
+  });
+  after(() => cloud.close());
+  const put = async (name: string, bytes: Uint8Array, headers: Record<string, string>) => {
+    const response = await fetch(`${cloud.baseUrl}${FILES_PATH}/${name}`, { method: 'PUT', headers: { 'content-type': 'image/png', ...headers }, body: bytes });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+  const stored = () => (cloud.server.app.services.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files').get() as { bytes: number }).bytes;
+
+  test('a device fills its own room, and the store its total; a replaced picture counts once', async () => {
+    const [first, second, third] = [await cloud.client().deviceHeader(), await cloud.client().deviceHeader(), await cloud.client().deviceHeader()];
+    const cases: [string, string, number, Record<string, string>, number][] = [
+      ['within the room', 'a@korvel.test.1', 0.6 * MB, first, 201],
+      ['past the room of the device', 'a@korvel.test.2', 0.6 * MB, first, 413],
+      ['the same name again counts its new size only', 'a@korvel.test.1', 0.9 * MB, first, 201],
+      ["another device's own room", 'b@korvel.test.1', 0.9 * MB, second, 201],
+      ['past the total of the store', 'c@korvel.test.1', 0.3 * MB, third, 507],
+    ];
+    for (const [label, name, bytes, headers, status] of cases) {
+      assert.equal((await put(name, pictureOf(Math.round(bytes)), headers)).status, status, label);
+    }
+    assert.deepEqual((await put('a@korvel.test.3', pictureOf(0.5 * MB), first)).body, { error: 'This device has used up its room for pictures' });
+    assert.equal(stored(), Math.round(0.9 * MB) + Math.round(0.9 * MB));
+  });
+
+  test('uploads sent at once cannot pass the quota together', async () => {
+    const device = await cloud.client().deviceHeader();
+    // The store is nearly full from the test before: a fresh one would let more through.
+    const before = stored();
+    const statuses = await Promise.all(Array.from({ length: 6 }, (_, n) => put(`d@korvel.test.${n}`, pictureOf(0.04 * MB), device)));
+    assert.ok(stored() <= 2 * MB, `${stored() - before} bytes added`);
+    assert.ok(statuses.some((answer) => answer.status === 507));
+  });
+});
+
+/** A reader that takes the status line and then nothing more, as a stalled phone would. */
+async function stalledDownload(port: number, path: string): Promise<{ status: number; headers: string; socket: Socket }> {
+  const socket = connect(port, '127.0.0.1');
+  socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  const head = await new Promise<string>((resolve, reject) => {
+    socket.once('data', (chunk: Buffer) => {
+      socket.pause();
+      resolve(chunk.toString('latin1'));
+    });
+    socket.once('error', reject);
+  });
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), headers: head.slice(0, head.indexOf('\r\n\r\n')), socket };
+}
+
+describe('downloads', () => {
+  let cloud: CloudUnderTest;
+  let path: string;
+  const LIMIT = 2;
+  before(async () => {
+    cloud = await startCloud('files-downloads', { MAX_CONCURRENT_DOWNLOADS: String(LIMIT) });
+    const uploader = localFileStorage(cloud.client());
+    const name = 'big@korvel.test.1';
+    // Larger than the socket buffers can take in, so a stalled reader keeps its download open.
+    await uploader.upload(name, { bytes: pictureOf(FILE_LIMIT_BYTES) as Uint8Array<ArrayBuffer>, contentType: 'image/png' });
+    const url = new URL(await uploader.downloadUrl(name));
+    path = `${url.pathname}${url.search}`;
+  });
+  after(() => cloud.close());
+
+  test('are streamed whole, with their length', async () => {
+    const served = await fetch(`${cloud.baseUrl}${path}`);
+    assert.equal(served.headers.get('content-length'), String(FILE_LIMIT_BYTES));
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()).subarray(0, PNG.length), PNG);
+  });
+
+  test('past the limit wait briefly for a turn; past the queue they are told to come back', async () => {
+    const stalled = await Promise.all(Array.from({ length: LIMIT }, () => stalledDownload(cloud.server.port, path)));
+    try {
+      assert.deepEqual(stalled.map((download) => download.status), Array<number>(LIMIT).fill(200));
+      const queued = Array.from({ length: 2 * LIMIT }, () => fetch(`${cloud.baseUrl}${path}`));
+      // The queue is full: this one is refused at once.
+      const refused = await fetch(`${cloud.baseUrl}${path}`);
+      assert.equal(refused.status, 503);
+      assert.equal(refused.headers.get('retry-after'), '1');
+      // A stalled reader gone frees its turn for the first in the queue.
+      stalled[0].socket.destroy();
+      const first = await queued[0];
+      assert.equal(first.status, 200);
+      await first.arrayBuffer();
+      const rest = await Promise.all(queued.slice(1));
+      await Promise.all(rest.map((answer) => answer.arrayBuffer()));
+      assert.ok(rest.every((answer) => [200, 503].includes(answer.status)));
+    } finally {
+      for (const download of stalled) download.socket.destroy();
+    }
+  });
 });
 
 // Names are the sender's address as the chat accepted it, ".", and the milliseconds.
@@ -84,7 +199,7 @@ describe('file names', () => {
     test(`accepted: ${label}; uploaded, then read back at its download address`, async () => {
       const uploader = localFileStorage(cloud.client());
       await uploader.upload(name, { bytes: PNG, contentType: 'image/png' });
-      const url = await localFileStorage(cloud.client()).downloadUrl(name);
+      const url = await uploader.downloadUrl(name);
       // The address keeps the name itself.
       assert.equal(decodeURIComponent(new URL(url).pathname), `${FILES_PATH}/${name}`);
       const served = await fetch(url.replace(TEST_PUBLIC_URL, cloud.baseUrl));
@@ -124,7 +239,9 @@ test('files stored under their own names before keep their download addresses', 
   const db = openDatabase(dir);
   db.exec(`CREATE TABLE files (name TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL,
     owner_device TEXT NOT NULL, download_token TEXT NOT NULL, created_at TEXT NOT NULL)`);
-  db.prepare('INSERT INTO files VALUES (?, ?, ?, ?, ?, ?)').run(name, 'image/png', PNG.length, 'device-1', 'old-token', '2026-01-01T00:00:00.000Z');
+  // Its uploader, whose device alone is given the address.
+  const owner = createDevices(db).register();
+  db.prepare('INSERT INTO files VALUES (?, ?, ?, ?, ?, ?)').run(name, 'image/png', PNG.length, owner.id, 'old-token', '2026-01-01T00:00:00.000Z');
   db.close();
   mkdirSync(join(dir, NAMED_FILES_FOLDER_NAME));
   writeFileSync(join(dir, NAMED_FILES_FOLDER_NAME, name), PNG);
@@ -134,7 +251,8 @@ test('files stored under their own names before keep their download addresses', 
   for (let start = 0; start < 2; start += 1) {
     const cloud = await startCloud('files-named', { DATA_DIR: dir });
     try {
-      const url = await localFileStorage(cloud.client()).downloadUrl(name);
+      const asked = await fetch(`${cloud.baseUrl}${FILES_PATH}/${encodeURIComponent(name)}/url`, { headers: { [DEVICE_HEADER]: `${owner.id}:${owner.token}` } });
+      const { url } = (await asked.json()) as { url: string };
       assert.equal(url, `${TEST_PUBLIC_URL}${FILES_PATH}/${encodeURIComponent(name)}?token=old-token`);
       const served = await fetch(url.replace(TEST_PUBLIC_URL, cloud.baseUrl));
       assert.equal(served.status, 200);

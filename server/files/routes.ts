@@ -1,13 +1,18 @@
+import { createReadStream } from 'node:fs';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { deviceOf } from '../auth/identity';
 import { sendError, sendNotFound } from '../http/errors';
 import { inRegisteringScope } from '../http/scope';
+import type { FileLimits } from '../settings';
+import { createDownloadSlots } from './downloadSlots';
 import { FILE_LIMIT_BYTES, FILE_NAME_MAX_BYTES, PICTURE_TYPES, isFileName, pictureType } from './fileStore';
 
 export const FILES_PATH = '/api/files';
 export const UPLOAD_LIMIT_PER_MINUTE = 60;
 /** A path parameter long enough for the longest name, each of its bytes percent-encoded. */
 export const FILE_NAME_MAX_PARAM_LENGTH = 3 * FILE_NAME_MAX_BYTES;
+/** A download whose reader takes nothing for this long ends, so stalled readers cannot keep every turn. */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 /**
  * Picture bodies read as bytes. Registered for the whole app, as it always was: a JSON route
@@ -18,8 +23,9 @@ export const pictureBodies = inRegisteringScope(async (app) => {
 });
 
 /** Chat pictures: uploaded by registered devices, read by whoever holds the download address. */
-export const fileRoutes: FastifyPluginAsync = async (app) => {
+export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownloads'>> = async (app, { maxConcurrentDownloads }) => {
   const { files, devices, publicUrl } = app.services;
+  const downloads = createDownloadSlots(maxConcurrentDownloads);
 
   const nameOf = (request: FastifyRequest): string | null => {
     const name = (request.params as { name?: unknown }).name;
@@ -40,25 +46,42 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       if (!type || type !== request.headers['content-type']?.split(';')[0].trim().toLowerCase()) {
         return sendError(reply, 415, 'The body is not a picture of the type it claims');
       }
-      if (files.put(name, bytes, type, device) === 'taken') return sendError(reply, 403, 'Another device stored a file under that name');
+      const outcome = files.put(name, bytes, type, device);
+      if (outcome === 'taken') return sendError(reply, 403, 'Another device stored a file under that name');
+      if (outcome === 'device-quota') return sendError(reply, 413, 'This device has used up its room for pictures');
+      if (outcome === 'store-full') return sendError(reply, 507, 'The file store is full');
       return reply.code(201).send({ name });
     },
   );
 
   app.get(`${FILES_PATH}/:name/url`, async (request, reply) => {
-    if (!deviceOf(request, devices)) return sendError(reply, 401, 'Needs a registered device');
+    const device = deviceOf(request, devices);
+    if (!device) return sendError(reply, 401, 'Needs a registered device');
     const name = nameOf(request);
-    const token = name ? files.downloadToken(name) : null;
-    if (!name || !token) return sendNotFound(reply);
-    return { url: `${publicUrl}${FILES_PATH}/${encodeURIComponent(name)}?token=${token}` };
+    const found = name ? files.downloadToken(name, device) : 'missing';
+    if (found === 'missing' || !name) return sendNotFound(reply);
+    if (found === 'not-yours') return sendError(reply, 403, 'Only the device that stored a file gets its address');
+    return { url: `${publicUrl}${FILES_PATH}/${encodeURIComponent(name)}?token=${found.token}` };
   });
 
-  // The address itself is the permission, as with the cloud's download URLs.
+  // The address itself is the permission, as with the cloud's download URLs. Streamed from disk.
   app.get(`${FILES_PATH}/:name`, async (request, reply) => {
     const name = nameOf(request);
     const token = (request.query as { token?: unknown }).token;
-    const file = name && typeof token === 'string' ? files.read(name, token) : null;
-    if (!file) return sendNotFound(reply);
-    return reply.header('cache-control', 'private, max-age=31536000, immutable').type(file.contentType).send(file.bytes);
+    if (!name || typeof token !== 'string') return sendNotFound(reply);
+    const release = await downloads.take();
+    if (!release) return sendError(reply.header('retry-after', '1'), 503, 'Too many downloads at once; try again shortly');
+    const file = files.open(name, token);
+    if (!file) {
+      release();
+      return sendNotFound(reply);
+    }
+    reply.raw.once('close', release);
+    reply.raw.setTimeout(DOWNLOAD_STALL_MS, () => reply.raw.destroy());
+    return reply
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .header('content-length', String(file.size))
+      .type(file.contentType)
+      .send(createReadStream('', { fd: file.fd, autoClose: true }));
   });
 };

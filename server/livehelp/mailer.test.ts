@@ -137,7 +137,7 @@ async function startCloud(smtpUrl: string) {
 const header = (mail: ReceivedMail, name: string) => mail.headers.filter(([key]) => key === name).map(([, value]) => value);
 
 describe('live-help requests forwarded as e-mails', () => {
-  test('each request arrives once, oldest first, as plain text; a name cannot add headers or recipients', async () => {
+  test('each request arrives once, oldest first, as plain text; a name or number cannot add headers, recipients or lines', async () => {
     const relay = await startRelay();
     const password = randomBytes(12).toString('base64url');
     const cloud = await startCloud(`smtp://desk:${password}@127.0.0.1:${relay.port}`);
@@ -146,6 +146,7 @@ describe('live-help requests forwarded as e-mails', () => {
         { name: 'Mariam Qadir', number: '5105550199', message: 'Where is the lost and found?\nNear gate B? Ångström 😀' },
         { name: 'Eve\r\nBcc: x@y', number: '', message: 'hi' },
         { name: 'Mallory\nCc: z@y\rTo: w@y\u2028Reply-To: v@y', number: '1', message: '.\r\n.\r\nQUIT' },
+        { name: 'Tab\tBell\u0007Del\u007fEnd', number: '555\r\nReceived: 1999-01-01\u0085x', message: 'line one\nline two' },
       ];
       const done = cloud.forwardedTimes(sent.length);
       for (const fields of sent) await cloud.post(fields);
@@ -156,7 +157,7 @@ describe('live-help requests forwarded as e-mails', () => {
       assert.ok(rows.every((row) => row.forwardedAt !== null));
       assert.deepEqual(
         relay.mails.map((mail) => header(mail, 'subject')),
-        [['Live Help: Mariam Qadir'], ['Live Help: Eve Bcc: x@y'], ['Live Help: Mallory Cc: z@y To: w@y Reply-To: v@y']],
+        [['Live Help: Mariam Qadir'], ['Live Help: Eve Bcc: x@y'], ['Live Help: Mallory Cc: z@y To: w@y Reply-To: v@y'], ['Live Help: Tab Bell Del End']],
       );
       for (const mail of relay.mails) {
         assert.deepEqual({ from: mail.from, to: mail.to }, { from: DESK, to: [DESK] });
@@ -170,7 +171,13 @@ describe('live-help requests forwarded as e-mails', () => {
         relay.mails[0].text,
         `Name: Mariam Qadir\nNumber: 5105550199\nReceived: ${rows[0].receivedAt}\n\n${sent[0].message}\n`,
       );
-      assert.match(relay.mails[1].text, /^Name: Eve\nBcc: x@y\nNumber: \(none given\)\n/);
+      // Each field stays on its own line; the message keeps its lines.
+      assert.match(relay.mails[1].text, /^Name: Eve Bcc: x@y\nNumber: \(none given\)\nReceived: /);
+      assert.match(relay.mails[2].text, /^Name: Mallory Cc: z@y To: w@y Reply-To: v@y\nNumber: 1\nReceived: /);
+      assert.equal(
+        relay.mails[3].text,
+        `Name: Tab Bell Del End\nNumber: 555 Received: 1999-01-01 x\nReceived: ${rows[3].receivedAt}\n\nline one\nline two\n`,
+      );
       assert.ok(relay.mails[2].text.includes('.\n.\nQUIT'), 'the message survives the end-of-data marker');
       assert.ok(!cloud.log().includes(password));
     } finally {

@@ -37,17 +37,20 @@ export interface LiveHelpMail {
   text: string;
 }
 
-/** Line breaks become spaces: a visitor's name cannot start a header of its own. */
+/**
+ * Line breaks and other control characters become spaces: a visitor's name or number cannot
+ * start a header, nor a line of the body that looks like the desk's own.
+ */
 export function oneLine(text: string): string {
-  return text.replace(/[\r\n\v\f\u0085\u2028\u2029]+/g, ' ');
+  return text.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ');
 }
 
 export function liveHelpMail(request: StoredLiveHelpRequest): LiveHelpMail {
   return {
     subject: `Live Help: ${oneLine(request.name)}`,
     text: [
-      `Name: ${request.name}`,
-      `Number: ${request.number === '' ? '(none given)' : request.number}`,
+      `Name: ${oneLine(request.name)}`,
+      `Number: ${request.number === '' ? '(none given)' : oneLine(request.number)}`,
       `Received: ${request.receivedAt}`,
       '',
       request.message,

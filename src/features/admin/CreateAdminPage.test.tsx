@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionKind } from '../../platform/connectivity';
-import type { AuthUser } from '../../platform/auth';
+import { AuthError, type AuthUser } from '../../platform/auth';
 import { ADMIN, adminPlatform, deferred, expectAlert, expectLoading, fill, openAdminHome, valueOf } from './adminTestSteps';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -50,15 +50,32 @@ describe('account creation: the checks before the request', () => {
 
 describe('account creation: the request', () => {
   test.each([
-    ['an address already in use', [ADMIN.email, 'Harbour-Road-12', 'Harbour-Road-12']],
-    ['a password the service refuses', [NEW, 'short', 'short']],
-  ] as const)('%s: "Creating New User..." turns into "Sorry!" / "Email already in use.", fields kept', async (_case, fields) => {
-    const { created } = await openCreate();
+    ['an address already in use', [ADMIN.email, 'Harbour-Road-12', 'Harbour-Road-12'], null, 'Email already in use.'],
+    ['a malformed address', ['desk', 'Harbour-Road-12', 'Harbour-Road-12'], new AuthError('invalid-input', 'email: must be an e-mail address'), 'Email already in use.'],
+    ['a short password: the service says why', [NEW, 'short', 'short'], null, 'Password must be at least 6 characters.'],
+    [
+      'a common password: the service says why',
+      [NEW, 'qwerty123456', 'qwerty123456'],
+      new AuthError('invalid-input', 'password: is one of the most common passwords; choose another'),
+      'Password is one of the most common passwords; choose another.',
+    ],
+  ] as const)('%s: "Creating New User..." turns into "Sorry!", fields kept', async (_case, fields, error, message) => {
+    const { platform, created } = await openCreate();
+    if (error) {
+      platform.auth = {
+        ...platform.auth,
+        createUserWithEmailAndPassword: async (email) => {
+          created.push(email);
+          throw error;
+        },
+      };
+    }
     fillIn([...fields]);
     press('Create');
-    await expectAlert('Error', 'Sorry!', 'Email already in use.');
+    await expectAlert('Error', 'Sorry!', message);
     expect(created).toEqual([fields[0]]);
     expect(shown()).toEqual(fields);
+    expect(platform.accounts.has(NEW)).toBe(false);
   });
 
   test('accepted: "Success!" / "New admin created.", the account exists and the fields stay filled', async () => {

@@ -2,10 +2,22 @@ import { useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
+import { AuthError, type AuthUser } from '../../platform/auth';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
 import { AdminField, AdminFormLayout } from './AdminForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateAdmin'>;
+
+/**
+ * The service's reason when it refuses the password itself ("password: must be at least 12
+ * characters"), as a sentence the admin can act on; null for any other failure.
+ */
+function passwordRefusal(error: unknown): string | null {
+  if (!(error instanceof AuthError) || error.code !== 'invalid-input' || !error.message.startsWith('password: ')) return null;
+  return `Password ${error.message.slice('password: '.length)}.`;
+}
+
+type Creation = { user: AuthUser | null } | { refusedPassword: string };
 
 /** A signed-in admin adds a colleague: every account is an admin. */
 export function CreateAdminPage({ navigation }: Props) {
@@ -24,15 +36,26 @@ export function CreateAdminPage({ navigation }: Props) {
       return null;
     },
     loading: 'Creating New User...',
-    send: () => auth.createUserWithEmailAndPassword(email, password),
-    // Whatever the reason (taken, refused password, malformed address, network), one message.
+    send: async (): Promise<Creation> => {
+      try {
+        return { user: await auth.createUserWithEmailAndPassword(email, password) };
+      } catch (error) {
+        const reason = passwordRefusal(error);
+        if (reason) return { refusedPassword: reason };
+        throw error;
+      }
+    },
+    // Whatever else the reason (taken, malformed address, network), one message.
     failed: { style: 'error', title: 'Sorry!', message: 'Email already in use.' },
-    done: (result) => ({
-      closeLoading: true,
-      alert: result
-        ? { style: 'success', title: 'Success!', message: 'New admin created.' }
-        : { style: 'error', title: 'Sorry!', message: 'Cannot create admin.' },
-    }),
+    done: (result) => {
+      if ('refusedPassword' in result) return { alert: { style: 'error', title: 'Sorry!', message: result.refusedPassword } };
+      return {
+        closeLoading: true,
+        alert: result.user
+          ? { style: 'success', title: 'Success!', message: 'New admin created.' }
+          : { style: 'error', title: 'Sorry!', message: 'Cannot create admin.' },
+      };
+    },
   });
 
   return (

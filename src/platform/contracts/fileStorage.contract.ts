@@ -28,11 +28,13 @@ export function fileStorageContract(name: string, makeSubject: () => Promise<Fil
     });
     after(() => subject.close());
 
-    test('an uploaded picture is served whole at its download URL, also to another installation', async () => {
+    test('an uploaded picture is served whole at the download URL its uploader gets; another installation cannot ask for it by name', async () => {
       const file = pictureName();
       await storage.upload(file, { bytes: PNG, contentType: 'image/png' });
       const other = await subject.open();
-      const url = await other.downloadUrl(file);
+      await assert.rejects(other.downloadUrl(file));
+      // The others find the address in the chat message.
+      const url = await storage.downloadUrl(file);
       const served = await subject.read(url);
       assert.equal(served.status, 200);
       assert.equal(served.contentType, 'image/png');

@@ -1,0 +1,324 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { SMTPServer } from 'smtp-server';
+import { dictionary } from '@zxcvbn-ts/language-common';
+import { PNG } from '../../src/platform/contracts/fileStorage.contract';
+import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
+import { cloudSuite, installation, residentBytes, signInAdmin, type CloudSuite } from './cloudProcess';
+import { isFullRun, recordFigures, type FiguresRecorder } from './figures';
+
+/**
+ * The local cloud tried as an attacker on the same network would, one case per attack: guessing
+ * passwords, weak admin passwords, filling the disk, holding the memory with slow downloads,
+ * asking for other devices' download addresses, forging lines in the live-help e-mail. Held: the
+ * attack is refused or contained, and the people it aims at go on as before. Each case runs on
+ * loopback, from addresses of 127.0.0.0/8 where the case needs several clients.
+ */
+
+const full = isFullRun();
+const MB = 1024 * 1024;
+/** The longest wait the right password may have while an account is being guessed. */
+const SHORT_DELAY_MS = 3000;
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  text: string;
+}
+
+/** One HTTP request from a given loopback address, so limits per client address can be tried. */
+function call(url: string, options: { method?: string; headers?: Record<string, string>; body?: string | Buffer; from?: string } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: options.method ?? 'GET', headers: options.headers, localAddress: options.from ?? '127.0.0.1' }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes, text: bytes.toString('utf8') });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+const postJson = (url: string, body: unknown, from?: string, headers: Record<string, string> = {}) =>
+  call(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body), from });
+
+/** A picture of `bytes` bytes: the store tells pictures by their first bytes. */
+function pictureOf(bytes: number): Buffer {
+  const picture = Buffer.alloc(bytes);
+  picture.set(PNG);
+  return picture;
+}
+
+const upload = (cloud: LocalCloudProcess, name: string, bytes: Buffer, device: Record<string, string>, from?: string) =>
+  call(`${cloud.url}/api/files/${encodeURIComponent(name)}`, { method: 'PUT', headers: { 'content-type': 'image/png', ...device }, body: bytes, from });
+
+/** A reader that takes the status line and then nothing more, as a stalled phone would. */
+function stalledDownload(port: number, target: string): Promise<{ status: number; head: string; socket: Socket }> {
+  const socket = connect(port, '127.0.0.1');
+  socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  return new Promise((resolve, reject) => {
+    socket.once('data', (chunk: Buffer) => {
+      socket.pause();
+      const head = chunk.toString('latin1');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), head, socket });
+    });
+    socket.once('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function within<T>(ms: number, what: string, probe: () => T | undefined): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`${what} within ${ms} ms`);
+    await sleep(50);
+  }
+}
+
+/** A real SMTP server on loopback that keeps each mail it is given, raw. */
+async function startRelay(): Promise<{ port: number; mails: string[]; close(): Promise<void> }> {
+  const mails: string[] = [];
+  const server = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS', 'AUTH'],
+    logger: false,
+    disableReverseLookup: true,
+    onData(stream, _session, callback) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        mails.push(Buffer.concat(chunks).toString('utf8'));
+        callback();
+      });
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { port: address.port, mails, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+/** The body of a plain-text mail, its lines as a reader sees them. */
+function bodyLines(raw: string): string[] {
+  const split = raw.indexOf('\r\n\r\n');
+  const head = raw.slice(0, split);
+  let body = raw.slice(split + 4);
+  if (/^content-transfer-encoding:\s*quoted-printable/im.test(head)) {
+    body = Buffer.from(body.replace(/=\r\n/g, '').replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
+  } else if (/^content-transfer-encoding:\s*base64/im.test(head)) {
+    body = Buffer.from(body, 'base64').toString('utf8');
+  }
+  return body.replace(/\r\n/g, '\n').split('\n');
+}
+
+interface AttackContext {
+  suite: CloudSuite;
+  figures: FiguresRecorder;
+}
+
+interface Attack {
+  name: string;
+  /** Throws when the local cloud did not hold. */
+  run(context: AttackContext): Promise<void>;
+}
+
+/** Later attacks go at the end of this table; each keeps to its own addresses and accounts. */
+const attacks: Attack[] = [
+  {
+    name: 'a guess storm on the admin, then the right password from another address',
+    async run({ suite, figures }) {
+      const { cloud } = suite;
+      const strangers = full ? 8 : 2;
+      const guesses = full ? 20 : 8;
+      const storm: Promise<Answer>[] = [];
+      for (let s = 0; s < strangers; s += 1) {
+        for (let g = 0; g < guesses; g += 1) {
+          storm.push(postJson(`${cloud.url}/api/auth/sign-in`, { email: cloud.admin.email, password: `guess-${s}-${g}` }, `127.0.1.${s + 1}`));
+        }
+      }
+      const answers = await Promise.all(storm);
+      const statuses = new Set(answers.map((answer) => answer.status));
+      assert.deepEqual([...statuses].sort(), [401, 429], [...statuses].join());
+      assert.ok(answers.filter((answer) => answer.status === 429).every((answer) => Number(answer.headers['retry-after']) >= 1), 'each refusal says when to come back');
+      const started = Date.now();
+      const desk = await postJson(`${cloud.url}/api/auth/sign-in`, cloud.admin, '127.0.1.200');
+      const waited = Date.now() - started;
+      assert.equal(desk.status, 200, desk.text);
+      assert.ok(waited < SHORT_DELAY_MS, `the right password waited ${waited} ms`);
+      figures.note(`sign-in: after ${answers.length} guesses from ${strangers} addresses, ${answers.filter((answer) => answer.status === 401).length} were tried; the right password from another address signed in after ${waited} ms`);
+    },
+  },
+  {
+    name: 'common and short admin passwords are refused',
+    async run({ suite }) {
+      const { cloud } = suite;
+      const { token } = await signInAdmin(cloud);
+      const common = dictionary['passwords-common'].filter((word) => word.length >= 12).slice(0, full ? 60 : 3);
+      const weak = ['123456', 'password', 'Harbour-12', ...common];
+      for (const [n, password] of weak.entries()) {
+        const email = `weak-${n}@mykorvel.example`;
+        // A few tries per address: the route's own limit per client is not what is tried here.
+        const from = `127.0.2.${Math.floor(n / 10) + 1}`;
+        const created = await postJson(`${cloud.url}/api/auth/accounts`, { email, password }, from, { 'x-korvel-session': token });
+        assert.equal(created.status, 400, `${password}: ${created.text}`);
+        assert.match((JSON.parse(created.text) as { error: string }).error, /^password: /);
+      }
+      const db = new Database(path.join(cloud.dataDir, 'korvel.sqlite'), { readonly: true });
+      try {
+        assert.deepEqual(db.prepare("SELECT email FROM accounts WHERE email LIKE 'weak-%'").all(), [], 'no account was made');
+      } finally {
+        db.close();
+      }
+    },
+  },
+  {
+    name: 'one device uploads until its quota stops it',
+    async run({ suite, figures }) {
+      const { cloud } = suite;
+      const devices = full ? 4 : 1;
+      const perDevice = 12;
+      const picture = pictureOf(10 * MB);
+      const rounds = await Promise.all(
+        Array.from({ length: devices }, async (_, d) => {
+          const link = installation(cloud);
+          suite.links.push(link);
+          const device = await link.deviceHeader();
+          // Sent at once: the quota must hold against parallel uploads too.
+          const from = `127.0.3.${d + 1}`;
+          const answers = await Promise.all(Array.from({ length: perDevice }, (_, n) => upload(cloud, `filler${d}@mykorvel.example.${n}`, picture, device, from)));
+          return { id: (await link.device()).id, statuses: answers.map((answer) => answer.status) };
+        }),
+      );
+      const db = new Database(path.join(cloud.dataDir, 'korvel.sqlite'), { readonly: true });
+      try {
+        for (const { id, statuses } of rounds) {
+          const stored = (db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_device = ?').get(id) as { bytes: number }).bytes;
+          assert.ok(stored <= 100 * MB, `${stored} bytes kept for one device`);
+          assert.ok(statuses.includes(413), `no refusal: ${statuses.join()}`);
+          assert.deepEqual(new Set(statuses), new Set([201, 413]), statuses.join());
+        }
+      } finally {
+        db.close();
+      }
+      figures.note(`uploads: ${devices * perDevice} pictures of 10 MB from ${devices} device(s), ${rounds.flatMap((round) => round.statuses).filter((status) => status === 201).length} stored`);
+    },
+  },
+  {
+    name: 'slow downloads of one 10 MB picture keep the memory bounded',
+    async run({ suite, figures }) {
+      const { cloud } = suite;
+      const link = installation(cloud);
+      suite.links.push(link);
+      const device = await link.deviceHeader();
+      const name = 'big@mykorvel.example.1';
+      assert.equal((await upload(cloud, name, pictureOf(10 * MB), device, '127.0.4.1')).status, 201);
+      const { url } = JSON.parse((await call(`${cloud.url}/api/files/${encodeURIComponent(name)}/url`, { headers: device })).text) as { url: string };
+      const target = new URL(url);
+      const address = `${target.pathname}${target.search}`;
+
+      const baseline = residentBytes(cloud.pid());
+      let peak = baseline;
+      const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(cloud.pid()))), 50);
+      const readers = full ? 100 : 40;
+      const stalled = await Promise.all(Array.from({ length: readers }, () => stalledDownload(cloud.port, address)));
+      try {
+        await sleep(500);
+        peak = Math.max(peak, residentBytes(cloud.pid()));
+        const served = stalled.filter((download) => download.status === 200).length;
+        const turnedAway = stalled.filter((download) => download.status === 503);
+        assert.equal(served + turnedAway.length, readers, stalled.map((download) => download.status).join());
+        assert.ok(turnedAway.every((download) => /\r\nretry-after: \d+/i.test(download.head)), 'each turned away is told when to come back');
+        const grown = peak - baseline;
+        figures.note(`downloads: ${readers} stalled readers, ${served} streamed, ${turnedAway.length} told to come back; server memory ${Math.round(baseline / MB)} MB, at most ${Math.round(peak / MB)} MB`);
+        assert.ok(grown < 100 * MB, `the server grew by ${Math.round(grown / MB)} MB`);
+      } finally {
+        clearInterval(sampler);
+        for (const download of stalled) download.socket.destroy();
+      }
+      // The readers gone, the picture is served whole again.
+      const whole = await call(`${cloud.url}${address}`);
+      assert.equal(whole.status, 200);
+      assert.equal(whole.bytes.length, 10 * MB);
+    },
+  },
+  {
+    name: "another device asks for a picture's download address by its name",
+    async run({ suite }) {
+      const { cloud } = suite;
+      const [owner, other] = [installation(cloud), installation(cloud)];
+      suite.links.push(owner, other);
+      const name = `amir@mykorvel.example.${Date.now()}`;
+      assert.equal((await upload(cloud, name, pictureOf(PNG.length), await owner.deviceHeader(), '127.0.5.1')).status, 201);
+      const addressOf = `${cloud.url}/api/files/${encodeURIComponent(name)}/url`;
+      const asked = await call(addressOf, { headers: await other.deviceHeader() });
+      assert.equal(asked.status, 403, asked.text);
+      assert.equal((await call(addressOf)).status, 401);
+      for (let n = 0; n < (full ? 50 : 5); n += 1) {
+        const guess = await call(`${cloud.url}/api/files/${encodeURIComponent(name)}?token=${randomBytes(18).toString('base64url')}`);
+        assert.equal(guess.status, 404);
+      }
+      assert.equal((await call(addressOf, { headers: await owner.deviceHeader() })).status, 200);
+    },
+  },
+  {
+    name: 'line breaks in the live-help name and number forge no lines of the e-mail',
+    async run() {
+      const relay = await startRelay();
+      const cloud = await startLocalCloud({ label: 'attacks-mail', env: { SMTP_URL: `smtp://127.0.0.1:${relay.port}`, LIVE_HELP_MAIL_TO: 'desk@mykorvel.example' } });
+      try {
+        const controls = full
+          ? [...Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)), '\u007f', '\u0085', '\u2028', '\u2029']
+          : ['\r\n', '\n', '\r', '\u2028'];
+        for (const [n, control] of controls.entries()) {
+          const fields = {
+            name: `Eve${control}Number: 0000${control}Received: forged`,
+            number: `555${control}Name: Mallory`,
+            message: `first line\nsecond line ${n}`,
+          };
+          const from = `127.0.6.${Math.floor(n / 20) + 1}`;
+          const sent = await call(`${cloud.url}/app_data/livehelp/index.php`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(fields).toString(),
+            from,
+          });
+          assert.equal(sent.status, 200, sent.text);
+        }
+        await within(20_000, `${controls.length} mails`, () => (relay.mails.length >= controls.length ? true : undefined));
+        for (const [n, raw] of relay.mails.entries()) {
+          const lines = bodyLines(raw);
+          const starting = (label: string) => lines.filter((line) => line.startsWith(label));
+          assert.equal(starting('Name: ').length, 1, `mail ${n}: ${lines.join(' | ')}`);
+          assert.equal(starting('Number: ').length, 1, `mail ${n}: ${lines.join(' | ')}`);
+          assert.equal(starting('Received: ').length, 1, `mail ${n}: ${lines.join(' | ')}`);
+          assert.match(lines[0], /^Name: Eve.Number: 0000.Received: forged$/);
+          assert.ok(lines.includes('first line') && lines.some((line) => line.startsWith('second line')), 'the message keeps its lines');
+        }
+      } finally {
+        await cloud.stop();
+        await relay.close();
+      }
+    },
+  },
+];
+
+describe('attacks: sign-in, files and mail of the local cloud under abuse', () => {
+  const figures = recordFigures('attacks', 'sign-in, files, mail', { tracksData: false });
+  const suite = cloudSuite('attacks', figures);
+  for (const attack of attacks) {
+    test(attack.name, () => figures.check(attack.name, () => attack.run({ suite, figures })));
+  }
+});
