@@ -1,4 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+
+// A list is drawn in the same turn as its answer, not a timer later.
+notifyManager.setScheduler(queueMicrotask);
 
 /** How long a copy is kept without a screen asking for it: a whole convention and then some. */
 export const keepCopiesFor = 14 * 24 * 60 * 60 * 1000;
