@@ -4,7 +4,7 @@
  * feeds are not kept here: the app keeps its own copies of them.
  *   tsx scripts/build-service-worker.ts <folder>
  */
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 import { NON_APP_PREFIXES } from '../server/web/routes';
@@ -12,8 +12,20 @@ import { NON_APP_PREFIXES } from '../server/web/routes';
 /** The logo the page shows before the app draws (see public/index.html). */
 const SPLASH_LOGO = join(__dirname, '..', 'assets', 'splash-icon.png');
 
+const CONFIG_CACHE = 'korvel-app-config';
+
+/**
+ * The page that installs the worker asked for its settings before the worker was there, so the
+ * worker fetches them itself once: a reload without a network then still has them.
+ */
+const CONFIG_WARM_UP = `self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open('${CONFIG_CACHE}').then((cache) => cache.add('/app-config.json')).catch(() => undefined));
+});
+`;
+
 export async function buildServiceWorker(folder: string): Promise<{ count: number; size: number }> {
   copyFileSync(SPLASH_LOGO, join(folder, 'splash-icon.png'));
+  writeFileSync(join(folder, 'sw-config.js'), CONFIG_WARM_UP);
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,
     globPatterns: [
@@ -38,9 +50,10 @@ export async function buildServiceWorker(folder: string): Promise<{ count: numbe
       {
         urlPattern: /\/app-config\.json$/,
         handler: 'NetworkFirst',
-        options: { cacheName: 'korvel-app-config', networkTimeoutSeconds: 10 },
+        options: { cacheName: CONFIG_CACHE, networkTimeoutSeconds: 10 },
       },
     ],
+    importScripts: ['/sw-config.js'],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,

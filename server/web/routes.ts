@@ -67,7 +67,7 @@ export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { w
       // for again each time, or a new build would wait for the old cache to run out.
       if (path.includes(`${join(webDir, '_expo')}/`)) reply.header('cache-control', LONG_CACHE);
       else if (path.includes(`${join(webDir, 'assets')}/`) && HASHED_NAME.test(path)) reply.header('cache-control', LONG_CACHE);
-      else if (/\.html(\.br|\.gz)?$/.test(path) || /^sw\.js(\.br|\.gz)?$/.test(basename(path))) reply.header('cache-control', 'no-cache');
+      else if (/\.html(\.br|\.gz)?$/.test(path) || /^sw(-[a-z]+)?\.js(\.br|\.gz)?$/.test(basename(path))) reply.header('cache-control', 'no-cache');
       else reply.header('cache-control', 'public, max-age=3600');
     },
   });

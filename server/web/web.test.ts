@@ -27,6 +27,7 @@ describe('web build', () => {
     writeFileSync(join(web, 'index.html'), INDEX);
     writeFileSync(join(web, '_expo/static/js/web/entry-3f9a1c.js'), BUNDLE);
     writeFileSync(join(web, 'sw.js'), BUNDLE);
+    writeFileSync(join(web, 'sw-config.js'), 'importScripts();');
     mkdirSync(join(web, 'assets/images'), { recursive: true });
     writeFileSync(join(web, `assets/images/logo.${'ab12'.repeat(8)}.png`), 'png');
     writeFileSync(join(web, 'assets/images/plain.png'), 'png');
@@ -56,6 +57,7 @@ describe('web build', () => {
   const cacheCases: [string, string, Record<string, string>, string][] = [
     ['the service worker, compressed', '/sw.js', { 'accept-encoding': 'br' }, 'no-cache'],
     ['the service worker, plain', '/sw.js', {}, 'no-cache'],
+    ['a script the service worker imports', '/sw-config.js', {}, 'no-cache'],
     ['a picture named by its hash', `/assets/images/logo.${'ab12'.repeat(8)}.png`, {}, 'public, max-age=31536000, immutable'],
     ['a picture without a hash', '/assets/images/plain.png', {}, 'public, max-age=3600'],
   ];

@@ -33,6 +33,8 @@ export function FeedCacheProvider({ children, storage = deviceFeedStorage, watch
       return () => subscription.remove();
     });
   }, [watchOnline]);
+  // Once the screens under it have let go (their cleanups run after this one), nothing stays scheduled.
+  useEffect(() => () => void setTimeout(() => client.clear(), 0), [client]);
 
   return (
     <PersistQueryClientProvider

@@ -1,4 +1,4 @@
-import { useFeedQuery, type FeedCopy, type FeedStaleness } from './feedQuery';
+import { useFeedQuery, type FeedCopy } from './feedQuery';
 
 export type FetchOnceOptions = {
   /** Store the array only when the answer's status is 200. */
@@ -13,15 +13,6 @@ const itemsOf = (copy: FeedCopy): readonly unknown[] => copy.items;
  * app comes back); the last good copy meanwhile, else empty until one is stored. Any failure
  * leaves it as it was, so a screen without a copy keeps its loading view.
  */
-export function useFetchOnce(url: string, options: FetchOnceOptions): readonly unknown[] {
-  return useFetchOnceWithStaleness(url, options).items;
-}
-
-/** The same, with what the screen should say when its copy could not be refreshed. */
-export function useFetchOnceWithStaleness(
-  url: string,
-  { requireOk }: FetchOnceOptions,
-): { items: readonly unknown[]; staleness: FeedStaleness | undefined; reload: () => void } {
-  const { data, staleness, reload } = useFeedQuery(url, { requireOk, keepPrevious: false, select: itemsOf });
-  return { items: data ?? nothing, staleness, reload };
+export function useFetchOnce(url: string, { requireOk }: FetchOnceOptions): readonly unknown[] {
+  return useFeedQuery(url, { requireOk, keepPrevious: false, select: itemsOf }).data ?? nothing;
 }

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, startLocalCloud, withScreenshotOnFailure, type LocalCloud } from './harness';
+import { openHome, waitUntil } from './steps';
+
+const FRIDAY_ROW = 'Friday Prayer and Sermon';
+const staleLine = (page: Page) => page.getByText(/^Offline · updated \d\d:\d\d$/);
+
+/** The app writes its copies a moment after they arrive; wait until the programme's is on disk. */
+async function copyKept(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('korvel-feeds');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('copies')) return resolve(false);
+          const read = db.transaction('copies').objectStore('copies').get('korvel-feed-copies');
+          read.onerror = () => resolve(false);
+          read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.includes(wanted));
+        };
+      }),
+    text,
+  );
+}
+
+describe('a bad network in the browser', () => {
+  let cloud: LocalCloud;
+  let browser: Browser;
+
+  before(async () => {
+    cloud = await startLocalCloud();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await cloud?.stop();
+  });
+
+  test('the programme seen once opens offline on its copy, also after a reload; the network back refreshes it', async () => {
+    const { page, context } = await openPhonePage(browser);
+    await withScreenshotOnFailure('offline-programme', page, async () => {
+      await openHome(page, cloud.url);
+      await page.getByRole('button', { name: 'Programme', exact: true }).click();
+      await page.getByText(FRIDAY_ROW, { exact: true }).waitFor();
+      assert.equal(await staleLine(page).count(), 0, 'a fresh list has no line');
+      await waitUntil(() => copyKept(page, FRIDAY_ROW), 'the programme kept on the device');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await waitUntil(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control');
+
+      await context.setOffline(true);
+      await page.goBack();
+      await page.getByRole('button', { name: 'Programme', exact: true }).click();
+      await page.getByText(FRIDAY_ROW, { exact: true }).waitFor();
+      await staleLine(page).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Retry loading this list' }).isVisible(), true);
+
+      await page.reload();
+      await page.getByText(FRIDAY_ROW, { exact: true }).waitFor();
+      await staleLine(page).waitFor();
+
+      // Back online the list is asked for again with its tag; nothing changed, so the answer is a bodiless 304.
+      const revalidated = page.waitForResponse((response) => response.url().endsWith('/portal/json/index'));
+      await context.setOffline(false);
+      const answer = await revalidated;
+      assert.equal(answer.status(), 304);
+      assert.match((await answer.request().allHeaders())['if-none-match'] ?? '', /^"[^"]+"$/);
+      await staleLine(page).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText(FRIDAY_ROW, { exact: true }).isVisible(), true);
+    });
+    await context.close();
+  });
+});
