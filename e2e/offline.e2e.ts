@@ -74,4 +74,16 @@ describe('a bad network in the browser', () => {
     });
     await context.close();
   });
+
+  test('while the scripts are still on their way, the page shows the logo', async () => {
+    const { page, context } = await openPhonePage(browser);
+    await withScreenshotOnFailure('offline-splash', page, async () => {
+      // Scripts that never arrive: the page as a slow network shows it for its first seconds.
+      await context.route('**/_expo/**', () => undefined);
+      await page.goto(cloud.url, { waitUntil: 'commit' });
+      await page.getByRole('img', { name: 'My Korvel is starting' }).waitFor();
+      assert.equal(await page.locator('#splash img').evaluate((logo: HTMLImageElement) => logo.naturalWidth > 0), true);
+    });
+    await context.close();
+  });
 });
