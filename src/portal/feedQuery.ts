@@ -21,6 +21,8 @@ export type FeedStaleness = {
 export type FeedQueryOptions<S> = {
   /** Only a 200 is a good answer; otherwise any status is, as long as no copy is held. */
   readonly requireOk: boolean;
+  /** With `requireOk`, what another status gives when no copy is held: a failure, or an empty list. */
+  readonly otherStatus?: 'fails' | 'empty';
   /** Throws for an array the screen cannot read, so that it never replaces a copy. */
   readonly check?: (items: readonly unknown[]) => void;
   /** Keep showing the previous address's copy until the new address has one. */
@@ -46,7 +48,7 @@ const isGood = (status: number) => status >= 200 && status < 300;
  * by a good answer; a failed or bad one leaves it as it is. Without a provider (a screen shown
  * on its own) the cache lives and dies with the screen.
  */
-export function useFeedQuery<S>(url: string, { requireOk, keepPrevious, check, select }: FeedQueryOptions<S>): FeedQuery<S> {
+export function useFeedQuery<S>(url: string, { requireOk, otherStatus = 'fails', keepPrevious, check, select }: FeedQueryOptions<S>): FeedQuery<S> {
   const client = useFeedClient();
   // Screens expect their requests to end when they close, and a superseded one to run out and be ignored.
   const lifetime = useLifetimeSignal();
@@ -60,6 +62,7 @@ export function useFeedQuery<S>(url: string, { requireOk, keepPrevious, check, s
         const copy = client.getQueryData<FeedCopy>(feedKey(url));
         const answer = await fetchJsonArray(url, { signal: lifetime.current, requireOk, ifNoneMatch: copy?.etag });
         if (answer.status === 304 && copy !== undefined) return copy;
+        if (requireOk && answer.status !== 200 && otherStatus === 'empty' && copy === undefined) return { items: [] };
         const good = requireOk ? answer.status === 200 : isGood(answer.status) || copy === undefined;
         if (!good) throw new Error(`feed answered ${answer.status}`);
         check?.(answer.items);

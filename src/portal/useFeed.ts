@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { parseRecords } from './fetchFeed';
-import { useFeedQuery, type FeedCopy, type FeedStaleness } from './feedQuery';
+import type { FeedStaleness } from './feedQuery';
+import { useRecordsQuery } from './useRecordsQuery';
 
 export type Feed<T> = {
   /** undefined until a good answer (or a kept copy) is there: the loading view stays. */
@@ -20,21 +20,7 @@ export type Feed<T> = {
  * result is used.
  */
 export function useFeed<T>(url: string, fromJson: (json: unknown) => T, reloadToken?: unknown): Feed<T> {
-  // Screens may pass an inline function; a new one each render must not trigger a fetch.
-  const reader = useRef(fromJson);
-  useEffect(() => {
-    reader.current = fromJson;
-  });
-  const check = useCallback((items: readonly unknown[]) => void parseRecords(items, reader.current), []);
-  const select = useCallback((copy: FeedCopy): readonly T[] | undefined => {
-    try {
-      return parseRecords(copy.items, reader.current);
-    } catch {
-      // A copy kept by an older version of a record that no longer reads: as if there were none.
-      return undefined;
-    }
-  }, []);
-  const { data, staleness, reload } = useFeedQuery(url, { requireOk: false, keepPrevious: true, check, select });
+  const { data, staleness, reload } = useRecordsQuery(url, fromJson, { requireOk: false, keepPrevious: true });
 
   const token = useRef(reloadToken);
   useEffect(() => {
