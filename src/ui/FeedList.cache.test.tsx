@@ -59,9 +59,9 @@ const onlineDevice = (onChange: (online: boolean) => void) => {
   return () => undefined;
 };
 
-/** One opening of the app on `storage`, with the programme list open. */
-function openApp(url: string, storage: FeedStorage, watchOnline = onlineDevice) {
-  return renderWithProviders(
+/** One opening of the app on `storage`, with the programme list open, once the kept copies are read back. */
+async function openApp(url: string, storage: FeedStorage, watchOnline = onlineDevice) {
+  const app = renderWithProviders(
     <FeedCacheProvider storage={storage} watchOnline={watchOnline}>
       <FeedList
         url={url}
@@ -72,11 +72,13 @@ function openApp(url: string, storage: FeedStorage, watchOnline = onlineDevice) 
       />
     </FeedCacheProvider>,
   );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return app;
 }
 
 /** Seen once with a good answer, then closed: its copy is on the device. */
 async function seenOnce(url: string, storage: ReturnType<typeof deviceStore>) {
-  const app = openApp(url, storage);
+  const app = await openApp(url, storage);
   await screen.findByText('Opening');
   await waitFor(() => expect(storage.saved()).toContain('Opening'));
   app.unmount();
@@ -96,7 +98,7 @@ describe('a feed list over the kept copies', () => {
     await seenOnce(feed.url, storage);
 
     feed.answerWith(bad);
-    openApp(feed.url, storage);
+    await openApp(feed.url, storage);
     expect(await screen.findByText('Opening')).toBeOnTheScreen();
     expect(await screen.findByText(/^Could not refresh · updated \d\d:\d\d$/)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -114,7 +116,7 @@ describe('a feed list over the kept copies', () => {
     const feed = changingFeed(friday);
     const storage = deviceStore();
     await seenOnce(feed.url, storage);
-    openApp(feed.url, storage);
+    await openApp(feed.url, storage);
     await waitFor(() => expect(feed.tags).toEqual([undefined, '"v1"']));
     await act(async () => {});
     expect(screen.getByText('Opening')).toBeOnTheScreen();
@@ -127,7 +129,7 @@ describe('a feed list over the kept copies', () => {
     await seenOnce(feed.url, storage);
     feed.answerWith(send(200, '[{"id":2,"title":"Keynote"}]'));
 
-    openApp(feed.url, storage, offlineDevice);
+    await openApp(feed.url, storage, offlineDevice);
     expect(await screen.findByText(/^Offline · updated \d\d:\d\d$/)).toBeOnTheScreen();
     expect(screen.getByText('Opening')).toBeOnTheScreen();
     expect(feed.tags).toHaveLength(1);
@@ -143,7 +145,7 @@ describe('a feed list over the kept copies', () => {
   ])('with no copy yet, %s, with no line', async (_label, answer, view) => {
     const slow = held(answer);
     const feed = changingFeed(slow.handler);
-    openApp(feed.url, deviceStore());
+    await openApp(feed.url, deviceStore());
     await slow.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     slow.release();
