@@ -14,6 +14,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { holdPortraitAndLocale } from './ui/portraitAndLocale';
 import { createPlatformServices } from './platform/createPlatformServices';
 import { PlatformProvider, type PlatformServices } from './platform';
+import { FeedCacheProvider } from './portal/FeedCacheProvider';
 import { AlertProvider } from './ui/alerts/AlertProvider';
 import { SnackBarProvider } from './ui/SnackBarProvider';
 import { useAppFonts } from './ui/fonts';
@@ -65,9 +66,11 @@ export function MyKorvel() {
             <PlatformProvider services={start.result.services}>
               <AlertProvider>
                 <SnackBarProvider>
-                  <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'My Korvel' }}>
-                    <RootNavigator />
-                  </NavigationContainer>
+                  <FeedCacheProvider>
+                    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'My Korvel' }}>
+                      <RootNavigator />
+                    </NavigationContainer>
+                  </FeedCacheProvider>
                 </SnackBarProvider>
               </AlertProvider>
             </PlatformProvider>

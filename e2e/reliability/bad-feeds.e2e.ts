@@ -272,8 +272,9 @@ describe('bad feeds: every feed screen, every broken answer', { concurrency: WOR
       page.setDefaultTimeout(15_000);
       const worker: Worker = { context, page, consoleErrors, base: '' };
       await page.addInitScript({ content: watchFeeds(server.url) });
-      // The local cloud's own settings, with both feed hosts moved to the case's host.
-      await page.route('**/app-config.json', (route) =>
+      // The local cloud's own settings, with both feed hosts moved to the case's host; on the
+      // context, so that the service worker's requests for them are answered the same.
+      await context.route('**/app-config.json', (route) =>
         route.fulfill({
           status: 200,
           contentType: 'application/json; charset=utf-8',

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTENT_PREFIXES } from '../content/routes';
@@ -9,6 +9,9 @@ import { sendNotFound } from '../http/errors';
 export const NON_APP_PREFIXES: readonly string[] = [...CONTENT_PREFIXES, 'fcm', 'api'];
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** Expo names pictures and fonts under /assets/ by content hash: "logo.<32 hex digits>.png". */
+const HASHED_NAME = /\.[0-9a-f]{32}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="en">
@@ -60,9 +63,11 @@ export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { w
     cacheControl: false,
     suppressWarning: true,
     setHeaders(reply, path) {
-      // Expo names its bundles by content hash; index.html must be asked for again each time.
+      // Expo names its bundles by content hash; index.html and the service worker must be asked
+      // for again each time, or a new build would wait for the old cache to run out.
       if (path.includes(`${join(webDir, '_expo')}/`)) reply.header('cache-control', LONG_CACHE);
-      else if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      else if (path.includes(`${join(webDir, 'assets')}/`) && HASHED_NAME.test(path)) reply.header('cache-control', LONG_CACHE);
+      else if (/\.html(\.br|\.gz)?$/.test(path) || /^sw(-[a-z]+)?\.js(\.br|\.gz)?$/.test(basename(path))) reply.header('cache-control', 'no-cache');
       else reply.header('cache-control', 'public, max-age=3600');
     },
   });

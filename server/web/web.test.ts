@@ -26,6 +26,11 @@ describe('web build', () => {
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(web, 'index.html'), INDEX);
     writeFileSync(join(web, '_expo/static/js/web/entry-3f9a1c.js'), BUNDLE);
+    writeFileSync(join(web, 'sw.js'), BUNDLE);
+    writeFileSync(join(web, 'sw-config.js'), 'importScripts();');
+    mkdirSync(join(web, 'assets/images'), { recursive: true });
+    writeFileSync(join(web, `assets/images/logo.${'ab12'.repeat(8)}.png`), 'png');
+    writeFileSync(join(web, 'assets/images/plain.png'), 'png');
     compressWebBuild(web);
     writeFileSync(join(web, 'favicon.ico'), 'icon');
     server = await startServer(testSettings({ DATA_DIR: tempDir('webdata'), WEB_DIR: web }));
@@ -48,6 +53,21 @@ describe('web build', () => {
     assert.equal(icon.status, 200);
     assert.doesNotMatch(String(icon.headers['cache-control']), /immutable/);
   });
+
+  const cacheCases: [string, string, Record<string, string>, string][] = [
+    ['the service worker, compressed', '/sw.js', { 'accept-encoding': 'br' }, 'no-cache'],
+    ['the service worker, plain', '/sw.js', {}, 'no-cache'],
+    ['a script the service worker imports', '/sw-config.js', {}, 'no-cache'],
+    ['a picture named by its hash', `/assets/images/logo.${'ab12'.repeat(8)}.png`, {}, 'public, max-age=31536000, immutable'],
+    ['a picture without a hash', '/assets/images/plain.png', {}, 'public, max-age=3600'],
+  ];
+  for (const [name, path, headers, cacheControl] of cacheCases) {
+    test(`${name} (${path}) is served with cache-control ${cacheControl}`, async () => {
+      const response = await rawRequest(server.port, path, { headers });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['cache-control'], cacheControl);
+    });
+  }
 
   test('a browser that takes brotli or gzip gets the bundle compressed at build time; others get it plain', async () => {
     const path = '/_expo/static/js/web/entry-3f9a1c.js';

@@ -11,24 +11,33 @@ export type FetchFeedInit = {
    * (a 404 page is not a feed, whatever it contains).
    */
   readonly requireOk?: boolean;
+  /** The ETag of the copy on the device: an unchanged feed then answers 304 with no body. */
+  readonly ifNoneMatch?: string;
 };
 
 export type FeedResponse = {
   readonly status: number;
   readonly items: unknown[];
+  /** The answer's ETag, when it carried one. */
+  readonly etag?: string;
 };
 
 /**
  * GET a feed whose top level is a JSON array, as plain as the portal expects it: no extra
- * headers. The body is decoded with the charset of its Content-Type (ISO-8859-1 when none).
+ * headers but If-None-Match when a copy is held (a 304 then gives no items). The body is decoded with the charset of its Content-Type (ISO-8859-1 when none).
  * Rejects with FeedFormatError for a body that is too large, not decodable, not JSON or not
  * an array; network failures reject as the runtime reports them.
  */
 export async function fetchJsonArray(url: string, init?: FetchFeedInit): Promise<FeedResponse> {
-  const response = await fetch(url, { method: 'GET', signal: init?.signal });
-  if (init?.requireOk === true && response.status !== 200) {
+  const ifNoneMatch = init?.ifNoneMatch;
+  const headers = ifNoneMatch === undefined ? undefined : { 'If-None-Match': ifNoneMatch };
+  const response = await fetch(url, { method: 'GET', signal: init?.signal, headers });
+  const tag = response.headers.get('etag');
+  const etag = tag === null ? {} : { etag: tag };
+  const notModified = ifNoneMatch !== undefined && response.status === 304;
+  if (notModified || (init?.requireOk === true && response.status !== 200)) {
     discardBody(response);
-    return { status: response.status, items: [] };
+    return { status: response.status, items: [], ...etag };
   }
   const bytes = await readBodyLimited(response, maxFeedBytes);
   const text = decodeBody(bytes, response.headers.get('content-type'));
@@ -41,7 +50,7 @@ export async function fetchJsonArray(url: string, init?: FetchFeedInit): Promise
   if (!Array.isArray(parsed)) {
     throw new FeedFormatError('top level of the feed is not an array');
   }
-  return { status: response.status, items: parsed };
+  return { status: response.status, items: parsed, ...etag };
 }
 
 /** One record per element, in order; the first element that does not fit fails the whole list. */

@@ -1,51 +1,33 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { fetchJsonArray, parseRecords } from './fetchFeed';
-import { useLifetimeSignal } from './useLifetimeSignal';
+import type { FeedStaleness } from './feedQuery';
+import { useRecordsQuery } from './useRecordsQuery';
 
 export type Feed<T> = {
-  /** undefined until a fetch has succeeded, and again after one fails (the loading view stays). */
+  /** undefined until a good answer (or a kept copy) is there: the loading view stays. */
   readonly records: readonly T[] | undefined;
   /** Fetch again; the current list stays on screen until the answer is in. */
   readonly reload: () => void;
+  /** Set while the list shown is a kept copy that this opening could not refresh. */
+  readonly staleness?: FeedStaleness;
 };
 
 /**
  * A portal list fetched whenever the screen asks: on mount, when `url` or `reloadToken`
- * changes, and on `reload()`. The status is not looked at; any failure gives undefined.
- * Only the latest fetch's result is used.
+ * changes, on `reload()`, and when the network or the app comes back. The last good copy is
+ * shown meanwhile. Without a copy the status is not looked at and any failure gives undefined;
+ * a copy is replaced only by a good (2xx) answer that reads as a whole. Only the latest fetch's
+ * result is used.
  */
-export function useFeed<T>(
-  url: string,
-  fromJson: (json: unknown) => T,
-  reloadToken?: unknown,
-): Feed<T> {
-  const lifetime = useLifetimeSignal();
-  const [records, setRecords] = useState<readonly T[] | undefined>(undefined);
-  const [reloadCount, setReloadCount] = useState(0);
-  // Screens may pass an inline function; a new one each render must not trigger a fetch.
-  const reader = useRef(fromJson);
-  useEffect(() => {
-    reader.current = fromJson;
-  });
+export function useFeed<T>(url: string, fromJson: (json: unknown) => T, reloadToken?: unknown): Feed<T> {
+  const { data, staleness, reload } = useRecordsQuery(url, fromJson, { requireOk: false, keepPrevious: true });
 
+  const token = useRef(reloadToken);
   useEffect(() => {
-    let latest = true;
-    const load = async () => {
-      try {
-        const { items } = await fetchJsonArray(url, { signal: lifetime.current });
-        const parsed = parseRecords(items, reader.current);
-        if (latest) setRecords(parsed);
-      } catch {
-        if (latest) setRecords(undefined);
-      }
-    };
-    void load();
-    return () => {
-      latest = false;
-    };
-  }, [url, reloadToken, reloadCount, lifetime]);
+    if (Object.is(token.current, reloadToken)) return;
+    token.current = reloadToken;
+    reload();
+  }, [reloadToken, reload]);
 
-  const reload = useCallback(() => setReloadCount((count) => count + 1), []);
-  return { records, reload };
+  return { records: data, reload, staleness };
 }

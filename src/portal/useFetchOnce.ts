@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import { fetchJsonArray } from './fetchFeed';
-import { useLifetimeSignal } from './useLifetimeSignal';
+import { useFeedQuery, type FeedCopy } from './feedQuery';
 
 export type FetchOnceOptions = {
   /** Store the array only when the answer's status is 200. */
@@ -9,36 +6,13 @@ export type FetchOnceOptions = {
 };
 
 const nothing: readonly unknown[] = [];
+const itemsOf = (copy: FeedCopy): readonly unknown[] => copy.items;
 
 /**
- * The raw array of a feed, fetched once when the screen starts; empty until it is stored.
- * Any failure leaves it empty, so the screen keeps its loading view.
+ * The raw array of a feed, fetched when the screen starts (and again when the network or the
+ * app comes back); the last good copy meanwhile, else empty until one is stored. Any failure
+ * leaves it as it was, so a screen without a copy keeps its loading view.
  */
 export function useFetchOnce(url: string, { requireOk }: FetchOnceOptions): readonly unknown[] {
-  const lifetime = useLifetimeSignal();
-  const [stored, setStored] = useState<{ url: string; items: readonly unknown[] } | undefined>(
-    undefined,
-  );
-
-  useEffect(() => {
-    let latest = true;
-    const load = async () => {
-      try {
-        const { status, items } = await fetchJsonArray(url, {
-          signal: lifetime.current,
-          requireOk,
-        });
-        if (latest && (!requireOk || status === 200)) setStored({ url, items });
-      } catch {
-        // The loading view stays: no message, no retry.
-      }
-    };
-    void load();
-    return () => {
-      latest = false;
-    };
-  }, [url, requireOk, lifetime]);
-
-  // An array fetched for an earlier address is not this screen's content.
-  return stored !== undefined && stored.url === url ? stored.items : nothing;
+  return useFeedQuery(url, { requireOk, keepPrevious: false, select: itemsOf }).data ?? nothing;
 }

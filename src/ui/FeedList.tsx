@@ -4,6 +4,7 @@ import { useAppConfig } from '../config/AppConfigProvider';
 import { contentAddress, type ContentName } from '../portal/contentAddress';
 import { useFeed } from '../portal/useFeed';
 import { FeedArea } from './FeedArea';
+import { FeedStatusLine } from './FeedStatusLine';
 
 /** What a record is known by in its list: its id, say; null when it has none. */
 export type RecordIdentity = string | number | null;
@@ -25,13 +26,18 @@ export type FeedListProps<T> = FeedSource & {
 };
 
 /**
- * A portal list: the pulse until the feed has arrived (or again after it failed), then the
- * `empty` view or the rows in feed order.
+ * A portal list: the pulse until the feed (or its kept copy) is there, then the `empty` view or
+ * the rows in feed order, under a line saying so when the rows are a copy that could not be refreshed.
  */
 function FeedListOf<T>({ feed, url, fromJson, reloadToken, ...list }: FeedListProps<T>) {
   const config = useAppConfig();
-  const { records } = useFeed(url ?? contentAddress(config, feed), fromJson, reloadToken);
-  return <FeedArea records={records}>{(rows) => <FeedRows rows={rows} {...list} />}</FeedArea>;
+  const { records, staleness, reload } = useFeed(url ?? contentAddress(config, feed), fromJson, reloadToken);
+  return (
+    <>
+      <FeedStatusLine staleness={staleness} onRetry={reload} />
+      <FeedArea records={records}>{(rows) => <FeedRows rows={rows} {...list} />}</FeedArea>
+    </>
+  );
 }
 
 // A screen whose own state changes often (a dialog) leaves a long list alone.

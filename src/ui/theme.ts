@@ -37,6 +37,8 @@ export const colors = {
   silver: '#BDBDBD',
   cardDivider: '#D6D6D6',
   blue: '#2196F3',
+  /** The slim line over a list that shows a kept copy. */
+  staleLine: '#FFF3E0',
 } as const;
 
 /** Font families as registered by `useAppFonts`; bold text needs its own family on Android. */

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contactsFromJson, type Contacts } from '../../models/contacts';
-import { fetchJsonArray, parseRecords } from '../../portal/fetchFeed';
 import { useContentAddress } from '../../portal/contentAddress';
-import { useLifetimeSignal } from '../../portal/useLifetimeSignal';
+import { useRecordsQuery } from '../../portal/useRecordsQuery';
 import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
+import { FeedStatusLine } from '../../ui/FeedStatusLine';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { useOpenLink } from '../../ui/openLink';
@@ -21,34 +21,28 @@ const PANEL_ANIMATION_MS = 200;
 /** The Contact tab: the accommodation desk's people, read once, and the desk's e-mail. */
 export function AccomodationContactPage() {
   const { accommodationEmail } = useAppConfig();
-  const feedUrl = useContentAddress('accommodationContacts');
-  const lifetime = useLifetimeSignal();
   const openLink = useOpenLink();
-  const [loaded, setLoaded] = useState(false);
-  const [contacts, setContacts] = useState<readonly Contacts[]>([]);
-
-  useEffect(() => {
-    let current = true;
-    const fetchData = async () => {
-      try {
-        // Only a 200 carries the list; any other status still ends the loading, with no panels.
-        const { status, items } = await fetchJsonArray(feedUrl, { signal: lifetime.current, requireOk: true });
-        const list = status === 200 ? parseRecords(items, contactsFromJson) : [];
-        if (!current) return;
-        setContacts(list);
-        setLoaded(true);
-      } catch {
-        // No connection or a broken list: the pulse stays, with no message.
-      }
-    };
-    void fetchData();
-    return () => {
-      current = false;
-    };
-  }, [feedUrl, lifetime]);
+  // Only a 200 carries the list; any other status still ends the loading, with no panels. No
+  // connection or a broken list: the pulse stays (or the kept list), with no message.
+  const { data: desk, staleness, reload } = useRecordsQuery(useContentAddress('accommodationContacts'), contactsFromJson, {
+    requireOk: true,
+    otherStatus: 'empty',
+    keepPrevious: false,
+  });
+  const loaded = desk !== undefined;
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const contacts = useMemo<readonly Contacts[]>(
+    () => (desk ?? []).map((entry, at) => ({ ...entry, isExpanded: expanded.has(at) })),
+    [desk, expanded],
+  );
 
   const _onExpansion = (index: number, isExpanded: boolean) => {
-    setContacts((list) => list.map((entry, at) => (at === index ? { ...entry, isExpanded: !isExpanded } : entry)));
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (isExpanded) next.delete(index);
+      else next.add(index);
+      return next;
+    });
   };
 
   const _doThis = (url: string) => void openLink(url, linkFailure);
@@ -62,6 +56,7 @@ export function AccomodationContactPage() {
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={
           <>
+            <FeedStatusLine staleness={staleness} onRetry={reload} />
             <AppText style={styles.heading}>Contact Nazim Accomodation</AppText>
             {!loaded && (
               <View style={styles.loading}>

@@ -16,3 +16,8 @@ export const deviceConnectivity: Connectivity = {
     }
   },
 };
+
+/** Tells whether the phone has a network connection, now and at every change; returns the unsubscribe. */
+export function watchOnline(onChange: (online: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => onChange(state.isConnected !== false));
+}

@@ -10,3 +10,16 @@ export const deviceConnectivity: Connectivity = {
     return online ? 'wifi' : 'none';
   },
 };
+
+/** Tells whether the browser is online, now and at every change; returns the unsubscribe. */
+export function watchOnline(onChange: (online: boolean) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const tell = () => onChange(navigator.onLine !== false);
+  window.addEventListener('online', tell);
+  window.addEventListener('offline', tell);
+  tell();
+  return () => {
+    window.removeEventListener('online', tell);
+    window.removeEventListener('offline', tell);
+  };
+}

@@ -1,0 +1,95 @@
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { keepPreviousData, onlineManager, QueryClientContext, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { createFeedClient } from './feedClient';
+import { fetchJsonArray } from './fetchFeed';
+import { useLifetimeSignal } from './useLifetimeSignal';
+
+/** What is kept of a feed: its raw array and the ETag that names that version. */
+export type FeedCopy = {
+  readonly items: unknown[];
+  readonly etag?: string;
+};
+
+/** Why the copy on screen is not this opening's: the refresh could not be made or failed. */
+export type FeedStaleness = {
+  /** When the server last gave or confirmed this copy (ms since the epoch). */
+  readonly updatedAt: number;
+  readonly reason: 'offline' | 'failed';
+};
+
+export type FeedQueryOptions<S> = {
+  /** Only a 200 is a good answer; otherwise any status is, as long as no copy is held. */
+  readonly requireOk: boolean;
+  /** With `requireOk`, what another status gives when no copy is held: a failure, or an empty list. */
+  readonly otherStatus?: 'fails' | 'empty';
+  /** Throws for an array the screen cannot read, so that it never replaces a copy. */
+  readonly check?: (items: readonly unknown[]) => void;
+  /** Keep showing the previous address's copy until the new address has one. */
+  readonly keepPrevious: boolean;
+  /** What the screen reads of a copy; keep it stable. */
+  readonly select: (copy: FeedCopy) => S;
+};
+
+export type FeedQuery<S> = {
+  readonly data: S | undefined;
+  readonly staleness: FeedStaleness | undefined;
+  /** Fetch again; whatever is on screen stays until a good answer is in. */
+  readonly reload: () => void;
+};
+
+const feedKey = (url: string) => ['feed', url] as const;
+
+const isGood = (status: number) => status >= 200 && status < 300;
+
+/**
+ * One feed through the app's feed cache: the last good copy at once (kept on the device when
+ * the app provides the cache), then the answer of this opening's fetch. A copy is replaced only
+ * by a good answer; a failed or bad one leaves it as it is. Without a provider (a screen shown
+ * on its own) the cache lives and dies with the screen.
+ */
+export function useFeedQuery<S>(url: string, { requireOk, otherStatus = 'fails', keepPrevious, check, select }: FeedQueryOptions<S>): FeedQuery<S> {
+  const client = useFeedClient();
+  // Screens expect their requests to end when they close, and a superseded one to run out and be ignored.
+  const lifetime = useLifetimeSignal();
+  const [openedAt] = useState(() => Date.now());
+  const online = useSyncExternalStore(onlineManager.subscribe, () => onlineManager.isOnline());
+
+  const query = useQuery(
+    {
+      queryKey: feedKey(url),
+      queryFn: async () => {
+        const copy = client.getQueryData<FeedCopy>(feedKey(url));
+        const answer = await fetchJsonArray(url, { signal: lifetime.current, requireOk, ifNoneMatch: copy?.etag });
+        if (answer.status === 304 && copy !== undefined) return copy;
+        if (requireOk && answer.status !== 200 && otherStatus === 'empty' && copy === undefined) return { items: [] };
+        const good = requireOk ? answer.status === 200 : isGood(answer.status) || copy === undefined;
+        if (!good) throw new Error(`feed answered ${answer.status}`);
+        check?.(answer.items);
+        return { items: answer.items, ...(answer.etag === undefined ? {} : { etag: answer.etag }) };
+      },
+      select,
+      placeholderData: keepPrevious ? keepPreviousData : undefined,
+    },
+    client,
+  );
+
+  const { data, dataUpdatedAt, isPlaceholderData, fetchStatus, isError, errorUpdatedAt, refetch } = query;
+  let staleness: FeedStaleness | undefined;
+  if (data !== undefined && !isPlaceholderData && dataUpdatedAt < openedAt) {
+    if (!online || fetchStatus === 'paused') staleness = { updatedAt: dataUpdatedAt, reason: 'offline' };
+    else if (isError && fetchStatus === 'idle' && errorUpdatedAt >= openedAt) {
+      staleness = { updatedAt: dataUpdatedAt, reason: 'failed' };
+    }
+  }
+  const reload = useCallback(() => void refetch(), [refetch]);
+  return { data, staleness, reload };
+}
+
+function useFeedClient(): QueryClient {
+  const shared = useContext(QueryClientContext);
+  // Dropped whole with the screen, so nothing in it needs collecting meanwhile.
+  const [own] = useState(() => (shared === undefined ? createFeedClient(Infinity) : undefined));
+  useEffect(() => () => own?.clear(), [own]);
+  return shared ?? (own as QueryClient);
+}
