@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The five suites of `npm run reliability`, in the order the summary lists them. */
-export const suiteNames = ['bad feeds', 'crash durability', 'reconnects', 'access', 'load'] as const;
+/** The suites of `npm run reliability`, in the order the summary lists them. */
+export const suiteNames = ['bad feeds', 'crash durability', 'reconnects', 'access', 'attacks', 'load'] as const;
 export type SuiteName = (typeof suiteNames)[number];
 
 /** What one suite file adds to its suite's row of the summary. */
