@@ -92,7 +92,7 @@ describe('the device socket', () => {
     const answered = raw.frames.filter((f) => f.type === 'ok').length;
     assert.ok(limited > 0, 'some frames were refused');
     assert.ok(answered < flood, 'not all frames were served');
-    assert.equal(raw.socket.readyState, WebSocket.OPEN);
+    assert.equal(raw.socket.readyState, raw.socket.OPEN);
     raw.socket.close();
   });
 });
