@@ -126,6 +126,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);
     app.addHook('onClose', async () => {
+      documents.flush();
       db.close();
     });
 

@@ -19,6 +19,8 @@ export interface Documents {
   write(collectionPath: readonly string[], id: string, fields: Record<string, IncomingValue>, ownerDevice: string): Promise<void>;
   /** True when a document was removed; documents below it stay. Resolves once that is on disk. */
   remove(collectionPath: readonly string[], id: string): Promise<boolean>;
+  /** Commits the writes waiting for the end of this turn, before the database closes. */
+  flush(): void;
   /** Called once per commit with the keys of the collections it changed. */
   onChange(listener: (collectionKeys: ReadonlySet<string>) => void): () => void;
 }
@@ -119,6 +121,7 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       await inBatch(key, () => deleteOne.run(key, id));
       return true;
     },
+    flush: commit,
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
