@@ -21,8 +21,8 @@ export interface Documents {
   remove(collectionPath: readonly string[], id: string): Promise<boolean>;
   /** Commits the writes waiting for the end of this turn, before the database closes. */
   flush(): void;
-  /** Called once per commit with the keys of the collections it changed. */
-  onChange(listener: (collectionKeys: ReadonlySet<string>) => void): () => void;
+  /** Called once per commit with the ids it changed (written or removed), by collection key. */
+  onChange(listener: (changes: ReadonlyMap<string, ReadonlySet<string>>) => void): () => void;
 }
 
 /** Segments never contain "/", so the joined path is a faithful key. */
@@ -59,12 +59,12 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
     return lastTime;
   };
 
-  const listeners = new Set<(keys: ReadonlySet<string>) => void>();
+  const listeners = new Set<(changes: ReadonlyMap<string, ReadonlySet<string>>) => void>();
 
   // Group commit: the writes of one event-loop turn share a transaction and one fsync, and each
   // is acknowledged after that commit. One busy writer no longer makes everyone wait for its
   // fsyncs, and a commit's live views are refreshed once, whatever the number of writes.
-  let batch: { keys: Set<string>; settle: { resolve(): void; reject(error: unknown): void }[] } | null = null;
+  let batch: { changes: Map<string, Set<string>>; settle: { resolve(): void; reject(error: unknown): void }[] } | null = null;
   const commit = () => {
     const current = batch;
     batch = null;
@@ -81,17 +81,19 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       return;
     }
     for (const waiting of current.settle) waiting.resolve();
-    for (const listener of listeners) listener(current.keys);
+    for (const listener of listeners) listener(current.changes);
   };
-  const inBatch = (key: string, apply: () => void): Promise<void> =>
+  const inBatch = (key: string, id: string, apply: () => void): Promise<void> =>
     new Promise((resolve, reject) => {
       if (!batch) {
         db.exec('BEGIN IMMEDIATE');
-        batch = { keys: new Set(), settle: [] };
+        batch = { changes: new Map(), settle: [] };
         setImmediate(commit);
       }
       apply();
-      batch.keys.add(key);
+      let ids = batch.changes.get(key);
+      if (!ids) batch.changes.set(key, (ids = new Set()));
+      ids.add(id);
       batch.settle.push({ resolve, reject });
     });
 
@@ -113,12 +115,12 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
         stored[name] = value !== null && typeof value === 'object' ? { $ts: (now ??= serverNow()) } : value;
       }
       const key = collectionKey(path);
-      return inBatch(key, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice));
+      return inBatch(key, id, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice));
     },
     async remove(path, id) {
       const key = collectionKey(path);
       if (!selectOne.get(key, id)) return false;
-      await inBatch(key, () => deleteOne.run(key, id));
+      await inBatch(key, id, () => deleteOne.run(key, id));
       return true;
     },
     flush: commit,

@@ -11,7 +11,7 @@ test('the writes of one turn share one commit, are read back at once, and are on
   try {
     const documents = createDocuments(db);
     const commits: string[][] = [];
-    documents.onChange((keys) => commits.push([...keys]));
+    documents.onChange((changes) => commits.push([...changes.keys()]));
     const acknowledged: number[] = [];
     const writes = Array.from({ length: 50 }, (_, n) =>
       documents.write(['VantorChat'], `a@korvel.test.${n}`, { id: `a@korvel.test.${n}`, text: `${n}` }, 'd1').then(() => {

@@ -43,8 +43,8 @@ export interface DeviceSocketOptions {
 }
 
 interface Connection {
-  /** The live views of a commit: one serialised snapshot per view, shared by every socket. */
-  changed(keys: ReadonlySet<string>, snapshotOf: (listen: Listen) => Buffer): void;
+  /** A commit's changes to the live views of this socket; their description is shared by every socket. */
+  changed(changes: ReadonlyMap<string, unknown>, changesOf: (key: string) => Buffer): void;
   checkSession(): void;
   close(): void;
 }
@@ -63,15 +63,25 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const addressWrites = createBudgets(limits.writesPerAddress);
 
   const open = new Set<Connection>();
-  const stopWatching = documents.onChange((keys) => {
-    const snapshots = new Map<string, Buffer>();
-    const snapshotOf = (listen: Listen) => {
-      const view = `${listen.key}\n${listen.orderBy ?? ''}`;
-      let json = snapshots.get(view);
-      if (!json) snapshots.set(view, (json = Buffer.from(JSON.stringify(wire(ordered(documents.list(listen.collection), listen.orderBy))))));
+  const stopWatching = documents.onChange((changes) => {
+    // One description of a commit's changes per collection, shared by every socket viewing it.
+    const described = new Map<string, Buffer>();
+    const changesOf = (key: string) => {
+      let json = described.get(key);
+      if (!json) {
+        const path = key.split('/');
+        const upserts: WireDocument[] = [];
+        const removed: string[] = [];
+        for (const id of changes.get(key) ?? []) {
+          const found = documents.get(path, id);
+          if (found) upserts.push({ id: found.id, fields: found.fields });
+          else removed.push(id);
+        }
+        described.set(key, (json = Buffer.from(`"upserts":${JSON.stringify(upserts)},"removed":${JSON.stringify(removed)}}`)));
+      }
       return json;
     };
-    for (const connection of open) connection.changed(keys, snapshotOf);
+    for (const connection of open) connection.changed(changes, changesOf);
   });
   const checkSessions = () => {
     for (const connection of open) connection.checkSession();
@@ -115,23 +125,22 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
 
-    /** One text message in three frames, the documents' bytes shared with every other reader of the view. */
-    const sendSnapshot = (listenId: number, docs: Buffer) => {
+    const snapshot = (listenId: number, listen: Listen) =>
+      send({ type: 'snapshot', id: listenId, docs: wire(ordered(documents.list(listen.collection), listen.orderBy)) });
+    /** One text message in two frames, the changes' bytes shared with every other reader of the collection. */
+    const sendChanges = (listenId: number, described: Buffer) => {
       if (socket.readyState !== socket.OPEN) return;
-      socket.send(`{"type":"snapshot","id":${listenId},"docs":`, { binary: false, fin: false });
-      socket.send(docs, { fin: false });
-      socket.send('}', { fin: true });
+      socket.send(`{"type":"changes","id":${listenId},`, { binary: false, fin: false });
+      socket.send(described, { fin: true });
       tooFarBehind();
     };
-    const snapshot = (listenId: number, listen: Listen) =>
-      sendSnapshot(listenId, Buffer.from(JSON.stringify(wire(ordered(documents.list(listen.collection), listen.orderBy)))));
 
     const connection: Connection = {
-      changed(keys, snapshotOf) {
+      changed(changes, changesOf) {
         if (!deviceId) return;
         let who: Principal | null = null;
         for (const [listenId, listen] of listens) {
-          if (!keys.has(listen.key)) continue;
+          if (!changes.has(listen.key)) continue;
           who ??= principal();
           const decision = canReadCollection(who, listen.collection);
           if (!decision.ok) {
@@ -139,7 +148,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
             fail(listenId, decision.error);
             continue;
           }
-          sendSnapshot(listenId, snapshotOf(listen));
+          sendChanges(listenId, changesOf(listen.key));
         }
       },
       checkSession() {

@@ -88,6 +88,20 @@ describe('the device socket under abuse', () => {
     second.socket.terminate();
   });
 
+  test('a live view gets what a commit changed, not the whole collection again', async () => {
+    const [viewer, writer] = [await open(), await open()];
+    await hello(viewer, await registerDevice(cloud.baseUrl));
+    await hello(writer, await registerDevice(cloud.baseUrl));
+    const listened = await viewer.ask({ op: 'listen', collection: ['VantorChat'] });
+    const before = listened.docs?.length ?? 0;
+    assert.equal((await writer.ask(outreach('view@korvel.test', 1))).type, 'ok');
+    const change = (await viewer.reply((frame) => frame.type === 'changes')) as unknown as { upserts: { id: string }[]; removed: string[] };
+    assert.deepEqual([change.upserts.map((entry) => entry.id), change.removed], [['view@korvel.test.1'], []]);
+    assert.ok(before > 0, 'the collection holds more than the change');
+    viewer.socket.terminate();
+    writer.socket.terminate();
+  });
+
   test('a device cannot post under an address another device posts with', async () => {
     const [owner, impostor] = [await open(), await open()];
     await hello(owner, await registerDevice(cloud.baseUrl));
@@ -124,7 +138,7 @@ test('a reader that does not keep up is dropped; the writers carry on', async ()
   const reader = await rawSocket(slow.server.port);
   await reader.ask(helloOf(await registerDevice(slow.baseUrl)));
   assert.equal((await reader.ask({ op: 'listen', collection: ['VantorChat'] })).type, 'snapshot');
-  // It stops reading: its socket's buffers fill up (each round's writes make one snapshot, 0.4 to 4 MB).
+  // It stops reading: its socket's buffers fill up (each round's writes are one commit: 0.4 MB of changes).
   (reader.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
   const writers = [];
   for (let n = 0; n < 10; n += 1) {
@@ -132,7 +146,7 @@ test('a reader that does not keep up is dropped; the writers carry on', async ()
     await writer.ask(helloOf(await registerDevice(slow.baseUrl)));
     writers.push(writer);
   }
-  for (let round = 0; round < 10; round += 1) {
+  for (let round = 0; round < 20; round += 1) {
     const answers = await Promise.all(writers.map((writer, w) => writer.ask(outreach(`big${w}@korvel.test`, round, { a: 'x'.repeat(20_000), b: 'y'.repeat(20_000) }))));
     assert.ok(answers.every((answer) => answer.type === 'ok'));
   }
