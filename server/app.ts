@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
+import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
@@ -21,12 +22,14 @@ import { parseRequestPath } from './content/requestPath';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
-import { createFcmForwarder } from './push/forward';
+import { createDeviceTokens } from './push/deviceTokens';
+import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
+import { DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
@@ -82,8 +85,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const announcements = createAnnouncements(db);
     const documents = createDocuments(db);
     const devices = createDevices(db);
-    const accounts = createAccounts(db);
+    const sessions = watchSessionEnds(createAccounts(db));
+    const accounts = sessions.accounts;
     const topics = createTopics(db);
+    const deviceTokens = createDeviceTokens(db);
+    const limits = { ...DEFAULT_SOCKET_LIMITS, ...settings.socketLimits };
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
 
@@ -120,6 +126,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);
     app.addHook('onClose', async () => {
+      documents.flush();
       db.close();
     });
 
@@ -140,10 +147,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
-    await app.register(deviceSocketRoutes);
+    await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded });
     await app.register(authRoutes);
-    const forward = settings.fcmServiceAccountFile ? await createFcmForwarder(settings.fcmServiceAccountFile) : undefined;
-    await app.register(pushRelayRoutes, { forward });
+    const forward = settings.fcmServiceAccountFile
+      ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), (topic) => deviceTokens.recipients(topic))
+      : undefined;
+    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice });
     await app.register(fileRoutes, settings.files);
 
     await app.register(appConfigRoutes, { document: buildAppConfigDocument(settings.publicUrl, pushServerKey, event) });

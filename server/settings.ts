@@ -29,7 +29,34 @@ export interface Settings {
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
   files: FileLimits;
+  /** Bounds of the device sockets; defaults apply where not given. */
+  socketLimits?: Partial<SocketLimits>;
 }
+
+/** What one address or one installation may hold and do on the device sockets. */
+export interface SocketLimits {
+  socketsPerAddress: number;
+  socketsPerDevice: number;
+  /** Writes and deletes a second, over all the sockets of one device (bursts of five seconds' worth). */
+  writesPerDevice: number;
+  writesPerAddress: number;
+  /** A reader this far behind (ws bufferedAmount) is dropped. */
+  maxBufferedBytes: number;
+  /** Pushes to the admins ("adminchat") a minute from one device. */
+  adminPushesPerDevice: number;
+  /** A socket that has not said hello by then is closed. */
+  helloTimeoutMs: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+  socketsPerAddress: 256,
+  socketsPerDevice: 8,
+  writesPerDevice: 50,
+  writesPerAddress: 500,
+  maxBufferedBytes: 8 * 1024 * 1024,
+  adminPushesPerDevice: 30,
+  helloTimeoutMs: 10_000,
+};
 
 /** What the file store of chat pictures takes and serves. */
 export interface FileLimits {
@@ -71,9 +98,8 @@ const portSchema = optionalText.pipe(
 const countSchema = optionalText.pipe(
   z
     .string()
-    .regex(/^\d{1,7}$/, 'must be a whole number from 1 to 9999999')
+    .regex(/^[1-9]\d{0,8}$/, 'must be a whole number from 1 to 999999999')
     .transform(Number)
-    .refine((count) => count >= 1, 'must be a whole number from 1 to 9999999')
     .optional(),
 );
 
@@ -95,6 +121,13 @@ const pushKeySchema = optionalText.pipe(
 );
 
 const envSchema = z.object({
+  SOCKETS_PER_ADDRESS: countSchema,
+  SOCKETS_PER_DEVICE: countSchema,
+  SOCKET_WRITES_PER_DEVICE: countSchema,
+  SOCKET_WRITES_PER_ADDRESS: countSchema,
+  SOCKET_MAX_BUFFERED_BYTES: countSchema,
+  ADMIN_PUSHES_PER_DEVICE: countSchema,
+  SOCKET_HELLO_TIMEOUT_MS: countSchema,
   PORT: portSchema,
   HOST: optionalText,
   DATA_DIR: optionalText,
@@ -158,7 +191,7 @@ function dataDirProblem(dir: string): string | undefined {
   try {
     const stat = statSync(dir, { throwIfNoEntry: false });
     if (stat && !stat.isDirectory()) return `${dir} exists and is not a folder`;
-    if (!stat) mkdirSync(dir, { recursive: true });
+    if (!stat) mkdirSync(dir, { recursive: true, mode: 0o700 });
   } catch (error) {
     return `${dir} cannot be created (${errorCode(error)})`;
   }
@@ -250,6 +283,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         quotaPerDeviceBytes: (values.FILE_QUOTA_PER_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDeviceMb) * MB,
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
         maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
+      },
+      socketLimits: {
+        socketsPerAddress: values.SOCKETS_PER_ADDRESS ?? DEFAULT_SOCKET_LIMITS.socketsPerAddress,
+        socketsPerDevice: values.SOCKETS_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.socketsPerDevice,
+        writesPerDevice: values.SOCKET_WRITES_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.writesPerDevice,
+        writesPerAddress: values.SOCKET_WRITES_PER_ADDRESS ?? DEFAULT_SOCKET_LIMITS.writesPerAddress,
+        maxBufferedBytes: values.SOCKET_MAX_BUFFERED_BYTES ?? DEFAULT_SOCKET_LIMITS.maxBufferedBytes,
+        adminPushesPerDevice: values.ADMIN_PUSHES_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.adminPushesPerDevice,
+        helloTimeoutMs: values.SOCKET_HELLO_TIMEOUT_MS ?? DEFAULT_SOCKET_LIMITS.helloTimeoutMs,
       },
     },
   };

@@ -16,7 +16,9 @@ import { recordFigures } from './figures';
  * message about every second, its own conversation open) against one local cloud for 60 s.
  * Held: every feed answer is a 200 with the whole feed, every chat message is acknowledged and
  * stored, and the server's memory at the end is within a bound of its memory at the start.
- * Reported: errors, p99 latencies, memory at start and end.
+ * Reported: errors, p99 latencies, memory at start and end. Beside them one abusive installation
+ * writes to the outreach room as fast as each of its sockets is allowed, over as many sockets as
+ * it can open: the p99s above are those of the bystanders.
  */
 
 const SECONDS = Number(process.env.RELIABILITY_LOAD_SECONDS ?? 60);
@@ -52,6 +54,38 @@ function register(cloud: CloudProcess, localAddress: string): Promise<{ id: stri
     request.on('error', reject);
     request.end();
   });
+}
+
+/**
+ * One installation flooding the outreach room from 20 sockets at 100 messages a second each,
+ * the most a socket may send; what the store takes is its budget for the whole device.
+ */
+async function abusiveClient(cloud: CloudProcess, device: { id: string; token: string }, stopAt: number) {
+  const counts = { sockets: 0, stored: 0, refused: 0 };
+  const flood = Array.from({ length: 20 }, (_, s) => new Promise<void>((resolve) => {
+    const socket = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/api/ws`, { localAddress: '127.0.0.3' });
+    let n = 0;
+    const next = () => {
+      if (performance.now() >= stopAt || socket.readyState !== socket.OPEN) return socket.close();
+      const id = `flood@korvel.test.${s}.${n}`;
+      n += 1;
+      socket.send(JSON.stringify({ op: 'write', id: n, collection: ['VantorChat'], doc: id, fields: { id, type: 0, text: 'x', source: '0', sender: 'flood@korvel.test' } }));
+      setTimeout(next, 10);
+    };
+    socket.on('open', () => socket.send(JSON.stringify({ op: 'hello', id: 0, deviceId: device.id, deviceToken: device.token })));
+    socket.on('message', (data: Buffer) => {
+      const frame = JSON.parse(data.toString()) as { type: string; id: number | null };
+      if (frame.type === 'ready') {
+        counts.sockets += 1;
+        next();
+      } else if (frame.type === 'ok') counts.stored += 1;
+      else if (frame.type === 'error' && frame.id !== 0) counts.refused += 1;
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve());
+  }));
+  await Promise.all(flood);
+  return counts;
 }
 
 describe('load: 500 feed readers and 100 chatting visitors on one local cloud', () => {
@@ -130,7 +164,10 @@ describe('load: 500 feed readers and 100 chatting visitors on one local cloud', 
       stop();
     });
 
+    const abuse = abusiveClient(suite.cloud, await register(suite.cloud, '127.0.0.3'), stopAt);
+
     await Promise.all([...readers, ...chatting]);
+    const abused = await abuse;
     const memoryAtEnd = residentBytes(suite.cloud.pid());
 
     const admin = await adminInstallation(suite.cloud);
@@ -156,6 +193,7 @@ describe('load: 500 feed readers and 100 chatting visitors on one local cloud', 
     figures.addLost(lost);
     figures.note(`feeds: ${feedAnswers} answers, p99 ${percentile(feedLatencies, 99).toFixed(1)} ms, p50 ${percentile(feedLatencies, 50).toFixed(1)} ms`);
     figures.note(`chat: ${chatWrites} writes, ${kept} acknowledged and stored, p99 ${percentile(chatLatencies, 99).toFixed(1)} ms to acknowledge`);
+    figures.note(`abusive client: ${abused.sockets} sockets (of 20 tried), ${abused.stored} writes stored, ${abused.refused} refused`);
     figures.note(`errors: ${[...errors].map(([kind, count]) => `${count} × ${kind}`).join('; ') || 'none'}`);
     figures.note(`server memory: ${(memoryAtStart / MB).toFixed(0)} MB at start, ${(memoryAtEnd / MB).toFixed(0)} MB at the end (bound: +${MEMORY_GROWTH_BOUND_MB} MB)`);
 

@@ -37,3 +37,32 @@ export function signedInAdmin(request: FastifyRequest): string {
   if (request.adminEmail === null) throw new Error(`${request.routeOptions.url ?? request.url} is not behind adminOnly`);
   return request.adminEmail;
 }
+
+/**
+ * The accounts, telling whoever asks when sign-outs or password changes end sessions: open
+ * sockets then drop the admin rights of those sessions at once instead of at their next look.
+ */
+export function watchSessionEnds(accounts: Accounts): { accounts: Accounts; onSessionsEnded(listener: () => void): () => void } {
+  const listeners = new Set<() => void>();
+  const ended = () => {
+    for (const listener of listeners) listener();
+  };
+  return {
+    accounts: {
+      ...accounts,
+      signOut(token) {
+        accounts.signOut(token);
+        ended();
+      },
+      async setPassword(email, password) {
+        const result = await accounts.setPassword(email, password);
+        ended();
+        return result;
+      },
+    },
+    onSessionsEnded(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,17 +1,104 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { toFcmMessage } from './forward';
+import { describe, test } from 'node:test';
+import type { BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../src/wire/headers';
+import type { DeliveredPush } from '../../src/wire/socketMessages';
+import { TEST_ADMIN, startCloud } from '../testing/cloudClients';
+import { registerDevice } from '../testing/rawSocket';
+import { createDeviceTokens } from './deviceTokens';
+import { fcmForwarder, toFcmMessage, type FcmSender } from './forward';
+import { PUSH_TOKEN_PATH } from './relay';
 
 test('a relayed push becomes one HTTP v1 topic message, without the "from" the service adds itself', () => {
-  const message = toFcmMessage('c1.admin', {
+  const message = toFcmMessage('all', {
     notification: { title: 'Admin:', body: 'Line\n"two"' },
-    data: { click_action: 'MY_KORVEL_NOTIFICATION_CLICK', id: '1', status: 'done', to: 'user', from: '/topics/c1.admin' },
+    data: { click_action: 'MY_KORVEL_NOTIFICATION_CLICK', id: '1', status: 'done', to: 'user', from: '/topics/all' },
   });
   assert.deepEqual(message, {
-    topic: 'c1.admin',
+    topic: 'all',
     notification: { title: 'Admin:', body: 'Line\n"two"' },
     data: { click_action: 'MY_KORVEL_NOTIFICATION_CLICK', id: '1', status: 'done', to: 'user' },
     android: { priority: 'high' },
     apns: { headers: { 'apns-priority': '10' }, payload: { aps: { sound: 'default', badge: 1 } } },
+  });
+});
+
+/** What the relay would ask of firebase-admin. */
+function recordingSender() {
+  const requests: (['send', Message] | ['multicast', MulticastMessage])[] = [];
+  const sender: FcmSender = {
+    send: async (message) => {
+      requests.push(['send', message]);
+      return 'sent';
+    },
+    sendEachForMulticast: async (message) => {
+      requests.push(['multicast', message]);
+      return { successCount: message.tokens.length, failureCount: 0, responses: [] } as BatchResponse;
+    },
+  };
+  return { sender, requests };
+}
+
+const push: DeliveredPush = { notification: { title: 'Visitor says:', body: 'Hi' }, data: { ip: 'c1', to: 'admin', from: '/topics/adminchat' } };
+
+describe('forwarding to Firebase Cloud Messaging', () => {
+  test('public topics go to the topic; private ones only to their tokens, never to a topic, 500 at a time', async () => {
+    const tokens = Array.from({ length: 501 }, (_, n) => `token-${n}`);
+    const cases: [string, string[], [string, number | string][]][] = [
+      ['all', tokens, [['send', 'all']]],
+      ['vantorchatnotification', tokens, [['send', 'vantorchatnotification']]],
+      ['adminchat', tokens, [['multicast', 500], ['multicast', 1]]],
+      ['c1.admin', ['token-0'], [['multicast', 1]]],
+      ['c1.user', [], []],
+    ];
+    for (const [topic, recipients, expected] of cases) {
+      const { sender, requests } = recordingSender();
+      await fcmForwarder(sender, () => recipients)(topic, push);
+      assert.deepEqual(
+        requests.map(([kind, message]) => [kind, kind === 'send' ? (message as { topic: string }).topic : (message as MulticastMessage).tokens.length]),
+        expected,
+        topic,
+      );
+      for (const [kind, message] of requests) {
+        if (kind === 'multicast') {
+          assert.ok(!('topic' in message));
+          assert.deepEqual(message.data, { ip: 'c1', to: 'admin' });
+          assert.deepEqual(message.notification, push.notification);
+        }
+      }
+    }
+  });
+
+  test("the tokens of a private topic: the admins' while their session lives, a visitor's own", async () => {
+    const cloud = await startCloud('device-tokens');
+    try {
+      const tokens = createDeviceTokens(cloud.server.app.services.db);
+      const [visitor, admin] = [await registerDevice(cloud.baseUrl), await registerDevice(cloud.baseUrl)];
+      const signedIn = await fetch(`${cloud.baseUrl}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(TEST_ADMIN),
+      });
+      const session = ((await signedIn.json()) as { token: string }).token;
+      const hand = (device: { id: string; token: string }, token: string, headers: Record<string, string> = {}) =>
+        fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [DEVICE_HEADER]: deviceHeaderValue(device), ...headers },
+          body: JSON.stringify({ token }),
+        });
+      assert.equal((await hand(visitor, 'fcm-visitor')).status, 204);
+      assert.equal((await hand(visitor, 'fcm-visitor-claims-admin', { [SESSION_HEADER]: 'not-a-session' })).status, 204);
+      assert.equal((await hand(admin, 'fcm-admin', { [SESSION_HEADER]: session })).status, 204);
+      const unknown = await fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"x"}' });
+      assert.equal(unknown.status, 401);
+
+      assert.deepEqual(tokens.recipients('adminchat'), ['fcm-admin']);
+      assert.deepEqual(tokens.recipients(`${visitor.id}.admin`).sort(), ['fcm-visitor', 'fcm-visitor-claims-admin']);
+      assert.deepEqual(tokens.recipients('all'), []);
+      await fetch(`${cloud.baseUrl}/api/auth/sign-out`, { method: 'POST', headers: { [SESSION_HEADER]: session } });
+      assert.deepEqual(tokens.recipients('adminchat'), []);
+    } finally {
+      await cloud.close();
+    }
   });
 });

@@ -1,15 +1,26 @@
-import type { Message } from 'firebase-admin/messaging';
+import type { BaseMessage, BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
 import { StartupError } from '../startupError';
 import type { DeliveredPush } from '../../src/wire/socketMessages';
+import { isPrivateTopic } from './topics';
+
+export type Forward = (topic: string, push: DeliveredPush) => Promise<void>;
+
+/** The part of firebase-admin's Messaging the relay uses. */
+export interface FcmSender {
+  send(message: Message): Promise<string>;
+  sendEachForMulticast(message: MulticastMessage): Promise<BatchResponse>;
+}
+
+/** The push service takes at most this many tokens in one multicast. */
+const MULTICAST_LIMIT = 500;
 
 /**
  * The push as the current (HTTP v1) send interface takes it. "from" is the push service's own
  * field there, so it is left for the service to add.
  */
-export function toFcmMessage(topic: string, push: DeliveredPush): Message {
+function fcmPayload(push: DeliveredPush): BaseMessage {
   const { from: _from, ...data } = push.data;
   return {
-    topic,
     notification: { title: push.notification.title, body: push.notification.body },
     data,
     android: { priority: 'high' },
@@ -17,8 +28,29 @@ export function toFcmMessage(topic: string, push: DeliveredPush): Message {
   };
 }
 
+export function toFcmMessage(topic: string, push: DeliveredPush): Message {
+  return { topic, ...fcmPayload(push) };
+}
+
+/**
+ * Public topics go out as topic messages; a private one only to the device tokens registered for
+ * it, since any installation can join a topic of the push service.
+ */
+export function fcmForwarder(sender: FcmSender, recipients: (topic: string) => string[]): Forward {
+  return async (topic, push) => {
+    if (!isPrivateTopic(topic)) {
+      await sender.send(toFcmMessage(topic, push));
+      return;
+    }
+    const tokens = recipients(topic);
+    for (let start = 0; start < tokens.length; start += MULTICAST_LIMIT) {
+      await sender.sendEachForMulticast({ tokens: tokens.slice(start, start + MULTICAST_LIMIT), ...fcmPayload(push) });
+    }
+  };
+}
+
 /** Forwards every relayed push to Firebase Cloud Messaging with a service account. */
-export async function createFcmForwarder(serviceAccountFile: string): Promise<(topic: string, push: DeliveredPush) => Promise<void>> {
+export async function createFcmSender(serviceAccountFile: string): Promise<FcmSender> {
   const { cert, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
   let credential;
@@ -27,8 +59,5 @@ export async function createFcmForwarder(serviceAccountFile: string): Promise<(t
   } catch {
     throw new StartupError(`${serviceAccountFile} is not a service account key file`);
   }
-  const messaging = getMessaging(initializeApp({ credential }, 'korvel-push-relay'));
-  return async (topic, push) => {
-    await messaging.send(toFcmMessage(topic, push));
-  };
+  return getMessaging(initializeApp({ credential }, 'korvel-push-relay'));
 }

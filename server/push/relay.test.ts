@@ -121,18 +121,18 @@ describe('the push relay', () => {
   });
 
   test('a push reaches every subscribed device with "from" added and its texts unchanged; others get nothing', async () => {
-    const devices = await Promise.all([receiver('c7.admin'), receiver('c7.admin'), receiver('c7.admin')]);
-    const bystander = await receiver('c8.admin');
-    const texts = { title: 'Admin:', body: 'He said "hi" \\o/\nsecond line\ttab é 🎉' };
-    const response = await post(body('/topics/c7.admin', texts), await withKey(admin));
+    const devices = await Promise.all([receiver('vantorchatnotification'), receiver('vantorchatnotification'), receiver('vantorchatnotification')]);
+    const bystander = await receiver('all');
+    const texts = { title: 'Vantor Chat', body: 'He said "hi" \\o/\nsecond line\ttab é 🎉' };
+    const response = await post(body('/topics/vantorchatnotification', texts), await withKey(visitor));
     assert.equal(response.status, 200);
     for (const received of devices) {
       const push = await received.until(() => true, 'the push');
       assert.deepEqual(push.notification, texts);
-      assert.deepEqual(push.data, { ...body('').data, from: '/topics/c7.admin' });
+      assert.deepEqual(push.data, { ...body('').data, from: '/topics/vantorchatnotification' });
     }
     // One socket delivers in order: once the marker is there, the earlier push would have been too.
-    await post(body('/topics/c8.admin', { title: 'marker', body: '-' }), await withKey(admin));
+    await post(body('/topics/all', { title: 'marker', body: '-' }), await withKey(admin));
     assert.deepEqual((await bystander.until(() => true, 'the marker')).notification.title, 'marker');
   });
 });

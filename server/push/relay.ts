@@ -1,9 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DeliveredPush } from '../../src/wire/socketMessages';
+import { SESSION_HEADER } from '../../src/wire/headers';
 import { adminOf, deviceOf } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
 import { sendBadRequest, sendError } from '../http/errors';
+import { createBudgets } from '../store/socketBudgets';
+import type { DeviceTokens } from './deviceTokens';
+import type { Forward } from './forward';
+import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
 export const RELAY_LIMIT_PER_MINUTE = 600;
@@ -32,16 +37,36 @@ export function requiredSender(topic: string): SenderKind {
 
 export interface RelayOptions {
   /** The production path: the same push through the push service's current send interface. */
-  forward?: (topic: string, push: DeliveredPush) => Promise<void>;
+  forward?: Forward;
+  /** Where the push service's device tokens for the private topics are kept. */
+  deviceTokens: DeviceTokens;
+  /** Pushes to the admins a minute from one device: a visitor cannot flood the admins' phones. */
+  adminPushesPerDevice: number;
 }
+
+/** Where an installation hands in its push service token, with its admin session when it has one. */
+export const PUSH_TOKEN_PATH = '/api/push/tokens';
+const tokenBody = z.object({ token: z.string().min(1).max(4096) }).strict();
 
 function keyMatches(request: FastifyRequest, key: string): boolean {
   const header = request.headers.authorization;
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
 }
 
-export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward }) => {
+export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
+  const adminPushes = createBudgets(adminPushesPerDevice / 60, adminPushesPerDevice);
+
+  app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (request, reply) => {
+    const device = deviceOf(request, devices);
+    if (!device) return sendError(reply, 401, 'A registered device hands in its token');
+    const parsed = tokenBody.safeParse(request.body);
+    if (!parsed.success) return sendBadRequest(reply, parsed.error);
+    const session = request.headers[SESSION_HEADER];
+    const admin = typeof session === 'string' && adminOf(request, accounts) ? session : null;
+    deviceTokens.register(device, parsed.data.token, admin);
+    return reply.code(204).send();
+  });
 
   app.post(RELAY_PATH, { config: { rateLimit: { max: RELAY_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } }, async (request, reply) => {
     if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
@@ -53,7 +78,11 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const admin = adminOf(request, accounts);
     const needed = requiredSender(topic);
     if (needed === 'admin' && !admin) return sendError(reply, 403, 'Sending to this topic needs a signed-in admin');
-    if (needed === 'device' && !admin && !deviceOf(request, devices)) return sendError(reply, 403, 'Sending to this topic needs a registered device');
+    const device = deviceOf(request, devices);
+    if (needed === 'device' && !admin && !device) return sendError(reply, 403, 'Sending to this topic needs a registered device');
+    if (topic === ADMIN_CHAT_TOPIC && !adminPushes.take(device ?? `admin:${admin ?? ''}`)) {
+      return sendError(reply, 429, 'Too many pushes to the admins from this device');
+    }
 
     // The push service adds the topic it came through; the app's routing reads it.
     const push: DeliveredPush = {
@@ -69,6 +98,10 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
         return sendError(reply, 502, 'The push service did not take the message');
       }
     }
-    return reply.code(200).type('application/json; charset=utf-8').send({ message_id: Date.now(), reached });
+    // How many admins (or whether a visitor) are listening is nobody's business: private topics say nothing.
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(isPrivateTopic(topic) ? { message_id: Date.now() } : { message_id: Date.now(), reached });
   });
 };

@@ -12,12 +12,17 @@ export interface Documents {
   get(collectionPath: readonly string[], id: string): StoredDoc | null;
   /** Ascending by id. */
   list(collectionPath: readonly string[]): StoredDoc[];
-  /** Replaces the whole document; server-time placeholders get the server's clock. */
-  write(collectionPath: readonly string[], id: string, fields: Record<string, IncomingValue>, ownerDevice: string): void;
-  /** True when a document was removed; documents below it stay. */
-  remove(collectionPath: readonly string[], id: string): boolean;
-  /** Called after every write or delete with the key of the changed collection. */
-  onChange(listener: (collectionKey: string) => void): () => void;
+  /**
+   * Replaces the whole document; server-time placeholders get the server's clock. Reads see it at
+   * once; it resolves once it is on disk.
+   */
+  write(collectionPath: readonly string[], id: string, fields: Record<string, IncomingValue>, ownerDevice: string): Promise<void>;
+  /** True when a document was removed; documents below it stay. Resolves once that is on disk. */
+  remove(collectionPath: readonly string[], id: string): Promise<boolean>;
+  /** Commits the writes waiting for the end of this turn, before the database closes. */
+  flush(): void;
+  /** Called once per commit with the ids it changed (written or removed), by collection key. */
+  onChange(listener: (changes: ReadonlyMap<string, ReadonlySet<string>>) => void): () => void;
 }
 
 /** Segments never contain "/", so the joined path is a faithful key. */
@@ -54,10 +59,43 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
     return lastTime;
   };
 
-  const listeners = new Set<(key: string) => void>();
-  const changed = (key: string) => {
-    for (const listener of listeners) listener(key);
+  const listeners = new Set<(changes: ReadonlyMap<string, ReadonlySet<string>>) => void>();
+
+  // Group commit: the writes of one event-loop turn share a transaction and one fsync, and each
+  // is acknowledged after that commit. One busy writer no longer makes everyone wait for its
+  // fsyncs, and a commit's live views are refreshed once, whatever the number of writes.
+  let batch: { changes: Map<string, Set<string>>; settle: { resolve(): void; reject(error: unknown): void }[] } | null = null;
+  const commit = () => {
+    const current = batch;
+    batch = null;
+    if (!current) return;
+    if (!db.open) {
+      for (const waiting of current.settle) waiting.reject(new Error('The store has closed'));
+      return;
+    }
+    try {
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      for (const waiting of current.settle) waiting.reject(error);
+      return;
+    }
+    for (const waiting of current.settle) waiting.resolve();
+    for (const listener of listeners) listener(current.changes);
   };
+  const inBatch = (key: string, id: string, apply: () => void): Promise<void> =>
+    new Promise((resolve, reject) => {
+      if (!batch) {
+        db.exec('BEGIN IMMEDIATE');
+        batch = { changes: new Map(), settle: [] };
+        setImmediate(commit);
+      }
+      apply();
+      let ids = batch.changes.get(key);
+      if (!ids) batch.changes.set(key, (ids = new Set()));
+      ids.add(id);
+      batch.settle.push({ resolve, reject });
+    });
 
   type Row = { id: string; fields: string; owner_device: string };
   const fromRow = (row: Row): StoredDoc => ({ id: row.id, fields: JSON.parse(row.fields) as StoredFields, ownerDevice: row.owner_device });
@@ -77,15 +115,15 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
         stored[name] = value !== null && typeof value === 'object' ? { $ts: (now ??= serverNow()) } : value;
       }
       const key = collectionKey(path);
-      upsert.run(key, id, JSON.stringify(stored), ownerDevice);
-      changed(key);
+      return inBatch(key, id, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice));
     },
-    remove(path, id) {
+    async remove(path, id) {
       const key = collectionKey(path);
-      const removed = deleteOne.run(key, id).changes > 0;
-      if (removed) changed(key);
-      return removed;
+      if (!selectOne.get(key, id)) return false;
+      await inBatch(key, id, () => deleteOne.run(key, id));
+      return true;
     },
+    flush: commit,
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import WebSocket from 'ws';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, SOCKET_PATH } from '../../src/wire/socketMessages';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../../src/wire/socketMessages';
 import { RATE_BURST } from './socket';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
@@ -10,32 +9,9 @@ import { pageNotifier } from '../../src/platform/local/pageNotifier';
 import { collection, doc, type DocumentStore } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+import { rawSocket } from '../testing/rawSocket';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-type Frame = { type: string; id?: number | null; error?: string };
-
-/** A raw socket with its frames, to say exactly what a broken or hostile client would. */
-async function rawSocket(port: number) {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}${SOCKET_PATH}`);
-  const frames: Frame[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (data: Buffer) => {
-    frames.push(JSON.parse(data.toString()) as Frame);
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const reply = (check: (frame: Frame) => boolean) =>
-    new Promise<Frame>((resolve) => {
-      const look = () => {
-        const found = frames.find(check);
-        if (found) resolve(found);
-        else waiters.push(look);
-      };
-      look();
-    });
-  return { socket, frames, reply, send: (value: unknown) => socket.send(typeof value === 'string' ? value : JSON.stringify(value)) };
-}
 
 describe('the device socket', () => {
   let cloud: CloudUnderTest;
@@ -93,13 +69,13 @@ describe('the device socket', () => {
       client.configure({ onMessage: async (m) => onEvent(m.notification.body), onLaunch: async () => undefined, onResume: async () => undefined });
       return () => undefined;
     });
-    await client.subscribeToTopic('adminchat');
+    await client.subscribeToTopic('vantorchatnotification');
     const device = await link.device();
     assert.notEqual(device.id, 'a1b2c3');
     const sent = await fetch(`${cloud.baseUrl}/fcm/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `key=${cloud.server.app.services.pushServerKey}`, ...(await link.senderHeaders()) },
-      body: JSON.stringify({ notification: { body: 'after the reset', title: 't' }, data: {}, to: '/topics/adminchat' }),
+      body: JSON.stringify({ notification: { body: 'after the reset', title: 't' }, data: {}, to: '/topics/vantorchatnotification' }),
     });
     assert.equal(sent.status, 200);
     assert.equal(await received.until(() => true, 'the push'), 'after the reset');
@@ -116,7 +92,7 @@ describe('the device socket', () => {
     const answered = raw.frames.filter((f) => f.type === 'ok').length;
     assert.ok(limited > 0, 'some frames were refused');
     assert.ok(answered < flood, 'not all frames were served');
-    assert.equal(raw.socket.readyState, WebSocket.OPEN);
+    assert.equal(raw.socket.readyState, raw.socket.OPEN);
     raw.socket.close();
   });
 });
@@ -128,32 +104,37 @@ describe('a write the store refuses for good', () => {
   });
   after(() => cloud.close());
 
-  const outreachMessage = (n: number, text: string) => ({ id: `amir@korvel.test.${n}`, type: 0, text, source: '0', sender: 'amir@korvel.test' });
-  const refused: [string, (store: DocumentStore) => Promise<void>, RegExp][] = [
+  // Each case is its own device, so each its own member: an address posts from one device only.
+  const member = (n: number) => `amir${n}@korvel.test`;
+  const outreachMessage = (sender: string, n: number, text: string) => ({ id: `${sender}.${n}`, type: 0, text, source: '0', sender });
+  const outreachWrite = (store: DocumentStore, sender: string, n: number, text: string, extra: Record<string, number> = {}) =>
+    store.write(doc(collection('VantorChat'), `${sender}.${n}`), { ...outreachMessage(sender, n, text), ...extra });
+  const refused: [string, (store: DocumentStore, sender: string) => Promise<void>, RegExp][] = [
     ['denied by the rules', (store) => store.write(doc(collection('messages'), 'not-mine'), { id: 'not-mine', name: 'not-mine' }), /Not your conversation/],
-    ['malformed', (store) => store.write(doc(collection('VantorChat'), 'amir@korvel.test.1'), { ...outreachMessage(1, 'x'), __bad: 1 }), /Bad message/],
-    ['over the store\'s frame limit', (store) => store.write(doc(collection('VantorChat'), 'amir@korvel.test.2'), outreachMessage(2, 'a'.repeat(MAX_MESSAGE_BYTES))), /Message too large/],
+    ['malformed', (store, sender) => outreachWrite(store, sender, 1, 'x', { __bad: 1 }), /Bad message/],
+    ['over the store\'s frame limit', (store, sender) => outreachWrite(store, sender, 2, 'a'.repeat(MAX_MESSAGE_BYTES)), /Message too large/],
     // Such a frame would end the connection, and again at every resend.
-    ['over the connection\'s frame limit', (store) => store.write(doc(collection('VantorChat'), 'amir@korvel.test.3'), outreachMessage(3, 'a'.repeat(MAX_FRAME_BYTES))), /Message too large/],
+    ['over the connection\'s frame limit', (store, sender) => outreachWrite(store, sender, 3, 'a'.repeat(MAX_FRAME_BYTES)), /Message too large/],
   ];
 
   for (const [index, [kind, write, reason]] of refused.entries()) {
     test(`${kind}: rejects with the reason, leaves the resend queue, and the next message still arrives`, async () => {
-      const sender = cloud.client();
-      const store = localDocumentStore(sender);
+      const link = cloud.client();
+      const store = localDocumentStore(link);
       const reader = localDocumentStore(cloud.client());
       const arrived = watch<string[]>((onEvent) => reader.listen(collection('VantorChat'), (documents) => onEvent(documents.map((d) => d.get('text') as string))));
       await arrived.until(() => true, 'the first snapshot');
 
-      const settled = await Promise.race([write(store).then(() => 'written', (error: Error) => error.message), delay(3000).then(() => 'still pending')]);
+      const sender = member(index);
+      const settled = await Promise.race([write(store, sender).then(() => 'written', (error: Error) => error.message), delay(3000).then(() => 'still pending')]);
       assert.match(settled, reason);
       const next = `after ${kind}`;
-      await store.write(doc(collection('VantorChat'), `amir@korvel.test.${100 + index}`), outreachMessage(100 + index, next));
+      await outreachWrite(store, sender, 100 + index, next);
       await arrived.until((texts) => texts.includes(next), 'the next message');
       // A reconnect sends nothing refused again.
-      sender.disconnect();
-      sender.reconnect();
-      await store.write(doc(collection('VantorChat'), `amir@korvel.test.${200 + index}`), outreachMessage(200 + index, `${next}, reconnected`));
+      link.disconnect();
+      link.reconnect();
+      await outreachWrite(store, sender, 200 + index, `${next}, reconnected`);
       await arrived.until((texts) => texts.includes(`${next}, reconnected`), 'the message after a reconnect');
     });
   }

@@ -3,16 +3,25 @@ import type { WebSocket } from 'ws';
 import { sortByField } from '../../src/wire/ordering';
 import { frameSizeProblem, SOCKET_PATH } from '../../src/wire/socketMessages';
 import type { ClientMessage, ServerMessage, WireDocument } from '../../src/wire/socketMessages';
-import { canDelete, canReadCollection, canReadDocument, canWrite } from './access';
+import { subscribeRefusal } from '../push/topics';
+import { DEFAULT_SOCKET_LIMITS } from '../settings';
+import type { SocketLimits } from '../settings';
+import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom } from './access';
 import type { Principal } from './access';
 import { collectionKey } from './documents';
 import type { StoredDoc } from './documents';
+import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
+import { createBudgets, createCounts } from './socketBudgets';
 
 /** A burst of this many messages, then this many a second. */
 export const RATE_BURST = 200;
 export const RATE_PER_SECOND = 100;
 const MAX_LISTENS = 100;
+/** Sessions also end by expiry: admin sockets are looked at this often. */
+const SESSION_SWEEP_MS = 1000;
+/** Close code of a socket whose admin session ended; the app reconnects without it. */
+export const SESSION_ENDED_CODE = 4001;
 
 /** Ids come ordered from SQLite; an order-by keeps only documents with that field, ties by id. */
 function ordered(documents: StoredDoc[], orderBy: string | undefined): StoredDoc[] {
@@ -27,47 +36,138 @@ interface Listen {
   orderBy: string | undefined;
 }
 
+export interface DeviceSocketOptions {
+  limits?: Partial<SocketLimits>;
+  /** Told when sign-outs or password changes end sessions, so admin sockets lose their rights at once. */
+  onSessionsEnded?: (listener: () => void) => () => void;
+}
+
+interface Connection {
+  /** A commit's changes to the live views of this socket; their description is shared by every socket. */
+  changed(changes: ReadonlyMap<string, unknown>, changesOf: (key: string) => Buffer): void;
+  checkSession(): void;
+  close(): void;
+}
+
 /**
  * One socket per device: the document store's requests and live views, and the pushes for the
  * device's topics. A bad frame gets an error reply; the connection carries on.
  */
-export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
+export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async (app, options) => {
   const { documents, devices, accounts, topics } = app.services;
-  const open = new Set<{ changed(key: string): void; close(): void }>();
-  const stopWatching = documents.onChange((key) => {
-    for (const connection of open) connection.changed(key);
+  const limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.limits };
+  const perAddress = createCounts();
+  const perDevice = createCounts();
+  const outreachSenders = createOutreachSenders(app.services.db);
+  const deviceWrites = createBudgets(limits.writesPerDevice);
+  const addressWrites = createBudgets(limits.writesPerAddress);
+
+  const open = new Set<Connection>();
+  const stopWatching = documents.onChange((changes) => {
+    // One description of a commit's changes per collection, shared by every socket viewing it.
+    const described = new Map<string, Buffer>();
+    const changesOf = (key: string) => {
+      let json = described.get(key);
+      if (!json) {
+        const path = key.split('/');
+        const upserts: WireDocument[] = [];
+        const removed: string[] = [];
+        for (const id of changes.get(key) ?? []) {
+          const found = documents.get(path, id);
+          if (found) upserts.push({ id: found.id, fields: found.fields });
+          else removed.push(id);
+        }
+        described.set(key, (json = Buffer.from(`"upserts":${JSON.stringify(upserts)},"removed":${JSON.stringify(removed)}}`)));
+      }
+      return json;
+    };
+    for (const connection of open) connection.changed(changes, changesOf);
   });
+  const checkSessions = () => {
+    for (const connection of open) connection.checkSession();
+  };
+  const sweep = setInterval(checkSessions, SESSION_SWEEP_MS);
+  sweep.unref();
+  const stopSessionWatch = options.onSessionsEnded?.(checkSessions);
   app.addHook('onClose', async () => {
     stopWatching();
+    stopSessionWatch?.();
+    clearInterval(sweep);
     for (const connection of open) connection.close();
   });
 
-  app.get(SOCKET_PATH, { websocket: true }, (socket: WebSocket) => {
-    let principal: Principal | null = null;
+  app.get(SOCKET_PATH, { websocket: true }, (socket: WebSocket, request) => {
+    const address = request.socket.remoteAddress ?? 'unknown';
+    if (!perAddress.add(address, limits.socketsPerAddress)) {
+      socket.close(1013, 'Too many connections from this address');
+      return;
+    }
+    let deviceId: string | null = null;
+    let session: string | null = null;
     let detachPushes: (() => void) | null = null;
     const listens = new Map<number, Listen>();
     let tokens = RATE_BURST;
     let lastRefill = Date.now();
 
+    /** Re-read at every request: a session that ended since hello grants nothing. */
+    const principal = (): Principal => ({ deviceId: deviceId ?? '', adminEmail: session ? accounts.sessionEmail(session) : null });
+
+    // A reader that cannot keep up is dropped rather than buffered without end.
+    const tooFarBehind = () => {
+      if (socket.bufferedAmount <= limits.maxBufferedBytes) return false;
+      socket.terminate();
+      return true;
+    };
     const send = (message: ServerMessage) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+      if (socket.readyState !== socket.OPEN) return;
+      socket.send(JSON.stringify(message));
+      tooFarBehind();
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
 
     const snapshot = (listenId: number, listen: Listen) =>
       send({ type: 'snapshot', id: listenId, docs: wire(ordered(documents.list(listen.collection), listen.orderBy)) });
+    /** One text message in two frames, the changes' bytes shared with every other reader of the collection. */
+    const sendChanges = (listenId: number, described: Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
+      socket.send(`{"type":"changes","id":${listenId},`, { binary: false, fin: false });
+      socket.send(described, { fin: true });
+      tooFarBehind();
+    };
 
-    const connection = {
-      changed(key: string) {
-        for (const [listenId, listen] of listens) if (listen.key === key) snapshot(listenId, listen);
+    const connection: Connection = {
+      changed(changes, changesOf) {
+        if (!deviceId) return;
+        let who: Principal | null = null;
+        for (const [listenId, listen] of listens) {
+          if (!changes.has(listen.key)) continue;
+          who ??= principal();
+          const decision = canReadCollection(who, listen.collection);
+          if (!decision.ok) {
+            listens.delete(listenId);
+            fail(listenId, decision.error);
+            continue;
+          }
+          sendChanges(listenId, changesOf(listen.key));
+        }
+      },
+      checkSession() {
+        if (session && !accounts.sessionEmail(session)) socket.close(SESSION_ENDED_CODE, 'Session ended');
       },
       close() {
         socket.close(1001, 'Server closing');
       },
     };
     open.add(connection);
+    // A connection that has not said who it is holds a file descriptor for nothing.
+    const helloTimer = setTimeout(() => {
+      if (!deviceId) socket.close(1008, 'No hello');
+    }, limits.helloTimeoutMs);
     socket.on('close', () => {
+      clearTimeout(helloTimer);
       open.delete(connection);
+      perAddress.remove(address);
+      if (deviceId) perDevice.remove(deviceId);
       detachPushes?.();
       listens.clear();
     });
@@ -81,6 +181,19 @@ export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
       return true;
     };
 
+    /** Writes share one budget over all the sockets of a device, and of an address. */
+    const writeBudgetLeft = (who: Principal) => deviceWrites.take(who.deviceId) && addressWrites.take(address);
+
+    const acknowledge = (id: number, stored: Promise<unknown>) => {
+      stored.then(
+        () => send({ type: 'ok', id }),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'socket write failed');
+          fail(id, 'Internal server error');
+        },
+      );
+    };
+
     const handle = (message: ClientMessage, who: Principal) => {
       switch (message.op) {
         case 'hello':
@@ -89,15 +202,18 @@ export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
           const existing = documents.get(message.collection, message.doc);
           const decision = canWrite(who, message.collection, message.doc, message.fields, existing);
           if (!decision.ok) return fail(message.id, decision.error);
-          documents.write(message.collection, message.doc, message.fields, who.deviceId);
-          return send({ type: 'ok', id: message.id });
+          if (!writeBudgetLeft(who)) return fail(message.id, 'Too many writes');
+          if (isOutreachRoom(message.collection) && !outreachSenders.claim(String(message.fields.sender), who.deviceId)) {
+            return fail(message.id, OUTREACH_SENDER_TAKEN);
+          }
+          return acknowledge(message.id, documents.write(message.collection, message.doc, message.fields, who.deviceId));
         }
         case 'delete': {
           const existing = documents.get(message.collection, message.doc);
           const decision = canDelete(who, message.collection, message.doc, existing);
           if (!decision.ok) return fail(message.id, decision.error);
-          documents.remove(message.collection, message.doc);
-          return send({ type: 'ok', id: message.id });
+          if (!writeBudgetLeft(who)) return fail(message.id, 'Too many writes');
+          return acknowledge(message.id, documents.remove(message.collection, message.doc));
         }
         case 'get': {
           const decision = canReadDocument(who, message.collection, message.doc);
@@ -121,13 +237,31 @@ export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
         case 'unlisten':
           listens.delete(message.listenId);
           return send({ type: 'ok', id: message.id });
-        case 'subscribe':
+        case 'subscribe': {
+          const refusal = subscribeRefusal(who, message.topic);
+          if (refusal) return fail(message.id, refusal);
           if (!topics.subscribe(who.deviceId, message.topic)) return fail(message.id, 'Too many topics');
           return send({ type: 'ok', id: message.id });
+        }
         case 'unsubscribe':
           topics.unsubscribe(who.deviceId, message.topic);
           return send({ type: 'ok', id: message.id });
       }
+    };
+
+    const hello = (message: Extract<ClientMessage, { op: 'hello' }>) => {
+      const verified = devices.verify(message.deviceId, message.deviceToken);
+      if (!verified) return fail(message.id, 'Unknown device');
+      if (!perDevice.add(verified, limits.socketsPerDevice)) {
+        fail(message.id, 'Too many connections for this device');
+        return socket.close(1013, 'Too many connections for this device');
+      }
+      deviceId = verified;
+      clearTimeout(helloTimer);
+      const adminEmail = message.session ? accounts.sessionEmail(message.session) : null;
+      session = adminEmail ? (message.session ?? null) : null;
+      detachPushes = topics.attach(verified, { deliver: (push) => send({ type: 'push', push }), principal });
+      return send({ type: 'ready', id: message.id, deviceId: verified, admin: adminEmail, sessionValid: !message.session || adminEmail !== null });
     };
 
     socket.on('message', (data: Buffer, isBinary: boolean) => {
@@ -139,17 +273,12 @@ export const deviceSocketRoutes: FastifyPluginAsync = async (app) => {
       const parsed = parseClientMessage(data.toString('utf8'));
       if (!parsed.ok) return fail(parsed.id, parsed.error);
       const message = parsed.message;
-      if (!principal) {
+      if (!deviceId) {
         if (message.op !== 'hello') return fail(message.id, 'Say hello first');
-        const deviceId = devices.verify(message.deviceId, message.deviceToken);
-        if (!deviceId) return fail(message.id, 'Unknown device');
-        const adminEmail = message.session ? accounts.sessionEmail(message.session) : null;
-        principal = { deviceId, adminEmail };
-        detachPushes = topics.attach(deviceId, (push) => send({ type: 'push', push }));
-        return send({ type: 'ready', id: message.id, deviceId, admin: adminEmail, sessionValid: !message.session || adminEmail !== null });
+        return hello(message);
       }
       try {
-        handle(message, principal);
+        handle(message, principal());
       } catch (error) {
         app.log.error({ err: error }, 'socket request failed');
         fail(message.id, 'Internal server error');

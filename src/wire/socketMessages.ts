@@ -114,4 +114,6 @@ export type ServerMessage =
   | { type: 'error'; id: number | null; error: string }
   | { type: 'ready'; id: number; deviceId: string; admin: string | null; sessionValid: boolean }
   | { type: 'snapshot'; id: number; docs: WireDocument[] }
+  /** What a commit changed in a live view's collection, after its snapshot: the app applies it in order. */
+  | { type: 'changes'; id: number; upserts: WireDocument[]; removed: string[] }
   | { type: 'push'; push: DeliveredPush };

@@ -1,5 +1,6 @@
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
 import { frameSizeProblem, SOCKET_PATH, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
+import { sortByField, sortById } from '../../wire/ordering';
 import type { PushMessage } from '../pushClient';
 import type { KeyValueStore } from './keyValueStore';
 import { platformSocketFactory, type SocketFactory, type SocketLike } from './socket';
@@ -33,6 +34,13 @@ interface Listen {
   request: ListenRequest;
   onSnapshot(docs: WireDocument[]): void;
   onError(error: Error): void;
+  /** The collection as last seen, by id: a snapshot replaces it, changes update it. */
+  docs: Map<string, WireDocument> | null;
+}
+
+/** The view's order, the same as the store's: by the order-by field (only documents with it), else by id. */
+function inOrder(docs: Iterable<WireDocument>, orderBy: string | undefined): WireDocument[] {
+  return orderBy === undefined ? sortById([...docs]) : sortByField([...docs], orderBy);
 }
 
 const DEVICE_KEY = 'device';
@@ -169,7 +177,7 @@ export class LocalCloud {
   /** A live view: every snapshot the server sends for it, again after each reconnect. */
   listen(request: ListenRequest, onSnapshot: (docs: WireDocument[]) => void, onError: (error: Error) => void): () => void {
     const id = this.nextId++;
-    this.listens.set(id, { request, onSnapshot, onError });
+    this.listens.set(id, { request, onSnapshot, onError, docs: null });
     if (this.ready) this.sendFrame({ ...request, id });
     else this.connect();
     return () => {
@@ -287,7 +295,10 @@ export class LocalCloud {
         for (const handler of this.readyHandlers) handler();
         // Whatever was not acknowledged goes again; every live view starts with a fresh snapshot.
         for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
-        for (const [id, listen] of this.listens) this.sendFrame({ ...listen.request, id });
+        for (const [id, listen] of this.listens) {
+          listen.docs = null;
+          this.sendFrame({ ...listen.request, id });
+        }
         return;
       case 'ok': {
         const pending = this.pending.get(message.id);
@@ -298,9 +309,22 @@ export class LocalCloud {
       }
       case 'error':
         return this.failed(message.id, message.error);
-      case 'snapshot':
-        this.listens.get(message.id)?.onSnapshot(message.docs);
+      case 'snapshot': {
+        const listen = this.listens.get(message.id);
+        if (!listen) return;
+        listen.docs = new Map(message.docs.map((document) => [document.id, document]));
+        listen.onSnapshot(message.docs);
         return;
+      }
+      case 'changes': {
+        // Only after this connection's snapshot of the view; listeners still get the whole list.
+        const listen = this.listens.get(message.id);
+        if (!listen?.docs) return;
+        for (const document of message.upserts) listen.docs.set(document.id, document);
+        for (const id of message.removed) listen.docs.delete(id);
+        listen.onSnapshot(inOrder(listen.docs.values(), listen.request.orderBy));
+        return;
+      }
       case 'push':
         for (const handler of this.pushHandlers) handler(message.push);
         return;

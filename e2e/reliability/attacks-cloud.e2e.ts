@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { describe, test } from 'node:test';
+import { collection, doc } from '../../src/platform/documentStore';
+import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../src/wire/headers';
+import { rawSocket } from '../../server/testing/rawSocket';
+import { cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
+import { isFullRun, recordFigures } from './figures';
+
+/**
+ * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
+ * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
+ * a large outreach room multiplied by slow readers, posting under another member's address, and
+ * the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ */
+
+const full = isFullRun();
+const MB = 1024 * 1024;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+type Raw = Awaited<ReturnType<typeof rawSocket>>;
+type Device = { id: string; token: string };
+
+/** Phones at a venue come from many addresses; registrations are limited per address. */
+let registrations = 0;
+const venueAddress = (n: number) => `127.0.${1 + Math.floor(n / 200)}.${10 + (n % 200)}`;
+function registerDevice(url: string): Promise<Device> {
+  const localAddress = venueAddress(registrations++);
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${url}/api/devices`, { method: 'POST', localAddress }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => (response.statusCode === 200 ? resolve(JSON.parse(body) as Device) : reject(new Error(`registration answered ${response.statusCode}`))));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const helloOf = (device: Device, session?: string) => ({ op: 'hello', deviceId: device.id, deviceToken: device.token, ...(session ? { session } : {}) });
+const outreach = (sender: string, n: number, text: string) => ({
+  op: 'write',
+  collection: ['VantorChat'],
+  doc: `${sender}.${n}`,
+  fields: { id: `${sender}.${n}`, type: 0, text, source: '0', sender },
+});
+
+describe('attacks on the local cloud', () => {
+  const figures = recordFigures('attacks', 'local cloud: pushes, sessions, sockets, outreach, files', { tracksData: false });
+  const suite = cloudSuite('attacks', figures);
+  const opened: Raw[] = [];
+  const port = () => Number(new URL(suite.cloud.url).port);
+  let sockets = 0;
+  const connect = async (device?: Device, session?: string) => {
+    const raw = await rawSocket(port(), { localAddress: venueAddress(sockets++) });
+    opened.push(raw);
+    if (device) assert.equal((await raw.ask(helloOf(device, session))).type, 'ready');
+    return raw;
+  };
+  const closeAll = async () => {
+    const all = opened.splice(0);
+    all.forEach((raw) => raw.socket.terminate());
+    await Promise.all(all.map((raw) => raw.closed));
+  };
+  const relay = async (to: string, body: string, headers: Record<string, string>) => {
+    const key = ((await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as { pushServerKey: string }).pushServerKey;
+    return fetch(`${suite.cloud.url}/fcm/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `key=${key}`, ...headers },
+      body: JSON.stringify({ notification: { body, title: 't' }, priority: 'high', data: { to: 'admin' }, to: `/topics/${to}` }),
+    });
+  };
+  /** How long a bystander waits for one store read and one feed. */
+  const bystanderMs = async (bystander: Raw) => {
+    const started = performance.now();
+    await bystander.ask({ op: 'fetch', collection: ['VantorChat'] });
+    const read = performance.now() - started;
+    const feedStart = performance.now();
+    assert.equal((await fetch(`${suite.cloud.url}/portal/json/index`)).status, 200);
+    return Math.max(read, performance.now() - feedStart);
+  };
+
+  test("a registered device hears neither the visitors' messages nor the admins' answers", () =>
+    figures.check('eavesdropping on adminchat and <id>.admin', async () => {
+      const [eavesdropper, visitor, admin] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const session = (await organiserSession(suite.cloud)).token;
+      const ear = await connect(eavesdropper);
+      for (const topic of ['adminchat', `${visitor.id}.admin`, `${visitor.id}.user`]) {
+        assert.equal((await ear.ask({ op: 'subscribe', topic })).type, 'error', topic);
+      }
+      await ear.ask({ op: 'subscribe', topic: 'all' });
+      const desk = await connect(admin, session);
+      await desk.ask({ op: 'subscribe', topic: 'adminchat' });
+      const sent = await relay('adminchat', 'my phone number is 0700', { [DEVICE_HEADER]: deviceHeaderValue(visitor) });
+      assert.deepEqual(Object.keys((await sent.json()) as object), ['message_id'], 'the answer counts nobody');
+      await desk.reply((frame) => frame.push?.notification.body === 'my phone number is 0700');
+      await relay(`${visitor.id}.admin`, 'the answer', { [SESSION_HEADER]: session });
+      await relay('all', 'marker', { [SESSION_HEADER]: session });
+      await ear.reply((frame) => frame.push?.notification.body === 'marker');
+      assert.deepEqual(ear.frames.filter((frame) => frame.type === 'push').map((frame) => frame.push?.notification.body), ['marker']);
+      await closeAll();
+    }));
+
+  test("an admin's socket loses the admin's rights when the session ends", () =>
+    figures.check('admin socket after sign-out', async () => {
+      const session = (await organiserSession(suite.cloud)).token;
+      const device = await registerDevice(suite.cloud.url);
+      const desk = await connect(device, session);
+      assert.equal((await desk.ask({ op: 'listen', collection: ['messages'] })).type, 'snapshot');
+      await fetch(`${suite.cloud.url}/api/auth/sign-out`, { method: 'POST', headers: { [SESSION_HEADER]: session } });
+      assert.equal(await desk.closed, 4001);
+      const again = await connect();
+      await again.ask(helloOf(device, session));
+      assert.equal((await again.ask({ op: 'listen', collection: ['messages'] })).type, 'error');
+      assert.equal((await again.ask({ op: 'subscribe', topic: 'adminchat' })).type, 'error');
+      await closeAll();
+    }));
+
+  test('idle sockets that never say hello are capped per address and closed after 10 s', () =>
+    figures.check('idle sockets', async () => {
+      const count = full ? 3000 : 400;
+      const fdsBefore = fs.readdirSync(`/proc/${suite.cloud.pid()}/fd`).length;
+      const idle = await Promise.all(Array.from({ length: count }, () => rawSocket(port()).catch(() => null)));
+      const live = idle.filter((raw): raw is Raw => raw !== null);
+      await pause(300);
+      const fds = fs.readdirSync(`/proc/${suite.cloud.pid()}/fd`).length;
+      figures.note(`idle sockets: ${count} opened, server descriptors ${fdsBefore} → ${fds}`);
+      assert.ok(fds - fdsBefore <= 256 + 20, `${fds - fdsBefore} descriptors held`);
+      // Meanwhile a visitor from elsewhere is served.
+      const visitor = await rawSocket(port(), { localAddress: '127.0.0.2' });
+      opened.push(visitor);
+      assert.equal((await visitor.ask(helloOf(await registerDevice(suite.cloud.url)))).type, 'ready');
+      if (full) {
+        const codes = await Promise.all(live.map((raw) => raw.closed));
+        assert.ok(codes.every((code) => code === 1008 || code === 1013));
+      }
+      live.forEach((raw) => raw.socket.terminate());
+      await closeAll();
+    }));
+
+  test('one device writing over many sockets does not hold up a bystander', () =>
+    figures.check('writer over many sockets', async () => {
+      const device = await registerDevice(suite.cloud.url);
+      const sockets: Raw[] = [];
+      for (let n = 0; n < 20; n += 1) {
+        const raw = await connect();
+        if ((await raw.ask(helloOf(device))).type === 'ready') sockets.push(raw);
+      }
+      const bystander = await connect(await registerDevice(suite.cloud.url));
+      let writing = true;
+      let acknowledged = 0;
+      let refused = 0;
+      const flood = sockets.map(async (raw, s) => {
+        for (let n = 0; writing; n += 1) {
+          const answer = await raw.ask(outreach('flood@korvel.test', s * 1_000_000 + n, 'x'));
+          if (answer.type === 'ok') acknowledged += 1;
+          else refused += 1;
+          // Each socket at the rate it is allowed (100 messages a second).
+          await pause(10);
+        }
+      });
+      const waits: number[] = [];
+      const until = performance.now() + (full ? 15_000 : 3000);
+      while (performance.now() < until) {
+        waits.push(await bystanderMs(bystander));
+        await pause(50);
+      }
+      writing = false;
+      await Promise.all(flood);
+      const worst = Math.max(...waits);
+      figures.note(`writer over ${sockets.length} sockets (more refused): ${acknowledged} writes stored, ${refused} refused; bystander worst ${worst.toFixed(0)} ms`);
+      assert.ok(sockets.length <= 8, 'connections per device are capped');
+      assert.ok(worst < 1000, `a bystander waited ${worst.toFixed(0)} ms`);
+      await closeAll();
+    }));
+
+  test('a large outreach room with many readers, some of them stalled, stays within memory', () =>
+    figures.check('large room amplification', async () => {
+      const [documents, readers] = full ? [1500, 300] : [300, 60];
+      const writers: { raw: Raw; sender: string }[] = [];
+      for (let w = 0; w < 10; w += 1) writers.push({ raw: await connect(await registerDevice(suite.cloud.url)), sender: `room${w}@korvel.test` });
+      for (let n = 0; n < documents; n += writers.length) {
+        await Promise.all(writers.map(({ raw, sender }, w) => raw.ask(outreach(sender, n + w, 'y'.repeat(4000)))));
+      }
+      const listeners: Raw[] = [];
+      for (let r = 0; r < readers; r += 1) {
+        const raw = await connect(await registerDevice(suite.cloud.url));
+        await raw.ask({ op: 'listen', collection: ['VantorChat'] });
+        // Every third one stops reading.
+        if (r % 3 === 0) (raw.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+        listeners.push(raw);
+      }
+      const before = residentBytes(suite.cloud.pid());
+      let peak = before;
+      for (let n = 0; n < 5; n += 1) {
+        await writers[0].raw.ask(outreach(writers[0].sender, documents + n, 'z'));
+        peak = Math.max(peak, residentBytes(suite.cloud.pid()));
+        await pause(100);
+      }
+      const wait = await bystanderMs(await connect(await registerDevice(suite.cloud.url)));
+      const growth = (peak - before) / MB;
+      figures.note(`large room: ${documents} messages (${((documents * 4000) / MB).toFixed(1)} MB), ${readers} readers, 5 one-byte writes: memory +${growth.toFixed(0)} MB, bystander ${wait.toFixed(0)} ms`);
+      assert.ok(growth < 200, `memory grew ${growth.toFixed(0)} MB`);
+      assert.ok(wait < 2000, `a bystander waited ${wait.toFixed(0)} ms`);
+      await closeAll();
+    }));
+
+  test("a device cannot post in the outreach room under another member's address", () =>
+    figures.check('outreach impostor', async () => {
+      const member = installation(suite.cloud);
+      const impostor = installation(suite.cloud);
+      suite.links.push(member, impostor);
+      const room = collection('VantorChat');
+      const message = (n: number) => ({ id: `lena@korvel.test.${n}`, type: 0, text: 'hi', source: '0', sender: 'lena@korvel.test' });
+      await localDocumentStore(member).write(doc(room, 'lena@korvel.test.1'), message(1));
+      await assert.rejects(localDocumentStore(impostor).write(doc(room, 'lena@korvel.test.2'), message(2)), /another device/);
+      const stored = await localDocumentStore(member).fetchOnce(room);
+      assert.ok(!stored.some((entry) => entry.id === 'lena@korvel.test.2'));
+    }));
+
+  test('the database files are readable by the server alone', () =>
+    figures.check('data at rest', async () => {
+      const mode = (name: string) => (fs.statSync(path.join(suite.cloud.dataDir, name)).mode & 0o777).toString(8);
+      assert.equal(mode('.'), '700');
+      for (const name of fs.readdirSync(suite.cloud.dataDir).filter((entry) => entry.startsWith('korvel.sqlite'))) assert.equal(mode(name), '600', name);
+    }));
+});

@@ -1,0 +1,29 @@
+import type { SqliteDatabase } from './db';
+
+/**
+ * The outreach room's sender addresses: each belongs to the first device that posted with it,
+ * so nobody posts under another member's address.
+ */
+export interface OutreachSenders {
+  /** True when the address is this device's (bound now if it was nobody's). */
+  claim(email: string, deviceId: string): boolean;
+}
+
+export function createOutreachSenders(db: SqliteDatabase): OutreachSenders {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS outreach_senders (
+      email TEXT PRIMARY KEY,
+      device_id TEXT NOT NULL
+    ) WITHOUT ROWID
+  `);
+  const bind = db.prepare('INSERT OR IGNORE INTO outreach_senders (email, device_id) VALUES (?, ?)');
+  const owner = db.prepare('SELECT device_id FROM outreach_senders WHERE email = ?');
+  return {
+    claim(email, deviceId) {
+      // Addresses compare without case, as mail does in practice.
+      const key = email.toLowerCase();
+      bind.run(key, deviceId);
+      return (owner.get(key) as { device_id: string }).device_id === deviceId;
+    },
+  };
+}
