@@ -54,8 +54,13 @@ export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpe
   const picture = useRef<View>(null);
   return (
     <Tappable style={styles.card} onPress={() => onOpen(data, picture.current)} accessibilityLabel={cardLabel(data)}>
-      {/* The space keeps the title and the subtitle two words apart for the browser's reading of the card. */}
-      {data.title ? <AppText style={styles.title}>{data.subtitle && Platform.OS === 'web' ? `${data.title} ` : data.title}</AppText> : null}
+      {data.title ? <AppText style={styles.title}>{data.title}</AppText> : null}
+      {/* Keeps the title and the subtitle two words apart where the browser reads the card's words together. */}
+      {data.title && data.subtitle && Platform.OS === 'web' ? (
+        <AppText style={styles.wordGap} aria-hidden>
+          {' '}
+        </AppText>
+      ) : null}
       {data.subtitle ? <AppText style={styles.subtitle}>{data.subtitle}</AppText> : null}
       <View ref={picture}>
         <NetworkPicture
@@ -92,5 +97,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: { fontSize: 30, textDecorationLine: 'underline', textAlign: 'left', color: colors.text },
+  wordGap: { position: 'absolute', width: 1, height: 1 },
   subtitle: { fontSize: 20, textAlign: 'left', color: colors.text, marginBottom: 6 },
 });
