@@ -1,3 +1,5 @@
+import { Platform, StyleSheet } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { accommodationScreens } from '../features/accommodation/accommodationScreens';
 import { adminScreens } from '../features/admin/adminScreens';
@@ -28,12 +30,24 @@ const appBar: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'white' },
 };
 
+/**
+ * The browser's back arrow is the stack's own, in a 44-point box (the phones' arrows already
+ * have one); the arrow stays where it was drawn.
+ */
+const webBackButton = ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions =>
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+          canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} /> : null,
+      }
+    : {};
+
 /** Screens whose own work has not landed yet: each says so under its title. */
 const notYetBuilt: readonly PlainRouteName[] = [];
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Region" screenOptions={appBar}>
+    <Stack.Navigator initialRouteName="Region" screenOptions={(props) => ({ ...appBar, ...webBackButton(props) })}>
       {regionScreens}
       {homeScreens}
       {infoScreens}
@@ -56,3 +70,8 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // 30 points drawn (24 and a margin of 3) at 11 from the edge: the box grows around it.
+  back: { minWidth: 44, minHeight: 44, marginHorizontal: 4, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 import { AppText } from './AppText';
 import { colors, fonts } from './theme';
 
@@ -19,12 +19,24 @@ interface Props {
   onDismiss: () => void;
 }
 
-/** The details dialog of a person, a performer or a hotel. */
+const stay = () => undefined;
+
+/**
+ * The details dialog of a person, a performer or a hotel. The system's modal makes it a named
+ * dialog that holds the focus and hands it back; Escape closes it, a phone's back action only
+ * where a tap beside it does.
+ */
 export function DetailsDialog({ visible, title, text, buttons, dismissable, onDismiss }: Props) {
+  const upperTitle = title.toUpperCase();
   return (
-    <Portal>
+    <Modal
+      visible={visible}
+      transparent
+      onRequestClose={dismissable || Platform.OS === 'web' ? onDismiss : stay}
+      accessibilityLabel={upperTitle}
+    >
       <Dialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title.toUpperCase()}</Dialog.Title>
+        <Dialog.Title style={styles.title}>{upperTitle}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView>
             <AppText style={styles.text}>{text}</AppText>
@@ -38,7 +50,7 @@ export function DetailsDialog({ visible, title, text, buttons, dismissable, onDi
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 

@@ -23,6 +23,8 @@ export type FeedListProps<T> = FeedSource & {
   readonly style?: StyleProp<ViewStyle>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly ItemSeparatorComponent?: ComponentType;
+  /** For a list of plain text, which the keyboard then scrolls. */
+  readonly focusable?: boolean;
 };
 
 /**

@@ -22,6 +22,7 @@ export function PageBody() {
       identify={idOf}
       renderRow={renderCard}
       contentContainerStyle={styles.list}
+      focusable
     />
   );
 }

@@ -1,7 +1,8 @@
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appBarTitle } from '../../testing/appBar';
 import { ADMIN, adminPlatform, expectAlert, expectLoading, goBack, openAdminHome, openDoor } from './adminTestSteps';
+import { openAlert } from '../../testing/alerts';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -43,6 +44,14 @@ describe('admin home', () => {
     expect(await screen.findByText('Create New Admin.')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Confirm Password')).toBeOnTheScreen();
   });
+
+  test('the app bar\'s two icons are 44 points to touch', async () => {
+    await openAdminHome({ platform: adminPlatform(true) });
+    for (const name of ['Add Admin', 'Log Out']) {
+      const { minWidth, minHeight } = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect([name, minWidth, minHeight]).toEqual([name, 44, 44]);
+    }
+  });
 });
 
 describe('log-out', () => {
@@ -57,7 +66,7 @@ describe('log-out', () => {
     await expectAlert('Error', null, 'Canceled!');
     expect(screen.queryByText('Do you want to Logout?')).toBeNull();
     press('OK');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(appBarTitle()).toBe('Admin');
     expect(platform.signedIn.email).toBe(ADMIN.email);
     expect(platform.topics.has('adminchat')).toBe(true);
@@ -72,7 +81,7 @@ describe('log-out', () => {
     act(() => {
       modal.props.onRequestClose();
     });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(platform.signedIn.email).toBe(ADMIN.email);
   });
 
@@ -96,7 +105,7 @@ describe('log-out', () => {
 
     // Alert, admin home and door are gone: the event home page is on top.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Go To Regions' })).toBeOnTheScreen());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(screen.queryByText('Lost?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
 

@@ -62,10 +62,10 @@ export function AdminMainPage({ navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.actions}>
-          <Tappable accessibilityLabel="Add Admin" onPress={() => navigation.push('CreateAdmin')} hitSlop={6}>
+          <Tappable accessibilityLabel="Add Admin" onPress={() => navigation.push('CreateAdmin')} style={styles.headerIcon}>
             <AntDesign name="user-add" size={24} color="black" />
           </Tappable>
-          <Tappable accessibilityLabel="Log Out" onPress={adminLogout} hitSlop={6}>
+          <Tappable accessibilityLabel="Log Out" onPress={adminLogout} style={styles.headerIcon}>
             <AntDesign name="logout" size={24} color="black" />
           </Tappable>
         </View>
@@ -152,7 +152,9 @@ export function AdminMainPageBody() {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 20, paddingHorizontal: 8 },
+  // 44-point boxes around the 24-point icons, the icons where they were (20 apart, 8 from the edge).
+  actions: { flexDirection: 'row', marginHorizontal: -2 },
+  headerIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, padding: 6 },

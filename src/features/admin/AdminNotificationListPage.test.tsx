@@ -6,6 +6,7 @@ import { appBarTitle } from '../../testing/appBar';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { adminPlatform, expectAlert, goBack, openAdminScreen } from './adminTestSteps';
+import { openAlert } from '../../testing/alerts';
 
 let server: FeedTestServer;
 beforeAll(async () => {
@@ -92,7 +93,7 @@ describe('notification list', () => {
     ask('Lunch is served');
     await expectAlert('Attention', null, 'Do you want delete this announcement?');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(deletes).toEqual([]);
   });
@@ -127,7 +128,7 @@ describe('notification list', () => {
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('Deleted!')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(screen.getByText('Parking update')).toBeOnTheScreen();
   });
 

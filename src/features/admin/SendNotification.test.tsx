@@ -4,6 +4,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { held, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { ADMIN, adminPlatform, expectAlert, expectLoading, fill, openAdminScreen, valueOf } from './adminTestSteps';
+import { openAlert } from '../../testing/alerts';
 
 type Received = { headers: IncomingMessage['headers']; body: string };
 
@@ -88,7 +89,7 @@ describe('composer: sending', () => {
 
     push.release();
     expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(JSON.parse(pushed[0].body)).toMatchObject({ notification: { body, title }, to: '/topics/all' });
 
     await waitFor(() => expect(saves).toHaveLength(1));

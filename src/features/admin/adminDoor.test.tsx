@@ -3,6 +3,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import type { AuthUser } from '../../platform/auth';
 import { appBarTitle } from '../../testing/appBar';
 import { ADMIN, adminPlatform, deferred, goBack, expectAlert, expectLoading, fill, openDoor, valueOf } from './adminTestSteps';
+import { openAlert } from '../../testing/alerts';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -159,7 +160,7 @@ describe('signing in: the request', () => {
     press('Login');
     await waitFor(() => expect(appBarTitle()).toBe('Admin'));
     expect(platform.signedIn.email).toBe(ADMIN.email);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(await screen.findByText(`Signed in as ${ADMIN.email}.`)).toBeOnTheScreen();
 
     goBack(navigation);

@@ -15,6 +15,7 @@ import { Tappable } from '../../ui/Tappable';
 import { homeRows, type HomeModel } from './homeModel';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
+import { FocusScope } from './FocusScope';
 import { HomePageDrawer } from './HomePageDrawer';
 import { shareAppText } from './shareAppText';
 
@@ -39,6 +40,7 @@ export function HomePage({ navigation, route }: Props) {
   const sizes = homeSizesFor(useWindowDimensions().width);
   const { bottom } = useSafeAreaInsets();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const openFromDrawer = (page: PlainRouteName) => {
     setDrawerOpen(false);
@@ -56,10 +58,15 @@ export function HomePage({ navigation, route }: Props) {
     <Drawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       drawerPosition="left"
-      renderDrawerContent={() => <HomePageDrawer onOpenPage={openFromDrawer} onShareApp={shareApp} />}
+      renderDrawerContent={() => (
+        <FocusScope active={drawerOpen} takeFocus onEscape={closeDrawer} style={styles.layer} testID="home-drawer">
+          <HomePageDrawer onOpenPage={openFromDrawer} onShareApp={shareApp} />
+        </FocusScope>
+      )}
     >
+      <FocusScope active={!drawerOpen} style={styles.layer}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.Action
           icon={menuIcon}
@@ -83,6 +90,7 @@ export function HomePage({ navigation, route }: Props) {
         {/* Under the app bar, so the menu button keeps all of its own area. */}
         {!drawerOpen && <EdgeSwipeArea onOpen={openDrawer} />}
       </View>
+      </FocusScope>
     </Drawer>
   );
 }
@@ -150,6 +158,7 @@ export function HomeButtonWidget({
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1 },
   appBar: { backgroundColor: ACCENT },
   title: { fontFamily: 'PTSans', color: 'black' },
   toRegions: { marginRight: 20 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAnimatedValue } from '../../ui/animatedValue';
@@ -55,6 +56,8 @@ const content: readonly Item[] = [
 type Props = NativeStackScreenProps<RootStackParamList, 'AboutKorvel'>;
 
 const AnimatedAppText = Animated.createAnimatedComponent(AppText);
+// The app bar's own back arrow, drawn as a plain glyph: a named glyph of the icon set would be an unnamed picture in the browser.
+const backIcon = ({ size, color }: { size: number; color: string }) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} />;
 
 /** The convention, its community and their leader, under a picture header that collapses into the app bar. */
 export function AboutKorvelPage({ navigation }: Props) {
@@ -108,7 +111,7 @@ export function AboutKorvelPage({ navigation }: Props) {
         </AnimatedAppText>
       </Animated.View>
       <View style={[styles.toolbar, { top }]} pointerEvents="box-none">
-        <Appbar.BackAction iconColor="black" onPress={() => navigation.goBack()} />
+        <Appbar.Action icon={backIcon} iconColor="black" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
       </View>
     </Animated.View>
   );
@@ -117,6 +120,8 @@ export function AboutKorvelPage({ navigation }: Props) {
     <Page overlay={header}>
       <Animated.ScrollView
         testID="about-korvel-scroll"
+        // Text only: the keyboard scrolls it once it has the focus.
+        focusable
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={onScroll}

@@ -30,7 +30,11 @@ export function DirectionsPage() {
         accessibilityLabel="Route to the venue"
         style={styles.route}
       >
-        <NetworkPicture uri={contentHostBaseUrl + contentHostPaths.directionsPicture} style={styles.picture} />
+        <NetworkPicture
+          uri={contentHostBaseUrl + contentHostPaths.directionsPicture}
+          description="Directions map"
+          style={styles.picture}
+        />
       </Tappable>
     </Page>
   );

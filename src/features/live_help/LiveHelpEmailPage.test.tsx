@@ -10,6 +10,7 @@ import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { LIVE_HELP_FIELD_LIMITS } from '../../wire/liveHelpLimits';
 import { LiveHelpEmailPage } from './LiveHelpEmailPage';
+import { openAlert } from '../../testing/alerts';
 
 const hints = { name: 'Please enter your name', number: 'Please enter your number', message: 'Please enter your message' };
 type Fields = Record<keyof typeof hints, string>;
@@ -118,7 +119,7 @@ describe('live help: stopped before sending', () => {
     fillIn(filled);
     submit();
     await settle();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(hits()).toBe(0);
   });
 });
@@ -146,7 +147,7 @@ describe('live help: sending', () => {
     expect(screen.queryByText('Sending...')).toBeNull();
     expect(shownFields()).toEqual(after);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
   });
 
   const tooLong = { error: 'message: must be at most 5000 characters', field: 'message' };

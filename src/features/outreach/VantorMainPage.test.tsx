@@ -11,6 +11,7 @@ import { sampleConfig } from '../../testing/sampleConfig';
 import { expectSnackBarFor } from '../../testing/snackBar';
 import { AppText } from '../../ui/AppText';
 import { VantorMainPage } from './VantorMainPage';
+import { openAlert } from '../../testing/alerts';
 
 const contacts = [
   { name: 'Amir Sola', role: 'Outreach lead', phone: '510 555 0150', email: 'amir@westcoast.example' },
@@ -74,7 +75,7 @@ describe('outreach main page', () => {
     renderOutreach(platform);
     const email = (await screen.findAllByRole('button', { name: 'Email' }))[1];
     await expectSnackBarFor(() => fireEvent.press(email), 'Something went wrong!', 800);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(platform.opened).toEqual([]);
   });
 

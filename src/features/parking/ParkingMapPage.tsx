@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { parkingMapModelFromJson, type ParkingMapModel } from '../../models/parkingMapModel';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -53,8 +53,14 @@ export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
 export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpen: OpenMap }) {
   const picture = useRef<View>(null);
   return (
-    <Tappable style={styles.card} onPress={() => onOpen(data, picture.current)} accessibilityLabel={data.title ?? 'Parking map'}>
+    <Tappable style={styles.card} onPress={() => onOpen(data, picture.current)} accessibilityLabel={cardLabel(data)}>
       {data.title ? <AppText style={styles.title}>{data.title}</AppText> : null}
+      {/* Keeps the title and the subtitle two words apart where the browser reads the card's words together. */}
+      {data.title && data.subtitle && Platform.OS === 'web' ? (
+        <AppText style={styles.wordGap} aria-hidden>
+          {' '}
+        </AppText>
+      ) : null}
       {data.subtitle ? <AppText style={styles.subtitle}>{data.subtitle}</AppText> : null}
       <View ref={picture}>
         <NetworkPicture
@@ -67,6 +73,9 @@ export function ParkingMapBlock({ data, onOpen }: { data: ParkingMapModel; onOpe
     </Tappable>
   );
 }
+
+/** The card is named by what it says, title and subtitle. */
+const cardLabel = ({ title, subtitle }: ParkingMapModel) => [title, subtitle].filter(Boolean).join(' ') || 'Parking map';
 
 // Maps have no id; the title is what tells them apart.
 const titleOf = (map: ParkingMapModel) => map.title;
@@ -88,5 +97,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: { fontSize: 30, textDecorationLine: 'underline', textAlign: 'left', color: colors.text },
+  wordGap: { position: 'absolute', width: 1, height: 1 },
   subtitle: { fontSize: 20, textAlign: 'left', color: colors.text, marginBottom: 6 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScheduleModel } from '../../models/scheduleModel';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
+import { ListRow } from './listRoles';
 
 export type ShowDetails = (
   performer: string,
@@ -22,11 +23,17 @@ const present = (text: string | null): text is string => text != null && text !=
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
 export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails }: Props) {
   if (model.type === 'title') {
-    return <AppText style={styles.heading}>{model.title ?? ''}</AppText>;
+    return (
+      <ListRow>
+        <AppText role="heading" aria-level={2} style={styles.heading}>
+          {model.title ?? ''}
+        </AppText>
+      </ListRow>
+    );
   }
   const { performer } = model;
   return (
-    <View style={styles.item}>
+    <ListRow style={styles.item}>
       <View style={styles.timeColumn}>
         <AppText style={styles.time}>{model.timedata ?? ''}</AppText>
       </View>
@@ -45,7 +52,7 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
         )}
         {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
       </View>
-    </View>
+    </ListRow>
   );
 });
 
@@ -63,6 +70,13 @@ const styles = StyleSheet.create({
   time: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'black' },
   textColumn: { flex: 5, alignItems: 'stretch' },
   title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
-  performer: { fontSize: 15, color: colors.blue, textDecorationLine: 'underline' },
+  // A 44-point target around the 19-point line; the negative margin keeps the row as drawn.
+  performer: {
+    fontSize: 15,
+    color: colors.blue,
+    textDecorationLine: 'underline',
+    paddingVertical: 13,
+    marginVertical: -13,
+  },
   subtitle: { fontSize: 15, color: 'black' },
 });

@@ -4,6 +4,7 @@ import { scheduleModelFromJson, type ScheduleModel } from '../../models/schedule
 import type { ContentName } from '../../portal/contentAddress';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';
+import { ListBox, ListRow } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { ScheduleListTile, type ShowDetails } from './ScheduleListTile';
 
@@ -33,15 +34,21 @@ export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
 
   return (
     <View style={styles.page}>
-      <FeedList
-        feed={feed}
-        fromJson={scheduleModelFromJson}
-        identify={idOf}
-        renderRow={renderRow}
-        empty={<EmptyDataView />}
-        style={styles.list}
-        ItemSeparatorComponent={RowDivider}
-      />
+      <ListBox style={styles.page}>
+        <FeedList
+          feed={feed}
+          fromJson={scheduleModelFromJson}
+          identify={idOf}
+          renderRow={renderRow}
+          empty={
+            <ListRow style={styles.page}>
+              <EmptyDataView />
+            </ListRow>
+          }
+          style={styles.list}
+          ItemSeparatorComponent={RowDivider}
+        />
+      </ListBox>
       <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
     </View>
   );

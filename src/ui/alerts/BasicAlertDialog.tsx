@@ -30,7 +30,7 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
 
   return (
-    <Modal visible={alert != null} transparent onRequestClose={onClose}>
+    <Modal visible={alert != null} transparent onRequestClose={onClose} accessibilityLabel={alert?.title}>
       <View style={styles.surround}>
         <Tappable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="none" accessibilityLabel="Close" />
         {alert && (

@@ -15,8 +15,14 @@ interface Props {
 /** The one styled alert on screen; a tap beside it does nothing, the back action closes it. */
 export function StyledAlertDialog({ alert, onButton, onDismiss }: Props) {
   return (
-    <Modal visible={alert != null} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.surface}>
+    <Modal
+      visible={alert != null}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={alert?.title ?? alert?.message}
+    >
+      <View style={styles.surface} testID="styled-alert-surface">
         {alert && (
           <View style={styles.card} accessibilityRole="alert">
             <AlertSymbol alertStyle={alert.style} />
@@ -54,7 +60,8 @@ function AlertButton({ label, onPress, muted }: { label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: 'rgba(0,0,0,0.54)' },
+  // The page shows through around it; only the dialog's own surface takes the taps beside it.
+  surface: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: 'transparent' },
   // Never taller than the screen: the message area gives way first.
   card: { backgroundColor: 'white', borderRadius: 8, padding: 20, alignItems: 'stretch', maxHeight: '100%' },
   title: { fontSize: 25, color: colors.alertTitle, textAlign: 'center', marginTop: 12 },

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithProviders } from '../../testing/providers';
 import { AppText } from '../AppText';
 import { ACCENT } from '../theme';
+import { openAlert } from '../../testing/alerts';
 import { useAlerts } from './AlertProvider';
 
 type Alerts = ReturnType<typeof useAlerts>;
@@ -142,5 +143,32 @@ describe('an alert with a text longer than the screen', () => {
     expect(scrollViewAround(pressable)).toBeNull();
     fireEvent.press(pressable);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an open alert', () => {
+  const showStyled = (alerts: Alerts) => alerts.showAlert({ style: 'error', title: 'Try Again!', message: 'Something Went Wrong.' });
+  const showBasic = (alerts: Alerts) =>
+    alerts.showBasicAlert({ title: 'Rename', buttons: [{ label: 'Save', color: ACCENT, onPress: () => undefined }] });
+
+  test.each([
+    { kind: 'styled', show: showStyled, name: 'Try Again!', close: 'OK' },
+    { kind: 'basic', show: showBasic, name: 'Rename', close: 'Close' },
+  ])('$kind: found while open as a dialog named by its title, its buttons each reachable; gone once closed', ({ show, name, close }) => {
+    const alerts = renderAlerts();
+    expect(openAlert()).toBeNull();
+    act(() => show(alerts()));
+
+    expect(openAlert()).not.toBeNull();
+    const dialog = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible)[0];
+    expect(dialog.props.accessibilityLabel).toBe(name);
+    fireEvent.press(screen.getAllByRole('button', { name: close })[0]);
+    expect(openAlert()).toBeNull();
+  });
+
+  test('the styled alert leaves the page around it in sight', () => {
+    const alerts = renderAlerts();
+    act(() => showStyled(alerts()));
+    expect(StyleSheet.flatten(screen.getByTestId('styled-alert-surface').props.style).backgroundColor).toBe('transparent');
   });
 });

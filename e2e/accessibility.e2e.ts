@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
+import { onScreen, openHome, waitUntil } from './steps';
+
+/** The drawer's entries, which a closed drawer must keep out of the Tab order. */
+const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin'];
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Colour pairs the app's look fixes (the accent, the theme's blues and greys) that fall short of
+ * the contrast ratio: they stay as they are, so these findings are expected. Anything else fails.
+ */
+const fixedColourPairs: { fg: string; bg: string; where: string }[] = [
+  { fg: '#ffffff', bg: '#f5b041', where: 'white labels on the accent' },
+  { fg: '#f5b041', bg: '#ffffff', where: 'the accent on white: the team\'s "More Details" and "See Team"' },
+  { fg: '#2196f3', bg: '#ffffff', where: 'the programme\'s blue speakers, the outreach headings' },
+  { fg: '#808080', bg: '#ffffff', where: 'the grey accommodation desk e-mail line' },
+  { fg: '#fcd8b3', bg: '#f57c00', where: 'the sign-in title, white at 70 % over the orange wave' },
+  { fg: '#f8bcd0', bg: '#e91e63', where: 'the sign-in button, white at 70 % on pink' },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  fg?: string;
+  bg?: string;
+}
+
+/** The critical and serious findings of axe on the page as it is now. */
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    interface AxeViolation {
+      id: string;
+      impact: string | null;
+      nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+    }
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .flatMap((violation) =>
+        violation.nodes.map((node) => ({
+          rule: violation.id,
+          impact: violation.impact ?? '',
+          target: node.target.join(' '),
+          html: node.html.slice(0, 160),
+          fg: node.any[0]?.data?.fgColor,
+          bg: node.any[0]?.data?.bgColor,
+        })),
+      );
+  });
+}
+
+const allowed = (finding: Finding) =>
+  finding.rule === 'color-contrast' && fixedColourPairs.some(({ fg, bg }) => finding.fg === fg && finding.bg === bg);
+
+/** Waits until nothing in sight is still loading, or a while for a screen that keeps a pulse (a chat without messages). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const loaded = page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-label="Loading"]')).every((pulse) => {
+      const box = pulse.getBoundingClientRect();
+      return box.width === 0 || box.top >= window.innerHeight || box.bottom <= 0 || box.right <= 0 || box.left >= window.innerWidth;
+    }),
+    undefined,
+    { timeout: 8000 },
+  );
+  await loaded.catch(() => undefined);
+  // Transitions and fades end.
+  await page.waitForTimeout(700);
+}
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
+  });
+
+const isFocusedWithin = (page: Page, selector: string) =>
+  page.evaluate((sel) => document.activeElement?.closest(sel) != null, selector);
+
+describe('accessibility in the browser', () => {
+  const suite = browserSuite();
+
+  type Screen = { name: string; open: (page: Page, url: string) => Promise<void> };
+  const at = (path: string) => async (page: Page, url: string) => {
+    await page.goto(`${url}/${path}`);
+  };
+  const tab = (name: string) => async (page: Page, url: string) => {
+    await page.goto(`${url}/accomodation`);
+    await page.getByRole('tab', { name }).click();
+    // The tab bar's labels cross-fade.
+    await page.waitForTimeout(1000);
+  };
+  const screens: Screen[] = [
+    { name: 'region', open: at('') },
+    { name: 'home', open: (page, url) => openHome(page, url) },
+    {
+      name: 'drawer open',
+      open: async (page, url) => {
+        await openHome(page, url);
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await waitUntil(() => onScreen(page.getByRole('button', { name: 'About Korvel' })), 'the drawer');
+      },
+    },
+    { name: 'region details', open: at('region/West%20Coast') },
+    { name: 'information', open: at('information') },
+    { name: 'about korvel', open: at('about-korvel') },
+    { name: 'about us', open: at('about-us') },
+    { name: 'directions', open: at('directions') },
+    { name: 'facility map', open: at('facility-map') },
+    { name: 'programme', open: at('programme') },
+    { name: 'announcements', open: at('announcements') },
+    { name: 'accommodation, families', open: tab('Family') },
+    { name: 'accommodation, hotels', open: tab('Hotels') },
+    { name: 'accommodation, contact', open: tab('Contact') },
+    { name: 'transport', open: at('transport') },
+    { name: 'parking', open: at('parking') },
+    { name: 'team', open: at('korvel-team') },
+    { name: 'live help', open: at('live-help') },
+    { name: 'outreach', open: at('vantor') },
+    { name: 'admin door', open: at('admin') },
+    { name: 'admin login', open: at('admin/login') },
+    { name: 'a chat', open: at('live-help/chat?deviceId=a11y-visitor') },
+  ];
+
+  test('axe finds no critical or serious fault on the screens, beyond the colours the look fixes', async () => {
+    const faults: string[] = [];
+    for (const { name, open } of screens) {
+      await suite.scenario(`accessibility-${name}`, async (page) => {
+        await open(page, suite.cloud.url);
+        await settled(page);
+        for (const finding of await audit(page)) {
+          if (!allowed(finding)) faults.push(`${name}: ${finding.rule} ${finding.target} ${finding.fg ?? ''}/${finding.bg ?? ''} ${finding.html}`);
+        }
+      });
+    }
+    assert.deepEqual(faults, []);
+  });
+
+  test('the home page\'s Tab stops skip the closed drawer; it opens with the focus in it, and Escape closes it back to the menu button', async () => {
+    await suite.scenario('accessibility-drawer-keys', async (page) => {
+      await openHome(page, suite.cloud.url);
+      await settled(page);
+      const stops: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedLabel(page));
+      }
+      assert.deepEqual(stops.filter((stop) => drawerEntryTitles.includes(stop)), [], `Tab stops: ${stops.join(', ')}`);
+      assert.ok(stops.includes('Open menu'), `Tab stops: ${stops.join(', ')}`);
+
+      await page.getByRole('button', { name: 'Open menu' }).focus();
+      await page.keyboard.press('Enter');
+      await waitUntil(() => onScreen(page.getByRole('button', { name: 'About Korvel' })), 'the drawer');
+      await waitUntil(() => isFocusedWithin(page, '[data-testid="home-drawer"]'), 'the focus in the drawer');
+
+      await page.keyboard.press('Escape');
+      await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'About Korvel' }))), 'the drawer closed');
+      await waitUntil(async () => (await focusedLabel(page)) === 'Open menu', 'the focus back on the menu button');
+    });
+  });
+
+  test('a performer\'s dialog is a named dialog that takes the focus; Escape closes it back to the speaker', async () => {
+    await suite.scenario('accessibility-performer-keys', async (page) => {
+      await page.goto(`${suite.cloud.url}/programme`);
+      await settled(page);
+      await page.getByRole('tab', { name: 'Saturday', exact: true }).click();
+      const performer = 'Khalid Brennan';
+      const speaker = page.getByRole('button', { name: performer, exact: true });
+      await speaker.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: performer.toUpperCase() });
+      await dialog.waitFor();
+      assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+      await waitUntil(() => isFocusedWithin(page, '[role="dialog"]'), 'the focus in the dialog');
+
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await waitUntil(async () => (await focusedLabel(page)) === performer, 'the focus back on the speaker');
+    });
+  });
+
+  test('the programme is a list of headings and items; the back arrow and the speakers are 44 points to touch', async () => {
+    await suite.scenario('accessibility-programme-structure', async (page) => {
+      await page.goto(`${suite.cloud.url}/programme`);
+      await page.getByRole('tab', { name: 'Saturday', exact: true }).click();
+      await page.getByText('Dawn Prayer', { exact: true }).waitFor();
+      const list = page.getByRole('list').filter({ hasText: 'Dawn Prayer' });
+      assert.ok((await list.getByRole('listitem').count()) > 3, 'the rows are list items');
+      assert.ok((await list.getByRole('heading').count()) >= 1, 'the heading rows are headings');
+      assert.equal(await list.getByRole('listitem').filter({ hasText: 'Dawn Prayer' }).count(), 1);
+
+      for (const target of [page.getByRole('button', { name: 'Khalid Brennan', exact: true }), page.getByRole('link', { name: /back/i }).first()]) {
+        const box = await target.boundingBox();
+        assert.ok(box != null && box.width >= 44 && box.height >= 44, `44 by 44: ${JSON.stringify(box)}`);
+      }
+    });
+  });
+});
