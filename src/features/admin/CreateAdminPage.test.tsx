@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { AuthError, type AuthUser } from '../../platform/auth';
+import { openAlert } from '../../testing/alerts';
 import { ADMIN, adminPlatform, deferred, expectAlert, expectLoading, fill, openAdminHome, valueOf } from './adminTestSteps';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -43,7 +44,7 @@ describe('account creation: the checks before the request', () => {
     expect(created).toEqual([]);
     expect(shown()).toEqual(fields);
     press('OK');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(openAlert()).toBeNull();
     expect(platform.accounts.has(NEW)).toBe(false);
   });
 });
