@@ -118,10 +118,10 @@ describe('the message list', () => {
     const [id, fields] = text('m1', 'user', 'on its way');
     const message = (pending: boolean) => storedDocument(conversationMessages(CONVERSATION), id, fields as Record<string, FieldValue>, pending);
 
-    act(() => deliver([message(true)]));
+    await act(async () => deliver([message(true)]));
     expect(await screen.findByText('on its way')).toBeOnTheScreen();
     expect(screen.getByLabelText('Not sent yet')).toBeOnTheScreen();
-    act(() => deliver([message(false)]));
+    await act(async () => deliver([message(false)]));
     await waitFor(() => expect(screen.queryByLabelText('Not sent yet')).toBeNull());
     expect(screen.getAllByText('on its way')).toHaveLength(1);
     expect(screen.getByText('5:08 PM')).toBeOnTheScreen();
