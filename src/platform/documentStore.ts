@@ -37,6 +37,8 @@ export interface StoredDocument {
   readonly id: string;
   readonly ref: DocumentReference;
   readonly fields: Readonly<Record<string, FieldValue>>;
+  /** A write of this installation the store has not acknowledged yet (live views only). */
+  readonly pending: boolean;
   /** A missing field reads as null. */
   get(field: string): FieldValue;
 }
@@ -48,7 +50,11 @@ export interface DocumentStore {
   write(document: DocumentReference, fields: WriteFields): Promise<void>;
   /** Removes that document only; its sub-collections stay. */
   delete(document: DocumentReference): Promise<void>;
-  /** The first event holds the current contents; every change after that, one's own included, brings a new one. */
+  /**
+   * The first event holds the current contents; every change after that, one's own included, brings
+   * a new one. One's own write shows at once, marked pending until the store acknowledges it; a
+   * pending server time reads as an estimate and sorts after the landed ones.
+   */
   listen(source: CollectionReference | Query, onNext: (documents: StoredDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
   fetchOnce(source: CollectionReference | Query): Promise<StoredDocument[]>;
   /** One document, or null when it does not exist (the visitor's look at its own conversation). */
@@ -107,11 +113,12 @@ export function parentOf(document: DocumentReference): CollectionReference {
   return { type: 'collection', path: document.path.slice(0, -1) };
 }
 
-export function storedDocument(parent: CollectionReference, id: string, fields: Record<string, FieldValue>): StoredDocument {
+export function storedDocument(parent: CollectionReference, id: string, fields: Record<string, FieldValue>, pending = false): StoredDocument {
   return {
     id,
     ref: doc(parent, id),
     fields,
+    pending,
     get: (field) => (Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : null),
   };
 }

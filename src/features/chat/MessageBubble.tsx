@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Image as CachedImage } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -34,6 +35,8 @@ export interface ChatMessage {
   source: string | null;
   /** An outreach message's sending device (`deviceTag`). */
   device: string | null;
+  /** Sent from here and not yet written by the store. */
+  pending: boolean;
 }
 
 const textOf = (value: FieldValue): string | null => (typeof value === 'string' ? value : null);
@@ -49,6 +52,7 @@ export function chatMessageFrom(document: StoredDocument): ChatMessage {
     type: document.get('type'),
     source: textOf(document.get('source')),
     device: textOf(document.get('device')),
+    pending: document.pending,
   };
 }
 
@@ -174,7 +178,16 @@ export function MessageBubble({ message, variant, ownDevice }: { message: ChatMe
         )}
       </Tappable>
       <View style={styles.gap} />
-      {message.time != null && <AppText style={styles.small}>{message.time}</AppText>}
+      {(message.time != null || message.pending) && (
+        <View style={styles.timeRow}>
+          {message.time != null && <AppText style={styles.small}>{message.time}</AppText>}
+          {message.pending && (
+            <View accessible accessibilityRole="image" accessibilityLabel="Not sent yet" style={styles.pendingMark}>
+              <MaterialIcons name="schedule" size={12} color={colors.muted} />
+            </View>
+          )}
+        </View>
+      )}
       {message.date != null && (
         <Animated.View style={[styles.fold, { height: date.height }]} aria-hidden={!date.open}>
           <AppText style={styles.small}>{message.date}</AppText>
@@ -249,6 +262,8 @@ const styles = StyleSheet.create({
   text: { color: 'white', fontSize: 16 },
   gap: { height: 4 },
   small: { fontSize: 12, color: colors.muted },
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
+  pendingMark: { marginLeft: 4 },
   fold: { overflow: 'hidden' },
   unsend: { fontSize: 14, color: ACCENT },
   picture: { width: 200 },

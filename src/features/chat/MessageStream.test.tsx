@@ -4,7 +4,7 @@ import { Image as CachedImage } from 'expo-image';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
-import { doc, serverTime, type DocumentStore, type WriteFields } from '../../platform/documentStore';
+import { doc, serverTime, storedDocument, type DocumentStore, type FieldValue, type StoredDocument, type WriteFields } from '../../platform/documentStore';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders } from '../../testing/providers';
 import { AppText } from '../../ui/AppText';
@@ -103,6 +103,28 @@ describe('the message list', () => {
     expect(open).toBe(1);
     unmount();
     expect(open).toBe(0);
+  });
+  test('one\'s own message not yet written shows "Not sent yet" until the store has it', async () => {
+    const platform = fakePlatform();
+    // The store's live view, as an adapter with a connection reports a write still on its way.
+    let deliver: (documents: StoredDocument[]) => void = () => undefined;
+    platform.documentStore.listen = (_source, onNext) => {
+      deliver = onNext;
+      onNext([]);
+      return () => undefined;
+    };
+    renderStream(visitor, platform);
+    await screen.findByLabelText('Start the conversation');
+    const [id, fields] = text('m1', 'user', 'on its way');
+    const message = (pending: boolean) => storedDocument(conversationMessages(CONVERSATION), id, fields as Record<string, FieldValue>, pending);
+
+    await act(async () => deliver([message(true)]));
+    expect(await screen.findByText('on its way')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Not sent yet')).toBeOnTheScreen();
+    await act(async () => deliver([message(false)]));
+    await waitFor(() => expect(screen.queryByLabelText('Not sent yet')).toBeNull());
+    expect(screen.getAllByText('on its way')).toHaveLength(1);
+    expect(screen.getByText('5:08 PM')).toBeOnTheScreen();
   });
 });
 

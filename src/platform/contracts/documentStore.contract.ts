@@ -151,6 +151,31 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       kept.stop();
     });
 
+    test("one's own write is pending in a live view until the store has it, then shown once; offline it shows at once and sorts last", async () => {
+      const chat = conversation();
+      const [earlier, earlierFields] = adminMessage(chat.id, 1, { timestamp: serverTime() });
+      await store.write(doc(chat.messages, earlier), earlierFields);
+      const view = live(store, orderBy(chat.messages, 'timestamp'));
+      await view.until((event) => ids(event).includes(earlier), 'the first message');
+
+      const [mine, mineFields] = adminMessage(chat.id, 2, { timestamp: serverTime() });
+      const connection = subject.connection;
+      connection?.drop(store);
+      const written = store.write(doc(chat.messages, mine), mineFields);
+      if (connection) {
+        // Where a write can wait for the store, the view has it meanwhile, marked and last.
+        const shown = await view.until((event) => ids(event).includes(mine), 'the write before the store has it');
+        assert.deepEqual(ids(shown), [earlier, mine]);
+        assert.deepEqual(shown.map((document) => document.pending), [false, true]);
+        assert.ok(shown[1].get('timestamp') instanceof Date, 'a pending server time reads as an estimate');
+        connection.restore(store);
+      }
+      await written;
+      const landed = await view.until((event) => event.some((document) => document.id === mine && !document.pending), 'the write, no longer pending');
+      assert.deepEqual(ids(landed), [earlier, mine]);
+      view.stop();
+    });
+
     test('after a lost connection, a live view gets a fresh snapshot with what changed meanwhile, and writes made offline land', async (t) => {
       const connection = subject.connection;
       if (!connection) {

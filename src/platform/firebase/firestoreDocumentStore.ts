@@ -36,7 +36,7 @@ export function firestoreDocumentStore(load: () => Promise<{ db: Firestore; sdk:
     return { sdk, query: source.type === 'query' ? sdk.query(reference, sdk.orderBy(source.orderBy, 'asc')) : reference };
   };
   const toDocuments = (source: CollectionReference | Query, snapshots: QueryDocumentSnapshot<DocumentData>[], sdk: Sdk): StoredDocument[] =>
-    snapshots.map((snapshot) => storedDocument(collectionOf(source), snapshot.id, fieldsOf(snapshot, sdk)));
+    snapshots.map((snapshot) => storedDocument(collectionOf(source), snapshot.id, fieldsOf(snapshot, sdk), snapshot.metadata.hasPendingWrites));
 
   return {
     async write(document, fields) {
@@ -55,8 +55,10 @@ export function firestoreDocumentStore(load: () => Promise<{ db: Firestore; sdk:
       target(source).then(
         ({ sdk, query }) => {
           if (stopped) return;
+          // Metadata changes too: the one that clears a pending write changes no field.
           stop = sdk.onSnapshot(
             query,
+            { includeMetadataChanges: true },
             (snapshot) => onNext(toDocuments(source, snapshot.docs, sdk)),
             (error) => onError?.(error),
           );

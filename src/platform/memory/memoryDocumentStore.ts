@@ -16,7 +16,7 @@ const keyOf = (path: readonly string[]) => path.join('/');
 /**
  * The document store in memory, for component tests: the same guarantees as the real ones
  * (replace on write, live views with a first snapshot, delivery after the write settles) and no
- * access rules.
+ * access rules. A write lands before its call settles, so no document is ever pending.
  */
 export function memoryDocumentStore(clock: () => number = Date.now): DocumentStore & { clear(): void } {
   const collections = new Map<string, Map<string, Record<string, FieldValue>>>();
