@@ -9,7 +9,7 @@ import { makeTempDir, removeDir } from './harness';
 const FIREBASE_CLI = fileURLToPath(new URL('../../node_modules/firebase-tools/lib/bin/firebase.js', import.meta.url));
 export const DEMO_PROJECT = 'demo-korvel';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
