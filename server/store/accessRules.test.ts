@@ -100,6 +100,13 @@ const cases: AccessCase[] = [
   { rule: 'unsending an own outreach post', who: 'visitor', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: true },
   { rule: 'unsending an own outreach post already gone', who: 'visitor', op: remove(outreach, postId), allowed: true },
   { rule: "unsending another device's outreach post", who: 'stranger', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
+  { rule: 'the conversation list', who: 'selfMade', op: { kind: 'list', path: conversations }, allowed: false },
+  { rule: 'a conversation document', who: 'selfMade', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: 'renaming a conversation', who: 'selfMade', op: write(conversations, [C, conversation('Front desk')]), existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: 'deleting a conversation', who: 'selfMade', op: remove(conversations, C), existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: "a conversation's messages", who: 'selfMade', op: { kind: 'list', path: messagesOf }, allowed: false },
+  { rule: 'an admin answering', who: 'selfMade', op: write(messagesOf, [adminMessage, adminFields]), allowed: false },
+  { rule: 'an admin clearing a conversation', who: 'selfMade', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: false },
   { rule: 'a collection the chats do not have', who: 'admin', op: write(['notes'], ['n1', { id: 'n1' }]), allowed: false },
 ];
 
@@ -121,7 +128,10 @@ describe('access table: the local cloud', () => {
   }
 });
 
-/** The ID tokens each actor signs in with on Firebase: devices anonymously, admins with e-mail and the claim. */
+/**
+ * The ID tokens each actor signs in with on Firebase: devices anonymously, admins with e-mail and
+ * the claim; an account made through the public sign-up has the e-mail but not the claim.
+ */
 const tokens: Record<Actor, TokenOptions> = {
   admin: { email: 'desk@korvel.test', admin: true, firebase: { sign_in_provider: 'password' } } as TokenOptions,
   visitor: { firebase: { sign_in_provider: 'anonymous' } },
