@@ -1,9 +1,9 @@
-import { spawn, spawnSync } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { EmulatorMockTokenOptions } from 'firebase/firestore';
 import { DEMO_PROJECT, freePort } from './authEmulator';
+import { startEmulatorProcess } from './emulatorProcess';
 
 export const FIRESTORE_EMULATOR_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 export const FIRESTORE_RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
@@ -34,42 +34,17 @@ const rest = (port: number, path: string, init: RequestInit = {}) =>
  */
 export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
   const [port, websocket] = [await freePort(), await freePort()];
-  const child: ChildProcess = spawn(
+  const { stop } = await startEmulatorProcess(
+    'Firestore emulator',
     'java',
     ['-Duser.language=en', '-cp', FIRESTORE_EMULATOR_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
       '--host=127.0.0.1', `--port=${port}`, `--websocket_port=${websocket}`, `--rules=${FIRESTORE_RULES}`, `--project_id=${DEMO_PROJECT}`],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    'Dev App Server is now running',
   );
-  let output = '';
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(child.pid, 'SIGTERM');
-      const forced = setTimeout(() => child.pid !== undefined && child.exitCode === null && process.kill(child.pid, 'SIGKILL'), 10_000);
-      await exited;
-      clearTimeout(forced);
-    }
-  };
   try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`Firestore emulator did not start:\n${output.slice(-2000)}`)), 60_000);
-      const read = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('Dev App Server is now running')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      };
-      child.stdout?.on('data', read);
-      child.stderr?.on('data', read);
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`Firestore emulator exited (${code}):\n${output.slice(-2000)}`));
-      });
-    });
     // Rules that do not compile still load, and then every request answers 400.
     const written = await rest(port, '/warmup/first', { method: 'PATCH', body: JSON.stringify({ fields: { n: { integerValue: '1' } } }) });
-    if (!written.ok) throw new Error(`firestore.rules did not compile (${written.status}):\n${await written.text()}\n${output.slice(-2000)}`);
+    if (!written.ok) throw new Error(`firestore.rules did not compile (${written.status}):\n${await written.text()}`);
     await warmUp(port);
   } catch (error) {
     await stop();
