@@ -3,13 +3,27 @@ import { z } from 'zod';
 import { openDatabase } from '../store/db';
 import { loadSettings } from '../settings';
 import { createAccounts } from './accounts';
+import { firebaseAdminAuth, makeFirebaseAdmin } from './firebaseAdmins';
 import { NEW_PASSWORD_MIN_LENGTH } from './passwordPolicy';
 import { newAccountSchema } from './routes';
 
 /**
  * `npm run admin:create -- <e-mail>`: creates an admin account in DATA_DIR, or sets its password.
+ * With `--firebase <service-account.json>` (or FIREBASE_SERVICE_ACCOUNT_FILE) it does the same
+ * on that Firebase project's Authentication and gives the account the `admin` claim instead.
  * The password comes from ADMIN_PASSWORD or is asked for (not echoed); it is never printed.
  */
+
+const USAGE =
+  'Usage: npm run admin:create -- <e-mail address> [--firebase <service-account.json>]   (password from ADMIN_PASSWORD or asked for)';
+
+function parseArguments(args: string[]): { email: string | undefined; serviceAccountFile: string | undefined } {
+  const at = args.indexOf('--firebase');
+  if (at !== -1 && !args[at + 1]) stop(USAGE);
+  const rest = at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
+  if (rest.length > 1) stop(USAGE);
+  return { email: rest[0], serviceAccountFile: at === -1 ? process.env.FIREBASE_SERVICE_ACCOUNT_FILE || undefined : args[at + 1] };
+}
 
 function stop(message: string): never {
   console.error(message);
@@ -48,16 +62,31 @@ async function readPassword(): Promise<string> {
   });
 }
 
+/** The address and password checked as for any new account; stops on the first problem. */
+async function newAdmin(email: string, passwordFromEnv: string | undefined) {
+  const parsed = newAccountSchema.safeParse({ email, password: passwordFromEnv ?? (await readPassword()) });
+  if (!parsed.success) stop(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('\n'));
+  return parsed;
+}
+
 async function main(): Promise<void> {
-  const email = process.argv[2];
-  if (!email) stop('Usage: npm run admin:create -- <e-mail address>   (password from ADMIN_PASSWORD or asked for)');
+  const { email, serviceAccountFile } = parseArguments(process.argv.slice(2));
+  if (!email) stop(USAGE);
   // The admin bootstrap variables are this command's input, not settings to check twice.
   const { ADMIN_EMAIL: _email, ADMIN_PASSWORD: passwordFromEnv, ...env } = process.env;
+  if (serviceAccountFile) {
+    const parsed = await newAdmin(email, passwordFromEnv);
+    const outcome = await makeFirebaseAdmin(await firebaseAdminAuth(serviceAccountFile), parsed.data.email, parsed.data.password);
+    console.log(
+      outcome === 'created'
+        ? `Firebase admin ${parsed.data.email} created. Sign in with it under Admin in the app's drawer.`
+        : `Firebase account ${parsed.data.email} is an admin with the new password; its earlier sign-ins have ended.`,
+    );
+    return;
+  }
   const loaded = loadSettings(env);
   if (!loaded.ok) stop(['Cannot open the data folder:', ...loaded.problems.map((p) => `  ${p}`)].join('\n'));
-  const password = passwordFromEnv ?? (await readPassword());
-  const parsed = newAccountSchema.safeParse({ email, password });
-  if (!parsed.success) stop(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('\n'));
+  const parsed = await newAdmin(email, passwordFromEnv);
 
   const db = openDatabase(loaded.settings.dataDir);
   try {

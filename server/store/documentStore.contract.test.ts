@@ -5,7 +5,10 @@ import { localDocumentStore } from '../../src/platform/local/localDocumentStore'
 import type { LocalCloud } from '../../src/platform/local/localCloud';
 import { memoryDocumentStore } from '../../src/platform/memory/memoryDocumentStore';
 import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
+import type { FirebaseApp } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
 import { DEMO_PROJECT } from '../testing/authEmulator';
+import { adminToken, firestoreEmulatorMissing, startFirestoreEmulator } from '../testing/firestoreEmulator';
 import { startCloud } from '../testing/cloudClients';
 
 documentStoreContract('local cloud over its WebSocket', async () => {
@@ -31,19 +34,35 @@ documentStoreContract('in memory', async () => {
   return { open: async () => shared, close: async () => undefined };
 });
 
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
-if (firestoreHost) {
-  documentStoreContract(`Firestore adapter on the emulator at ${firestoreHost}`, async () => {
+const missing = firestoreEmulatorMissing();
+if (missing) {
+  describe('DocumentStore contract: Firestore adapter on the emulator', { skip: missing }, () => {});
+} else {
+  documentStoreContract('Firestore adapter on the emulator', async () => {
+    const emulator = await startFirestoreEmulator();
     const { initializeApp, deleteApp } = await import('firebase/app');
     const sdk = await import('firebase/firestore');
-    const [host, port] = firestoreHost.split(':');
-    const app = initializeApp({ projectId: DEMO_PROJECT, apiKey: 'demo-api-key' }, `contract-${Date.now()}`);
-    const db = sdk.getFirestore(app);
-    // Speaks as an e-mail account, which the rules treat as an admin.
-    sdk.connectFirestoreEmulator(db, host, Number(port), { mockUserToken: { sub: 'contract-admin', email: 'desk@korvel.test', firebase: { sign_in_provider: 'password', identities: {} } } });
-    const store = firestoreDocumentStore(async () => ({ db, sdk }));
-    return { open: async () => store, close: () => deleteApp(app) };
+    const apps: FirebaseApp[] = [];
+    const instances = new Map<DocumentStore, Firestore>();
+    return {
+      async open() {
+        // Each client is an app instance of its own: its own cache, its own connection.
+        const app = initializeApp({ projectId: DEMO_PROJECT, apiKey: 'demo-api-key' }, `contract-${apps.length}`);
+        apps.push(app);
+        const db = sdk.getFirestore(app);
+        sdk.connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: adminToken('contract-admin') });
+        const store = firestoreDocumentStore(async () => ({ db, sdk }));
+        instances.set(store, db);
+        return store;
+      },
+      connection: {
+        drop: (store) => sdk.disableNetwork(instances.get(store)!),
+        restore: (store) => sdk.enableNetwork(instances.get(store)!),
+      },
+      async close() {
+        await Promise.all(apps.map((app) => deleteApp(app)));
+        await emulator.stop();
+      },
+    };
   });
-} else {
-  describe('DocumentStore contract: Firestore adapter', { skip: 'skipped: no FIRESTORE_EMULATOR_HOST' }, () => {});
 }

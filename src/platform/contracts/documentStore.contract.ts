@@ -19,7 +19,7 @@ export interface DocumentStoreSubject {
   /** A new client of the same store, allowed what an admin is allowed. */
   open(): Promise<DocumentStore>;
   /** Where a client has a connection: drop it (and keep it down) and bring it back. */
-  connection?: { drop(store: DocumentStore): void; restore(store: DocumentStore): void };
+  connection?: { drop(store: DocumentStore): void | Promise<void>; restore(store: DocumentStore): void | Promise<void> };
   close(): Promise<void>;
 }
 
@@ -125,12 +125,18 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
 
     test('a write replaces the whole document: fields it does not name are gone', async () => {
       const chat = conversation();
-      await store.write(chat.ref, { id: chat.id, name: 'First name', note: 'kept?' });
+      const [id, fields] = adminMessage(chat.id, 1, { time: '5:08 PM', date: 'December 20, 2019' });
+      await store.write(doc(chat.messages, id), fields);
+      const [, rewritten] = adminMessage(chat.id, 1);
+      await store.write(doc(chat.messages, id), rewritten);
+      const stored = await store.fetchDocument(doc(chat.messages, id));
+      assert.deepEqual(stored?.fields, rewritten);
+      assert.equal(stored?.get('time'), null);
+
+      await store.write(chat.ref, { id: chat.id, name: 'First name' });
       await store.write(chat.ref, { id: chat.id, name: '' });
-      const stored = await store.fetchDocument(chat.ref);
-      assert.deepEqual(stored?.fields, { id: chat.id, name: '' });
-      assert.equal(stored?.get('note'), null);
       const listed = (await store.fetchOnce(collection('messages'))).find((document) => document.id === chat.id);
+      assert.deepEqual(listed?.fields, { id: chat.id, name: '' });
       assert.deepEqual(listed?.ref, chat.ref, 'a listed document carries its reference');
     });
 
@@ -187,12 +193,12 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       const view = live(store, chat.messages);
       await view.until(() => true, 'the first event');
 
-      connection.drop(store);
+      await connection.drop(store);
       const [missed, missedFields] = adminMessage(chat.id, 1);
       await other.write(doc(chat.messages, missed), missedFields);
       const [offline, offlineFields] = adminMessage(chat.id, 2);
       const offlineWrite = store.write(doc(chat.messages, offline), offlineFields);
-      connection.restore(store);
+      await connection.restore(store);
 
       await offlineWrite;
       const seen = await view.until((event) => ids(event).includes(missed) && ids(event).includes(offline), 'both messages');

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { RulesTestContext, RulesTestEnvironment, TokenOptions } from '@firebase/rules-unit-testing';
+import type { Firestore } from 'firebase/firestore';
+import { deviceTag } from '../../src/wire/deviceTag';
+import { MAX_MESSAGE_TEXT_LENGTH } from '../../src/wire/socketMessages';
+import { DEMO_PROJECT } from '../testing/authEmulator';
+import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
+import { canDelete, canReadCollection, canReadDocument, canWrite, type Principal } from './access';
+
+/**
+ * Every access rule the README states, as one table run on the local cloud's access module and
+ * on firestore.rules in the Firestore emulator, so the two cannot drift apart.
+ */
+type Actor = 'admin' | 'visitor' | 'stranger' | 'selfMade';
+type Fields = Record<string, string | number>;
+type Operation =
+  | { kind: 'list'; path: string[] }
+  | { kind: 'get'; path: string[]; id: string }
+  | { kind: 'write'; path: string[]; id: string; fields: Fields }
+  | { kind: 'delete'; path: string[]; id: string };
+interface AccessCase {
+  rule: string;
+  who: Actor;
+  op: Operation;
+  /** The document as it stands before, and the device that wrote it. */
+  existing?: { fields: Fields; by: Actor };
+  allowed: boolean;
+}
+
+/** The visitor's installation id, which is also its conversation's id. */
+const C = 'visitor1';
+const conversations = ['messages'];
+const messagesOf = [...conversations, C, C];
+const outreach = ['VantorChat'];
+const SENDER = 'amir@korvel.test';
+
+const principals: Record<Actor, Principal> = {
+  admin: { deviceId: 'desk-device', adminEmail: 'desk@korvel.test' },
+  visitor: { deviceId: C, adminEmail: null },
+  stranger: { deviceId: 'stranger1', adminEmail: null },
+  // The local cloud has no public sign-up: such an account is just another installation there.
+  selfMade: { deviceId: 'self-made', adminEmail: null },
+};
+
+const conversation = (name: string, extra: Fields = {}): Fields => ({ id: C, name, ...extra });
+const message = (side: 'user' | 'admin', n: number, text = `hello ${n}`): [string, Fields] => {
+  const id = `${C}.${side}.${n}`;
+  return [id, { id, text, sender: side, time: '5:08 PM', date: 'December 20, 2019' }];
+};
+const post = (n: number, by: Actor, extra: Fields = {}): [string, Fields] => {
+  const id = `${SENDER}.${n}`;
+  return [id, { id, type: 0, text: 'hi', source: '0', sender: SENDER, time: '5:08 PM', date: 'December 20, 2019', device: deviceTag(principals[by].deviceId), ...extra }];
+};
+const write = (path: string[], [id, fields]: [string, Fields]): Operation => ({ kind: 'write', path, id, fields });
+const remove = (path: string[], id: string): Operation => ({ kind: 'delete', path, id });
+const [userMessage, userFields] = message('user', 1);
+const [adminMessage, adminFields] = message('admin', 2);
+const [postId, postFields] = post(7, 'visitor');
+
+const cases: AccessCase[] = [
+  { rule: 'the conversation list', who: 'admin', op: { kind: 'list', path: conversations }, allowed: true },
+  { rule: 'the conversation list', who: 'visitor', op: { kind: 'list', path: conversations }, allowed: false },
+  { rule: 'a conversation document', who: 'visitor', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: true },
+  { rule: 'a conversation document', who: 'admin', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: true },
+  { rule: 'a conversation document', who: 'stranger', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: 'starting a conversation named by its id', who: 'visitor', op: write(conversations, [C, conversation(C)]), allowed: true },
+  { rule: 'starting a conversation with fields of its own', who: 'visitor', op: write(conversations, [C, conversation(C, { note: 'x' })]), allowed: true },
+  { rule: "starting another device's conversation", who: 'stranger', op: write(conversations, [C, conversation(C)]), allowed: false },
+  { rule: 'starting a conversation under another name', who: 'visitor', op: write(conversations, [C, conversation('Front desk')]), allowed: false },
+  { rule: 'a conversation without a text name', who: 'admin', op: write(conversations, [C, { id: C, name: 3 }]), allowed: false },
+  { rule: 'renaming a conversation', who: 'admin', op: write(conversations, [C, conversation('Front desk')]), existing: { fields: conversation(C), by: 'visitor' }, allowed: true },
+  { rule: 'renaming a conversation', who: 'visitor', op: write(conversations, [C, conversation('Front desk')]), existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: 'deleting a conversation', who: 'admin', op: remove(conversations, C), existing: { fields: conversation(C), by: 'visitor' }, allowed: true },
+  { rule: 'deleting a conversation', who: 'visitor', op: remove(conversations, C), existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: "a conversation's messages", who: 'visitor', op: { kind: 'list', path: messagesOf }, allowed: true },
+  { rule: "a conversation's messages", who: 'admin', op: { kind: 'list', path: messagesOf }, allowed: true },
+  { rule: "a conversation's messages", who: 'stranger', op: { kind: 'list', path: messagesOf }, allowed: false },
+  { rule: 'a visitor writing in its conversation', who: 'visitor', op: write(messagesOf, [userMessage, userFields]), allowed: true },
+  { rule: "writing in another device's conversation", who: 'stranger', op: write(messagesOf, [userMessage, userFields]), allowed: false },
+  { rule: "a visitor writing as the admins", who: 'visitor', op: write(messagesOf, [adminMessage, adminFields]), allowed: false },
+  { rule: 'an admin answering', who: 'admin', op: write(messagesOf, [adminMessage, adminFields]), allowed: true },
+  { rule: 'an admin writing as the visitor', who: 'admin', op: write(messagesOf, [userMessage, userFields]), allowed: false },
+  { rule: 'a message id of another side', who: 'visitor', op: write(messagesOf, [`${C}.admin.3`, { ...userFields, id: `${C}.admin.3` }]), allowed: false },
+  { rule: `a live-help text of ${MAX_MESSAGE_TEXT_LENGTH} characters`, who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH))), allowed: true },
+  { rule: 'a live-help text one character longer', who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1))), allowed: false },
+  { rule: 'a visitor unsending its own message', who: 'visitor', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: true },
+  { rule: 'a visitor unsending its message already gone', who: 'visitor', op: remove(messagesOf, userMessage), allowed: true },
+  { rule: "a visitor unsending the admins' message", who: 'visitor', op: remove(messagesOf, adminMessage), existing: { fields: adminFields, by: 'admin' }, allowed: false },
+  { rule: "unsending in another device's conversation", who: 'stranger', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: false },
+  { rule: 'an admin clearing a conversation', who: 'admin', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: true },
+  { rule: 'the outreach room', who: 'stranger', op: { kind: 'list', path: outreach }, allowed: true },
+  { rule: 'an outreach post naming its device', who: 'visitor', op: write(outreach, [postId, postFields]), allowed: true },
+  { rule: "an outreach post naming another device", who: 'stranger', op: write(outreach, [postId, postFields]), allowed: false },
+  { rule: 'an outreach id not starting with its sender', who: 'visitor', op: write(outreach, [`someone@korvel.test.7`, { ...postFields, id: 'someone@korvel.test.7' }]), allowed: false },
+  { rule: `an outreach text over ${MAX_MESSAGE_TEXT_LENGTH} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) })), allowed: false },
+  { rule: 'overwriting an own outreach post', who: 'visitor', op: write(outreach, [postId, { ...postFields, text: 'edited' }]), existing: { fields: postFields, by: 'visitor' }, allowed: true },
+  { rule: "overwriting another device's outreach post", who: 'stranger', op: write(outreach, post(7, 'stranger')), existing: { fields: postFields, by: 'visitor' }, allowed: false },
+  { rule: 'unsending an own outreach post', who: 'visitor', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: true },
+  { rule: 'unsending an own outreach post already gone', who: 'visitor', op: remove(outreach, postId), allowed: true },
+  { rule: "unsending another device's outreach post", who: 'stranger', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
+  { rule: 'the conversation list', who: 'selfMade', op: { kind: 'list', path: conversations }, allowed: false },
+  { rule: 'a conversation document', who: 'selfMade', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: 'renaming a conversation', who: 'selfMade', op: write(conversations, [C, conversation('Front desk')]), existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: 'deleting a conversation', who: 'selfMade', op: remove(conversations, C), existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
+  { rule: "a conversation's messages", who: 'selfMade', op: { kind: 'list', path: messagesOf }, allowed: false },
+  { rule: 'an admin answering', who: 'selfMade', op: write(messagesOf, [adminMessage, adminFields]), allowed: false },
+  { rule: 'an admin clearing a conversation', who: 'selfMade', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: false },
+  { rule: 'a collection the chats do not have', who: 'admin', op: write(['notes'], ['n1', { id: 'n1' }]), allowed: false },
+];
+
+const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;
+
+describe('access table: the local cloud', () => {
+  for (const accessCase of cases) {
+    test(title(accessCase), () => {
+      const { who, op, existing } = accessCase;
+      const principal = principals[who];
+      const stored = existing && 'id' in op ? { id: op.id, fields: existing.fields, ownerDevice: principals[existing.by].deviceId } : null;
+      const decision =
+        op.kind === 'list' ? canReadCollection(principal, op.path)
+        : op.kind === 'get' ? canReadDocument(principal, op.path, op.id)
+        : op.kind === 'write' ? canWrite(principal, op.path, op.id, op.fields, stored)
+        : canDelete(principal, op.path, op.id, stored);
+      assert.equal(decision.ok, accessCase.allowed, decision.ok ? 'allowed' : decision.error);
+    });
+  }
+});
+
+/**
+ * The ID tokens each actor signs in with on Firebase: devices anonymously, admins with e-mail and
+ * the claim; an account made through the public sign-up has the e-mail but not the claim.
+ */
+const tokens: Record<Actor, TokenOptions> = {
+  admin: { email: 'desk@korvel.test', admin: true, firebase: { sign_in_provider: 'password' } } as TokenOptions,
+  visitor: { firebase: { sign_in_provider: 'anonymous' } },
+  stranger: { firebase: { sign_in_provider: 'anonymous' } },
+  selfMade: { email: 'me@korvel.test', firebase: { sign_in_provider: 'password' } },
+};
+
+/** The context's instance is typed as the compat one; the modular functions take it as it is. */
+const modular = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
+
+const missing = firestoreEmulatorMissing();
+describe('access table: firestore.rules', { skip: missing ?? false }, () => {
+  let emulator: FirestoreEmulator;
+  let environment: RulesTestEnvironment;
+  before(async () => {
+    emulator = await startFirestoreEmulator();
+    // Refusals are the point here: the SDK's log of each one is noise.
+    (await import('firebase/firestore')).setLogLevel('silent');
+    const { initializeTestEnvironment } = await import('@firebase/rules-unit-testing');
+    environment = await initializeTestEnvironment({
+      projectId: DEMO_PROJECT,
+      firestore: { host: emulator.host, port: emulator.port, rules: readFileSync(FIRESTORE_RULES, 'utf8') },
+    });
+  });
+  after(async () => {
+    await environment?.cleanup();
+    await emulator?.stop();
+  });
+
+  for (const accessCase of cases) {
+    test(title(accessCase), async () => {
+      const sdk = await import('firebase/firestore');
+      const { who, op, existing } = accessCase;
+      await environment.clearFirestore();
+      if (existing && 'id' in op) {
+        await environment.withSecurityRulesDisabled((context) => sdk.setDoc(sdk.doc(modular(context), [...op.path, op.id].join('/')), existing.fields));
+      }
+      const db = modular(environment.authenticatedContext(principals[who].deviceId, tokens[who]));
+      const attempt = () => {
+        switch (op.kind) {
+          case 'list':
+            return sdk.getDocs(sdk.collection(db, op.path.join('/')));
+          case 'get':
+            return sdk.getDoc(sdk.doc(db, [...op.path, op.id].join('/')));
+          case 'write':
+            return sdk.setDoc(sdk.doc(db, [...op.path, op.id].join('/')), op.fields);
+          default:
+            return sdk.deleteDoc(sdk.doc(db, [...op.path, op.id].join('/')));
+        }
+      };
+      const outcome = await attempt().then(
+        () => 'allowed',
+        (error: { code?: string }) => {
+          if (error.code !== 'permission-denied') throw error;
+          return 'refused';
+        },
+      );
+      assert.equal(outcome, accessCase.allowed ? 'allowed' : 'refused');
+    });
+  }
+});
