@@ -166,7 +166,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
 
       const [mine, mineFields] = adminMessage(chat.id, 2, { timestamp: serverTime() });
       const connection = subject.connection;
-      connection?.drop(store);
+      await connection?.drop(store);
       const written = store.write(doc(chat.messages, mine), mineFields);
       if (connection) {
         // Where a write can wait for the store, the view has it meanwhile, marked and last.
@@ -174,7 +174,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
         assert.deepEqual(ids(shown), [earlier, mine]);
         assert.deepEqual(shown.map((document) => document.pending), [false, true]);
         assert.ok(shown[1].get('timestamp') instanceof Date, 'a pending server time reads as an estimate');
-        connection.restore(store);
+        await connection.restore(store);
       }
       await written;
       const landed = await view.until((event) => event.some((document) => document.id === mine && !document.pending), 'the write, no longer pending');
