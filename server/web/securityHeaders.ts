@@ -7,7 +7,8 @@ function socketOrigin(publicUrl: string): string {
 
 /**
  * What the app's pages may load. react-native-web writes its styles at run time, so styles may be
- * inline; scripts may not. Feeds point pictures and in-app web pages at any web host.
+ * inline; scripts may not. Feeds point pictures and in-app web pages at any web host, and the
+ * app's settings may name a portal on another host than this one; the socket is this cloud's.
  */
 export function appPolicy(publicUrl: string): string {
   return [
@@ -16,7 +17,7 @@ export function appPolicy(publicUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
-    `connect-src 'self' ${socketOrigin(publicUrl)}`,
+    `connect-src 'self' ${socketOrigin(publicUrl)} http: https:`,
     "frame-src 'self' http: https:",
     "worker-src 'self'",
     "manifest-src 'self'",
