@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import './src/zodWithoutEval';
 import { MyKorvel } from './src/main';
 
 registerRootComponent(MyKorvel);

@@ -32,6 +32,7 @@ export async function buildServiceWorker(folder: string): Promise<{ count: numbe
       'index.html',
       'favicon.ico',
       'splash-icon.png',
+      'sw-register.js',
       '_expo/**/*.{js,css}',
       'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}',
     ],

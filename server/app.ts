@@ -35,6 +35,7 @@ import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
+import { addSecurityHeaders } from './web/securityHeaders';
 import { MAX_FRAME_BYTES } from '../src/wire/socketMessages';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
@@ -68,7 +69,8 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 
 /**
  * The local cloud, ready to listen. Start-up problems with the deployer's files (event settings,
- * a malformed feed, an unreadable push key) reject with a StartupError that names the file.
+ * an unreadable push key) reject with a StartupError that names the file; a malformed feed is
+ * logged by name and served as it is.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const event = loadEventSettings(settings.eventSettingsFile);
@@ -77,7 +79,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
   writeMissingPictures(contentDir);
-  const feeds = loadFeeds(contentDir, settings.publicUrl);
+  const { feeds, problems: feedProblems } = loadFeeds(contentDir, settings.publicUrl);
 
   const db = openDatabase(settings.dataDir);
   let app: FastifyInstance;
@@ -135,9 +137,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.addHook('onRequest', async (request, reply) => {
       if (!parseRequestPath(request.url).ok) return sendBadPath(reply);
     });
-    app.addHook('onSend', async (_request, reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-    });
+    addSecurityHeaders(app, settings.publicUrl);
+    // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
+    for (const problem of feedProblems) app.log.warn(problem);
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
     await app.register(fastifyRateLimit, { global: false });

@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { SMTPServer } from 'smtp-server';
 import { dictionary } from '@zxcvbn-ts/language-common';
 import { PNG } from '../../src/platform/contracts/fileStorage.contract';
-import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
+import { localCloudProcess, startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
+import { launchBrowser, openPhonePage, withScreenshotOnFailure } from '../harness';
 import { cloudSuite, installation, residentBytes, signInAdmin, type CloudSuite } from './cloudProcess';
 import { isFullRun, recordFigures, type FiguresRecorder } from './figures';
 
@@ -310,6 +312,69 @@ const attacks: Attack[] = [
       } finally {
         await cloud.stop();
         await relay.close();
+      }
+    },
+  },
+  {
+    name: 'a foreign page frames the app, a file, a content page or an API answer',
+    async run({ suite }) {
+      const { cloud } = suite;
+      const answers = [
+        ['the app page', await call(`${cloud.url}/admin`, { headers: { accept: 'text/html' } }), 'DENY', "frame-ancestors 'none'"],
+        ['a file', await call(`${cloud.url}/splash-icon.png`), 'DENY', "frame-ancestors 'none'"],
+        ['an API answer', await postJson(`${cloud.url}/api/auth/sign-in`, { email: 'eve@mykorvel.example', password: 'x' }, '127.0.7.1'), 'DENY', "frame-ancestors 'none'"],
+        // Framed by the app's own in-app web page, by nothing else.
+        ['a content page', await call(`${cloud.url}/app_data/pages/social/twitter.html`), 'SAMEORIGIN', "frame-ancestors 'self'"],
+      ] as const;
+      for (const [what, answer, frameOptions, ancestors] of answers) {
+        assert.equal(answer.headers['x-frame-options'], frameOptions, what);
+        assert.ok(String(answer.headers['content-security-policy']).includes(ancestors), what);
+        assert.equal(answer.headers['referrer-policy'], 'no-referrer', what);
+        assert.equal(answer.headers['x-content-type-options'], 'nosniff', what);
+      }
+    },
+  },
+  {
+    name: "an address puts a foreign site in the social media page's frame",
+    async run({ suite }) {
+      const { cloud } = suite;
+      const browser = await launchBrowser();
+      try {
+        const { page } = await openPhonePage(browser);
+        const foreign = `${cloud.url}/social-media/page?${new URLSearchParams({ title: 'Sign in again', link: 'https://attacker.example/login' }).toString()}`;
+        await withScreenshotOnFailure('attack-foreign-link', page, async () => {
+          await page.goto(foreign);
+          await page.getByText('This page cannot be opened.').waitFor();
+          assert.equal(await page.locator('iframe').count(), 0);
+        });
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
+    name: 'a broken content file at start stops none of the services',
+    async run() {
+      const broken = '[{"name": "Facebook", "link": ';
+      const admin = { email: 'broken-feed@mykorvel.example', password: randomBytes(18).toString('base64url') };
+      const cloud = await localCloudProcess({ label: 'attacks-broken-feed', env: { ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password } });
+      try {
+        fs.mkdirSync(path.join(cloud.dataDir, 'content/portal/json'), { recursive: true });
+        fs.writeFileSync(path.join(cloud.dataDir, 'content/portal/json/social_media.json'), broken);
+        await cloud.start();
+        assert.match(cloud.output(), /portal\/json\/social_media\.json is not valid JSON/);
+        const served = await call(`${cloud.url}/portal/json/social_media`);
+        assert.equal(served.text, broken);
+        assert.equal((await call(`${cloud.url}/portal/json/index`)).status, 200);
+        const device = installation(cloud);
+        try {
+          assert.ok((await device.device()).id);
+        } finally {
+          device.close();
+        }
+        assert.ok((await signInAdmin({ url: cloud.url, admin })).token);
+      } finally {
+        await cloud.stop();
       }
     },
   },

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { SEED_CONTENT_DIR, buildServer } from '../app';
-import { StartupError } from '../startupError';
+import { collection, doc } from '../../src/platform/documentStore';
+import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import { startCloud } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir, startServer, testSettings } from '../testing/harness';
 import type { RunningServer } from '../testing/harness';
 
@@ -348,20 +350,38 @@ describe('content folder', () => {
     }
   });
 
-  test('a malformed feed stops start-up with a message naming the file', async () => {
-    const seed = makeTempDir('seed');
-    dirs.push(seed);
-    cpSync(SEED_CONTENT_DIR, seed, { recursive: true });
-    writeFileSync(join(seed, 'portal/json/sunday.json'), '[{"id": 1, "title": "unterminated"');
-    const settings = testSettings({ DATA_DIR: dataDir() });
-    await assert.rejects(buildServer(settings, { seedContentDir: seed }), (error: unknown) => {
-      assert.ok(error instanceof StartupError);
-      assert.match(error.message, /portal\/json\/sunday\.json/);
-      return true;
+  test('a malformed feed is logged by name and served as it is; the other feeds, chats and accounts work', async () => {
+    const broken = '[{"id": 1, "title": "unterminated"';
+    const dir = dataDir();
+    mkdirSync(join(dir, 'content/portal/json'), { recursive: true });
+    writeFileSync(join(dir, 'content/portal/json/sunday.json'), broken);
+    let log = '';
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
     });
-    // Fixed in the data folder, the same data folder starts.
-    writeFileSync(join(settings.dataDir, 'content/portal/json/sunday.json'), readFileSync(join(SEED_CONTENT_DIR, 'portal/json/sunday.json')));
-    const server = await startServer(settings, { seedContentDir: seed });
-    await server.close();
+    const cloud = await startCloud('broken-feed', { DATA_DIR: dir }, { logStream });
+    try {
+      const lines = log.split('\n').filter((line) => line.includes('sunday.json'));
+      assert.equal(lines.length, 1, log);
+      assert.match((JSON.parse(lines[0]) as { msg: string }).msg, /content\/portal\/json\/sunday\.json is not valid JSON.*: .+/);
+
+      const sunday = await rawRequest(cloud.server.port, '/portal/json/sunday');
+      assert.equal(sunday.status, 200);
+      assert.equal(sunday.text(), broken);
+      assert.match(String(sunday.headers['content-type']), /^application\/json/);
+      assert.ok((await feed(cloud.server.port, '/portal/json/saturday')).length > 0);
+
+      const visitorLink = cloud.client();
+      const visitor = localDocumentStore(visitorLink);
+      const admin = localDocumentStore(await cloud.adminClient());
+      const { id } = await visitorLink.device();
+      await visitor.write(doc(collection('messages'), id), { id, name: id });
+      assert.deepEqual((await admin.fetchOnce(collection('messages'))).map((conversation) => conversation.id), [id]);
+    } finally {
+      await cloud.close();
+    }
   });
 });

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { prepareJson } from '../http/preparedJson';
+import { prepareBody, prepareJson } from '../http/preparedJson';
 import type { PreparedJson } from '../http/preparedJson';
-import { StartupError } from '../startupError';
 import { listContentFiles } from './contentFolder';
 
 /** Placeholder in feed texts for this server's public address, so sample links point here. */
@@ -22,20 +21,43 @@ function withBaseUrl(value: unknown, baseUrl: string): unknown {
 /** Every JSON feed of the content folder, keyed by its path relative to it ("portal/json/index.json"). */
 export type FeedCache = ReadonlyMap<string, PreparedJson>;
 
-/** Reads and prepares all feeds at start; a feed that is not valid JSON stops start-up by name. */
-export function loadFeeds(contentDir: string, baseUrl: string): FeedCache {
+export interface LoadedFeeds {
+  readonly feeds: FeedCache;
+  /** One line per feed that could not be read as JSON, naming the file and what is wrong. */
+  readonly problems: readonly string[];
+}
+
+function firstLine(text: string): string {
+  return text.split('\n')[0];
+}
+
+/**
+ * Reads and prepares all feeds at start. A feed that is not valid JSON is served as it is, so the
+ * app shows its bad-feed view for that one screen and the rest of the cloud still starts.
+ */
+export function loadFeeds(contentDir: string, baseUrl: string): LoadedFeeds {
   const feeds = new Map<string, PreparedJson>();
+  const problems: string[] = [];
   for (const rel of listContentFiles(contentDir)) {
     if (!rel.endsWith('.json')) continue;
     const file = join(contentDir, ...rel.split('/'));
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(file);
+    } catch (error) {
+      problems.push(`Content feed ${file} cannot be read: ${firstLine((error as Error).message)}`);
+      continue;
+    }
     let parsed: unknown;
     try {
       // A byte-order mark from a Windows editor is not an error.
-      parsed = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+      parsed = JSON.parse(bytes.toString('utf8').replace(/^\uFEFF/, ''));
     } catch (error) {
-      throw new StartupError(`Content feed ${file} is not valid JSON: ${(error as Error).message}`);
+      problems.push(`Content feed ${file} is not valid JSON, served as it is: ${firstLine((error as Error).message)}`);
+      feeds.set(rel, prepareBody(bytes));
+      continue;
     }
     feeds.set(rel, prepareJson(withBaseUrl(parsed, baseUrl)));
   }
-  return feeds;
+  return { feeds, problems };
 }

@@ -7,6 +7,7 @@ import { resolveContentFile } from './contentFolder';
 import type { FeedCache } from './feedCache';
 import { FileCache } from './fileCache';
 import { parseRequestPath } from './requestPath';
+import { markAsContentPage } from '../web/securityHeaders';
 
 /** First path segments served from the content folder (portal feeds, second host, pictures). */
 export const CONTENT_PREFIXES: readonly string[] = ['portal', 'app_data', 'json', 'ukkorvel_data', 'korvel'];
@@ -46,6 +47,7 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     if (!file) return sendNotFound(reply);
     reply.header('etag', file.etag).header('cache-control', 'public, max-age=3600');
     if (etagMatches(request.headers['if-none-match'], [file.etag])) return reply.code(304).send();
+    if (file.contentType.startsWith('text/html')) markAsContentPage(reply);
     return reply.type(file.contentType).send(file.bytes);
   };
 

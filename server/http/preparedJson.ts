@@ -12,7 +12,11 @@ export interface PreparedJson {
 }
 
 export function prepareJson(value: unknown): PreparedJson {
-  const identity = Buffer.from(JSON.stringify(value), 'utf8');
+  return prepareBody(Buffer.from(JSON.stringify(value), 'utf8'));
+}
+
+/** Bytes served as they are, with the same tags and compressed copies as a prepared answer. */
+export function prepareBody(identity: Buffer): PreparedJson {
   const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 32);
   const bodies = new Map<ContentCoding, Buffer>([['identity', identity]]);
   const etags = new Map<ContentCoding, string>([['identity', `"${hash}"`]]);

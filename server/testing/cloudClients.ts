@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../../src/platform/local/keyValueStore';
 import type { SocketLike } from '../../src/platform/local/socket';
 import { makeTempDir, removeDir, startServer, testSettings } from './harness';
 import type { RunningServer } from './harness';
+import type { BuildOptions } from '../app';
 
 export const TEST_ADMIN = { email: 'desk@korvel.test', password: 'first-admin-password' };
 
@@ -22,10 +23,11 @@ export interface CloudUnderTest {
 }
 
 /** A real local cloud on an ephemeral port with a fresh data folder and the first admin. */
-export async function startCloud(label: string, env: Record<string, string> = {}): Promise<CloudUnderTest> {
+export async function startCloud(label: string, env: Record<string, string> = {}, options: BuildOptions = {}): Promise<CloudUnderTest> {
   const dataDir = makeTempDir(label);
   const server = await startServer(
     testSettings({ DATA_DIR: dataDir, ADMIN_EMAIL: TEST_ADMIN.email, ADMIN_PASSWORD: TEST_ADMIN.password, ...env }),
+    options,
   );
   const baseUrl = `http://127.0.0.1:${server.port}`;
   const clients: LocalCloud[] = [];

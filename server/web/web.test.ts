@@ -107,6 +107,41 @@ describe('web build', () => {
     });
   }
 
+  /** Every answer may be framed nowhere and sends no referrer; the app's own pages run only scripts from here. */
+  const framingCases: [string, string, Record<string, string>, number][] = [
+    ['the app page', '/', HTML, 200],
+    ['an app address', '/programme', HTML, 200],
+    ['a bundle, compressed', '/_expo/static/js/web/entry-3f9a1c.js', { 'accept-encoding': 'br' }, 200],
+    ['a feed', '/portal/json/index', {}, 200],
+    ['a content picture', '/korvel/facility_map.png', {}, 200],
+    ['the app settings', '/app-config.json', {}, 200],
+    ['an API answer', '/api/whatever', {}, 404],
+    ['a refused path', '/portal/%2e%2e/secret', {}, 400],
+  ];
+  for (const [name, path, headers, status] of framingCases) {
+    test(`${name} (${path}) carries the app's policy, DENY framing and no referrer`, async () => {
+      const response = await rawRequest(server.port, path, { headers });
+      assert.equal(response.status, status);
+      const policy = String(response.headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /script-src 'self'(;|$)/);
+      assert.match(policy, /connect-src 'self' ws:\/\/korvel\.test:8080/);
+      assert.equal(response.headers['x-frame-options'], 'DENY');
+      assert.equal(response.headers['referrer-policy'], 'no-referrer');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  test('a content-folder page may be framed by the app only, and runs sandboxed', async () => {
+    const response = await rawRequest(server.port, '/app_data/pages/social/twitter.html');
+    assert.equal(response.status, 200);
+    const policy = String(response.headers['content-security-policy']);
+    assert.match(policy, /frame-ancestors 'self'/);
+    assert.match(policy, /sandbox allow-scripts allow-forms allow-popups(;|$)/);
+    assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
+    assert.equal(response.headers['referrer-policy'], 'no-referrer');
+  });
+
   test('a POST to an unknown address is a JSON 404, not the app', async () => {
     const response = await rawRequest(server.port, '/programme', { method: 'POST', headers: HTML });
     assert.equal(response.status, 404);

@@ -21,6 +21,21 @@ function openSocialMedia(handler: Handler) {
   return platform;
 }
 
+/** The list, counting its answers: the account page asks for it again when it opens. */
+function countedList(body: string) {
+  let answered = 0;
+  const answer = send(200, body);
+  const handler: Handler = (req, res) => {
+    res.on('finish', () => (answered += 1));
+    answer(req, res);
+  };
+  const settled = async (count: number) => {
+    await waitFor(() => expect(answered).toBe(count));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
+  return { handler, settled };
+}
+
 const account = (name: string, icon: unknown, link = `https://social.example/${name.toLowerCase()}`) => ({ name, icon, link });
 
 /** The glyph a button draws: its code point and the face it is drawn in. */
@@ -53,7 +68,8 @@ describe('social media page', () => {
 
   test('lists one button per account in feed order; a tap shows that account\'s page titled with its name', async () => {
     const accounts = [account('Facebook', 'facebook'), account('Radio', 'radio'), account('Twitter', 'twitter')];
-    openSocialMedia(send(200, JSON.stringify(accounts)));
+    const list = countedList(JSON.stringify(accounts));
+    openSocialMedia(list.handler);
     expect(appBarTitle()).toBe('Social Media');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
@@ -64,10 +80,13 @@ describe('social media page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Radio' }));
     await waitFor(() => expect(appBarTitle()).toBe('Radio'));
     expect(shownAddress()).toBe('https://social.example/radio');
+    await list.settled(2);
+    expect(shownAddress()).toBe('https://social.example/radio');
   });
 
   test('the account page\'s browser button opens its address, or says "Could not open in app!"', async () => {
-    const platform = openSocialMedia(send(200, JSON.stringify([account('Instagram', 'instagram')])));
+    const list = countedList(JSON.stringify([account('Instagram', 'instagram')]));
+    const platform = openSocialMedia(list.handler);
     fireEvent.press(await screen.findByRole('button', { name: 'Instagram' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Open in browser' }));
     await waitFor(() => expect(platform.opened).toEqual(['https://social.example/instagram']));
@@ -76,6 +95,7 @@ describe('social media page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
     expect(await screen.findByText('Sorry!')).toBeOnTheScreen();
     expect(screen.getByText('Could not open in app!')).toBeOnTheScreen();
+    await list.settled(2);
   });
 
   test('an account without a web address gets a button that opens nothing', async () => {
@@ -106,5 +126,33 @@ describe('social media page', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Facebook' })).toBeNull();
+  });
+});
+
+describe('an account page opened from an address', () => {
+  const accounts = [account('Facebook', 'facebook'), account('Twitter', 'twitter')];
+  function openAddress(params: Record<string, unknown>) {
+    server.on(path, send(200, JSON.stringify(accounts)));
+    openWebPageScreen('SocialMediaWebView', { config: sampleConfig(server.url('')) }, params);
+  }
+
+  test('shows an account of the list once the list is in, under its title', async () => {
+    openAddress({ title: 'Twitter', link: 'https://social.example/twitter' });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(shownAddress()).toBeNull();
+    await waitFor(() => expect(shownAddress()).toBe('https://social.example/twitter'));
+    expect(appBarTitle()).toBe('Twitter');
+  });
+
+  test.each([
+    ['a site of its own', 'https://attacker.example/login'],
+    ['an account address with more after it', 'https://social.example/twitter/../../login'],
+    ['an account address on another scheme', 'http://social.example/twitter'],
+  ])('refuses %s: "This page cannot be opened.", no frame, no title from the address', async (_label, link) => {
+    openAddress({ title: 'Sign in again', link });
+    expect(await screen.findByText('This page cannot be opened.')).toBeOnTheScreen();
+    expect(shownAddress()).toBeNull();
+    expect(appBarTitle()).toBe('');
+    expect(screen.queryByRole('button', { name: 'Open in browser' })).toBeNull();
   });
 });

@@ -1,17 +1,30 @@
 // Test helper (not app code): the family's screens on a stack of their own, opened at one of them.
+import { useEffect, useState, type ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { WebView } from 'react-native-webview';
 import { screen } from '@testing-library/react-native';
 import type { RouteName } from '../../navigation/routes';
 import { Stack } from '../../navigation/stack';
+import { createFeedClient } from '../../portal/feedClient';
 import { renderWithProviders, type AppProviders } from '../../testing/providers';
 import { webPageScreens } from './webPageScreens';
 
-export function openWebPageScreen(route: RouteName, providers: AppProviders = {}) {
+/** One feed cache for the whole stack, as the app has: a screen opened from a list finds its copy. */
+function SharedFeedCache({ children }: { children: ReactNode }) {
+  const [client] = useState(() => createFeedClient(Infinity));
+  useEffect(() => () => client.clear(), [client]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/** `params` are what the screen is opened with, as a typed web address would give them. */
+export function openWebPageScreen(route: RouteName, providers: AppProviders = {}, params?: Record<string, unknown>) {
   return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={route}>{webPageScreens}</Stack.Navigator>
-    </NavigationContainer>,
+    <SharedFeedCache>
+      <NavigationContainer initialState={{ routes: [{ name: route, params }] }}>
+        <Stack.Navigator initialRouteName={route}>{webPageScreens}</Stack.Navigator>
+      </NavigationContainer>
+    </SharedFeedCache>,
     providers,
   );
 }

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+function socketOrigin(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  return `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`;
+}
+
+/**
+ * What the app's pages may load. react-native-web writes its styles at run time, so styles may be
+ * inline; scripts may not. Feeds point pictures and in-app web pages at any web host, and the
+ * app's settings may name a portal on another host than this one; the socket is this cloud's.
+ */
+export function appPolicy(publicUrl: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${socketOrigin(publicUrl)} http: https:`,
+    "frame-src 'self' http: https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The deployer's own web pages in the content folder, shown inside the app's frame: their inline
+ * styles and scripts run, but sandboxed in an origin of their own, away from the app's storage.
+ */
+export const CONTENT_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: http: https:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+  'sandbox allow-scripts allow-forms allow-popups',
+].join('; ');
+
+/** For a content-folder page: it may be framed by the app, and by nothing else. */
+export function markAsContentPage(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', CONTENT_PAGE_POLICY).header('x-frame-options', 'SAMEORIGIN');
+}
+
+/**
+ * Every answer (pages, files, API, errors) carries the app's policy unless its route set its own:
+ * nothing here may be framed elsewhere, and addresses (file tokens) never leave as a referrer.
+ */
+export function addSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
+  const headers: Readonly<Record<string, string>> = {
+    'content-security-policy': appPolicy(publicUrl),
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+  };
+  app.addHook('onSend', async (_request, reply) => {
+    for (const [name, value] of Object.entries(headers)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+  });
+}
