@@ -6,7 +6,7 @@ import { openDatabase } from '../store/db';
 import { loadSettings } from '../settings';
 import { SESSION_LIFETIME_MS, createAccounts } from './accounts';
 import { SIGN_IN_LIMIT } from './routes';
-import { ACCOUNT_BACKOFF, FREE_FAILURES } from './signInGuard';
+import { FREE_FAILURES } from './signInGuard';
 import { makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
 import { TEST_ADMIN } from '../testing/cloudClients';
 
@@ -78,14 +78,10 @@ describe('admin accounts', () => {
       assert.equal(held.length, 4 * 3);
       assert.ok(held.every((answer) => Number(answer.headers['retry-after']) >= 1), 'each refusal says when to come back');
 
-      const started = Date.now();
+      // Slowed at most, never refused (the delays themselves are the guard's own tests, on a fake clock).
       const desk = await signIn('203.0.113.20', TEST_ADMIN.password);
       assert.equal(desk.statusCode, 200);
-      assert.ok(Date.now() - started < ACCOUNT_BACKOFF.maxMs + 1000, `the desk waited ${Date.now() - started} ms`);
-      // Signed in: the account's count starts again, so the next sign-in is not slowed.
-      const next = Date.now();
       assert.equal((await signIn('203.0.113.21', TEST_ADMIN.password)).statusCode, 200);
-      assert.ok(Date.now() - next < ACCOUNT_BACKOFF.firstMs, 'no wait after a success');
     } finally {
       await server.close();
     }
