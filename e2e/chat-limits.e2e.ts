@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../src/wire/socketMessages';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, waitUntil } from './steps';
+import { onScreen, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 const DELIVERED = 'Message was delivered Successfully but notification cannot be sent.';
@@ -28,11 +28,7 @@ describe('a message too large for the store', () => {
 
   /** The visitor's chat, opened on the installation's own id. */
   async function openVisitorChat(page: Page): Promise<string> {
-    await page.goto(suite.cloud.url);
-    await page.getByRole('button', { name: 'West Coast' }).waitFor();
-    let id: string | null = null;
-    await waitUntil(async () => (id = await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
-    const conversationId = id as unknown as string;
+    const conversationId = await visitorConversationId(page, suite.cloud.url);
     await page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
     await page.getByLabel('Start the conversation').waitFor();
     return conversationId;
@@ -40,12 +36,7 @@ describe('a message too large for the store', () => {
 
   /** Signed in through the door, then straight to that conversation. */
   async function openAdminConversation(page: Page, conversationId: string): Promise<void> {
-    await page.goto(`${suite.cloud.url}/admin`);
-    await page.getByRole('button', { name: 'No! I know the key.' }).click();
-    await page.getByLabel('Email', { exact: true }).fill(ADMIN.email);
-    await page.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('button', { name: 'Messages List.' }).waitFor();
+    await signInAsAdmin(page, suite.cloud.url, ADMIN);
     await page.goto(`${suite.cloud.url}/admin/chat/${encodeURIComponent(conversationId)}`);
     await page.getByLabel('Message', { exact: true }).waitFor();
   }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, waitUntil } from './steps';
+import { onScreen, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 const MESSAGE = 'Is the cloakroom still open?';
@@ -13,11 +13,7 @@ describe('a chat message sent offline', () => {
   const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
   async function openConversationList(page: Page): Promise<void> {
-    await page.goto(`${suite.cloud.url}/admin`);
-    await page.getByRole('button', { name: 'No! I know the key.' }).click();
-    await page.getByLabel('Email', { exact: true }).fill(ADMIN.email);
-    await page.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await signInAsAdmin(page, suite.cloud.url, ADMIN);
     await page.getByRole('button', { name: 'Messages List.' }).click();
     await waitUntil(() => onScreen(page.getByText('No Messages Yet!')), 'the empty conversation list');
   }
@@ -29,11 +25,7 @@ describe('a chat message sent offline', () => {
       withScreenshotOnFailure('chat-offline-visitor', visitor.page, async () => {
         await openConversationList(admin.page);
 
-        await visitor.page.goto(suite.cloud.url);
-        await visitor.page.getByRole('button', { name: 'West Coast' }).waitFor();
-        let id: string | null = null;
-        await waitUntil(async () => (id = await visitor.page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
-        const conversationId = id as unknown as string;
+        const conversationId = await visitorConversationId(visitor.page, suite.cloud.url);
         await visitor.page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
         await visitor.page.getByLabel('Start the conversation').waitFor();
 

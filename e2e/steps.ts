@@ -39,3 +39,22 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
+
+/** Through the admin door with e-mail and password, as far as the admin home. */
+export async function signInAsAdmin(page: Page, url: string, admin: { email: string; password: string }): Promise<void> {
+  await page.goto(`${url}/admin`);
+  await page.getByRole('button', { name: 'No! I know the key.' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(admin.email);
+  await page.getByLabel('Password', { exact: true }).fill(admin.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Messages List.' }).waitFor();
+}
+
+/** The region page registers the installation; its id is the visitor's conversation id. */
+export async function visitorConversationId(page: Page, url: string): Promise<string> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'West Coast' }).waitFor();
+  let id: string | null = null;
+  await waitUntil(async () => (id = await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
+  return id as unknown as string;
+}
