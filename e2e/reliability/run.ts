@@ -20,11 +20,15 @@ const figuresDir = path.join(runDir, 'figures');
 function build(): void {
   if (process.argv.includes('--skip-build') && fs.existsSync(path.join(webDir, 'index.html'))) return;
   console.log(`Building the web app into ${webDir} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // The same steps as `npm run build:web`: the export, its service worker, the compressed copies.
+  const steps: [string, string[]][] = [
+    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir]],
+    ['npx', ['tsx', 'scripts/build-service-worker.ts', webDir]],
+    ['npx', ['tsx', 'scripts/compress-web.ts', webDir]],
+  ];
+  for (const [command, args] of steps) {
+    execFileSync(command, args, { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
 }
 
 interface FileRun {
