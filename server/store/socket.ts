@@ -24,8 +24,10 @@ const SESSION_SWEEP_MS = 1000;
 export const SESSION_ENDED_CODE = 4001;
 
 /** Ids come ordered from SQLite; an order-by keeps only documents with that field, ties by id. */
-function ordered(documents: StoredDoc[], orderBy: string | undefined): StoredDoc[] {
-  return orderBy === undefined ? documents : sortByField(documents, orderBy);
+function ordered(documents: StoredDoc[], orderBy: string | undefined, limitToLast?: number): StoredDoc[] {
+  if (orderBy === undefined) return documents;
+  const sorted = sortByField(documents, orderBy);
+  return limitToLast === undefined ? sorted : sorted.slice(-limitToLast);
 }
 
 const wire = (documents: StoredDoc[]): WireDocument[] => documents.map((document) => ({ id: document.id, fields: document.fields }));
@@ -34,6 +36,8 @@ interface Listen {
   key: string;
   collection: string[];
   orderBy: string | undefined;
+  /** A limited view gets a fresh snapshot at each change: a removal may bring an older document in. */
+  limitToLast: number | undefined;
 }
 
 export interface DeviceSocketOptions {
@@ -126,7 +130,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
 
     const snapshot = (listenId: number, listen: Listen) =>
-      send({ type: 'snapshot', id: listenId, docs: wire(ordered(documents.list(listen.collection), listen.orderBy)) });
+      send({ type: 'snapshot', id: listenId, docs: wire(ordered(documents.list(listen.collection), listen.orderBy, listen.limitToLast)) });
     /** One text message in two frames, the changes' bytes shared with every other reader of the collection. */
     const sendChanges = (listenId: number, described: Buffer) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -148,7 +152,8 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
             fail(listenId, decision.error);
             continue;
           }
-          sendChanges(listenId, changesOf(listen.key));
+          if (listen.limitToLast === undefined) sendChanges(listenId, changesOf(listen.key));
+          else snapshot(listenId, listen);
         }
       },
       checkSession() {
@@ -224,13 +229,13 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
         case 'fetch': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
-          return send({ type: 'ok', id: message.id, docs: wire(ordered(documents.list(message.collection), message.orderBy)) });
+          return send({ type: 'ok', id: message.id, docs: wire(ordered(documents.list(message.collection), message.orderBy, message.limitToLast)) });
         }
         case 'listen': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
           if (listens.size >= MAX_LISTENS && !listens.has(message.id)) return fail(message.id, 'Too many live views');
-          const listen = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy };
+          const listen = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy, limitToLast: message.limitToLast };
           listens.set(message.id, listen);
           return snapshot(message.id, listen);
         }
