@@ -18,16 +18,16 @@ import { createBudgets, createCounts } from './socketBudgets';
 export const RATE_BURST = 200;
 export const RATE_PER_SECOND = 100;
 const MAX_LISTENS = 100;
+/** An admin's list keeps a live view of each conversation's latest messages. */
+const MAX_ADMIN_LISTENS = 2000;
 /** Sessions also end by expiry: admin sockets are looked at this often. */
 const SESSION_SWEEP_MS = 1000;
 /** Close code of a socket whose admin session ended; the app reconnects without it. */
 export const SESSION_ENDED_CODE = 4001;
 
 /** Ids come ordered from SQLite; an order-by keeps only documents with that field, ties by id. */
-function ordered(documents: StoredDoc[], orderBy: string | undefined, limitToLast?: number): StoredDoc[] {
-  if (orderBy === undefined) return documents;
-  const sorted = sortByField(documents, orderBy);
-  return limitToLast === undefined ? sorted : sorted.slice(-limitToLast);
+function ordered(documents: StoredDoc[], orderBy: string | undefined): StoredDoc[] {
+  return orderBy === undefined ? documents : sortByField(documents, orderBy);
 }
 
 const wire = (documents: StoredDoc[]): WireDocument[] => documents.map((document) => ({ id: document.id, fields: document.fields }));
@@ -65,6 +65,12 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const outreachSenders = createOutreachSenders(app.services.db);
   const deviceWrites = createBudgets(limits.writesPerDevice);
   const addressWrites = createBudgets(limits.writesPerAddress);
+
+  /** What a fetch or a live view sees of its collection. */
+  const viewed = ({ collection, orderBy, limitToLast }: { collection: string[]; orderBy?: string; limitToLast?: number }): StoredDoc[] =>
+    orderBy !== undefined && limitToLast !== undefined
+      ? documents.lastByField(collection, orderBy, limitToLast)
+      : ordered(documents.list(collection), orderBy);
 
   const open = new Set<Connection>();
   const stopWatching = documents.onChange((changes) => {
@@ -129,8 +135,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
 
-    const snapshot = (listenId: number, listen: Listen) =>
-      send({ type: 'snapshot', id: listenId, docs: wire(ordered(documents.list(listen.collection), listen.orderBy, listen.limitToLast)) });
+    const snapshot = (listenId: number, listen: Listen) => send({ type: 'snapshot', id: listenId, docs: wire(viewed(listen)) });
     /** One text message in two frames, the changes' bytes shared with every other reader of the collection. */
     const sendChanges = (listenId: number, described: Buffer) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -229,12 +234,13 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
         case 'fetch': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
-          return send({ type: 'ok', id: message.id, docs: wire(ordered(documents.list(message.collection), message.orderBy, message.limitToLast)) });
+          return send({ type: 'ok', id: message.id, docs: wire(viewed(message)) });
         }
         case 'listen': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
-          if (listens.size >= MAX_LISTENS && !listens.has(message.id)) return fail(message.id, 'Too many live views');
+          const maxListens = who.adminEmail === null ? MAX_LISTENS : MAX_ADMIN_LISTENS;
+          if (listens.size >= maxListens && !listens.has(message.id)) return fail(message.id, 'Too many live views');
           const listen = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy, limitToLast: message.limitToLast };
           listens.set(message.id, listen);
           return snapshot(message.id, listen);
