@@ -19,9 +19,10 @@ const noMessage = require('../../../assets/images/admin/no_message.jpg');
 const NO_MESSAGE_RATIO = 900 / 600;
 
 const WARNING_HEIGHT = 16;
+const WARNING_SHOWN_MS = 1000;
+
 const WAITING = 'Waiting for an answer';
 const FIRST_WORDS_LENGTH = 60;
-const WARNING_SHOWN_MS = 1000;
 
 /** Every live-help conversation, for a signed-in admin to open, rename or delete. */
 export function ChatListPage() {
@@ -129,28 +130,8 @@ function LastWords({ last }: { last: LastMessage }) {
   );
 }
 
-function RenameField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <View style={styles.renameField}>
-      <MaterialCommunityIcons name="account" size={24} color={colors.grey} />
-      <TextInput
-        style={styles.renameInput}
-        value={text}
-        onChangeText={(typed) => {
-          setText(typed);
-          onChange(typed);
-        }}
-        placeholder="Enter Name!"
-        placeholderTextColor={colors.grey}
-        accessibilityLabel="Enter Name!"
-      />
-    </View>
-  );
-}
-
 /** Spaces and line breaks as one space, and at most a line's worth, cut at a word. */
-export function firstWords(text: string, length = FIRST_WORDS_LENGTH): string {
+function firstWords(text: string, length = FIRST_WORDS_LENGTH): string {
   const flat = text.replace(/\s+/g, ' ').trim();
   if (flat.length <= length) return flat;
   const cut = flat.slice(0, length);
@@ -174,6 +155,26 @@ function rowLabel(title: string, last: LastMessage | null, unread: number): stri
   if (unread > 0) parts.push(`${unreadText(unread)} unread`);
   if (last) parts.push(`Last message: ${firstWords(last.text)}`, sentLabel(last));
   return parts.filter((part) => part !== '').join(', ');
+}
+
+function RenameField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <View style={styles.renameField}>
+      <MaterialCommunityIcons name="account" size={24} color={colors.grey} />
+      <TextInput
+        style={styles.renameInput}
+        value={text}
+        onChangeText={(typed) => {
+          setText(typed);
+          onChange(typed);
+        }}
+        placeholder="Enter Name!"
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="Enter Name!"
+      />
+    </View>
+  );
 }
 
 type DeleteOption = 1 | 2;
