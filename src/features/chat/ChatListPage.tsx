@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Dialog, Portal, RadioButton } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -36,6 +36,8 @@ export function ChatListPage() {
 /** The conversations as a live view of the store, latest activity first. */
 function ConversationStream() {
   const conversations = useConversationList();
+  // The web keeps a covered screen in the page: the open conversation's words would be found twice.
+  const covered = !useIsFocused();
 
   if (conversations === null) {
     return (
@@ -52,11 +54,18 @@ function ConversationStream() {
       </View>
     );
   }
-  return <FlatList data={conversations} keyExtractor={(conversation) => conversation.id} renderItem={({ item }) => <SingleList {...item} />} />;
+  return (
+    <FlatList
+      data={conversations}
+      extraData={covered}
+      keyExtractor={(conversation) => conversation.id}
+      renderItem={({ item }) => <SingleList {...item} covered={covered} />}
+    />
+  );
 }
 
 /** One conversation: a tap opens it; a long press (named conversations only) offers rename and delete. */
-function SingleList({ id, name, last, unread }: ConversationRow) {
+function SingleList({ id, name, last, unread, covered }: ConversationRow & { covered: boolean }) {
   const { documentStore } = usePlatform();
   const { showBasicAlert, closeBasicAlert } = useAlerts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -101,7 +110,7 @@ function SingleList({ id, name, last, unread }: ConversationRow) {
         <MaterialIcons name="message" size={24} color={colors.grey} />
         <View style={styles.rowText}>
           <AppText style={styles.rowTitle}>{name ?? id}</AppText>
-          {last && <LastWords last={last} />}
+          {last && !covered && <LastWords last={last} />}
         </View>
         {unread > 0 && (
           <View style={styles.unreadBadge}>
