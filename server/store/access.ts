@@ -17,16 +17,19 @@ const ADMIN_ONLY = deny('Only an admin may do that');
 
 /**
  * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
- * "VantorChat/<m>" (the outreach room). Nothing else exists.
+ * "VantorChat/<m>" (the outreach room), "chatReads/<admin>/conversations/<c>" (what each admin
+ * has read). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
   | { kind: 'conversation'; conversationId: string }
   | { kind: 'conversationMessages'; conversationId: string }
-  | { kind: 'outreach' };
+  | { kind: 'outreach' }
+  | { kind: 'readMarks'; adminUid: string };
 
 function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
+  if (path.length === 3 && path[0] === 'chatReads' && path[2] === 'conversations') return { kind: 'readMarks', adminUid: path[1] };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
   if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
     return { kind: 'conversationMessages', conversationId: path[1] };
@@ -40,6 +43,9 @@ export const isOutreachRoom = (path: readonly string[]): boolean => placeOfColle
 export const OUTREACH_SENDER_TAKEN = 'This e-mail address posts from another device';
 
 const isAdmin = (who: Principal) => who.adminEmail !== null;
+/** The local cloud keys its admins by e-mail address: that is their uid. */
+const isThatAdmin = (who: Principal, adminUid: string) => who.adminEmail !== null && who.adminEmail === adminUid;
+const NOT_YOUR_READS = deny("Only that admin keeps its read marks");
 const ownsConversation = (who: Principal, conversationId: string) => who.deviceId === conversationId;
 
 /** Listening to or fetching a whole collection. */
@@ -51,6 +57,8 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     case 'conversationMessages':
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
+    case 'readMarks':
+      return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
     default:
       return ALLOW;
   }
@@ -83,6 +91,12 @@ export function canWrite(
     if (existing) return ADMIN_ONLY;
     return fields.name === id ? ALLOW : ADMIN_ONLY;
   }
+  if (place.kind === 'readMarks') {
+    if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
+    // The store's own clock: what a message's time is compared with.
+    const stamped = typeof fields.readAt === 'object' && fields.readAt !== null;
+    return fields.id === id && stamped ? ALLOW : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
+  }
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
     return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
   }
@@ -113,6 +127,8 @@ export function canDelete(who: Principal, path: readonly string[], _id: string, 
       return !existing || existing.fields.sender === 'user' ? ALLOW : deny('Only the sender side may unsend a message');
     case 'outreach':
       return !existing || existing.ownerDevice === who.deviceId ? ALLOW : deny('Only the sender may unsend a message');
+    case 'readMarks':
+      return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
     default:
       return deny('No such collection');
   }

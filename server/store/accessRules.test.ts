@@ -14,11 +14,14 @@ import { canDelete, canReadCollection, canReadDocument, canWrite, type Principal
  * on firestore.rules in the Firestore emulator, so the two cannot drift apart.
  */
 type Actor = 'admin' | 'visitor' | 'stranger' | 'selfMade';
+/** Stands for the store's clock in a write; each store gets its own placeholder. */
+const SERVER_TIME = { $serverTime: true } as const;
 type Fields = Record<string, string | number>;
+type WrittenFields = Record<string, string | number | typeof SERVER_TIME>;
 type Operation =
   | { kind: 'list'; path: string[] }
   | { kind: 'get'; path: string[]; id: string }
-  | { kind: 'write'; path: string[]; id: string; fields: Fields }
+  | { kind: 'write'; path: string[]; id: string; fields: WrittenFields }
   | { kind: 'delete'; path: string[]; id: string };
 interface AccessCase {
   rule: string;
@@ -53,7 +56,7 @@ const post = (n: number, by: Actor, extra: Fields = {}): [string, Fields] => {
   const id = `${SENDER}.${n}`;
   return [id, { id, type: 0, text: 'hi', source: '0', sender: SENDER, time: '5:08 PM', date: 'December 20, 2019', device: deviceTag(principals[by].deviceId), ...extra }];
 };
-const write = (path: string[], [id, fields]: [string, Fields]): Operation => ({ kind: 'write', path, id, fields });
+const write = (path: string[], [id, fields]: [string, WrittenFields]): Operation => ({ kind: 'write', path, id, fields });
 const remove = (path: string[], id: string): Operation => ({ kind: 'delete', path, id });
 const [userMessage, userFields] = message('user', 1);
 const [adminMessage, adminFields] = message('admin', 2);
@@ -109,6 +112,25 @@ const cases: AccessCase[] = [
   { rule: 'an admin clearing a conversation', who: 'selfMade', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: false },
   { rule: 'a collection the chats do not have', who: 'admin', op: write(['notes'], ['n1', { id: 'n1' }]), allowed: false },
 ];
+
+// What each admin has read, kept under its uid (the local cloud's is the account's e-mail address).
+const ADMIN_UID = principals.admin.adminEmail ?? '';
+const readMarksOf = (uid: string) => ['chatReads', uid, 'conversations'];
+const ownReads = readMarksOf(ADMIN_UID);
+const readMark = (fields: WrittenFields = {}): [string, WrittenFields] => [C, { id: C, readAt: SERVER_TIME, ...fields }];
+cases.push(
+  { rule: "an admin's own read marks", who: 'admin', op: { kind: 'list', path: ownReads }, allowed: true },
+  { rule: "another admin's read marks", who: 'admin', op: { kind: 'list', path: readMarksOf('night@korvel.test') }, allowed: false },
+  { rule: 'read marks under its own id', who: 'visitor', op: { kind: 'list', path: readMarksOf(C) }, allowed: false },
+  { rule: 'read marks under its own id', who: 'selfMade', op: { kind: 'list', path: readMarksOf(principals.selfMade.deviceId) }, allowed: false },
+  { rule: 'marking a conversation read', who: 'admin', op: write(ownReads, readMark()), allowed: true },
+  { rule: 'a read mark without the server time', who: 'admin', op: write(ownReads, readMark({ readAt: 5 })), allowed: false },
+  { rule: 'a read mark for another conversation id', who: 'admin', op: write(ownReads, [C, { id: 'visitor2', readAt: SERVER_TIME }]), allowed: false },
+  { rule: "marking read for another admin", who: 'admin', op: write(readMarksOf('night@korvel.test'), readMark()), allowed: false },
+  { rule: 'marking read under its own id', who: 'visitor', op: write(readMarksOf(C), readMark()), allowed: false },
+  { rule: 'removing an own read mark', who: 'admin', op: remove(ownReads, C), existing: { fields: { id: C }, by: 'admin' }, allowed: true },
+  { rule: "removing another admin's read mark", who: 'admin', op: remove(readMarksOf('night@korvel.test'), C), existing: { fields: { id: C }, by: 'admin' }, allowed: false },
+);
 
 const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;
 
@@ -169,7 +191,10 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
       if (existing && 'id' in op) {
         await environment.withSecurityRulesDisabled((context) => sdk.setDoc(sdk.doc(modular(context), [...op.path, op.id].join('/')), existing.fields));
       }
-      const db = modular(environment.authenticatedContext(principals[who].deviceId, tokens[who]));
+      // An admin's uid is its account's, as in the local cloud; a device's is the installation's.
+      const db = modular(environment.authenticatedContext(principals[who].adminEmail ?? principals[who].deviceId, tokens[who]));
+      const stamped = (fields: WrittenFields) =>
+        Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'object' ? sdk.serverTimestamp() : value]));
       const attempt = () => {
         switch (op.kind) {
           case 'list':
@@ -177,7 +202,7 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
           case 'get':
             return sdk.getDoc(sdk.doc(db, [...op.path, op.id].join('/')));
           case 'write':
-            return sdk.setDoc(sdk.doc(db, [...op.path, op.id].join('/')), op.fields);
+            return sdk.setDoc(sdk.doc(db, [...op.path, op.id].join('/')), stamped(op.fields));
           default:
             return sdk.deleteDoc(sdk.doc(db, [...op.path, op.id].join('/')));
         }

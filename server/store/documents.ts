@@ -13,6 +13,11 @@ export interface Documents {
   /** Ascending by id. */
   list(collectionPath: readonly string[]): StoredDoc[];
   /**
+   * The last `count` documents ascending by a field (as src/wire/ordering sorts them), read
+   * without the rest of the collection: a long conversation's latest words.
+   */
+  lastByField(collectionPath: readonly string[], field: string, count: number): StoredDoc[];
+  /**
    * Replaces the whole document; server-time placeholders get the server's clock. Reads see it at
    * once; it resolves once it is on disk.
    */
@@ -45,6 +50,17 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
   const upsert = db.prepare(
     `INSERT INTO documents (collection, id, fields, owner_device) VALUES (?, ?, ?, ?)
      ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, owner_device = excluded.owner_device`,
+  );
+  // The store's order of mixed types: null, booleans, numbers, times ({"$ts"}), texts; ties by id.
+  const selectLast = db.prepare(
+    `SELECT id, fields, owner_device FROM (
+       SELECT id, fields, owner_device, json_type(fields, :field) AS type FROM documents WHERE collection = :collection
+     ) WHERE type IS NOT NULL
+     ORDER BY CASE type WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2
+                        WHEN 'object' THEN 3 ELSE 4 END DESC,
+              CASE type WHEN 'object' THEN json_extract(fields, :time) ELSE json_extract(fields, :field) END DESC,
+              id DESC
+     LIMIT :count`,
   );
   const deleteOne = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
   const latest = db.prepare(
@@ -107,6 +123,11 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
     },
     list(path) {
       return (selectAll.all(collectionKey(path)) as Row[]).map(fromRow);
+    },
+    lastByField(path, field, count) {
+      // Field names are letters, digits and "_" (the wire checks), so they sit in a JSON path as they are.
+      const rows = selectLast.all({ collection: collectionKey(path), field: `$."${field}"`, time: `$."${field}"."$ts"`, count }) as Row[];
+      return rows.reverse().map(fromRow);
     },
     write(path, id, fields, ownerDevice) {
       let now: number | undefined;

@@ -43,6 +43,8 @@ describe('the device socket', () => {
       [14, { op: 'write', id: 14, collection: ['VantorChat'], doc: 'a', fields: { __proto__x: 1 } }, /fields\.__proto__x/],
       [15, { op: 'write', id: 15, collection: ['VantorChat'], doc: 'a', fields: { text: { nested: true } } }, /Bad message/],
       [16, { op: 'listen', id: 16, collection: ['VantorChat'], extra: 1 }, /Bad message/],
+      [21, { op: 'listen', id: 21, collection: ['VantorChat'], limitToLast: 2 }, /a limit needs an order-by/],
+      [22, { op: 'fetch', id: 22, collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 0 }, /limitToLast/],
       [17, { op: 'subscribe', id: 17, topic: 'a/b' }, /bad topic/],
       // Too large to read, yet answered to its request.
       [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(MAX_MESSAGE_BYTES) } }, /Message too large/],

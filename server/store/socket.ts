@@ -18,6 +18,8 @@ import { createBudgets, createCounts } from './socketBudgets';
 export const RATE_BURST = 200;
 export const RATE_PER_SECOND = 100;
 const MAX_LISTENS = 100;
+/** An admin's list keeps a live view of each conversation's latest messages. */
+const MAX_ADMIN_LISTENS = 2000;
 /** Sessions also end by expiry: admin sockets are looked at this often. */
 const SESSION_SWEEP_MS = 1000;
 /** Close code of a socket whose admin session ended; the app reconnects without it. */
@@ -34,6 +36,8 @@ interface Listen {
   key: string;
   collection: string[];
   orderBy: string | undefined;
+  /** A limited view gets a fresh snapshot at each change: a removal may bring an older document in. */
+  limitToLast: number | undefined;
 }
 
 export interface DeviceSocketOptions {
@@ -61,6 +65,12 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const outreachSenders = createOutreachSenders(app.services.db);
   const deviceWrites = createBudgets(limits.writesPerDevice);
   const addressWrites = createBudgets(limits.writesPerAddress);
+
+  /** What a fetch or a live view sees of its collection. */
+  const viewed = ({ collection, orderBy, limitToLast }: { collection: string[]; orderBy?: string; limitToLast?: number }): StoredDoc[] =>
+    orderBy !== undefined && limitToLast !== undefined
+      ? documents.lastByField(collection, orderBy, limitToLast)
+      : ordered(documents.list(collection), orderBy);
 
   const open = new Set<Connection>();
   const stopWatching = documents.onChange((changes) => {
@@ -125,8 +135,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
 
-    const snapshot = (listenId: number, listen: Listen) =>
-      send({ type: 'snapshot', id: listenId, docs: wire(ordered(documents.list(listen.collection), listen.orderBy)) });
+    const snapshot = (listenId: number, listen: Listen) => send({ type: 'snapshot', id: listenId, docs: wire(viewed(listen)) });
     /** One text message in two frames, the changes' bytes shared with every other reader of the collection. */
     const sendChanges = (listenId: number, described: Buffer) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -148,7 +157,8 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
             fail(listenId, decision.error);
             continue;
           }
-          sendChanges(listenId, changesOf(listen.key));
+          if (listen.limitToLast === undefined) sendChanges(listenId, changesOf(listen.key));
+          else snapshot(listenId, listen);
         }
       },
       checkSession() {
@@ -224,13 +234,14 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
         case 'fetch': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
-          return send({ type: 'ok', id: message.id, docs: wire(ordered(documents.list(message.collection), message.orderBy)) });
+          return send({ type: 'ok', id: message.id, docs: wire(viewed(message)) });
         }
         case 'listen': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
-          if (listens.size >= MAX_LISTENS && !listens.has(message.id)) return fail(message.id, 'Too many live views');
-          const listen = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy };
+          const maxListens = who.adminEmail === null ? MAX_LISTENS : MAX_ADMIN_LISTENS;
+          if (listens.size >= maxListens && !listens.has(message.id)) return fail(message.id, 'Too many live views');
+          const listen = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy, limitToLast: message.limitToLast };
           listens.set(message.id, listen);
           return snapshot(message.id, listen);
         }

@@ -1,6 +1,8 @@
 /** The admins' e-mail and password accounts. The signed-in account is kept across restarts. */
 export interface AuthUser {
   email: string;
+  /** The account's own key in the store (what is kept per admin is filed under it). */
+  uid: string;
 }
 
 export interface Auth {

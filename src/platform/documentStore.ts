@@ -31,6 +31,8 @@ export interface Query {
   readonly type: 'query';
   readonly collection: CollectionReference;
   readonly orderBy: string;
+  /** Only the last this many of that order: a long conversation's latest words without all the rest. */
+  readonly limitToLast?: number;
 }
 
 export interface StoredDocument {
@@ -93,6 +95,19 @@ export function subCollection(parent: DocumentReference, name: string): Collecti
 
 export function orderBy(source: CollectionReference, field: string): Query {
   return { type: 'query', collection: source, orderBy: field };
+}
+
+/** The most a view may keep at the end of its order (the local cloud's wire refuses more). */
+export const MAX_LIMIT_TO_LAST = 1000;
+
+export function limitToLast(query: Query, count: number): Query {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_LIMIT_TO_LAST) throw new Error(`limit must be a whole number from 1 to ${MAX_LIMIT_TO_LAST}`);
+  return { ...query, limitToLast: count };
+}
+
+/** The documents of a query's order that its limit keeps. */
+export function lastOf<T>(query: Query, ordered: T[]): T[] {
+  return query.limitToLast === undefined ? ordered : ordered.slice(-query.limitToLast);
 }
 
 const SERVER_TIME: ServerTimePlaceholder = Object.freeze({ kind: 'serverTime' });

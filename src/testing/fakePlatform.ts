@@ -79,18 +79,18 @@ export function fakePlatform(): FakePlatform {
     },
     pushSender: { headers: async () => ({}) },
     auth: {
-      currentUser: async () => (signedIn.email ? { email: signedIn.email } : null),
+      currentUser: async () => (signedIn.email ? { email: signedIn.email, uid: signedIn.email } : null),
       signInWithEmailAndPassword: async (email, password) => {
         if (accounts.get(email) !== password) throw new AuthError('wrong-credentials', 'Wrong e-mail or password');
         signedIn.email = email;
-        return { email };
+        return { email, uid: email };
       },
       createUserWithEmailAndPassword: async (email, password) => {
         if (accounts.has(email)) throw new AuthError('email-in-use', 'E-mail address already in use');
         if (password.length < 6) throw new AuthError('invalid-input', 'password: must be at least 6 characters');
         accounts.set(email, password);
         signedIn.email = email;
-        return { email };
+        return { email, uid: email };
       },
       signOut: async () => {
         signedIn.email = null;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_LIMIT_TO_LAST } from '../platform/documentStore';
 
 /**
  * The frames of the device socket. What a device may say is a zod schema: the server checks
@@ -70,6 +71,9 @@ export type IncomingValue = z.infer<typeof incomingValue>;
 
 const fields = z.record(fieldName, incomingValue).refine((map) => Object.keys(map).length <= 50, 'at most 50 fields');
 
+/** Only the last this many of the order (the order-by is then required). */
+const limitToLast = z.number().int().min(1).max(MAX_LIMIT_TO_LAST);
+
 const requestId = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
 const topic = z.string().regex(/^[A-Za-z0-9\-_.~%]{1,900}$/, 'bad topic');
 const token = z.string().min(1).max(128);
@@ -79,8 +83,14 @@ export const clientMessage = z.discriminatedUnion('op', [
   z.object({ op: z.literal('write'), id: requestId, collection: collectionPath, doc: segment, fields }).strict(),
   z.object({ op: z.literal('delete'), id: requestId, collection: collectionPath, doc: segment }).strict(),
   z.object({ op: z.literal('get'), id: requestId, collection: collectionPath, doc: segment }).strict(),
-  z.object({ op: z.literal('fetch'), id: requestId, collection: collectionPath, orderBy: fieldName.optional() }).strict(),
-  z.object({ op: z.literal('listen'), id: requestId, collection: collectionPath, orderBy: fieldName.optional() }).strict(),
+  z
+    .object({ op: z.literal('fetch'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })
+    .strict()
+    .refine((request) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'),
+  z
+    .object({ op: z.literal('listen'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })
+    .strict()
+    .refine((request) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'),
   z.object({ op: z.literal('unlisten'), id: requestId, listenId: requestId }).strict(),
   z.object({ op: z.literal('subscribe'), id: requestId, topic }).strict(),
   z.object({ op: z.literal('unsubscribe'), id: requestId, topic }).strict(),

@@ -4,7 +4,16 @@ import { doc, type DocumentStore } from '../../platform/documentStore';
 import { appBarTitle } from '../../testing/appBar';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { fonts } from '../../ui/theme';
-import { conversationDocument, conversationMessages, conversationsCollection, liveHelpMessage } from './chatStore';
+import {
+  conversationDocument,
+  conversationMessages,
+  conversationsCollection,
+  formatChatTime,
+  liveHelpMessage,
+  markConversationRead,
+  readMarksCollection,
+  UNREAD_WINDOW,
+} from './chatStore';
 import { openOnStack, startPushService, type PushService } from './chatTestSteps';
 
 let push: PushService;
@@ -167,5 +176,117 @@ describe('deleting a conversation', () => {
     expect(await screen.findByText('No Messages Yet!')).toBeOnTheScreen();
     await waitFor(async () => expect(await messages()).toEqual([]));
     expect(await documentOf()).toBeNull();
+  });
+});
+
+const ADMIN = 'desk@korvel.test';
+
+type Line = ['user' | 'admin', string] | 'read';
+
+/** A conversation's messages in the order written; "read" is this admin opening it at that point. */
+async function converse(store: DocumentStore, id: string, lines: readonly Line[], now = new Date()) {
+  await conversation(store, id);
+  for (const line of lines) {
+    if (line === 'read') await markConversationRead(store, ADMIN, id);
+    else {
+      const message = liveHelpMessage(id, line[0], line[1], { now });
+      await store.write(message.ref, message.fields);
+    }
+  }
+}
+
+async function openSignedIn(prepare: (store: DocumentStore) => Promise<void>) {
+  const platform = fakePlatform();
+  platform.signedIn.email = ADMIN;
+  await prepare(platform.documentStore);
+  return openOnStack(push, 'ChatList', undefined, platform);
+}
+
+const rows = () => screen.getAllByRole('button');
+/** What a screen reader says for each row, top to bottom. */
+const rowLabels = () => rows().map((row) => row.props.accessibilityLabel as string);
+const rowOf = (title: string) => rows().find((row) => within(row).queryByText(title, { exact: true }) !== null);
+
+describe('what each row tells', () => {
+  const earlier = new Date(2019, 11, 20, 17, 8);
+  const today = formatChatTime(new Date());
+  const many: Line[] = Array.from({ length: UNREAD_WINDOW + 3 }, (_, n): Line => ['user', `question ${n}`]);
+
+  test.each<[string, Line[], Date | undefined, { words: string; time: string | null; unread: string | null; waiting: boolean }]>([
+    ['a visitor who wrote twice, unread', [['user', 'Where is Hall B?'], ['user', 'Anyone there?']], undefined, { words: 'Anyone there?', time: today, unread: '2', waiting: true }],
+    ['an answered visitor, read', [['user', 'Where is Hall B?'], 'read', ['admin', 'Past the cloakroom']], undefined, { words: 'Past the cloakroom', time: today, unread: null, waiting: false }],
+    ['a visitor who wrote again after the last look', [['user', 'Thanks'], 'read', ['user', 'One more thing']], undefined, { words: 'One more thing', time: today, unread: '1', waiting: true }],
+    ['a long message, by its first words', [['user', 'Hello,\n  I lost my   badge somewhere between the main stage and the food trucks']], undefined, { words: 'Hello, I lost my badge somewhere between the main stage and…', time: today, unread: '1', waiting: true }],
+    ['more unread than the list reads', many, undefined, { words: `question ${UNREAD_WINDOW + 2}`, time: today, unread: `${UNREAD_WINDOW}+`, waiting: true }],
+    ['a message of an earlier day, by its date', [['user', 'Still open?']], earlier, { words: 'Still open?', time: 'December 20, 2019', unread: '1', waiting: true }],
+  ])('%s', async (_case, lines, now, expected) => {
+    await openSignedIn((store) => converse(store, 'visitor-7', lines, now));
+    await waitFor(() => expect(within(rowOf('visitor-7')!).getByText(expected.words)).toBeOnTheScreen());
+    const row = within(rowOf('visitor-7')!);
+    if (expected.time) expect(row.getByText(expected.time)).toBeOnTheScreen();
+    if (expected.unread) expect(row.getByText(expected.unread)).toBeOnTheScreen();
+    expect(row.queryByText('Waiting for an answer') !== null).toBe(expected.waiting);
+    const said = [
+      'visitor-7',
+      ...(expected.waiting ? ['Waiting for an answer'] : []),
+      ...(expected.unread ? [`${expected.unread} unread`] : []),
+      `Last message: ${expected.words}`,
+      expected.time,
+    ];
+    expect(rowLabels()).toEqual([said.join(', ')]);
+  });
+
+  test('a conversation without messages shows its title only', async () => {
+    await openSignedIn((store) => conversation(store, 'visitor-8'));
+    await screen.findByText('visitor-8');
+    expect(rowLabels()).toEqual(['visitor-8']);
+    expect(screen.queryByText('Waiting for an answer')).toBeNull();
+  });
+});
+
+describe('the order of the rows', () => {
+  test.each<[string, [string, Line[]][], string[]]>([
+    ['the latest message first', [['b', [['user', '1']]], ['a', [['user', '2']]], ['c', [['user', '3']]]], ['c', 'a', 'b']],
+    ["an admin's answer counts as activity", [['a', [['user', '1']]], ['b', [['user', '2']]], ['a', [['admin', '3']]]], ['a', 'b']],
+    ['conversations without messages last, by id descending', [['b', []], ['a', [['user', '1']]], ['d', []], ['c', [['user', '2']]]], ['c', 'a', 'd', 'b']],
+  ])('%s', async (_case, writes, expected) => {
+    await openSignedIn(async (store) => {
+      for (const [id, lines] of writes) await converse(store, id, lines);
+    });
+    await waitFor(() => expect(rowLabels().map((label) => label.split(', ')[0])).toEqual(expected));
+  });
+
+  test('a new message moves its conversation to the top, live', async () => {
+    const { store } = await openSignedIn(async (s) => {
+      await converse(s, 'visitor-a', [['user', 'first']]);
+      await converse(s, 'visitor-b', [['user', 'second']]);
+    });
+    await waitFor(() => expect(rowLabels().map((label) => label.split(', ')[0])).toEqual(['visitor-b', 'visitor-a']));
+    await act(() => visitorMessage(store, 'visitor-a', 'me again'));
+    await waitFor(() => expect(rowLabels().map((label) => label.split(', ')[0])).toEqual(['visitor-a', 'visitor-b']));
+    expect(within(rowOf('visitor-a')!).getByText('2')).toBeOnTheScreen();
+  });
+});
+
+describe('read state', () => {
+  test('opening a conversation clears its unread count for this admin, and later messages count again', async () => {
+    const { store, navigation } = await openSignedIn((s) => converse(s, 'visitor-9', [['user', 'Hello?'], ['user', 'Is anyone there?']]));
+    await waitFor(() => expect(within(rowOf('visitor-9')!).getByText('2')).toBeOnTheScreen());
+    fireEvent.press(rowOf('visitor-9')!);
+    expect(await screen.findByText('Is anyone there?')).toBeOnTheScreen();
+    await waitFor(async () => expect((await store.fetchOnce(readMarksCollection(ADMIN))).map((mark) => mark.id)).toEqual(['visitor-9']));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(rowLabels()).toEqual([expect.stringContaining('Last message: Is anyone there?')]));
+    expect(rowLabels()[0]).not.toContain('unread');
+    await act(() => visitorMessage(store, 'visitor-9', 'Still waiting'));
+    await waitFor(() => expect(rowLabels()[0]).toContain('1 unread'));
+  });
+
+  test("read marks are kept per admin: another admin's look leaves the messages unread here", async () => {
+    await openSignedIn(async (store) => {
+      await converse(store, 'visitor-10', [['user', 'Hello?']]);
+      await markConversationRead(store, 'night@korvel.test', 'visitor-10');
+    });
+    await waitFor(() => expect(rowLabels()[0]).toContain('1 unread'));
   });
 });

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Dialog, Portal, RadioButton } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
-import type { StoredDocument } from '../../platform/documentStore';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors, fonts } from '../../ui/theme';
-import { conversationsCollection, deleteChatFromEverywhere, deleteChatFromHereOnly, renameConversation } from './chatStore';
+import { deleteChatFromEverywhere, deleteChatFromHereOnly, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
+import { useConversationList, type ConversationRow, type LastMessage } from './useConversationList';
 import { useLatestTimeout } from './useLatestTimeout';
 
 const noMessage = require('../../../assets/images/admin/no_message.jpg');
@@ -21,17 +21,8 @@ const NO_MESSAGE_RATIO = 900 / 600;
 const WARNING_HEIGHT = 16;
 const WARNING_SHOWN_MS = 1000;
 
-/** One conversation document as its row reads it: a missing "name" is null, not empty. */
-interface Conversation {
-  id: string;
-  name: string | null;
-}
-
-function conversationFrom(document: StoredDocument): Conversation {
-  const id = document.get('id');
-  const name = document.get('name');
-  return { id: typeof id === 'string' ? id : document.id, name: typeof name === 'string' ? name : null };
-}
+const WAITING = 'Waiting for an answer';
+const FIRST_WORDS_LENGTH = 60;
 
 /** Every live-help conversation, for a signed-in admin to open, rename or delete. */
 export function ChatListPage() {
@@ -42,16 +33,11 @@ export function ChatListPage() {
   );
 }
 
-/** The conversations as a live view of the store, newest id first. */
+/** The conversations as a live view of the store, latest activity first. */
 function ConversationStream() {
-  const { documentStore } = usePlatform();
-  const [conversations, setConversations] = useState<Conversation[] | null>(null);
-
-  useEffect(
-    // The store gives them by document id; the list shows them the other way round.
-    () => documentStore.listen(conversationsCollection(), (documents) => setConversations(documents.map(conversationFrom).reverse())),
-    [documentStore],
-  );
+  const conversations = useConversationList();
+  // The web keeps a covered screen in the page: the open conversation's words would be found twice.
+  const covered = !useIsFocused();
 
   if (conversations === null) {
     return (
@@ -71,14 +57,15 @@ function ConversationStream() {
   return (
     <FlatList
       data={conversations}
+      extraData={covered}
       keyExtractor={(conversation) => conversation.id}
-      renderItem={({ item }) => <SingleList id={item.id} name={item.name} />}
+      renderItem={({ item }) => <SingleList {...item} covered={covered} />}
     />
   );
 }
 
 /** One conversation: a tap opens it; a long press (named conversations only) offers rename and delete. */
-function SingleList({ id, name }: Conversation) {
+function SingleList({ id, name, last, unread, covered }: ConversationRow & { covered: boolean }) {
   const { documentStore } = usePlatform();
   const { showBasicAlert, closeBasicAlert } = useAlerts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -115,18 +102,68 @@ function SingleList({ id, name }: Conversation) {
   return (
     <>
       <Tappable
-        accessibilityLabel={name ?? id}
+        accessibilityLabel={rowLabel(name ?? id, last, unread)}
         onPress={() => navigation.push('ChatScreen', { id })}
         onLongPress={onLongPress}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <MaterialIcons name="message" size={24} color={colors.grey} />
-        <AppText style={styles.rowTitle}>{name ?? id}</AppText>
+        <View style={styles.rowText}>
+          <AppText style={styles.rowTitle}>{name ?? id}</AppText>
+          {last && !covered && <LastWords last={last} />}
+        </View>
+        {unread > 0 && (
+          <View style={styles.unreadBadge}>
+            <AppText style={styles.unreadCount}>{unreadText(unread)}</AppText>
+          </View>
+        )}
         <MaterialIcons name="arrow-forward" size={24} color={colors.grey} />
       </Tappable>
       {deleting && <DeleteDialog id={id} onClose={() => setDeleting(false)} />}
     </>
   );
+}
+
+/** The last message's first words and when it was sent; marked when the visitor is still waiting. */
+function LastWords({ last }: { last: LastMessage }) {
+  return (
+    <>
+      <View style={styles.lastLine}>
+        <AppText style={styles.lastText} numberOfLines={1}>
+          {firstWords(last.text)}
+        </AppText>
+        <AppText style={styles.lastTime}>{sentLabel(last)}</AppText>
+      </View>
+      {last.fromVisitor && <AppText style={styles.waiting}>{WAITING}</AppText>}
+    </>
+  );
+}
+
+/** Spaces and line breaks as one space, and at most a line's worth, cut at a word. */
+function firstWords(text: string, length = FIRST_WORDS_LENGTH): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  if (flat.length <= length) return flat;
+  const cut = flat.slice(0, length);
+  const lastSpace = cut.lastIndexOf(' ');
+  return `${(lastSpace > 0 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
+}
+
+/** The sender's clock time today; an earlier day by its date. */
+function sentLabel(last: LastMessage, today: string = formatChatDate(new Date())): string {
+  if (last.date !== null && last.date !== today) return last.date;
+  return last.time ?? last.date ?? '';
+}
+
+/** The count the list can know: past its window it only knows there are at least that many. */
+const unreadText = (unread: number): string => (unread >= UNREAD_WINDOW ? `${UNREAD_WINDOW}+` : String(unread));
+
+/** What a screen reader says for the row: the whole of it, in the order a person scans it. */
+function rowLabel(title: string, last: LastMessage | null, unread: number): string {
+  const parts = [title];
+  if (last?.fromVisitor) parts.push(WAITING);
+  if (unread > 0) parts.push(`${unreadText(unread)} unread`);
+  if (last) parts.push(`Last message: ${firstWords(last.text)}`, sentLabel(last));
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 function RenameField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
@@ -214,7 +251,14 @@ const styles = StyleSheet.create({
   noMessageText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   rowPressed: { backgroundColor: colors.pressedRow },
-  rowTitle: { flex: 1, fontSize: 16, color: colors.text },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16, color: colors.text },
+  lastLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  lastText: { flex: 1, fontSize: 14, color: colors.secondaryText },
+  lastTime: { fontSize: 12, color: colors.secondaryText },
+  waiting: { fontSize: 12, color: colors.danger, fontWeight: 'bold' },
+  unreadBadge: { minWidth: 24, height: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: ACCENT },
+  unreadCount: { fontSize: 12, color: colors.onAccent, fontWeight: 'bold' },
   renameField: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1, borderBottomColor: colors.grey },
   renameInput: { flex: 1, paddingVertical: 8, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
   dialog: { backgroundColor: 'white' },

@@ -5,6 +5,7 @@ import { ChatInputBar, chatInputLooks } from './ChatInputBar';
 import { isUsableConversationId } from './deviceId';
 import { MessageStream } from './MessageStream';
 import { useAdminSend } from './useChatSend';
+import { useMarkRead } from './useReadMarks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 
@@ -18,6 +19,7 @@ export function ChatScreen({ route }: Props) {
 
 function ChatScreenBody({ deviceUniueId }: { deviceUniueId: string }) {
   const send = useAdminSend(deviceUniueId);
+  useMarkRead(deviceUniueId);
   return (
     <ChatFrame>
       <MessageStream variant={{ kind: 'admin', conversationId: deviceUniueId }} />

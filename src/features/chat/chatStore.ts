@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import {
   collection,
   doc,
+  limitToLast,
   orderBy,
   serverTime,
   subCollection,
@@ -29,6 +30,23 @@ export const outreachCollection = (): CollectionReference => collection('VantorC
 
 /** What the two live-help screens listen to. */
 export const conversationView = (conversationId: string): Query => orderBy(conversationMessages(conversationId), 'timestamp');
+/** Enough of a conversation's end to show its last words and count what is unread (more shows as "20+"). */
+export const UNREAD_WINDOW = 20;
+/** What the conversation list listens to per conversation: never the whole of a long one. */
+export const latestMessagesView = (conversationId: string, count: number = UNREAD_WINDOW): Query =>
+  limitToLast(conversationView(conversationId), count);
+
+/**
+ * What each admin has read: "chatReads/<admin uid>/conversations/<conversation>", holding the
+ * store's time of the admin's last look. Only that admin reads or writes it.
+ */
+export const readMarksCollection = (adminUid: string): CollectionReference => subCollection(doc(collection('chatReads'), adminUid), 'conversations');
+
+/** Everything in the conversation up to now counts as read by this admin. */
+export async function markConversationRead(store: DocumentStore, adminUid: string, conversationId: string): Promise<void> {
+  await store.write(doc(readMarksCollection(adminUid), conversationId), { id: conversationId, readAt: serverTime() });
+}
+
 /** What the outreach chat listens to. */
 export const outreachView = (): Query => orderBy(outreachCollection(), 'timestamp');
 

@@ -38,6 +38,11 @@ export function authContract(name: string, makeSubject: () => Promise<AuthSubjec
       const user = await auth.signInWithEmailAndPassword(subject.account.email, subject.account.password);
       assert.equal(user.email, subject.account.email);
       assert.equal((await auth.currentUser())?.email, subject.account.email);
+      // What is kept per admin in the store is filed under this key: it may not change between calls.
+      assert.ok(user.uid.length > 0, 'an account has a uid');
+      assert.equal((await auth.currentUser())?.uid, user.uid);
+      const later = await subject.open();
+      assert.equal((await later.signInWithEmailAndPassword(subject.account.email, subject.account.password)).uid, user.uid);
     });
 
     test('a wrong password or an unknown address fails, and nobody is signed in', async () => {

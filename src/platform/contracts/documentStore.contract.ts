@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   collection,
   doc,
+  limitToLast,
   orderBy,
   serverTime,
   subCollection,
@@ -107,6 +108,26 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       const sorted = await store.fetchOnce(orderBy(chat.messages, 'timestamp'));
       assert.deepEqual(ids(sorted), [9, 5, 7].map((n) => `${chat.id}.admin.${n}`));
       for (const document of sorted) assert.ok(document.get('timestamp') instanceof Date, 'a server time reads back as a date');
+    });
+
+    test('limit to last: only the end of the order, live, and an earlier document moves up when a later one goes', async () => {
+      const chat = conversation();
+      const idOf = (n: number) => `${chat.id}.admin.${n}`;
+      for (const n of [1, 2, 3, 4]) {
+        const [id, fields] = adminMessage(chat.id, n, { timestamp: serverTime() });
+        await store.write(doc(chat.messages, id), fields);
+      }
+      const lastTwo = limitToLast(orderBy(chat.messages, 'timestamp'), 2);
+      assert.deepEqual(ids(await store.fetchOnce(lastTwo)), [idOf(3), idOf(4)]);
+      const view = live(store, lastTwo);
+      await view.until((event) => ids(event).join() === [idOf(3), idOf(4)].join(), 'the last two');
+
+      const [fifth, fifthFields] = adminMessage(chat.id, 5, { timestamp: serverTime() });
+      await subject.open().then((other) => other.write(doc(chat.messages, fifth), fifthFields));
+      await view.until((event) => ids(event).join() === [idOf(4), fifth].join(), "another client's newer message");
+      await store.delete(doc(chat.messages, fifth));
+      await view.until((event) => ids(event).join() === [idOf(3), idOf(4)].join(), 'the earlier one back');
+      view.stop();
     });
 
     test('a sub-collection holds documents while its parent does not exist, and keeps them when the parent is deleted', async () => {

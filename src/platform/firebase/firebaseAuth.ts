@@ -66,14 +66,14 @@ export function firebaseAuthOn(load: FirebaseAuthLoader): Auth {
     async currentUser() {
       const { auth } = await load();
       const user = auth.currentUser;
-      return user ? { email: user.email ?? '' } : null;
+      return user ? { email: user.email ?? '', uid: user.uid } : null;
     },
     async signInWithEmailAndPassword(email, password) {
       const { auth } = await load();
       const { signInWithEmailAndPassword } = await import('firebase/auth');
       try {
         const credential = await signInWithEmailAndPassword(auth, email, password);
-        return { email: credential.user.email ?? email };
+        return { email: credential.user.email ?? email, uid: credential.user.uid };
       } catch (error) {
         throw asAuthError(error);
       }
@@ -83,7 +83,7 @@ export function firebaseAuthOn(load: FirebaseAuthLoader): Auth {
       const { createUserWithEmailAndPassword } = await import('firebase/auth');
       try {
         const credential = await createUserWithEmailAndPassword(auth, email, password);
-        return { email: credential.user.email ?? email };
+        return { email: credential.user.email ?? email, uid: credential.user.uid };
       } catch (error) {
         throw asAuthError(error);
       }

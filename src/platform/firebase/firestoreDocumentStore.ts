@@ -33,7 +33,9 @@ export function firestoreDocumentStore(load: () => Promise<{ db: Firestore; sdk:
   const target = async (source: CollectionReference | Query) => {
     const { db, sdk } = await load();
     const reference = sdk.collection(db, collectionOf(source).path.join('/'));
-    return { sdk, query: source.type === 'query' ? sdk.query(reference, sdk.orderBy(source.orderBy, 'asc')) : reference };
+    if (source.type !== 'query') return { sdk, query: reference };
+    const order = sdk.orderBy(source.orderBy, 'asc');
+    return { sdk, query: source.limitToLast === undefined ? sdk.query(reference, order) : sdk.query(reference, order, sdk.limitToLast(source.limitToLast)) };
   };
   const toDocuments = (source: CollectionReference | Query, snapshots: QueryDocumentSnapshot<DocumentData>[], sdk: Sdk): StoredDocument[] =>
     snapshots.map((snapshot) => storedDocument(collectionOf(source), snapshot.id, fieldsOf(snapshot, sdk), snapshot.metadata.hasPendingWrites));

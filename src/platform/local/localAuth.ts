@@ -40,16 +40,19 @@ async function sessionFrom(response: Response, expected: number): Promise<AdminS
   return { token: body.token, email: body.email, expiresAt: body.expiresAt };
 }
 
+/** The local cloud keys its accounts by e-mail address. */
+const localUser = (session: AdminSession): AuthUser => ({ email: session.email, uid: session.email });
+
 /** Admin accounts of the local cloud; the session is kept with the installation's credentials. */
 export function localAuth(cloud: LocalCloud): Auth {
   const signedIn = async (session: AdminSession): Promise<AuthUser> => {
     await cloud.setSession(session);
-    return { email: session.email };
+    return localUser(session);
   };
   return {
     async currentUser() {
       const session = await cloud.session();
-      return session ? { email: session.email } : null;
+      return session ? localUser(session) : null;
     },
     async signInWithEmailAndPassword(email, password) {
       return signedIn(await sessionFrom(await post(cloud, '/api/auth/sign-in', { email, password }), 200));

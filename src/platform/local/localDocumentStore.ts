@@ -1,6 +1,7 @@
 import {
   collectionOf,
   isServerTime,
+  lastOf,
   parentOf,
   storedDocument,
   type CollectionReference,
@@ -30,7 +31,9 @@ function fromWire(parent: CollectionReference, document: WireDocument): StoredDo
 }
 
 function sourceRequest(source: CollectionReference | Query) {
-  return { collection: [...collectionOf(source).path], ...(source.type === 'query' ? { orderBy: source.orderBy } : {}) };
+  if (source.type !== 'query') return { collection: [...collectionOf(source).path] };
+  const limit = source.limitToLast === undefined ? {} : { limitToLast: source.limitToLast };
+  return { collection: [...collectionOf(source).path], orderBy: source.orderBy, ...limit };
 }
 
 /** One's own write, shown before the store has it; server times read as the local clock. */
@@ -72,7 +75,7 @@ function overlaid(source: CollectionReference | Query, landed: StoredDocument[],
   if (source.type !== 'query') return sortById([...rest, ...mine.map((write) => write.document)]);
   const waiting = mine.filter((write) => write.stamped.has(source.orderBy)).map((write) => write.document);
   const placed = mine.filter((write) => !write.stamped.has(source.orderBy)).map((write) => write.document);
-  return [...sortByField([...rest, ...placed], source.orderBy), ...waiting];
+  return lastOf(source, [...sortByField([...rest, ...placed], source.orderBy), ...waiting]);
 }
 
 /** The document store of the local cloud, over the installation's socket. */

@@ -2,6 +2,7 @@ import { sortByField, sortById } from '../../wire/ordering';
 import {
   collectionOf,
   isServerTime,
+  lastOf,
   parentOf,
   storedDocument,
   type CollectionReference,
@@ -27,7 +28,7 @@ export function memoryDocumentStore(clock: () => number = Date.now): DocumentSto
     const parent = collectionOf(source);
     const entries = [...(collections.get(keyOf(parent.path)) ?? new Map<string, Record<string, FieldValue>>())];
     const documents = entries.map(([id, fields]) => storedDocument(parent, id, { ...fields }));
-    return source.type === 'query' ? sortByField(documents, source.orderBy) : sortById(documents);
+    return source.type === 'query' ? lastOf(source, sortByField(documents, source.orderBy)) : sortById(documents);
   };
   // Events come after the call returns, as they would from a real store.
   const changed = (key: string) => {

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { sortByField } from '../../src/wire/ordering';
+import type { IncomingValue } from '../../src/wire/socketMessages';
+import { makeTempDir, removeDir } from '../testing/harness';
+import { openDatabase } from './db';
+import { createDocuments } from './documents';
+
+test("the last documents of a field's order come from SQLite in the same order the views sort by", async () => {
+  const dataDir = makeTempDir('last-by-field');
+  const db = openDatabase(dataDir);
+  try {
+    const documents = createDocuments(db);
+    const path = ['messages', 'c1', 'c1'];
+    // Every kind of value, ties and a document without the field, written out of order.
+    const values: [string, IncomingValue | undefined][] = [
+      ['m1', { $serverTime: true }], ['m2', 'b'], ['m3', 3], ['m4', null], ['m5', true], ['m6', false], ['m7', 2.5],
+      ['m8', { $serverTime: true }], ['m9', 'é'], ['m10', 'a'], ['m11', 3], ['m12', undefined], ['m13', 'b'],
+    ];
+    for (const [id, value] of values) {
+      await documents.write(path, id, value === undefined ? { id } : { id, timestamp: value }, 'd1');
+    }
+    await documents.write(['messages', 'c2', 'c2'], 'other', { id: 'other', timestamp: 'zzz' }, 'd1');
+    const all = sortByField(documents.list(path), 'timestamp').map((document) => document.id);
+    assert.equal(all.length, values.length - 1);
+    for (const count of [1, 2, 5, all.length, all.length + 5]) {
+      assert.deepEqual(documents.lastByField(path, 'timestamp', count).map((document) => document.id), all.slice(-count), `the last ${count}`);
+    }
+  } finally {
+    db.close();
+    removeDir(dataDir);
+  }
+});

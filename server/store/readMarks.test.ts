@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { conversationView, latestMessagesView, markConversationRead, readMarksCollection } from '../../src/features/chat/chatStore';
+import type { DocumentStore, Query } from '../../src/platform/documentStore';
+import { localAuth } from '../../src/platform/local/localAuth';
+import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+
+describe("each admin's read marks on the local cloud", () => {
+  let cloud: CloudUnderTest;
+  before(async () => {
+    cloud = await startCloud('read-marks');
+  });
+  after(() => cloud.close());
+
+  /** A signed-in admin's store and uid as the app has them. */
+  async function admin(make: () => Promise<ReturnType<CloudUnderTest['client']>>) {
+    const link = await make();
+    const user = await localAuth(link).currentUser();
+    assert.ok(user, 'signed in');
+    return { store: localDocumentStore(link), uid: user.uid };
+  }
+
+  test('an admin keeps its marks under its uid; another admin can neither read nor write them', async () => {
+    const desk = await admin(() => cloud.adminClient());
+    const night = await admin(async () => {
+      const link = await cloud.adminClient();
+      await localAuth(link).createUserWithEmailAndPassword('night@korvel.test', 'a night shift password');
+      return link;
+    });
+    assert.notEqual(desk.uid, night.uid);
+
+    await markConversationRead(desk.store, desk.uid, 'visitor1');
+    const marks = await desk.store.fetchOnce(readMarksCollection(desk.uid));
+    assert.deepEqual(marks.map((mark) => mark.id), ['visitor1']);
+    assert.ok(marks[0].get('readAt') instanceof Date, "the store's time of the look");
+
+    await assert.rejects(night.store.fetchOnce(readMarksCollection(desk.uid)), /Only that admin/);
+    await assert.rejects(markConversationRead(night.store, desk.uid, 'visitor2'), /Only that admin/);
+    assert.deepEqual(await night.store.fetchOnce(readMarksCollection(night.uid)), []);
+  });
+
+  test("an admin's list holds a live view per conversation past a visitor's cap", async () => {
+    /** Every view open at once, until each has its first answer. */
+    async function firstAnswers(store: DocumentStore, sources: Query[]): Promise<string[]> {
+      const stops: (() => void)[] = [];
+      const answers = sources.map(
+        (source) =>
+          new Promise<string>((resolve) => {
+            stops.push(store.listen(source, () => resolve('ok'), (error) => resolve(error.message)));
+          }),
+      );
+      try {
+        return await Promise.all(answers);
+      } finally {
+        stops.forEach((stop) => stop());
+      }
+    }
+    const count = (answers: string[], answer: string) => answers.filter((each) => each === answer).length;
+
+    const desk = await admin(() => cloud.adminClient());
+    const adminAnswers = await firstAnswers(desk.store, Array.from({ length: 150 }, (_, n) => latestMessagesView(`visitor${n}`)));
+    assert.equal(count(adminAnswers, 'ok'), 150);
+
+    const link = cloud.client();
+    const visitorId = (await link.device()).id;
+    const visitorAnswers = await firstAnswers(localDocumentStore(link), Array.from({ length: 150 }, () => conversationView(visitorId)));
+    assert.equal(count(visitorAnswers, 'ok'), 100);
+    assert.equal(count(visitorAnswers, 'Too many live views'), 50);
+  });
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { usePlatform } from '../../platform';
+import type { CollectionReference, Query } from '../../platform/documentStore';
+import { latestMessagesView, markConversationRead, readMarksCollection } from './chatStore';
+
+/** The signed-in admin's uid; null until known, and when nobody is signed in. */
+export function useAdminUid(): string | null {
+  const { auth } = usePlatform();
+  const [uid, setUid] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void auth.currentUser().then(
+      (user) => current && setUid(user?.uid ?? null),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [auth]);
+  return uid;
+}
+
+/** A reference the store cannot hold (an id it refuses) is no view at all. */
+function viewOrNull<T extends CollectionReference | Query>(make: () => T): T | null {
+  try {
+    return make();
+  } catch {
+    return null;
+  }
+}
+
+/** When the signed-in admin last looked at each conversation, by conversation id; live. */
+export function useReadMarks(): ReadonlyMap<string, Date> {
+  const { documentStore } = usePlatform();
+  const adminUid = useAdminUid();
+  const [marks, setMarks] = useState<ReadonlyMap<string, Date>>(new Map());
+  useEffect(() => {
+    const source = adminUid === null ? null : viewOrNull(() => readMarksCollection(adminUid));
+    if (!source) return undefined;
+    return documentStore.listen(source, (documents) => {
+      const read = new Map<string, Date>();
+      for (const document of documents) {
+        const readAt = document.get('readAt');
+        if (readAt instanceof Date) read.set(document.id, readAt);
+      }
+      setMarks(read);
+    });
+  }, [documentStore, adminUid]);
+  return marks;
+}
+
+/**
+ * While an admin has the conversation open, everything in it counts as read: once on opening,
+ * and again whenever a new message arrives.
+ */
+export function useMarkRead(conversationId: string): void {
+  const { documentStore } = usePlatform();
+  const adminUid = useAdminUid();
+  useEffect(() => {
+    const source = viewOrNull(() => latestMessagesView(conversationId, 1));
+    if (adminUid === null || !source) return undefined;
+    let newest: string | null | undefined;
+    return documentStore.listen(source, (documents) => {
+      const latest = documents.at(-1)?.id ?? null;
+      if (latest === newest) return;
+      newest = latest;
+      void markConversationRead(documentStore, adminUid, conversationId).catch(() => undefined);
+    });
+  }, [documentStore, adminUid, conversationId]);
+}
