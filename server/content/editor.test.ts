@@ -147,6 +147,16 @@ describe('content editor: saves and versions', () => {
     assert.equal(feeds.find((feed) => feed.name === 'fridayProgramme')?.label, 'Friday programme');
   });
 
+  test('a team linked in the directory gets a member feed of its own, served at its link', async () => {
+    const link = `${TEST_PUBLIC_URL}/app_data/korvelteam/stage.json`;
+    assert.equal((await save('korvelTeam.stage', [])).status, 404, 'not linked yet');
+    const directory = await rowsOf('korvelTeam');
+    assert.equal((await save('korvelTeam', [...directory, { id: 99, name: 'Stage Team', designation: 'Sound and light', datalink: link, team: true }])).status, 200);
+    const member = { id: 1, name: 'Rafi Calder', designation: 'Sound', bio: '', phone: '', email: '' };
+    assert.equal((await save('korvelTeam.stage', [member])).status, 200);
+    assert.deepEqual((await servedFeed('/app_data/korvelteam/stage.json')).rows, [member]);
+  });
+
   test('a picture upload is checked by its bytes and served from the content folder', async () => {
     const png = readFileSync(join(cloud.server.settings.dataDir, 'content/korvel/facility_map.png'));
     const uploaded = await call('/api/content/pictures', { method: 'POST', raw: png, type: 'image/png' });
@@ -203,6 +213,8 @@ describe('content editor: who and what', () => {
       'korvelTeam.main',
       'korvelTeam.%2e%2e',
       'korvelTeam.Security',
+      // A plain name, but no team of the directory links to it.
+      'korvelTeam.unlisted',
       'korvelTeam.a%2Fb',
       'adminNotification',
       'facilityMap',

@@ -60,9 +60,11 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     return [...new Set(links)];
   };
 
+  /** A name from the fixed list, or a member feed the directory links to now. */
   const feedOf = (params: unknown): EditableFeedName | null => {
     const name = (params as { name?: unknown }).name;
-    return typeof name === 'string' && isEditableFeedName(name) ? name : null;
+    if (typeof name !== 'string' || !isEditableFeedName(name)) return null;
+    return (namedFeeds as readonly string[]).includes(name) || memberFeeds().includes(name) ? name : null;
   };
 
   /** Checked by the screens' own decoders, then written whole, kept as a version, and served at once. */

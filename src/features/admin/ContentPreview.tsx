@@ -1,22 +1,28 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Contacts } from '../../models/contacts';
 import type { HotelsModal } from '../../models/hotelsModal';
 import type { JsonData } from '../../models/jsonData';
 import type { KorvelTeamDetailModel } from '../../models/korvelTeamDetailModel';
+import type { KorvelTeamModel } from '../../models/korvelTeamModel';
 import type { ParkingMapModel } from '../../models/parkingMapModel';
 import type { ScheduleModel } from '../../models/scheduleModel';
 import type { SocialMediaModel } from '../../models/socialMediaModel';
 import type { TransportModal } from '../../models/transportModal';
+import type { VantorScheduleModel } from '../../models/vantorScheduleModel';
 import { checkFeed, recordReaderOf, type EditableFeedName } from '../../portal/editableFeeds';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { colors } from '../../ui/theme';
+import { ContactPanel } from '../accommodation/AccomodationContactPage';
 import { DataDropDown as FamilyCard } from '../accommodation/DataDropDown';
 import { HotelRow } from '../accommodation/AccomodationHotelsPage';
+import { DataTile } from '../outreach/VantorSchedulePage';
 import { ParkingMapBlock } from '../parking/ParkingMapPage';
 import { ListBox } from '../programme/listRoles';
 import { ScheduleListTile } from '../programme/ScheduleListTile';
 import { DataBox } from '../team/KorvelTeamDetailPage';
+import { TeamEntryCard } from '../team/KorvelTeamPage';
 import { DataDropDown as TransportCard } from '../transport/DataDropDown';
 import { SocialButton } from '../web_pages/SocialButton';
 
@@ -32,6 +38,9 @@ const previewRows: Partial<Record<EditableFeedName, Row>> = {
   saturdayProgramme: programmeRow,
   sundayProgramme: programmeRow,
   ladiesProgramme: programmeRow,
+  vantorSchedule: (row: VantorScheduleModel) => <DataTile row={row} />,
+  accommodationContacts: (contact: Contacts) => <ContactPanel contact={contact} onToggle={nothing} onCall={nothing} />,
+  korvelTeam: (entry: KorvelTeamModel) => <TeamEntryCard entry={entry} onSeeTeam={nothing} onMoreDetails={nothing} />,
   hotels: (hotel: HotelsModal) => <HotelRow hotel={hotel} onCall={nothing} onDetails={nothing} />,
   family: (data: JsonData) => <FamilyCard data={data} />,
   transportParking: transportRow,
