@@ -104,7 +104,7 @@ function Choice({ label, accessibilityLabel, role = 'radio', selected, onPress }
     <Tappable
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={role}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.chosen]}
     >
