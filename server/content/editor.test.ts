@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SESSION_HEADER } from '../../src/wire/headers';
@@ -125,6 +125,22 @@ describe('content editor: saves and versions', () => {
     }
     // Versions belong to their feed.
     assert.equal((await call(`/api/content/feeds/sundayProgramme/versions/${versions[0].id}/restore`, { method: 'POST' })).status, 404);
+  });
+
+  test('a broken feed file is reported, mended by a save, and its broken version cannot be restored', async () => {
+    const file = join(cloud.server.settings.dataDir, 'content/portal/json/social_media.json');
+    writeFileSync(file, '[{"name": "cut off"');
+    const opened = (await call('/api/content/feeds/socialMedia')).json;
+    assert.equal(opened.rows, null);
+    assert.equal(opened.problem, 'The file is not valid JSON');
+    const mended = [{ name: 'Ours', icon: 'facebook', link: 'https://example.org' }];
+    assert.equal((await save('socialMedia', mended)).status, 200);
+    assert.deepEqual((await servedFeed('/portal/json/social_media')).rows, mended);
+    const versions = (await call('/api/content/feeds/socialMedia')).json.versions as { id: number; savedBy: string }[];
+    assert.equal(versions[1].savedBy, 'content folder');
+    const restored = await call(`/api/content/feeds/socialMedia/versions/${versions[1].id}/restore`, { method: 'POST' });
+    assert.equal(restored.status, 409);
+    assert.deepEqual((await servedFeed('/portal/json/social_media')).rows, mended);
   });
 
   test(`only the last ${KEPT_VERSIONS} versions are kept, newest first`, async () => {

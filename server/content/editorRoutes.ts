@@ -115,8 +115,14 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       if (!VERSION_ID.test(request.params.id)) return sendError(reply, 400, 'id: must be decimal digits');
       const text = saves.versionText(feedFileOf(name), Number(request.params.id));
       if (text === null) return sendError(reply, 404, 'No such version');
-      const rows: unknown = JSON.parse(text);
-      if (!Array.isArray(rows)) return sendError(reply, 409, 'That version is not a list');
+      // The folder's own file, kept before the first save, may be the broken feed that save mended.
+      let rows: unknown;
+      try {
+        rows = JSON.parse(text.replace(/^\uFEFF/, ''));
+      } catch {
+        rows = null;
+      }
+      if (!Array.isArray(rows)) return sendError(reply, 409, 'That version is not a list of records');
       // A restore is a save like any other: checked again, and it can itself be undone.
       return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], signedInAdmin(request)));
     });

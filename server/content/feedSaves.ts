@@ -132,7 +132,13 @@ export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSav
   return {
     versions: (file) => (list.all(file) as VersionRow[]).map(versionOf),
     versionText: (file, id) => (one.get(file, id) as { body: string } | undefined)?.body ?? null,
-    current: (file) => readOrNull(targetOf(contentDir, file)),
+    current(file) {
+      try {
+        return readOrNull(targetOf(contentDir, file));
+      } catch {
+        return null;
+      }
+    },
     save(file, text, savedBy) {
       // All synchronous: two saves of one feed cannot interleave.
       const path = targetOf(contentDir, file);
