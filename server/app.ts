@@ -19,6 +19,7 @@ import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
 import { parseRequestPath } from './content/requestPath';
+import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
@@ -168,6 +169,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       app.addHook('onClose', async () => mailer.stop());
     }
     await app.register(liveHelpRoutes, { mailer });
+    await app.register(contentEditorRoutes, { contentDir, feeds });
     await app.register(contentRoutes, { contentDir, feeds });
     await app.register(webRoutes, { webDir: settings.webDir });
   } catch (error) {

@@ -7,24 +7,39 @@ import { listContentFiles } from './contentFolder';
 /** Placeholder in feed texts for this server's public address, so sample links point here. */
 export const BASE_URL_PLACEHOLDER = '{{baseUrl}}';
 
-function withBaseUrl(value: unknown, baseUrl: string): unknown {
-  if (typeof value === 'string') return value.split(BASE_URL_PLACEHOLDER).join(baseUrl);
-  if (Array.isArray(value)) return value.map((item) => withBaseUrl(item, baseUrl));
+function replaceInTexts(value: unknown, from: string, to: string): unknown {
+  if (typeof value === 'string') return value.split(from).join(to);
+  if (Array.isArray(value)) return value.map((item) => replaceInTexts(item, from, to));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = withBaseUrl(item, baseUrl);
+    for (const [key, item] of Object.entries(value)) out[key] = replaceInTexts(item, from, to);
     return out;
   }
   return value;
+}
+
+export function withBaseUrl(value: unknown, baseUrl: string): unknown {
+  return replaceInTexts(value, BASE_URL_PLACEHOLDER, baseUrl);
+}
+
+/** The other way, for an edited feed: this server's address is kept as the placeholder, so a move keeps its links. */
+export function withPlaceholder(value: unknown, baseUrl: string): unknown {
+  return replaceInTexts(value, baseUrl, BASE_URL_PLACEHOLDER);
 }
 
 /** Every JSON feed of the content folder, keyed by its path relative to it ("portal/json/index.json"). */
 export type FeedCache = ReadonlyMap<string, PreparedJson>;
 
 export interface LoadedFeeds {
-  readonly feeds: FeedCache;
+  /** The content editor replaces a feed here when it saves it. */
+  readonly feeds: Map<string, PreparedJson>;
   /** One line per feed that could not be read as JSON, naming the file and what is wrong. */
   readonly problems: readonly string[];
+}
+
+/** A parsed feed as served: its sample addresses point at this server. */
+export function prepareFeed(parsed: unknown, baseUrl: string): PreparedJson {
+  return prepareJson(withBaseUrl(parsed, baseUrl));
 }
 
 function firstLine(text: string): string {
@@ -57,7 +72,7 @@ export function loadFeeds(contentDir: string, baseUrl: string): LoadedFeeds {
       feeds.set(rel, prepareBody(bytes));
       continue;
     }
-    feeds.set(rel, prepareJson(withBaseUrl(parsed, baseUrl)));
+    feeds.set(rel, prepareFeed(parsed, baseUrl));
   }
   return { feeds, problems };
 }

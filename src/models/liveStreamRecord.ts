@@ -1,5 +1,5 @@
 import type { JsonObject } from '../portal/jsonFields';
-import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { keyed, recordReader, text, type RecordOf } from '../portal/jsonRecord';
 
 /** The first object of the live-stream file. */
 const liveStreamRecordFields = {
@@ -7,7 +7,7 @@ const liveStreamRecordFields = {
    * The stream is off only while "availible" is the number 0; any other value (1, the text "0",
    * a missing key) means it is on, so this field never makes the file fail.
    */
-  streamOn: (obj: JsonObject): boolean => obj['availible'] !== 0,
+  streamOn: keyed({ key: 'availible', kind: 'number' }, (obj: JsonObject): boolean => obj['availible'] !== 0),
   /** Address of the stream's web page. */
   url: text('url'),
 };

@@ -31,6 +31,7 @@ const hasWhatItNeeds: Partial<Record<RouteName, (params: Params) => boolean>> = 
   ParkingMapDetail: (params) => isRecord(params?.data),
   KorvelTeamDetail: (params) => isRecord(params?.data),
   FullPhoto: (params) => isText(params?.url),
+  ContentFeedEditor: (params) => isText(params?.name),
 };
 
 /** The region page always opens the home page for the home region. */

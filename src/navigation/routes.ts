@@ -46,12 +46,15 @@ export type RootStackParamList = {
   AdminNotificationList: undefined;
   SendNotification: undefined;
   ChatList: undefined;
+  ContentEditor: undefined;
+  /** A feed's name as the content editor lists it. */
+  ContentFeedEditor: { name: string };
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** The admin area behind the door, opened from inside it only. */
-export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification';
+export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor';
 
 /**
  * Screens opened without parameters: the targets of tiles and drawer entries. Kept apart from the
@@ -95,6 +98,7 @@ export const adminScreenTitles: Record<AdminRouteName, string> = {
   CreateAdmin: 'Create New Admin.',
   AdminNotificationList: 'Announcements List',
   SendNotification: 'Send Notification',
+  ContentEditor: 'Edit Content',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -137,4 +141,6 @@ export const webPaths: Record<RouteName, string> = {
   AdminNotificationList: 'admin/notifications',
   SendNotification: 'admin/send-notification',
   ChatList: 'admin/chats',
+  ContentEditor: 'admin/content',
+  ContentFeedEditor: 'admin/content/:name',
 };

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { scheduleModelFromJson } from '../models/scheduleModel';
+import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
 import { held, send, startFeedTestServer } from '../testing/feedTestServer';
 import type { FeedTestServer, Handler } from '../testing/feedTestServer';
 import { useFeed } from './useFeed';
@@ -23,7 +23,7 @@ const titlesOf = (records: readonly { title: string | null }[] | undefined) =>
 
 type Props = { url: string; token?: number };
 
-const renderFeed = (url: string, fromJson = scheduleModelFromJson) =>
+const renderFeed = (url: string, fromJson: (json: unknown) => ScheduleModel = scheduleModelFromJson) =>
   renderHook(({ url: u, token }: Props) => useFeed(u, fromJson, token), {
     initialProps: { url } as Props,
   });

@@ -100,7 +100,7 @@ interface PanelProps {
 }
 
 /** One person: the header calls, only the expand control opens or closes the panel. */
-function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
+export function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
   const { isExpanded } = contact;
   const name = contact.name ?? '';
   const opening = useAnimatedValue(isExpanded ? 1 : 0);

@@ -137,7 +137,7 @@ interface RowProps {
 }
 
 /** One hotel: only its two buttons respond to a tap. */
-function HotelRow({ hotel, onCall, onDetails }: RowProps) {
+export function HotelRow({ hotel, onCall, onDetails }: RowProps) {
   const named = hotel.name ?? 'hotel';
   return (
     <View style={styles.row}>

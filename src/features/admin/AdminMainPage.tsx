@@ -81,7 +81,7 @@ interface Tile {
   picture: ImageSourcePropType;
   /** Width over height of the picture. */
   ratio: number;
-  page: 'AdminNotificationList' | 'ChatList' | 'SendNotification';
+  page: 'AdminNotificationList' | 'ChatList' | 'SendNotification' | 'ContentEditor';
 }
 
 const tiles: readonly (readonly [Tile, Tile | null])[] = [
@@ -89,7 +89,10 @@ const tiles: readonly (readonly [Tile, Tile | null])[] = [
     { caption: 'Notifications List.', picture: require('../../../assets/images/admin/notification_list.png'), ratio: 4 / 3, page: 'AdminNotificationList' },
     { caption: 'Messages List.', picture: require('../../../assets/images/admin/messages_list.png'), ratio: 4 / 3, page: 'ChatList' },
   ],
-  [{ caption: 'Send Notifications.', picture: require('../../../assets/images/notifications/notifications.png'), ratio: 1, page: 'SendNotification' }, null],
+  [
+    { caption: 'Send Notifications.', picture: require('../../../assets/images/notifications/notifications.png'), ratio: 1, page: 'SendNotification' },
+    { caption: 'Edit Content.', picture: require('../../../assets/images/admin/admin_main_page.png'), ratio: 800 / 500, page: 'ContentEditor' },
+  ],
 ];
 
 /** The tiles; each opening renews this device's admin topic and greets the signed-in admin. */

@@ -4,6 +4,8 @@ import { horizontalTransition } from '../../navigation/transitions';
 import { AdminLoginPage } from './AdminLoginPage';
 import { AdminMainPage } from './AdminMainPage';
 import { AdminNotificationListPage } from './AdminNotificationListPage';
+import { ContentEditorPage } from './ContentEditorPage';
+import { ContentFeedEditorPage } from './ContentFeedEditorPage';
 import { CreateAdminPage } from './CreateAdminPage';
 import { LostPage } from './LostPage';
 import { SendNotification } from './SendNotification';
@@ -25,5 +27,7 @@ export const adminScreens = (
       options={{ title: adminScreenTitles.AdminNotificationList }}
     />
     <Stack.Screen name="SendNotification" component={SendNotification} options={{ title: adminScreenTitles.SendNotification }} />
+    <Stack.Screen name="ContentEditor" component={ContentEditorPage} options={{ title: adminScreenTitles.ContentEditor }} />
+    <Stack.Screen name="ContentFeedEditor" component={ContentFeedEditorPage} options={{ title: adminScreenTitles.ContentEditor }} />
   </Stack.Group>
 );

@@ -27,7 +27,7 @@ const idOf = (row: VantorScheduleModel) => row.id;
 const present = (text: string | null): text is string => text != null && text !== '';
 
 /** One row: a blue heading when `type` is exactly "title", otherwise an entry with its divider. */
-const DataTile = memo(function DataTile({ row }: { row: VantorScheduleModel }) {
+export const DataTile = memo(function DataTile({ row }: { row: VantorScheduleModel }) {
   if (row.type === 'title') {
     return <AppText style={styles.heading}>{row.title ?? ''}</AppText>;
   }

@@ -93,7 +93,7 @@ interface EntryProps {
   onMoreDetails: () => void;
 }
 
-function TeamEntryCard({ entry, onSeeTeam, onMoreDetails }: EntryProps) {
+export function TeamEntryCard({ entry, onSeeTeam, onMoreDetails }: EntryProps) {
   const team = isTeamEntry(entry);
   return (
     <TeamCard>

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
+import { openHome, signInAsAdmin, waitUntil } from './steps';
+
+const admin = { email: 'content@korvel.test', password: 'content-editor-password' };
+const ITEM = 'Registration Opens';
+
+/** The time the visitor's programme shows beside the item, after a refresh of the page. */
+async function programmeTime(page: Page): Promise<string> {
+  await page.reload();
+  await page.getByText(ITEM, { exact: true }).waitFor();
+  const row = page.getByRole('listitem').filter({ hasText: ITEM });
+  return (await row.innerText()).split('\n')[0].trim();
+}
+
+describe('content editor in the browser', () => {
+  const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
+
+  test("an admin moves a programme item's time, visitors see it after a refresh, and the old time comes back with the older version", async () => {
+    const visitor = await suite.openPhone();
+    await openHome(visitor.page, suite.cloud.url);
+    await visitor.page.getByRole('button', { name: 'Programme', exact: true }).click();
+    await visitor.page.getByText(ITEM, { exact: true }).waitFor();
+    assert.equal(await programmeTime(visitor.page), '10:00 AM');
+
+    const { consoleErrors } = await suite.scenario('content-editor-programme-time', async (page) => {
+      await signInAsAdmin(page, suite.cloud.url, admin);
+      await page.getByRole('button', { name: 'Edit Content.' }).click();
+      await page.getByRole('button', { name: 'Edit Friday programme' }).click();
+
+      const time = page.getByLabel('Row 2 timedata', { exact: true });
+      assert.equal(await time.inputValue(), '10:00 AM');
+      assert.equal(await page.getByLabel('Row 2 title', { exact: true }).inputValue(), ITEM);
+      await time.fill('10:45 AM');
+
+      // The preview is the programme list itself, drawn from the edited rows.
+      await page.getByRole('button', { name: 'Preview', exact: true }).click();
+      const previewed = page.getByRole('listitem').filter({ hasText: ITEM });
+      assert.match(await previewed.innerText(), /^10:45 AM/);
+      await page.getByRole('button', { name: 'Edit rows', exact: true }).click();
+
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Saved!', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitUntil(async () => (await programmeTime(visitor.page)) === '10:45 AM', 'the new time on the visitor\'s programme');
+
+      // A bad time of day cannot break the feed: the check names the row and the field.
+      await page.getByLabel('Row 2 id', { exact: true }).fill('two');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Row 2, "id": must be an integer, got text', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+      // The sample as it was before the first save is the older version.
+      const restore = page.getByRole('button', { name: /^Restore the version saved / });
+      assert.equal(await restore.count(), 1);
+      await restore.click();
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await page.getByText('Restored!', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      assert.equal(await page.getByLabel('Row 2 timedata', { exact: true }).inputValue(), '10:00 AM');
+    });
+    assert.deepEqual(consoleErrors, []);
+    await waitUntil(async () => (await programmeTime(visitor.page)) === '10:00 AM', 'the old time back on the visitor\'s programme');
+  });
+});

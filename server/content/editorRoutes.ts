@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { checkFeed, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../src/portal/editableFeeds';
+import { adminOnly, signedInAdmin } from '../auth/identity';
+import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore';
+import { sendBadRequest, sendError } from '../http/errors';
+import type { PreparedJson } from '../http/preparedJson';
+import { prepareFeed, withBaseUrl, withPlaceholder } from './feedCache';
+import { createFeedSaves, writeAtomically, type FeedVersion } from './feedSaves';
+
+export const CONTENT_EDITOR_PATH = '/api/content';
+/** Far above any event's feed, far below what would hurt the server. */
+export const FEED_SAVE_LIMIT_BYTES = 2 * 1024 * 1024;
+/** Uploaded pictures, under names of their own digest: the same picture twice is one file. */
+export const UPLOADS_FOLDER = 'app_data/uploads';
+export const PICTURE_UPLOADS_PER_MINUTE = 30;
+
+const EXTENSIONS: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+const VERSION_ID = /^\d{1,15}$/;
+
+export interface ContentEditorOptions {
+  contentDir: string;
+  /** The served feeds, keyed by file; a save replaces its entry, so the next request gets it with a new tag. */
+  feeds: Map<string, PreparedJson>;
+}
+
+const saveSchema = z.object({ rows: z.array(z.unknown()) });
+
+function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/** The content editor: every feed of the content folder, read, saved, and restored, by admins only. */
+export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = async (app, { contentDir, feeds }) => {
+  const { db, publicUrl } = app.services;
+  const saves = createFeedSaves(db, contentDir);
+
+  const parsedFeed = (name: EditableFeedName): { rows: unknown[] | null; problem: string | null } => {
+    const text = saves.current(feedFileOf(name));
+    if (text === null) return { rows: [], problem: null };
+    try {
+      const parsed: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
+      return Array.isArray(parsed) ? { rows: withBaseUrl(parsed, publicUrl) as unknown[], problem: null } : { rows: null, problem: 'The file is not a list' };
+    } catch {
+      return { rows: null, problem: 'The file is not valid JSON' };
+    }
+  };
+
+  /** The member feeds the team directory links to; what the directory does not name is not a feed. */
+  const memberFeeds = (): EditableFeedName[] => {
+    const { rows } = parsedFeed('korvelTeam');
+    const links = (rows ?? []).flatMap((row) => {
+      const link = row !== null && typeof row === 'object' ? (row as { datalink?: unknown }).datalink : undefined;
+      const name = typeof link === 'string' ? memberFeedOf(link) : null;
+      return name ? [name] : [];
+    });
+    return [...new Set(links)];
+  };
+
+  /** A name from the fixed list, or a member feed the directory links to now. */
+  const feedOf = (params: unknown): EditableFeedName | null => {
+    const name = (params as { name?: unknown }).name;
+    if (typeof name !== 'string' || !isEditableFeedName(name)) return null;
+    return (namedFeeds as readonly string[]).includes(name) || memberFeeds().includes(name) ? name : null;
+  };
+
+  /** Checked by the screens' own decoders, then written whole, kept as a version, and served at once. */
+  const save = (name: EditableFeedName, rows: unknown[], savedBy: string): { version: FeedVersion } | { problem: ReturnType<typeof checkFeed> } => {
+    const stored = withPlaceholder(rows, publicUrl);
+    const problem = checkFeed(name, stored);
+    if (problem) return { problem };
+    const file = feedFileOf(name);
+    const version = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, savedBy);
+    feeds.set(file, prepareFeed(stored, publicUrl));
+    return { version };
+  };
+
+  const sendSaved = (reply: FastifyReply, outcome: ReturnType<typeof save>): FastifyReply => {
+    if ('problem' in outcome) {
+      const { row, field, message } = outcome.problem!;
+      return sendJson(reply, 400, { error: message, row, field });
+    }
+    return sendJson(reply, 200, { version: outcome.version });
+  };
+
+  await app.register(async (editor) => {
+    await editor.register(adminOnly);
+
+    editor.get(`${CONTENT_EDITOR_PATH}/feeds`, async (_request, reply) =>
+      sendJson(reply, 200, {
+        feeds: [...namedFeeds, ...memberFeeds()].map((name) => ({ name, label: feedLabelOf(name) })),
+      }),
+    );
+
+    editor.get(`${CONTENT_EDITOR_PATH}/feeds/:name`, async (request, reply) => {
+      const name = feedOf(request.params);
+      if (!name) return sendError(reply, 404, 'No such feed');
+      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: saves.versions(feedFileOf(name)) });
+    });
+
+    editor.put(`${CONTENT_EDITOR_PATH}/feeds/:name`, { bodyLimit: FEED_SAVE_LIMIT_BYTES }, async (request, reply) => {
+      const name = feedOf(request.params);
+      if (!name) return sendError(reply, 404, 'No such feed');
+      const body = saveSchema.safeParse(request.body);
+      if (!body.success) return sendBadRequest(reply, body.error);
+      return sendSaved(reply, save(name, body.data.rows, signedInAdmin(request)));
+    });
+
+    editor.post<{ Params: { name: string; id: string } }>(`${CONTENT_EDITOR_PATH}/feeds/:name/versions/:id/restore`, async (request, reply) => {
+      const name = feedOf(request.params);
+      if (!name) return sendError(reply, 404, 'No such feed');
+      if (!VERSION_ID.test(request.params.id)) return sendError(reply, 400, 'id: must be decimal digits');
+      const text = saves.versionText(feedFileOf(name), Number(request.params.id));
+      if (text === null) return sendError(reply, 404, 'No such version');
+      // The folder's own file, kept before the first save, may be the broken feed that save mended.
+      let rows: unknown;
+      try {
+        rows = JSON.parse(text.replace(/^\uFEFF/, ''));
+      } catch {
+        rows = null;
+      }
+      if (!Array.isArray(rows)) return sendError(reply, 409, 'That version is not a list of records');
+      // A restore is a save like any other: checked again, and it can itself be undone.
+      return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], signedInAdmin(request)));
+    });
+
+    editor.post(
+      `${CONTENT_EDITOR_PATH}/pictures`,
+      { bodyLimit: FILE_LIMIT_BYTES, config: { rateLimit: { max: PICTURE_UPLOADS_PER_MINUTE, timeWindow: '1 minute' } } },
+      async (request, reply) => {
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes)) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
+        const type = pictureType(bytes);
+        if (!type || type !== request.headers['content-type']?.split(';')[0].trim().toLowerCase()) {
+          return sendError(reply, 415, 'The body is not a picture of the type it claims');
+        }
+        const file = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${EXTENSIONS[type]}`;
+        const folder = join(contentDir, ...UPLOADS_FOLDER.split('/'));
+        mkdirSync(folder, { recursive: true });
+        writeAtomically(join(folder, file), bytes);
+        return sendJson(reply, 201, { url: `${publicUrl}/${UPLOADS_FOLDER}/${file}` });
+      },
+    );
+  });
+};

@@ -1,0 +1,157 @@
+import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, openSync, readFileSync, readdirSync, realpathSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { basename, dirname, join, sep } from 'node:path';
+import type { SqliteDatabase } from '../store/db';
+
+/** Older saves of a feed beyond this many are dropped. */
+export const KEPT_VERSIONS = 20;
+/** Who "saved" what was in the folder before the first edit (the sample, or a deployer's hand edit). */
+export const FOLDER_AUTHOR = 'content folder';
+
+export interface FeedVersion {
+  readonly id: number;
+  readonly savedAt: string;
+  readonly savedBy: string;
+}
+
+export interface FeedSaves {
+  /** Newest first; the first is what the file holds. */
+  versions(file: string): FeedVersion[];
+  versionText(file: string, id: number): string | null;
+  /** The file's text now, or null when there is none. */
+  current(file: string): string | null;
+  /** Writes `text` as the feed's file, whole or not at all, and keeps it as the newest version. */
+  save(file: string, text: string, savedBy: string): FeedVersion;
+}
+
+const TEMP_SUFFIX = '.saving';
+
+/**
+ * The path of a content file named by a fixed relative path; its folder must really lie inside
+ * the content folder (a symlinked folder could lead anywhere).
+ */
+function targetOf(contentDir: string, file: string): string {
+  const root = realpathSync(contentDir);
+  const folder = realpathSync(join(root, ...dirname(file).split('/')));
+  if (folder !== root && !folder.startsWith(root + sep)) throw new Error(`${file} is not inside the content folder`);
+  return join(folder, basename(file));
+}
+
+function readOrNull(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** Temporary file in the same folder, synced, then renamed over the old one: readers see old or new, never half. */
+export function writeAtomically(path: string, bytes: Buffer): void {
+  const temp = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`);
+  try {
+    const fd = openSync(temp, 'wx', 0o644);
+    try {
+      writeSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+  // The rename itself survives a power cut only once the folder is synced.
+  const folder = openSync(dirname(path), 'r');
+  try {
+    fsyncSync(folder);
+  } finally {
+    closeSync(folder);
+  }
+}
+
+/**
+ * Saved feeds and their last versions. A version is recorded as pending before its file is
+ * written and marked done after; a start after a crash keeps a pending version only when the
+ * file holds it, so the list always ends with what the file holds.
+ */
+export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSaves {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS content_versions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      file TEXT NOT NULL,
+      body TEXT NOT NULL,
+      saved_by TEXT NOT NULL,
+      saved_at TEXT NOT NULL,
+      pending INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS content_versions_by_file ON content_versions (file, id);
+  `);
+  const insert = db.prepare('INSERT INTO content_versions (file, body, saved_by, saved_at, pending) VALUES (?, ?, ?, ?, ?)');
+  const newest = db.prepare('SELECT body FROM content_versions WHERE file = ? AND pending = 0 ORDER BY id DESC LIMIT 1');
+  const prune = db.prepare(
+    'DELETE FROM content_versions WHERE file = ? AND id NOT IN (SELECT id FROM content_versions WHERE file = ? ORDER BY id DESC LIMIT ?)',
+  );
+  const done = db.prepare('UPDATE content_versions SET pending = 0 WHERE id = ?');
+  const drop = db.prepare('DELETE FROM content_versions WHERE id = ?');
+  const list = db.prepare('SELECT id, saved_at, saved_by FROM content_versions WHERE file = ? AND pending = 0 ORDER BY id DESC');
+  const one = db.prepare('SELECT body FROM content_versions WHERE file = ? AND id = ? AND pending = 0');
+  type VersionRow = { id: number; saved_at: string; saved_by: string };
+  const versionOf = (row: VersionRow): FeedVersion => ({ id: row.id, savedAt: row.saved_at, savedBy: row.saved_by });
+
+  const recover = () => {
+    const pending = db.prepare('SELECT id, file, body FROM content_versions WHERE pending = 1').all() as { id: number; file: string; body: string }[];
+    for (const row of pending) {
+      const onDisk = readOrNull(join(contentDir, ...row.file.split('/')));
+      if (onDisk === row.body) done.run(row.id);
+      else drop.run(row.id);
+    }
+    // Temporary files of saves cut short.
+    const files = db.prepare('SELECT DISTINCT file FROM content_versions').all() as { file: string }[];
+    for (const folder of new Set(files.map(({ file }) => join(contentDir, ...dirname(file).split('/'))))) {
+      let entries: string[];
+      try {
+        entries = readdirSync(folder);
+      } catch {
+        continue;
+      }
+      for (const entry of entries) if (entry.startsWith('.') && entry.endsWith(TEMP_SUFFIX)) rmSync(join(folder, entry), { force: true });
+    }
+  };
+  recover();
+
+  const begin = db.transaction((file: string, before: string | null, text: string, savedBy: string, savedAt: string) => {
+    const last = newest.get(file) as { body: string } | undefined;
+    // What is there now becomes a version too when it was never saved here: the first edit can be undone.
+    if (before !== null && last?.body !== before) insert.run(file, before, FOLDER_AUTHOR, savedAt, 0);
+    const id = Number(insert.run(file, text, savedBy, savedAt, 1).lastInsertRowid);
+    prune.run(file, file, KEPT_VERSIONS);
+    return id;
+  });
+
+  return {
+    versions: (file) => (list.all(file) as VersionRow[]).map(versionOf),
+    versionText: (file, id) => (one.get(file, id) as { body: string } | undefined)?.body ?? null,
+    current(file) {
+      try {
+        return readOrNull(targetOf(contentDir, file));
+      } catch {
+        return null;
+      }
+    },
+    save(file, text, savedBy) {
+      // All synchronous: two saves of one feed cannot interleave.
+      const path = targetOf(contentDir, file);
+      const savedAt = new Date().toISOString();
+      const id = begin(file, readOrNull(path), text, savedBy, savedAt);
+      try {
+        writeAtomically(path, Buffer.from(text, 'utf8'));
+      } catch (error) {
+        drop.run(id);
+        throw error;
+      }
+      done.run(id);
+      return { id, savedAt, savedBy };
+    },
+  };
+}

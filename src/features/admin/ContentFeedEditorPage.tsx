@@ -1,0 +1,208 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import type { RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import { restoreVersion, saveFeed, uploadContentPicture, type EditedFeed, type FeedVersion, type SaveOutcome } from '../../portal/contentEditor';
+import { checkFeed, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName } from '../../portal/editableFeeds';
+import { asJsonObject } from '../../portal/jsonFields';
+import { useAlerts } from '../../ui/alerts/AlertProvider';
+import type { StyledAlertOptions } from '../../ui/alerts/types';
+import { AppText } from '../../ui/AppText';
+import { PrimaryButton } from '../../ui/form/PrimaryButton';
+import { useFormSubmit, type FormEnding } from '../../ui/form/useFormSubmit';
+import { Page } from '../../ui/Page';
+import { Tappable } from '../../ui/Tappable';
+import { colors } from '../../ui/theme';
+import { LoadedView } from './ContentEditorPage';
+import { ContentPreview, hasPreview } from './ContentPreview';
+import { draftRow, moved, newRow, rowJson, withValue, type DraftRow } from './contentDraft';
+import { RecordRowForm, type RowActions } from './RecordRowForm';
+import { useEditedFeed } from './useContentEditor';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ContentFeedEditor'>;
+
+/** One feed's rows, edited as forms, previewed as visitors will see them, saved or restored. */
+export function ContentFeedEditorPage({ navigation, route }: Props) {
+  const { name } = route.params;
+  const known = isEditableFeedName(name);
+  useLayoutEffect(() => {
+    if (known) navigation.setOptions({ title: feedLabelOf(name) });
+  }, [navigation, name, known]);
+  if (!known) {
+    return (
+      <Page>
+        <AppText style={styles.note}>There is no such feed.</AppText>
+      </Page>
+    );
+  }
+  return <FeedEditorLoader name={name} />;
+}
+
+function FeedEditorLoader({ name }: { name: EditableFeedName }) {
+  const { loaded, reload } = useEditedFeed(name);
+  return (
+    <Page scroll contentStyle={styles.page}>
+      <LoadedView loaded={loaded} onRetry={reload}>
+        {(feed) => <FeedEditor name={name} feed={feed} onSaved={reload} />}
+      </LoadedView>
+    </Page>
+  );
+}
+
+const notSaved = (message: string): StyledAlertOptions => ({ style: 'error', title: 'Not Saved!', message });
+const FAILED = notSaved('The portal cannot be reached.');
+
+function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: EditedFeed; onSaved: () => void }) {
+  const { portalBaseUrl } = useAppConfig();
+  const { pushSender, imagePicker } = usePlatform();
+  const { showAlert } = useAlerts();
+  const keys = feedKeysOf(name);
+  const [rows, setRows] = useState<DraftRow[]>(() => (feed.rows ?? []).map((row) => draftRow(asRecord(row), keys)));
+  const [previewing, setPreviewing] = useState(false);
+  const restoring = useRef<FeedVersion | null>(null);
+  const edited = useMemo(() => rows.map((row) => rowJson(row, keys)), [rows, keys]);
+
+  const ended = (outcome: SaveOutcome, done: string): FormEnding => {
+    if (!outcome.saved) return { alert: notSaved(outcome.problem.message) };
+    onSaved();
+    return { alert: { style: 'success', title: done, message: 'Visitors get it at their next refresh.' } };
+  };
+
+  const save = useFormSubmit({
+    validate: () => {
+      const problem = checkFeed(name, edited);
+      return problem ? notSaved(problem.message) : null;
+    },
+    loading: 'Saving...',
+    send: () => saveFeed(portalBaseUrl, name, edited, pushSender),
+    failed: FAILED,
+    done: (outcome) => ended(outcome, 'Saved!'),
+  });
+
+  const restore = useFormSubmit({
+    loading: 'Restoring...',
+    send: () => restoreVersion(portalBaseUrl, name, restoring.current?.id ?? -1, pushSender),
+    failed: FAILED,
+    done: (outcome) => ended(outcome, 'Restored!'),
+  });
+
+  const askRestore = (version: FeedVersion) => {
+    showAlert({
+      style: 'confirm',
+      message: `Restore the version saved ${savedWhen(version)}? Unsaved edits are lost.`,
+      showCancelButton: true,
+      onConfirm: (confirmed) => {
+        if (confirmed) {
+          restoring.current = version;
+          restore();
+        }
+        return !confirmed;
+      },
+    });
+  };
+
+  const uploadPicture = useCallback(
+    (rowKey: number, key: string) => {
+      const upload = async () => {
+        const picture = await imagePicker.pickImage();
+        if (!picture) return;
+        const url = await uploadContentPicture(portalBaseUrl, picture, pushSender);
+        setRows((current) => withValue(current, rowKey, key, url));
+      };
+      upload().catch((error: unknown) =>
+        showAlert({ style: 'error', title: 'Not Uploaded!', message: error instanceof Error ? error.message : String(error) }),
+      );
+    },
+    [imagePicker, portalBaseUrl, pushSender, showAlert],
+  );
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      change: (rowKey, key, value) => setRows((current) => withValue(current, rowKey, key, value)),
+      move: (index, by) => setRows((current) => moved(current, index, by)),
+      remove: (index) => setRows((current) => current.filter((_row, at) => at !== index)),
+      uploadPicture,
+    }),
+    [uploadPicture],
+  );
+
+  return (
+    <View>
+      {feed.problem !== null && <AppText style={[styles.note, styles.problem]}>{`${feed.problem}. Saving replaces it.`}</AppText>}
+      <View style={styles.bar}>
+        {hasPreview(name) && (
+          <PrimaryButton label={previewing ? 'Edit rows' : 'Preview'} onPress={() => setPreviewing((shown) => !shown)} style={styles.barButton} />
+        )}
+        <PrimaryButton label="Save" onPress={save} style={styles.barButton} />
+      </View>
+      {previewing ? (
+        <ContentPreview name={name} rows={edited} />
+      ) : (
+        <>
+          {rows.map((row, index) => (
+            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} />
+          ))}
+          <PrimaryButton label="Add row" onPress={() => setRows((current) => [...current, newRow(keys)])} />
+        </>
+      )}
+      <VersionList versions={feed.versions} onRestore={askRestore} />
+    </View>
+  );
+}
+
+/** A row that is not an object is kept out of the form's way: it starts empty and the check names it. */
+function asRecord(row: unknown) {
+  try {
+    return asJsonObject(row);
+  } catch {
+    return {};
+  }
+}
+
+function savedWhen({ savedAt }: FeedVersion): string {
+  const at = new Date(savedAt);
+  return Number.isNaN(at.getTime()) ? savedAt : at.toLocaleString('en-US');
+}
+
+function VersionList({ versions, onRestore }: { versions: readonly FeedVersion[]; onRestore: (version: FeedVersion) => void }) {
+  if (versions.length === 0) return null;
+  return (
+    <View style={styles.versions}>
+      <AppText role="heading" style={styles.versionsTitle}>
+        Versions
+      </AppText>
+      {versions.map((version, index) => (
+        <View key={version.id} style={styles.version}>
+          <View style={styles.versionText}>
+            <AppText>{savedWhen(version)}</AppText>
+            <AppText style={styles.savedBy}>{version.savedBy}</AppText>
+          </View>
+          {index === 0 ? (
+            <AppText style={styles.savedBy}>Current</AppText>
+          ) : (
+            <Tappable accessibilityLabel={`Restore the version saved ${savedWhen(version)}`} onPress={() => onRestore(version)} style={styles.restore}>
+              <AppText style={styles.restoreText}>Restore</AppText>
+            </Tappable>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12 },
+  note: { padding: 16, fontSize: 16, color: colors.grey },
+  problem: { color: colors.problem },
+  bar: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  barButton: { flex: 1 },
+  versions: { marginTop: 24 },
+  versionsTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  version: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+  versionText: { flex: 1 },
+  savedBy: { color: colors.grey },
+  restore: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  restoreText: { color: colors.accent, fontSize: 16 },
+});

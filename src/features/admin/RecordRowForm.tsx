@@ -1,0 +1,128 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { FeedKey } from '../../portal/jsonRecord';
+import { AppText } from '../../ui/AppText';
+import { FormField } from '../../ui/form/FormField';
+import { Tappable } from '../../ui/Tappable';
+import { colors } from '../../ui/theme';
+import { HEADING_TYPE, ITEM_TYPE, isPictureKey, type DraftRow, type DraftValue } from './contentDraft';
+
+export interface RowActions {
+  change(rowKey: number, key: string, value: DraftValue): void;
+  move(index: number, by: -1 | 1): void;
+  remove(index: number): void;
+  uploadPicture(rowKey: number, key: string): void;
+}
+
+interface Props {
+  index: number;
+  row: DraftRow;
+  /** The record's keys, in its declaration order: one field each. */
+  keys: readonly FeedKey[];
+  actions: RowActions;
+}
+
+/** One row of any feed, a field per key its record reads. */
+export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions }: Props) {
+  const number = index + 1;
+  const named = `row ${number}`;
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <AppText style={styles.heading}>{`Row ${number}`}</AppText>
+        <IconAction label={`Move ${named} up`} icon="arrow-upward" onPress={() => actions.move(index, -1)} />
+        <IconAction label={`Move ${named} down`} icon="arrow-downward" onPress={() => actions.move(index, 1)} />
+        <IconAction label={`Remove ${named}`} icon="delete" onPress={() => actions.remove(index)} />
+      </View>
+      {keys.map(({ key, kind }) => {
+        const value = row.values[key];
+        const label = `Row ${number} ${key}`;
+        if (kind === 'boolean') {
+          return (
+            <View key={key} style={styles.choices}>
+              <Choice
+                label={`${key}: ${value === true ? 'yes' : 'no'}`}
+                accessibilityLabel={label}
+                role="checkbox"
+                selected={value === true}
+                onPress={() => actions.change(row.key, key, value !== true)}
+              />
+            </View>
+          );
+        }
+        if (key === 'type') {
+          return (
+            <View key={key} style={styles.choices}>
+              <Choice label="Heading" accessibilityLabel={`Row ${number} heading`} selected={value === HEADING_TYPE} onPress={() => actions.change(row.key, key, HEADING_TYPE)} />
+              <Choice label="Item" accessibilityLabel={`Row ${number} item`} selected={value !== HEADING_TYPE} onPress={() => actions.change(row.key, key, ITEM_TYPE)} />
+            </View>
+          );
+        }
+        return (
+          <View key={key}>
+            <FormField
+              variant="labelled"
+              label={key}
+              hint={kind === 'text' ? '' : 'A number'}
+              accessibilityLabel={label}
+              keyboard={kind === 'text' ? 'text' : 'number'}
+              value={typeof value === 'string' ? value : ''}
+              onChangeText={(text) => actions.change(row.key, key, text)}
+            />
+            {isPictureKey(key) && (
+              <Tappable accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} style={styles.upload}>
+                <MaterialIcons name="file-upload" size={20} color={colors.accent} />
+                <AppText style={styles.uploadText}>Upload picture</AppText>
+              </Tappable>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function IconAction({ label, icon, onPress }: { label: string; icon: 'arrow-upward' | 'arrow-downward' | 'delete'; onPress: () => void }) {
+  return (
+    <Tappable accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+      <MaterialIcons name={icon} size={24} color={icon === 'delete' ? colors.error : colors.grey} />
+    </Tappable>
+  );
+}
+
+interface ChoiceProps {
+  label: string;
+  accessibilityLabel: string;
+  role?: 'radio' | 'checkbox';
+  selected: boolean;
+  onPress: () => void;
+}
+
+function Choice({ label, accessibilityLabel, role = 'radio', selected, onPress }: ChoiceProps) {
+  return (
+    <Tappable
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={role}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.choice, selected && styles.chosen]}
+    >
+      <AppText style={selected ? styles.chosenText : styles.choiceText}>{label}</AppText>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 4, padding: 12, marginBottom: 12, borderWidth: 1, borderColor: colors.cardDivider },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  heading: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  choices: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', marginBottom: 8 },
+  chosen: { backgroundColor: colors.accent },
+  choiceText: { color: colors.accent, fontSize: 16 },
+  chosenText: { color: 'white', fontSize: 16 },
+  upload: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, marginTop: -12, marginBottom: 12 },
+  uploadText: { color: colors.accent, fontSize: 16 },
+});
