@@ -34,7 +34,8 @@ async function closePushAlert(page: Page, title: string): Promise<void> {
   await waitUntil(async () => !(await onScreen(page.getByText(title, { exact: true }))), `the push alert "${title}" closed`);
 }
 
-const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 800 });
+// Held well past the long-press delay: on a busy machine the release can be handled before the long-press timer.
+const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 1500 });
 
 describe('the organisers answer, and the outreach group talks', () => {
   const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });

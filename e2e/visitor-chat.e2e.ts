@@ -122,7 +122,7 @@ describe('the visitor chat with the organisers', () => {
       const bubble = page.getByText('Sent by mistake');
       await waitUntil(() => onScreen(bubble), 'the message');
 
-      await bubble.click({ delay: 800 });
+      await bubble.click({ delay: 1500 });
       await page.getByRole('button', { name: 'Unsend' }).click();
       await page.getByText('Do you want delete this message?').waitFor();
       await page.getByRole('button', { name: 'Confirm' }).click();
