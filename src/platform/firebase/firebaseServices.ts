@@ -22,7 +22,8 @@ export function createFirebaseServices(config: FirebaseOptions): CloudServices {
   return {
     documentStore: firestoreDocumentStore(async () => {
       const sdk = await import('firebase/firestore');
-      return { db: sdk.getFirestore((await speaker()).app), sdk };
+      const { app, uid } = await speaker();
+      return { db: sdk.getFirestore(app), sdk, uid };
     }),
     fileStorage: firebaseFileStorage(async () => {
       const sdk = await import('firebase/storage');
