@@ -10,8 +10,9 @@ import { firestoreDocumentStore } from './firestoreDocumentStore';
  * Firebase for every cloud service. Two app instances: the default one signs the installation
  * in anonymously (the visitor's identity), the second one holds the admin's e-mail sign-in, so
  * both live side by side. The store and the files speak as the admin while one is signed in.
+ * The push relay (`pushServiceBaseUrl`) makes admin accounts and takes the device's push tokens.
  */
-export function createFirebaseServices(config: FirebaseOptions): CloudServices {
+export function createFirebaseServices(config: FirebaseOptions, relayBaseUrl: string): CloudServices {
   const device = lazyFirebaseAuth({ config, persistence: authPersistence });
   const admin = lazyFirebaseAuth({ config, appName: ADMIN_APP_NAME, persistence: authPersistence });
   const speaker = async () => {
@@ -30,7 +31,7 @@ export function createFirebaseServices(config: FirebaseOptions): CloudServices {
       const { app, uid } = await speaker();
       return { storage: sdk.getStorage(app), sdk, uid };
     }),
-    auth: firebaseAuthOn(admin),
+    auth: firebaseAuthOn(admin, relayBaseUrl),
     deviceIdentity: firebaseDeviceIdentity(device),
     pushClient: firebasePushClient(),
     // The production relay forwards by its own service account; the app adds nothing to the key.
