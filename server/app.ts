@@ -25,7 +25,7 @@ import { parseRequestPath } from './content/requestPath';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
-import { createDeviceTokens } from './push/deviceTokens';
+import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { createTopics } from './push/topics';
@@ -161,10 +161,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
     const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
-    const forward = settings.fcmServiceAccountFile
-      ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), (topic) => deviceTokens.recipients(topic))
-      : undefined;
-    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice });
+    const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
+    const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
+    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
     await app.register(fileRoutes, settings.files);
 
     await app.register(appConfigRoutes, { document: buildAppConfigDocument(settings.publicUrl, pushServerKey, event) });

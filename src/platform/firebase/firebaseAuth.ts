@@ -1,8 +1,9 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth as FirebaseAuthInstance, Persistence } from 'firebase/auth';
-import { FIREBASE_ADMIN_HEADER } from '../../wire/headers';
+import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER } from '../../wire/headers';
 import { AuthError, type Auth, type DeviceIdentity } from '../auth';
 import { authRefusal, postJson } from '../authRequests';
+import type { RelayIdentity } from './relayPushTokens';
 
 export interface FirebaseAuthOptions {
   config: FirebaseOptions;
@@ -117,4 +118,28 @@ export async function signedInDevice(load: FirebaseAuthLoader): Promise<{ app: F
     await signInAnonymously(loaded.auth);
   }
   return loaded;
+}
+
+/** The installation to the push relay: its anonymous account's ID token, and its admin's while one is signed in. */
+export function firebaseRelayIdentity(device: FirebaseAuthLoader, admin: FirebaseAuthLoader): RelayIdentity {
+  return {
+    async headers() {
+      const own = (await signedInDevice(device)).auth.currentUser;
+      const signedInAdmin = (await admin()).auth.currentUser;
+      return {
+        ...(own ? { [FIREBASE_DEVICE_HEADER]: await own.getIdToken() } : {}),
+        ...(signedInAdmin ? { [FIREBASE_ADMIN_HEADER]: await signedInAdmin.getIdToken() } : {}),
+      };
+    },
+    onChange(listener) {
+      void admin().then(({ auth }) => {
+        // The first call tells the state at subscription, which the first hand-in already has.
+        let first = true;
+        auth.onAuthStateChanged(() => {
+          if (first) first = false;
+          else listener();
+        });
+      });
+    },
+  };
 }

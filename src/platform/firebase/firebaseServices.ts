@@ -1,10 +1,11 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { CloudServices } from '../cloudServices';
 import { authPersistence } from './authPersistence';
-import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
+import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
 import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebasePushClient } from './firebasePushClient';
 import { firestoreDocumentStore } from './firestoreDocumentStore';
+import { pushTokenRelay } from './relayPushTokens';
 
 /**
  * Firebase for every cloud service. Two app instances: the default one signs the installation
@@ -20,6 +21,7 @@ export function createFirebaseServices(config: FirebaseOptions, relayBaseUrl: st
     const chosen = signedInAdmin.auth.currentUser ? signedInAdmin : await signedInDevice(device);
     return { app: chosen.app, uid: chosen.auth.currentUser?.uid ?? '' };
   };
+  const relayIdentity = firebaseRelayIdentity(device, admin);
   return {
     documentStore: firestoreDocumentStore(async () => {
       const sdk = await import('firebase/firestore');
@@ -33,8 +35,8 @@ export function createFirebaseServices(config: FirebaseOptions, relayBaseUrl: st
     }),
     auth: firebaseAuthOn(admin, relayBaseUrl),
     deviceIdentity: firebaseDeviceIdentity(device),
-    pushClient: firebasePushClient(),
-    // The production relay forwards by its own service account; the app adds nothing to the key.
-    pushSender: { headers: async () => ({}) },
+    pushClient: firebasePushClient(pushTokenRelay(relayBaseUrl, relayIdentity)),
+    // The relay forwards by its own service account; it knows the sender by the ID tokens.
+    pushSender: relayIdentity,
   };
 }
