@@ -6,6 +6,7 @@ import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebasePushClient } from './firebasePushClient';
 import { firestoreDocumentStore } from './firestoreDocumentStore';
 import { pushTokenRelay } from './relayPushTokens';
+import { OUTREACH_ROOM_COLLECTION } from '../../wire/outreachSenders';
 
 /**
  * Firebase for every cloud service. Two app instances: the default one signs the installation
@@ -16,16 +17,17 @@ import { pushTokenRelay } from './relayPushTokens';
 export function createFirebaseServices(config: FirebaseOptions, relayBaseUrl: string): CloudServices {
   const device = lazyFirebaseAuth({ config, persistence: authPersistence });
   const admin = lazyFirebaseAuth({ config, appName: ADMIN_APP_NAME, persistence: authPersistence });
-  const speaker = async () => {
+  const speaker = async (asDevice = false) => {
     const signedInAdmin = await admin();
-    const chosen = signedInAdmin.auth.currentUser ? signedInAdmin : await signedInDevice(device);
+    const chosen = signedInAdmin.auth.currentUser && !asDevice ? signedInAdmin : await signedInDevice(device);
     return { app: chosen.app, uid: chosen.auth.currentUser?.uid ?? '' };
   };
   const relayIdentity = firebaseRelayIdentity(device, admin);
   return {
-    documentStore: firestoreDocumentStore(async () => {
+    // The outreach room is the installations' own: its posts name the device, admin or not.
+    documentStore: firestoreDocumentStore(async (path) => {
       const sdk = await import('firebase/firestore');
-      const { app, uid } = await speaker();
+      const { app, uid } = await speaker(path[0] === OUTREACH_ROOM_COLLECTION);
       return { db: sdk.getFirestore(app), sdk, uid };
     }),
     fileStorage: firebaseFileStorage(async () => {

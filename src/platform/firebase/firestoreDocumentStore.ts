@@ -37,11 +37,11 @@ function fieldsOf(snapshot: DocumentSnapshot<DocumentData> | QueryDocumentSnapsh
 
 /**
  * Cloud Firestore through the JS SDK. The SDK and the signed-in instance come from `load`, at
- * first use; the references stay the port's plain values.
+ * first use, for the path at hand; the references stay the port's plain values.
  */
-export function firestoreDocumentStore(load: () => Promise<FirestoreSession>): DocumentStore {
+export function firestoreDocumentStore(load: (path: readonly string[]) => Promise<FirestoreSession>): DocumentStore {
   const target = async (source: CollectionReference | Query) => {
-    const { db, sdk } = await load();
+    const { db, sdk } = await load(collectionOf(source).path);
     const reference = sdk.collection(db, collectionOf(source).path.join('/'));
     return { sdk, query: source.type === 'query' ? sdk.query(reference, sdk.orderBy(source.orderBy, 'asc')) : reference };
   };
@@ -50,7 +50,8 @@ export function firestoreDocumentStore(load: () => Promise<FirestoreSession>): D
 
   return {
     async write(document, fields) {
-      const { db, sdk } = await load();
+      const session = await load(document.path);
+      const { db, sdk } = session;
       const data: Record<string, unknown> = {};
       for (const [name, value] of Object.entries(fields)) data[name] = isServerTime(value) ? sdk.serverTimestamp() : value;
       const target = sdk.doc(db, document.path.join('/'));
@@ -58,10 +59,10 @@ export function firestoreDocumentStore(load: () => Promise<FirestoreSession>): D
         await sdk.setDoc(target, data);
         return;
       }
-      await writeOutreachPost(await load(), target, data, fields.sender);
+      await writeOutreachPost(session, target, data, fields.sender);
     },
     async delete(document) {
-      const { db, sdk } = await load();
+      const { db, sdk } = await load(document.path);
       await sdk.deleteDoc(sdk.doc(db, document.path.join('/')));
     },
     listen(source, onNext, onError) {
@@ -90,7 +91,7 @@ export function firestoreDocumentStore(load: () => Promise<FirestoreSession>): D
       return toDocuments(source, (await sdk.getDocs(query)).docs, sdk);
     },
     async fetchDocument(document) {
-      const { db, sdk } = await load();
+      const { db, sdk } = await load(document.path);
       const snapshot = await sdk.getDoc(sdk.doc(db, document.path.join('/')));
       return snapshot.exists() ? storedDocument(parentOf(document), snapshot.id, fieldsOf(snapshot, sdk)) : null;
     },
