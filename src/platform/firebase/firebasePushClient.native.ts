@@ -22,6 +22,8 @@ export function firebasePushClient(relay: PushTokenRelay): PushClient {
     sdk ??= import('@react-native-firebase/messaging').then((module) => ({ module, messaging: module.getMessaging() }));
     return sdk;
   };
+  // A phone may have no token before the permission is granted: it is handed in once there is.
+  const tokenListeners: ((token: string) => void)[] = [];
   return {
     async subscribeToTopic(topic) {
       const { module, messaging } = await load();
@@ -33,7 +35,13 @@ export function firebasePushClient(relay: PushTokenRelay): PushClient {
     },
     configure(handlers) {
       void load().then(async ({ module, messaging }) => {
-        relay.watch({ token: () => module.getToken(messaging), onRefresh: (listener) => void module.onTokenRefresh(messaging, listener) });
+        relay.watch({
+          token: () => module.getToken(messaging),
+          onRefresh: (listener) => {
+            tokenListeners.push(listener);
+            module.onTokenRefresh(messaging, listener);
+          },
+        });
         module.onMessage(messaging, (remote) => handlers.onMessage(asPushMessage(remote as RemoteMessage)));
         module.onNotificationOpenedApp(messaging, (remote) => void handlers.onResume(asPushMessage(remote as RemoteMessage)));
         const initial = await module.getInitialNotification(messaging);
@@ -43,6 +51,8 @@ export function firebasePushClient(relay: PushTokenRelay): PushClient {
     async requestNotificationPermissions() {
       const { module, messaging } = await load();
       await module.requestPermission(messaging, { sound: true, alert: true, badge: true }).catch(() => undefined);
+      const token = await module.getToken(messaging).catch(() => null);
+      if (token) for (const listener of tokenListeners) listener(token);
     },
   };
 }
