@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 /**
@@ -23,6 +24,34 @@ function plainHttpHosts(settings: unknown): string[] {
 
 const settings = deployerSettings();
 
+const backend = settings != null && typeof settings === 'object' ? (settings as Record<string, unknown>).backend : undefined;
+
+/**
+ * The phone apps' Firebase files, which the deployer downloads from the Firebase console and
+ * keeps out of the repository: in firebase/ unless GOOGLE_SERVICES_JSON / GOOGLE_SERVICE_INFO_PLIST
+ * name them. A missing one stops here with its name, not halfway through a native build.
+ */
+function firebaseFile(variable: string, fileName: string): string {
+  const file = process.env[variable] || path.join('firebase', fileName);
+  if (!fs.existsSync(path.resolve(__dirname, file))) {
+    throw new Error(
+      `The Firebase backend needs ${fileName} from the Firebase console: put it at ${file}, or name its path in ${variable}.`,
+    );
+  }
+  return file;
+}
+
+const firebaseNative =
+  backend === 'firebase'
+    ? {
+        android: { googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', 'google-services.json') },
+        ios: { googleServicesFile: firebaseFile('GOOGLE_SERVICE_INFO_PLIST', 'GoogleService-Info.plist') },
+        plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+        // The Firebase pods are built as static frameworks.
+        iosBuildProperties: { ios: { useFrameworks: 'static' as const } },
+      }
+    : { android: {}, ios: {}, plugins: [], iosBuildProperties: {} };
+
 const config: ExpoConfig = {
   name: 'My Korvel',
   slug: 'my-korvel',
@@ -32,6 +61,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'org.mykorvel.app',
+    ...firebaseNative.ios,
     supportsTablet: false,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
@@ -46,6 +76,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'org.mykorvel.app',
+    ...firebaseNative.android,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F5B041' },
     // The app only picks pictures through the system picker (no permission) and saves them to the
     // gallery (writing, up to Android 12, as the template declares it): nothing reads the library.
@@ -66,7 +97,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-status-bar',
     // The portal speaks plain http.
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    ['expo-build-properties', { android: { usesCleartextTraffic: true }, ...firebaseNative.iosBuildProperties }],
     // Pictures come from the gallery only: no camera, no sound.
     [
       'expo-image-picker',
@@ -84,6 +115,7 @@ const config: ExpoConfig = {
         granularPermissions: [],
       },
     ],
+    ...firebaseNative.plugins,
   ],
   extra: { appConfig: settings },
 };

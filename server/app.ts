@@ -4,10 +4,13 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
+import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
+import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
 import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
@@ -23,7 +26,7 @@ import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
-import { createDeviceTokens } from './push/deviceTokens';
+import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { createTopics } from './push/topics';
@@ -50,6 +53,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Retry delays and events of the live-help mailer, for tests. */
   liveHelpMailer?: Omit<MailerOptions, 'warn'>;
+  /** The Firebase Authentication the relay knows callers by (the service account's otherwise); tests give the emulator's. */
+  firebaseAuth?: FirebaseAdminAuth;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -152,10 +157,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Each module is its own scope; the routes read what they share from app.services.
     await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded });
     await app.register(authRoutes);
-    const forward = settings.fcmServiceAccountFile
-      ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), (topic) => deviceTokens.recipients(topic))
-      : undefined;
-    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice });
+    // With a Firebase project behind it the relay also serves the app's Firebase callers.
+    const firebaseAuth =
+      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
+    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
+    if (firebase) await app.register(firebaseAccountRoutes, { firebase });
+    const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
+    const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
+    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
     await app.register(fileRoutes, settings.files);
 
     await app.register(appConfigRoutes, { document: buildAppConfigDocument(settings.publicUrl, pushServerKey, event) });

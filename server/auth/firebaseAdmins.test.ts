@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Auth } from 'firebase-admin/auth';
-import { DEMO_PROJECT, startAuthEmulator, type AuthEmulator } from '../testing/authEmulator';
+import { claimsOnSignIn, emulatorAdminAuth, startAuthEmulator, type AuthEmulator } from '../testing/authEmulator';
 import { makeFirebaseAdmin } from './firebaseAdmins';
-
-/** The claims of the ID token a sign-in through the public interface gets now. */
-async function claimsOnSignIn(emulator: AuthEmulator, email: string, password: string) {
-  const { initializeApp, deleteApp } = await import('firebase/app');
-  const client = await import('firebase/auth');
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId: DEMO_PROJECT }, `sign-in-${email}-${Date.now()}`);
-  try {
-    const auth = client.getAuth(app);
-    client.connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
-    const { user } = await client.signInWithEmailAndPassword(auth, email, password);
-    return (await user.getIdTokenResult()).claims;
-  } finally {
-    await deleteApp(app);
-  }
-}
 
 describe('admin:create on Firebase: the admin claim', () => {
   let emulator: AuthEmulator;
   let auth: Auth;
   before(async () => {
     emulator = await startAuthEmulator();
-    // firebase-admin speaks to the emulator when told so, with no service account.
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(emulator.url).host;
-    const { initializeApp } = await import('firebase-admin/app');
-    const { getAuth } = await import('firebase-admin/auth');
-    auth = getAuth(initializeApp({ projectId: DEMO_PROJECT }, 'admin-claims'));
+    auth = await emulatorAdminAuth(emulator, 'admin-claims');
   });
   after(async () => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;

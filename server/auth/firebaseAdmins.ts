@@ -1,4 +1,5 @@
 import type { Auth, UserRecord } from 'firebase-admin/auth';
+import { StartupError } from '../startupError';
 
 /** The custom claim firestore.rules know an admin by. */
 export const ADMIN_CLAIM = 'admin';
@@ -24,8 +25,83 @@ export async function makeFirebaseAdmin(auth: Auth, email: string, password: str
 }
 
 /** firebase-admin's Auth of the project the service account key belongs to. */
-export async function firebaseAdminAuth(serviceAccountFile: string): Promise<Auth> {
+export async function firebaseAdminAuth(serviceAccountFile: string, appName = 'korvel-admin-create'): Promise<Auth> {
   const { cert, initializeApp } = await import('firebase-admin/app');
   const { getAuth } = await import('firebase-admin/auth');
-  return getAuth(initializeApp({ credential: cert(serviceAccountFile) }, 'korvel-admin-create'));
+  let credential;
+  try {
+    credential = cert(serviceAccountFile);
+  } catch {
+    throw new StartupError(`${serviceAccountFile} is not a service account key file`);
+  }
+  return getAuth(initializeApp({ credential }, appName));
+}
+
+/** Who a Firebase ID token says is calling the relay. */
+export interface FirebaseCaller {
+  uid: string;
+  email: string | null;
+  admin: boolean;
+}
+
+/** The relay's view of the project's Firebase Authentication. */
+export interface FirebaseAccounts {
+  /** The account behind an ID token; null for a missing, forged, expired or revoked one. */
+  caller(idToken: unknown): Promise<FirebaseCaller | null>;
+  exists(email: string): Promise<boolean>;
+  /** A new account with the admin claim; "taken" when the address has one already. */
+  createAdmin(email: string, password: string): Promise<'created' | 'taken'>;
+  /** Whether the account still holds the claim and its sign-ins since `since` (ms) were not ended. */
+  stillAdmin(uid: string, since: number): Promise<boolean>;
+}
+
+const codeOf = (error: unknown) => (error as { code?: string }).code;
+
+export function firebaseAccounts(auth: Auth): FirebaseAccounts {
+  return {
+    async caller(idToken) {
+      if (typeof idToken !== 'string' || idToken === '') return null;
+      try {
+        const decoded = await auth.verifyIdToken(idToken, true);
+        return { uid: decoded.uid, email: decoded.email ?? null, admin: decoded[ADMIN_CLAIM] === true };
+      } catch {
+        return null;
+      }
+    },
+    async exists(email) {
+      try {
+        await auth.getUserByEmail(email);
+        return true;
+      } catch (error) {
+        if (codeOf(error) === 'auth/user-not-found') return false;
+        throw error;
+      }
+    },
+    async createAdmin(email, password) {
+      let user: UserRecord;
+      try {
+        user = await auth.createUser({ email, password });
+      } catch (error) {
+        if (codeOf(error) === 'auth/email-already-exists') return 'taken';
+        throw error;
+      }
+      try {
+        await auth.setCustomUserClaims(user.uid, { [ADMIN_CLAIM]: true });
+      } catch (error) {
+        // An account without the claim would only block the address.
+        await auth.deleteUser(user.uid).catch(() => undefined);
+        throw error;
+      }
+      return 'created';
+    },
+    async stillAdmin(uid, since) {
+      try {
+        const user = await auth.getUser(uid);
+        const endedAt = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : 0;
+        return !user.disabled && user.customClaims?.[ADMIN_CLAIM] === true && endedAt <= since;
+      } catch {
+        return false;
+      }
+    },
+  };
 }

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { DEVICE_HEADER, SESSION_HEADER, parseDeviceHeader } from '../../src/wire/headers';
+import { DEVICE_HEADER, FIREBASE_ADMIN_HEADER, SESSION_HEADER, parseDeviceHeader } from '../../src/wire/headers';
 import { sendError } from '../http/errors';
 import { inRegisteringScope } from '../http/scope';
 import type { Accounts } from './accounts';
 import type { Devices } from './devices';
+import type { FirebaseAccounts } from './firebaseAdmins';
 
 /** The admin behind a request's session header, or null. */
 export function adminOf(request: FastifyRequest, accounts: Accounts): string | null {
@@ -29,6 +30,18 @@ export const adminOnly = inRegisteringScope<{ refusal?: string }>(async (scope, 
     const email = adminOf(request, scope.services.accounts);
     if (!email) return sendError(reply, 401, refusal);
     request.adminEmail = email;
+  });
+});
+
+/**
+ * `adminOnly` for the relay of a Firebase deployment: the caller's Firebase ID token, verified
+ * with firebase-admin, must carry the admin claim (a self-made e-mail account has none).
+ */
+export const firebaseAdminOnly = inRegisteringScope<{ firebase: FirebaseAccounts }>(async (scope, { firebase }) => {
+  scope.addHook('preHandler', async (request, reply) => {
+    const caller = await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]);
+    if (!caller?.admin) return sendError(reply, 401, NOT_ADMIN);
+    request.adminEmail = caller.email ?? caller.uid;
   });
 });
 

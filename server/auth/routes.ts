@@ -19,11 +19,14 @@ export const credentialsSchema = z.object({
 /** A new admin account (the creation route, `npm run admin:create`). */
 export const newAccountSchema = z.object({ email: emailSchema, password: newPasswordSchema });
 
+/** What the account creation routes take: the password is checked after the address. */
+export const accountRequestSchema = z.object({ email: emailSchema, password: z.string().max(PASSWORD_MAX_LENGTH) });
+
 /** Per client address and minute. */
 export const SIGN_IN_LIMIT = 20;
 export const REGISTER_LIMIT = 60;
 
-const EMAIL_TAKEN = 'E-mail address already in use';
+export const EMAIL_TAKEN = 'E-mail address already in use';
 
 const sessionBody = (session: Session) => ({ token: session.token, email: session.email, expiresAt: session.expiresAt });
 
@@ -65,7 +68,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   await app.register(async (admins) => {
     await admins.register(adminOnly);
     admins.post('/api/auth/accounts', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
-      const body = z.object({ email: emailSchema, password: z.string().max(PASSWORD_MAX_LENGTH) }).safeParse(request.body);
+      const body = accountRequestSchema.safeParse(request.body);
       if (!body.success) return sendBadRequest(reply, body.error);
       const { email, password } = body.data;
       // A taken address is named first, whatever the password, as sign-in services do.

@@ -1,3 +1,4 @@
+import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { digest } from '../auth/secrets';
 import type { SqliteDatabase } from '../store/db';
 import { audienceOf } from './topics';
@@ -5,12 +6,16 @@ import { audienceOf } from './topics';
 /**
  * The push service's device tokens of installations, for the private topics: the push service
  * delivers those to these tokens only, never through a topic any installation could join. An
- * admin's token hears the admins' topics while the session it was registered with lives.
+ * admin's token hears the admins' topics while the session it was registered with lives (on
+ * Firebase: while the account it was registered with stays an admin, until a new hand-in).
  */
 export interface DeviceTokens {
-  register(deviceId: string, token: string, session: string | null): void;
-  /** The tokens a private topic goes to; none for a public one. */
+  /** `firebaseAdmin`: the uid of the admin signed in on a Firebase installation. */
+  register(deviceId: string, token: string, session: string | null, firebaseAdmin?: string | null): void;
+  /** The tokens a private topic goes to; none for a public one. Firebase admins' are not among them. */
   recipients(topic: string): string[];
+  /** The tokens Firebase admins handed in, each with its admin and when. */
+  firebaseAdminTokens(): { token: string; uid: string; since: number }[];
 }
 
 export function createDeviceTokens(db: SqliteDatabase, clock: () => number = Date.now): DeviceTokens {
@@ -22,10 +27,16 @@ export function createDeviceTokens(db: SqliteDatabase, clock: () => number = Dat
     );
     CREATE INDEX IF NOT EXISTS push_tokens_by_device ON push_tokens (device_id);
   `);
+  // Data folders from before Firebase admins' tokens.
+  const columns = (db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[]).map((column) => column.name);
+  if (!columns.includes('firebase_admin')) db.exec('ALTER TABLE push_tokens ADD COLUMN firebase_admin TEXT');
+  if (!columns.includes('registered_at')) db.exec('ALTER TABLE push_tokens ADD COLUMN registered_at INTEGER');
   const upsert = db.prepare(
-    `INSERT INTO push_tokens (token, device_id, session_digest) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET device_id = excluded.device_id, session_digest = excluded.session_digest`,
+    `INSERT INTO push_tokens (token, device_id, session_digest, firebase_admin, registered_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET device_id = excluded.device_id, session_digest = excluded.session_digest,
+       firebase_admin = excluded.firebase_admin, registered_at = excluded.registered_at`,
   );
+  const ofFirebaseAdmins = db.prepare('SELECT token, firebase_admin AS uid, registered_at AS since FROM push_tokens WHERE firebase_admin IS NOT NULL');
   const ofDevice = db.prepare('SELECT token FROM push_tokens WHERE device_id = ?');
   // The sessions table is the accounts' own: a signed-out or expired session drops out here too.
   const ofAdmins = db.prepare(
@@ -34,8 +45,8 @@ export function createDeviceTokens(db: SqliteDatabase, clock: () => number = Dat
   );
   const tokens = (rows: unknown[]) => (rows as { token: string }[]).map((row) => row.token);
   return {
-    register(deviceId, token, session) {
-      upsert.run(token, deviceId, session ? digest(session) : null);
+    register(deviceId, token, session, firebaseAdmin = null) {
+      upsert.run(token, deviceId, session ? digest(session) : null, firebaseAdmin, clock());
     },
     recipients(topic) {
       const audience = audienceOf(topic);
@@ -43,5 +54,29 @@ export function createDeviceTokens(db: SqliteDatabase, clock: () => number = Dat
       if (audience.kind === 'admins') return tokens(ofAdmins.all(clock()));
       return [];
     },
+    firebaseAdminTokens() {
+      return ofFirebaseAdmins.all() as { token: string; uid: string; since: number }[];
+    },
+  };
+}
+
+/**
+ * The tokens a private topic goes to on a Firebase deployment: the admins' topics also reach the
+ * Firebase admins whose accounts still hold the claim (asked once per account and push).
+ */
+export function recipientsWithFirebaseAdmins(tokens: DeviceTokens, firebase: FirebaseAccounts): (topic: string) => Promise<string[]> {
+  return async (topic) => {
+    const local = tokens.recipients(topic);
+    if (audienceOf(topic).kind !== 'admins') return local;
+    const registered = tokens.firebaseAdminTokens();
+    const live = new Map<string, Promise<boolean>>();
+    const checked = await Promise.all(
+      registered.map(async ({ token, uid, since }) => {
+        const key = `${uid}:${since}`;
+        if (!live.has(key)) live.set(key, firebase.stillAdmin(uid, since));
+        return (await live.get(key)) ? [token] : [];
+      }),
+    );
+    return [...local, ...checked.flat()];
   };
 }

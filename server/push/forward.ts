@@ -36,13 +36,13 @@ export function toFcmMessage(topic: string, push: DeliveredPush): Message {
  * Public topics go out as topic messages; a private one only to the device tokens registered for
  * it, since any installation can join a topic of the push service.
  */
-export function fcmForwarder(sender: FcmSender, recipients: (topic: string) => string[]): Forward {
+export function fcmForwarder(sender: FcmSender, recipients: (topic: string) => string[] | Promise<string[]>): Forward {
   return async (topic, push) => {
     if (!isPrivateTopic(topic)) {
       await sender.send(toFcmMessage(topic, push));
       return;
     }
-    const tokens = recipients(topic);
+    const tokens = await recipients(topic);
     for (let start = 0; start < tokens.length; start += MULTICAST_LIMIT) {
       await sender.sendEachForMulticast({ tokens: tokens.slice(start, start + MULTICAST_LIMIT), ...fcmPayload(push) });
     }

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DeliveredPush } from '../../src/wire/socketMessages';
-import { SESSION_HEADER } from '../../src/wire/headers';
+import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../src/wire/headers';
+import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { adminOf, deviceOf } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
 import { sendBadRequest, sendError } from '../http/errors';
@@ -42,9 +43,14 @@ export interface RelayOptions {
   deviceTokens: DeviceTokens;
   /** Pushes to the admins a minute from one device: a visitor cannot flood the admins' phones. */
   adminPushesPerDevice: number;
+  /** On a Firebase deployment: installations and admins known by their Firebase ID tokens. */
+  firebase?: FirebaseAccounts;
 }
 
-/** Where an installation hands in its push service token, with its admin session when it has one. */
+/**
+ * Where an installation hands in its push service token, with its admin session when it has one;
+ * a Firebase installation with its anonymous account's ID token and its admin's, if signed in.
+ */
 export const PUSH_TOKEN_PATH = '/api/push/tokens';
 const tokenBody = z.object({ token: z.string().min(1).max(4096) }).strict();
 
@@ -53,18 +59,27 @@ function keyMatches(request: FastifyRequest, key: string): boolean {
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
 }
 
-export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice }) => {
+export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
   const adminPushes = createBudgets(adminPushesPerDevice / 60, adminPushesPerDevice);
 
+  // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
+  const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
+  const firebaseAdminOf = async (request: FastifyRequest) => {
+    const caller = firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
+    return caller?.admin ? (caller.email ?? caller.uid) : null;
+  };
+
   app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (request, reply) => {
-    const device = deviceOf(request, devices);
+    const localDevice = deviceOf(request, devices);
+    const device = localDevice ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device hands in its token');
     const parsed = tokenBody.safeParse(request.body);
     if (!parsed.success) return sendBadRequest(reply, parsed.error);
     const session = request.headers[SESSION_HEADER];
     const admin = typeof session === 'string' && adminOf(request, accounts) ? session : null;
-    deviceTokens.register(device, parsed.data.token, admin);
+    const firebaseAdmin = !localDevice && firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
+    deviceTokens.register(device, parsed.data.token, admin, firebaseAdmin?.admin ? firebaseAdmin.uid : null);
     return reply.code(204).send();
   });
 
@@ -75,10 +90,10 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const body = parsed.data;
     const topic = body.to.slice('/topics/'.length);
 
-    const admin = adminOf(request, accounts);
+    const admin = adminOf(request, accounts) ?? (await firebaseAdminOf(request));
     const needed = requiredSender(topic);
     if (needed === 'admin' && !admin) return sendError(reply, 403, 'Sending to this topic needs a signed-in admin');
-    const device = deviceOf(request, devices);
+    const device = deviceOf(request, devices) ?? (needed === 'device' && !admin ? await firebaseDeviceOf(request) : null);
     if (needed === 'device' && !admin && !device) return sendError(reply, 403, 'Sending to this topic needs a registered device');
     if (topic === ADMIN_CHAT_TOPIC && !adminPushes.take(device ?? `admin:${admin ?? ''}`)) {
       return sendError(reply, 429, 'Too many pushes to the admins from this device');

@@ -39,8 +39,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
 
 export const isOutreachRoom = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'outreach';
 
-/** The outreach sender address is another device's (the store binds each to its first poster). */
-export const OUTREACH_SENDER_TAKEN = 'This e-mail address posts from another device';
+export { OUTREACH_SENDER_TAKEN } from '../../src/wire/outreachSenders';
 
 const isAdmin = (who: Principal) => who.adminEmail !== null;
 /** The local cloud keys its admins by e-mail address: that is their uid. */

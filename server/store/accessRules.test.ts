@@ -2,12 +2,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { RulesTestContext, RulesTestEnvironment, TokenOptions } from '@firebase/rules-unit-testing';
+import Database from 'better-sqlite3';
 import type { Firestore } from 'firebase/firestore';
 import { deviceTag } from '../../src/wire/deviceTag';
+import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../src/wire/outreachSenders';
 import { MAX_MESSAGE_TEXT_LENGTH } from '../../src/wire/socketMessages';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
-import { canDelete, canReadCollection, canReadDocument, canWrite, type Principal } from './access';
+import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
+import { collection, doc, serverTime, subCollection, type CollectionReference } from '../../src/platform/documentStore';
+import { canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, type Decision, type Principal } from './access';
+import { createOutreachSenders } from './outreachSenders';
 
 /**
  * Every access rule the README states, as one table run on the local cloud's access module and
@@ -29,6 +34,8 @@ interface AccessCase {
   op: Operation;
   /** The document as it stands before, and the device that wrote it. */
   existing?: { fields: Fields; by: Actor };
+  /** The device an outreach sender address is bound to before (the poster of an existing post otherwise). */
+  bound?: { sender: string; to: Actor };
   allowed: boolean;
 }
 
@@ -52,10 +59,11 @@ const message = (side: 'user' | 'admin', n: number, text = `hello ${n}`): [strin
   const id = `${C}.${side}.${n}`;
   return [id, { id, text, sender: side, time: '5:08 PM', date: 'December 20, 2019' }];
 };
-const post = (n: number, by: Actor, extra: Fields = {}): [string, Fields] => {
-  const id = `${SENDER}.${n}`;
-  return [id, { id, type: 0, text: 'hi', source: '0', sender: SENDER, time: '5:08 PM', date: 'December 20, 2019', device: deviceTag(principals[by].deviceId), ...extra }];
+const post = (n: number, by: Actor, extra: Fields = {}, sender = SENDER): [string, Fields] => {
+  const id = `${sender}.${n}`;
+  return [id, { id, type: 0, text: 'hi', source: '0', sender, time: '5:08 PM', date: 'December 20, 2019', device: deviceTag(principals[by].deviceId), ...extra }];
 };
+const withoutDevice = ([id, { device: _device, ...fields }]: [string, Fields]): [string, Fields] => [id, fields];
 const write = (path: string[], [id, fields]: [string, WrittenFields]): Operation => ({ kind: 'write', path, id, fields });
 const remove = (path: string[], id: string): Operation => ({ kind: 'delete', path, id });
 const [userMessage, userFields] = message('user', 1);
@@ -110,6 +118,13 @@ const cases: AccessCase[] = [
   { rule: "a conversation's messages", who: 'selfMade', op: { kind: 'list', path: messagesOf }, allowed: false },
   { rule: 'an admin answering', who: 'selfMade', op: write(messagesOf, [adminMessage, adminFields]), allowed: false },
   { rule: 'an admin clearing a conversation', who: 'selfMade', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: false },
+  { rule: 'an outreach post without its device', who: 'visitor', op: write(outreach, withoutDevice(post(9, 'visitor'))), allowed: true },
+  { rule: 'an outreach id of its sender, a dot and more', who: 'visitor', op: write(outreach, [`${SENDER}.7.2`, { ...postFields, id: `${SENDER}.7.2` }]), allowed: true },
+  { rule: 'an outreach id that is only its sender', who: 'visitor', op: write(outreach, [`${SENDER}`, { ...postFields, id: SENDER }]), allowed: false },
+  { rule: 'an outreach post from the device its address is bound to', who: 'visitor', op: write(outreach, post(10, 'visitor')), bound: { sender: SENDER, to: 'visitor' }, allowed: true },
+  { rule: 'an outreach post under an address bound to another device', who: 'stranger', op: write(outreach, post(10, 'stranger')), bound: { sender: SENDER, to: 'visitor' }, allowed: false },
+  { rule: 'the same address in other letters', who: 'stranger', op: write(outreach, post(10, 'stranger', {}, 'Amir@Korvel.TEST')), bound: { sender: SENDER, to: 'visitor' }, allowed: false },
+  { rule: 'an outreach post without its device under a bound address', who: 'stranger', op: write(outreach, withoutDevice(post(10, 'stranger'))), bound: { sender: SENDER, to: 'visitor' }, allowed: false },
   { rule: 'a collection the chats do not have', who: 'admin', op: write(['notes'], ['n1', { id: 'n1' }]), allowed: false },
 ];
 
@@ -134,18 +149,36 @@ cases.push(
 
 const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;
 
+/** The sender bindings a case starts from: the one it names, or the poster of the outreach post there. */
+function bindingsBefore({ bound, existing, op }: AccessCase): { sender: string; to: Actor }[] {
+  if (bound) return [bound];
+  if (existing && typeof existing.fields.sender === 'string' && isOutreachRoom(op.path)) return [{ sender: existing.fields.sender, to: existing.by }];
+  return [];
+}
+
+/** Posting under an address bound to another device is refused with this reason by both stores. */
+const takenAddress = ({ bound, who, allowed }: AccessCase) => bound !== undefined && bound.to !== who && !allowed;
+
 describe('access table: the local cloud', () => {
   for (const accessCase of cases) {
     test(title(accessCase), () => {
       const { who, op, existing } = accessCase;
       const principal = principals[who];
       const stored = existing && 'id' in op ? { id: op.id, fields: existing.fields, ownerDevice: principals[existing.by].deviceId } : null;
+      // The store's own steps for a write: the rules, then the outreach sender's binding.
+      const senders = createOutreachSenders(new Database(':memory:'));
+      for (const { sender, to } of bindingsBefore(accessCase)) senders.claim(sender, principals[to].deviceId);
+      const bindingHolds = (decision: Decision): Decision =>
+        decision.ok && op.kind === 'write' && isOutreachRoom(op.path) && !senders.claim(String(op.fields.sender), principal.deviceId)
+          ? { ok: false, error: OUTREACH_SENDER_TAKEN }
+          : decision;
       const decision =
         op.kind === 'list' ? canReadCollection(principal, op.path)
         : op.kind === 'get' ? canReadDocument(principal, op.path, op.id)
-        : op.kind === 'write' ? canWrite(principal, op.path, op.id, op.fields, stored)
+        : op.kind === 'write' ? bindingHolds(canWrite(principal, op.path, op.id, op.fields, stored))
         : canDelete(principal, op.path, op.id, stored);
       assert.equal(decision.ok, accessCase.allowed, decision.ok ? 'allowed' : decision.error);
+      if (takenAddress(accessCase) && !decision.ok) assert.equal(decision.error, OUTREACH_SENDER_TAKEN);
     });
   }
 });
@@ -163,6 +196,13 @@ const tokens: Record<Actor, TokenOptions> = {
 
 /** The context's instance is typed as the compat one; the modular functions take it as it is. */
 const modular = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
+
+/** The port's reference of a collection path ("messages", c, c). */
+const pathCollection = ([first, ...rest]: string[]): CollectionReference => {
+  let reference = collection(first);
+  for (let at = 0; at + 1 < rest.length; at += 2) reference = subCollection(doc(reference, rest[at]), rest[at + 1]);
+  return reference;
+};
 
 const missing = firestoreEmulatorMissing();
 describe('access table: firestore.rules', { skip: missing ?? false }, () => {
@@ -188,13 +228,20 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
       const sdk = await import('firebase/firestore');
       const { who, op, existing } = accessCase;
       await environment.clearFirestore();
-      if (existing && 'id' in op) {
-        await environment.withSecurityRulesDisabled((context) => sdk.setDoc(sdk.doc(modular(context), [...op.path, op.id].join('/')), existing.fields));
-      }
+      await environment.withSecurityRulesDisabled(async (context) => {
+        if (existing && 'id' in op) await sdk.setDoc(sdk.doc(modular(context), [...op.path, op.id].join('/')), existing.fields);
+        for (const { sender, to } of bindingsBefore(accessCase)) {
+          await sdk.setDoc(sdk.doc(modular(context), OUTREACH_SENDERS_COLLECTION, outreachSenderKey(sender)), { device: deviceTag(principals[to].deviceId) });
+        }
+      });
       // An admin's uid is its account's, as in the local cloud; a device's is the installation's.
-      const db = modular(environment.authenticatedContext(principals[who].adminEmail ?? principals[who].deviceId, tokens[who]));
+      // The outreach room is always spoken to as the installation, admin or not.
+      const uid = isOutreachRoom(op.path) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
+      const db = modular(environment.authenticatedContext(uid, tokens[who]));
+      // Writes go through the app's adapter: an outreach post carries its sender's binding.
+      const store = firestoreDocumentStore(async () => ({ db, sdk, uid }));
       const stamped = (fields: WrittenFields) =>
-        Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'object' ? sdk.serverTimestamp() : value]));
+        Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'object' ? serverTime() : value]));
       const attempt = () => {
         switch (op.kind) {
           case 'list':
@@ -202,15 +249,16 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
           case 'get':
             return sdk.getDoc(sdk.doc(db, [...op.path, op.id].join('/')));
           case 'write':
-            return sdk.setDoc(sdk.doc(db, [...op.path, op.id].join('/')), stamped(op.fields));
+            return store.write(doc(pathCollection(op.path), op.id), stamped(op.fields));
           default:
             return sdk.deleteDoc(sdk.doc(db, [...op.path, op.id].join('/')));
         }
       };
       const outcome = await attempt().then(
         () => 'allowed',
-        (error: { code?: string }) => {
-          if (error.code !== 'permission-denied') throw error;
+        (error: { code?: string; message?: string }) => {
+          if (takenAddress(accessCase)) assert.equal(error.message, OUTREACH_SENDER_TAKEN);
+          else if (error.code !== 'permission-denied' && error.message !== OUTREACH_SENDER_TAKEN) throw error;
           return 'refused';
         },
       );

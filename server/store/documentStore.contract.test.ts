@@ -51,7 +51,7 @@ if (missing) {
         apps.push(app);
         const db = sdk.getFirestore(app);
         sdk.connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: adminToken('contract-admin') });
-        const store = firestoreDocumentStore(async () => ({ db, sdk }));
+        const store = firestoreDocumentStore(async () => ({ db, sdk, uid: 'contract-admin' }));
         instances.set(store, db);
         return store;
       },

@@ -1,3 +1,4 @@
+import { outreachSenderKey } from '../../src/wire/outreachSenders';
 import type { SqliteDatabase } from './db';
 
 /**
@@ -20,8 +21,7 @@ export function createOutreachSenders(db: SqliteDatabase): OutreachSenders {
   const owner = db.prepare('SELECT device_id FROM outreach_senders WHERE email = ?');
   return {
     claim(email, deviceId) {
-      // Addresses compare without case, as mail does in practice.
-      const key = email.toLowerCase();
+      const key = outreachSenderKey(email);
       bind.run(key, deviceId);
       return (owner.get(key) as { device_id: string }).device_id === deviceId;
     },

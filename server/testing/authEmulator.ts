@@ -1,7 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { User } from 'firebase/auth';
+import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
 import { startEmulatorProcess } from './emulatorProcess';
 import { makeTempDir, removeDir } from './harness';
 
@@ -56,3 +59,31 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     },
   };
 }
+
+/** firebase-admin's Auth on the emulator: told by the environment, it needs no service account. */
+export async function emulatorAdminAuth(emulator: AuthEmulator, appName: string): Promise<FirebaseAdminAuth> {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(emulator.url).host;
+  const { initializeApp } = await import('firebase-admin/app');
+  const { getAuth } = await import('firebase-admin/auth');
+  return getAuth(initializeApp({ projectId: DEMO_PROJECT }, appName));
+}
+
+/** A sign-in through the public interface, on an app instance of its own; `run` gets its user. */
+export async function withPublicSignIn<T>(emulator: AuthEmulator, account: { email: string; password: string; signUp?: boolean }, run: (user: User) => Promise<T>): Promise<T> {
+  const { initializeApp, deleteApp } = await import('firebase/app');
+  const client = await import('firebase/auth');
+  const app = initializeApp({ apiKey: 'demo-api-key', projectId: DEMO_PROJECT }, `public-${account.email}-${randomUUID()}`);
+  try {
+    const auth = client.getAuth(app);
+    client.connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
+    const sign = account.signUp ? client.createUserWithEmailAndPassword : client.signInWithEmailAndPassword;
+    const { user } = await sign(auth, account.email, account.password);
+    return await run(user);
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** The claims of the ID token a sign-in through the public interface gets now. */
+export const claimsOnSignIn = (emulator: AuthEmulator, email: string, password: string) =>
+  withPublicSignIn(emulator, { email, password }, async (user) => (await user.getIdTokenResult()).claims);

@@ -14,7 +14,7 @@ import type { PlatformServices } from './PlatformProvider';
  * behind every service, the push relay's address included, so that address names it.
  */
 export function createPlatformServices(config: AppConfig): PlatformServices {
-  const cloud = config.backend === 'firebase' ? createFirebaseServices(config.firebase ?? {}) : createLocalServices(config.pushServiceBaseUrl);
+  const cloud = config.backend === 'firebase' ? createFirebaseServices(config.firebase ?? {}, config.pushServiceBaseUrl) : createLocalServices(config.pushServiceBaseUrl);
   return {
     preferences: asyncStoragePreferences,
     connectivity: deviceConnectivity,

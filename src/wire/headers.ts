@@ -25,3 +25,10 @@ export function parseDeviceHeader(value: unknown): DeviceCredentials | null {
   if (colon <= 0) return null;
   return { id: value.slice(0, colon), token: value.slice(colon + 1) };
 }
+
+/**
+ * On Firebase the relay knows callers by their Firebase ID tokens: the installation's anonymous
+ * account, and the admin's e-mail account when one is signed in.
+ */
+export const FIREBASE_DEVICE_HEADER = 'x-korvel-firebase-device';
+export const FIREBASE_ADMIN_HEADER = 'x-korvel-firebase-admin';

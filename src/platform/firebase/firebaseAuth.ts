@@ -1,6 +1,9 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth as FirebaseAuthInstance, Persistence } from 'firebase/auth';
+import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER } from '../../wire/headers';
 import { AuthError, type Auth, type DeviceIdentity } from '../auth';
+import { authRefusal, postJson } from '../authRequests';
+import type { RelayIdentity } from './relayPushTokens';
 
 export interface FirebaseAuthOptions {
   config: FirebaseOptions;
@@ -56,12 +59,24 @@ export function lazyFirebaseAuth(options: FirebaseAuthOptions): FirebaseAuthLoad
 
 export type FirebaseAuthLoader = () => Promise<{ app: FirebaseApp; auth: FirebaseAuthInstance }>;
 
-/** The admins' accounts in Firebase Authentication, on an app instance of their own. */
-export function firebaseAuth(options: FirebaseAuthOptions): Auth {
-  return firebaseAuthOn(lazyFirebaseAuth({ appName: ADMIN_APP_NAME, ...options }));
+/**
+ * The admins' accounts in Firebase Authentication, on an app instance of their own.
+ * `relayBaseUrl`: the push relay, which makes admin accounts (with the admin claim) for a signed-in admin.
+ */
+export function firebaseAuth(options: FirebaseAuthOptions & { relayBaseUrl: string }): Auth {
+  return firebaseAuthOn(lazyFirebaseAuth({ appName: ADMIN_APP_NAME, ...options }), options.relayBaseUrl);
 }
 
-export function firebaseAuthOn(load: FirebaseAuthLoader): Auth {
+export function firebaseAuthOn(load: FirebaseAuthLoader, relayBaseUrl: string): Auth {
+  const signIn = async (auth: FirebaseAuthInstance, email: string, password: string) => {
+    const { signInWithEmailAndPassword } = await import('firebase/auth');
+    try {
+      const credential = await signInWithEmailAndPassword(auth, email, password);
+      return { email: credential.user.email ?? email, uid: credential.user.uid };
+    } catch (error) {
+      throw asAuthError(error);
+    }
+  };
   return {
     async currentUser() {
       const { auth } = await load();
@@ -70,23 +85,20 @@ export function firebaseAuthOn(load: FirebaseAuthLoader): Auth {
     },
     async signInWithEmailAndPassword(email, password) {
       const { auth } = await load();
-      const { signInWithEmailAndPassword } = await import('firebase/auth');
-      try {
-        const credential = await signInWithEmailAndPassword(auth, email, password);
-        return { email: credential.user.email ?? email, uid: credential.user.uid };
-      } catch (error) {
-        throw asAuthError(error);
-      }
+      return signIn(auth, email, password);
     },
+    // Not the client SDK's own sign-up: an account made that way carries no admin claim. The
+    // relay makes it for a signed-in admin; then it is the signed-in one, as after a sign-up.
     async createUserWithEmailAndPassword(email, password) {
       const { auth } = await load();
-      const { createUserWithEmailAndPassword } = await import('firebase/auth');
-      try {
-        const credential = await createUserWithEmailAndPassword(auth, email, password);
-        return { email: credential.user.email ?? email, uid: credential.user.uid };
-      } catch (error) {
+      const admin = auth.currentUser;
+      if (!admin) throw new AuthError('not-allowed', 'Sign in as an admin first');
+      const idToken = await admin.getIdToken().catch((error: unknown) => {
         throw asAuthError(error);
-      }
+      });
+      const response = await postJson(`${relayBaseUrl}/api/auth/firebase-accounts`, { email, password }, { [FIREBASE_ADMIN_HEADER]: idToken });
+      if (response.status !== 201) throw await authRefusal(response, false);
+      return signIn(auth, email, password);
     },
     async signOut() {
       const { auth } = await load();
@@ -108,4 +120,28 @@ export async function signedInDevice(load: FirebaseAuthLoader): Promise<{ app: F
     await signInAnonymously(loaded.auth);
   }
   return loaded;
+}
+
+/** The installation to the push relay: its anonymous account's ID token, and its admin's while one is signed in. */
+export function firebaseRelayIdentity(device: FirebaseAuthLoader, admin: FirebaseAuthLoader): RelayIdentity {
+  return {
+    async headers() {
+      const own = (await signedInDevice(device)).auth.currentUser;
+      const signedInAdmin = (await admin()).auth.currentUser;
+      return {
+        ...(own ? { [FIREBASE_DEVICE_HEADER]: await own.getIdToken() } : {}),
+        ...(signedInAdmin ? { [FIREBASE_ADMIN_HEADER]: await signedInAdmin.getIdToken() } : {}),
+      };
+    },
+    onChange(listener) {
+      void admin().then(({ auth }) => {
+        // The first call tells the state at subscription, which the first hand-in already has.
+        let first = true;
+        auth.onAuthStateChanged(() => {
+          if (first) first = false;
+          else listener();
+        });
+      });
+    },
+  };
 }

@@ -12,7 +12,17 @@ import {
   type StoredDocument,
 } from '../documentStore';
 
+import { deviceTag } from '../../wire/deviceTag';
+import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../wire/outreachSenders';
+
 type Sdk = typeof FirestoreSdk;
+
+/** The signed-in instance; `uid` is the account the rules see (its `deviceTag` owns what it posts). */
+export interface FirestoreSession {
+  db: Firestore;
+  sdk: Sdk;
+  uid: string;
+}
 
 /** Firestore's values as the port has them; a server time not yet landed reads as its estimate. */
 function fieldsOf(snapshot: DocumentSnapshot<DocumentData> | QueryDocumentSnapshot<DocumentData>, sdk: Sdk): Record<string, FieldValue> {
@@ -27,11 +37,11 @@ function fieldsOf(snapshot: DocumentSnapshot<DocumentData> | QueryDocumentSnapsh
 
 /**
  * Cloud Firestore through the JS SDK. The SDK and the signed-in instance come from `load`, at
- * first use; the references stay the port's plain values.
+ * first use, for the path at hand; the references stay the port's plain values.
  */
-export function firestoreDocumentStore(load: () => Promise<{ db: Firestore; sdk: Sdk }>): DocumentStore {
+export function firestoreDocumentStore(load: (path: readonly string[]) => Promise<FirestoreSession>): DocumentStore {
   const target = async (source: CollectionReference | Query) => {
-    const { db, sdk } = await load();
+    const { db, sdk } = await load(collectionOf(source).path);
     const reference = sdk.collection(db, collectionOf(source).path.join('/'));
     if (source.type !== 'query') return { sdk, query: reference };
     const order = sdk.orderBy(source.orderBy, 'asc');
@@ -42,13 +52,19 @@ export function firestoreDocumentStore(load: () => Promise<{ db: Firestore; sdk:
 
   return {
     async write(document, fields) {
-      const { db, sdk } = await load();
+      const session = await load(document.path);
+      const { db, sdk } = session;
       const data: Record<string, unknown> = {};
       for (const [name, value] of Object.entries(fields)) data[name] = isServerTime(value) ? sdk.serverTimestamp() : value;
-      await sdk.setDoc(sdk.doc(db, document.path.join('/')), data);
+      const target = sdk.doc(db, document.path.join('/'));
+      if (document.path.length !== 2 || document.path[0] !== OUTREACH_ROOM_COLLECTION || typeof fields.sender !== 'string') {
+        await sdk.setDoc(target, data);
+        return;
+      }
+      await writeOutreachPost(session, target, data, fields.sender);
     },
     async delete(document) {
-      const { db, sdk } = await load();
+      const { db, sdk } = await load(document.path);
       await sdk.deleteDoc(sdk.doc(db, document.path.join('/')));
     },
     listen(source, onNext, onError) {
@@ -77,9 +93,28 @@ export function firestoreDocumentStore(load: () => Promise<{ db: Firestore; sdk:
       return toDocuments(source, (await sdk.getDocs(query)).docs, sdk);
     },
     async fetchDocument(document) {
-      const { db, sdk } = await load();
+      const { db, sdk } = await load(document.path);
       const snapshot = await sdk.getDoc(sdk.doc(db, document.path.join('/')));
       return snapshot.exists() ? storedDocument(parentOf(document), snapshot.id, fieldsOf(snapshot, sdk)) : null;
     },
   };
+}
+
+/**
+ * An outreach post goes with its sender's binding in one batch: the first post binds the address
+ * to this device, later ones restate it, and the rules refuse the batch when it is another's.
+ */
+async function writeOutreachPost({ db, sdk, uid }: FirestoreSession, post: FirestoreSdk.DocumentReference, data: Record<string, unknown>, sender: string) {
+  const binding = sdk.doc(db, OUTREACH_SENDERS_COLLECTION, outreachSenderKey(sender));
+  const device = deviceTag(uid);
+  const batch = sdk.writeBatch(db);
+  batch.set(binding, { device });
+  batch.set(post, data);
+  try {
+    await batch.commit();
+  } catch (error) {
+    const bound = await sdk.getDoc(binding).catch(() => null);
+    if (bound?.exists() && bound.get('device') !== device) throw new Error(OUTREACH_SENDER_TAKEN);
+    throw error;
+  }
 }

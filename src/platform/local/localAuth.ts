@@ -1,38 +1,10 @@
 import { AuthError, type Auth, type AuthUser, type DeviceIdentity } from '../auth';
+import { authRefusal, postJson } from '../authRequests';
 import { SESSION_HEADER } from '../../wire/headers';
 import type { AdminSession, LocalCloud } from './localCloud';
 
-async function post(cloud: LocalCloud, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  try {
-    return await fetch(`${cloud.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    });
-  } catch {
-    throw new AuthError('unavailable', 'The sign-in service cannot be reached');
-  }
-}
-
-async function errorText(response: Response): Promise<string> {
-  try {
-    const body = (await response.json()) as { error?: unknown };
-    return typeof body.error === 'string' ? body.error : `status ${response.status}`;
-  } catch {
-    return `status ${response.status}`;
-  }
-}
-
 async function sessionFrom(response: Response, expected: number): Promise<AdminSession> {
-  if (response.status !== expected) {
-    const message = await errorText(response);
-    if (response.status === 401 && expected === 200) throw new AuthError('wrong-credentials', message);
-    if (response.status === 401) throw new AuthError('not-allowed', message);
-    if (response.status === 409) throw new AuthError('email-in-use', message);
-    if (response.status === 429) throw new AuthError('too-many-attempts', message);
-    if (response.status === 400) throw new AuthError('invalid-input', message);
-    throw new AuthError('unavailable', message);
-  }
+  if (response.status !== expected) throw await authRefusal(response, expected === 200);
   const body = (await response.json()) as Partial<AdminSession>;
   if (typeof body.token !== 'string' || typeof body.email !== 'string' || typeof body.expiresAt !== 'number') {
     throw new AuthError('unavailable', 'The sign-in service sent no session');
@@ -55,12 +27,12 @@ export function localAuth(cloud: LocalCloud): Auth {
       return session ? localUser(session) : null;
     },
     async signInWithEmailAndPassword(email, password) {
-      return signedIn(await sessionFrom(await post(cloud, '/api/auth/sign-in', { email, password }), 200));
+      return signedIn(await sessionFrom(await postJson(`${cloud.baseUrl}/api/auth/sign-in`, { email, password }), 200));
     },
     async createUserWithEmailAndPassword(email, password) {
       const session = await cloud.session();
       const headers: Record<string, string> = session ? { [SESSION_HEADER]: session.token } : {};
-      return signedIn(await sessionFrom(await post(cloud, '/api/auth/accounts', { email, password }, headers), 201));
+      return signedIn(await sessionFrom(await postJson(`${cloud.baseUrl}/api/auth/accounts`, { email, password }, headers), 201));
     },
     async signOut() {
       const session = await cloud.session();
