@@ -42,6 +42,9 @@ function live(store: DocumentStore, source: CollectionReference | Query) {
   return watch<StoredDocument[]>((onEvent) => store.listen(source, onEvent, (error) => assert.fail(error)));
 }
 
+/** A client that never answers fails its test instead of holding up the whole run. */
+const GIVE_UP = { timeout: 60_000 };
+
 /** The guarantees the chats stand on, for any adapter of the document store. */
 export function documentStoreContract(name: string, makeSubject: () => Promise<DocumentStoreSubject>): void {
   describe(`DocumentStore contract: ${name}`, () => {
@@ -50,10 +53,10 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
     before(async () => {
       subject = await makeSubject();
       store = await subject.open();
-    });
-    after(() => subject.close());
+    }, GIVE_UP);
+    after(() => subject.close(), GIVE_UP);
 
-    test('listen: the first event holds the current contents, and every change after it, own writes included, brings a new one', async () => {
+    test('listen: the first event holds the current contents, and every change after it, own writes included, brings a new one', GIVE_UP, async () => {
       const chat = conversation();
       const [a, aFields] = adminMessage(chat.id, 1);
       const [b, bFields] = adminMessage(chat.id, 2);
@@ -75,7 +78,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       view.stop();
     });
 
-    test('without an order-by, documents come ascending by id (as text, not as numbers)', async () => {
+    test('without an order-by, documents come ascending by id (as text, not as numbers)', GIVE_UP, async () => {
       const chat = conversation();
       for (const n of [3, 10, 2]) {
         const [id, fields] = adminMessage(chat.id, n);
@@ -84,7 +87,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [`${chat.id}.admin.10`, `${chat.id}.admin.2`, `${chat.id}.admin.3`]);
     });
 
-    test('order by a field is ascending; documents without the field are left out', async () => {
+    test('order by a field is ascending; documents without the field are left out', GIVE_UP, async () => {
       const chat = conversation();
       const rows: [number, WriteFields][] = [[1, { time: 'b' }], [2, { time: 'a' }], [3, {}], [4, { time: 'c' }]];
       for (const [n, extra] of rows) {
@@ -99,7 +102,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       view.stop();
     });
 
-    test('server time: the store stamps its own clock, so ordering by it follows the order the writes landed', async () => {
+    test('server time: the store stamps its own clock, so ordering by it follows the order the writes landed', GIVE_UP, async () => {
       const chat = conversation();
       for (const n of [9, 5, 7]) {
         const [id, fields] = adminMessage(chat.id, n, { timestamp: serverTime() });
@@ -110,7 +113,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       for (const document of sorted) assert.ok(document.get('timestamp') instanceof Date, 'a server time reads back as a date');
     });
 
-    test('limit to last: only the end of the order, live, and an earlier document moves up when a later one goes', async () => {
+    test('limit to last: only the end of the order, live, and an earlier document moves up when a later one goes', GIVE_UP, async () => {
       const chat = conversation();
       const idOf = (n: number) => `${chat.id}.admin.${n}`;
       for (const n of [1, 2, 3, 4]) {
@@ -130,7 +133,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       view.stop();
     });
 
-    test('a sub-collection holds documents while its parent does not exist, and keeps them when the parent is deleted', async () => {
+    test('a sub-collection holds documents while its parent does not exist, and keeps them when the parent is deleted', GIVE_UP, async () => {
       const chat = conversation();
       const [id, fields] = adminMessage(chat.id, 1);
       await store.write(doc(chat.messages, id), fields);
@@ -144,7 +147,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [id], 'the messages stay');
     });
 
-    test('a write replaces the whole document: fields it does not name are gone', async () => {
+    test('a write replaces the whole document: fields it does not name are gone', GIVE_UP, async () => {
       const chat = conversation();
       const [id, fields] = adminMessage(chat.id, 1, { time: '5:08 PM', date: 'December 20, 2019' });
       await store.write(doc(chat.messages, id), fields);
@@ -161,7 +164,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       assert.deepEqual(listed?.ref, chat.ref, 'a listed document carries its reference');
     });
 
-    test("another client's writes reach a live view; a stopped view gets nothing more", async () => {
+    test("another client's writes reach a live view; a stopped view gets nothing more", GIVE_UP, async () => {
       const other = await subject.open();
       const chat = conversation();
       const stopped = live(store, chat.messages);
@@ -178,7 +181,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       kept.stop();
     });
 
-    test("one's own write is pending in a live view until the store has it, then shown once; offline it shows at once and sorts last", async () => {
+    test("one's own write is pending in a live view until the store has it, then shown once; offline it shows at once and sorts last", GIVE_UP, async () => {
       const chat = conversation();
       const [earlier, earlierFields] = adminMessage(chat.id, 1, { timestamp: serverTime() });
       await store.write(doc(chat.messages, earlier), earlierFields);
@@ -203,7 +206,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       view.stop();
     });
 
-    test('after a lost connection, a live view gets a fresh snapshot with what changed meanwhile, and writes made offline land', async (t) => {
+    test('after a lost connection, a live view gets a fresh snapshot with what changed meanwhile, and writes made offline land', GIVE_UP, async (t) => {
       const connection = subject.connection;
       if (!connection) {
         t.skip('this store has no connection to lose');
