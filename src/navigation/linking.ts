@@ -1,4 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { dayOfSlug } from '../features/programme/programmeDays';
 import { withoutLaunchPush } from '../platform/local/launchPush';
 import type { RootStackParamList, RouteName } from './routes';
 import { webPaths } from './routes';
@@ -31,6 +32,7 @@ const hasWhatItNeeds: Partial<Record<RouteName, (params: Params) => boolean>> = 
   ParkingMapDetail: (params) => isRecord(params?.data),
   KorvelTeamDetail: (params) => isRecord(params?.data),
   FullPhoto: (params) => isText(params?.url),
+  ProgrammeItem: (params) => dayOfSlug(String(params?.day)) !== undefined && isText(params?.item),
 };
 
 /** The region page always opens the home page for the home region. */

@@ -1,0 +1,55 @@
+import {
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  SchedulableTriggerInputTypes,
+  type NotificationResponse,
+} from 'expo-notifications';
+import type { ReminderTarget, Reminders } from '../reminders';
+
+// Marks the app's own reminders among the device's scheduled notifications.
+const KIND = 'programme-reminder';
+
+function targetOf(response: NotificationResponse): ReminderTarget | null {
+  const data = response.notification.request.content.data as { kind?: unknown; day?: unknown; item?: unknown } | null;
+  if (data?.kind !== KIND || typeof data.day !== 'string' || typeof data.item !== 'string') return null;
+  return { day: data.day, item: data.item };
+}
+
+export const deviceReminders: Reminders = {
+  async requestPermission() {
+    const { granted } = await requestPermissionsAsync();
+    return granted;
+  },
+  async replaceAll(reminders) {
+    const wanted = new Set(reminders.map((reminder) => reminder.id));
+    const scheduled = await getAllScheduledNotificationsAsync();
+    const ours = scheduled.filter((request) => (request.content.data as { kind?: unknown } | null)?.kind === KIND);
+    await Promise.all(ours.filter((request) => !wanted.has(request.identifier)).map((request) => cancelScheduledNotificationAsync(request.identifier)));
+    // Scheduling under the same identifier replaces the one there, with its new time.
+    await Promise.all(
+      reminders.map((reminder) =>
+        scheduleNotificationAsync({
+          identifier: reminder.id,
+          content: { title: reminder.title, body: reminder.body, data: { kind: KIND, ...reminder.target } },
+          trigger: { type: SchedulableTriggerInputTypes.DATE, date: reminder.at },
+        }),
+      ),
+    );
+  },
+  onOpen(handler) {
+    const open = (response: NotificationResponse | null) => {
+      const target = response == null ? null : targetOf(response);
+      if (target == null) return;
+      clearLastNotificationResponse();
+      handler(target);
+    };
+    open(getLastNotificationResponse());
+    const subscription = addNotificationResponseReceivedListener(open);
+    return () => subscription.remove();
+  },
+};
