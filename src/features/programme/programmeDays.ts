@@ -1,11 +1,14 @@
 import type { AppConfig } from '../../config/appConfig';
 
-/** The four day feeds of the programme, in tab order; the name is the tab's and the address's. */
+/**
+ * The four day feeds of the programme, in tab order; the name is the tab's, the slug the
+ * address's; a programme of its own says so where an item is shared.
+ */
 export const programmeDays = [
-  { feed: 'fridayProgramme', name: 'Friday', slug: 'friday' },
-  { feed: 'saturdayProgramme', name: 'Saturday', slug: 'saturday' },
-  { feed: 'sundayProgramme', name: 'Sunday', slug: 'sunday' },
-  { feed: 'ladiesProgramme', name: 'Ladies', slug: 'ladies' },
+  { feed: 'fridayProgramme', name: 'Friday', slug: 'friday', programme: null },
+  { feed: 'saturdayProgramme', name: 'Saturday', slug: 'saturday', programme: null },
+  { feed: 'sundayProgramme', name: 'Sunday', slug: 'sunday', programme: null },
+  { feed: 'ladiesProgramme', name: 'Ladies', slug: 'ladies', programme: 'Ladies programme' },
 ] as const;
 
 export type ProgrammeDay = (typeof programmeDays)[number];

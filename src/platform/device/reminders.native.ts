@@ -48,8 +48,13 @@ export const deviceReminders: Reminders = {
       clearLastNotificationResponse();
       handler(target);
     };
-    open(getLastNotificationResponse());
-    const subscription = addNotificationResponseReceivedListener(open);
-    return () => subscription.remove();
+    // A build without the notifications module (a test, an old client) has no reminders to open.
+    try {
+      open(getLastNotificationResponse());
+      const subscription = addNotificationResponseReceivedListener(open);
+      return () => subscription.remove();
+    } catch {
+      return () => undefined;
+    }
   },
 };
