@@ -17,7 +17,7 @@ import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './progr
 import { findItem } from './programmeItemKey';
 import { dayOfSlug, type ProgrammeDay } from './programmeDays';
 import { StarButton } from './StarButton';
-import { useDayFavourites } from './useFavourites';
+import { useDayFavourites, type DayFavourites } from './useFavourites';
 import { useProgrammeDay } from './useProgrammeDay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProgrammeItem'>;
@@ -32,6 +32,8 @@ export function ProgrammeItemPage({ route }: Props) {
 
 function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
   const records = useProgrammeDay(day.feed);
+  // Read here, so that a star whose item has gone is seen to have gone.
+  const favourites = useDayFavourites(day.feed, records);
   if (records === undefined) {
     return (
       <View style={styles.centre}>
@@ -40,7 +42,7 @@ function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
     );
   }
   const record = findItem(records, item);
-  return record === undefined ? <NotInProgramme /> : <ItemDetails day={day} record={record} records={records} />;
+  return record === undefined ? <NotInProgramme /> : <ItemDetails day={day} record={record} records={records} favourites={favourites} />;
 }
 
 function NotInProgramme() {
@@ -51,11 +53,17 @@ function NotInProgramme() {
   );
 }
 
-function ItemDetails({ day, record, records }: { day: ProgrammeDay; record: ScheduleModel; records: readonly ScheduleModel[] }) {
+interface DetailsProps {
+  day: ProgrammeDay;
+  record: ScheduleModel;
+  records: readonly ScheduleModel[];
+  favourites: DayFavourites;
+}
+
+function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }: DetailsProps) {
   const config = useAppConfig();
   const { calendar, shareSheet } = usePlatform();
   const { showSnackBar } = useSnackBar();
-  const { starred, toggle } = useDayFavourites(day.feed, records);
   const [details, setDetails] = useState<PerformerDetails | null>(null);
   const { title, location } = titleAndLocation(record.title);
   const { performer } = record;
@@ -87,7 +95,7 @@ function ItemDetails({ day, record, records }: { day: ProgrammeDay; record: Sche
         <AppText role="heading" aria-level={1} style={styles.title}>
           {title}
         </AppText>
-        <StarButton starred={starred.has(record)} onPress={() => toggle(record)} />
+        <StarButton starred={isStarred(record)} onPress={() => toggle(record)} />
       </View>
       {record.subtitle != null && record.subtitle !== '' && <AppText style={styles.subtitle}>{record.subtitle}</AppText>}
       {location !== null && <AppText style={styles.subtitle}>Location: {location}</AppText>}

@@ -6,6 +6,7 @@ import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';
 import { ListBox, ListRow } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
+import { itemKey } from './programmeItemKey';
 import type { DayFeed } from './programmeDays';
 import { ScheduleListTile, type ShowDetails } from './ScheduleListTile';
 import { useDayFavourites } from './useFavourites';
@@ -31,7 +32,7 @@ export function ScheduleSheetPage({ feed }: { feed: DayFeed }) {
 export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const [details, setDetails] = useState<PerformerDetails | null>(null);
   const records = useProgrammeDay(feed);
-  const { starred, toggle } = useDayFavourites(feed, records);
+  const { isStarred, toggle } = useDayFavourites(feed, records);
   const { now, next } = useNowAndNext(feed, records);
   const openItem = useOpenProgrammeItem();
 
@@ -44,14 +45,14 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
         model={item}
         showDetails={showDetails}
         extras={{
-          starred: starred.has(item),
+          starred: isStarred(item),
           onToggleStar: () => toggle(item),
           onOpen: () => openItem(feed, item),
-          mark: item === now ? 'Now' : item === next ? 'Next' : null,
+          mark: markOf(item, now, next),
         }}
       />
     ),
-    [showDetails, starred, toggle, openItem, feed, now, next],
+    [showDetails, isStarred, toggle, openItem, feed, now, next],
   );
   // The list opens on what is on now, else on what comes next.
   const openAt = useMemo(() => {
@@ -84,6 +85,14 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
 }
 
 const idOf = (model: ScheduleModel) => model.id;
+
+/** The list draws its own copy of the rows: a row is the marked item when their keys agree. */
+function markOf(row: ScheduleModel, now: ScheduleModel | null, next: ScheduleModel | null): 'Now' | 'Next' | null {
+  const key = itemKey(row);
+  if (now !== null && itemKey(now) === key) return 'Now';
+  if (next !== null && itemKey(next) === key) return 'Next';
+  return null;
+}
 
 // Rows not drawn yet cannot be scrolled to; the list then simply stays where it is.
 const ignoreScrollMiss = () => undefined;

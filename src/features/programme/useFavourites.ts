@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ScheduleModel } from '../../models/scheduleModel';
 import { usePlatform } from '../../platform';
 import { favouritesStoreFor, matchFavourites, type FavouritesStore, type MyProgramme } from './favouritesStore';
+import { itemKey } from './programmeItemKey';
 import type { DayFeed } from './programmeDays';
 import { useProgrammeDays, type DayRecords } from './useProgrammeDays';
 
@@ -23,8 +24,8 @@ function useAskForReminders(remindersOn: boolean) {
 }
 
 export type DayFavourites = {
-  /** The day's records that carry a star. */
-  readonly starred: ReadonlySet<ScheduleModel>;
+  /** Whether a row of the day carries a star (rows are known by their key: lists read their own copies). */
+  readonly isStarred: (record: ScheduleModel) => boolean;
   readonly toggle: (record: ScheduleModel) => void;
 };
 
@@ -37,15 +38,21 @@ export function useDayFavourites(feed: DayFeed, records: readonly ScheduleModel[
     if (records !== undefined && loaded) store.follow(feed, records);
   }, [store, feed, records, loaded]);
 
-  const starred = useMemo(() => new Set(matchFavourites(state.favourites, feed, records ?? []).values()), [state.favourites, feed, records]);
+  const starred = useMemo(
+    () => new Set([...matchFavourites(state.favourites, feed, records ?? []).values()].map(itemKey)),
+    [state.favourites, feed, records],
+  );
+  const isStarred = useCallback((record: ScheduleModel) => starred.has(itemKey(record)), [starred]);
   const toggle = useCallback(
-    (record: ScheduleModel) => {
-      if (!starred.has(record)) ask();
+    (row: ScheduleModel) => {
+      const record = records?.find((own) => itemKey(own) === itemKey(row));
+      if (record === undefined) return;
+      if (!starred.has(itemKey(record))) ask();
       store.toggle(feed, record, records ?? []);
     },
     [store, feed, records, starred, ask],
   );
-  return { starred, toggle };
+  return { isStarred, toggle };
 }
 
 export type MyDay = DayRecords & { readonly starred: readonly ScheduleModel[] };

@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
 import { programmeReminders } from './programmeReminders';
@@ -20,5 +20,6 @@ export function useProgrammeReminders(): void {
     if (loaded) reminders.replaceAll(programmeReminders(state, config, new Date())).catch(() => undefined);
   }, [reminders, state, config, loaded]);
 
-  useEffect(() => reminders.onOpen((target) => navigation?.navigate('ProgrammeItem', target)), [reminders, navigation]);
+  // A page of its own each time, opened on the item's latest copy.
+  useEffect(() => reminders.onOpen((target) => navigation?.dispatch(StackActions.push('ProgrammeItem', target))), [reminders, navigation]);
 }
