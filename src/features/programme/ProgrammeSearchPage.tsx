@@ -24,7 +24,7 @@ export function ProgrammeSearchPage() {
   return (
     <Page>
       <View style={styles.field}>
-        <FormField variant="outlined" hint="Search the programme" accessibilityLabel="Search the programme" value={query} onChangeText={setQuery} />
+        <FormField variant="outlined" hint="Title, subtitle or performer" accessibilityLabel="Search" value={query} onChangeText={setQuery} />
       </View>
       {results === undefined ? (
         <ItemsByDay groups={groups} isStarred={isStarred} toggle={toggle} />

@@ -51,7 +51,7 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
       </View>
       <View style={styles.textColumn}>
         {extras ? (
-          <AppText accessibilityRole="link" style={styles.title} onPress={extras.onOpen}>
+          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={extras.onOpen}>
             {model.title ?? ''}
           </AppText>
         ) : (
@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
   mark: { marginTop: 4, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden', fontWeight: 'bold', fontSize: 13, color: 'white', backgroundColor: colors.selectedTab },
   textColumn: { flex: 5, alignItems: 'stretch' },
   title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
+  // Above the performer line's enlarged target, which reaches up over it.
+  link: { position: 'relative', zIndex: 1 },
   // A 44-point target around the 19-point line; the negative margin keeps the row as drawn.
   performer: {
     fontSize: 15,

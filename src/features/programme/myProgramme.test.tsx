@@ -186,7 +186,7 @@ describe('search', () => {
     const platform = fakePlatform();
     await openProgramme(platform);
     fireEvent.press(screen.getByRole('button', { name: 'Search the programme' }));
-    const field = await screen.findByLabelText('Search the programme');
+    const field = await screen.findByLabelText('Search');
 
     fireEvent.changeText(field, 'marquee');
     expect(await screen.findByText('Lunch')).toBeOnTheScreen();

@@ -13,7 +13,8 @@ async function writableCalendar(): Promise<ExpoCalendar | undefined> {
 
 export const deviceCalendar: Calendar = {
   async addEvent({ title, start, end, timeZone, notes, location }) {
-    const { granted } = await requestCalendarPermissions(true);
+    // iOS can add events without reading the calendar; Android has to read it to pick one.
+    const { granted } = await requestCalendarPermissions(Platform.OS === 'ios');
     if (!granted) return 'denied';
     const calendar = await writableCalendar();
     if (calendar === undefined) throw new Error('This device has no calendar that takes new events');
