@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
@@ -6,15 +6,12 @@ import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { colors } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
-import { searchProgramme } from './programmeSearch';
-import { useMyProgramme } from './useFavourites';
+import { useProgrammeSearch } from './useProgrammeSearch';
 
 /** One search over the four days' programmes (their kept copies when offline), results by day. */
 export function ProgrammeSearchPage() {
   const [query, setQuery] = useState('');
-  const { all, isStarred, toggle } = useMyProgramme();
-  const groups = useMemo(() => searchProgramme(all, query).map(({ day, hits }) => ({ day, items: hits })), [all, query]);
-  const nothingRead = all.every(({ records }) => records === undefined);
+  const { groups, nothingRead, isStarred, toggle } = useProgrammeSearch(query);
 
   let results;
   if (query.trim() === '') results = <AppText style={styles.note}>Search titles, subtitles and performers of all days.</AppText>;

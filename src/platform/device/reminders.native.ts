@@ -6,6 +6,7 @@ import {
   getLastNotificationResponse,
   requestPermissionsAsync,
   scheduleNotificationAsync,
+  setNotificationHandler,
   SchedulableTriggerInputTypes,
   type NotificationResponse,
 } from 'expo-notifications';
@@ -20,6 +21,8 @@ function targetOf(response: NotificationResponse): ReminderTarget | null {
   return { day: data.day, item: data.item };
 }
 
+const isOurs = (data: unknown) => (data as { kind?: unknown } | null)?.kind === KIND;
+
 export const deviceReminders: Reminders = {
   async requestPermission() {
     const { granted } = await requestPermissionsAsync();
@@ -28,7 +31,7 @@ export const deviceReminders: Reminders = {
   async replaceAll(reminders) {
     const wanted = new Set(reminders.map((reminder) => reminder.id));
     const scheduled = await getAllScheduledNotificationsAsync();
-    const ours = scheduled.filter((request) => (request.content.data as { kind?: unknown } | null)?.kind === KIND);
+    const ours = scheduled.filter((request) => isOurs(request.content.data));
     await Promise.all(ours.filter((request) => !wanted.has(request.identifier)).map((request) => cancelScheduledNotificationAsync(request.identifier)));
     // Scheduling under the same identifier replaces the one there, with its new time.
     await Promise.all(
@@ -50,6 +53,13 @@ export const deviceReminders: Reminders = {
     };
     // A build without the notifications module (a test, an old client) has no reminders to open.
     try {
+      // A reminder due while the app is open still shows; other notifications stay as the push client has them.
+      setNotificationHandler({
+        handleNotification: async (notification) => {
+          const shown = isOurs(notification.request.content.data);
+          return { shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: shown, shouldSetBadge: false };
+        },
+      });
       open(getLastNotificationResponse());
       const subscription = addNotificationResponseReceivedListener(open);
       return () => subscription.remove();

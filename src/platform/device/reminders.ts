@@ -1,14 +1,20 @@
 import type { Reminder, ReminderTarget, Reminders } from '../reminders';
 
 // Timers this far ahead would overflow; a page is not open that long anyway.
-const FURTHEST_MS = 2 **31 - 1;
+const FURTHEST_MS = 2 ** 31 - 1;
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const openers = new Set<(target: ReminderTarget) => void>();
 
 function show(reminder: Reminder): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const notification = new Notification(reminder.title, { body: reminder.body, tag: reminder.id });
+  let notification: Notification;
+  try {
+    notification = new Notification(reminder.title, { body: reminder.body, tag: reminder.id });
+  } catch {
+    // Some mobile browsers show notifications only through a service worker: no reminder there.
+    return;
+  }
   notification.onclick = () => {
     window.focus();
     notification.close();
