@@ -107,6 +107,16 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // Starred programme items: reminders are local notifications; the calendar only takes new events.
+    'expo-notifications',
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: 'My Korvel adds the programme items you choose to your calendar.',
+        remindersPermission: false,
+      },
+    ],
     [
       'expo-media-library',
       {

@@ -2,29 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { openHome, waitUntil } from './steps';
+import { feedCopyKept, openHome, waitUntil } from './steps';
 
 const FRIDAY_ROW = 'Friday Prayer and Sermon';
 const staleLine = (page: Page) => page.getByText(/^Offline · updated \d\d:\d\d$/);
-
-/** The app writes its copies a moment after they arrive; wait until the programme's is on disk. */
-async function copyKept(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('korvel-feeds');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('copies')) return resolve(false);
-          const read = db.transaction('copies').objectStore('copies').get('korvel-feed-copies');
-          read.onerror = () => resolve(false);
-          read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.includes(wanted));
-        };
-      }),
-    text,
-  );
-}
 
 describe('a bad network in the browser', () => {
   const suite = browserSuite();
@@ -36,7 +17,7 @@ describe('a bad network in the browser', () => {
       await page.getByRole('button', { name: 'Programme', exact: true }).click();
       await page.getByText(FRIDAY_ROW, { exact: true }).waitFor();
       assert.equal(await staleLine(page).count(), 0, 'a fresh list has no line');
-      await waitUntil(() => copyKept(page, FRIDAY_ROW), 'the programme kept on the device');
+      await waitUntil(() => feedCopyKept(page, FRIDAY_ROW), 'the programme kept on the device');
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });

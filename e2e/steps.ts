@@ -58,3 +58,22 @@ export async function visitorConversationId(page: Page, url: string): Promise<st
   await waitUntil(async () => (id = await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the visitor id');
   return id as unknown as string;
 }
+
+/** The app writes its feed copies a moment after they arrive: whether one holding `text` is on disk yet. */
+export async function feedCopyKept(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('korvel-feeds');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('copies')) return resolve(false);
+          const read = db.transaction('copies').objectStore('copies').get('korvel-feed-copies');
+          read.onerror = () => resolve(false);
+          read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.includes(wanted));
+        };
+      }),
+    text,
+  );
+}

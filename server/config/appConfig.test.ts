@@ -70,6 +70,13 @@ describe('event settings file', () => {
       JSON.stringify({ ...sample, vantorContacts: [{ name: 'A', role: 'B', email: 'a@b.example' }] }),
       /"vantorContacts\[0\]\.phone" must be a string/,
     ],
+    ['a time zone that does not exist', JSON.stringify({ ...sample, eventTimeZone: 'Pacific/Atlantis' }), /"eventTimeZone" must name a time zone/],
+    [
+      'a day that is not a date',
+      JSON.stringify({ ...sample, programmeDays: { ...(sample.programmeDays as object), sundayProgramme: '2026-02-30' } }),
+      /"programmeDays\.sundayProgramme" must be a date/,
+    ],
+    ['programmeDays missing', JSON.stringify(without('programmeDays')), /"programmeDays" must be an object/],
     ['a misspelt key', JSON.stringify({ ...sample, eventEmial: 'x@y.example' }), /unknown key "eventEmial"/],
   ];
   for (const [name, text, expected] of cases) {

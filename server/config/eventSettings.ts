@@ -26,9 +26,17 @@ export interface EventSettings {
   tirelleSiteLabel: string;
   accommodationEmail: string;
   vantorContacts: VantorContactSetting[];
+  eventName: string;
+  /** IANA name, e.g. "America/Los_Angeles": the programme's times are read in it. */
+  eventTimeZone: string;
+  /** The date (YYYY-MM-DD) of each programme feed's day. */
+  programmeDays: Record<ProgrammeDayFeed, string>;
 }
 
-type TextKey = Exclude<keyof EventSettings, 'vantorContacts'>;
+export const PROGRAMME_DAY_FEEDS = ['fridayProgramme', 'saturdayProgramme', 'sundayProgramme', 'ladiesProgramme'] as const;
+export type ProgrammeDayFeed = (typeof PROGRAMME_DAY_FEEDS)[number];
+
+type TextKey = Exclude<keyof EventSettings, 'vantorContacts' | 'programmeDays'>;
 
 const TEXT_KEYS: readonly TextKey[] = [
   'androidStoreUrl',
@@ -46,6 +54,8 @@ const TEXT_KEYS: readonly TextKey[] = [
   'tirelleSiteUrl',
   'tirelleSiteLabel',
   'accommodationEmail',
+  'eventName',
+  'eventTimeZone',
 ];
 
 const CONTACT_KEYS = ['name', 'role', 'phone', 'email'] as const;
@@ -64,6 +74,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isTimeZone(value: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A real calendar date written YYYY-MM-DD. */
+function isCalendarDate(value: unknown): boolean {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  return new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
+}
+
 function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
@@ -80,7 +105,7 @@ export function parseEventSettings(raw: unknown, file: string): EventSettings {
   };
   if (!isRecord(raw)) return fail('must hold a JSON object');
 
-  const known = new Set<string>([...TEXT_KEYS, 'vantorContacts']);
+  const known = new Set<string>([...TEXT_KEYS, 'vantorContacts', 'programmeDays']);
   for (const key of Object.keys(raw)) {
     if (!known.has(key)) fail(`unknown key "${key}"`);
   }
@@ -92,7 +117,19 @@ export function parseEventSettings(raw: unknown, file: string): EventSettings {
     if (typeof value !== 'string' || value.trim() === '') fail(`key "${key}" must be a non-empty string`);
     const text = value as string;
     if (URL_KEYS.has(key) && !isWebAddress(text)) fail(`key "${key}" must be an http:// or https:// address`);
+    if (key === 'eventTimeZone' && !isTimeZone(text)) fail(`key "${key}" must name a time zone, e.g. "America/Los_Angeles"`);
     texts[key] = text;
+  }
+
+  const daysRaw = raw.programmeDays;
+  if (!isRecord(daysRaw)) return fail('key "programmeDays" must be an object naming the date of each programme feed');
+  for (const key of Object.keys(daysRaw)) {
+    if (!(PROGRAMME_DAY_FEEDS as readonly string[]).includes(key)) fail(`unknown key "programmeDays.${key}"`);
+  }
+  const programmeDays = {} as Record<ProgrammeDayFeed, string>;
+  for (const feed of PROGRAMME_DAY_FEEDS) {
+    if (!isCalendarDate(daysRaw[feed])) fail(`key "programmeDays.${feed}" must be a date written YYYY-MM-DD`);
+    programmeDays[feed] = daysRaw[feed] as string;
   }
 
   const contactsRaw = raw.vantorContacts;
@@ -111,7 +148,7 @@ export function parseEventSettings(raw: unknown, file: string): EventSettings {
     };
   });
 
-  return { ...texts, vantorContacts };
+  return { ...texts, vantorContacts, programmeDays };
 }
 
 export function loadEventSettings(file: string): EventSettings {

@@ -25,6 +25,23 @@ const vantorContact = z.object({
   email: z.string().email(),
 });
 
+const isTimeZone = (value: string) => {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** A real calendar date written YYYY-MM-DD. */
+const calendarDate = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'must be written YYYY-MM-DD')
+  .refine((value) => !Number.isNaN(Date.parse(`${value}T00:00:00Z`)) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value), {
+    message: 'must be a real date',
+  });
+
 export const appConfigSchema = z.object({
   backend: z.enum(['local', 'firebase']),
   portalBaseUrl: baseUrl(web),
@@ -47,6 +64,17 @@ export const appConfigSchema = z.object({
   tirelleSiteLabel: z.string().min(1),
   accommodationEmail: z.string().email(),
   vantorContacts: z.array(vantorContact).min(1),
+  /** Named in shared programme items. */
+  eventName: z.string().min(1),
+  /** The programme's times are read in this zone (IANA name). */
+  eventTimeZone: z.string().refine(isTimeZone, { message: 'must name a time zone, e.g. "America/Los_Angeles"' }),
+  /** Which day each programme feed is. */
+  programmeDays: z.object({
+    fridayProgramme: calendarDate,
+    saturdayProgramme: calendarDate,
+    sundayProgramme: calendarDate,
+    ladiesProgramme: calendarDate,
+  }),
   /** Firebase web config; only read when backend is "firebase". */
   firebase: z.record(z.string(), z.string()).optional(),
 });

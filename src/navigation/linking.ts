@@ -1,4 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { dayOfSlug } from '../features/programme/programmeDays';
 import { withoutLaunchPush } from '../platform/local/launchPush';
 import type { RootStackParamList, RouteName } from './routes';
 import { webPaths } from './routes';
@@ -32,6 +33,7 @@ const hasWhatItNeeds: Partial<Record<RouteName, (params: Params) => boolean>> = 
   KorvelTeamDetail: (params) => isRecord(params?.data),
   FullPhoto: (params) => isText(params?.url),
   ContentFeedEditor: (params) => isText(params?.name),
+  ProgrammeItem: (params) => dayOfSlug(String(params?.day)) !== undefined && isText(params?.item),
 };
 
 /** The region page always opens the home page for the home region. */

@@ -34,6 +34,10 @@ export type RootStackParamList = {
   SocialMediaWebView: { title: string; link: string };
   ParkingMapDetail: { data: ParkingMapModel };
   KorvelTeamDetail: { data: KorvelTeamModel };
+  // The visitor's own programme, from the programme screen
+  MyProgramme: undefined;
+  ProgrammeSearch: undefined;
+  ProgrammeItem: { day: string; item: string };
   // Chats, opened by a tapped push and from each other
   Message: { deviceId: string | null };
   ChatScreen: { id: string };
@@ -56,13 +60,16 @@ export type RouteName = keyof RootStackParamList;
 /** The admin area behind the door, opened from inside it only. */
 export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor';
 
+/** The visitor's own programme, opened from the programme screen only. */
+export type MyProgrammeRouteName = 'MyProgramme' | 'ProgrammeSearch';
+
 /**
  * Screens opened without parameters: the targets of tiles and drawer entries. Kept apart from the
  * admin area's: TypeScript relates a union of more than 25 route names to `push` no longer.
  */
 export type PlainRouteName = {
-  [K in Exclude<RouteName, AdminRouteName>]: RootStackParamList[K] extends undefined ? K : never;
-}[Exclude<RouteName, AdminRouteName>];
+  [K in Exclude<RouteName, AdminRouteName | MyProgrammeRouteName>]: RootStackParamList[K] extends undefined ? K : never;
+}[Exclude<RouteName, AdminRouteName | MyProgrammeRouteName>];
 
 /** App bar titles of the screens that have a fixed one. */
 export const screenTitles: Record<PlainRouteName, string> = {
@@ -90,6 +97,11 @@ export const screenTitles: Record<PlainRouteName, string> = {
   VantorRegisterWeb: 'Online Registration',
   PortvikWebview: 'Portvik',
   ChatList: 'Messages List',
+};
+
+export const myProgrammeScreenTitles: Record<MyProgrammeRouteName, string> = {
+  MyProgramme: 'My Programme',
+  ProgrammeSearch: 'Search Programme',
 };
 
 export const adminScreenTitles: Record<AdminRouteName, string> = {
@@ -131,6 +143,9 @@ export const webPaths: Record<RouteName, string> = {
   SocialMediaWebView: 'social-media/page',
   ParkingMapDetail: 'parking/map',
   KorvelTeamDetail: 'korvel-team/team',
+  MyProgramme: 'programme/mine',
+  ProgrammeSearch: 'programme/search',
+  ProgrammeItem: 'programme/:day/:item',
   Message: 'live-help/chat',
   ChatScreen: 'admin/chat/:id',
   VantorChatScreen: 'vantor/chat',

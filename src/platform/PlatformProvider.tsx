@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Auth, DeviceIdentity } from './auth';
+import type { Calendar } from './calendar';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documentStore';
 import type { FileStorage } from './fileStorage';
@@ -7,6 +8,7 @@ import type { GallerySaver } from './gallerySaver';
 import type { ImagePicker } from './imagePicker';
 import type { Preferences } from './preferences';
 import type { PushClient, PushSenderCredentials } from './pushClient';
+import type { Reminders } from './reminders';
 import type { ShareSheet } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -32,6 +34,10 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** The photo viewer's save. */
   gallerySaver: GallerySaver;
+  /** Programme items into the device's calendar. */
+  calendar: Calendar;
+  /** The starred items' reminders. */
+  reminders: Reminders;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -1,8 +1,10 @@
 import type { AppConfig } from '../config/appConfig';
 import { asyncStoragePreferences } from './device/asyncStoragePreferences';
+import { deviceCalendar } from './device/calendar';
 import { deviceConnectivity } from './device/connectivity';
 import { deviceGallerySaver } from './device/gallerySaver';
 import { deviceImagePicker } from './device/imagePicker';
+import { deviceReminders } from './device/reminders';
 import { linkingUrlLauncher } from './device/linkingUrlLauncher';
 import { deviceShareSheet } from './device/shareSheet';
 import { createFirebaseServices } from './firebase/firebaseServices';
@@ -22,6 +24,8 @@ export function createPlatformServices(config: AppConfig): PlatformServices {
     shareSheet: deviceShareSheet,
     imagePicker: deviceImagePicker,
     gallerySaver: deviceGallerySaver,
+    calendar: deviceCalendar,
+    reminders: deviceReminders,
     ...cloud,
   };
 }

@@ -5,4 +5,4 @@ export interface Preferences {
 }
 
 /** The only keys the app keeps. */
-export type PreferenceKey = 'deviceid' | 'vantoremail';
+export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme';

@@ -1,5 +1,5 @@
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { keepPreviousData, onlineManager, QueryClientContext, useQuery, type QueryClient } from '@tanstack/react-query';
+import { createElement, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { keepPreviousData, onlineManager, QueryClientContext, QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { createFeedClient } from './feedClient';
 import { fetchJsonArray } from './fetchFeed';
@@ -92,4 +92,14 @@ function useFeedClient(): QueryClient {
   const [own] = useState(() => (shared === undefined ? createFeedClient(Infinity) : undefined));
   useEffect(() => () => own?.clear(), [own]);
   return shared ?? (own as QueryClient);
+}
+
+/**
+ * Lets several readers of one feed on a screen shown on its own share one fetch: without the
+ * app's cache above, the part under it gets one cache of its own, dropped with it.
+ */
+export function FeedClientScope({ children }: { children: ReactNode }) {
+  const shared = useContext(QueryClientContext);
+  const client = useFeedClient();
+  return shared === undefined ? createElement(QueryClientProvider, { client }, children) : children;
 }

@@ -7,6 +7,8 @@ import { memoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
 import type { PushHandlers } from '../platform/pushClient';
+import type { CalendarEvent } from '../platform/calendar';
+import type { Reminder, ReminderTarget } from '../platform/reminders';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
 export interface FakePlatform extends PlatformServices {
@@ -32,6 +34,14 @@ export interface FakePlatform extends PlatformServices {
   saved: { picture: PictureToSave; fileName: string }[];
   /** Runs inside each save before it counts: a test makes a save wait or fail here. */
   beforeSave: { current: () => Promise<void> };
+  /** Events put into the calendar, and whether the person allows it. */
+  calendarEvents: CalendarEvent[];
+  calendarAllowed: { current: boolean };
+  /** The reminders scheduled now, and whether the person allows them. */
+  scheduledReminders: { current: readonly Reminder[] };
+  remindersAllowed: { current: boolean };
+  /** Taps a reminder, as the device would. */
+  openReminder: (target: ReminderTarget) => void;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -49,7 +59,34 @@ export function fakePlatform(): FakePlatform {
   const nextPick: { current: PickedImage | null } = { current: null };
   const saved: { picture: PictureToSave; fileName: string }[] = [];
   const beforeSave = { current: async () => undefined };
+  const calendarEvents: CalendarEvent[] = [];
+  const calendarAllowed = { current: true };
+  const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
+  const remindersAllowed = { current: true };
+  const reminderOpeners = new Set<(target: ReminderTarget) => void>();
   return {
+    calendarEvents,
+    calendarAllowed,
+    scheduledReminders,
+    remindersAllowed,
+    openReminder: (target) => reminderOpeners.forEach((open) => open(target)),
+    calendar: {
+      addEvent: async (event) => {
+        if (!calendarAllowed.current) return 'denied';
+        calendarEvents.push(event);
+        return 'added';
+      },
+    },
+    reminders: {
+      requestPermission: async () => remindersAllowed.current,
+      replaceAll: async (reminders) => {
+        scheduledReminders.current = reminders;
+      },
+      onOpen: (handler) => {
+        reminderOpeners.add(handler);
+        return () => reminderOpeners.delete(handler);
+      },
+    },
     stored,
     connection,
     openable,

@@ -37,6 +37,14 @@ export function sampleConfig(baseUrl = 'http://127.0.0.1:9', overrides: Partial<
       { name: 'Amir Sola', role: 'Outreach lead', phone: '510 555 0150', email: 'amir@westcoast.example' },
       { name: 'Jonas Reed', role: 'Outreach desk', phone: '510 555 0151', email: 'jonas@westcoast.example' },
     ],
+    eventName: 'West Coast Convention',
+    eventTimeZone: 'America/Los_Angeles',
+    programmeDays: {
+      fridayProgramme: '2026-12-18',
+      saturdayProgramme: '2026-12-19',
+      sundayProgramme: '2026-12-20',
+      ladiesProgramme: '2026-12-19',
+    },
     ...overrides,
   };
 }

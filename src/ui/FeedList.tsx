@@ -1,5 +1,5 @@
 import { memo, useMemo, type ComponentType, type ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppConfig } from '../config/AppConfigProvider';
 import { contentAddress, type ContentName } from '../portal/contentAddress';
 import { useFeed } from '../portal/useFeed';
@@ -12,7 +12,9 @@ export type RecordIdentity = string | number | null;
 /** Either a named feed of the two content hosts, or a feed at an address a record gave. */
 type FeedSource = { readonly feed: ContentName; readonly url?: undefined } | { readonly url: string; readonly feed?: undefined };
 
-export type FeedListProps<T> = FeedSource & {
+export type FeedListProps<T> = FeedSource &
+  // Where the list opens, for a list that knows which of its rows matters now.
+  Pick<FlatListProps<T>, 'initialScrollIndex' | 'onScrollToIndexFailed'> & {
   readonly fromJson: (json: unknown) => T;
   readonly identify: (record: T) => RecordIdentity;
   readonly renderRow: (record: T) => ReactElement;

@@ -4,6 +4,7 @@ import type { ScheduleModel } from '../../models/scheduleModel';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { ListRow } from './listRoles';
+import { StarButton } from './StarButton';
 
 export type ShowDetails = (
   performer: string,
@@ -13,15 +14,25 @@ export type ShowDetails = (
   performerphone: string | null,
 ) => void;
 
+/** What the visitor's own programme adds to an item row. */
+export interface ItemExtras {
+  starred: boolean;
+  onToggleStar: () => void;
+  /** Opens the item's own page. */
+  onOpen: () => void;
+  mark: 'Now' | 'Next' | null;
+}
+
 interface Props {
   model: ScheduleModel;
   showDetails: ShowDetails;
+  extras?: ItemExtras;
 }
 
 const present = (text: string | null): text is string => text != null && text !== '';
 
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
-export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails }: Props) {
+export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, extras }: Props) {
   if (model.type === 'title') {
     return (
       <ListRow>
@@ -36,9 +47,16 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
     <ListRow style={styles.item}>
       <View style={styles.timeColumn}>
         <AppText style={styles.time}>{model.timedata ?? ''}</AppText>
+        {extras?.mark != null && <AppText style={styles.mark}>{extras.mark}</AppText>}
       </View>
       <View style={styles.textColumn}>
-        <AppText style={styles.title}>{model.title ?? ''}</AppText>
+        {extras ? (
+          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={extras.onOpen}>
+            {model.title ?? ''}
+          </AppText>
+        ) : (
+          <AppText style={styles.title}>{model.title ?? ''}</AppText>
+        )}
         {present(performer) && (
           <AppText
             accessibilityRole="button"
@@ -52,6 +70,7 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
         )}
         {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
       </View>
+      {extras && <StarButton starred={extras.starred} onPress={extras.onToggleStar} />}
     </ListRow>
   );
 });
@@ -68,8 +87,11 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
   timeColumn: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
   time: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'black' },
+  mark: { marginTop: 4, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden', fontWeight: 'bold', fontSize: 13, color: 'white', backgroundColor: colors.selectedTab },
   textColumn: { flex: 5, alignItems: 'stretch' },
   title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
+  // Above the performer line's enlarged target, which reaches up over it.
+  link: { position: 'relative', zIndex: 1 },
   // A 44-point target around the 19-point line; the negative margin keeps the row as drawn.
   performer: {
     fontSize: 15,

@@ -1,18 +1,26 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
-import type { ContentName } from '../../portal/contentAddress';
+import { FeedClientScope } from '../../portal/feedQuery';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';
 import { ListBox, ListRow } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
+import { itemKey } from './programmeItemKey';
+import type { DayFeed } from './programmeDays';
 import { ScheduleListTile, type ShowDetails } from './ScheduleListTile';
+import { useDayFavourites } from './useFavourites';
+import { useNowAndNext } from './useNowAndNext';
+import { useOpenProgrammeItem } from './useOpenProgrammeItem';
+import { useProgrammeDay } from './useProgrammeDay';
 
 /** One day's programme as a tab page (the tab page has no app bar of its own). */
-export function ScheduleSheetPage({ feed }: { feed: ContentName }) {
+export function ScheduleSheetPage({ feed }: { feed: DayFeed }) {
   return (
     <View style={styles.page}>
-      <ScheduleSheetBody feed={feed} />
+      <FeedClientScope>
+        <ScheduleSheetBody feed={feed} />
+      </FeedClientScope>
     </View>
   );
 }
@@ -21,16 +29,36 @@ export function ScheduleSheetPage({ feed }: { feed: ContentName }) {
  * The list of one feed. A new feed keeps the list on screen until its own list arrives
  * (or fails, which brings back the pulse); only the latest fetch counts.
  */
-export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
+export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const [details, setDetails] = useState<PerformerDetails | null>(null);
+  const records = useProgrammeDay(feed);
+  const { isStarred, toggle } = useDayFavourites(feed, records);
+  const { now, next } = useNowAndNext(feed, records);
+  const openItem = useOpenProgrammeItem();
 
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
     setDetails({ performer, title, performerbio, performeremail, performerphone });
   }, []);
   const renderRow = useCallback(
-    (item: ScheduleModel) => <ScheduleListTile model={item} showDetails={showDetails} />,
-    [showDetails],
+    (item: ScheduleModel) => (
+      <ScheduleListTile
+        model={item}
+        showDetails={showDetails}
+        extras={{
+          starred: isStarred(item),
+          onToggleStar: () => toggle(item),
+          onOpen: () => openItem(feed, item),
+          mark: markOf(item, now, next),
+        }}
+      />
+    ),
+    [showDetails, isStarred, toggle, openItem, feed, now, next],
   );
+  // The list opens on what is on now, else on what comes next.
+  const openAt = useMemo(() => {
+    const index = records?.findIndex((record) => record === (now ?? next)) ?? -1;
+    return index > 0 ? index : undefined;
+  }, [records, now, next]);
 
   return (
     <View style={styles.page}>
@@ -47,6 +75,8 @@ export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
           }
           style={styles.list}
           ItemSeparatorComponent={RowDivider}
+          initialScrollIndex={openAt}
+          onScrollToIndexFailed={ignoreScrollMiss}
         />
       </ListBox>
       <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
@@ -55,6 +85,17 @@ export function ScheduleSheetBody({ feed }: { feed: ContentName }) {
 }
 
 const idOf = (model: ScheduleModel) => model.id;
+
+/** The list draws its own copy of the rows: a row is the marked item when their keys agree. */
+function markOf(row: ScheduleModel, now: ScheduleModel | null, next: ScheduleModel | null): 'Now' | 'Next' | null {
+  const key = itemKey(row);
+  if (now !== null && itemKey(now) === key) return 'Now';
+  if (next !== null && itemKey(next) === key) return 'Next';
+  return null;
+}
+
+// Rows not drawn yet cannot be scrolled to; the list then simply stays where it is.
+const ignoreScrollMiss = () => undefined;
 
 function RowDivider() {
   return <View style={styles.divider} testID="row-divider" />;

@@ -67,8 +67,9 @@ describe('programme screen', () => {
     const shown = screen.getAllByText(/.+/).map((t) => t.props.children as string);
     expect(shown.filter((text) => texts.includes(text))).toEqual(texts);
     expect(screen.getAllByTestId('row-divider')).toHaveLength(friday.length - 1);
-    // Only a named performer is tappable.
-    expect(screen.getAllByRole('button').map((b) => b.props.children)).toEqual(['Harun Adeyemi']);
+    // Only a named performer is tappable, besides each item's star.
+    const buttons = screen.getAllByRole('button').filter((b) => !/my programme$/.test(b.props.accessibilityLabel ?? ''));
+    expect(buttons.map((b) => b.props.children)).toEqual(['Harun Adeyemi']);
     expect(pulse()).toBeNull();
   });
 

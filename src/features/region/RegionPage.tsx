@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { ALL_EDGES, Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
+import { useProgrammeReminders } from '../programme/useProgrammeReminders';
 import { usePushReception } from '../push/usePushReception';
 import { regionRows, type RegionModal } from './regionModal';
 import { regionInsetsFor } from './regionInsets';
@@ -17,6 +18,7 @@ const makerLogo = require('../../../assets/images/region_page_images/portviklogo
 /** The first screen: pick the region whose convention you attend. */
 export function RegionPage() {
   usePushReception();
+  useProgrammeReminders();
   const { width } = useWindowDimensions();
   const insets = regionInsetsFor(width);
   return (

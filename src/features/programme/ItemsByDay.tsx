@@ -1,0 +1,68 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScheduleModel } from '../../models/scheduleModel';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { itemKey } from './programmeItemKey';
+import { ListBox } from './listRoles';
+import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
+import type { DayFeed, ProgrammeDay } from './programmeDays';
+import { ScheduleListTile, type ShowDetails } from './ScheduleListTile';
+import { useOpenProgrammeItem } from './useOpenProgrammeItem';
+
+export type DayItems = { readonly day: ProgrammeDay; readonly items: readonly ScheduleModel[] };
+
+interface Props {
+  groups: readonly DayItems[];
+  isStarred: (day: DayFeed, record: ScheduleModel) => boolean;
+  toggle: (day: DayFeed, record: ScheduleModel) => void;
+  /** Shown above the days, scrolling with them. */
+  header?: ReactNode;
+}
+
+/** Items of several days under their day's heading, each row as in the day's own list. */
+export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
+  const [details, setDetails] = useState<PerformerDetails | null>(null);
+  const openItem = useOpenProgrammeItem();
+  const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
+    setDetails({ performer, title, performerbio, performeremail, performerphone });
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        {header}
+        {groups.map(({ day, items }) => (
+          <View key={day.feed}>
+            <AppText role="heading" aria-level={2} style={styles.day}>
+              {day.name}
+            </AppText>
+            <ListBox>
+              {items.map((item) => (
+                <View key={itemKey(item)} style={styles.row}>
+                  <ScheduleListTile
+                    model={item}
+                    showDetails={showDetails}
+                    extras={{
+                      starred: isStarred(day.feed, item),
+                      onToggleStar: () => toggle(day.feed, item),
+                      onOpen: () => openItem(day.feed, item),
+                      mark: null,
+                    }}
+                  />
+                </View>
+              ))}
+            </ListBox>
+          </View>
+        ))}
+      </ScrollView>
+      <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: 'stretch' },
+  day: { fontWeight: 'bold', fontSize: 22, color: colors.blue, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, Switch, View } from 'react-native';
+import { AppText } from '../../ui/AppText';
+import { Page } from '../../ui/Page';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { ACCENT, colors } from '../../ui/theme';
+import { ItemsByDay } from './ItemsByDay';
+import { useMyProgramme } from './useFavourites';
+
+/** The visitor's starred items of every day, in programme order, and their reminder setting. */
+export function MyProgrammePage() {
+  const { days, remindersOn, setRemindersOn, isStarred, toggle } = useMyProgramme();
+
+  const remindersSetting = (
+    <View style={styles.setting}>
+      <AppText style={styles.settingText}>Remind me 10 minutes before</AppText>
+      <Switch
+        accessibilityLabel="Remind me 10 minutes before"
+        value={remindersOn}
+        onValueChange={setRemindersOn}
+        trackColor={{ true: ACCENT }}
+      />
+    </View>
+  );
+
+  if (days === undefined) {
+    return (
+      <Page>
+        <View style={styles.centre}>
+          <PulseIndicator />
+        </View>
+      </Page>
+    );
+  }
+  if (days.length === 0) {
+    return (
+      <Page>
+        {remindersSetting}
+        <View style={styles.centre}>
+          <AppText style={styles.empty}>
+            Nothing here yet. Tap the star next to an item in the programme to add it to your own.
+          </AppText>
+        </View>
+      </Page>
+    );
+  }
+  return (
+    <Page>
+      <ItemsByDay
+        header={remindersSetting}
+        groups={days.map(({ day, starred }) => ({ day, items: starred }))}
+        isStarred={isStarred}
+        toggle={toggle}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 18, textAlign: 'center', color: colors.text },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardDivider,
+  },
+  settingText: { fontSize: 16, color: colors.text, flex: 1 },
+});

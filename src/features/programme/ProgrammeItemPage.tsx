@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import type { ScheduleModel } from '../../models/scheduleModel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import { AppText } from '../../ui/AppText';
+import { Page } from '../../ui/Page';
+import { PulseIndicator } from '../../ui/PulseIndicator';
+import { useSnackBar } from '../../ui/SnackBarProvider';
+import { TextIconButton } from '../../ui/TextIconButton';
+import { colors } from '../../ui/theme';
+import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
+import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './programmeItem';
+import { findItem } from './programmeItemKey';
+import { dayOfSlug, type ProgrammeDay } from './programmeDays';
+import { StarButton } from './StarButton';
+import { useDayFavourites, type DayFavourites } from './useFavourites';
+import { useProgrammeDay } from './useProgrammeDay';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProgrammeItem'>;
+
+const NOTE_MS = 3000;
+
+/** One programme item: when and where, who performs, and what the visitor can do with it. */
+export function ProgrammeItemPage({ route }: Props) {
+  const day = dayOfSlug(route.params.day);
+  return <Page>{day === undefined ? <NotInProgramme /> : <ItemOfDay day={day} item={route.params.item} />}</Page>;
+}
+
+function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
+  const records = useProgrammeDay(day.feed);
+  // Read here, so that a star whose item has gone is seen to have gone.
+  const favourites = useDayFavourites(day.feed, records);
+  if (records === undefined) {
+    return (
+      <View style={styles.centre}>
+        <PulseIndicator />
+      </View>
+    );
+  }
+  const record = findItem(records, item);
+  return record === undefined ? <NotInProgramme /> : <ItemDetails day={day} record={record} records={records} favourites={favourites} />;
+}
+
+function NotInProgramme() {
+  return (
+    <View style={styles.centre}>
+      <AppText style={styles.subtitle}>This item is no longer in the programme.</AppText>
+    </View>
+  );
+}
+
+interface DetailsProps {
+  day: ProgrammeDay;
+  record: ScheduleModel;
+  records: readonly ScheduleModel[];
+  favourites: DayFavourites;
+}
+
+function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }: DetailsProps) {
+  const config = useAppConfig();
+  const { calendar, shareSheet } = usePlatform();
+  const { showSnackBar } = useSnackBar();
+  const [details, setDetails] = useState<PerformerDetails | null>(null);
+  const { title, location } = titleAndLocation(record.title);
+  const { performer } = record;
+
+  const addToCalendar = () => {
+    const event = calendarEventOf(record, records, day, config, new Date());
+    if (event === null) return;
+    calendar.addEvent(event).then(
+      (outcome) => {
+        if (outcome === 'added') showSnackBar('Added to your calendar', NOTE_MS);
+        if (outcome === 'denied') showSnackBar('The calendar was not allowed', NOTE_MS);
+      },
+      () => showSnackBar('Could not add it to the calendar', NOTE_MS),
+    );
+  };
+  const share = () => {
+    shareSheet.shareText(shareText(record, day, config)).then(
+      (outcome) => outcome === 'copied' && showSnackBar('Copied to the clipboard', NOTE_MS),
+      // Cancelling the share sheet is not an error worth telling.
+      () => undefined,
+    );
+  };
+  const hasTime = calendarEventOf(record, records, day, config, new Date()) !== null;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <AppText style={styles.when}>{whenLabel(record, day, config)}</AppText>
+      <View style={styles.titleRow}>
+        <AppText role="heading" aria-level={1} style={styles.title}>
+          {title}
+        </AppText>
+        <StarButton starred={isStarred(record)} onPress={() => toggle(record)} />
+      </View>
+      {record.subtitle != null && record.subtitle !== '' && <AppText style={styles.subtitle}>{record.subtitle}</AppText>}
+      {location !== null && <AppText style={styles.subtitle}>Location: {location}</AppText>}
+      {performer != null && performer !== '' && (
+        <AppText
+          accessibilityRole="button"
+          style={styles.performer}
+          onPress={() =>
+            setDetails({
+              performer,
+              title: record.title,
+              performerbio: record.performerbio,
+              performeremail: record.performeremail,
+              performerphone: record.performerphone,
+            })
+          }
+        >
+          {performer}
+        </AppText>
+      )}
+      <View style={styles.actions}>
+        <TextIconButton
+          label="Add to calendar"
+          icon={<Feather name="calendar" size={20} color="white" />}
+          onPressed={hasTime ? addToCalendar : undefined}
+        />
+        <TextIconButton label="Share" icon={<Feather name="share-2" size={20} color="white" />} onPressed={share} />
+      </View>
+      <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: 16, gap: 8 },
+  when: { fontSize: 16, fontWeight: 'bold', color: colors.secondaryText },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 24, fontWeight: 'bold', color: 'black' },
+  subtitle: { fontSize: 17, color: colors.text },
+  performer: { fontSize: 17, color: colors.blue, textDecorationLine: 'underline', paddingVertical: 12 },
+  actions: { marginTop: 16, gap: 12 },
+});

@@ -1,0 +1,171 @@
+import type { ScheduleModel } from '../../models/scheduleModel';
+import type { Preferences } from '../../platform/preferences';
+import type { DayFeed } from './programmeDays';
+import { isDayFeed } from './programmeDays';
+import { isProgrammeItem } from './programmeTimeline';
+
+/** A starred item, as much of it as finds it again in a refreshed feed. */
+export type Favourite = {
+  readonly feed: DayFeed;
+  readonly id: number | null;
+  readonly title: string | null;
+  readonly timedata: string | null;
+  /** Its feed no longer has it; kept in case it comes back. */
+  readonly missing?: boolean;
+};
+
+export type MyProgramme = { readonly favourites: readonly Favourite[]; readonly remindersOn: boolean };
+
+const KEY = 'myprogramme';
+const empty: MyProgramme = { favourites: [], remindersOn: true };
+
+const isText = (value: unknown): value is string | null => value === null || typeof value === 'string';
+
+/** What was kept, or nothing for a value that does not read (it is then left alone until a change). */
+function readKept(text: string | null): MyProgramme {
+  if (text == null) return empty;
+  try {
+    const raw = JSON.parse(text) as { favourites?: unknown; remindersOn?: unknown };
+    const favourites = Array.isArray(raw.favourites) ? raw.favourites : [];
+    return {
+      remindersOn: raw.remindersOn !== false,
+      favourites: favourites.filter(
+        (entry: Partial<Favourite>): entry is Favourite =>
+          typeof entry === 'object' &&
+          entry !== null &&
+          typeof entry.feed === 'string' &&
+          isDayFeed(entry.feed) &&
+          (entry.id === null || Number.isSafeInteger(entry.id)) &&
+          isText(entry.title) &&
+          isText(entry.timedata),
+      ),
+    };
+  } catch {
+    return empty;
+  }
+}
+
+const sameSlot = (favourite: Favourite, record: ScheduleModel) =>
+  favourite.title === record.title && favourite.timedata === record.timedata;
+
+/**
+ * Which record of a day each of its favourites is now: the one with its id, else the one with
+ * its title and time. Each record answers for one favourite at most.
+ */
+export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed, records: readonly ScheduleModel[]) {
+  const items = records.filter(isProgrammeItem);
+  const matched = new Map<Favourite, ScheduleModel>();
+  const taken = new Set<ScheduleModel>();
+  const own = favourites.filter((favourite) => favourite.feed === feed);
+  for (const favourite of own) {
+    const record = favourite.id === null ? undefined : items.find((item) => item.id === favourite.id && !taken.has(item));
+    if (record) {
+      matched.set(favourite, record);
+      taken.add(record);
+    }
+  }
+  for (const favourite of own) {
+    if (matched.has(favourite)) continue;
+    const record = items.find((item) => !taken.has(item) && sameSlot(favourite, item));
+    if (record) {
+      matched.set(favourite, record);
+      taken.add(record);
+    }
+  }
+  return matched;
+}
+
+const favouriteOf = (feed: DayFeed, record: ScheduleModel): Favourite => ({
+  feed,
+  id: record.id,
+  title: record.title,
+  timedata: record.timedata,
+});
+
+export type FavouritesStore = {
+  subscribe(listener: () => void): () => void;
+  snapshot(): MyProgramme;
+  /** Reads what the device kept, once. */
+  load(): Promise<void>;
+  loaded(): boolean;
+  toggle(feed: DayFeed, record: ScheduleModel, records: readonly ScheduleModel[]): void;
+  /** Follows a refreshed day: favourites take the current id, title and time of their item, or wait as missing. */
+  follow(feed: DayFeed, records: readonly ScheduleModel[]): void;
+  setRemindersOn(on: boolean): void;
+};
+
+function createFavouritesStore(preferences: Preferences): FavouritesStore {
+  let state = empty;
+  let loading: Promise<void> | null = null;
+  let isLoaded = false;
+  const listeners = new Set<() => void>();
+  // Writes go out in order, so the last change is the one kept.
+  let writing: Promise<void> = Promise.resolve();
+
+  const change = (next: MyProgramme) => {
+    state = next;
+    listeners.forEach((listener) => listener());
+    const text = JSON.stringify(next);
+    writing = writing.then(() => preferences.setString(KEY, text)).catch(() => undefined);
+  };
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    snapshot: () => state,
+    loaded: () => isLoaded,
+    load() {
+      loading ??= preferences
+        .getString(KEY)
+        .catch(() => null)
+        .then((text) => {
+          // A star set before the kept ones were read stays.
+          const kept = readKept(text);
+          isLoaded = true;
+          state = state === empty ? kept : { ...kept, favourites: [...kept.favourites, ...state.favourites] };
+          listeners.forEach((listener) => listener());
+        });
+      return loading;
+    },
+    toggle(feed, record, records) {
+      const current = matchFavourites(state.favourites, feed, records);
+      const starred = [...current].find(([, item]) => item === record)?.[0];
+      change({
+        ...state,
+        favourites: starred ? state.favourites.filter((favourite) => favourite !== starred) : [...state.favourites, favouriteOf(feed, record)],
+      });
+    },
+    follow(feed, records) {
+      const matched = matchFavourites(state.favourites, feed, records);
+      let changed = false;
+      const favourites = state.favourites.map((favourite) => {
+        if (favourite.feed !== feed) return favourite;
+        const record = matched.get(favourite);
+        const next = record ? favouriteOf(feed, record) : { ...favourite, missing: true };
+        const same =
+          next.id === favourite.id && next.title === favourite.title && next.timedata === favourite.timedata && !next.missing === !favourite.missing;
+        if (same) return favourite;
+        changed = true;
+        return next;
+      });
+      if (changed) change({ ...state, favourites });
+    },
+    setRemindersOn(remindersOn) {
+      if (remindersOn !== state.remindersOn) change({ ...state, remindersOn });
+    },
+  };
+}
+
+const stores = new WeakMap<Preferences, FavouritesStore>();
+
+/** One store per device's preferences, shared by every screen. */
+export function favouritesStoreFor(preferences: Preferences): FavouritesStore {
+  let store = stores.get(preferences);
+  if (store === undefined) {
+    store = createFavouritesStore(preferences);
+    stores.set(preferences, store);
+  }
+  return store;
+}

@@ -1,0 +1,54 @@
+import type { ScheduleModel } from '../../models/scheduleModel';
+import { readItemTimes, zonedDate, zonedInstant } from './programmeTime';
+
+/** A heading is not something one attends. */
+export const isProgrammeItem = (record: ScheduleModel) => record.type !== 'title';
+
+/** An item whose time reads as a time, placed on its day. */
+export type TimedItem = { readonly record: ScheduleModel; readonly start: Date; readonly end: Date };
+
+/** An item without an end runs until the next one starts, the day's last one for an hour. */
+const LAST_ITEM_MS = 60 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
+
+/** The items of one day (date YYYY-MM-DD) whose time can be read, in feed order. */
+export function dayTimeline(records: readonly ScheduleModel[], date: string, timeZone: string): TimedItem[] {
+  const starts = records.filter(isProgrammeItem).flatMap((record) => {
+    const times = readItemTimes(record.timedata);
+    return times == null ? [] : [{ record, times, start: zonedInstant(date, times.start, timeZone) }];
+  });
+  return starts.map(({ record, times, start }, index) => {
+    let end: Date;
+    if (times.end != null) {
+      end = zonedInstant(date, times.end, timeZone);
+      // "11 PM - 1 AM" ends the next day.
+      if (end <= start) end = new Date(end.getTime() + DAY_MS);
+    } else {
+      const later = starts.slice(index + 1).find((other) => other.start > start);
+      end = later?.start ?? new Date(start.getTime() + LAST_ITEM_MS);
+    }
+    return { record, start, end };
+  });
+}
+
+export type NowAndNext = { readonly now: ScheduleModel | null; readonly next: ScheduleModel | null };
+
+const none: NowAndNext = { now: null, next: null };
+
+/** On the day itself: the item running at `at` (the latest started) and the next one to start. */
+export function nowAndNext(timeline: readonly TimedItem[], date: string, timeZone: string, at: Date): NowAndNext {
+  if (zonedDate(at, timeZone) !== date) return none;
+  const running = timeline.filter((item) => item.start <= at && at < item.end);
+  const now = running.reduce<TimedItem | null>((latest, item) => (latest == null || item.start >= latest.start ? item : latest), null);
+  const next = timeline.reduce<TimedItem | null>(
+    (soonest, item) => (item.start > at && (soonest == null || item.start < soonest.start) ? item : soonest),
+    null,
+  );
+  return { now: now?.record ?? null, next: next?.record ?? null };
+}
+
+/** When the marks may move next: the next start or end after `at`. */
+export function nextChange(timeline: readonly TimedItem[], at: Date): Date | null {
+  const times = timeline.flatMap((item) => [item.start, item.end]).filter((time) => time > at);
+  return times.length === 0 ? null : new Date(Math.min(...times.map((time) => time.getTime())));
+}

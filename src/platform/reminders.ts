@@ -1,0 +1,22 @@
+/** What a tapped reminder opens: a programme item's page. */
+export type ReminderTarget = { readonly day: string; readonly item: string };
+
+/** A local notification at a set time, made on the device itself (no push). */
+export type Reminder = {
+  /** The same id for the same item, so that scheduling again replaces it. */
+  readonly id: string;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly target: ReminderTarget;
+};
+
+/** The device's scheduled notifications for the visitor's starred items. */
+export interface Reminders {
+  /** Asks the person once; true when reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Leaves exactly these reminders scheduled: others the app made are cancelled. */
+  replaceAll(reminders: readonly Reminder[]): Promise<void>;
+  /** Calls back with a tapped reminder's target (also the one that started the app). */
+  onOpen(handler: (target: ReminderTarget) => void): () => void;
+}
