@@ -42,8 +42,12 @@ function live(store: DocumentStore, source: CollectionReference | Query) {
   return watch<StoredDocument[]>((onEvent) => store.listen(source, onEvent, (error) => assert.fail(error)));
 }
 
-/** A client that never answers fails its test instead of holding up the whole run. */
-const GIVE_UP = { timeout: 60_000 };
+/**
+ * A client that never answers fails its case instead of holding up the whole run. Past the
+ * minute Firestore's client waits before it reopens a stream the emulator broke (a
+ * RESOURCE_EXHAUSTED on a loaded machine), so that case still passes, late.
+ */
+const GIVE_UP = { timeout: 150_000 };
 
 /** The guarantees the chats stand on, for any adapter of the document store. */
 export function documentStoreContract(name: string, makeSubject: () => Promise<DocumentStoreSubject>): void {
