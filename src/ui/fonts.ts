@@ -1,4 +1,6 @@
-import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { PTSans_400Regular, PTSans_400Regular_Italic, PTSans_700Bold, PTSans_700Bold_Italic } from '@expo-google-fonts/pt-sans';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import {
@@ -36,16 +38,29 @@ const iconFonts = {
   ...SimpleLineIcons.font,
 };
 
-/** Loads the app's fonts, text and icons, from its own files before the first screen; true once they can be used. */
+const textFonts = {
+  [fonts.regular]: PTSans_400Regular,
+  [fonts.bold]: PTSans_700Bold,
+  [fonts.italic]: PTSans_400Regular_Italic,
+  [fonts.boldItalic]: PTSans_700Bold_Italic,
+  [fonts.form]: Poppins_400Regular,
+};
+
+const onWeb = Platform.OS === 'web';
+
+/**
+ * Loads the app's fonts from its own files; true once the first screen may be drawn. Phones load
+ * text and icons before it. The web draws at once: the text fonts swap in when they arrive and
+ * each icon set is fetched by the first icon of it drawn (the service worker keeps them offline).
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [fonts.regular]: PTSans_400Regular,
-    [fonts.bold]: PTSans_700Bold,
-    [fonts.italic]: PTSans_400Regular_Italic,
-    [fonts.boldItalic]: PTSans_700Bold_Italic,
-    [fonts.form]: Poppins_400Regular,
-    ...iconFonts,
-  });
+  const [loaded, error] = useFonts(onWeb ? {} : { ...textFonts, ...iconFonts });
+  useEffect(() => {
+    if (!onWeb) return;
+    const swapped = Object.fromEntries(Object.entries(textFonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]));
+    // A font that cannot be loaded leaves the system font in its place.
+    loadAsync(swapped).catch(() => undefined);
+  }, []);
   // A font that cannot be loaded falls back to the system font rather than blocking the app.
-  return loaded || error != null;
+  return onWeb || loaded || error != null;
 }

@@ -1,9 +1,9 @@
 import { screenTitles } from '../../navigation/routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
-import { ScheduleTabPage } from './ScheduleTabPage';
 
 export const programmeScreens = (
   <Stack.Group>
-    <Stack.Screen name="Schedule" component={ScheduleTabPage} options={{ title: screenTitles.Schedule }} />
+    <Stack.Screen name="Schedule" component={lazyScreen(() => import('./ScheduleTabPage'), 'ScheduleTabPage')} options={{ title: screenTitles.Schedule }} />
   </Stack.Group>
 );
