@@ -3,40 +3,8 @@ import { Platform } from 'react-native';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { PTSans_400Regular, PTSans_400Regular_Italic, PTSans_700Bold, PTSans_700Bold_Italic } from '@expo-google-fonts/pt-sans';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+import { iconFonts } from './iconFonts';
 import { fonts } from './theme';
-
-/**
- * The icon sets the app draws (MaterialCommunityIcons also for the paper components). Each icon
- * would otherwise fetch its font on first render, which fails, uncaught, once the device is offline.
- */
-const iconFonts = {
-  ...AntDesign.font,
-  ...Entypo.font,
-  ...EvilIcons.font,
-  ...Feather.font,
-  ...FontAwesome.font,
-  ...FontAwesome5.font,
-  ...Fontisto.font,
-  ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
-  ...Octicons.font,
-  ...SimpleLineIcons.font,
-};
 
 const textFonts = {
   [fonts.regular]: PTSans_400Regular,
