@@ -12,7 +12,7 @@ import { ensureWebBuild } from './lib/webBuild';
 const ROWS = 2000;
 const RUNS = 3;
 const FEED_PATH = '/portal/json/index';
-const PLAIN_PAGE = '/korvel/bench-plain-list.html';
+const PLAIN_PAGE = '/bench-plain-list.html';
 const FIRST_ROW = 'Programme item 2';
 const LAST_ROW = `Programme item ${ROWS}`;
 const LONG_TASK_MS = 100;
@@ -134,16 +134,16 @@ export const benchmark: Benchmark = {
     mkdirSync(path.dirname(feedFile), { recursive: true });
     const bytes = feedBytes(largeProgramme(ROWS));
     writeFileSync(feedFile, bytes);
-    // The reference page is content like any other page of the content folder, served by the same server.
-    const plainPage = path.join(content, ...PLAIN_PAGE.split('/'));
-    mkdirSync(path.dirname(plainPage), { recursive: true });
-    copyFileSync(path.join(__dirname, 'lib', 'browser', 'plainList.html'), plainPage);
+    // The reference page sits beside the app's index.html and is served by the same static route,
+    // under the same page policy.
+    copyFileSync(path.join(__dirname, 'lib', 'browser', 'plainList.html'), path.join(build.dir, PLAIN_PAGE));
+    copyFileSync(path.join(__dirname, 'lib', 'browser', 'plainList.js'), path.join(build.dir, PLAIN_PAGE.replace(/\.html$/, '.js')));
 
     const cloud = await startCloud(context, { dataDir, webDir: build.dir });
     const browser = await launchBrowser();
     context.onCleanup(() => browser.close());
     notes.push(
-      `CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate) for both pages; feed ${(bytes.length / 1024).toFixed(0)} KB; the app opened at /programme (Friday is the first tab); reference: ${PLAIN_PAGE}, a static page of the same server that fetches the same feed and puts all ${ROWS} rows into one scrolling box as plain DOM; mouse wheel ${WHEEL_PX} px per frame at ${POINTER.x},${POINTER.y} of a 390×844 page`,
+      `CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate) for both pages; feed ${(bytes.length / 1024).toFixed(0)} KB; the app opened at /programme (Friday is the first tab); reference: ${PLAIN_PAGE}, a static page beside the app's index.html that fetches the same feed and puts all ${ROWS} rows into one scrolling box as plain DOM; mouse wheel ${WHEEL_PX} px per frame at ${POINTER.x},${POINTER.y} of a 390×844 page`,
     );
 
     const app: Run[] = [];

@@ -18,8 +18,8 @@ const onWeb = Platform.OS === 'web';
 
 /**
  * Loads the app's fonts from its own files; true once the first screen may be drawn. Phones load
- * text and icons before it. The web draws at once: the text fonts swap in when they arrive and
- * each icon set is fetched by the first icon of it drawn (the service worker keeps them offline).
+ * text and icons before it. The web draws at once and loads them beside it: the text fonts swap
+ * in when they arrive, an icon shows once its set is there.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(onWeb ? {} : { ...textFonts, ...iconFonts });
@@ -27,7 +27,7 @@ export function useAppFonts(): boolean {
     if (!onWeb) return;
     const swapped = Object.fromEntries(Object.entries(textFonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]));
     // A font that cannot be loaded leaves the system font in its place.
-    loadAsync(swapped).catch(() => undefined);
+    loadAsync({ ...swapped, ...iconFonts }).catch(() => undefined);
   }, []);
   // A font that cannot be loaded falls back to the system font rather than blocking the app.
   return onWeb || loaded || error != null;

@@ -1,5 +1,33 @@
+import {
+  AntDesign,
+  Entypo,
+  EvilIcons,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  Fontisto,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  Octicons,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
+
 /**
- * None up front on the web: each icon set's font is fetched by the first icon of it drawn, and the
- * service worker keeps it for offline use. (Phones load every set before the first screen.)
+ * The icon sets the app draws (MaterialCommunityIcons also for the paper components). Each icon
+ * would otherwise fetch its font on first render, which fails, uncaught, once the device is offline.
  */
-export const iconFonts: Record<string, number> = {};
+export const iconFonts = {
+  ...AntDesign.font,
+  ...Entypo.font,
+  ...EvilIcons.font,
+  ...Feather.font,
+  ...FontAwesome.font,
+  ...FontAwesome5.font,
+  ...Fontisto.font,
+  ...Ionicons.font,
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
+  ...Octicons.font,
+  ...SimpleLineIcons.font,
+};
