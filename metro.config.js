@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's text fonts are WOFF2 (src/ui/textFontFiles.ts).
+config.resolver.assetExts.push('woff2');
+
 // zod brings its messages in 40 languages (a quarter of a megabyte); the app words its own in English.
 const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'metro', 'zodEnglishOnly.js');
