@@ -1,6 +1,6 @@
 /**
  * The same faces as WOFF2 for browsers, made from the font packages' files by
- * scripts/make-web-fonts.sh.
+ * scripts/make-web-assets.sh.
  */
 export const textFontFiles = {
   regular: require('../../assets/fonts/PTSans_400Regular.woff2') as number,

@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Makes the WOFF2 copies of the text fonts the web build uses (assets/fonts/), from the font
-# packages' TrueType files. Run after a font package changes; the results are committed.
+# Makes the web build's own copies of files that phones use as they are, committed beside them:
+# the text fonts as WOFF2 (assets/fonts/, from the font packages' TrueType files) and the region
+# page's pictures as WebP (assets/images/region_page_images/web/). Run after one of them changes.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 command -v woff2_compress >/dev/null || apt-get install -y woff2
+command -v cwebp >/dev/null || apt-get install -y webp
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 for font in \
@@ -16,4 +18,9 @@ for font in \
   woff2_compress "$work/$(basename "$font")" >/dev/null
   mv "$work/$(basename "$font" .ttf).woff2" assets/fonts/
 done
-echo "WOFF2 fonts written to assets/fonts/"
+pictures=assets/images/region_page_images
+mkdir -p "$pictures/web"
+for picture in "$pictures"/*.png; do
+  cwebp -quiet -q 85 -m 6 -alpha_q 100 "$picture" -o "$pictures/web/$(basename "$picture" .png).webp"
+done
+echo "web copies written to assets/fonts/ and $pictures/web/"
