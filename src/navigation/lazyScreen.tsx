@@ -34,12 +34,9 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   function LazyScreen(props: object) {
     const [attempt, setAttempt] = useState(0);
     // Chosen once per mount, so the screen's own state survives the arrival of its code.
-    const [ready] = useState(() => loaded);
+    const [Ready] = useState(() => loaded);
     const [Fetched, setFetched] = useState(() => lazy(fetchScreen));
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       setFetched(() => lazy(fetchScreen));
       setAttempt((count) => count + 1);
