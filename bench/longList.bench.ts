@@ -3,16 +3,16 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../e2e/harness';
 import { largeProgramme } from '../server/seed/largeProgramme';
-import { median, ms, tasks, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
+import { median, ms, percentile, tasks, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { startCloud } from './lib/localCloud';
-import { installProbe, isTextVisible, longFrames, longTasks, nextFrame, pageNow, responseEnd, scrollAt, waitUntilSeen, type LongTask } from './lib/pageProbe';
+import { installProbe, isTextVisible, longFrames, longTasks, nextFrame, pageNow, responseEnd, scrollAt, startFrames, stopFrames, waitUntilSeen, type LongTask } from './lib/pageProbe';
 import { feedBytes } from './lib/programmeFeeds';
 import { ensureWebBuild } from './lib/webBuild';
 
 const ROWS = 2000;
 const RUNS = 3;
 const FEED_PATH = '/portal/json/index';
-const PLAIN_PAGE = '/korvel/bench-plain-list.html';
+const PLAIN_PAGE = '/bench-plain-list.html';
 const FIRST_ROW = 'Programme item 2';
 const LAST_ROW = `Programme item ${ROWS}`;
 const LONG_TASK_MS = 100;
@@ -20,6 +20,8 @@ const WHEEL_PX = 400;
 const MAX_WHEEL_STEPS = 2000;
 const SCROLL_TIMEOUT_MS = 45_000;
 const POINTER = { x: 195, y: 480 };
+/** A mid-range phone: Chromium's CPU slowed this many times (what Lighthouse's mobile preset assumes). */
+const CPU_SLOWDOWN = 4;
 
 interface Run {
   firstRowsMs: number;
@@ -31,6 +33,8 @@ interface Run {
   steps: number;
   reachedEnd: boolean;
   scrollMs: number;
+  /** Frame to frame times while scrolling. */
+  frameGaps: number[];
 }
 
 async function scrollToEnd(page: Page, context: BenchContext) {
@@ -63,6 +67,8 @@ async function scrollToEnd(page: Page, context: BenchContext) {
 async function measureOnce(browser: Browser, context: BenchContext, url: string): Promise<Run> {
   const { context: browserContext, page } = await openPhonePage(browser);
   try {
+    const cdp = await browserContext.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await installProbe(page, FIRST_ROW);
     const feed = page.waitForResponse((response) => new URL(response.url()).pathname === FEED_PATH, { timeout: 30_000 });
     await page.goto(url, { waitUntil: 'commit' });
@@ -71,9 +77,11 @@ async function measureOnce(browser: Browser, context: BenchContext, url: string)
     const arrivedAt = await responseEnd(page, FEED_PATH);
     if (arrivedAt === null) throw new Error(`no timing for ${FEED_PATH} in ${url}`);
 
+    await startFrames(page);
     const scroll = await scrollToEnd(page, context);
     // A task started by the last wheel turns is still theirs.
     await new Promise((resolve) => setTimeout(resolve, 300));
+    const frameGaps = await stopFrames(page);
     const all = await longTasks(page);
     const frames = await longFrames(page);
     const tail = scroll.end + 300;
@@ -86,6 +94,7 @@ async function measureOnce(browser: Browser, context: BenchContext, url: string)
       steps: scroll.steps,
       reachedEnd: scroll.reachedEnd,
       scrollMs: scroll.end - scroll.start,
+      frameGaps,
     };
   } finally {
     await browserContext.close();
@@ -102,7 +111,8 @@ function describe(name: string, runs: readonly Run[]): string {
         `${run.firstRowsMs.toFixed(0)} ms to first rows (longest task ${longest(run.renderTasks).toFixed(0)} ms), ` +
         `${run.steps} wheel turns in ${(run.scrollMs / 1000).toFixed(1)} s${run.reachedEnd ? '' : ' WITHOUT reaching the end'}, ` +
         `long tasks while scrolling > 50 ms: ${countOver(run.scrollTasks, 50)}, > ${LONG_TASK_MS} ms: ${countOver(run.scrollTasks, LONG_TASK_MS)}, ` +
-        `frames over 50 ms: ${run.scrollFrames.length} (longest ${longest(run.scrollFrames).toFixed(0)} ms)`,
+        `frames over 50 ms: ${run.scrollFrames.length} (longest ${longest(run.scrollFrames).toFixed(0)} ms), ` +
+        `frame to frame p95 ${percentile(run.frameGaps, 95).toFixed(0)} ms, max ${Math.max(0, ...run.frameGaps).toFixed(0)} ms over ${run.frameGaps.length} frames`,
     )
     .join(' | ')}`;
 }
@@ -110,8 +120,8 @@ function describe(name: string, runs: readonly Run[]): string {
 export const benchmark: Benchmark = {
   id: 5,
   name: 'list',
-  title: `Long list: the programme's Friday tab with ${ROWS.toLocaleString('en-US')} rows, first rows and scrolling to the end`,
-  budgetSeconds: 120,
+  title: `Long list: the programme's Friday tab with ${ROWS.toLocaleString('en-US')} rows, CPU ${CPU_SLOWDOWN}× slower, first rows and scrolling to the end`,
+  budgetSeconds: 180,
   needsWebBuild: true,
   async run(context) {
     const notes: string[] = [];
@@ -124,16 +134,16 @@ export const benchmark: Benchmark = {
     mkdirSync(path.dirname(feedFile), { recursive: true });
     const bytes = feedBytes(largeProgramme(ROWS));
     writeFileSync(feedFile, bytes);
-    // The reference page is content like any other page of the content folder, served by the same server.
-    const plainPage = path.join(content, ...PLAIN_PAGE.split('/'));
-    mkdirSync(path.dirname(plainPage), { recursive: true });
-    copyFileSync(path.join(__dirname, 'lib', 'browser', 'plainList.html'), plainPage);
+    // The reference page sits beside the app's index.html and is served by the same static route,
+    // under the same page policy.
+    copyFileSync(path.join(__dirname, 'lib', 'browser', 'plainList.html'), path.join(build.dir, PLAIN_PAGE));
+    copyFileSync(path.join(__dirname, 'lib', 'browser', 'plainList.js'), path.join(build.dir, PLAIN_PAGE.replace(/\.html$/, '.js')));
 
     const cloud = await startCloud(context, { dataDir, webDir: build.dir });
     const browser = await launchBrowser();
     context.onCleanup(() => browser.close());
     notes.push(
-      `feed ${(bytes.length / 1024).toFixed(0)} KB; the app opened at /programme (Friday is the first tab); reference: ${PLAIN_PAGE}, a static page of the same server that fetches the same feed and puts all ${ROWS} rows into one scrolling box as plain DOM; mouse wheel ${WHEEL_PX} px per frame at ${POINTER.x},${POINTER.y} of a 390×844 page`,
+      `CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate) for both pages; feed ${(bytes.length / 1024).toFixed(0)} KB; the app opened at /programme (Friday is the first tab); reference: ${PLAIN_PAGE}, a static page beside the app's index.html that fetches the same feed and puts all ${ROWS} rows into one scrolling box as plain DOM; mouse wheel ${WHEEL_PX} px per frame at ${POINTER.x},${POINTER.y} of a 390×844 page`,
     );
 
     const app: Run[] = [];
@@ -153,6 +163,20 @@ export const benchmark: Benchmark = {
         value: ms(medianOf(app, (run) => run.firstRowsMs)),
         reference: { name: 'plain DOM, all rows', value: ms(medianOf(plain, (run) => run.firstRowsMs)) },
         goal: '< 300 ms',
+      },
+      {
+        benchmark: '5 long list',
+        figure: 'frame to frame p95, scrolling',
+        value: ms(medianOf(app, (run) => percentile(run.frameGaps, 95))),
+        reference: { name: 'plain DOM, all rows', value: ms(medianOf(plain, (run) => percentile(run.frameGaps, 95))) },
+        goal: '≤ 34 ms',
+      },
+      {
+        benchmark: '5 long list',
+        figure: 'longest frame, scrolling',
+        value: ms(medianOf(app, (run) => Math.max(0, ...run.frameGaps))),
+        reference: { name: 'plain DOM, all rows', value: ms(medianOf(plain, (run) => Math.max(0, ...run.frameGaps))) },
+        goal: '≤ 100 ms',
       },
       {
         benchmark: '5 long list',

@@ -8,10 +8,11 @@ import path from 'node:path';
 import type { BenchContext, Benchmark, Row } from './lib/benchmark';
 import { machineLine } from './lib/machine';
 import { formatTable } from './lib/table';
+import { ensureReferenceBuild } from './lib/referenceBuild';
 import { ensureWebBuild } from './lib/webBuild';
 
-/** A cold first build of the web app takes a while; later ones come from Metro's cache. */
-const WEB_BUILD_BUDGET_SECONDS = 300;
+/** A cold first build of the web app (and of the reference commit's) takes a while; later ones come from Metro's cache. */
+const WEB_BUILD_BUDGET_SECONDS = 600;
 
 interface Section {
   benchmark: Benchmark;
@@ -126,6 +127,7 @@ async function main(): Promise<void> {
       budgetSeconds: WEB_BUILD_BUDGET_SECONDS,
       run: async (context) => {
         await ensureWebBuild(context);
+        await ensureReferenceBuild(context);
         return { rows: [], notes: [] };
       },
     });

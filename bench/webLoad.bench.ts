@@ -6,6 +6,7 @@ import { launchBrowser, openPhonePage } from '../e2e/harness';
 import { kilobytes, median, ms, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { startCloud } from './lib/localCloud';
 import { installProbe, longTasks, resourceTimings, waitUntilSeen, type LongTask, type ResourceTiming } from './lib/pageProbe';
+import { ensureReferenceBuild, REFERENCE_COMMIT } from './lib/referenceBuild';
 import { ensureWebBuild } from './lib/webBuild';
 
 const RUNS = 5;
@@ -94,7 +95,7 @@ export const benchmark: Benchmark = {
   id: 4,
   name: 'web',
   title: `Web app load: navigation → "${APP_TEXT}" visible, headless Chromium, cold cache, median of ${RUNS}`,
-  budgetSeconds: 120,
+  budgetSeconds: 150,
   needsWebBuild: true,
   async run(context: BenchContext) {
     const notes: string[] = [];
@@ -108,24 +109,37 @@ export const benchmark: Benchmark = {
     );
     const dataDir = context.tempDir('web-data');
     const cloud = await startCloud(context, { dataDir, webDir });
+    // The app as it was before its first-load work, served the same way by a cloud of its own.
+    const reference = await ensureReferenceBuild(context);
+    const referenceCloud = await startCloud(context, { dataDir: context.tempDir('web-reference-data'), webDir: reference.dir });
     const browser = await launchBrowser();
     context.onCleanup(() => browser.close());
 
     // One load each first, not counted: the server reads its files, the browser starts its processes.
     await loadOnce(browser, `${cloud.url}/`, APP_TEXT);
     await loadOnce(browser, `${cloud.url}/${BLANK_PAGE}`, BLANK_TEXT);
+    await loadOnce(browser, `${referenceCloud.url}/`, APP_TEXT);
     const app: Load[] = [];
+    const before: Load[] = [];
     const blank: number[] = [];
     for (let run = 0; run < RUNS && !context.expired; run += 1) {
       // Alternate, so a busy moment on the machine does not fall on one side only.
       app.push(await loadOnce(browser, `${cloud.url}/`, APP_TEXT));
+      before.push(await loadOnce(browser, `${referenceCloud.url}/`, APP_TEXT));
       blank.push((await loadOnce(browser, `${cloud.url}/${BLANK_PAGE}`, BLANK_TEXT)).ms);
     }
     const appMs = app.map((load) => load.ms);
-    notes.push(`region page, each run: ${appMs.map((value) => value.toFixed(0)).join(', ')} ms; blank page: ${blank.map((value) => value.toFixed(0)).join(', ')} ms`);
+    const beforeMs = before.map((load) => load.ms);
+    const runs = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ');
+    notes.push(`region page, each run: ${runs(appMs)} ms; at ${REFERENCE_COMMIT}: ${runs(beforeMs)} ms; blank page: ${runs(blank)} ms`);
 
     const medianRun = [...app].sort((a, b) => a.ms - b.ms)[Math.floor(app.length / 2)];
     if (medianRun) notes.push(`the median run: ${medianRun.phases}`);
+    const medianBefore = [...before].sort((a, b) => a.ms - b.ms)[Math.floor(before.length / 2)];
+    if (medianBefore) {
+      const sent = medianBefore.scripts.reduce((sum, script) => sum + script.wireBytes, 0);
+      notes.push(`the median run at ${REFERENCE_COMMIT} (${reference.dir}): ${medianBefore.phases}; JavaScript sent ${(sent / 1024).toFixed(0)} KB`);
+    }
     const scripts = app[app.length - 1]?.scripts ?? [];
     const raw = scripts.reduce((sum, script) => sum + script.body.length, 0);
     const wire = scripts.reduce((sum, script) => sum + script.wireBytes, 0);
@@ -159,7 +173,14 @@ export const benchmark: Benchmark = {
         reference: { name: 'blank page, same server', value: ms(median(blank)) },
         goal: '< 800 ms',
       },
-      { benchmark: '4 web app load', figure: 'JavaScript sent', value: kilobytes(wire), reference: null },
+      {
+        benchmark: '4 web app load',
+        figure: `navigation → "${APP_TEXT}" visible`,
+        value: ms(median(appMs)),
+        reference: { name: `the app at ${REFERENCE_COMMIT}`, value: ms(median(beforeMs)) },
+        goal: '≤ 0.5 ×',
+      },
+      { benchmark: '4 web app load', figure: 'JavaScript sent (br)', value: kilobytes(wire), reference: null, goal: '≤ 250 KB' },
       { benchmark: '4 web app load', figure: 'JavaScript raw', value: kilobytes(raw), reference: null },
       { benchmark: '4 web app load', figure: 'JavaScript gzip', value: kilobytes(gzip), reference: null, goal: '< 1 MB' },
     ];

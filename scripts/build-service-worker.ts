@@ -33,6 +33,7 @@ export async function buildServiceWorker(folder: string): Promise<{ count: numbe
       'favicon.ico',
       'splash-icon.png',
       'sw-register.js',
+      'app-config-early.js',
       '_expo/**/*.{js,css}',
       'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}',
     ],

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
@@ -18,7 +17,9 @@ import { FeedCacheProvider } from './portal/FeedCacheProvider';
 import { AlertProvider } from './ui/alerts/AlertProvider';
 import { SnackBarProvider } from './ui/SnackBarProvider';
 import { useAppFonts } from './ui/fonts';
-import { ACCENT, paperTheme } from './ui/theme';
+import { GestureRoot } from './ui/GestureRoot';
+import { LoadingScreen } from './ui/LoadingScreen';
+import { paperTheme } from './ui/theme';
 
 type Start = { state: 'loading' } | { state: 'failed'; problems: string[] } | { state: 'ready'; result: Ready };
 type Ready = Extract<AppConfigResult, { ok: true }> & { services: PlatformServices };
@@ -35,13 +36,11 @@ export function MyKorvel() {
   useEffect(() => {
     let live = true;
     loadAppConfig()
-      .then((result) => {
-        if (!live) return;
-        setStart(
-          result.ok
-            ? { state: 'ready', result: { ...result, services: createPlatformServices(result.config) } }
-            : { state: 'failed', problems: result.problems },
-        );
+      .then(async (result) => {
+        const next: Start = result.ok
+          ? { state: 'ready', result: { ...result, services: await createPlatformServices(result.config) } }
+          : { state: 'failed', problems: result.problems };
+        if (live) setStart(next);
       })
       .catch((error: unknown) => live && setStart({ state: 'failed', problems: [`settings: ${String(error)}`] }));
     return () => {
@@ -50,16 +49,12 @@ export function MyKorvel() {
   }, []);
 
   if (!fontsReady || start.state === 'loading') {
-    return (
-      <View style={styles.splash}>
-        <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingScreen />;
   }
   if (start.state === 'failed') return <ConfigErrorScreen problems={start.problems} />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme}>
           <AppConfigProvider config={start.result.config}>
@@ -78,11 +73,10 @@ export function MyKorvel() {
         </PaperProvider>
       </SafeAreaProvider>
       <StatusBar style="dark" />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

@@ -20,10 +20,20 @@ export async function installProbe(page: Page, text: string): Promise<void> {
 // Expressions rather than functions: tsx would wrap a function's inner names in a helper that the page lacks.
 const read = <T>(page: Page, expression: string) => page.evaluate(expression) as Promise<T>;
 
-/** ms from the start of the navigation until `text` was on screen; waits up to `timeoutMs`. */
+/**
+ * ms from the start of the navigation until `text` was on screen; waits up to `timeoutMs`. Polled
+ * with plain evaluations: `waitForFunction` builds its predicate with eval, which the page's script
+ * policy refuses.
+ */
 export async function waitUntilSeen(page: Page, timeoutMs: number): Promise<number> {
-  await page.waitForFunction('window.__korvelBench && window.__korvelBench.seenAt !== null', undefined, { timeout: timeoutMs, polling: 50 });
-  return read<number>(page, 'window.__korvelBench.seenAt');
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    // The document may still be replaced while the navigation commits: then ask again.
+    const seenAt = await read<number | null>(page, 'window.__korvelBench ? window.__korvelBench.seenAt : null').catch(() => null);
+    if (seenAt !== null) return seenAt;
+    if (Date.now() > deadline) throw new Error(`not on screen within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export const pageNow = (page: Page) => read<number>(page, 'performance.now()');
@@ -44,6 +54,10 @@ export const scrollAt = (page: Page, x: number, y: number) =>
 
 /** Resolves on the page's next animation frame, so input is paced like a person's. */
 export const nextFrame = (page: Page) => read<void>(page, 'new Promise((resolve) => requestAnimationFrame(() => resolve()))');
+
+/** Starts noting the time between frames; `stopFrames` ends it and hands the gaps over. */
+export const startFrames = (page: Page) => read<void>(page, 'window.__korvelBench.startFrames()');
+export const stopFrames = (page: Page) => read<number[]>(page, 'window.__korvelBench.stopFrames()');
 
 export interface ResourceTiming {
   path: string;

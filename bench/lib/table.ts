@@ -16,6 +16,8 @@ function formatMeasure(measure: Measure): string {
       return `${value.toFixed(1)} MB`;
     case 'tasks':
       return String(Math.round(value));
+    case 'score':
+      return `${Math.round(value)} / 100`;
   }
 }
 

@@ -2,13 +2,13 @@ import { renameSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchContext } from './benchmark';
 import { projectRoot } from '../../test-support/localCloudProcess';
-import { startProcess } from '../../test-support/childProcess';
+import { startProcess, type TrackedProcess } from '../../test-support/childProcess';
 import { compressWebBuild } from '../../scripts/compress-web';
 
 /** The benchmarks' own web build, apart from dist/ so nobody else's build is disturbed. */
 export const BENCH_WEB_DIR = path.resolve(process.env.BENCH_WEB_DIR ?? '/tmp/bench-dist');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'metro', 'package.json', 'package-lock.json'];
 
 function newestChange(entry: string): number {
   const stat = statSync(entry, { throwIfNoEntry: false });
@@ -19,7 +19,7 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-const builtAt = (dir: string) => statSync(path.join(dir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
+export const builtAt = (dir: string) => statSync(path.join(dir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
 
 export interface WebBuild {
   dir: string;
@@ -28,6 +28,24 @@ export interface WebBuild {
 }
 
 let building: Promise<WebBuild> | null = null;
+
+/**
+ * `expo export --platform web` of the sources in `root` into `out`, then the compressed copies the
+ * local cloud sends, as `npm run build:web` makes them. Resolves once the export has ended.
+ */
+export async function exportWeb(context: BenchContext, root: string, out: string): Promise<TrackedProcess> {
+  rmSync(out, { recursive: true, force: true });
+  // The CLI `npx expo` runs, started directly so its pid is the one we may stop.
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const child = startProcess(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  context.onCleanup(() => child.stop());
+  while (!child.exited()) await new Promise((resolve) => setTimeout(resolve, 200));
+  if (child.exitCode() === 0 && builtAt(out) > 0) compressWebBuild(out);
+  return child;
+}
 
 /**
  * Builds the web app into BENCH_WEB_DIR when it is missing or older than the app's sources. The
@@ -41,19 +59,9 @@ export function ensureWebBuild(context: BenchContext): Promise<WebBuild> {
       return { dir: BENCH_WEB_DIR };
     }
     const next = `${BENCH_WEB_DIR}-next`;
-    rmSync(next, { recursive: true, force: true });
     context.log(`building the web app into ${BENCH_WEB_DIR}`);
-    // The CLI `npx expo` runs, started directly so its pid is the one we may stop.
-    const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-    const child = startProcess(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', next], {
-      cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    context.onCleanup(() => child.stop());
-    while (!child.exited()) await new Promise((resolve) => setTimeout(resolve, 200));
+    const child = await exportWeb(context, projectRoot, next);
     if (child.exitCode() === 0 && builtAt(next) > 0) {
-      // As `npm run build:web` does: the compressed copies the local cloud sends.
-      compressWebBuild(next);
       rmSync(BENCH_WEB_DIR, { recursive: true, force: true });
       renameSync(next, BENCH_WEB_DIR);
       return { dir: BENCH_WEB_DIR };

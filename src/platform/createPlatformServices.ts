@@ -7,16 +7,19 @@ import { deviceImagePicker } from './device/imagePicker';
 import { deviceReminders } from './device/reminders';
 import { linkingUrlLauncher } from './device/linkingUrlLauncher';
 import { deviceShareSheet } from './device/shareSheet';
-import { createFirebaseServices } from './firebase/firebaseServices';
 import { createLocalServices } from './local/localServices';
 import type { PlatformServices } from './PlatformProvider';
 
 /**
  * Picks the adapters for this build and backend, once at start. The local cloud is one process
- * behind every service, the push relay's address included, so that address names it.
+ * behind every service, the push relay's address included, so that address names it. The
+ * Firebase SDK is fetched only when Firebase is the backend (on the web it is a chunk of its own).
  */
-export function createPlatformServices(config: AppConfig): PlatformServices {
-  const cloud = config.backend === 'firebase' ? createFirebaseServices(config.firebase ?? {}, config.pushServiceBaseUrl) : createLocalServices(config.pushServiceBaseUrl);
+export async function createPlatformServices(config: AppConfig): Promise<PlatformServices> {
+  const cloud =
+    config.backend === 'firebase'
+      ? (await import('./firebase/firebaseServices')).createFirebaseServices(config.firebase ?? {}, config.pushServiceBaseUrl)
+      : createLocalServices(config.pushServiceBaseUrl);
   return {
     preferences: asyncStoragePreferences,
     connectivity: deviceConnectivity,

@@ -13,8 +13,13 @@ export function fontFamilyFor(style: TextStyle): string {
   return fonts.regular;
 }
 
+/** One registered style per face: the browser then shares one class instead of styling each text inline. */
+const faces = StyleSheet.create(
+  Object.fromEntries(Object.values(fonts).map((family) => [family, { fontFamily: family }])) as Record<string, TextStyle>,
+);
+
 /** All text of the app is set in PTSans. */
 export function AppText({ style, ...props }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
-  return <Text {...props} style={[{ fontFamily: fontFamilyFor(flat) }, style]} />;
+  return <Text {...props} style={[faces[fontFamilyFor(flat)], style]} />;
 }

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppConfig } from '../config/AppConfigProvider';
 import { contentAddress, type ContentName } from '../portal/contentAddress';
@@ -51,12 +51,19 @@ type RowsProps<T> = Omit<FeedListProps<T>, 'feed' | 'url' | 'fromJson' | 'reload
 
 function FeedRows<T>({ rows, identify, renderRow, empty, ...listProps }: RowsProps<T>) {
   const keys = useMemo(() => rowKeys(rows, identify), [rows, identify]);
+  const keyOf = useCallback((_row: T, index: number) => keys[index], [keys]);
+  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
   if (rows.length === 0 && empty !== undefined) return empty;
   return (
     <FlatList
       data={rows}
-      keyExtractor={(_row, index) => keys[index]}
-      renderItem={({ item }) => renderRow(item)}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      // Feeds run to thousands of rows (the programme): a few screens of rows drawn around the
+      // visible ones, added in small batches, keep each frame of a quick scroll short on a slow phone.
+      initialNumToRender={12}
+      windowSize={7}
+      maxToRenderPerBatch={6}
       {...listProps}
     />
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { format, isToday } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isToday } from 'date-fns/isToday';
 import type { FeedStaleness } from '../portal/feedQuery';
 import { AppText } from './AppText';
 import { Tappable } from './Tappable';

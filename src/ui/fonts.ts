@@ -1,51 +1,34 @@
+import { Platform } from 'react-native';
 import { useFonts } from 'expo-font';
-import { PTSans_400Regular, PTSans_400Regular_Italic, PTSans_700Bold, PTSans_700Bold_Italic } from '@expo-google-fonts/pt-sans';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+import { declareFonts } from './fontFaces';
+import { iconFonts } from './iconFonts';
+import { textFontFiles } from './textFontFiles';
 import { fonts } from './theme';
 
-/**
- * The icon sets the app draws (MaterialCommunityIcons also for the paper components). Each icon
- * would otherwise fetch its font on first render, which fails, uncaught, once the device is offline.
- */
-const iconFonts = {
-  ...AntDesign.font,
-  ...Entypo.font,
-  ...EvilIcons.font,
-  ...Feather.font,
-  ...FontAwesome.font,
-  ...FontAwesome5.font,
-  ...Fontisto.font,
-  ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
-  ...Octicons.font,
-  ...SimpleLineIcons.font,
+const textFonts = {
+  [fonts.regular]: textFontFiles.regular,
+  [fonts.bold]: textFontFiles.bold,
+  [fonts.italic]: textFontFiles.italic,
+  [fonts.boldItalic]: textFontFiles.boldItalic,
+  [fonts.form]: textFontFiles.form,
 };
 
-/** Loads the app's fonts, text and icons, from its own files before the first screen; true once they can be used. */
+const onWeb = Platform.OS === 'web';
+
+// Before anything is drawn: an icon whose font is not declared fetches it itself, and until it
+// has it (never, offline) it draws nothing, not even its label.
+if (onWeb) {
+  declareFonts(textFonts, 'swap');
+  declareFonts(iconFonts, 'block');
+}
+
+/**
+ * Loads the app's fonts from its own files; true once the first screen may be drawn. Phones load
+ * text and icons before it. The web draws at once: the browser fetches a face when text in it is
+ * first drawn, the text in the system font until then.
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [fonts.regular]: PTSans_400Regular,
-    [fonts.bold]: PTSans_700Bold,
-    [fonts.italic]: PTSans_400Regular_Italic,
-    [fonts.boldItalic]: PTSans_700Bold_Italic,
-    [fonts.form]: Poppins_400Regular,
-    ...iconFonts,
-  });
+  const [loaded, error] = useFonts(onWeb ? {} : { ...textFonts, ...iconFonts });
   // A font that cannot be loaded falls back to the system font rather than blocking the app.
-  return loaded || error != null;
+  return onWeb || loaded || error != null;
 }

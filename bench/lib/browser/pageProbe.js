@@ -93,6 +93,26 @@
     return null;
   };
 
+  /** Frame to frame times (ms) from `startFrames()` until `stopFrames()`: what scrolling looks like. */
+  state.frameGaps = [];
+  let recording = false;
+  state.startFrames = () => {
+    recording = true;
+    state.frameGaps = [];
+    let last = null;
+    const step = (frameTime) => {
+      if (!recording) return;
+      if (last !== null) state.frameGaps.push(frameTime - last);
+      last = frameTime;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  state.stopFrames = () => {
+    recording = false;
+    return state.frameGaps;
+  };
+
   /** When the last byte of the first response whose address ends in `suffix` arrived. */
   state.responseEnd = (suffix) => {
     const entry = performance.getEntriesByType('resource').find((resource) => resource.name.split('?')[0].endsWith(suffix));

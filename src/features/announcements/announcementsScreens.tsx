@@ -1,9 +1,9 @@
 import { screenTitles } from '../../navigation/routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
-import { AnnouncementsPage } from './AnnouncementsPage';
 
 export const announcementsScreens = (
   <Stack.Group>
-    <Stack.Screen name="Announcements" component={AnnouncementsPage} options={{ title: screenTitles.Announcements }} />
+    <Stack.Screen name="Announcements" component={lazyScreen(() => import('./AnnouncementsPage'), 'AnnouncementsPage')} options={{ title: screenTitles.Announcements }} />
   </Stack.Group>
 );

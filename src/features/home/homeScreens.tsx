@@ -1,11 +1,11 @@
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
-import { HomePage } from './HomePage';
 
 export const homeScreens = (
   <Stack.Group>
     <Stack.Screen
       name="Home"
-      component={HomePage}
+      component={lazyScreen(() => import('./HomePage'), 'HomePage')}
       options={({ route }) => ({ headerShown: false, title: route.params.regionName })}
     />
   </Stack.Group>

@@ -1,9 +1,9 @@
 import { screenTitles } from '../../navigation/routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
-import { LiveHelpEmailPage } from './LiveHelpEmailPage';
 
 export const liveHelpScreens = (
   <Stack.Group>
-    <Stack.Screen name="LiveHelpEmail" component={LiveHelpEmailPage} options={{ title: screenTitles.LiveHelpEmail }} />
+    <Stack.Screen name="LiveHelpEmail" component={lazyScreen(() => import('./LiveHelpEmailPage'), 'LiveHelpEmailPage')} options={{ title: screenTitles.LiveHelpEmail }} />
   </Stack.Group>
 );

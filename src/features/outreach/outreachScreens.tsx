@@ -1,12 +1,12 @@
 import { screenTitles } from '../../navigation/routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
-import { VantorMainPage } from './VantorMainPage';
 
 export const outreachScreens = (
   <Stack.Group>
     <Stack.Screen
       name="VantorMain"
-      component={VantorMainPage}
+      component={lazyScreen(() => import('./VantorMainPage'), 'VantorMainPage')}
       options={{ title: screenTitles.VantorMain, headerShadowVisible: false }}
     />
   </Stack.Group>

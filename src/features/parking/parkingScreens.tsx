@@ -1,15 +1,14 @@
 import { screenTitles } from '../../navigation/routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
 import { fadeTransition } from '../../navigation/transitions';
-import { ParkingMapDetailPage } from './ParkingMapDetailPage';
-import { ParkingMapPage } from './ParkingMapPage';
 
 export const parkingScreens = (
   <Stack.Group>
-    <Stack.Screen name="ParkingMap" component={ParkingMapPage} options={{ title: screenTitles.ParkingMap }} />
+    <Stack.Screen name="ParkingMap" component={lazyScreen(() => import('./ParkingMapPage'), 'ParkingMapPage')} options={{ title: screenTitles.ParkingMap }} />
     <Stack.Screen
       name="ParkingMapDetail"
-      component={ParkingMapDetailPage}
+      component={lazyScreen(() => import('./ParkingMapDetailPage'), 'ParkingMapDetailPage')}
       options={{ ...fadeTransition, title: screenTitles.ParkingMap }}
     />
   </Stack.Group>

@@ -10,10 +10,9 @@ import { useProgrammeReminders } from '../programme/useProgrammeReminders';
 import { usePushReception } from '../push/usePushReception';
 import { regionRows, type RegionModal } from './regionModal';
 import { regionInsetsFor } from './regionInsets';
+import { regionPictures } from './regionPictures';
 
-const background = require('../../../assets/images/region_page_images/RegionBackground.png');
-const appLogo = require('../../../assets/images/region_page_images/mykorvellogo.png');
-const makerLogo = require('../../../assets/images/region_page_images/portviklogo.png');
+const { background, appLogo, makerLogo } = regionPictures;
 
 /** The first screen: pick the region whose convention you attend. */
 export function RegionPage() {

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
+import { regionPictures } from './regionPictures';
 
 /** The screen a region button opens: a route and its parameters. */
 export type RegionTarget =
@@ -19,16 +20,16 @@ const details = (regionName: string): RegionTarget => ({ name: 'RegionDetails', 
 /** The region table, one list per row of buttons. */
 export const regionRows: readonly (readonly RegionModal[])[] = [
   [
-    { title: 'West Coast', image: require('../../../assets/images/region_page_images/WSlogo.png'), page: home },
-    { title: 'UK', image: require('../../../assets/images/region_page_images/uklogo.png'), page: details('UK') },
+    { title: 'West Coast', image: regionPictures.westCoast, page: home },
+    { title: 'UK', image: regionPictures.uk, page: details('UK') },
   ],
   [
     // "USA" opens the West Coast edition.
-    { title: 'USA', image: require('../../../assets/images/region_page_images/usalogo.png'), page: home },
-    { title: 'Canada', image: require('../../../assets/images/region_page_images/canadalogo.png'), page: details('Canada') },
+    { title: 'USA', image: regionPictures.usa, page: home },
+    { title: 'Canada', image: regionPictures.canada, page: details('Canada') },
   ],
   [
-    { title: 'German', image: require('../../../assets/images/region_page_images/germanylogo.png'), page: details('German') },
-    { title: 'Dovreth', image: require('../../../assets/images/region_page_images/dovrethlogo.png'), page: details('Dovreth') },
+    { title: 'German', image: regionPictures.germany, page: details('German') },
+    { title: 'Dovreth', image: regionPictures.dovreth, page: details('Dovreth') },
   ],
 ];

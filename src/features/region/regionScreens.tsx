@@ -1,6 +1,7 @@
-import { Stack } from '../../navigation/stack';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { screenTitles } from '../../navigation/routes';
-import { RegionDetailsPage } from './RegionDetailsPage';
+import { Stack } from '../../navigation/stack';
+// The first screen comes with the app; the others when first opened.
 import { RegionPage } from './RegionPage';
 
 export const regionScreens = (
@@ -8,7 +9,7 @@ export const regionScreens = (
     <Stack.Screen name="Region" component={RegionPage} options={{ headerShown: false, title: screenTitles.Region }} />
     <Stack.Screen
       name="RegionDetails"
-      component={RegionDetailsPage}
+      component={lazyScreen(() => import('./RegionDetailsPage'), 'RegionDetailsPage')}
       options={({ route }) => ({ title: route.params.regionName })}
     />
   </Stack.Group>

@@ -1,12 +1,12 @@
 import { screenTitles } from '../../navigation/routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { Stack } from '../../navigation/stack';
-import { TransportPage } from './TransportPage';
 
 export const transportScreens = (
   <Stack.Group>
     <Stack.Screen
       name="Transport"
-      component={TransportPage}
+      component={lazyScreen(() => import('./TransportPage'), 'TransportPage')}
       // The tab bar continues the app bar, so the bar casts no shadow over it.
       options={{ title: screenTitles.Transport, headerShadowVisible: false }}
     />

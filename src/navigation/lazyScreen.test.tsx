@@ -1,0 +1,35 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AppText } from '../ui/AppText';
+import { renderWithProviders } from '../testing/providers';
+import { lazyScreen } from './lazyScreen';
+
+const Greeting = ({ name }: { name: string }) => <AppText>Hello {name}</AppText>;
+
+describe('a screen registered through lazyScreen', () => {
+  test('draws the screen with its props once its code is there, without a fallback on phones', async () => {
+    const Screen = lazyScreen(() => Promise.resolve({ Greeting }), 'Greeting');
+    // The code is fetched at registration: by the first render it has arrived.
+    await Promise.resolve();
+    renderWithProviders(<Screen name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+  });
+
+  test('code that cannot be fetched offers to try again, and the next try fetches it anew', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Greeting });
+    const Screen = lazyScreen(load, 'Greeting');
+    const silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderWithProviders(<Screen name="Ada" />);
+      expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeOnTheScreen();
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Hello Ada')).toBeOnTheScreen();
+      expect(screen.queryByText('This page could not be loaded. Check your connection.')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      silenced.mockRestore();
+    }
+  });
+});

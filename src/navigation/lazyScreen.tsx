@@ -1,0 +1,77 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { AppText } from '../ui/AppText';
+import { LoadingScreen } from '../ui/LoadingScreen';
+import { PrimaryButton } from '../ui/form/PrimaryButton';
+
+type Loaded = { default: ComponentType<object> };
+
+/**
+ * A screen whose code is fetched the first time it opens: on the web each one is a chunk of its
+ * own, so the first screen waits for none of them. Phones carry every screen in their one
+ * bundle, so there it is loaded at once and drawn without a fallback.
+ *   component={lazyScreen(() => import('./ScheduleTabPage'), 'ScheduleTabPage')}
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  let loaded: ComponentType<object> | null = null;
+  let pending: Promise<Loaded> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<object>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        // The next attempt fetches again (the connection may be back).
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  if (Platform.OS !== 'web') fetchScreen().catch(() => undefined);
+
+  function LazyScreen(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    // Chosen once per mount, so the screen's own state survives the arrival of its code.
+    const [Ready] = useState(() => loaded);
+    const [Fetched, setFetched] = useState(() => lazy(fetchScreen));
+    if (Ready) return <Ready {...props} />;
+    const retry = () => {
+      setFetched(() => lazy(fetchScreen));
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <ScreenLoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingScreen />}>
+          <Fetched {...props} />
+        </Suspense>
+      </ScreenLoadFailure>
+    );
+  }
+  return LazyScreen as M[K];
+}
+
+/** A screen whose code could not be fetched (offline before the app was kept) offers to try again. */
+class ScreenLoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure}>
+        <AppText style={styles.message}>This page could not be loaded. Check your connection.</AppText>
+        <PrimaryButton label="Try again" onPress={this.props.onRetry} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: 'white' },
+  message: { textAlign: 'center', fontSize: 16 },
+});
