@@ -1,7 +1,8 @@
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
-import { frameSizeProblem, SOCKET_PATH, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
+import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
 import { sortByField, sortById } from '../../wire/ordering';
 import type { PushMessage } from '../pushClient';
+import { DEFAULT_FRAME_BUDGET, framePacer, type FrameBudget, type FramePacer } from './framePacer';
 import type { KeyValueStore } from './keyValueStore';
 import { platformSocketFactory, type SocketFactory, type SocketLike } from './socket';
 
@@ -18,6 +19,8 @@ export interface LocalCloudOptions {
   socketFactory?: SocketFactory;
   /** Wait before reconnect attempt n (0, 1, ...). */
   reconnectDelayMs?: (attempt: number) => number;
+  /** What this link sends at once and a second; under the socket's own budget unless a test says otherwise. */
+  frameBudget?: FrameBudget;
 }
 
 /** What a caller asks once and is answered once; hello and live views are the connection's own. */
@@ -85,12 +88,16 @@ export class LocalCloud {
   private readonly listens = new Map<number, Listen>();
   private readonly pushHandlers = new Set<(push: PushMessage) => void>();
   private readonly readyHandlers = new Set<() => void>();
+  private readonly pacer: FramePacer;
 
   constructor(options: LocalCloudOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.store = options.store;
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     this.reconnectDelay = options.reconnectDelayMs ?? ((attempt) => Math.min(250 * 2 ** attempt, 5000));
+    this.pacer = framePacer((frame) => {
+      if (this.socket && this.socket.readyState === OPEN) this.socket.send(frame);
+    }, options.frameBudget ?? DEFAULT_FRAME_BUDGET);
   }
 
   /** Registers the installation at first use; the same credentials every time after. */
@@ -182,7 +189,8 @@ export class LocalCloud {
     else this.connect();
     return () => {
       if (!this.listens.delete(id)) return;
-      if (this.ready) this.sendFrame({ op: 'unlisten', id: this.nextId++, listenId: id });
+      // A view whose frame is still waiting was never opened.
+      if (this.ready && !this.pacer.drop(id)) this.sendFrame({ op: 'unlisten', id: this.nextId++, listenId: id });
     };
   }
 
@@ -215,6 +223,7 @@ export class LocalCloud {
     this.socket?.close(1000, 'closed');
     this.socket = null;
     this.ready = false;
+    this.pacer.reset();
     for (const [, pending] of this.pending) pending.reject(new Error('Connection closed'));
     this.pending.clear();
     this.listens.clear();
@@ -243,6 +252,8 @@ export class LocalCloud {
       return;
     }
     this.socket = socket;
+    // Frames waiting for the old connection go again at 'ready', from the views and requests themselves.
+    this.pacer.reset();
     socket.onopen = () => {
       void this.sayHello(socket);
     };
@@ -280,7 +291,17 @@ export class LocalCloud {
   }
 
   private sendFrame(frame: ClientMessage): void {
-    if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    this.pacer.send(frame.id, JSON.stringify(frame));
+  }
+
+  /**
+   * The socket refused a frame unread, so which one is unknown: every request and view not
+   * answered yet goes again, paced; by its id each is the same request, however often it comes.
+   */
+  private sendUnansweredAgain(): void {
+    this.pacer.spent();
+    for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
+    for (const [id, listen] of this.listens) if (listen.docs === null) this.sendFrame({ ...listen.request, id });
   }
 
   private receive(socket: SocketLike, data: unknown): void {
@@ -343,7 +364,10 @@ export class LocalCloud {
       }
       return;
     }
-    if (id === null) return;
+    if (id === null) {
+      if (error === TOO_MANY_MESSAGES && this.ready) this.sendUnansweredAgain();
+      return;
+    }
     const pending = this.pending.get(id);
     if (pending) {
       this.pending.delete(id);
