@@ -12,7 +12,7 @@ export const DEFAULT_FRAME_BUDGET: FrameBudget = { burst: (RATE_BURST * 3) / 4, 
 export interface FramePacer {
   /** Sends at once while the budget lasts, else after the frames before it; a frame of the same id waiting already is replaced in its place. */
   send(id: number, frame: string): void;
-  /** Takes a frame back that has not gone yet; false when it has. */
+  /** Takes back a frame that has not gone yet; false when there was none waiting. */
   drop(id: number): boolean;
   /** The socket refused a frame for its rate: nothing more goes until the budget refills. */
   spent(): void;

@@ -39,6 +39,8 @@ interface Listen {
   onError(error: Error): void;
   /** The collection as last seen, by id: a snapshot replaces it, changes update it. */
   docs: Map<string, WireDocument> | null;
+  /** Sent again on this connection after a refusal: its first frame may have opened it already. */
+  resent: boolean;
 }
 
 /** The view's order, the same as the store's: by the order-by field (only documents with it), else by id. */
@@ -184,13 +186,16 @@ export class LocalCloud {
   /** A live view: every snapshot the server sends for it, again after each reconnect. */
   listen(request: ListenRequest, onSnapshot: (docs: WireDocument[]) => void, onError: (error: Error) => void): () => void {
     const id = this.nextId++;
-    this.listens.set(id, { request, onSnapshot, onError, docs: null });
+    this.listens.set(id, { request, onSnapshot, onError, docs: null, resent: false });
     if (this.ready) this.sendFrame({ ...request, id });
     else this.connect();
     return () => {
-      if (!this.listens.delete(id)) return;
-      // A view whose frame is still waiting was never opened.
-      if (this.ready && !this.pacer.drop(id)) this.sendFrame({ op: 'unlisten', id: this.nextId++, listenId: id });
+      const listen = this.listens.get(id);
+      if (!listen) return;
+      this.listens.delete(id);
+      // A view whose frame is still waiting, and never went, was never opened: a long list closes at once.
+      const neverSent = this.pacer.drop(id) && !listen.resent;
+      if (this.ready && !neverSent) this.sendFrame({ op: 'unlisten', id: this.nextId++, listenId: id });
     };
   }
 
@@ -301,7 +306,11 @@ export class LocalCloud {
   private sendUnansweredAgain(): void {
     this.pacer.spent();
     for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
-    for (const [id, listen] of this.listens) if (listen.docs === null) this.sendFrame({ ...listen.request, id });
+    for (const [id, listen] of this.listens) {
+      if (listen.docs !== null) continue;
+      listen.resent = true;
+      this.sendFrame({ ...listen.request, id });
+    }
   }
 
   private receive(socket: SocketLike, data: unknown): void {
@@ -318,6 +327,7 @@ export class LocalCloud {
         for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
         for (const [id, listen] of this.listens) {
           listen.docs = null;
+          listen.resent = false;
           this.sendFrame({ ...listen.request, id });
         }
         return;
