@@ -10,10 +10,11 @@ import { KEPT_VERSIONS } from './feedSaves';
 let cloud: CloudUnderTest;
 let session: string;
 
-async function call(path: string, init: { method?: string; body?: unknown; raw?: Buffer; type?: string; session?: string | null } = {}) {
+async function call(path: string, init: { method?: string; body?: unknown; raw?: Buffer; type?: string; session?: string | null; ifMatch?: string } = {}) {
   const headers: Record<string, string> = {};
   const token = init.session === undefined ? session : init.session;
   if (token !== null) headers[SESSION_HEADER] = token;
+  if (init.ifMatch !== undefined) headers['if-match'] = init.ifMatch;
   let body: string | Buffer | undefined;
   if (init.raw) {
     body = init.raw;
@@ -194,6 +195,53 @@ describe('content editor: saves and versions', () => {
     }
     const tooBig = Buffer.concat([png.subarray(0, 16), Buffer.alloc(11 * 1024 * 1024)]);
     assert.equal((await call('/api/content/pictures', { method: 'POST', raw: tooBig, type: 'image/png' })).status, 413);
+  });
+});
+
+describe('content editor: two admins on one feed', () => {
+  const hotelsFile = () => join(cloud.server.settings.dataDir, 'content/app_data/hotels/hotels.json');
+  const renamed = (rows: Record<string, unknown>[], name: string) => rows.map((row, index) => (index === 0 ? { ...row, name } : row));
+
+  test('of two saves from the same base the second is refused naming the first, and a restore too; nothing is lost', async () => {
+    const night = 'night@korvel.test';
+    const created = await call('/api/auth/accounts', { method: 'POST', body: { email: night, password: 'a night shift password' } });
+    const nightSession = String(created.json.token);
+    const opened = (await call('/api/content/feeds/hotels')).json as { rows: Record<string, unknown>[]; tag: string };
+
+    const first = await call('/api/content/feeds/hotels', { method: 'PUT', body: { rows: renamed(opened.rows, 'Night Inn') }, session: nightSession, ifMatch: opened.tag });
+    assert.equal(first.status, 200, JSON.stringify(first.json));
+    const afterFirst = readFileSync(hotelsFile(), 'utf8');
+    const savedAt = String((first.json.version as { savedAt: string }).savedAt);
+
+    const stale: [what: string, path: string, init: Parameters<typeof call>[1]][] = [
+      ['a save', '/api/content/feeds/hotels', { method: 'PUT', body: { rows: renamed(opened.rows, 'Desk Inn') } }],
+      ['a restore', `/api/content/feeds/hotels/versions/${(first.json.version as { id: number }).id - 1}/restore`, { method: 'POST' }],
+    ];
+    for (const [what, path, init] of stale) {
+      const refused = await call(path, { ...init, ifMatch: opened.tag });
+      assert.equal(refused.status, 409, what);
+      assert.equal(refused.json.error, `This feed was changed by ${night} at ${savedAt.slice(11, 16)} UTC. Reload it to see their changes.`);
+      assert.deepEqual([refused.json.changedBy, refused.json.changedAt], [night, savedAt]);
+      assert.equal(readFileSync(hotelsFile(), 'utf8'), afterFirst, `${what}: the first edit stays`);
+      assert.equal((await servedFeed('/app_data/hotels/hotels.json')).rows[0].name, 'Night Inn');
+    }
+
+    // Reloaded, the second admin's edit goes on top of the first, under the tag its answer gives.
+    const reopened = (await call('/api/content/feeds/hotels')).json as { tag: string; versions: { savedBy: string }[] };
+    assert.equal(reopened.tag, first.json.tag);
+    const second = await call('/api/content/feeds/hotels', { method: 'PUT', body: { rows: renamed(opened.rows, 'Desk Inn') }, ifMatch: reopened.tag });
+    assert.equal(second.status, 200);
+    assert.deepEqual(
+      ((await call('/api/content/feeds/hotels')).json.versions as { savedBy: string }[]).slice(0, 2).map((version) => version.savedBy),
+      [TEST_ADMIN.email, night],
+    );
+
+    // Changed by hand in the folder since it was read: refused too, without a name to give.
+    writeFileSync(hotelsFile(), `${JSON.stringify(renamed(opened.rows, 'Hand Inn'))}\n`);
+    const handEdited = await call('/api/content/feeds/hotels', { method: 'PUT', body: { rows: opened.rows }, ifMatch: String(second.json.tag) });
+    assert.equal(handEdited.status, 409);
+    assert.equal(handEdited.json.error, 'This feed was changed in the content folder. Reload it to see the changes.');
+    assert.match(readFileSync(hotelsFile(), 'utf8'), /Hand Inn/);
   });
 });
 

@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { checkFeed, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../src/portal/editableFeeds';
+import { checkFeed, feedChangedMessage, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../src/portal/editableFeeds';
 import { adminOnly, signedInAdmin } from '../auth/identity';
 import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { PreparedJson } from '../http/preparedJson';
 import { prepareFeed, withBaseUrl, withPlaceholder } from './feedCache';
-import { createFeedSaves, writeAtomically, type FeedVersion } from './feedSaves';
+import { createFeedSaves, writeAtomically, type FeedChange, type FeedVersion } from './feedSaves';
 
 export const CONTENT_EDITOR_PATH = '/api/content';
 /** Far above any event's feed, far below what would hurt the server. */
@@ -67,23 +67,41 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     return (namedFeeds as readonly string[]).includes(name) || memberFeeds().includes(name) ? name : null;
   };
 
-  /** Checked by the screens' own decoders, then written whole, kept as a version, and served at once. */
-  const save = (name: EditableFeedName, rows: unknown[], savedBy: string): { version: FeedVersion } | { problem: ReturnType<typeof checkFeed> } => {
+  /** The tag of what the edit was based on; without one (a script), the save replaces whatever is there. */
+  const baseOf = (request: FastifyRequest): string | undefined => {
+    const header = request.headers['if-match'];
+    return typeof header === 'string' && header.length > 0 ? header : undefined;
+  };
+
+  type SaveOutcome = { version: FeedVersion; tag: string } | { problem: NonNullable<ReturnType<typeof checkFeed>> } | { changedSince: FeedChange };
+
+  /**
+   * Checked by the screens' own decoders, then written whole, kept as a version, and served at
+   * once; refused when the feed changed after the edit's base was read, so no one's edit is lost.
+   */
+  const save = (name: EditableFeedName, rows: unknown[], request: FastifyRequest): SaveOutcome => {
     const stored = withPlaceholder(rows, publicUrl);
     const problem = checkFeed(name, stored);
     if (problem) return { problem };
     const file = feedFileOf(name);
-    const version = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, savedBy);
+    const result = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, signedInAdmin(request), baseOf(request));
+    if ('changedSince' in result) return result;
     feeds.set(file, prepareFeed(stored, publicUrl));
-    return { version };
+    return { version: result.saved, tag: result.tag };
   };
 
-  const sendSaved = (reply: FastifyReply, outcome: ReturnType<typeof save>): FastifyReply => {
+  const sendSaved = (reply: FastifyReply, outcome: SaveOutcome): FastifyReply => {
     if ('problem' in outcome) {
-      const { row, field, message } = outcome.problem!;
+      const { row, field, message } = outcome.problem;
       return sendJson(reply, 400, { error: message, row, field });
     }
-    return sendJson(reply, 200, { version: outcome.version });
+    if ('changedSince' in outcome) {
+      const change = outcome.changedSince;
+      // Told in UTC here; the app tells the time in the admin's own.
+      const error = feedChangedMessage(change && { by: change.savedBy, at: `${change.savedAt.slice(11, 16)} UTC` });
+      return sendJson(reply, 409, { error, changedBy: change?.savedBy ?? null, changedAt: change?.savedAt ?? null });
+    }
+    return sendJson(reply, 200, { version: outcome.version, tag: outcome.tag });
   };
 
   await app.register(async (editor) => {
@@ -98,7 +116,8 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     editor.get(`${CONTENT_EDITOR_PATH}/feeds/:name`, async (request, reply) => {
       const name = feedOf(request.params);
       if (!name) return sendError(reply, 404, 'No such feed');
-      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: saves.versions(feedFileOf(name)) });
+      const file = feedFileOf(name);
+      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: saves.versions(file), tag: saves.tag(file) });
     });
 
     editor.put(`${CONTENT_EDITOR_PATH}/feeds/:name`, { bodyLimit: FEED_SAVE_LIMIT_BYTES }, async (request, reply) => {
@@ -106,7 +125,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       if (!name) return sendError(reply, 404, 'No such feed');
       const body = saveSchema.safeParse(request.body);
       if (!body.success) return sendBadRequest(reply, body.error);
-      return sendSaved(reply, save(name, body.data.rows, signedInAdmin(request)));
+      return sendSaved(reply, save(name, body.data.rows, request));
     });
 
     editor.post<{ Params: { name: string; id: string } }>(`${CONTENT_EDITOR_PATH}/feeds/:name/versions/:id/restore`, async (request, reply) => {
@@ -124,7 +143,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       }
       if (!Array.isArray(rows)) return sendError(reply, 409, 'That version is not a list of records');
       // A restore is a save like any other: checked again, and it can itself be undone.
-      return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], signedInAdmin(request)));
+      return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], request));
     });
 
     editor.post(

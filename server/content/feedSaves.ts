@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, openSync, readFileSync, readdirSync, realpathSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join, sep } from 'node:path';
 import type { SqliteDatabase } from '../store/db';
@@ -14,14 +14,25 @@ export interface FeedVersion {
   readonly savedBy: string;
 }
 
+/** Who made the file what it is now; null when it was changed outside the editor. */
+export type FeedChange = FeedVersion | null;
+
+/** A save, or the change made since the edit's base that it would have overwritten. */
+export type SaveResult = { readonly saved: FeedVersion; readonly tag: string } | { readonly changedSince: FeedChange };
+
 export interface FeedSaves {
   /** Newest first; the first is what the file holds. */
   versions(file: string): FeedVersion[];
   versionText(file: string, id: number): string | null;
   /** The file's text now, or null when there is none. */
   current(file: string): string | null;
-  /** Writes `text` as the feed's file, whole or not at all, and keeps it as the newest version. */
-  save(file: string, text: string, savedBy: string): FeedVersion;
+  /** Names the file's text now, as an HTTP entity tag: an edit based on it may be saved over it. */
+  tag(file: string): string;
+  /**
+   * Writes `text` as the feed's file, whole or not at all, and keeps it as the newest version;
+   * with a `base` tag, only while the file is still what that tag names.
+   */
+  save(file: string, text: string, savedBy: string, base?: string): SaveResult;
 }
 
 const TEMP_SUFFIX = '.saving';
@@ -44,6 +55,9 @@ function readOrNull(path: string): string | null {
     return null;
   }
 }
+
+/** A missing file is tagged as empty: the first save replaces nothing. */
+const tagOf = (text: string | null): string => `"${createHash('sha256').update(text ?? '').digest('hex').slice(0, 32)}"`;
 
 /** Temporary file in the same folder, synced, then renamed over the old one: readers see old or new, never half. */
 export function writeAtomically(path: string, bytes: Buffer): void {
@@ -129,21 +143,31 @@ export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSav
     return id;
   });
 
+  const current = (file: string): string | null => {
+    try {
+      return readOrNull(targetOf(contentDir, file));
+    } catch {
+      return null;
+    }
+  };
+  /** The newest version when the file still holds it, else null: edited by hand in the folder. */
+  const changeOf = (file: string, text: string | null): FeedChange => {
+    const last = (list.get(file) as VersionRow | undefined) ?? null;
+    return last && text !== null && (one.get(file, last.id) as { body: string }).body === text ? versionOf(last) : null;
+  };
+
   return {
     versions: (file) => (list.all(file) as VersionRow[]).map(versionOf),
     versionText: (file, id) => (one.get(file, id) as { body: string } | undefined)?.body ?? null,
-    current(file) {
-      try {
-        return readOrNull(targetOf(contentDir, file));
-      } catch {
-        return null;
-      }
-    },
-    save(file, text, savedBy) {
-      // All synchronous: two saves of one feed cannot interleave.
+    current,
+    tag: (file) => tagOf(current(file)),
+    save(file, text, savedBy, base) {
+      // All synchronous: two saves of one feed cannot interleave, nor slip between the check and the write.
       const path = targetOf(contentDir, file);
+      const before = readOrNull(path);
+      if (base !== undefined && base !== tagOf(before)) return { changedSince: changeOf(file, before) };
       const savedAt = new Date().toISOString();
-      const id = begin(file, readOrNull(path), text, savedBy, savedAt);
+      const id = begin(file, before, text, savedBy, savedAt);
       try {
         writeAtomically(path, Buffer.from(text, 'utf8'));
       } catch (error) {
@@ -151,7 +175,7 @@ export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSav
         throw error;
       }
       done.run(id);
-      return { id, savedAt, savedBy };
+      return { saved: { id, savedAt, savedBy }, tag: tagOf(text) };
     },
   };
 }

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { conversationView, latestMessagesView, markConversationRead, readMarksCollection } from '../../src/features/chat/chatStore';
+import { conversationMessages, conversationsCollection, conversationView, latestMessagesView, markConversationRead, readMarksCollection } from '../../src/features/chat/chatStore';
 import type { DocumentStore, Query } from '../../src/platform/documentStore';
+import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
+import { LocalCloud, type LocalCloudOptions } from '../../src/platform/local/localCloud';
 import { localAuth } from '../../src/platform/local/localAuth';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+import { RATE_BURST } from '../../src/wire/socketMessages';
+import { signIn, startCloud, TEST_ADMIN, wsFactory, type CloudUnderTest } from '../testing/cloudClients';
 
 describe("each admin's read marks on the local cloud", () => {
   let cloud: CloudUnderTest;
@@ -67,5 +70,59 @@ describe("each admin's read marks on the local cloud", () => {
     const visitorAnswers = await firstAnswers(localDocumentStore(link), Array.from({ length: 150 }, () => conversationView(visitorId)));
     assert.equal(count(visitorAnswers, 'ok'), 100);
     assert.equal(count(visitorAnswers, 'Too many live views'), 50);
+  });
+
+  describe('a list of more conversations than the socket takes frames at once', () => {
+    const CONVERSATIONS = RATE_BURST * 2;
+    const ids = Array.from({ length: CONVERSATIONS }, (_, n) => `visitor${String(n).padStart(3, '0')}`);
+    const lastWords = (id: string) => `last words of ${id}`;
+    before(async () => {
+      const { documents } = cloud.server.app.services;
+      await Promise.all(
+        ids.flatMap((id) => [
+          documents.write(['messages'], id, { id, name: id }, id),
+          documents.write([...conversationMessages(id).path], `${id}.user.1`, { text: lastWords(id), sender: 'user', timestamp: { $serverTime: true } }, id),
+        ]),
+      );
+    });
+
+    const clients: [how: string, options: Partial<LocalCloudOptions>][] = [
+      ['sent as the app sends', {}],
+      // Refused frames must go again, or their views would wait for good.
+      ['sent faster than the socket takes them', { frameBudget: { burst: CONVERSATIONS * 10, perSecond: CONVERSATIONS * 10 } }],
+    ];
+    for (const [how, options] of clients) {
+      test(`${how}: every row gets its last message`, { timeout: 120_000 }, async () => {
+        const link = new LocalCloud({ baseUrl: cloud.baseUrl, store: memoryKeyValueStore(), socketFactory: wsFactory, ...options });
+        await signIn(link, TEST_ADMIN.email, TEST_ADMIN.password);
+        const store = localDocumentStore(link);
+        const last = new Map<string, string>();
+        const stops: (() => void)[] = [];
+        let listed = 0;
+        let failures: string[] = [];
+        stops.push(store.listen(conversationsCollection(), (documents) => (listed = documents.length)));
+        for (const id of ids) {
+          stops.push(
+            store.listen(
+              latestMessagesView(id),
+              (documents) => last.set(id, String(documents.at(-1)?.get('text'))),
+              (error) => (failures = [...failures, `${id}: ${error.message}`]),
+            ),
+          );
+        }
+        try {
+          // Bounded, so a view left without an answer fails here instead of hanging the run.
+          for (let waited = 0; waited < 600 && ids.some((id) => last.get(id) !== lastWords(id)) && failures.length === 0; waited += 1) {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+          assert.deepEqual(failures, []);
+          assert.equal(listed, CONVERSATIONS);
+          assert.deepEqual(ids.filter((id) => last.get(id) !== lastWords(id)), [], 'rows without their last message');
+        } finally {
+          stops.forEach((stop) => stop());
+          link.close();
+        }
+      });
+    }
   });
 });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../../src/wire/socketMessages';
-import { RATE_BURST } from './socket';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, RATE_BURST } from '../../src/wire/socketMessages';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';

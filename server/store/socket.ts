@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
 import { sortByField } from '../../src/wire/ordering';
-import { frameSizeProblem, SOCKET_PATH } from '../../src/wire/socketMessages';
+import { frameSizeProblem, RATE_BURST, RATE_PER_SECOND, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../src/wire/socketMessages';
 import type { ClientMessage, ServerMessage, WireDocument } from '../../src/wire/socketMessages';
 import { subscribeRefusal } from '../push/topics';
 import { DEFAULT_SOCKET_LIMITS } from '../settings';
@@ -14,9 +14,6 @@ import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
 import { createBudgets, createCounts } from './socketBudgets';
 
-/** A burst of this many messages, then this many a second. */
-export const RATE_BURST = 200;
-export const RATE_PER_SECOND = 100;
 const MAX_LISTENS = 100;
 /** An admin's list keeps a live view of each conversation's latest messages. */
 const MAX_ADMIN_LISTENS = 2000;
@@ -276,7 +273,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     };
 
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (!withinRate()) return fail(null, 'Too many messages');
+      if (!withinRate()) return fail(null, TOO_MANY_MESSAGES);
       if (isBinary) return fail(null, 'Bad message: text frames of at most 64 KB');
       const tooLarge = frameSizeProblem(data.length);
       // Answered with its id, so the sender drops that request instead of waiting for it.

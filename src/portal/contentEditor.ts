@@ -1,5 +1,7 @@
 import type { UploadFile } from '../platform/fileStorage';
-import type { EditableFeedName, FeedProblem } from './editableFeeds';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { feedChangedMessage, type EditableFeedName, type FeedProblem } from './editableFeeds';
 import type { AdminProof } from './notifications';
 
 /** The content editor's routes on the portal; all of them for signed-in admins only. */
@@ -22,6 +24,8 @@ export interface EditedFeed {
   readonly problem: string | null;
   /** Newest first: the first is what visitors get now. */
   readonly versions: readonly FeedVersion[];
+  /** What the rows were read from: a save or restore based on it is refused once someone else changed the feed. */
+  readonly tag: string;
 }
 
 /** A save either went through, or was refused with the row and field at fault, or for another reason. */
@@ -32,9 +36,10 @@ export class EditorRequestError extends Error {
   override readonly name = 'EditorRequestError';
 }
 
-async function request(portalBaseUrl: string, path: string, proof: AdminProof, init: { method?: string; body?: BodyInit; type?: string } = {}) {
+async function request(portalBaseUrl: string, path: string, proof: AdminProof, init: { method?: string; body?: BodyInit; type?: string; base?: string } = {}) {
   const headers: Record<string, string> = await proof.headers().catch(() => ({}));
   if (init.type) headers['Content-Type'] = init.type;
+  if (init.base) headers['If-Match'] = init.base;
   const response = await fetch(`${portalBaseUrl}${EDITOR_PATH}${path}`, { method: init.method ?? 'GET', headers, body: init.body });
   const json = (await response.json().catch(() => ({}))) as Record<string, unknown>;
   return { status: response.status, json };
@@ -58,26 +63,35 @@ export async function readFeed(portalBaseUrl: string, name: EditableFeedName, pr
   return json as unknown as EditedFeed;
 }
 
+/** The refusal's own words, but another admin's save is told in this device's time. */
+function refusalMessage(json: Record<string, unknown>, error: string): string {
+  const at = typeof json.changedAt === 'string' ? new Date(json.changedAt) : null;
+  if (typeof json.changedBy !== 'string' || at === null || Number.isNaN(at.getTime())) return error;
+  return feedChangedMessage({ by: json.changedBy, at: format(at, 'h:mm a', { locale: enUS }) });
+}
+
 function saveOutcome(status: number, json: Record<string, unknown>): SaveOutcome {
   if (status === 200) return { saved: true };
-  if (status === 400 && typeof json.error === 'string') {
-    const problem = { row: (json.row as number | null) ?? null, field: (json.field as string | null) ?? null, message: json.error };
+  // 409: changed by someone else since it was read, or a version that cannot be restored.
+  if ((status === 400 || status === 409) && typeof json.error === 'string') {
+    const problem = { row: (json.row as number | null) ?? null, field: (json.field as string | null) ?? null, message: refusalMessage(json, json.error) };
     return { saved: false, problem };
   }
   throw failure(status, json);
 }
 
-export async function saveFeed(portalBaseUrl: string, name: EditableFeedName, rows: readonly unknown[], proof: AdminProof): Promise<SaveOutcome> {
+export async function saveFeed(portalBaseUrl: string, name: EditableFeedName, rows: readonly unknown[], base: string, proof: AdminProof): Promise<SaveOutcome> {
   const { status, json } = await request(portalBaseUrl, feedPath(name), proof, {
     method: 'PUT',
     body: JSON.stringify({ rows }),
     type: 'application/json',
+    base,
   });
   return saveOutcome(status, json);
 }
 
-export async function restoreVersion(portalBaseUrl: string, name: EditableFeedName, id: number, proof: AdminProof): Promise<SaveOutcome> {
-  const { status, json } = await request(portalBaseUrl, `${feedPath(name)}/versions/${String(id)}/restore`, proof, { method: 'POST' });
+export async function restoreVersion(portalBaseUrl: string, name: EditableFeedName, id: number, base: string, proof: AdminProof): Promise<SaveOutcome> {
+  const { status, json } = await request(portalBaseUrl, `${feedPath(name)}/versions/${String(id)}/restore`, proof, { method: 'POST', base });
   return saveOutcome(status, json);
 }
 

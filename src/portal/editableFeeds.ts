@@ -164,3 +164,10 @@ export function checkFeed(name: EditableFeedName, rows: unknown): FeedProblem | 
   }
   return null;
 }
+
+/** Another save the editor had not seen, by whom and when (a time as its reader tells time); null for a hand edit of the file. */
+export function feedChangedMessage(change: { readonly by: string; readonly at: string } | null): string {
+  return change === null
+    ? 'This feed was changed in the content folder. Reload it to see the changes.'
+    : `This feed was changed by ${change.by} at ${change.at}. Reload it to see their changes.`;
+}

@@ -15,6 +15,12 @@ export const MAX_MESSAGE_BYTES = 64 * 1024;
 /** Past this the server ends the connection without reading the frame. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
+/** Frames a socket takes at once, then this many a second; past them a frame is refused unread. */
+export const RATE_BURST = 200;
+export const RATE_PER_SECOND = 100;
+/** That refusal, without an id: the frame was not read. */
+export const TOO_MANY_MESSAGES = 'Too many messages';
+
 /** The longest chat message text, in characters: far below a frame, whatever the characters. */
 export const MAX_MESSAGE_TEXT_LENGTH = 5000;
 

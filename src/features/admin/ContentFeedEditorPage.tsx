@@ -76,14 +76,14 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
       return problem ? notSaved(problem.message) : null;
     },
     loading: 'Saving...',
-    send: () => saveFeed(portalBaseUrl, name, edited, pushSender),
+    send: () => saveFeed(portalBaseUrl, name, edited, feed.tag, pushSender),
     failed: FAILED,
     done: (outcome) => ended(outcome, 'Saved!'),
   });
 
   const restore = useFormSubmit({
     loading: 'Restoring...',
-    send: () => restoreVersion(portalBaseUrl, name, restoring.current?.id ?? -1, pushSender),
+    send: () => restoreVersion(portalBaseUrl, name, restoring.current?.id ?? -1, feed.tag, pushSender),
     failed: FAILED,
     done: (outcome) => ended(outcome, 'Restored!'),
   });

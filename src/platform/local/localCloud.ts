@@ -1,7 +1,8 @@
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
-import { frameSizeProblem, SOCKET_PATH, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
+import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
 import { sortByField, sortById } from '../../wire/ordering';
 import type { PushMessage } from '../pushClient';
+import { DEFAULT_FRAME_BUDGET, framePacer, type FrameBudget, type FramePacer } from './framePacer';
 import type { KeyValueStore } from './keyValueStore';
 import { platformSocketFactory, type SocketFactory, type SocketLike } from './socket';
 
@@ -18,6 +19,8 @@ export interface LocalCloudOptions {
   socketFactory?: SocketFactory;
   /** Wait before reconnect attempt n (0, 1, ...). */
   reconnectDelayMs?: (attempt: number) => number;
+  /** What this link sends at once and a second; under the socket's own budget unless a test says otherwise. */
+  frameBudget?: FrameBudget;
 }
 
 /** What a caller asks once and is answered once; hello and live views are the connection's own. */
@@ -36,6 +39,8 @@ interface Listen {
   onError(error: Error): void;
   /** The collection as last seen, by id: a snapshot replaces it, changes update it. */
   docs: Map<string, WireDocument> | null;
+  /** Sent again on this connection after a refusal: its first frame may have opened it already. */
+  resent: boolean;
 }
 
 /** The view's order, the same as the store's: by the order-by field (only documents with it), else by id. */
@@ -85,12 +90,16 @@ export class LocalCloud {
   private readonly listens = new Map<number, Listen>();
   private readonly pushHandlers = new Set<(push: PushMessage) => void>();
   private readonly readyHandlers = new Set<() => void>();
+  private readonly pacer: FramePacer;
 
   constructor(options: LocalCloudOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.store = options.store;
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     this.reconnectDelay = options.reconnectDelayMs ?? ((attempt) => Math.min(250 * 2 ** attempt, 5000));
+    this.pacer = framePacer((frame) => {
+      if (this.socket && this.socket.readyState === OPEN) this.socket.send(frame);
+    }, options.frameBudget ?? DEFAULT_FRAME_BUDGET);
   }
 
   /** Registers the installation at first use; the same credentials every time after. */
@@ -177,12 +186,16 @@ export class LocalCloud {
   /** A live view: every snapshot the server sends for it, again after each reconnect. */
   listen(request: ListenRequest, onSnapshot: (docs: WireDocument[]) => void, onError: (error: Error) => void): () => void {
     const id = this.nextId++;
-    this.listens.set(id, { request, onSnapshot, onError, docs: null });
+    this.listens.set(id, { request, onSnapshot, onError, docs: null, resent: false });
     if (this.ready) this.sendFrame({ ...request, id });
     else this.connect();
     return () => {
-      if (!this.listens.delete(id)) return;
-      if (this.ready) this.sendFrame({ op: 'unlisten', id: this.nextId++, listenId: id });
+      const listen = this.listens.get(id);
+      if (!listen) return;
+      this.listens.delete(id);
+      // A view whose frame is still waiting, and never went, was never opened: a long list closes at once.
+      const neverSent = this.pacer.drop(id) && !listen.resent;
+      if (this.ready && !neverSent) this.sendFrame({ op: 'unlisten', id: this.nextId++, listenId: id });
     };
   }
 
@@ -215,6 +228,7 @@ export class LocalCloud {
     this.socket?.close(1000, 'closed');
     this.socket = null;
     this.ready = false;
+    this.pacer.reset();
     for (const [, pending] of this.pending) pending.reject(new Error('Connection closed'));
     this.pending.clear();
     this.listens.clear();
@@ -243,6 +257,8 @@ export class LocalCloud {
       return;
     }
     this.socket = socket;
+    // Frames waiting for the old connection go again at 'ready', from the views and requests themselves.
+    this.pacer.reset();
     socket.onopen = () => {
       void this.sayHello(socket);
     };
@@ -280,7 +296,21 @@ export class LocalCloud {
   }
 
   private sendFrame(frame: ClientMessage): void {
-    if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    this.pacer.send(frame.id, JSON.stringify(frame));
+  }
+
+  /**
+   * The socket refused a frame unread, so which one is unknown: every request and view not
+   * answered yet goes again, paced; by its id each is the same request, however often it comes.
+   */
+  private sendUnansweredAgain(): void {
+    this.pacer.spent();
+    for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
+    for (const [id, listen] of this.listens) {
+      if (listen.docs !== null) continue;
+      listen.resent = true;
+      this.sendFrame({ ...listen.request, id });
+    }
   }
 
   private receive(socket: SocketLike, data: unknown): void {
@@ -297,6 +327,7 @@ export class LocalCloud {
         for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
         for (const [id, listen] of this.listens) {
           listen.docs = null;
+          listen.resent = false;
           this.sendFrame({ ...listen.request, id });
         }
         return;
@@ -343,7 +374,10 @@ export class LocalCloud {
       }
       return;
     }
-    if (id === null) return;
+    if (id === null) {
+      if (error === TOO_MANY_MESSAGES && this.ready) this.sendUnansweredAgain();
+      return;
+    }
     const pending = this.pending.get(id);
     if (pending) {
       this.pending.delete(id);
