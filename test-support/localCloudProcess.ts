@@ -46,7 +46,8 @@ export interface LocalCloudProcess {
   stop(): Promise<void>;
 }
 
-const READY_TIMEOUT_MS = 30_000;
+// A first start compiles the server through tsx: on a loaded machine that alone has taken 30 s.
+const READY_TIMEOUT_MS = 90_000;
 
 // A test that fails before its clean-up must not leave a server behind.
 const running = new Set<TrackedProcess>();

@@ -209,7 +209,9 @@ const rowOf = (title: string) => rows().find((row) => within(row).queryByText(ti
 
 describe('what each row tells', () => {
   const earlier = new Date(2019, 11, 20, 17, 8);
-  const today = formatChatTime(new Date());
+  // One moment for the messages and the time expected of them, so a minute turning mid-run changes neither.
+  const sentAt = new Date();
+  const today = formatChatTime(sentAt);
   const many: Line[] = Array.from({ length: UNREAD_WINDOW + 3 }, (_, n): Line => ['user', `question ${n}`]);
 
   test.each<[string, Line[], Date | undefined, { words: string; time: string | null; unread: string | null; waiting: boolean }]>([
@@ -220,7 +222,7 @@ describe('what each row tells', () => {
     ['more unread than the list reads', many, undefined, { words: `question ${UNREAD_WINDOW + 2}`, time: today, unread: `${UNREAD_WINDOW}+`, waiting: true }],
     ['a message of an earlier day, by its date', [['user', 'Still open?']], earlier, { words: 'Still open?', time: 'December 20, 2019', unread: '1', waiting: true }],
   ])('%s', async (_case, lines, now, expected) => {
-    await openSignedIn((store) => converse(store, 'visitor-7', lines, now));
+    await openSignedIn((store) => converse(store, 'visitor-7', lines, now ?? sentAt));
     await waitFor(() => expect(within(rowOf('visitor-7')!).getByText(expected.words)).toBeOnTheScreen());
     const row = within(rowOf('visitor-7')!);
     if (expected.time) expect(row.getByText(expected.time)).toBeOnTheScreen();
