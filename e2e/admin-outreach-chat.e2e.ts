@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
+import { holdUntil, onScreen, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 
@@ -34,8 +34,8 @@ async function closePushAlert(page: Page, title: string): Promise<void> {
   await waitUntil(async () => !(await onScreen(page.getByText(title, { exact: true }))), `the push alert "${title}" closed`);
 }
 
-// Held well past the long-press delay: on a busy machine the release can be handled before the long-press timer.
-const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 1500 });
+// A row's long press opens its rename and delete menu.
+const longPress = (page: Page, text: string) => holdUntil(page, page.getByText(text, { exact: true }), page.getByLabel('Enter Name!'));
 
 describe('the organisers answer, and the outreach group talks', () => {
   const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { openHome, signInAsAdmin, waitUntil } from './steps';
+import { openHome, pressOk, signInAsAdmin, waitUntil } from './steps';
 
 const admin = { email: 'content@korvel.test', password: 'content-editor-password' };
 const ITEM = 'Registration Opens';
@@ -43,14 +43,14 @@ describe('content editor in the browser', () => {
 
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Saved!', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await pressOk(page, page.getByText('Saved!', { exact: true }));
       await waitUntil(async () => (await programmeTime(visitor.page)) === '10:45 AM', 'the new time on the visitor\'s programme');
 
       // A bad time of day cannot break the feed: the check names the row and the field.
       await page.getByLabel('Row 2 id', { exact: true }).fill('two');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Row 2, "id": must be an integer, got text', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await pressOk(page, page.getByText('Row 2, "id": must be an integer, got text', { exact: true }));
 
       // The sample as it was before the first save is the older version.
       const restore = page.getByRole('button', { name: /^Restore the version saved / });
@@ -58,7 +58,7 @@ describe('content editor in the browser', () => {
       await restore.click();
       await page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await page.getByText('Restored!', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await pressOk(page, page.getByText('Restored!', { exact: true }));
       assert.equal(await page.getByLabel('Row 2 timedata', { exact: true }).inputValue(), '10:00 AM');
     });
     assert.deepEqual(consoleErrors, []);

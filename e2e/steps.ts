@@ -77,3 +77,23 @@ export async function feedCopyKept(page: Page, text: string): Promise<boolean> {
     text,
   );
 }
+
+/**
+ * A long press as a person makes it: held until what it opens is there, then let go. A fixed
+ * hold can end before a busy page has run its long-press timer, and then it is a tap.
+ */
+export async function holdUntil(page: Page, target: Locator, opened: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  try {
+    await opened.waitFor();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** Presses an alert's OK and waits until the alert has gone, as a person does before the next tap. */
+export async function pressOk(page: Page, shown: Locator): Promise<void> {
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await shown.waitFor({ state: 'hidden' });
+}

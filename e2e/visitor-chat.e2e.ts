@@ -10,7 +10,7 @@ import type { PushMessage } from '../src/platform/pushClient';
 import { conversationDocument, sendAdminMessage } from '../src/features/chat/chatStore';
 import { Messaging } from '../src/features/push/messaging';
 import { browserSuite } from './harness';
-import { onScreen, waitUntil } from './steps';
+import { holdUntil, onScreen, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 const LOCAL_CLOUD_KEY = '@korvel-local-cloud/';
@@ -122,7 +122,7 @@ describe('the visitor chat with the organisers', () => {
       const bubble = page.getByText('Sent by mistake');
       await waitUntil(() => onScreen(bubble), 'the message');
 
-      await bubble.click({ delay: 1500 });
+      await holdUntil(page, bubble, page.getByRole('button', { name: 'Unsend' }));
       await page.getByRole('button', { name: 'Unsend' }).click();
       await page.getByText('Do you want delete this message?').waitFor();
       await page.getByRole('button', { name: 'Confirm' }).click();
