@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { median, megabytes, ms, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
-import { benchAdmin, registerDevicesAhead, signInAdmin } from './lib/cloudPrep';
+import { benchAdmin, loopbackCrowd, registerDevicesAhead, signInAdmin } from './lib/cloudPrep';
 import { startCloud } from './lib/localCloud';
 import { peakResidentBytes } from './lib/processes';
 import { freePort, sleep, startProcess, waitUntilReady, type TrackedProcess } from '../test-support/childProcess';
@@ -99,7 +99,7 @@ interface Fanout {
 }
 
 async function measureCloud(context: BenchContext, credentialFiles: { file: string; size: number }[], dataDir: string, admin: ReturnType<typeof benchAdmin>): Promise<Fanout> {
-  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env: admin.env });
+  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env: { ...admin.env, ...loopbackCrowd(DEVICES + 10, 500) } });
   const session = await signInAdmin(cloud.url, admin);
   const config = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey?: unknown };
   if (typeof config.pushServerKey !== 'string') throw new Error('app-config.json has no push key');
@@ -184,7 +184,7 @@ export const benchmark: Benchmark = {
         figure: 'send → last device has it',
         value: ms(medianOf(cloud.times)),
         reference: { name: `bare WebSocket sends, one process`, value: ms(medianOf(bare.times)) },
-        goal: '< 1 s',
+        goal: '≤ 1.2 ×',
       },
     ];
     if (cloud.peakBytes !== null) {
@@ -193,7 +193,7 @@ export const benchmark: Benchmark = {
         figure: 'server peak resident memory',
         value: megabytes(cloud.peakBytes),
         reference: bare.peakBytes !== null ? { name: 'bare WebSocket server', value: megabytes(bare.peakBytes) } : null,
-        goal: '< 400 MB',
+        goal: '≤ 1.3 ×',
       });
     }
     return { rows, notes };

@@ -53,3 +53,11 @@ export async function signInAdmin(baseUrl: string, admin: { email: string; passw
   if (typeof token !== 'string' || typeof email !== 'string' || typeof expiresAt !== 'number') throw new Error('sign-in sent no session');
   return { token, email, expiresAt };
 }
+
+/**
+ * Every simulated phone of a benchmark comes from 127.0.0.1; the per-address bounds are meant for
+ * a crowd behind one address, so here they are raised to what the benchmark needs.
+ */
+export function loopbackCrowd(sockets: number, writesPerSecond: number): Record<string, string> {
+  return { SOCKETS_PER_ADDRESS: String(sockets), SOCKET_WRITES_PER_ADDRESS: String(writesPerSecond) };
+}
