@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createAccounts } from './auth/accounts';
@@ -36,7 +35,6 @@ import { createDocuments } from './store/documents';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
 import { addSecurityHeaders } from './web/securityHeaders';
-import { MAX_FRAME_BYTES } from '../src/wire/socketMessages';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
@@ -143,9 +141,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
     await app.register(fastifyRateLimit, { global: false });
-    // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
-    // the app never sends one past the store's limit.
-    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.

@@ -1,7 +1,10 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
+import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { sortByField } from '../../src/wire/ordering';
-import { frameSizeProblem, SOCKET_PATH } from '../../src/wire/socketMessages';
+import { frameSizeProblem, MAX_FRAME_BYTES, SOCKET_PATH } from '../../src/wire/socketMessages';
 import type { ClientMessage, ServerMessage, WireDocument } from '../../src/wire/socketMessages';
 import { subscribeRefusal } from '../push/topics';
 import { DEFAULT_SOCKET_LIMITS } from '../settings';
@@ -89,15 +92,36 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const sweep = setInterval(checkSessions, SESSION_SWEEP_MS);
   sweep.unref();
   const stopSessionWatch = options.onSessionsEnded?.(checkSessions);
+
+  // Upgrades are taken straight from the HTTP server rather than through a route: a socket then
+  // holds its own state only, not a request, reply and logger for its whole life (10,000 phones).
+  // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
+  // the app never sends one past the store's limit.
+  const upgrades = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false, clientTracking: false });
+  const refuseUpgrade = (raw: Duplex) => raw.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  const brokenBeforeUpgrade = (raw: Duplex) => raw.destroy();
+  const onUpgrade = (request: IncomingMessage, raw: Duplex, head: Buffer) => {
+    if ((request.url ?? '').split('?')[0] !== SOCKET_PATH) return refuseUpgrade(raw);
+    raw.on('error', () => brokenBeforeUpgrade(raw));
+    const address = request.socket.remoteAddress ?? 'unknown';
+    upgrades.handleUpgrade(request, raw, head, (socket) => {
+      raw.removeAllListeners('error');
+      accept(socket, address);
+    });
+  };
+  app.server.on('upgrade', onUpgrade);
+
   app.addHook('onClose', async () => {
+    app.server.off('upgrade', onUpgrade);
     stopWatching();
     stopSessionWatch?.();
     clearInterval(sweep);
     for (const connection of open) connection.close();
   });
 
-  app.get(SOCKET_PATH, { websocket: true }, (socket: WebSocket, request) => {
-    const address = request.socket.remoteAddress ?? 'unknown';
+  const accept = (socket: WebSocket, address: string) => {
+    // A connection that breaks ends in 'close', which cleans up.
+    socket.on('error', () => socket.terminate());
     if (!perAddress.add(address, limits.socketsPerAddress)) {
       socket.close(1013, 'Too many connections from this address');
       return;
@@ -121,6 +145,12 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     const send = (message: ServerMessage) => {
       if (socket.readyState !== socket.OPEN) return;
       socket.send(JSON.stringify(message));
+      tooFarBehind();
+    };
+    /** A frame already serialised, the same bytes for every receiver. */
+    const sendFrame = (frame: Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
+      socket.send(frame, { binary: false });
       tooFarBehind();
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
@@ -260,7 +290,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
       clearTimeout(helloTimer);
       const adminEmail = message.session ? accounts.sessionEmail(message.session) : null;
       session = adminEmail ? (message.session ?? null) : null;
-      detachPushes = topics.attach(verified, { deliver: (push) => send({ type: 'push', push }), principal });
+      detachPushes = topics.attach(verified, { deliver: sendFrame, principal });
       return send({ type: 'ready', id: message.id, deviceId: verified, admin: adminEmail, sessionValid: !message.session || adminEmail !== null });
     };
 
@@ -284,5 +314,5 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
         fail(message.id, 'Internal server error');
       }
     });
-  });
+  };
 };
