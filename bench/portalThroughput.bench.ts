@@ -37,9 +37,26 @@ interface Target {
 const withTextIds = (feed: unknown): unknown =>
   Array.isArray(feed) ? feed.map((row: unknown) => (row && typeof row === 'object' && 'id' in row ? { ...row, id: String(row.id) } : row)) : feed;
 
-async function startBareNode(context: BenchContext, feedFile: string): Promise<Target> {
+/** What Node adds on its own, and the length, which the bare server sets itself. */
+const NODE_OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** The headers the local cloud sends with each coding of the feed, for the bare server to send the same. */
+async function cloudHeaders(context: BenchContext, url: string): Promise<string> {
+  const byCoding: Record<string, Record<string, string>> = {};
+  for (const accept of ['', 'gzip', 'br']) {
+    const answer = await fetchOnWire(url, accept ? { 'accept-encoding': accept } : {});
+    byCoding[answer.contentEncoding] = Object.fromEntries(
+      Object.entries(answer.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && !NODE_OWN_HEADERS.has(entry[0])),
+    );
+  }
+  const file = path.join(context.tempDir('portal-headers'), 'headers.json');
+  writeFileSync(file, JSON.stringify(byCoding));
+  return file;
+}
+
+async function startBareNode(context: BenchContext, feedFile: string, headersFile: string): Promise<Target> {
   const port = await freePort();
-  const child = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'bareFeedServer.ts'), feedFile, String(port)], { cwd: projectRoot });
+  const child = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'bareFeedServer.ts'), feedFile, String(port), headersFile], { cwd: projectRoot });
   context.onCleanup(() => child.stop());
   const url = `http://127.0.0.1:${port}${FEED_PATH}`;
   await waitUntilReady('the bare node:http server', child, async () => (await fetch(url)).ok);
@@ -83,7 +100,7 @@ export const benchmark: Benchmark = {
     const targets: { cloud: Target; nginx?: Target; jsonServer: Target; bare: Target } = {
       cloud: { name: 'local cloud', url: `${cloud.url}${FEED_PATH}`, pid: cloud.pid(), sameBytes: true },
       jsonServer: { name: '', url: '', pid: 0, sameBytes: false },
-      bare: await startBareNode(context, feedFile),
+      bare: await startBareNode(context, feedFile, await cloudHeaders(context, `${cloud.url}${FEED_PATH}`)),
     };
 
     const nginx = ensureNginx(context.log);
@@ -137,7 +154,7 @@ export const benchmark: Benchmark = {
         ...(own.cpuMicrosPerAnswer !== null
           ? [
               { benchmark: label, figure: 'server CPU per answer', value: micros(own.cpuMicrosPerAnswer), reference: versus(targets.nginx, (f) => f.cpuMicrosPerAnswer, micros) },
-              { benchmark: label, figure: 'server CPU per answer', value: micros(own.cpuMicrosPerAnswer), reference: versus(targets.bare, (f) => f.cpuMicrosPerAnswer, micros) },
+              { benchmark: label, figure: 'server CPU per answer', value: micros(own.cpuMicrosPerAnswer), reference: versus(targets.bare, (f) => f.cpuMicrosPerAnswer, micros), goal: '≤ 1.05 ×' },
             ]
           : []),
         { benchmark: label, figure: 'bytes per answer', value: kilobytes(own.bytesPerAnswer), reference: versus(targets.nginx, (f) => f.bytesPerAnswer, kilobytes) },

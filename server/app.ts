@@ -17,6 +17,7 @@ import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
+import { feedFastPath, serverWith } from './content/feedFastPath';
 import { parseRequestPath } from './content/requestPath';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
@@ -34,7 +35,7 @@ import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
-import { addSecurityHeaders } from './web/securityHeaders';
+import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
@@ -94,6 +95,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
 
     app = Fastify({
+      serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },

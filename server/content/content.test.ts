@@ -259,6 +259,28 @@ describe('sample content', () => {
     }
   });
 
+  test('a feed answers the same at its exact address as through the router (a query string goes that way)', async () => {
+    const etag = String((await rawRequest(server.port, '/portal/json/index')).headers.etag);
+    const cases: [string, { method?: string; headers?: Record<string, string> }][] = [
+      ['plain', {}],
+      ['gzip', { headers: { 'accept-encoding': 'gzip' } }],
+      ['brotli', { headers: { 'accept-encoding': 'gzip, deflate, br' } }],
+      ['no coding acceptable', { headers: { 'accept-encoding': 'br;q=0, gzip;q=0' } }],
+      ['HEAD', { method: 'HEAD', headers: { 'accept-encoding': 'br' } }],
+      ['revalidation', { headers: { 'if-none-match': etag, 'accept-encoding': 'gzip' } }],
+      ['a stale tag', { headers: { 'if-none-match': '"old"' } }],
+    ];
+    const withoutDate = ({ date: _date, ...headers }: Record<string, unknown>) => headers;
+    for (const path of ['/portal/json/index', '/portal/json/index.json', '/json/Korvel_region.json']) {
+      for (const [name, options] of cases) {
+        const direct = await rawRequest(server.port, path, options);
+        const routed = await rawRequest(server.port, `${path}?via=router`, options);
+        assert.equal(direct.status, routed.status, `${path}, ${name}`);
+        assert.deepEqual(withoutDate(direct.headers), withoutDate(routed.headers), `${path}, ${name}`);
+        assert.deepEqual(direct.body, routed.body, `${path}, ${name}`);
+      }
+    }
+  });
   test('HEAD answers the headers of GET without a body', async () => {
     const head = await rawRequest(server.port, '/portal/json/sunday', { method: 'HEAD' });
     const get = await rawRequest(server.port, '/portal/json/sunday');

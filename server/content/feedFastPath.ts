@@ -1,0 +1,98 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { FastifyServerFactory } from 'fastify';
+import { bodyHeaders, validatorHeaders } from '../http/preparedJson';
+import { chooseEncoding, etagMatches } from '../http/negotiation';
+import type { ContentCoding } from '../http/negotiation';
+import type { FeedCache } from './feedCache';
+import { parseRequestPath } from './requestPath';
+import { CONTENT_PREFIXES, contentRelativePath } from './routes';
+
+interface Coded {
+  ok: OutgoingHttpHeaders;
+  notModified: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
+interface FeedAnswers {
+  codings: readonly ContentCoding[];
+  byCoding: ReadonlyMap<ContentCoding, Coded>;
+  etags: readonly string[];
+}
+
+/** Enough for every browser and app version in use; further Accept-Encoding values are worked out each time. */
+const MAX_REMEMBERED_CODINGS = 64;
+
+/** The addresses a feed answers to exactly as a client writes them: with and without ".json". */
+function addressesOf(rel: string): string[] {
+  if (!/^[A-Za-z0-9._\-/]+$/.test(rel) || !CONTENT_PREFIXES.includes(rel.split('/')[0])) return [];
+  return [`/${rel}`, `/${rel.slice(0, -'.json'.length)}`].filter((url) => {
+    const path = parseRequestPath(url);
+    return path.ok && contentRelativePath(path.segments) === rel;
+  });
+}
+
+/**
+ * The feeds are nearly all the traffic of an event day, and what they answer is known at start:
+ * the headers and bodies of every coding are made once, and a plain GET or HEAD of a feed's exact
+ * address is answered before the framework sees it. The answer is the content route's own
+ * (sendPreparedJson and the security headers); anything else (a query, other encodings of the
+ * path, other methods) goes the usual way.
+ */
+export function feedFastPath(feeds: FeedCache, security: Readonly<Record<string, string>>) {
+  const byUrl = new Map<string, FeedAnswers>();
+  for (const [rel, prepared] of feeds) {
+    const byCoding = new Map<ContentCoding, Coded>();
+    for (const [coding, body] of prepared.bodies) {
+      const validators = validatorHeaders(prepared, coding);
+      byCoding.set(coding, {
+        notModified: { ...validators, ...security },
+        ok: { ...validators, ...bodyHeaders(coding), ...security, 'content-length': body.length },
+        body,
+      });
+    }
+    const answers: FeedAnswers = { codings: [...prepared.bodies.keys()], byCoding, etags: [...prepared.etags.values()] };
+    for (const url of addressesOf(rel)) byUrl.set(url, answers);
+  }
+
+  const remembered = new Map<string, ContentCoding>();
+  const codingFor = (accept: string | undefined, answers: FeedAnswers): ContentCoding => {
+    if (accept === undefined) return 'identity';
+    const key = `${answers.codings.join()}|${accept}`;
+    let coding = remembered.get(key);
+    if (coding === undefined) {
+      coding = chooseEncoding(accept, answers.codings);
+      if (remembered.size < MAX_REMEMBERED_CODINGS) remembered.set(key, coding);
+    }
+    return coding;
+  };
+
+  /** True when it answered. */
+  return (request: IncomingMessage, response: ServerResponse): boolean => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    const answers = byUrl.get(request.url ?? '');
+    if (!answers) return false;
+    const coded = answers.byCoding.get(codingFor(request.headers['accept-encoding'], answers)) as Coded;
+    const ifNoneMatch = request.headers['if-none-match'];
+    if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, answers.etags)) {
+      response.writeHead(304, coded.notModified).end();
+    } else {
+      response.writeHead(200, coded.ok).end(coded.body);
+    }
+    return true;
+  };
+}
+
+/** Fastify's own HTTP server, with `answer` looked at first. */
+export function serverWith(answer: (request: IncomingMessage, response: ServerResponse) => boolean): FastifyServerFactory {
+  return (handler, options) => {
+    const server = createServer((request, response) => {
+      if (!answer(request, response)) handler(request, response);
+    });
+    // What Fastify sets on a server it makes itself.
+    server.keepAliveTimeout = options.keepAliveTimeout as number;
+    server.requestTimeout = options.requestTimeout as number;
+    server.setTimeout(options.connectionTimeout as number);
+    return server;
+  };
+}
