@@ -18,6 +18,7 @@ import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
 import { feedFastPath, serverWith } from './content/feedFastPath';
+import { SERVED_FEEDS_FOLDER_NAME, writeServedFeeds } from './content/servedFeeds';
 import { parseRequestPath } from './content/requestPath';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
@@ -78,7 +79,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
   writeMissingPictures(contentDir);
-  const { feeds, problems: feedProblems } = loadFeeds(contentDir, settings.publicUrl);
+  const loaded = loadFeeds(contentDir, settings.publicUrl);
+  const { feeds } = loaded;
+  const feedProblems = [...loaded.problems, ...writeServedFeeds(join(settings.dataDir, SERVED_FEEDS_FOLDER_NAME), feeds)];
 
   const db = openDatabase(settings.dataDir);
   let app: FastifyInstance;

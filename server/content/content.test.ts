@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Writable } from 'node:stream';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { collection, doc } from '../../src/platform/documentStore';
@@ -372,6 +372,36 @@ describe('content folder', () => {
     }
   });
 
+  test('served-feeds holds each feed as answered, with its gzip copy; unchanged files keep their time, gone feeds leave', async () => {
+    const settings = testSettings({ DATA_DIR: dataDir() });
+    const served = (rel: string) => join(settings.dataDir, 'served-feeds', rel);
+    const ownFeed = join(settings.dataDir, 'content', 'portal', 'json', 'extra.json');
+    mkdirSync(dirname(ownFeed), { recursive: true });
+    writeFileSync(ownFeed, JSON.stringify(Array.from({ length: 20 }, (_, id) => ({ id, title: 'A feed of our own' }))));
+    const first = await startServer(settings);
+    let indexTime: number;
+    try {
+      for (const path of ['/portal/json/index', '/json/Korvel_region.json']) {
+        const rel = `${path.slice(1).replace(/\.json$/, '')}.json`;
+        assert.deepEqual(readFileSync(served(rel)), (await rawRequest(first.port, path)).body, path);
+        assert.deepEqual(readFileSync(`${served(rel)}.gz`), (await rawRequest(first.port, path, { headers: { 'accept-encoding': 'gzip' } })).body, path);
+      }
+      assert.ok(!readFileSync(served('portal/json/index.json'), 'utf8').includes('{{baseUrl}}'));
+      indexTime = statSync(served('portal/json/index.json')).mtimeMs;
+      assert.ok(existsSync(served('portal/json/extra.json.gz')));
+    } finally {
+      await first.close();
+    }
+    rmSync(ownFeed);
+    const second = await startServer(settings);
+    try {
+      assert.equal(statSync(served('portal/json/index.json')).mtimeMs, indexTime);
+      assert.equal(existsSync(served('portal/json/extra.json')), false);
+      assert.equal(existsSync(served('portal/json/extra.json.gz')), false);
+    } finally {
+      await second.close();
+    }
+  });
   test('a malformed feed is logged by name and served as it is; the other feeds, chats and accounts work', async () => {
     const broken = '[{"id": 1, "title": "unterminated"';
     const dir = dataDir();
