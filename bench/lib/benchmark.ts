@@ -1,6 +1,6 @@
 /** What one benchmark file exports, and the rows it hands to the table. */
 
-export type Unit = 'req/s' | 'ms' | 'µs' | 'KB' | 'MB' | 'tasks';
+export type Unit = 'req/s' | 'ms' | 'µs' | 'KB' | 'MB' | 'tasks' | 'count';
 
 export interface Measure {
   value: number;
@@ -55,6 +55,7 @@ export const perSecond = (value: number): Measure => ({ value, unit: 'req/s' });
 export const kilobytes = (bytes: number): Measure => ({ value: bytes / 1024, unit: 'KB' });
 export const megabytes = (bytes: number): Measure => ({ value: bytes / (1024 * 1024), unit: 'MB' });
 export const tasks = (count: number): Measure => ({ value: count, unit: 'tasks' });
+export const count = (value: number): Measure => ({ value, unit: 'count' });
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;

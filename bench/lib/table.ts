@@ -15,7 +15,8 @@ function formatMeasure(measure: Measure): string {
     case 'MB':
       return `${value.toFixed(1)} MB`;
     case 'tasks':
-      return String(Math.round(value));
+    case 'count':
+      return Math.round(value).toLocaleString('en-US');
   }
 }
 
