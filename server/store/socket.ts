@@ -98,16 +98,16 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
   // the app never sends one past the store's limit.
   const upgrades = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false, clientTracking: false });
-  const refuseUpgrade = (raw: Duplex) => raw.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-  const brokenBeforeUpgrade = (raw: Duplex) => raw.destroy();
+  const refuseUpgrade = (raw: Duplex) => {
+    // Node leaves an upgraded connection without an error listener; a reset must not end the cloud.
+    raw.on('error', () => raw.destroy());
+    raw.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  };
   const onUpgrade = (request: IncomingMessage, raw: Duplex, head: Buffer) => {
     if ((request.url ?? '').split('?')[0] !== SOCKET_PATH) return refuseUpgrade(raw);
-    raw.on('error', () => brokenBeforeUpgrade(raw));
     const address = request.socket.remoteAddress ?? 'unknown';
-    upgrades.handleUpgrade(request, raw, head, (socket) => {
-      raw.removeAllListeners('error');
-      accept(socket, address);
-    });
+    // ws takes the connection's errors from here on, during the handshake and after it.
+    upgrades.handleUpgrade(request, raw, head, (socket) => accept(socket, address));
   };
   app.server.on('upgrade', onUpgrade);
 
