@@ -18,6 +18,8 @@ interface FeedAnswers {
   codings: readonly ContentCoding[];
   byCoding: ReadonlyMap<ContentCoding, Coded>;
   etags: readonly string[];
+  /** The answer for each Accept-Encoding seen, so a request does no parsing. */
+  byAccept: Map<string, Coded>;
 }
 
 /** Enough for every browser and app version in use; further Accept-Encoding values are worked out each time. */
@@ -51,20 +53,18 @@ export function feedFastPath(feeds: FeedCache, security: Readonly<Record<string,
         body,
       });
     }
-    const answers: FeedAnswers = { codings: [...prepared.bodies.keys()], byCoding, etags: [...prepared.etags.values()] };
+    const answers: FeedAnswers = { codings: [...prepared.bodies.keys()], byCoding, etags: [...prepared.etags.values()], byAccept: new Map() };
     for (const url of addressesOf(rel)) byUrl.set(url, answers);
   }
 
-  const remembered = new Map<string, ContentCoding>();
-  const codingFor = (accept: string | undefined, answers: FeedAnswers): ContentCoding => {
-    if (accept === undefined) return 'identity';
-    const key = `${answers.codings.join()}|${accept}`;
-    let coding = remembered.get(key);
-    if (coding === undefined) {
-      coding = chooseEncoding(accept, answers.codings);
-      if (remembered.size < MAX_REMEMBERED_CODINGS) remembered.set(key, coding);
+  const codedFor = (accept: string | undefined, answers: FeedAnswers): Coded => {
+    if (accept === undefined) return answers.byCoding.get('identity') as Coded;
+    let coded = answers.byAccept.get(accept);
+    if (coded === undefined) {
+      coded = answers.byCoding.get(chooseEncoding(accept, answers.codings)) as Coded;
+      if (answers.byAccept.size < MAX_REMEMBERED_CODINGS) answers.byAccept.set(accept, coded);
     }
-    return coding;
+    return coded;
   };
 
   /** True when it answered. */
@@ -72,7 +72,7 @@ export function feedFastPath(feeds: FeedCache, security: Readonly<Record<string,
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     const answers = byUrl.get(request.url ?? '');
     if (!answers) return false;
-    const coded = answers.byCoding.get(codingFor(request.headers['accept-encoding'], answers)) as Coded;
+    const coded = codedFor(request.headers['accept-encoding'], answers);
     const ifNoneMatch = request.headers['if-none-match'];
     if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, answers.etags)) {
       response.writeHead(304, coded.notModified).end();
