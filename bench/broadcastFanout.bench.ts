@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { median, megabytes, ms, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
-import { benchAdmin, registerDevicesAhead, signInAdmin } from './lib/cloudPrep';
+import { kilobytes, median, megabytes, ms, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
+import { benchAdmin, loopbackCrowd, registerDevicesAhead, seedContentAhead, signInAdmin } from './lib/cloudPrep';
 import { startCloud } from './lib/localCloud';
-import { peakResidentBytes } from './lib/processes';
+import { peakResidentBytes, residentBytes } from './lib/processes';
 import { freePort, sleep, startProcess, waitUntilReady, type TrackedProcess } from '../test-support/childProcess';
 import { projectRoot } from '../test-support/localCloudProcess';
 
@@ -95,16 +95,19 @@ interface Fanout {
   times: (number | null)[];
   reached: number[];
   peakBytes: number | null;
+  /** Resident memory once it serves, before the devices connect. */
+  idleBytes: number | null;
   connectSeconds: number;
 }
 
 async function measureCloud(context: BenchContext, credentialFiles: { file: string; size: number }[], dataDir: string, admin: ReturnType<typeof benchAdmin>): Promise<Fanout> {
-  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env: admin.env });
+  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env: { ...admin.env, ...loopbackCrowd(DEVICES + 10, 500) } });
   const session = await signInAdmin(cloud.url, admin);
   const config = (await (await fetch(`${cloud.url}/app-config.json`)).json()) as { pushServerKey?: unknown };
   if (typeof config.pushServerKey !== 'string') throw new Error('app-config.json has no push key');
   const pushKey = config.pushServerKey;
 
+  const idleBytes = await residentBytes(cloud.pid());
   context.log(`connecting ${DEVICES} devices to the local cloud`);
   const { swarms, seconds } = await startSwarms(context, credentialFiles, `${cloud.url.replace(/^http/, 'ws')}${SOCKET_PATH}`);
   const times: (number | null)[] = [];
@@ -125,7 +128,7 @@ async function measureCloud(context: BenchContext, credentialFiles: { file: stri
   }
   const peakBytes = await peakResidentBytes(cloud.pid());
   for (const swarm of swarms) await swarm.process.stop();
-  return { times, reached, peakBytes, connectSeconds: seconds };
+  return { times, reached, peakBytes, idleBytes, connectSeconds: seconds };
 }
 
 async function measureBare(context: BenchContext, credentialFiles: { file: string; size: number }[]): Promise<Fanout> {
@@ -134,6 +137,7 @@ async function measureBare(context: BenchContext, credentialFiles: { file: strin
   context.onCleanup(() => server.stop());
   const url = `http://127.0.0.1:${port}`;
   await waitUntilReady('the bare WebSocket server', server, async () => (await fetch(`${url}/send`)).status === 404);
+  const idleBytes = await residentBytes(server.pid);
   context.log(`connecting ${DEVICES} devices to the bare WebSocket server`);
   const { swarms, seconds } = await startSwarms(context, credentialFiles, `ws://127.0.0.1:${port}${SOCKET_PATH}`);
   const times: (number | null)[] = [];
@@ -153,9 +157,10 @@ async function measureBare(context: BenchContext, credentialFiles: { file: strin
   }
   const peakBytes = await peakResidentBytes(server.pid);
   for (const swarm of swarms) await swarm.process.stop();
-  return { times, reached, peakBytes, connectSeconds: seconds };
+  return { times, reached, peakBytes, idleBytes, connectSeconds: seconds };
 }
 
+const mb = (bytes: number | null) => (bytes === null ? 'unknown' : `${(bytes / 1024 / 1024).toFixed(0)} MB`);
 const shown = (times: (number | null)[]) => times.map((time) => (time === null ? 'incomplete' : `${time.toFixed(0)} ms`)).join(', ');
 const medianOf = (times: (number | null)[]) => median(times.map((time) => time ?? Number.POSITIVE_INFINITY));
 
@@ -169,6 +174,7 @@ export const benchmark: Benchmark = {
     const dataDir = context.tempDir('fanout-data');
     const admin = benchAdmin();
     const devices = registerDevicesAhead(dataDir, DEVICES, TOPIC);
+    seedContentAhead(dataDir);
     const credentialFiles = splitCredentials(context, devices);
 
     const cloud = await measureCloud(context, credentialFiles, dataDir, admin);
@@ -176,7 +182,8 @@ export const benchmark: Benchmark = {
     notes.push(
       `${DEVICES} devices registered and subscribed in the data folder before start, then connected over ${SWARMS} processes (hello, subscribe) in ${cloud.connectSeconds.toFixed(1)} s (bare server: ${bare.connectSeconds.toFixed(1)} s); ${SENDS} sends, the median counts`,
       `local cloud, each send: ${shown(cloud.times)}, devices reached ${cloud.reached.join(', ')}; bare \`ws\` server making the frame once and sending it to every socket: ${shown(bare.times)}`,
-      'peak resident memory is VmHWM of the server process over its whole life (start, connections, sends)',
+      'peak resident memory is VmHWM of the server process over its whole life (start, connections, sends); the data folder holds its sample content from an earlier start, as on an event day',
+      `resident memory once serving, before the devices connect: local cloud ${mb(cloud.idleBytes)}, bare server ${mb(bare.idleBytes)}`,
     );
     const rows: Row[] = [
       {
@@ -184,7 +191,7 @@ export const benchmark: Benchmark = {
         figure: 'send → last device has it',
         value: ms(medianOf(cloud.times)),
         reference: { name: `bare WebSocket sends, one process`, value: ms(medianOf(bare.times)) },
-        goal: '< 1 s',
+        goal: '≤ 1.2 ×',
       },
     ];
     if (cloud.peakBytes !== null) {
@@ -193,7 +200,18 @@ export const benchmark: Benchmark = {
         figure: 'server peak resident memory',
         value: megabytes(cloud.peakBytes),
         reference: bare.peakBytes !== null ? { name: 'bare WebSocket server', value: megabytes(bare.peakBytes) } : null,
-        goal: '< 400 MB',
+        goal: '≤ 1.3 ×',
+      });
+    }
+    const perDevice = (fanout: Fanout) => (fanout.peakBytes !== null && fanout.idleBytes !== null ? (fanout.peakBytes - fanout.idleBytes) / DEVICES : null);
+    const own = perDevice(cloud);
+    const theirs = perDevice(bare);
+    if (own !== null) {
+      rows.push({
+        benchmark: '3 broadcast fan-out',
+        figure: 'peak memory per device connected',
+        value: kilobytes(own),
+        reference: theirs !== null ? { name: 'bare WebSocket server', value: kilobytes(theirs) } : null,
       });
     }
     return { rows, notes };

@@ -3,20 +3,23 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { conversationView, sendVisitorMessage } from '../src/features/chat/chatStore';
-import { memoryKeyValueStore } from '../src/platform/local/keyValueStore';
-import { LocalCloud } from '../src/platform/local/localCloud';
 import { localDocumentStore } from '../src/platform/local/localDocumentStore';
-import type { SocketLike } from '../src/platform/local/socket';
-import { ms, percentile, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
-import { benchAdmin, registerDevicesAhead, signInAdmin, type SignedIn } from './lib/cloudPrep';
+import { installation, paced } from './lib/appClients';
+import { count, ms, percentile, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
+import { benchAdmin, loopbackCrowd, registerDevicesAhead, signInAdmin } from './lib/cloudPrep';
 import { startCloud } from './lib/localCloud';
 import { freePort, sleep, startProcess, waitUntilReady } from '../test-support/childProcess';
 import { projectRoot } from '../test-support/localCloudProcess';
 
-const CONVERSATIONS = 200;
-const MESSAGES_PER_SECOND = 100;
-const SECONDS = 20;
-const ECHO_SECONDS = 10;
+/** The everyday load, and an event's busiest minutes. */
+interface Load {
+  conversations: number;
+  perSecond: number;
+  seconds: number;
+  echoSeconds: number;
+}
+const EVERYDAY: Load = { conversations: 200, perSecond: 100, seconds: 20, echoSeconds: 10 };
+const BUSY: Load = { conversations: 2000, perSecond: 1000, seconds: 10, echoSeconds: 10 };
 /** The server keeps at most 100 live views per connection. */
 const VIEWS_PER_ADMIN_CONNECTION = 100;
 const STRAGGLER_WAIT_MS = 3_000;
@@ -29,41 +32,24 @@ function filesystemOf(dir: string): string {
   }
 }
 
-const wsFactory = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
-
-function installation(baseUrl: string, device: { id: string; token: string }, session?: SignedIn): LocalCloud {
-  const store = memoryKeyValueStore();
-  store.entries.set('device', JSON.stringify(device));
-  if (session) store.entries.set('session', JSON.stringify(session));
-  return new LocalCloud({ baseUrl, store, socketFactory: wsFactory });
-}
-
-/** Sends `total` at an even pace, as one steady stream from many senders. */
-async function paced(total: number, perSecond: number, send: (index: number) => void, stopped: () => boolean): Promise<void> {
-  const start = performance.now();
-  let sent = 0;
-  while (sent < total && !stopped()) {
-    const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * perSecond) + 1);
-    while (sent < due) send(sent++);
-    await sleep(2);
-  }
-}
-
 interface Latencies {
   samples: number[];
   missing: number;
 }
 
-async function measureChat(context: BenchContext, notes: string[]): Promise<Latencies> {
+async function measureChat(context: BenchContext, notes: string[], load: Load): Promise<Latencies> {
+  const { conversations, perSecond, seconds } = load;
   const dataDir = context.tempDir('chat-data');
   const admin = benchAdmin();
-  const adminConnections = Math.ceil(CONVERSATIONS / VIEWS_PER_ADMIN_CONNECTION);
-  const devices = registerDevicesAhead(dataDir, CONVERSATIONS + adminConnections);
-  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env: admin.env });
+  const adminConnections = Math.ceil(conversations / VIEWS_PER_ADMIN_CONNECTION);
+  const devices = registerDevicesAhead(dataDir, conversations + adminConnections);
+  // Every simulated visitor writes from 127.0.0.1.
+  const env = { ...admin.env, ...loopbackCrowd(conversations + adminConnections + 10, perSecond * 2) };
+  const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build'), env });
   const session = await signInAdmin(cloud.url, admin);
 
-  const visitors = devices.slice(0, CONVERSATIONS).map((device) => ({ id: device.id, link: installation(cloud.url, device) }));
-  const admins = devices.slice(CONVERSATIONS).map((device) => installation(cloud.url, device, session));
+  const visitors = devices.slice(0, conversations).map((device) => ({ id: device.id, link: installation(cloud.url, device) }));
+  const admins = devices.slice(conversations).map((device) => installation(cloud.url, device, { session }));
   context.onCleanup(() => [...visitors.map((visitor) => visitor.link), ...admins].forEach((link) => link.close()));
   const stores = visitors.map((visitor) => localDocumentStore(visitor.link));
 
@@ -91,17 +77,17 @@ async function measureChat(context: BenchContext, notes: string[]): Promise<Late
     });
   });
   context.onCleanup(() => unlisten.forEach((stop) => stop()));
-  const deadline = Date.now() + 15_000;
-  while (firstSnapshots < CONVERSATIONS && Date.now() < deadline) await sleep(20);
-  if (firstSnapshots < CONVERSATIONS) throw new Error(`only ${firstSnapshots} of ${CONVERSATIONS} admin views started`);
+  const deadline = Date.now() + 30_000;
+  while (firstSnapshots < conversations && Date.now() < deadline) await sleep(20);
+  if (firstSnapshots < conversations) throw new Error(`only ${firstSnapshots} of ${conversations} admin views started`);
 
   const failures: string[] = [];
-  context.log(`${CONVERSATIONS} conversations, ${MESSAGES_PER_SECOND} messages/s for ${SECONDS} s`);
+  context.log(`${conversations} conversations, ${perSecond} messages/s for ${seconds} s`);
   await paced(
-    MESSAGES_PER_SECOND * SECONDS,
-    MESSAGES_PER_SECOND,
+    perSecond * seconds,
+    perSecond,
     (index) => {
-      const conversation = index % CONVERSATIONS;
+      const conversation = index % conversations;
       const visitor = visitors[conversation];
       // The message number is chosen here so the id is known before the write goes out.
       const id = `${visitor.id}.user.${index + 1}`;
@@ -116,12 +102,13 @@ async function measureChat(context: BenchContext, notes: string[]): Promise<Late
   while (sentAt.size > 0 && Date.now() < waitUntil) await sleep(20);
   if (failures.length > 0) notes.push(`${failures.length} writes failed, first: ${failures[0]}`);
   notes.push(
-    `${CONVERSATIONS} simulated visitors (the app's own client: LocalCloud over \`ws\`, sendVisitorMessage), ${MESSAGES_PER_SECOND} messages/s in all for ${SECONDS} s; one admin listens to every conversation on ${adminConnections} connections of its own (at most ${VIEWS_PER_ADMIN_CONNECTION} live views each); from the write leaving the visitor to the snapshot holding it reaching the admin; data folder in ${path.dirname(dataDir)} (${filesystemOf(dataDir)}), SQLite synchronous=FULL: every write waits for the disk`,
+    `${conversations} simulated visitors (the app's own client: LocalCloud over \`ws\`, sendVisitorMessage), ${perSecond} messages/s in all for ${seconds} s; one admin listens to every conversation on ${adminConnections} connections of its own (at most ${VIEWS_PER_ADMIN_CONNECTION} live views each); from the write leaving the visitor to the snapshot holding it reaching the admin; data folder in ${path.dirname(dataDir)} (${filesystemOf(dataDir)}), SQLite synchronous=FULL: every write waits for the disk`,
   );
   return { samples, missing: sentAt.size };
 }
 
-async function measureEcho(context: BenchContext): Promise<Latencies> {
+async function measureEcho(context: BenchContext, load: Load): Promise<Latencies> {
+  const { conversations, perSecond, echoSeconds } = load;
   const port = await freePort();
   const child = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'wsEchoServer.ts'), String(port)], { cwd: projectRoot });
   context.onCleanup(() => child.stop());
@@ -136,7 +123,7 @@ async function measureEcho(context: BenchContext): Promise<Latencies> {
     (await open()).close();
     return true;
   });
-  const sockets = await Promise.all(Array.from({ length: CONVERSATIONS }, open));
+  const sockets = await Promise.all(Array.from({ length: conversations }, open));
   context.onCleanup(() => sockets.forEach((socket) => socket.close()));
   const sentAt = new Map<number, number>();
   const samples: number[] = [];
@@ -152,8 +139,8 @@ async function measureEcho(context: BenchContext): Promise<Latencies> {
   // A frame the size of a visitor's write.
   const padding = 'x'.repeat(200);
   await paced(
-    MESSAGES_PER_SECOND * ECHO_SECONDS,
-    MESSAGES_PER_SECOND,
+    perSecond * echoSeconds,
+    perSecond,
     (index) => {
       sentAt.set(index, performance.now());
       sockets[index % sockets.length].send(JSON.stringify({ id: index, padding }));
@@ -168,30 +155,43 @@ async function measureEcho(context: BenchContext): Promise<Latencies> {
 export const benchmark: Benchmark = {
   id: 2,
   name: 'chat',
-  title: `Chat latency: ${CONVERSATIONS} conversations, ${MESSAGES_PER_SECOND} messages/s for ${SECONDS} s, write → admin listener`,
-  budgetSeconds: 60,
+  title: `Chat latency: ${EVERYDAY.conversations} conversations at ${EVERYDAY.perSecond} messages/s, ${BUSY.conversations.toLocaleString('en-US')} at ${BUSY.perSecond.toLocaleString('en-US')}/s, write → admin listener`,
+  budgetSeconds: 150,
   async run(context) {
     const notes: string[] = [];
-    const chat = await measureChat(context, notes);
-    const echo = await measureEcho(context);
-    notes.push(
-      `reference: ${CONVERSATIONS} connections to a bare \`ws\` echo server in its own process, ${MESSAGES_PER_SECOND} messages/s for ${ECHO_SECONDS} s, round trip`,
-      `samples: chat ${chat.samples.length} (${chat.missing} never seen by the admin), echo ${echo.samples.length} (${echo.missing} lost)`,
-    );
-    const versus = (name: string, value: number) => ({ name, value: ms(value) });
-    const rows: Row[] = (
-      [
-        ['p50', 50, undefined],
-        ['p99', 99, '< 20 ms'],
-        ['max', 100, undefined],
-      ] as const
-    ).map(([figure, p, goal]) => ({
-      benchmark: '2 chat latency',
-      figure: `write → admin event, ${figure}`,
-      value: ms(percentile(chat.samples, p)),
-      reference: versus('bare WebSocket echo round trip', percentile(echo.samples, p)),
-      ...(goal ? { goal } : {}),
-    }));
+    const rows: Row[] = [];
+    for (const [label, load] of [
+      ['2 chat latency', EVERYDAY],
+      ['2 chat, 1,000/s', BUSY],
+    ] as const) {
+      if (context.expired) break;
+      context.log(`${load.conversations} conversations, ${load.perSecond} messages/s`);
+      const chat = await measureChat(context, notes, load);
+      const echo = await measureEcho(context, load);
+      notes.push(
+        `reference: ${load.conversations} connections to a bare \`ws\` echo server in its own process, ${load.perSecond} messages/s for ${load.echoSeconds} s, round trip`,
+        `samples: chat ${chat.samples.length} (${chat.missing} never seen by the admin), echo ${echo.samples.length} (${echo.missing} lost)`,
+      );
+      const versus = (name: string, value: number) => ({ name, value: ms(value) });
+      rows.push(
+        ...(
+          [
+            ['p50', 50, undefined],
+            ['p99', 99, '< 20 ms'],
+            ['max', 100, undefined],
+          ] as const
+        ).map(([figure, p, goal]) => ({
+          benchmark: label,
+          figure: `write → admin event, ${figure}`,
+          value: ms(percentile(chat.samples, p)),
+          reference: versus('bare WebSocket echo round trip', percentile(echo.samples, p)),
+          ...(goal ? { goal } : {}),
+        })),
+      );
+      if (load === BUSY) {
+        rows.push({ benchmark: label, figure: 'messages lost', value: count(chat.missing), reference: { name: 'bare WebSocket echo', value: count(echo.missing) }, goal: '0' });
+      }
+    }
     return { rows, notes };
   },
 };

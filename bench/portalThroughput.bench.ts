@@ -1,18 +1,20 @@
 import { isDeepStrictEqual } from 'node:util';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { kilobytes, micros, ms, perSecond, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { fetchOnWire } from './lib/httpCheck';
 import { jsonServerVersion, startJsonServer } from './lib/jsonServer';
 import { measureInterleaved, type LoadFigures } from './lib/load';
 import { startCloud } from './lib/localCloud';
-import { ensureNginx, nginxVersion, startNginx } from './lib/nginx';
+import { compareFront } from './lib/frontCheck';
+import { ensureNginx, nginxVersion, startContentNginx } from './lib/nginx';
 import { freePort, startProcess, waitUntilReady } from '../test-support/childProcess';
 import { projectRoot } from '../test-support/localCloudProcess';
 import { feedBytes, fullProgramme } from './lib/programmeFeeds';
 
 const FEED_PATH = '/portal/json/index';
+/** A sample picture the cloud puts into a new data folder. */
+const PICTURE_PATH = '/korvel/facility_map.png';
 const ROWS = 200;
 const CONNECTIONS = 64;
 const DURATION_SECONDS = 10;
@@ -37,9 +39,26 @@ interface Target {
 const withTextIds = (feed: unknown): unknown =>
   Array.isArray(feed) ? feed.map((row: unknown) => (row && typeof row === 'object' && 'id' in row ? { ...row, id: String(row.id) } : row)) : feed;
 
-async function startBareNode(context: BenchContext, feedFile: string): Promise<Target> {
+/** What Node adds on its own, and the length, which the bare server sets itself. */
+const NODE_OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** The headers the local cloud sends with each coding of the feed, for the bare server to send the same. */
+async function cloudHeaders(context: BenchContext, url: string): Promise<string> {
+  const byCoding: Record<string, Record<string, string>> = {};
+  for (const accept of ['', 'gzip', 'br']) {
+    const answer = await fetchOnWire(url, accept ? { 'accept-encoding': accept } : {});
+    byCoding[answer.contentEncoding] = Object.fromEntries(
+      Object.entries(answer.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && !NODE_OWN_HEADERS.has(entry[0])),
+    );
+  }
+  const file = path.join(context.tempDir('portal-headers'), 'headers.json');
+  writeFileSync(file, JSON.stringify(byCoding));
+  return file;
+}
+
+async function startBareNode(context: BenchContext, feedFile: string, headersFile: string): Promise<Target> {
   const port = await freePort();
-  const child = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'bareFeedServer.ts'), feedFile, String(port)], { cwd: projectRoot });
+  const child = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'bareFeedServer.ts'), feedFile, String(port), headersFile], { cwd: projectRoot });
   context.onCleanup(() => child.stop());
   const url = `http://127.0.0.1:${port}${FEED_PATH}`;
   await waitUntilReady('the bare node:http server', child, async () => (await fetch(url)).ok);
@@ -79,22 +98,28 @@ export const benchmark: Benchmark = {
     const feedFile = path.join(dataDir, 'content', 'portal', 'json', 'index.json');
     mkdirSync(path.dirname(feedFile), { recursive: true });
     writeFileSync(feedFile, bytes);
-    const cloud = await startCloud(context, { dataDir, webDir: path.join(dataDir, 'no-web-build') });
+    // nginx in front of the cloud, with the project's own config; the cloud's public address is nginx's.
+    const nginx = ensureNginx(context.log);
+    const nginxPort = await freePort();
+    const cloud = await startCloud(context, {
+      dataDir,
+      webDir: path.join(dataDir, 'no-web-build'),
+      env: 'binary' in nginx ? { PUBLIC_URL: `http://127.0.0.1:${nginxPort}` } : {},
+    });
     const targets: { cloud: Target; nginx?: Target; jsonServer: Target; bare: Target } = {
       cloud: { name: 'local cloud', url: `${cloud.url}${FEED_PATH}`, pid: cloud.pid(), sameBytes: true },
       jsonServer: { name: '', url: '', pid: 0, sameBytes: false },
-      bare: await startBareNode(context, feedFile),
+      bare: await startBareNode(context, feedFile, await cloudHeaders(context, `${cloud.url}${FEED_PATH}`)),
     };
 
-    const nginx = ensureNginx(context.log);
     if ('binary' in nginx) {
-      const root = context.tempDir('portal-www');
-      const file = path.join(root, ...FEED_PATH.split('/'));
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, bytes);
-      writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
-      const running = await startNginx(context, nginx.binary, root);
+      const running = await startContentNginx(context, nginx.binary, { port: nginxPort, cloudPort: cloud.port, dataDir });
       targets.nginx = { name: `${nginxVersion(nginx.binary)}, 1 worker`, url: `${running.url}${FEED_PATH}`, pid: running.pid, sameBytes: true };
+      const { compared, differences } = await compareFront(cloud.url, running.url, FEED_PATH, PICTURE_PATH);
+      if (differences.length > 0) throw new Error(`nginx with deploy/nginx/content.conf does not answer as the local cloud: ${differences.join('; ')}`);
+      notes.push(
+        `nginx runs deploy/nginx/content.conf in front of the local cloud (feeds from the data folder's served-feeds/, gzip_static; the rest passed to the cloud); it answers as the cloud does (status, Content-Type, Content-Encoding, Cache-Control, Vary, the security headers, the bytes; a strong tag of its own that revalidates) for ${compared.join(', ')}`,
+      );
     } else {
       notes.push(nginx.skipped);
     }
@@ -137,7 +162,7 @@ export const benchmark: Benchmark = {
         ...(own.cpuMicrosPerAnswer !== null
           ? [
               { benchmark: label, figure: 'server CPU per answer', value: micros(own.cpuMicrosPerAnswer), reference: versus(targets.nginx, (f) => f.cpuMicrosPerAnswer, micros) },
-              { benchmark: label, figure: 'server CPU per answer', value: micros(own.cpuMicrosPerAnswer), reference: versus(targets.bare, (f) => f.cpuMicrosPerAnswer, micros) },
+              { benchmark: label, figure: 'server CPU per answer', value: micros(own.cpuMicrosPerAnswer), reference: versus(targets.bare, (f) => f.cpuMicrosPerAnswer, micros), goal: '≤ 1.05 ×' },
             ]
           : []),
         { benchmark: label, figure: 'bytes per answer', value: kilobytes(own.bytesPerAnswer), reference: versus(targets.nginx, (f) => f.bytesPerAnswer, kilobytes) },

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
@@ -21,6 +20,8 @@ import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
+import { feedFastPath, serverWith } from './content/feedFastPath';
+import { SERVED_FEEDS_FOLDER_NAME, writeServedFeeds } from './content/servedFeeds';
 import { parseRequestPath } from './content/requestPath';
 import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
@@ -39,8 +40,7 @@ import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
-import { addSecurityHeaders } from './web/securityHeaders';
-import { MAX_FRAME_BYTES } from '../src/wire/socketMessages';
+import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
@@ -85,7 +85,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
   writeMissingPictures(contentDir);
-  const { feeds, problems: feedProblems } = loadFeeds(contentDir, settings.publicUrl);
+  const loaded = loadFeeds(contentDir, settings.publicUrl);
+  const { feeds } = loaded;
+  const servedFeedsDir = join(settings.dataDir, SERVED_FEEDS_FOLDER_NAME);
+  const feedProblems = [...loaded.problems, ...writeServedFeeds(servedFeedsDir, feeds)];
 
   const db = openDatabase(settings.dataDir);
   let app: FastifyInstance;
@@ -102,6 +105,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
 
     app = Fastify({
+      serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -149,9 +153,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
     await app.register(fastifyRateLimit, { global: false });
-    // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
-    // the app never sends one past the store's limit.
-    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
@@ -178,7 +179,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       app.addHook('onClose', async () => mailer.stop());
     }
     await app.register(liveHelpRoutes, { mailer });
-    await app.register(contentEditorRoutes, { contentDir, feeds });
+    const logServedProblems = () => {
+      for (const problem of writeServedFeeds(servedFeedsDir, feeds)) app.log.warn(problem);
+    };
+    await app.register(contentEditorRoutes, { contentDir, feeds, onFeedSaved: logServedProblems });
     await app.register(contentRoutes, { contentDir, feeds });
     await app.register(webRoutes, { webDir: settings.webDir });
   } catch (error) {

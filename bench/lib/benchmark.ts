@@ -1,6 +1,6 @@
 /** What one benchmark file exports, and the rows it hands to the table. */
 
-export type Unit = 'req/s' | 'ms' | 'µs' | 'KB' | 'MB' | 'tasks' | 'score';
+export type Unit = 'req/s' | 'ms' | 'µs' | 'KB' | 'MB' | 'tasks' | 'score' | 'count';
 
 export interface Measure {
   value: number;
@@ -57,6 +57,7 @@ export const megabytes = (bytes: number): Measure => ({ value: bytes / (1024 * 1
 export const tasks = (count: number): Measure => ({ value: count, unit: 'tasks' });
 /** A Lighthouse category score, 0–100. */
 export const score = (value: number): Measure => ({ value, unit: 'score' });
+export const count = (value: number): Measure => ({ value, unit: 'count' });
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;

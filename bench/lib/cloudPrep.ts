@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import { createDevices, type DeviceCredentials } from '../../server/auth/devices';
+import { SEED_CONTENT_DIR } from '../../server/app';
+import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from '../../server/content/contentFolder';
 import { createTopics } from '../../server/push/topics';
+import { writeMissingPictures } from '../../server/seed/pictures/catalogue';
 import { openDatabase } from '../../server/store/db';
 
 /**
@@ -52,4 +56,19 @@ export async function signInAdmin(baseUrl: string, admin: { email: string; passw
   const { token, email, expiresAt } = body as Record<string, unknown>;
   if (typeof token !== 'string' || typeof email !== 'string' || typeof expiresAt !== 'number') throw new Error('sign-in sent no session');
   return { token, email, expiresAt };
+}
+
+/**
+ * Every simulated phone of a benchmark comes from 127.0.0.1; the per-address bounds are meant for
+ * a crowd behind one address, so here they are raised to what the benchmark needs.
+ */
+export function loopbackCrowd(sockets: number, writesPerSecond: number): Record<string, string> {
+  return { SOCKETS_PER_ADDRESS: String(sockets), SOCKET_WRITES_PER_ADDRESS: String(writesPerSecond) };
+}
+
+/** The sample content a first start puts into the data folder, there already as on an event day. */
+export function seedContentAhead(dataDir: string): void {
+  const contentDir = path.join(dataDir, CONTENT_FOLDER_NAME);
+  copyMissingSeedFiles(SEED_CONTENT_DIR, contentDir);
+  writeMissingPictures(contentDir);
 }

@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 export interface WireAnswer {
@@ -7,6 +7,7 @@ export interface WireAnswer {
   /** Bytes as they came over the wire, before any decoding. */
   wireBytes: number;
   decoded: Buffer;
+  headers: IncomingHttpHeaders;
 }
 
 /** One GET with the body left as sent (Node's http does not decompress), then decoded here. */
@@ -21,7 +22,7 @@ export function fetchOnWire(url: string, headers: Record<string, string> = {}): 
         const contentEncoding = String(res.headers['content-encoding'] ?? 'identity');
         try {
           const decoded = contentEncoding === 'br' ? brotliDecompressSync(body) : contentEncoding === 'gzip' ? gunzipSync(body) : body;
-          resolve({ status: res.statusCode ?? 0, contentEncoding, wireBytes: body.length, decoded });
+          resolve({ status: res.statusCode ?? 0, contentEncoding, wireBytes: body.length, decoded, headers: res.headers });
         } catch (error) {
           reject(new Error(`${url}: the ${contentEncoding} body does not decode (${String(error)})`));
         }

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BenchContext } from './benchmark';
 import { freePort, startProcess, waitUntilReady } from '../../test-support/childProcess';
@@ -56,30 +56,69 @@ export interface RunningNginx {
   pid: number;
 }
 
+/** Where the project's own front-server config lives (see README, Deployment). */
+export const CONTENT_CONFIG_FILE = path.join(__dirname, '..', '..', 'deploy', 'nginx', 'content.conf');
+
+/**
+ * deploy/nginx/content.conf with its "deploy:" lines set for this machine: the port it listens on,
+ * the local cloud it passes the rest to, and the cloud's data folder.
+ */
+export function contentConfig(options: { port: number; cloudPort: number; dataDir: string }): string {
+  const set: [RegExp, string][] = [
+    [/^(\s*)listen [^;]*;( # deploy:.*)$/m, `$1listen 127.0.0.1:${options.port};$2`],
+    [/^(\s*)server [^;]*;( # deploy:.*)$/m, `$1server 127.0.0.1:${options.cloudPort};$2`],
+    [/^(\s*)set \$korvel_data [^;]*;( # deploy:.*)$/m, `$1set $korvel_data ${options.dataDir};$2`],
+  ];
+  let config = readFileSync(CONTENT_CONFIG_FILE, 'utf8');
+  for (const [line, value] of set) {
+    if (!line.test(config)) throw new Error(`${CONTENT_CONFIG_FILE} has no line ${String(line)}`);
+    config = config.replace(line, value);
+  }
+  return config;
+}
+
 /**
  * One nginx worker on a loopback port serving `root` as files, with `gzip_static` for the `.gz`
  * beside a file. Config, pid, logs and temp paths live in a temp folder; `daemon off` keeps the
  * master our own child, stopped by its pid.
  */
 export async function startNginx(context: BenchContext, binary: string, root: string, extraTypes: Record<string, string> = {}): Promise<RunningNginx> {
-  const prefix = context.tempDir('nginx');
   openForReading(root);
-  for (const dir of ['logs', 'temp']) mkdirSync(path.join(prefix, dir), { recursive: true });
   const port = await freePort();
   const types = Object.entries(extraTypes)
     .map(([type, extension]) => `    ${type} ${extension};`)
     .join('\n');
-  const config = `worker_processes 1;
-daemon off;
-pid ${prefix}/nginx.pid;
-error_log ${prefix}/logs/error.log warn;
-events { worker_connections 4096; }
-http {
+  return runNginx(context, binary, port, `
   types {
     application/json json;
 ${types}
   }
   default_type application/json;
+  server {
+    listen 127.0.0.1:${port};
+    root ${root};
+    gzip_static on;
+    gzip_vary on;
+  }
+`);
+}
+
+/** nginx with the project's front-server config in front of a running local cloud. */
+export async function startContentNginx(context: BenchContext, binary: string, options: { port: number; cloudPort: number; dataDir: string }): Promise<RunningNginx> {
+  return runNginx(context, binary, options.port, contentConfig(options));
+}
+
+async function runNginx(context: BenchContext, binary: string, port: number, http: string): Promise<RunningNginx> {
+  const prefix = context.tempDir('nginx');
+  for (const dir of ['logs', 'temp']) mkdirSync(path.join(prefix, dir), { recursive: true });
+  // The cloud's data folder is its user's alone; as root, the worker reads it as root too.
+  const user = process.getuid?.() === 0 ? 'user root root;\n' : '';
+  const config = `${user}worker_processes 1;
+daemon off;
+pid ${prefix}/nginx.pid;
+error_log ${prefix}/logs/error.log warn;
+events { worker_connections 4096; }
+http {
   access_log off;
   sendfile on;
   tcp_nopush on;
@@ -92,12 +131,7 @@ ${types}
   fastcgi_temp_path ${prefix}/temp/fastcgi;
   uwsgi_temp_path ${prefix}/temp/uwsgi;
   scgi_temp_path ${prefix}/temp/scgi;
-  server {
-    listen 127.0.0.1:${port};
-    root ${root};
-    gzip_static on;
-    gzip_vary on;
-  }
+${http}
 }
 `;
   const configFile = path.join(prefix, 'nginx.conf');

@@ -18,6 +18,8 @@ function formatMeasure(measure: Measure): string {
       return String(Math.round(value));
     case 'score':
       return `${Math.round(value)} / 100`;
+    case 'count':
+      return Math.round(value).toLocaleString('en-US');
   }
 }
 

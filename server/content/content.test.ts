@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Writable } from 'node:stream';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { collection, doc } from '../../src/platform/documentStore';
@@ -259,6 +259,28 @@ describe('sample content', () => {
     }
   });
 
+  test('a feed answers the same at its exact address as through the router (a query string goes that way)', async () => {
+    const etag = String((await rawRequest(server.port, '/portal/json/index')).headers.etag);
+    const cases: [string, { method?: string; headers?: Record<string, string> }][] = [
+      ['plain', {}],
+      ['gzip', { headers: { 'accept-encoding': 'gzip' } }],
+      ['brotli', { headers: { 'accept-encoding': 'gzip, deflate, br' } }],
+      ['no coding acceptable', { headers: { 'accept-encoding': 'br;q=0, gzip;q=0' } }],
+      ['HEAD', { method: 'HEAD', headers: { 'accept-encoding': 'br' } }],
+      ['revalidation', { headers: { 'if-none-match': etag, 'accept-encoding': 'gzip' } }],
+      ['a stale tag', { headers: { 'if-none-match': '"old"' } }],
+    ];
+    const withoutDate = ({ date: _date, ...headers }: Record<string, unknown>) => headers;
+    for (const path of ['/portal/json/index', '/portal/json/index.json', '/json/Korvel_region.json']) {
+      for (const [name, options] of cases) {
+        const direct = await rawRequest(server.port, path, options);
+        const routed = await rawRequest(server.port, `${path}?via=router`, options);
+        assert.equal(direct.status, routed.status, `${path}, ${name}`);
+        assert.deepEqual(withoutDate(direct.headers), withoutDate(routed.headers), `${path}, ${name}`);
+        assert.deepEqual(direct.body, routed.body, `${path}, ${name}`);
+      }
+    }
+  });
   test('HEAD answers the headers of GET without a body', async () => {
     const head = await rawRequest(server.port, '/portal/json/sunday', { method: 'HEAD' });
     const get = await rawRequest(server.port, '/portal/json/sunday');
@@ -350,6 +372,36 @@ describe('content folder', () => {
     }
   });
 
+  test('served-feeds holds each feed as answered, with its gzip copy; unchanged files keep their time, gone feeds leave', async () => {
+    const settings = testSettings({ DATA_DIR: dataDir() });
+    const served = (rel: string) => join(settings.dataDir, 'served-feeds', rel);
+    const ownFeed = join(settings.dataDir, 'content', 'portal', 'json', 'extra.json');
+    mkdirSync(dirname(ownFeed), { recursive: true });
+    writeFileSync(ownFeed, JSON.stringify(Array.from({ length: 20 }, (_, id) => ({ id, title: 'A feed of our own' }))));
+    const first = await startServer(settings);
+    let indexTime: number;
+    try {
+      for (const path of ['/portal/json/index', '/json/Korvel_region.json']) {
+        const rel = `${path.slice(1).replace(/\.json$/, '')}.json`;
+        assert.deepEqual(readFileSync(served(rel)), (await rawRequest(first.port, path)).body, path);
+        assert.deepEqual(readFileSync(`${served(rel)}.gz`), (await rawRequest(first.port, path, { headers: { 'accept-encoding': 'gzip' } })).body, path);
+      }
+      assert.ok(!readFileSync(served('portal/json/index.json'), 'utf8').includes('{{baseUrl}}'));
+      indexTime = statSync(served('portal/json/index.json')).mtimeMs;
+      assert.ok(existsSync(served('portal/json/extra.json.gz')));
+    } finally {
+      await first.close();
+    }
+    rmSync(ownFeed);
+    const second = await startServer(settings);
+    try {
+      assert.equal(statSync(served('portal/json/index.json')).mtimeMs, indexTime);
+      assert.equal(existsSync(served('portal/json/extra.json')), false);
+      assert.equal(existsSync(served('portal/json/extra.json.gz')), false);
+    } finally {
+      await second.close();
+    }
+  });
   test('a malformed feed is logged by name and served as it is; the other feeds, chats and accounts work', async () => {
     const broken = '[{"id": 1, "title": "unterminated"';
     const dir = dataDir();

@@ -105,6 +105,9 @@ describe('content editor: saves and versions', () => {
     const served = await servedFeed('/portal/json/saturday');
     assert.notEqual(served.etag, original.etag);
     assert.equal(served.rows[itemAt].timedata, '10:30 AM');
+    // A web server in front sends the copy the cloud keeps for it: that follows the save too.
+    const frontCopy = JSON.parse(readFileSync(join(cloud.server.settings.dataDir, 'served-feeds/portal/json/saturday.json'), 'utf8')) as { timedata?: string }[];
+    assert.equal(frontCopy[itemAt].timedata, '10:30 AM');
 
     const { versions } = (await call('/api/content/feeds/saturdayProgramme')).json as { versions: { id: number; savedBy: string }[] };
     assert.deepEqual(

@@ -25,6 +25,8 @@ export interface ContentEditorOptions {
   contentDir: string;
   /** The served feeds, keyed by file; a save replaces its entry, so the next request gets it with a new tag. */
   feeds: Map<string, PreparedJson>;
+  /** Called after a save replaced a feed: the copies for a front web server follow it. */
+  onFeedSaved?: () => void;
 }
 
 const saveSchema = z.object({ rows: z.array(z.unknown()) });
@@ -34,7 +36,7 @@ function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyRe
 }
 
 /** The content editor: every feed of the content folder, read, saved, and restored, by admins only. */
-export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = async (app, { contentDir, feeds }) => {
+export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = async (app, { contentDir, feeds, onFeedSaved }) => {
   const { db, publicUrl } = app.services;
   const saves = createFeedSaves(db, contentDir);
 
@@ -87,6 +89,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     const result = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, signedInAdmin(request), baseOf(request));
     if ('changedSince' in result) return result;
     feeds.set(file, prepareFeed(stored, publicUrl));
+    onFeedSaved?.();
     return { version: result.saved, tag: result.tag };
   };
 

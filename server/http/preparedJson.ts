@@ -41,16 +41,22 @@ export function prepareBody(identity: Buffer): PreparedJson {
   return { bodies, etags };
 }
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** What a 304 of this coding carries; a 200 adds `bodyHeaders`. */
+export function validatorHeaders(prepared: PreparedJson, coding: ContentCoding): Record<string, string> {
+  return { vary: 'Accept-Encoding', etag: prepared.etags.get(coding) as string, 'cache-control': 'no-cache' };
+}
+
+export function bodyHeaders(coding: ContentCoding): Record<string, string> {
+  return coding === 'identity' ? { 'content-type': JSON_CONTENT_TYPE } : { 'content-encoding': coding, 'content-type': JSON_CONTENT_TYPE };
+}
+
 export function sendPreparedJson(request: FastifyRequest, reply: FastifyReply, prepared: PreparedJson): FastifyReply {
   const coding = chooseEncoding(request.headers['accept-encoding'], [...prepared.bodies.keys()]);
-  const etag = prepared.etags.get(coding) as string;
-  reply
-    .header('vary', 'Accept-Encoding')
-    .header('etag', etag)
-    .header('cache-control', 'no-cache');
+  reply.headers(validatorHeaders(prepared, coding));
   if (etagMatches(request.headers['if-none-match'], [...prepared.etags.values()])) {
     return reply.code(304).send();
   }
-  if (coding !== 'identity') reply.header('content-encoding', coding);
-  return reply.type('application/json; charset=utf-8').send(prepared.bodies.get(coding));
+  return reply.headers(bodyHeaders(coding)).send(prepared.bodies.get(coding));
 }

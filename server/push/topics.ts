@@ -1,4 +1,4 @@
-import type { DeliveredPush } from '../../src/wire/socketMessages';
+import type { DeliveredPush, ServerMessage } from '../../src/wire/socketMessages';
 import type { Principal } from '../store/access';
 import type { SqliteDatabase } from '../store/db';
 
@@ -23,7 +23,10 @@ export const isPrivateTopic = (topic: string): boolean => audienceOf(topic).kind
 
 /** Why this principal may not hear the topic, or null when it may. */
 export function subscribeRefusal(who: Principal, topic: string): string | null {
-  const audience = audienceOf(topic);
+  return refusalFor(audienceOf(topic), who);
+}
+
+function refusalFor(audience: TopicAudience, who: Principal): string | null {
   switch (audience.kind) {
     case 'public':
       return null;
@@ -36,7 +39,8 @@ export function subscribeRefusal(who: Principal, topic: string): string | null {
 
 /** A live connection: where its pushes go, and who it is at the moment of each push. */
 export interface PushConnection {
-  deliver(push: DeliveredPush): void;
+  /** The push frame as it goes on the wire, made once for all its receivers. */
+  deliver(frame: Buffer): void;
   /** Read at every push: a session that ended since the subscription hears nothing more. */
   principal(): Principal;
 }
@@ -62,21 +66,38 @@ export function createTopics(db: SqliteDatabase): Topics {
   `);
   const insert = db.prepare('INSERT OR IGNORE INTO push_subscriptions (device_id, topic) VALUES (?, ?)');
   const remove = db.prepare('DELETE FROM push_subscriptions WHERE device_id = ? AND topic = ?');
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM push_subscriptions WHERE device_id = ?');
-  const has = db.prepare('SELECT 1 FROM push_subscriptions WHERE device_id = ? AND topic = ?');
-  const devicesOf = db.prepare('SELECT device_id FROM push_subscriptions WHERE topic = ?');
+
+  // SQLite keeps them across restarts; a publish reads only these, never the database.
+  const devicesOf = new Map<string, Set<string>>();
+  const topicCount = new Map<string, number>();
+  const remember = (deviceId: string, topic: string) => {
+    let devices = devicesOf.get(topic);
+    if (!devices) devicesOf.set(topic, (devices = new Set()));
+    devices.add(deviceId);
+    topicCount.set(deviceId, (topicCount.get(deviceId) ?? 0) + 1);
+  };
+  for (const row of db.prepare('SELECT device_id, topic FROM push_subscriptions').iterate() as Iterable<{ device_id: string; topic: string }>) {
+    remember(row.device_id, row.topic);
+  }
 
   const connections = new Map<string, Set<PushConnection>>();
 
   return {
     subscribe(deviceId, topic) {
-      if (has.get(deviceId, topic)) return true;
-      if ((countOf.get(deviceId) as { n: number }).n >= MAX_TOPICS_PER_DEVICE) return false;
+      if (devicesOf.get(topic)?.has(deviceId)) return true;
+      if ((topicCount.get(deviceId) ?? 0) >= MAX_TOPICS_PER_DEVICE) return false;
       insert.run(deviceId, topic);
+      remember(deviceId, topic);
       return true;
     },
     unsubscribe(deviceId, topic) {
       remove.run(deviceId, topic);
+      const devices = devicesOf.get(topic);
+      if (!devices?.delete(deviceId)) return;
+      if (devices.size === 0) devicesOf.delete(topic);
+      const left = (topicCount.get(deviceId) ?? 1) - 1;
+      if (left <= 0) topicCount.delete(deviceId);
+      else topicCount.set(deviceId, left);
     },
     attach(deviceId, connection) {
       let set = connections.get(deviceId);
@@ -88,12 +109,15 @@ export function createTopics(db: SqliteDatabase): Topics {
       };
     },
     publish(topic, push) {
+      const audience = audienceOf(topic);
+      let frame: Buffer | null = null;
       let reached = 0;
-      for (const { device_id: deviceId } of devicesOf.all(topic) as { device_id: string }[]) {
+      for (const deviceId of devicesOf.get(topic) ?? []) {
         for (const connection of connections.get(deviceId) ?? []) {
           // The subscription may predate a sign-out: the rights are those of now.
-          if (subscribeRefusal(connection.principal(), topic) !== null) continue;
-          connection.deliver(push);
+          if (audience.kind !== 'public' && refusalFor(audience, connection.principal()) !== null) continue;
+          frame ??= Buffer.from(JSON.stringify({ type: 'push', push } satisfies ServerMessage));
+          connection.deliver(frame);
           reached += 1;
         }
       }

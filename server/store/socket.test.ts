@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, RATE_BURST } from '../../src/wire/socketMessages';
 import { watch } from '../../src/platform/contracts/watch';
@@ -27,6 +29,32 @@ describe('the device socket', () => {
     assert.equal((await raw.reply((f) => f.id === 1)).error, 'Say hello first');
     raw.send({ op: 'hello', id: 2, deviceId: device.id, deviceToken: `${device.token}x` });
     assert.equal((await raw.reply((f) => f.id === 2)).error, 'Unknown device');
+    raw.socket.close();
+  });
+
+  test('connections reset in the middle of an upgrade, after it, or on another path leave the cloud serving', async () => {
+    const upgradeThenReset = (path: string, waitFor: string | null) =>
+      new Promise<void>((resolve, reject) => {
+        const socket = connect(cloud.server.port, '127.0.0.1', () => {
+          const key = randomBytes(16).toString('base64');
+          socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+          if (waitFor === null) socket.resetAndDestroy();
+        });
+        let answer = '';
+        socket.on('data', (chunk: Buffer) => {
+          answer += chunk.toString('latin1');
+          if (waitFor !== null && answer.includes(waitFor)) socket.resetAndDestroy();
+        });
+        socket.on('close', () => resolve());
+        socket.on('error', reject);
+      });
+    await upgradeThenReset('/api/ws', null);
+    await upgradeThenReset('/api/ws', ' 101 ');
+    await upgradeThenReset('/api/elsewhere', ' 404 ');
+    await delay(50);
+    const raw = await rawSocket(cloud.server.port);
+    raw.send({ op: 'hello', id: 1, deviceId: device.id, deviceToken: device.token });
+    assert.equal((await raw.reply((f) => f.id === 1)).type, 'ready');
     raw.socket.close();
   });
 

@@ -1,7 +1,10 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
+import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { sortByField } from '../../src/wire/ordering';
-import { frameSizeProblem, RATE_BURST, RATE_PER_SECOND, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../src/wire/socketMessages';
+import { frameSizeProblem, MAX_FRAME_BYTES, RATE_BURST, RATE_PER_SECOND, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../src/wire/socketMessages';
 import type { ClientMessage, ServerMessage, WireDocument } from '../../src/wire/socketMessages';
 import { subscribeRefusal } from '../push/topics';
 import { DEFAULT_SOCKET_LIMITS } from '../settings';
@@ -96,15 +99,36 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const sweep = setInterval(checkSessions, SESSION_SWEEP_MS);
   sweep.unref();
   const stopSessionWatch = options.onSessionsEnded?.(checkSessions);
+
+  // Upgrades are taken straight from the HTTP server rather than through a route: a socket then
+  // holds its own state only, not a request, reply and logger for its whole life (10,000 phones).
+  // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
+  // the app never sends one past the store's limit.
+  const upgrades = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false, clientTracking: false });
+  const refuseUpgrade = (raw: Duplex) => {
+    // Node leaves an upgraded connection without an error listener; a reset must not end the cloud.
+    raw.on('error', () => raw.destroy());
+    raw.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  };
+  const onUpgrade = (request: IncomingMessage, raw: Duplex, head: Buffer) => {
+    if ((request.url ?? '').split('?')[0] !== SOCKET_PATH) return refuseUpgrade(raw);
+    const address = request.socket.remoteAddress ?? 'unknown';
+    // ws takes the connection's errors from here on, during the handshake and after it.
+    upgrades.handleUpgrade(request, raw, head, (socket) => accept(socket, address));
+  };
+  app.server.on('upgrade', onUpgrade);
+
   app.addHook('onClose', async () => {
+    app.server.off('upgrade', onUpgrade);
     stopWatching();
     stopSessionWatch?.();
     clearInterval(sweep);
     for (const connection of open) connection.close();
   });
 
-  app.get(SOCKET_PATH, { websocket: true }, (socket: WebSocket, request) => {
-    const address = request.socket.remoteAddress ?? 'unknown';
+  const accept = (socket: WebSocket, address: string) => {
+    // A connection that breaks ends in 'close', which cleans up.
+    socket.on('error', () => socket.terminate());
     if (!perAddress.add(address, limits.socketsPerAddress)) {
       socket.close(1013, 'Too many connections from this address');
       return;
@@ -128,6 +152,12 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     const send = (message: ServerMessage) => {
       if (socket.readyState !== socket.OPEN) return;
       socket.send(JSON.stringify(message));
+      tooFarBehind();
+    };
+    /** A frame already serialised, the same bytes for every receiver. */
+    const sendFrame = (frame: Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
+      socket.send(frame, { binary: false });
       tooFarBehind();
     };
     const fail = (id: number | null, error: string) => send({ type: 'error', id, error });
@@ -268,7 +298,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
       clearTimeout(helloTimer);
       const adminEmail = message.session ? accounts.sessionEmail(message.session) : null;
       session = adminEmail ? (message.session ?? null) : null;
-      detachPushes = topics.attach(verified, { deliver: (push) => send({ type: 'push', push }), principal });
+      detachPushes = topics.attach(verified, { deliver: sendFrame, principal });
       return send({ type: 'ready', id: message.id, deviceId: verified, admin: adminEmail, sessionValid: !message.session || adminEmail !== null });
     };
 
@@ -292,5 +322,5 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
         fail(message.id, 'Internal server error');
       }
     });
-  });
+  };
 };

@@ -52,16 +52,21 @@ export function markAsContentPage(reply: FastifyReply): FastifyReply {
  * Every answer (pages, files, API, errors) carries the app's policy unless its route set its own:
  * nothing here may be framed elsewhere, and addresses (file tokens) never leave as a referrer.
  */
-export function addSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
-  const headers: Readonly<Record<string, string>> = {
+export function securityHeaders(publicUrl: string): Readonly<Record<string, string>> {
+  return {
     'content-security-policy': appPolicy(publicUrl),
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
   };
-  app.addHook('onSend', async (_request, reply) => {
-    for (const [name, value] of Object.entries(headers)) {
+}
+
+export function addSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
+  const headers = Object.entries(securityHeaders(publicUrl));
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    for (const [name, value] of headers) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+    done(null, payload);
   });
 }

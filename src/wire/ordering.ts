@@ -56,13 +56,76 @@ interface Orderable {
   readonly fields: Readonly<Record<string, OrderedValue>>;
 }
 
+const byId = (a: Orderable, b: Orderable): number => compareIds(a.id, b.id);
+const byField =
+  (field: string) =>
+  (a: Orderable, b: Orderable): number =>
+    compareFieldValues(a.fields[field], b.fields[field]) || compareIds(a.id, b.id);
+const hasField = (document: Orderable, field: string): boolean => Object.prototype.hasOwnProperty.call(document.fields, field);
+
 export function sortById<T extends Orderable>(documents: readonly T[]): T[] {
-  return [...documents].sort((a, b) => compareIds(a.id, b.id));
+  return [...documents].sort(byId);
 }
 
 /** Ascending by one field; documents without it are left out; ties by id. */
 export function sortByField<T extends Orderable>(documents: readonly T[], field: string): T[] {
-  return documents
-    .filter((document) => Object.prototype.hasOwnProperty.call(document.fields, field))
-    .sort((a, b) => compareFieldValues(a.fields[field], b.fields[field]) || compareIds(a.id, b.id));
+  return documents.filter((document) => hasField(document, field)).sort(byField(field));
+}
+
+/** The first position whose document does not come before `document`. */
+function positionOf<T extends Orderable>(list: readonly T[], document: T, compare: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(list[middle], document) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * A live view's documents in the store's order (by id, or by one field, leaving out documents
+ * without it), kept up to date change by change: a write to a long room costs a search and one
+ * copy of the list, not a sort. `documents` is a new array after every change.
+ */
+export class OrderedDocuments<T extends Orderable> {
+  private readonly byId = new Map<string, T>();
+  private list: T[] = [];
+  private readonly compare: (a: T, b: T) => number;
+  private readonly holds: (document: T) => boolean;
+
+  constructor(orderBy: string | undefined) {
+    this.compare = orderBy === undefined ? byId : byField(orderBy);
+    this.holds = orderBy === undefined ? () => true : (document) => hasField(document, orderBy);
+  }
+
+  get documents(): T[] {
+    return this.list;
+  }
+
+  reset(documents: readonly T[]): void {
+    this.byId.clear();
+    for (const document of documents) this.byId.set(document.id, document);
+    this.list = documents.filter(this.holds).sort(this.compare);
+  }
+
+  apply(upserts: readonly T[], removed: readonly string[]): void {
+    const next = this.list.slice();
+    const takeOut = (id: string) => {
+      const old = this.byId.get(id);
+      if (!old) return;
+      this.byId.delete(id);
+      if (!this.holds(old)) return;
+      const at = positionOf(next, old, this.compare);
+      next.splice(next[at]?.id === id ? at : next.findIndex((document) => document.id === id), 1);
+    };
+    for (const id of removed) takeOut(id);
+    for (const document of upserts) {
+      takeOut(document.id);
+      this.byId.set(document.id, document);
+      if (this.holds(document)) next.splice(positionOf(next, document, this.compare), 0, document);
+    }
+    this.list = next;
+  }
 }

@@ -1,6 +1,5 @@
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
-import { sortByField, sortById } from '../../wire/ordering';
 import type { PushMessage } from '../pushClient';
 import { DEFAULT_FRAME_BUDGET, framePacer, type FrameBudget, type FramePacer } from './framePacer';
 import type { KeyValueStore } from './keyValueStore';
@@ -33,19 +32,17 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** What a live view hears: the whole collection, or (after that) what changed in it. */
+export type ViewUpdate = { docs: WireDocument[] } | { upserts: WireDocument[]; removed: string[] };
+
 interface Listen {
   request: ListenRequest;
-  onSnapshot(docs: WireDocument[]): void;
+  onUpdate(update: ViewUpdate): void;
   onError(error: Error): void;
-  /** The collection as last seen, by id: a snapshot replaces it, changes update it. */
-  docs: Map<string, WireDocument> | null;
+  /** Changes count only after this connection's snapshot of the view. */
+  snapshotSeen: boolean;
   /** Sent again on this connection after a refusal: its first frame may have opened it already. */
   resent: boolean;
-}
-
-/** The view's order, the same as the store's: by the order-by field (only documents with it), else by id. */
-function inOrder(docs: Iterable<WireDocument>, orderBy: string | undefined): WireDocument[] {
-  return orderBy === undefined ? sortById([...docs]) : sortByField([...docs], orderBy);
 }
 
 const DEVICE_KEY = 'device';
@@ -183,10 +180,10 @@ export class LocalCloud {
     });
   }
 
-  /** A live view: every snapshot the server sends for it, again after each reconnect. */
-  listen(request: ListenRequest, onSnapshot: (docs: WireDocument[]) => void, onError: (error: Error) => void): () => void {
+  /** A live view: the snapshot the server sends for it (again after each reconnect), then its changes. */
+  listen(request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: Error) => void): () => void {
     const id = this.nextId++;
-    this.listens.set(id, { request, onSnapshot, onError, docs: null, resent: false });
+    this.listens.set(id, { request, onUpdate, onError, snapshotSeen: false, resent: false });
     if (this.ready) this.sendFrame({ ...request, id });
     else this.connect();
     return () => {
@@ -307,7 +304,7 @@ export class LocalCloud {
     this.pacer.spent();
     for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
     for (const [id, listen] of this.listens) {
-      if (listen.docs !== null) continue;
+      if (listen.snapshotSeen) continue;
       listen.resent = true;
       this.sendFrame({ ...listen.request, id });
     }
@@ -326,7 +323,7 @@ export class LocalCloud {
         // Whatever was not acknowledged goes again; every live view starts with a fresh snapshot.
         for (const [id, pending] of this.pending) this.sendFrame({ ...pending.request, id });
         for (const [id, listen] of this.listens) {
-          listen.docs = null;
+          listen.snapshotSeen = false;
           listen.resent = false;
           this.sendFrame({ ...listen.request, id });
         }
@@ -343,17 +340,14 @@ export class LocalCloud {
       case 'snapshot': {
         const listen = this.listens.get(message.id);
         if (!listen) return;
-        listen.docs = new Map(message.docs.map((document) => [document.id, document]));
-        listen.onSnapshot(message.docs);
+        listen.snapshotSeen = true;
+        listen.onUpdate({ docs: message.docs });
         return;
       }
       case 'changes': {
-        // Only after this connection's snapshot of the view; listeners still get the whole list.
         const listen = this.listens.get(message.id);
-        if (!listen?.docs) return;
-        for (const document of message.upserts) listen.docs.set(document.id, document);
-        for (const id of message.removed) listen.docs.delete(id);
-        listen.onSnapshot(inOrder(listen.docs.values(), listen.request.orderBy));
+        if (!listen?.snapshotSeen) return;
+        listen.onUpdate({ upserts: message.upserts, removed: message.removed });
         return;
       }
       case 'push':

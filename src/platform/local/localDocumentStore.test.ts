@@ -1,20 +1,20 @@
 import type { OkReply, WireDocument } from '../../wire/socketMessages';
 import { collection, doc, orderBy, serverTime, type StoredDocument } from '../documentStore';
-import type { LocalCloud } from './localCloud';
+import type { LocalCloud, ViewUpdate } from './localCloud';
 import { localDocumentStore } from './localDocumentStore';
 
 /** The socket's side of the link: the test answers each write and sends the view's lists. */
 function fakeCloud() {
   const writes: { resolve(reply: OkReply): void; reject(error: Error): void }[] = [];
-  let send: (docs: WireDocument[]) => void = () => undefined;
+  let send: (update: ViewUpdate) => void = () => undefined;
   const cloud = {
     request: () => new Promise<OkReply>((resolve, reject) => writes.push({ resolve, reject })),
-    listen: (_request: unknown, onSnapshot: (docs: WireDocument[]) => void) => {
-      send = onSnapshot;
+    listen: (_request: unknown, onUpdate: (update: ViewUpdate) => void) => {
+      send = onUpdate;
       return () => undefined;
     },
   } as unknown as LocalCloud;
-  return { cloud, writes, send: (docs: WireDocument[]) => send(docs) };
+  return { cloud, writes, send: (docs: WireDocument[]) => send({ docs }) };
 }
 
 const room = collection('VantorChat');

@@ -12,7 +12,7 @@ import {
   type StoredDocument,
   type WriteFields,
 } from '../documentStore';
-import { sortByField, sortById } from '../../wire/ordering';
+import { OrderedDocuments, sortByField, sortById } from '../../wire/ordering';
 import type { IncomingValue, WireDocument } from '../../wire/socketMessages';
 import type { LocalCloud } from './localCloud';
 
@@ -125,11 +125,16 @@ export function localDocumentStore(cloud: LocalCloud): DocumentStore {
         },
       };
       views.add(view);
+      // Listeners get the whole ordered list; only what changed is converted and placed.
+      const landed = new OrderedDocuments<StoredDocument>(source.type === 'query' ? source.orderBy : undefined);
+      const stored = (document: WireDocument) => fromWire(parent, document);
       const stop = cloud.listen(
         { op: 'listen', ...sourceRequest(source) },
-        (docs) => {
+        (update) => {
+          if ('docs' in update) landed.reset(update.docs.map(stored));
+          else landed.apply(update.upserts.map(stored), update.removed);
           // The store's list now holds whatever it acknowledged.
-          view.landed = docs.map((document) => fromWire(parent, document));
+          view.landed = landed.documents;
           view.carried.clear();
           view.emit();
         },
