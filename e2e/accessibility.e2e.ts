@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { onScreen, openHome, waitUntil } from './steps';
+import { onScreen, openHome, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 /** The drawer's entries, which a closed drawer must keep out of the Tab order. */
 const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin'];
@@ -88,8 +88,11 @@ const focusedLabel = (page: Page) =>
 const isFocusedWithin = (page: Page, selector: string) =>
   page.evaluate((sel) => document.activeElement?.closest(sel) != null, selector);
 
+const admin = { email: 'a11y@korvel.test', password: 'a11y-admin-password' };
+const FRIDAY_ITEM = 'Friday Prayer and Sermon';
+
 describe('accessibility in the browser', () => {
-  const suite = browserSuite();
+  const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
 
   type Screen = { name: string; open: (page: Page, url: string) => Promise<void> };
   const at = (path: string) => async (page: Page, url: string) => {
@@ -100,6 +103,37 @@ describe('accessibility in the browser', () => {
     await page.getByRole('tab', { name }).click();
     // The tab bar's labels cross-fade.
     await page.waitForTimeout(1000);
+  };
+  const starred = async (page: Page, url: string) => {
+    await page.goto(`${url}/programme`);
+    await page.getByRole('listitem').filter({ hasText: FRIDAY_ITEM }).getByRole('button', { name: 'Add to my programme' }).click();
+    await page.getByRole('button', { name: 'Mine', exact: true }).click();
+    await page.getByRole('link', { name: FRIDAY_ITEM }).waitFor();
+  };
+  const searched = async (page: Page, url: string) => {
+    await page.goto(`${url}/programme/search`);
+    await page.getByLabel('Search', { exact: true }).fill('prayer');
+    await page.getByRole('link', { name: FRIDAY_ITEM }).waitFor();
+  };
+  const asAdmin = (path: string) => async (page: Page, url: string) => {
+    await signInAsAdmin(page, url, admin);
+    await page.goto(`${url}/${path}`);
+  };
+  /** A visitor on another phone writes first, so the list has a row with last words and a badge. */
+  const conversationList = async (page: Page, url: string) => {
+    const visitor = await suite.openPhone();
+    const id = await visitorConversationId(visitor.page, url);
+    await visitor.page.goto(`${url}/live-help/chat?deviceId=${encodeURIComponent(id)}`);
+    await visitor.page.getByLabel('Message', { exact: true }).fill('Where is Hall B?');
+    await visitor.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await signInAsAdmin(page, url, admin);
+    await page.getByRole('button', { name: 'Messages List.' }).click();
+    await page.getByRole('button', { name: /Last message: Where is Hall B\?/ }).waitFor();
+  };
+  const feedPreview = async (page: Page, url: string) => {
+    await asAdmin('admin/content/fridayProgramme')(page, url);
+    await page.getByRole('button', { name: 'Preview', exact: true }).click();
+    await page.getByRole('listitem').filter({ hasText: FRIDAY_ITEM }).waitFor();
   };
   const screens: Screen[] = [
     { name: 'region', open: at('') },
@@ -131,6 +165,14 @@ describe('accessibility in the browser', () => {
     { name: 'admin door', open: at('admin') },
     { name: 'admin login', open: at('admin/login') },
     { name: 'a chat', open: at('live-help/chat?deviceId=a11y-visitor') },
+    { name: 'my programme, empty', open: at('programme/mine') },
+    { name: 'my programme, a starred item', open: starred },
+    { name: 'programme search, results', open: searched },
+    { name: 'a programme item', open: at('programme/friday/103') },
+    { name: 'conversation list', open: conversationList },
+    { name: 'content editor', open: asAdmin('admin/content') },
+    { name: 'feed editor', open: asAdmin('admin/content/fridayProgramme') },
+    { name: 'feed editor, preview', open: feedPreview },
   ];
 
   test('axe finds no critical or serious fault on the screens, beyond the colours the look fixes', async () => {
@@ -204,6 +246,82 @@ describe('accessibility in the browser', () => {
         const box = await target.boundingBox();
         assert.ok(box != null && box.width >= 44 && box.height >= 44, `44 by 44: ${JSON.stringify(box)}`);
       }
+    });
+  });
+
+  test('a star is a 44-point button that Enter and Space toggle, and its label says what the next press does', async () => {
+    await suite.scenario('accessibility-star-keys', async (page) => {
+      await page.goto(`${suite.cloud.url}/programme`);
+      const row = page.getByRole('listitem').filter({ hasText: FRIDAY_ITEM });
+      const add = row.getByRole('button', { name: 'Add to my programme', exact: true });
+      const box = await add.boundingBox();
+      assert.ok(box != null && box.width >= 44 && box.height >= 44, `44 by 44: ${JSON.stringify(box)}`);
+      await add.focus();
+      for (const [key, label] of [
+        ['Enter', 'Remove from my programme'],
+        ['Space', 'Add to my programme'],
+        ['Space', 'Remove from my programme'],
+      ]) {
+        await page.keyboard.press(key);
+        await row.getByRole('button', { name: label, exact: true }).waitFor();
+        assert.equal(await focusedLabel(page), label, `the focus stays on the star after ${key}`);
+      }
+    });
+  });
+
+  test("the search field is labelled, Tab goes from it through each result's link, performer and star, and Enter opens the item", async () => {
+    await suite.scenario('accessibility-search-keys', async (page) => {
+      await page.goto(`${suite.cloud.url}/programme/search`);
+      const field = page.getByRole('textbox', { name: 'Search', exact: true });
+      await field.fill('prayer');
+      await page.getByRole('link', { name: FRIDAY_ITEM }).waitFor();
+      await field.focus();
+      const stops: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedLabel(page));
+      }
+      assert.deepEqual(stops, [FRIDAY_ITEM, 'Imam Harun Adeyemi', 'Add to my programme', 'Sunset Prayer']);
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: FRIDAY_ITEM, exact: true }).waitFor();
+      assert.match(page.url(), /\/programme\/friday\/103$/);
+    });
+  });
+
+  test("the content editor names every field by its row and key, and each row's buttons by their row, in the row's Tab order", async () => {
+    await suite.scenario('accessibility-content-editor-names', async (page) => {
+      await signInAsAdmin(page, suite.cloud.url, admin);
+      await page.goto(`${suite.cloud.url}/admin/content/fridayProgramme`);
+      await page.getByRole('heading', { name: 'Row 2', exact: true }).waitFor();
+      const rows = await page.getByRole('heading', { name: /^Row \d+$/ }).count();
+      assert.ok(rows > 3, `${rows} rows`);
+
+      const labels = await page.getByRole('textbox').evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-label') ?? ''));
+      const fieldsOf = (row: number) => labels.filter((label) => label.startsWith(`Row ${row} `)).map((label) => label.slice(`Row ${row} `.length));
+      assert.ok(fieldsOf(1).includes('timedata') && fieldsOf(1).includes('title'), `fields: ${labels.join(', ')}`);
+      for (let row = 1; row <= rows; row++) assert.deepEqual(fieldsOf(row), fieldsOf(1), `the fields of row ${row}`);
+      assert.equal(labels.length, rows * fieldsOf(1).length, `every field names its row: ${labels.join(', ')}`);
+      for (const name of [`Move row ${rows} up`, `Move row ${rows} down`, `Remove row ${rows}`]) {
+        assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
+      }
+      for (const name of [`Row ${rows} heading`, `Row ${rows} item`]) assert.equal(await page.getByRole('radio', { name, exact: true }).count(), 1, name);
+
+      await page.getByRole('button', { name: 'Move row 2 up', exact: true }).focus();
+      const stops: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedLabel(page));
+      }
+      assert.deepEqual(stops, ['Move row 2 down', 'Remove row 2', `Row 2 ${fieldsOf(2)[0]}`]);
+
+      // The names follow a row that moves.
+      const title = await page.getByLabel('Row 2 title', { exact: true }).inputValue();
+      await page.getByRole('button', { name: 'Move row 2 up', exact: true }).click();
+      await waitUntil(async () => (await page.getByLabel('Row 1 title', { exact: true }).inputValue()) === title, 'the moved row named as row 1');
     });
   });
 });

@@ -29,7 +29,12 @@ import { SocialButton } from '../web_pages/SocialButton';
 type Row = (record: never) => ReactElement;
 const nothing = () => undefined;
 
-const programmeRow: Row = (model: ScheduleModel) => <ScheduleListTile model={model} showDetails={nothing} />;
+const programmeRow: Row = (model: ScheduleModel) => (
+  // The line the programme draws between its rows.
+  <View style={styles.programmeRow}>
+    <ScheduleListTile model={model} showDetails={nothing} />
+  </View>
+);
 const transportRow: Row = (service: TransportModal) => <TransportCard service={service} />;
 
 /** Each feed's rows as its own screen draws them; feeds shown only in a page of their own have none. */
@@ -74,6 +79,7 @@ export function ContentPreview({ name, rows }: { name: EditableFeedName; rows: r
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', paddingVertical: 6 },
+  programmeRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
   note: { padding: 16, fontSize: 16, color: colors.grey },
   problem: { color: colors.problem },
 });

@@ -30,7 +30,7 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <AppText style={styles.heading}>{`Row ${number}`}</AppText>
+        <AppText role="heading" aria-level={2} style={styles.heading}>{`Row ${number}`}</AppText>
         <IconAction label={`Move ${named} up`} icon="arrow-upward" onPress={() => actions.move(index, -1)} />
         <IconAction label={`Move ${named} down`} icon="arrow-downward" onPress={() => actions.move(index, 1)} />
         <IconAction label={`Remove ${named}`} icon="delete" onPress={() => actions.remove(index)} />

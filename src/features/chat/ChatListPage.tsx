@@ -108,15 +108,24 @@ function SingleList({ id, name, last, unread, covered }: ConversationRow & { cov
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <MaterialIcons name="message" size={24} color={colors.grey} />
+        {/*
+          The texts read in the order of the row's label, so that the label holds what is seen; each ends
+          in a space, as tools that read a row's words run its lines together.
+        */}
         <View style={styles.rowText}>
-          <AppText style={styles.rowTitle}>{name ?? id}</AppText>
+          <AppText style={styles.rowTitle}>{last ? `${name ?? id} ` : (name ?? id)}</AppText>
+          {(last?.fromVisitor === true || unread > 0) && (
+            <View style={styles.statusLine}>
+              {last?.fromVisitor === true && <AppText style={styles.waiting}>{`${WAITING} `}</AppText>}
+              {unread > 0 && (
+                <AppText style={styles.unreadBadge}>
+                  <AppText style={styles.unreadCount}>{unreadText(unread)}</AppText> unread{' '}
+                </AppText>
+              )}
+            </View>
+          )}
           {last && !covered && <LastWords last={last} />}
         </View>
-        {unread > 0 && (
-          <View style={styles.unreadBadge}>
-            <AppText style={styles.unreadCount}>{unreadText(unread)}</AppText>
-          </View>
-        )}
         <MaterialIcons name="arrow-forward" size={24} color={colors.grey} />
       </Tappable>
       {deleting && <DeleteDialog id={id} onClose={() => setDeleting(false)} />}
@@ -124,18 +133,16 @@ function SingleList({ id, name, last, unread, covered }: ConversationRow & { cov
   );
 }
 
-/** The last message's first words and when it was sent; marked when the visitor is still waiting. */
+/** The last message's first words and when it was sent. */
 function LastWords({ last }: { last: LastMessage }) {
   return (
-    <>
-      <View style={styles.lastLine}>
-        <AppText style={styles.lastText} numberOfLines={1}>
-          {firstWords(last.text)}
-        </AppText>
-        <AppText style={styles.lastTime}>{sentLabel(last)}</AppText>
-      </View>
-      {last.fromVisitor && <AppText style={styles.waiting}>{WAITING}</AppText>}
-    </>
+    <View style={styles.lastLine}>
+      <AppText style={styles.lastText} numberOfLines={1}>
+        <AppText style={styles.lastPrefix}>Last message: </AppText>
+        <AppText>{firstWords(last.text)}</AppText>{' '}
+      </AppText>
+      <AppText style={styles.lastTime}>{sentLabel(last)}</AppText>
+    </View>
   );
 }
 
@@ -256,9 +263,12 @@ const styles = StyleSheet.create({
   lastLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   lastText: { flex: 1, fontSize: 14, color: colors.secondaryText },
   lastTime: { fontSize: 12, color: colors.secondaryText },
+  lastPrefix: { fontWeight: 'bold' },
+  // The texts' own trailing spaces make up the rest of the room between them.
+  statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   waiting: { fontSize: 12, color: colors.danger, fontWeight: 'bold' },
-  unreadBadge: { minWidth: 24, height: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: ACCENT },
-  unreadCount: { fontSize: 12, color: colors.onAccent, fontWeight: 'bold' },
+  unreadBadge: { borderRadius: 10, paddingLeft: 8, paddingRight: 4, paddingVertical: 1, overflow: 'hidden', fontSize: 12, color: colors.onAccent, backgroundColor: ACCENT },
+  unreadCount: { fontWeight: 'bold' },
   renameField: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1, borderBottomColor: colors.grey },
   renameInput: { flex: 1, paddingVertical: 8, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
   dialog: { backgroundColor: 'white' },

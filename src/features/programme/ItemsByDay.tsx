@@ -64,5 +64,6 @@ export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
   day: { fontWeight: 'bold', fontSize: 22, color: colors.blue, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+  // The same line as between the rows of a day's own list.
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
 });

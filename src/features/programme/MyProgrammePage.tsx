@@ -1,10 +1,13 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { ACCENT, colors } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useMyProgramme } from './useFavourites';
+
+// The browser draws a switch that is on with its own teal thumb unless told otherwise.
+const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.background } : {};
 
 /** The visitor's starred items of every day, in programme order, and their reminder setting. */
 export function MyProgrammePage() {
@@ -18,6 +21,8 @@ export function MyProgrammePage() {
         value={remindersOn}
         onValueChange={setRemindersOn}
         trackColor={{ true: ACCENT }}
+        thumbColor={colors.background}
+        {...whiteThumbOnTheWeb}
       />
     </View>
   );

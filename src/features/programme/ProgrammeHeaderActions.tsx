@@ -22,7 +22,7 @@ export function ProgrammeHeaderActions() {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   action: { minWidth: 44, minHeight: 44, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   mine: { fontSize: 17, fontWeight: 'bold', color: 'black' },
 });

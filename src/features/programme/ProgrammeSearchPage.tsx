@@ -33,7 +33,8 @@ export function ProgrammeSearchPage() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 12 },
+  // The field keeps its own margin below.
+  field: { paddingHorizontal: 12, paddingTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { fontSize: 16, textAlign: 'center', color: colors.secondaryText },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ScheduleModel } from '../../models/scheduleModel';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
@@ -31,6 +31,10 @@ interface Props {
 
 const present = (text: string | null): text is string => text != null && text !== '';
 
+/** The browser follows a link on Enter only when it has an address; this one opens by its press. */
+const openedByEnter = (open: () => void) =>
+  Platform.OS === 'web' ? { onKeyDown: (event: { key: string }) => event.key === 'Enter' && open() } : {};
+
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
 export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, extras }: Props) {
   if (model.type === 'title') {
@@ -51,7 +55,7 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
       </View>
       <View style={styles.textColumn}>
         {extras ? (
-          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={extras.onOpen}>
+          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={extras.onOpen} {...openedByEnter(extras.onOpen)}>
             {model.title ?? ''}
           </AppText>
         ) : (
