@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './ui/paperCore';
 import { StatusBar } from 'expo-status-bar';
 import type { AppConfigResult } from './config/appConfig';
 import { AppConfigProvider } from './config/AppConfigProvider';

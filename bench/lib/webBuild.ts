@@ -4,6 +4,7 @@ import type { BenchContext } from './benchmark';
 import { projectRoot } from '../../test-support/localCloudProcess';
 import { startProcess, type TrackedProcess } from '../../test-support/childProcess';
 import { compressWebBuild } from '../../scripts/compress-web';
+import { preloadFirstScreen } from '../../scripts/preload-first-screen';
 
 /** The benchmarks' own web build, apart from dist/ so nobody else's build is disturbed. */
 export const BENCH_WEB_DIR = path.resolve(process.env.BENCH_WEB_DIR ?? '/tmp/bench-dist');
@@ -31,7 +32,7 @@ let building: Promise<WebBuild> | null = null;
 
 /**
  * `expo export --platform web` of the sources in `root` into `out`, then the compressed copies the
- * local cloud sends, as `npm run build:web` makes them. Resolves once the export has ended.
+ * local cloud sends and (for these sources) the page's preload links, as `npm run build:web` makes them. Resolves once the export has ended.
  */
 export async function exportWeb(context: BenchContext, root: string, out: string): Promise<TrackedProcess> {
   rmSync(out, { recursive: true, force: true });
@@ -43,7 +44,11 @@ export async function exportWeb(context: BenchContext, root: string, out: string
   });
   context.onCleanup(() => child.stop());
   while (!child.exited()) await new Promise((resolve) => setTimeout(resolve, 200));
-  if (child.exitCode() === 0 && builtAt(out) > 0) compressWebBuild(out);
+  if (child.exitCode() === 0 && builtAt(out) > 0) {
+    // The reference commit's build predates the page's preload links.
+    if (root === projectRoot) preloadFirstScreen(out);
+    compressWebBuild(out);
+  }
   return child;
 }
 

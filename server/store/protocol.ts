@@ -1,4 +1,4 @@
-import { clientMessage } from '../../src/wire/socketMessages';
+import { clientMessage } from '../../src/wire/clientMessages';
 import type { ClientMessage } from '../../src/wire/socketMessages';
 
 /** The server's reading of device frames; the frames themselves are shared with the app (src/wire). */

@@ -7,10 +7,10 @@ import { PrimaryButton } from '../ui/form/PrimaryButton';
 type Loaded = { default: ComponentType<object> };
 
 /**
- * A screen whose code is fetched the first time it opens: on the web each one is a chunk of its
- * own, so the first screen waits for none of them. Phones carry every screen in their one
- * bundle, so there it is loaded at once and drawn without a fallback.
- *   component={lazyScreen(() => import('./ScheduleTabPage'), 'ScheduleTabPage')}
+ * A screen whose code is fetched the first time it opens: on the web the screens after the first
+ * come in one chunk (featureScreens.ts), so the first screen waits for none of them. Phones carry
+ * every screen in their one bundle, so there it is loaded at once and drawn without a fallback.
+ *   component={lazyScreen(loadFeatureScreens, 'ScheduleTabPage')}
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | null = null;

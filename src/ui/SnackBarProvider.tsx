@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Portal, useTheme } from './paperCore';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnimatedValue } from './animatedValue';
 import { AppText } from './AppText';

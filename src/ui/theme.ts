@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import { MD3LightTheme, configureFonts } from './paperCore';
 
 /** The accent and primary colour of the whole app. */
 export const ACCENT = '#F5B041';

@@ -1,10 +1,9 @@
-import { z } from 'zod';
-import { MAX_LIMIT_TO_LAST } from '../platform/documentStore';
+import type { ClientMessage } from './clientMessages';
 
 /**
- * The frames of the device socket. What a device may say is a zod schema: the server checks
- * every frame with it, and the app's requests are typed by it. What the server says back is
- * typed here too, for both ends.
+ * The frames of the device socket. What a device may say is a zod schema (clientMessages.ts, which
+ * only the server loads): the server checks every frame with it, and the app's requests are typed
+ * by it. What the server says back is typed here too, for both ends.
  */
 
 /** One socket per device, at this path of the local cloud. */
@@ -49,60 +48,7 @@ export function frameSizeProblem(byteLength: number): string | undefined {
   return byteLength > MAX_MESSAGE_BYTES ? 'Message too large: frames of at most 64 KB' : undefined;
 }
 
-const segment = z
-  .string()
-  .min(1)
-  .max(512)
-  .refine((value) => !value.includes('/') && value !== '.' && value !== '..', 'bad path segment');
-
-/** Collections have an odd number of segments: name, then document and collection in turns. */
-const collectionPath = z
-  .array(segment)
-  .min(1)
-  .max(9)
-  .refine((path) => path.length % 2 === 1, 'a collection path has an odd number of segments');
-
-const fieldName = z.string().regex(/^(?!__)[A-Za-z0-9_]{1,100}$/, 'bad field name');
-
-/** What a client may write: plain values and the server-time placeholder. */
-export const incomingValue = z.union([
-  z.string().max(20_000),
-  z.number().finite(),
-  z.boolean(),
-  z.null(),
-  z.object({ $serverTime: z.literal(true) }).strict(),
-]);
-
-export type IncomingValue = z.infer<typeof incomingValue>;
-
-const fields = z.record(fieldName, incomingValue).refine((map) => Object.keys(map).length <= 50, 'at most 50 fields');
-
-/** Only the last this many of the order (the order-by is then required). */
-const limitToLast = z.number().int().min(1).max(MAX_LIMIT_TO_LAST);
-
-const requestId = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
-const topic = z.string().regex(/^[A-Za-z0-9\-_.~%]{1,900}$/, 'bad topic');
-const token = z.string().min(1).max(128);
-
-export const clientMessage = z.discriminatedUnion('op', [
-  z.object({ op: z.literal('hello'), id: requestId, deviceId: z.string().min(1).max(64), deviceToken: token, session: token.optional() }).strict(),
-  z.object({ op: z.literal('write'), id: requestId, collection: collectionPath, doc: segment, fields }).strict(),
-  z.object({ op: z.literal('delete'), id: requestId, collection: collectionPath, doc: segment }).strict(),
-  z.object({ op: z.literal('get'), id: requestId, collection: collectionPath, doc: segment }).strict(),
-  z
-    .object({ op: z.literal('fetch'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })
-    .strict()
-    .refine((request) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'),
-  z
-    .object({ op: z.literal('listen'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })
-    .strict()
-    .refine((request) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'),
-  z.object({ op: z.literal('unlisten'), id: requestId, listenId: requestId }).strict(),
-  z.object({ op: z.literal('subscribe'), id: requestId, topic }).strict(),
-  z.object({ op: z.literal('unsubscribe'), id: requestId, topic }).strict(),
-]);
-
-export type ClientMessage = z.infer<typeof clientMessage>;
+export type { ClientMessage, IncomingValue } from './clientMessages';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 /** A message before the connection numbers it. */

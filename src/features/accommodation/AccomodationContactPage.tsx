@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { contactsFromJson, type Contacts } from '../../models/contacts';
 import { useContentAddress } from '../../portal/contentAddress';

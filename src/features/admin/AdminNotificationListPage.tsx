@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FeedKey } from '../../portal/jsonRecord';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TransportModal } from '../../models/transportModal';
 import { AppText } from '../../ui/AppText';
 import { PictureCard } from '../../ui/PictureCard';

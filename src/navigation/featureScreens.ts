@@ -1,0 +1,45 @@
+// Every screen opened after the first, in one module: on the web they share one chunk, so the
+// parts two screens use never land in a chunk that the first screen must wait for.
+
+export { AccomodationPage } from '../features/accommodation/AccomodationPage';
+export { LostPage } from '../features/admin/LostPage';
+export { AdminLoginPage } from '../features/admin/AdminLoginPage';
+export { AdminMainPage } from '../features/admin/AdminMainPage';
+export { CreateAdminPage } from '../features/admin/CreateAdminPage';
+export { AdminNotificationListPage } from '../features/admin/AdminNotificationListPage';
+export { SendNotification } from '../features/admin/SendNotification';
+export { ContentEditorPage } from '../features/admin/ContentEditorPage';
+export { ContentFeedEditorPage } from '../features/admin/ContentFeedEditorPage';
+export { AnnouncementsPage } from '../features/announcements/AnnouncementsPage';
+export { MessagePage } from '../features/chat/MessagePage';
+export { ChatListPage } from '../features/chat/ChatListPage';
+export { ChatScreen } from '../features/chat/ChatScreen';
+export { VantorChatScreen } from '../features/chat/VantorChatScreen';
+export { FullPhoto } from '../features/chat/FullPhoto';
+export { HomePage } from '../features/home/HomePage';
+export { InformationPage } from '../features/info/InformationPage';
+export { AboutKorvelPage } from '../features/info/AboutKorvelPage';
+export { AboutUsPage } from '../features/info/AboutUsPage';
+export { PortvikWebviewPage } from '../features/info/PortvikWebviewPage';
+export { DirectionsPage } from '../features/info/DirectionsPage';
+export { FaciltyMap } from '../features/info/FaciltyMap';
+export { LiveHelpEmailPage } from '../features/live_help/LiveHelpEmailPage';
+export { VantorMainPage } from '../features/outreach/VantorMainPage';
+export { ParkingMapPage } from '../features/parking/ParkingMapPage';
+export { ParkingMapDetailPage } from '../features/parking/ParkingMapDetailPage';
+export { ScheduleTabPage } from '../features/programme/ScheduleTabPage';
+export { MyProgrammePage } from '../features/programme/MyProgrammePage';
+export { ProgrammeSearchPage } from '../features/programme/ProgrammeSearchPage';
+export { ProgrammeItemPage } from '../features/programme/ProgrammeItemPage';
+export { RegionDetailsPage } from '../features/region/RegionDetailsPage';
+export { KorvelTeamPage } from '../features/team/KorvelTeamPage';
+export { KorvelTeamDetailPage } from '../features/team/KorvelTeamDetailPage';
+export { TransportPage } from '../features/transport/TransportPage';
+export { RegistrationRegisterWebPage } from '../features/web_pages/RegistrationRegisterWebPage';
+export { SurveyWebPage } from '../features/web_pages/SurveyWebPage';
+export { VantorRegisterWebPage } from '../features/web_pages/VantorRegisterWebPage';
+export { LiveStreamPage } from '../features/web_pages/LiveStreamPage';
+export { SocialMediaTabPage } from '../features/web_pages/SocialMediaTabPage';
+export { SocialMediaWebViewPage } from '../features/web_pages/SocialMediaWebViewPage';
+export { CalvenaPage } from '../features/web_pages/CalvenaPage';
+export { TirellePage } from '../features/web_pages/TirellePage';
