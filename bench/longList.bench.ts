@@ -121,7 +121,7 @@ export const benchmark: Benchmark = {
   id: 5,
   name: 'list',
   title: `Long list: the programme's Friday tab with ${ROWS.toLocaleString('en-US')} rows, CPU ${CPU_SLOWDOWN}× slower, first rows and scrolling to the end`,
-  budgetSeconds: 180,
+  budgetSeconds: 420,
   needsWebBuild: true,
   async run(context) {
     const notes: string[] = [];
