@@ -43,12 +43,8 @@ export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
                   <ScheduleListTile
                     model={item}
                     showDetails={showDetails}
-                    extras={{
-                      starred: isStarred(day.feed, item),
-                      onToggleStar: () => toggle(day.feed, item),
-                      onOpen: () => openItem(day.feed, item),
-                      mark: null,
-                    }}
+                    actions={{ toggleStar: (model) => toggle(day.feed, model), open: (model) => openItem(day.feed, model) }}
+                    starred={isStarred(day.feed, item)}
                   />
                 </View>
               ))}

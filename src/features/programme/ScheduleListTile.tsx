@@ -14,19 +14,20 @@ export type ShowDetails = (
   performerphone: string | null,
 ) => void;
 
-/** What the visitor's own programme adds to an item row. */
-export interface ItemExtras {
-  starred: boolean;
-  onToggleStar: () => void;
+/** What the visitor's own programme lets a person do with an item row; the same for every row of a list. */
+export interface ItemActions {
+  toggleStar: (model: ScheduleModel) => void;
   /** Opens the item's own page. */
-  onOpen: () => void;
-  mark: 'Now' | 'Next' | null;
+  open: (model: ScheduleModel) => void;
 }
 
+// Plain values and handlers shared by the whole list: a row is drawn again only when its own star or mark changes.
 interface Props {
   model: ScheduleModel;
   showDetails: ShowDetails;
-  extras?: ItemExtras;
+  actions?: ItemActions;
+  starred?: boolean;
+  mark?: 'Now' | 'Next' | null;
 }
 
 const present = (text: string | null): text is string => text != null && text !== '';
@@ -36,7 +37,7 @@ const openedByEnter = (open: () => void) =>
   Platform.OS === 'web' ? { onKeyDown: (event: { key: string }) => event.key === 'Enter' && open() } : {};
 
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
-export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, extras }: Props) {
+export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null }: Props) {
   if (model.type === 'title') {
     return (
       <ListRow>
@@ -51,11 +52,11 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
     <ListRow style={styles.item}>
       <View style={styles.timeColumn}>
         <AppText style={styles.time}>{model.timedata ?? ''}</AppText>
-        {extras?.mark != null && <AppText style={styles.mark}>{extras.mark}</AppText>}
+        {mark !== null && <AppText style={styles.mark}>{mark}</AppText>}
       </View>
       <View style={styles.textColumn}>
-        {extras ? (
-          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={extras.onOpen} {...openedByEnter(extras.onOpen)}>
+        {actions ? (
+          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={() => actions.open(model)} {...openedByEnter(() => actions.open(model))}>
             {model.title ?? ''}
           </AppText>
         ) : (
@@ -74,7 +75,7 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
         )}
         {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
       </View>
-      {extras && <StarButton starred={extras.starred} onPress={extras.onToggleStar} />}
+      {actions && <StarButton starred={starred} onPress={() => actions.toggleStar(model)} />}
     </ListRow>
   );
 });

@@ -8,7 +8,7 @@ import { ListBox, ListRow } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { itemKey } from './programmeItemKey';
 import type { DayFeed } from './programmeDays';
-import { ScheduleListTile, type ShowDetails } from './ScheduleListTile';
+import { ScheduleListTile, type ItemActions, type ShowDetails } from './ScheduleListTile';
 import { useDayFavourites } from './useFavourites';
 import { useNowAndNext } from './useNowAndNext';
 import { useOpenProgrammeItem } from './useOpenProgrammeItem';
@@ -39,20 +39,12 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
     setDetails({ performer, title, performerbio, performeremail, performerphone });
   }, []);
+  const actions = useMemo<ItemActions>(() => ({ toggleStar: toggle, open: (item) => openItem(feed, item) }), [toggle, openItem, feed]);
   const renderRow = useCallback(
     (item: ScheduleModel) => (
-      <ScheduleListTile
-        model={item}
-        showDetails={showDetails}
-        extras={{
-          starred: isStarred(item),
-          onToggleStar: () => toggle(item),
-          onOpen: () => openItem(feed, item),
-          mark: markOf(item, now, next),
-        }}
-      />
+      <ScheduleListTile model={item} showDetails={showDetails} actions={actions} starred={isStarred(item)} mark={markOf(item, now, next)} />
     ),
-    [showDetails, isStarred, toggle, openItem, feed, now, next],
+    [showDetails, actions, isStarred, now, next],
   );
   // The list opens on what is on now, else on what comes next.
   const openAt = useMemo(() => {
