@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
   mark: { marginTop: 4, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden', fontWeight: 'bold', fontSize: 13, color: 'white', backgroundColor: colors.selectedTab },
   textColumn: { flex: 5, alignItems: 'stretch' },
   title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
-  // Above the performer line's enlarged target, which reaches up over it.
-  link: { position: 'relative', zIndex: 1 },
+  // Above the performer line's enlarged target, which reaches up over it; at least 24 points tall to touch.
+  link: { position: 'relative', zIndex: 1, minHeight: 24 },
   // A 44-point target around the 19-point line; the negative margin keeps the row as drawn.
   performer: {
     fontSize: 15,
