@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
+import { onScreen, openVisitorChat, signInAsAdmin, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 
@@ -18,14 +18,6 @@ const labelOf = async (page: Page, conversationId: string): Promise<string> =>
 
 describe('the organisers see who is waiting longest', () => {
   const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
-
-  /** A visitor's chat page, ready to write. */
-  async function openVisitorChat(page: Page): Promise<string> {
-    const conversationId = await visitorConversationId(page, suite.cloud.url);
-    await page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
-    await page.getByLabel('Start the conversation').waitFor();
-    return conversationId;
-  }
 
   /** One message, and the admin's push alert for it closed, so the next one is its own. */
   async function visitorWrites(visitor: Page, admin: Page, conversationId: string, text: string): Promise<void> {
@@ -46,8 +38,8 @@ describe('the organisers see who is waiting longest', () => {
       await admin.page.getByRole('button', { name: 'Messages List.' }).click();
       await waitUntil(() => onScreen(admin.page.getByText('No Messages Yet!')), 'the empty conversation list');
 
-      const firstId = await openVisitorChat(first.page);
-      const secondId = await openVisitorChat(second.page);
+      const firstId = await openVisitorChat(suite.cloud.url, first.page);
+      const secondId = await openVisitorChat(suite.cloud.url, second.page);
       await visitorWrites(first.page, admin.page, firstId, 'Where is Hall B?');
       await visitorWrites(first.page, admin.page, firstId, 'Is anyone there?');
       await visitorWrites(second.page, admin.page, secondId, 'Is the parking free on Sunday?');

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../src/wire/socketMessages';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
+import { onScreen, openVisitorChat, signInAsAdmin, waitUntil } from './steps';
 
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 const DELIVERED = 'Message was delivered Successfully but notification cannot be sent.';
@@ -26,14 +26,6 @@ async function closePushAlert(page: Page, title: string): Promise<void> {
 describe('a message too large for the store', () => {
   const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
-  /** The visitor's chat, opened on the installation's own id. */
-  async function openVisitorChat(page: Page): Promise<string> {
-    const conversationId = await visitorConversationId(page, suite.cloud.url);
-    await page.goto(`${suite.cloud.url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
-    await page.getByLabel('Start the conversation').waitFor();
-    return conversationId;
-  }
-
   /** Signed in through the door, then straight to that conversation. */
   async function openAdminConversation(page: Page, conversationId: string): Promise<void> {
     await signInAsAdmin(page, suite.cloud.url, ADMIN);
@@ -52,7 +44,7 @@ describe('a message too large for the store', () => {
       const admin = await suite.openPhone();
       await withScreenshotOnFailure(`chat-limits-visitor-${length}`, visitor.page, () =>
         withScreenshotOnFailure(`chat-limits-admin-${length}`, admin.page, async () => {
-          const id = await openVisitorChat(visitor.page);
+          const id = await openVisitorChat(suite.cloud.url, visitor.page);
           await openAdminConversation(admin.page, id);
 
           const huge = 'a'.repeat(length);

@@ -97,3 +97,11 @@ export async function pressOk(page: Page, shown: Locator): Promise<void> {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await shown.waitFor({ state: 'hidden' });
 }
+
+/** The visitor's chat, opened on the installation's own id and ready to write; gives that id. */
+export async function openVisitorChat(url: string, page: Page): Promise<string> {
+  const conversationId = await visitorConversationId(page, url);
+  await page.goto(`${url}/live-help/chat?deviceId=${encodeURIComponent(conversationId)}`);
+  await page.getByLabel('Start the conversation').waitFor();
+  return conversationId;
+}
