@@ -8,7 +8,7 @@ const typedProjects = [
   // Phone-only files resolve their siblings as Metro does for a phone.
   { files: ['src/**/*.{native,android,ios}.{ts,tsx}'], project: './tsconfig.native.json' },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts', 'jest.setup.ts'],
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts', 'index.ts', 'app.config.ts', 'jest.setup.ts'],
     ignores: ['src/**/*.{native,android,ios}.{ts,tsx}'],
     project: './tsconfig.web.json',
   },

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { sendOutreachText } from '../src/features/chat/chatStore';
 import { isServerTime, type DocumentReference, type DocumentStore, type WriteFields } from '../src/platform/documentStore';
 import { localDocumentStore } from '../src/platform/local/localDocumentStore';
-import type { IncomingValue } from '../src/wire/socketMessages';
+import type { IncomingValue } from '../contract/socketMessages';
 import { createDocuments } from '../server/store/documents';
 import { openDatabase } from '../server/store/db';
 import { installation, paced } from './lib/appClients';

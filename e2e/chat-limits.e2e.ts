@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../src/wire/socketMessages';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../contract/socketMessages';
 import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, openVisitorChat, signInAsAdmin, waitUntil } from './steps';
 

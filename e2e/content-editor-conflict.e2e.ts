@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { SESSION_HEADER } from '../src/wire/headers';
+import { SESSION_HEADER } from '../contract/headers';
 import { browserSuite } from './harness';
 import { signInAsAdmin } from './steps';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { LIVE_HELP_FIELD_LIMITS } from '../src/wire/liveHelpLimits';
+import { LIVE_HELP_FIELD_LIMITS } from '../contract/liveHelpLimits';
 import { browserSuite, withScreenshotOnFailure } from './harness';
 import { openHome } from './steps';
 

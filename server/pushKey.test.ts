@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildServer } from './app';
 import { PUSH_KEY_FILE_NAME, generatePushServerKey } from './pushKey';
-import { PUSH_SERVER_KEY_PATTERN } from './settings';
+import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { StartupError } from './startupError';
 import { makeTempDir, rawRequest, removeDir, startServer, testSettings } from './testing/harness';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PUSH_SERVER_KEY_PATTERN } from './settings';
+import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import type { Settings } from './settings';
 import { StartupError } from './startupError';
 

@@ -2,10 +2,9 @@ import { accessSync, constants, mkdirSync, statSync, rmSync, writeFileSync } fro
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { newPasswordSchema } from './auth/passwordPolicy';
 
-/** Same shape as the app's own check of the push key (src/ and server/ do not import each other). */
-export const PUSH_SERVER_KEY_PATTERN = /^[A-Za-z0-9_-]{11}:[A-Za-z0-9_-]{140}$/;
 
 export const DEFAULT_EVENT_SETTINGS_FILE = fileURLToPath(new URL('./seed/event-settings.json', import.meta.url));
 

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
 import { collection, doc } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../src/wire/headers';
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
 import { rawSocket } from '../../server/testing/rawSocket';
 import { cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';

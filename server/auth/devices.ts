@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { DeviceCredentials } from '../../src/wire/headers';
+import type { DeviceCredentials } from '../../contract/headers';
 import type { SqliteDatabase } from '../store/db';
 import { digest, newSecret } from './secrets';
 

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Auth } from 'firebase-admin/auth';
 import { AuthError } from '../../src/platform/auth';
 import { firebaseAuth } from '../../src/platform/firebase/firebaseAuth';
-import { FIREBASE_ADMIN_HEADER } from '../../src/wire/headers';
+import { FIREBASE_ADMIN_HEADER } from '../../contract/headers';
 import { DEMO_PROJECT, claimsOnSignIn, emulatorAdminAuth, startAuthEmulator, withPublicSignIn, type AuthEmulator } from '../testing/authEmulator';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { FIREBASE_ACCOUNTS_PATH } from './firebaseAccountRoutes';

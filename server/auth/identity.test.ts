@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { SESSION_HEADER } from '../../src/wire/headers';
+import { SESSION_HEADER } from '../../contract/headers';
 import { buildServer } from '../app';
 import { formBodies } from '../http/forms';
 import { TEST_ADMIN } from '../testing/cloudClients';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { DEVICE_HEADER, FIREBASE_ADMIN_HEADER, SESSION_HEADER, parseDeviceHeader } from '../../src/wire/headers';
+import { DEVICE_HEADER, FIREBASE_ADMIN_HEADER, SESSION_HEADER, parseDeviceHeader } from '../../contract/headers';
 import { sendError } from '../http/errors';
 import { inRegisteringScope } from '../http/scope';
 import type { Accounts } from './accounts';

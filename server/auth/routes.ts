@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { SESSION_HEADER } from '../../src/wire/headers';
+import { SESSION_HEADER } from '../../contract/headers';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { Session } from './accounts';
 import { adminOnly, signedInAdmin } from './identity';

@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { SESSION_HEADER } from '../../src/wire/headers';
+import { SESSION_HEADER } from '../../contract/headers';
 import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
 import { largeProgramme } from '../seed/largeProgramme';
 import { DATABASE_FILE_NAME } from '../store/db';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { SESSION_HEADER } from '../../src/wire/headers';
+import { SESSION_HEADER } from '../../contract/headers';
 import { TEST_ADMIN, startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, rawRequest } from '../testing/harness';
 import { KEPT_VERSIONS } from './feedSaves';

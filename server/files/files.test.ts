@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { GIF, PNG } from '../../src/platform/contracts/fileStorage.contract';
 import { localFileStorage } from '../../src/platform/local/localFileStorage';
-import { DEVICE_HEADER } from '../../src/wire/headers';
+import { DEVICE_HEADER } from '../../contract/headers';
 import { createDevices } from '../auth/devices';
 import { openDatabase } from '../store/db';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';

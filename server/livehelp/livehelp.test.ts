@@ -7,7 +7,7 @@ import type { RunningServer } from '../testing/harness';
 import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
 import { createOutbox } from './outbox';
 import type { LiveHelpRequest, StoredLiveHelpRequest } from './outbox';
-import { LIVE_HELP_FIELD_LIMITS } from '../../src/wire/liveHelpLimits';
+import { LIVE_HELP_FIELD_LIMITS } from '../../contract/liveHelpLimits';
 import { LIVE_HELP_LIMIT_PER_MINUTE, LIVE_HELP_PATH, OUTBOX_PATH } from './routes';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';

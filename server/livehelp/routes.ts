@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { adminOnly } from '../auth/identity';
-import { LIVE_HELP_FIELD_LIMITS, isLiveHelpField, type LiveHelpRefusal } from '../../src/wire/liveHelpLimits';
+import { LIVE_HELP_FIELD_LIMITS, isLiveHelpField, type LiveHelpRefusal } from '../../contract/liveHelpLimits';
 import { sendBadRequest } from '../http/errors';
 import { formBodies, textField } from '../http/forms';
 import type { LiveHelpMailer } from './mailer';

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Auth } from 'firebase-admin/auth';
 import { firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from '../../src/platform/firebase/firebaseAuth';
 import { pushTokenRelay, type PushTokenSource } from '../../src/platform/firebase/relayPushTokens';
-import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER } from '../../src/wire/headers';
+import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER } from '../../contract/headers';
 import { DEMO_PROJECT, emulatorAdminAuth, startAuthEmulator, withPublicSignIn, type AuthEmulator } from '../testing/authEmulator';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { firebaseAccounts, makeFirebaseAdmin } from '../auth/firebaseAdmins';

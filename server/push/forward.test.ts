@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
-import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../src/wire/headers';
-import type { DeliveredPush } from '../../src/wire/socketMessages';
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import type { DeliveredPush } from '../../contract/socketMessages';
 import { TEST_ADMIN, startCloud } from '../testing/cloudClients';
 import { registerDevice } from '../testing/rawSocket';
 import { createDeviceTokens } from './deviceTokens';

@@ -1,6 +1,6 @@
 import type { BaseMessage, BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
 import { StartupError } from '../startupError';
-import type { DeliveredPush } from '../../src/wire/socketMessages';
+import type { DeliveredPush } from '../../contract/socketMessages';
 import { isPrivateTopic } from './topics';
 
 export type Forward = (topic: string, push: DeliveredPush) => Promise<void>;

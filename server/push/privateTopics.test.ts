@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../src/wire/headers';
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
 import { TEST_ADMIN, startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { rawSocket, registerDevice } from '../testing/rawSocket';
 import { RELAY_PATH } from './relay';

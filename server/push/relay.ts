@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { DeliveredPush } from '../../src/wire/socketMessages';
-import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../src/wire/headers';
+import type { DeliveredPush } from '../../contract/socketMessages';
+import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { adminOf, deviceOf } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';

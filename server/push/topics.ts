@@ -1,4 +1,4 @@
-import type { DeliveredPush, ServerMessage } from '../../src/wire/socketMessages';
+import type { DeliveredPush, ServerMessage } from '../../contract/socketMessages';
 import type { Principal } from '../store/access';
 import type { SqliteDatabase } from '../store/db';
 

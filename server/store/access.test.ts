@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { collection, doc, subCollection, type CollectionReference, type DocumentStore } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import { deviceTag } from '../../src/wire/deviceTag';
-import { MAX_MESSAGE_TEXT_LENGTH } from '../../src/wire/socketMessages';
+import { deviceTag } from '../../contract/deviceTag';
+import { MAX_MESSAGE_TEXT_LENGTH } from '../../contract/socketMessages';
 import { TEST_ADMIN, signIn, startCloud, type CloudUnderTest } from '../testing/cloudClients';
 
 /** Resolves with the first snapshot, or rejects with the store's refusal. */

@@ -1,6 +1,6 @@
-import { deviceTag } from '../../src/wire/deviceTag';
-import { MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../src/wire/socketMessages';
-import type { IncomingValue } from '../../src/wire/socketMessages';
+import { deviceTag } from '../../contract/deviceTag';
+import { MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../contract/socketMessages';
+import type { IncomingValue } from '../../contract/socketMessages';
 import type { StoredDoc } from './documents';
 
 /** Who is on the other end: every connection is a registered device; an admin is signed in on top. */
@@ -39,7 +39,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
 
 export const isOutreachRoom = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'outreach';
 
-export { OUTREACH_SENDER_TAKEN } from '../../src/wire/outreachSenders';
+export { OUTREACH_SENDER_TAKEN } from '../../contract/outreachSenders';
 
 const isAdmin = (who: Principal) => who.adminEmail !== null;
 /** The local cloud keys its admins by e-mail address: that is their uid. */

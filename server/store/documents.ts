@@ -1,4 +1,4 @@
-import type { IncomingValue, StoredFields } from '../../src/wire/socketMessages';
+import type { IncomingValue, StoredFields } from '../../contract/socketMessages';
 import type { SqliteDatabase } from './db';
 
 export interface StoredDoc {
@@ -13,7 +13,7 @@ export interface Documents {
   /** Ascending by id. */
   list(collectionPath: readonly string[]): StoredDoc[];
   /**
-   * The last `count` documents ascending by a field (as src/wire/ordering sorts them), read
+   * The last `count` documents ascending by a field (as contract/ordering sorts them), read
    * without the rest of the collection: a long conversation's latest words.
    */
   lastByField(collectionPath: readonly string[], field: string, count: number): StoredDoc[];

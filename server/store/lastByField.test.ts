@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sortByField } from '../../src/wire/ordering';
-import type { IncomingValue } from '../../src/wire/socketMessages';
+import { sortByField } from '../../contract/ordering';
+import type { IncomingValue } from '../../contract/socketMessages';
 import { makeTempDir, removeDir } from '../testing/harness';
 import { openDatabase } from './db';
 import { createDocuments } from './documents';

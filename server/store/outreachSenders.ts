@@ -1,4 +1,4 @@
-import { outreachSenderKey } from '../../src/wire/outreachSenders';
+import { outreachSenderKey } from '../../contract/outreachSenders';
 import type { SqliteDatabase } from './db';
 
 /**

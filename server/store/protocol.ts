@@ -1,7 +1,7 @@
-import { clientMessage } from '../../src/wire/clientMessages';
-import type { ClientMessage } from '../../src/wire/socketMessages';
+import { clientMessage } from '../../contract/clientMessages';
+import type { ClientMessage } from '../../contract/socketMessages';
 
-/** The server's reading of device frames; the frames themselves are shared with the app (src/wire). */
+/** The server's reading of device frames; the frames themselves are shared with the app (contract/). */
 export type { ClientMessage };
 
 function idOf(json: unknown): number | null {

@@ -6,7 +6,7 @@ import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { LocalCloud, type LocalCloudOptions } from '../../src/platform/local/localCloud';
 import { localAuth } from '../../src/platform/local/localAuth';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import { RATE_BURST } from '../../src/wire/socketMessages';
+import { RATE_BURST } from '../../contract/socketMessages';
 import { signIn, startCloud, TEST_ADMIN, wsFactory, type CloudUnderTest } from '../testing/cloudClients';
 
 describe("each admin's read marks on the local cloud", () => {

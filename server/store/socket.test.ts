@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, RATE_BURST } from '../../src/wire/socketMessages';
+import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, RATE_BURST } from '../../contract/socketMessages';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';

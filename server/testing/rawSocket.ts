@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { SOCKET_PATH } from '../../src/wire/socketMessages';
+import { SOCKET_PATH } from '../../contract/socketMessages';
 
 export type Frame = { type: string; id?: number | null; error?: string; docs?: unknown[]; push?: { notification: { body: string } } };
 

@@ -1,11 +1,11 @@
+import { PUSH_SERVER_KEY_PATTERN } from '../../contract/pushKey';
+
 /**
  * The app's settings, checked field by field before anything starts. Read without a schema
  * library: the first screen would otherwise wait for one. The problems read as the local cloud's
  * own checks word theirs.
  */
 
-/** The legacy push key: an 11-character sender prefix, a colon, a 140-character token. */
-export const PUSH_SERVER_KEY_PATTERN = /^[A-Za-z0-9_-]{11}:[A-Za-z0-9_-]{140}$/;
 
 // The address pattern the local cloud's checks use for e-mail.
 const EMAIL = /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;

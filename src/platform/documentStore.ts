@@ -3,6 +3,8 @@
  * backend; only reading and writing go through an adapter.
  */
 
+import { MAX_LIMIT_TO_LAST } from '../../contract/socketMessages';
+
 /** What a stored field holds; a server-time field reads back as a Date. */
 export type FieldValue = string | number | boolean | null | Date;
 
@@ -97,8 +99,7 @@ export function orderBy(source: CollectionReference, field: string): Query {
   return { type: 'query', collection: source, orderBy: field };
 }
 
-/** The most a view may keep at the end of its order (the local cloud's wire refuses more). */
-export const MAX_LIMIT_TO_LAST = 1000;
+export { MAX_LIMIT_TO_LAST };
 
 export function limitToLast(query: Query, count: number): Query {
   if (!Number.isInteger(count) || count < 1 || count > MAX_LIMIT_TO_LAST) throw new Error(`limit must be a whole number from 1 to ${MAX_LIMIT_TO_LAST}`);

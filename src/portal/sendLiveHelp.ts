@@ -1,4 +1,4 @@
-import { liveHelpRefusalReason } from '../wire/liveHelpLimits';
+import { liveHelpRefusalReason } from '../../contract/liveHelpLimits';
 
 /** The live-help form's three texts, as typed. */
 export type LiveHelpForm = {

@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fonts } from '../../ui/theme';
-import { groupedDigits, MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../wire/socketMessages';
+import { groupedDigits, MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../../contract/socketMessages';
 import type { ChatVariant } from './MessageBubble';
 import type { SendText } from './useChatSend';
 import { useLatestTimeout } from './useLatestTimeout';

@@ -13,7 +13,7 @@ import { conversationMessages, outreachCollection } from './chatStore';
 import { styleAbove } from './chatTestSteps';
 import type { ChatVariant } from './MessageBubble';
 import { MessageStream } from './MessageStream';
-import { deviceTag } from '../../wire/deviceTag';
+import { deviceTag } from '../../../contract/deviceTag';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const CONVERSATION = 'visitor-7';

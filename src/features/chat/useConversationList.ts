@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { StoredDocument, Unsubscribe } from '../../platform/documentStore';
-import { compareIds } from '../../wire/ordering';
+import { compareIds } from '../../../contract/ordering';
 import { conversationsCollection, latestMessagesView } from './chatStore';
 import { useReadMarks } from './useReadMarks';
 

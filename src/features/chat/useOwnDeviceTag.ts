@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { DeviceIdentity } from '../../platform/auth';
-import { deviceTag } from '../../wire/deviceTag';
+import { deviceTag } from '../../../contract/deviceTag';
 
 const known = new WeakMap<DeviceIdentity, Promise<string>>();
 

@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
-import { LIVE_HELP_FIELD_LIMITS } from '../../wire/liveHelpLimits';
+import { LIVE_HELP_FIELD_LIMITS } from '../../../contract/liveHelpLimits';
 import { LiveHelpEmailPage } from './LiveHelpEmailPage';
 import { openAlert } from '../../testing/alerts';
 

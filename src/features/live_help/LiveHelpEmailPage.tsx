@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { portalPaths } from '../../portal/paths';
 import { sendLiveHelp } from '../../portal/sendLiveHelp';
-import { LIVE_HELP_FIELD_LIMITS } from '../../wire/liveHelpLimits';
+import { LIVE_HELP_FIELD_LIMITS } from '../../../contract/liveHelpLimits';
 import { useOpenVisitorChat } from '../chat/useOpenVisitorChat';
 import type { StyledAlertOptions } from '../../ui/alerts/types';
 import { AppText } from '../../ui/AppText';

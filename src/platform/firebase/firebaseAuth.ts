@@ -1,6 +1,6 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth as FirebaseAuthInstance, Persistence } from 'firebase/auth';
-import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER } from '../../wire/headers';
+import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER } from '../../../contract/headers';
 import { AuthError, type Auth, type DeviceIdentity } from '../auth';
 import { authRefusal, postJson } from '../authRequests';
 import type { RelayIdentity } from './relayPushTokens';

@@ -6,7 +6,7 @@ import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebasePushClient } from './firebasePushClient';
 import { firestoreDocumentStore } from './firestoreDocumentStore';
 import { pushTokenRelay } from './relayPushTokens';
-import { OUTREACH_ROOM_COLLECTION } from '../../wire/outreachSenders';
+import { OUTREACH_ROOM_COLLECTION } from '../../../contract/outreachSenders';
 
 /**
  * Firebase for every cloud service. Two app instances: the default one signs the installation

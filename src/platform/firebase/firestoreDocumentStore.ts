@@ -12,8 +12,8 @@ import {
   type StoredDocument,
 } from '../documentStore';
 
-import { deviceTag } from '../../wire/deviceTag';
-import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../wire/outreachSenders';
+import { deviceTag } from '../../../contract/deviceTag';
+import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../../contract/outreachSenders';
 
 type Sdk = typeof FirestoreSdk;
 

@@ -1,4 +1,4 @@
-import { RATE_BURST, RATE_PER_SECOND } from '../../wire/socketMessages';
+import { RATE_BURST, RATE_PER_SECOND } from '../../../contract/socketMessages';
 
 /** How many frames a connection sends at once, then a second. */
 export interface FrameBudget {

@@ -1,6 +1,6 @@
 import { AuthError, type Auth, type AuthUser, type DeviceIdentity } from '../auth';
 import { authRefusal, postJson } from '../authRequests';
-import { SESSION_HEADER } from '../../wire/headers';
+import { SESSION_HEADER } from '../../../contract/headers';
 import type { AdminSession, LocalCloud } from './localCloud';
 
 async function sessionFrom(response: Response, expected: number): Promise<AdminSession> {

@@ -1,5 +1,5 @@
-import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../wire/headers';
-import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../wire/socketMessages';
+import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../../contract/headers';
+import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../../contract/socketMessages';
 import type { PushMessage } from '../pushClient';
 import { DEFAULT_FRAME_BUDGET, framePacer, type FrameBudget, type FramePacer } from './framePacer';
 import type { KeyValueStore } from './keyValueStore';

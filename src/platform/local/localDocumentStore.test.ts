@@ -1,4 +1,4 @@
-import type { OkReply, WireDocument } from '../../wire/socketMessages';
+import type { OkReply, WireDocument } from '../../../contract/socketMessages';
 import { collection, doc, orderBy, serverTime, type StoredDocument } from '../documentStore';
 import type { LocalCloud, ViewUpdate } from './localCloud';
 import { localDocumentStore } from './localDocumentStore';

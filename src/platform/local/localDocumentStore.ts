@@ -12,8 +12,8 @@ import {
   type StoredDocument,
   type WriteFields,
 } from '../documentStore';
-import { OrderedDocuments, sortByField, sortById } from '../../wire/ordering';
-import type { IncomingValue, WireDocument } from '../../wire/socketMessages';
+import { OrderedDocuments, sortByField, sortById } from '../../../contract/ordering';
+import type { IncomingValue, WireDocument } from '../../../contract/socketMessages';
 import type { LocalCloud } from './localCloud';
 
 function toWire(fields: WriteFields): Record<string, IncomingValue> {

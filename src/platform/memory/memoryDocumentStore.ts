@@ -1,4 +1,4 @@
-import { sortByField, sortById } from '../../wire/ordering';
+import { sortByField, sortById } from '../../../contract/ordering';
 import {
   collectionOf,
   isServerTime,

@@ -20,6 +20,9 @@ export const RATE_PER_SECOND = 100;
 /** That refusal, without an id: the frame was not read. */
 export const TOO_MANY_MESSAGES = 'Too many messages';
 
+/** The most a view may keep at the end of its order; the store refuses a larger limit. */
+export const MAX_LIMIT_TO_LAST = 1000;
+
 /** The longest chat message text, in characters: far below a frame, whatever the characters. */
 export const MAX_MESSAGE_TEXT_LENGTH = 5000;
 

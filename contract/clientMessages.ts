@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { MAX_LIMIT_TO_LAST } from '../platform/documentStore';
+import { MAX_LIMIT_TO_LAST } from './socketMessages';
 
 /** What a device may say over its socket: the server checks every frame with this. */
 
