@@ -81,6 +81,7 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const event = loadEventSettings(settings.eventSettingsFile);
   const pushServerKey = resolvePushServerKey(settings);
+  const appConfigDocument = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
@@ -168,7 +169,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
     await app.register(fileRoutes, settings.files);
 
-    await app.register(appConfigRoutes, { document: buildAppConfigDocument(settings.publicUrl, pushServerKey, event) });
+    await app.register(appConfigRoutes, { document: appConfigDocument });
     await app.register(portalRoutes);
     const mailer = settings.liveHelpMail
       ? createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })

@@ -3,10 +3,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { parseAppConfig } from '../../src/config/appConfig';
+import { randomPushKey } from '../../src/testing/sampleConfig';
 import { buildServer } from '../app';
 import { DEFAULT_EVENT_SETTINGS_FILE } from '../settings';
 import { StartupError } from '../startupError';
-import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir, startServer, testSettings } from '../testing/harness';
+import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir, startServer, testSettings, type RunningServer } from '../testing/harness';
+import { loadEventSettings } from './eventSettings';
+import { buildAppConfigDocument } from './routes';
 
 const dirs: string[] = [];
 after(() => dirs.forEach(removeDir));
@@ -40,6 +43,14 @@ describe('/app-config.json', () => {
     }
   });
 
+  test("is checked with the app's own schema: one it would refuse is a start-up error naming the key", () => {
+    const event = loadEventSettings(DEFAULT_EVENT_SETTINGS_FILE);
+    assert.throws(
+      () => buildAppConfigDocument('http://127.0.0.1:8080/', randomPushKey(), event),
+      (error: unknown) => error instanceof StartupError && /\/app-config\.json: portalBaseUrl: must not end with "\/"/.test(error.message),
+    );
+  });
+
   test('the sample event values have the shapes the app shows', () => {
     assert.equal(String(sample.venueAddress).split('\n').length, 3);
     const [name, address] = String(sample.venueLabel).split('\n');
@@ -60,24 +71,24 @@ describe('event settings file', () => {
   };
   const cases: [string, string, RegExp][] = [
     ['not JSON', '{"eventEmail": ', /not valid JSON/],
-    ['a JSON array', '[]', /JSON object/],
-    ['a missing key', JSON.stringify(without('eventPhone')), /"eventPhone" is missing/],
-    ['a number where text belongs', JSON.stringify({ ...sample, eventEmail: 42 }), /"eventEmail" must be a non-empty string/],
-    ['a site that is not a web address', JSON.stringify({ ...sample, tirelleSiteUrl: 'tirelle' }), /"tirelleSiteUrl" must be an http/],
-    ['vantorContacts not an array', JSON.stringify({ ...sample, vantorContacts: { name: 'x' } }), /"vantorContacts" must be an array/],
+    ['a JSON array', '[]', /settings: Invalid input: expected object, received array/],
+    ['a missing key', JSON.stringify(without('eventPhone')), /eventPhone: Invalid input: expected string, received undefined/],
+    ['a number where text belongs', JSON.stringify({ ...sample, eventEmail: 42 }), /eventEmail: Invalid input: expected string, received number/],
+    ['a site that is not a web address', JSON.stringify({ ...sample, tirelleSiteUrl: 'tirelle' }), /tirelleSiteUrl: Invalid URL/],
+    ['vantorContacts not an array', JSON.stringify({ ...sample, vantorContacts: { name: 'x' } }), /vantorContacts: Invalid input: expected array/],
     [
       'a contact without a phone',
       JSON.stringify({ ...sample, vantorContacts: [{ name: 'A', role: 'B', email: 'a@b.example' }] }),
-      /"vantorContacts\[0\]\.phone" must be a string/,
+      /vantorContacts\.0\.phone: Invalid input: expected string/,
     ],
-    ['a time zone that does not exist', JSON.stringify({ ...sample, eventTimeZone: 'Pacific/Atlantis' }), /"eventTimeZone" must name a time zone/],
+    ['a time zone that does not exist', JSON.stringify({ ...sample, eventTimeZone: 'Pacific/Atlantis' }), /eventTimeZone: must name a time zone/],
     [
       'a day that is not a date',
       JSON.stringify({ ...sample, programmeDays: { ...(sample.programmeDays as object), sundayProgramme: '2026-02-30' } }),
-      /"programmeDays\.sundayProgramme" must be a date/,
+      /programmeDays\.sundayProgramme: must be a real date/,
     ],
-    ['programmeDays missing', JSON.stringify(without('programmeDays')), /"programmeDays" must be an object/],
-    ['a misspelt key', JSON.stringify({ ...sample, eventEmial: 'x@y.example' }), /unknown key "eventEmial"/],
+    ['programmeDays missing', JSON.stringify(without('programmeDays')), /programmeDays: Invalid input: expected object/],
+    ['a misspelt key', JSON.stringify({ ...sample, eventEmial: 'x@y.example' }), /eventEmial: Unrecognized key/],
   ];
   for (const [name, text, expected] of cases) {
     test(`${name} stops start-up, naming the file and the key`, async () => {
@@ -90,6 +101,56 @@ describe('event settings file', () => {
         assert.match(error.message, expected);
         return true;
       });
+    });
+  }
+});
+
+describe('the app and the local cloud agree on the event settings', () => {
+  const contacts = sample.vantorContacts as Record<string, string>[];
+  const withFirstContact = (change: Record<string, string>) => ({ ...sample, vantorContacts: [{ ...contacts[0], ...change }, ...contacts.slice(1)] });
+  // The server starts and serves the file, or stops naming the key; the app reads it, or names the key on its settings-error screen.
+  const cases: [string, Record<string, unknown>, 'accepted' | string][] = [
+    ['the sample file', sample, 'accepted'],
+    ['a contact phone written with brackets and a hyphen', withFirstContact({ phone: '(510) 555-0187' }), 'accepted'],
+    ['no outreach contacts', { ...sample, vantorContacts: [] }, 'vantorContacts'],
+    ['a contact e-mail that is not an address', withFirstContact({ email: 'idris' }), 'vantorContacts.0.email'],
+    ['an event e-mail that is not an address', { ...sample, eventEmail: 'info' }, 'eventEmail'],
+    ['a contact without a name', withFirstContact({ name: '' }), 'vantorContacts.0.name'],
+  ];
+  for (const [name, event, outcome] of cases) {
+    test(`${name}: ${outcome === 'accepted' ? 'both take it' : `both refuse it, naming ${outcome}`}`, async () => {
+      const dir = dataDir();
+      const file = join(dir, 'event.json');
+      writeFileSync(file, JSON.stringify(event));
+      const base = TEST_PUBLIC_URL;
+      const app = parseAppConfig({ backend: 'local', portalBaseUrl: base, contentHostBaseUrl: base, pushServiceBaseUrl: base, pushServerKey: randomPushKey(), ...event });
+
+      let server: RunningServer | undefined;
+      let stopped: StartupError | undefined;
+      try {
+        server = await startServer(testSettings({ DATA_DIR: dir, EVENT_SETTINGS_FILE: file }));
+      } catch (error) {
+        if (!(error instanceof StartupError)) throw error;
+        stopped = error;
+      }
+      try {
+        if (outcome === 'accepted') {
+          assert.ok(app.ok, app.ok ? '' : app.problems.join('; '));
+          assert.ok(server, stopped?.message);
+          const served = parseAppConfig((await rawRequest(server.port, '/app-config.json')).json());
+          assert.ok(served.ok, served.ok ? '' : served.problems.join('; '));
+          assert.deepEqual(served.config.vantorContacts, event.vantorContacts);
+        } else {
+          assert.ok(!app.ok, 'the app took it');
+          assert.deepEqual(
+            app.problems.map((problem) => problem.split(': ')[0]),
+            [outcome],
+          );
+          assert.equal(stopped?.message, `${file}: ${app.problems.join('; ')}`);
+        }
+      } finally {
+        await server?.close();
+      }
     });
   }
 });

@@ -1,24 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { EventSettings } from './eventSettings';
+import { parseAppConfig, type AppConfig, type EventSettings } from '../../contract/appConfig';
+import { StartupError } from '../startupError';
 
-export interface AppConfigDocument extends EventSettings {
-  backend: 'local';
-  portalBaseUrl: string;
-  contentHostBaseUrl: string;
-  pushServiceBaseUrl: string;
-  pushServerKey: string;
-}
+export type AppConfigDocument = AppConfig & { backend: 'local' };
 
-/** The settings document of the web build: this server stands in for every service the app talks to. */
+/**
+ * The settings document of the web build: this server stands in for every service the app talks to.
+ * Checked here with the app's own schema, so a document the app would refuse stops start-up instead
+ * of showing every visitor the settings-error screen.
+ */
 export function buildAppConfigDocument(publicUrl: string, pushServerKey: string, event: EventSettings): AppConfigDocument {
-  return {
-    backend: 'local',
+  const document = {
+    backend: 'local' as const,
     portalBaseUrl: publicUrl,
     contentHostBaseUrl: publicUrl,
     pushServiceBaseUrl: publicUrl,
     pushServerKey,
     ...event,
   };
+  const parsed = parseAppConfig(document);
+  if (!parsed.ok) throw new StartupError(`the settings served at /app-config.json: ${parsed.problems.join('; ')}`);
+  return document;
 }
 
 export const appConfigRoutes: FastifyPluginAsync<{ document: AppConfigDocument }> = async (app, { document }) => {

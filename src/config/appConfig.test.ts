@@ -14,6 +14,8 @@ describe('app settings', () => {
     ['a push key of the wrong shape', { pushServerKey: 'short:key' }, 'pushServerKey'],
     ['a malformed e-mail address', { eventEmail: 'not an address' }, 'eventEmail'],
     ['no outreach contacts', { vantorContacts: [] }, 'vantorContacts'],
+    ['a label of spaces only', { venueLabel: '  ' }, 'venueLabel'],
+    ['a telephone that is no number', { eventPhone: 'call the desk' }, 'eventPhone'],
     ['a time zone that does not exist', { eventTimeZone: 'Mars/Olympus' }, 'eventTimeZone'],
     ['a day that is not a date', { programmeDays: { ...sampleConfig().programmeDays, fridayProgramme: '2026-13-01' } }, 'programmeDays.fridayProgramme'],
     ['an unknown backend', { backend: 'cloud' }, 'backend'],
