@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
+import { scheduleModelFromJson, type ScheduleModel } from '../../contract/models/scheduleModel';
 import { held, send, startFeedTestServer } from '../testing/feedTestServer';
 import type { FeedTestServer, Handler } from '../testing/feedTestServer';
 import { useFeed } from './useFeed';

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { scheduleModelFromJson } from '../models/scheduleModel';
+import { scheduleModelFromJson } from '../../contract/models/scheduleModel';
 import { useFeed } from '../portal/useFeed';
 import { send, startFeedTestServer, type FeedTestServer } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
-import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
+import { scheduleModelFromJson, type ScheduleModel } from '../../contract/models/scheduleModel';
 import { FeedCacheProvider } from '../portal/FeedCacheProvider';
 import type { FeedStorage } from '../portal/feedStorageType';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
-import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
+import { scheduleModelFromJson, type ScheduleModel } from '../../contract/models/scheduleModel';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';
 import { renderWithProviders, withProviders } from '../testing/providers';
 import { sampleConfig } from '../testing/sampleConfig';

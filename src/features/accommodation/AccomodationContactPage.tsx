@@ -3,7 +3,7 @@ import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppConfig } from '../../config/AppConfigProvider';
-import { contactsFromJson, type Contacts } from '../../models/contacts';
+import { contactsFromJson, type Contacts } from '../../../contract/models/contacts';
 import { useContentAddress } from '../../portal/contentAddress';
 import { useRecordsQuery } from '../../portal/useRecordsQuery';
 import { useAnimatedValue } from '../../ui/animatedValue';

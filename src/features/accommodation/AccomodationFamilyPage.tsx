@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { jsonDataFromJson, type JsonData } from '../../models/jsonData';
+import { jsonDataFromJson, type JsonData } from '../../../contract/models/jsonData';
 import { FeedList } from '../../ui/FeedList';
 import { DataDropDown } from './DataDropDown';
 import { Page } from '../../ui/Page';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { vantorScheduleModelFromJson, type VantorScheduleModel } from '../../models/vantorScheduleModel';
+import { vantorScheduleModelFromJson, type VantorScheduleModel } from '../../../contract/models/vantorScheduleModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { colors } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
+import { scheduleModelFromJson, type ScheduleModel } from '../../../contract/models/scheduleModel';
 import { FeedClientScope } from '../../portal/feedQuery';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';

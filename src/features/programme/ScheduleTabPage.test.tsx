@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as scheduleModel from '../../models/scheduleModel';
+import * as scheduleModel from '../../../contract/models/scheduleModel';
 import * as fetchFeed from '../../portal/fetchFeed';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { fakePlatform } from '../../testing/fakePlatform';

@@ -1,4 +1,4 @@
-import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
+import { scheduleModelFromJson, type ScheduleModel } from '../../../contract/models/scheduleModel';
 import { useContentAddress } from '../../portal/contentAddress';
 import { useRecordsQuery } from '../../portal/useRecordsQuery';
 import type { DayFeed } from './programmeDays';

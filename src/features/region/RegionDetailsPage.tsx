@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { regionPositionFor, regionRecordFromJson, type RegionRecord } from '../../models/regionRecord';
+import { regionPositionFor, regionRecordFromJson, type RegionRecord } from '../../../contract/models/regionRecord';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useContentAddress } from '../../portal/contentAddress';
 import { recordAt } from '../../portal/fetchFeed';

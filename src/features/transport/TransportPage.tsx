@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { transportModalFromJson, type TransportModal } from '../../models/transportModal';
+import { transportModalFromJson, type TransportModal } from '../../../contract/models/transportModal';
 import { FeedList } from '../../ui/FeedList';
 import { SwipeTabs, type SwipeTab } from '../../ui/swipeTabs/SwipeTabs';
 import { DataDropDown } from './DataDropDown';

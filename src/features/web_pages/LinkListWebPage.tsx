@@ -1,4 +1,4 @@
-import { appLinkFromJson } from '../../models/appLink';
+import { appLinkFromJson } from '../../../contract/models/appLink';
 import { useContentAddress } from '../../portal/contentAddress';
 import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { liveStreamRecordFromJson } from '../../models/liveStreamRecord';
+import { liveStreamRecordFromJson } from '../../../contract/models/liveStreamRecord';
 import { useContentAddress } from '../../portal/contentAddress';
 import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { socialMediaModelFromJson, type SocialMediaModel } from '../../models/socialMediaModel';
+import { socialMediaModelFromJson, type SocialMediaModel } from '../../../contract/models/socialMediaModel';
 import { FeedList } from '../../ui/FeedList';
 import { SocialButton } from './SocialButton';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { socialMediaModelFromJson } from '../../models/socialMediaModel';
+import { socialMediaModelFromJson } from '../../../contract/models/socialMediaModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useContentAddress } from '../../portal/contentAddress';
 import { useFeed } from '../../portal/useFeed';

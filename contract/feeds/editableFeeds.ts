@@ -13,7 +13,7 @@ import { transportModalFromJson } from '../models/transportModal';
 import { vantorScheduleModelFromJson } from '../models/vantorScheduleModel';
 import { asJsonObject, FeedFormatError, type JsonObject } from './jsonFields';
 import type { FeedKey, RecordReader } from './jsonRecord';
-import { contentHostPaths, portalPaths } from './paths';
+import { contentHostPaths, portalPaths } from '../../src/portal/paths';
 
 // The names of contentAddress.ts, without its React half.
 type ContentName = keyof typeof portalPaths | keyof typeof contentHostPaths;
