@@ -17,6 +17,31 @@ const typedProjects = [
   { files: ['scripts/draw-assets/**/*.ts'], project: './scripts/draw-assets/tsconfig.json' },
 ];
 
+/** An import of one side's folder, written as a relative path from anywhere in the repository. */
+const into = (folder) => `^(\\.\\.?/)+${folder}(/|$)`;
+const intoApp = { regex: into('src'), message: 'contract/ and the server do not import the app: put what both need in contract/.' };
+const intoServer = { regex: into('server'), message: 'contract/ and the app do not import the server: put what both need in contract/.' };
+const intoAdapter = {
+  regex: '(^|/)platform/(local|firebase|memory|device)(/|$)',
+  message: 'Screens reach adapters through their port (src/platform/<name>.ts) and usePlatform(), never directly.',
+};
+const ownFetch = 'Screens fetch through src/portal/ hooks or a port, not by themselves.';
+
+/** The raw components the shared parts of src/ui/ wrap. */
+const wrappedComponents = [
+  { name: 'react-native', importNames: ['Text'], message: 'Use AppText (src/ui/AppText.tsx): all text is set in the app font.' },
+  {
+    name: 'react-native',
+    importNames: ['Pressable'],
+    message: 'Use Tappable (src/ui/Tappable.tsx): a labelled button to assistive technology.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['useAnimatedValue'],
+    message: 'react-native-web lacks it: use useAnimatedValue from src/ui/animatedValue.ts.',
+  },
+];
+
 const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
 const hexColourMessage = 'Name the colour in src/ui/theme.ts (`colors.x`) and import it.';
 
@@ -48,24 +73,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Text'], message: 'Use AppText (src/ui/AppText.tsx): all text is set in the app font.' },
-            {
-              name: 'react-native',
-              importNames: ['Pressable'],
-              message: 'Use Tappable (src/ui/Tappable.tsx): a labelled button to assistive technology.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['useAnimatedValue'],
-              message: 'react-native-web lacks it: use useAnimatedValue from src/ui/animatedValue.ts.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer] }],
       'no-restricted-syntax': [
         'error',
         { selector: `Literal[value=${hexColour}]`, message: hexColourMessage },
@@ -73,8 +81,30 @@ export default tseslint.config(
       ],
     },
   },
+  // Screens: data comes through hooks and ports, never from an adapter or a request of their own.
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer, intoAdapter] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    // A test may watch the network where the app meets it.
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: ownFetch }],
+      'no-restricted-properties': ['error', ...['globalThis', 'window', 'self'].map((object) => ({ object, property: 'fetch', message: ownFetch }))],
+    },
+  },
   // The two parts that wrap the restricted components.
   { files: ['src/ui/AppText.tsx', 'src/ui/Tappable.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  // What app and server agree on imports neither.
+  { files: ['contract/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [intoApp, intoServer] }] } },
+  // The server runs without the app; only its tests and their harness drive the app's adapters against it.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [intoApp] }] },
+  },
   // The one home of colour values.
   { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {

@@ -8,7 +8,7 @@ import { localDocumentStore } from '../src/platform/local/localDocumentStore';
 import type { SocketLike } from '../src/platform/local/socket';
 import type { PushMessage } from '../src/platform/pushClient';
 import { conversationDocument, sendAdminMessage } from '../src/features/chat/chatStore';
-import { Messaging } from '../src/features/push/messaging';
+import { Messaging } from '../src/platform/messaging';
 import { browserSuite } from './harness';
 import { holdUntil, onScreen, waitUntil } from './steps';
 

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { checkFeed, feedChangedMessage, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../src/portal/editableFeeds';
+import { checkFeed, feedChangedMessage, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../contract/feeds/editableFeeds';
 import { adminOnly, signedInAdmin } from '../auth/identity';
 import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore';
 import { sendBadRequest, sendError } from '../http/errors';

@@ -1,5 +1,5 @@
-import type { KorvelTeamModel } from '../models/korvelTeamModel';
-import type { ParkingMapModel } from '../models/parkingMapModel';
+import type { KorvelTeamModel } from '../../contract/models/korvelTeamModel';
+import type { ParkingMapModel } from '../../contract/models/parkingMapModel';
 
 /** Every screen of the app and its parameters; push routing and web addresses use the same names. */
 export type RootStackParamList = {

@@ -1,6 +1,6 @@
 /**
  * The device's push client. Pushes are addressed to topics only; sending is plain HTTP
- * (src/features/push/messaging.ts), not this client's job.
+ * (src/platform/messaging.ts), not this client's job.
  */
 
 /** The data value that marks a push whose system notification opens the app through the handlers. */

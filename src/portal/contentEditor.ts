@@ -1,7 +1,7 @@
 import type { UploadFile } from '../platform/fileStorage';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { feedChangedMessage, type EditableFeedName, type FeedProblem } from './editableFeeds';
+import { feedChangedMessage, type EditableFeedName, type FeedProblem } from '../../contract/feeds/editableFeeds';
 import type { AdminProof } from './notifications';
 
 /** The content editor's routes on the portal; all of them for signed-in admins only. */

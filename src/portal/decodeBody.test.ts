@@ -1,5 +1,5 @@
 import { charsetOf, decodeBody, decodeUtf8 } from './decodeBody';
-import { FeedFormatError } from './jsonFields';
+import { FeedFormatError } from '../../contract/feeds/jsonFields';
 
 describe('charsetOf', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { FeedFormatError } from './jsonFields';
+import { FeedFormatError } from '../../contract/feeds/jsonFields';
 
 /** What a feed is decoded with when its Content-Type names no charset. */
 export const defaultCharset = 'iso-8859-1';

@@ -1,8 +1,8 @@
-import { scheduleModelFromJson } from '../models/scheduleModel';
+import { scheduleModelFromJson } from '../../contract/models/scheduleModel';
 import { held, send, startFeedTestServer } from '../testing/feedTestServer';
 import type { FeedTestServer, Handler } from '../testing/feedTestServer';
 import { fetchJsonArray, maxFeedBytes, parseRecords } from './fetchFeed';
-import { FeedFormatError } from './jsonFields';
+import { FeedFormatError } from '../../contract/feeds/jsonFields';
 
 let server: FeedTestServer;
 beforeAll(async () => {

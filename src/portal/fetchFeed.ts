@@ -1,5 +1,5 @@
 import { decodeBody } from './decodeBody';
-import { FeedFormatError } from './jsonFields';
+import { FeedFormatError } from '../../contract/feeds/jsonFields';
 
 /** No feed is anywhere near this; a body beyond it is refused before it is decoded or parsed. */
 export const maxFeedBytes = 5 * 1024 * 1024;

@@ -1,4 +1,5 @@
-import { contentAddress } from './contentAddress';
+import { feedCatalogue, type FeedEntry } from '../../contract/feeds/feedCatalogue';
+import { contentAddress, hostAddress } from './contentAddress';
 import { contentHostPaths, deleteNotificationPath, portalPaths } from './paths';
 
 describe('deleteNotificationPath', () => {
@@ -16,25 +17,33 @@ describe('deleteNotificationPath', () => {
   });
 });
 
-test('every path is absolute and names one resource', () => {
-  const all = [...Object.values(portalPaths), ...Object.values(contentHostPaths)];
+const feedPaths = Object.values(feedCatalogue).flatMap(({ address }: FeedEntry) => (address === null ? [] : [address.path]));
+
+test('every path, of a feed or of anything else, is absolute and names one resource', () => {
+  const all = [...feedPaths, ...Object.values(portalPaths), ...Object.values(contentHostPaths)];
   for (const path of all) expect(path).toMatch(/^\/[^?#\s]*[^/]$/);
   expect(new Set(all).size).toBe(all.length);
 });
 
-describe('contentAddress', () => {
+describe('addresses', () => {
   const bases = { portalBaseUrl: 'https://portal.example', contentHostBaseUrl: 'https://host.example' };
   test.each([
     ['fridayProgramme', 'https://portal.example/portal/json/index'],
-    ['vantorPlan', 'https://portal.example/app_data/vantor_plan.png'],
     ['regionFile', 'https://host.example/json/Korvel_region.json'],
     ['accommodationContacts', 'https://host.example/ukkorvel_data/contact.json'],
-  ] as const)('%s → %s', (name, address) => {
+  ] as const)('the %s feed is at %s', (name, address) => {
+    expect(hostAddress(bases, feedCatalogue[name].address)).toBe(address);
+  });
+
+  test.each([
+    ['vantorPlan', 'https://portal.example/app_data/vantor_plan.png'],
+    ['directionsPicture', 'https://host.example/korvel/directions_ss.png'],
+  ] as const)('%s is at %s', (name, address) => {
     expect(contentAddress(bases, name)).toBe(address);
   });
 
-  test('no name is on both hosts', () => {
-    const shared = Object.keys(portalPaths).filter((name) => Object.hasOwn(contentHostPaths, name));
-    expect(shared).toEqual([]);
+  test('no name is a feed and something else, or on both hosts', () => {
+    const names = [...Object.keys(feedCatalogue), ...Object.keys(portalPaths), ...Object.keys(contentHostPaths)];
+    expect(new Set(names).size).toBe(names.length);
   });
 });

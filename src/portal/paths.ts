@@ -1,32 +1,17 @@
-/** Paths on the content portal (`portalBaseUrl`); every request address is base + path. */
+/**
+ * Paths of what the app asks the content portal (`portalBaseUrl`) for besides its feeds (those
+ * are in contract/feeds/feedCatalogue.ts); every request address is base + path.
+ */
 export const portalPaths = {
-  fridayProgramme: '/portal/json/index',
-  saturdayProgramme: '/portal/json/saturday',
-  sundayProgramme: '/portal/json/sunday',
-  ladiesProgramme: '/portal/json/ladies',
-  family: '/portal/json/family',
-  hotels: '/app_data/hotels/hotels.json',
-  transportParking: '/portal/json/transportparking',
-  transportAirport: '/portal/json/transportairport',
-  parkingMap: '/portal/json/parking_map',
-  /** The directory; each team's member feed is at its own "datalink" address. */
-  korvelTeam: '/app_data/korvelteam/main.json',
-  appLink: '/portal/json/applink',
-  liveStream: '/app_data/livestream.json',
-  socialMedia: '/portal/json/social_media',
-  adminNotification: '/portal/json/admin_notification',
   /** POST, form-encoded "title", "body", "sender". */
   notificationSave: '/portal/json/notification_save',
-  vantorSchedule: '/portal/json/vantor_schedule',
   vantorPlan: '/app_data/vantor_plan.png',
   /** POST, form-encoded "name", "number", "message". */
   liveHelp: '/app_data/livehelp/index.php',
 } as const;
 
-/** Paths on the second content host (`contentHostBaseUrl`). */
+/** The same, on the second content host (`contentHostBaseUrl`). */
 export const contentHostPaths = {
-  regionFile: '/json/Korvel_region.json',
-  accommodationContacts: '/ukkorvel_data/contact.json',
   directionsPicture: '/korvel/directions_ss.png',
   facilityMap: '/korvel/facility_map.png',
 } as const;

@@ -1,8 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
+import type { ListFeedName } from '../../contract/feeds/feedCatalogue';
 import { held, send, startFeedTestServer } from '../testing/feedTestServer';
-import type { FeedTestServer, Handler } from '../testing/feedTestServer';
+import type { FeedHost, FeedTestServer } from '../testing/feedTestServer';
+import { configOnly } from '../testing/providers';
+import { trackFeedReads } from '../testing/trackFeedReads';
 import { useFeed } from './useFeed';
 
 let server: FeedTestServer;
@@ -11,25 +13,25 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let nextPath = 0;
-const serve = (handler: Handler): string => {
-  const path = `/feed/${nextPath++}`;
-  server.on(path, handler);
-  return server.url(path);
-};
+let host: FeedHost;
+beforeEach(() => {
+  host = server.host();
+});
+
 const titles = (...names: string[]) => send(200, JSON.stringify(names.map((title) => ({ title }))));
-const titlesOf = (records: readonly { title: string | null }[] | undefined) =>
-  records?.map((r) => r.title);
+const titlesOf = (records: readonly object[] | undefined) => records?.map((r) => (r as { title?: unknown }).title);
 
-type Props = { url: string; token?: number };
+type Props = { feed: Exclude<ListFeedName, 'korvelTeamMembers'>; token?: number };
 
-const renderFeed = (url: string, fromJson: (json: unknown) => ScheduleModel = scheduleModelFromJson) =>
-  renderHook(({ url: u, token }: Props) => useFeed(u, fromJson, token), {
-    initialProps: { url } as Props,
+const renderFeed = (feed: Props['feed']) =>
+  renderHook(({ feed: name, token }: Props) => useFeed(name, { reloadToken: token }), {
+    initialProps: { feed } as Props,
+    wrapper: configOnly(host.config),
   });
 
 test('fetches on mount and lists the records in feed order', async () => {
-  const { result } = renderFeed(serve(titles('Opening', 'Keynote', 'Lunch')));
+  host.serve('fridayProgramme', titles('Opening', 'Keynote', 'Lunch'));
+  const { result } = renderFeed('fridayProgramme');
   expect(result.current.records).toBeUndefined();
   await waitFor(() => expect(titlesOf(result.current.records)).toEqual(['Opening', 'Keynote', 'Lunch']));
 });
@@ -40,18 +42,33 @@ test.each([
   ['a wrong type in one element', send(200, '[{"title":"a"},{"id":"7"}]')],
   ['an error page', send(500, 'Internal error', 'text/plain')],
 ])('%s after a good list gives undefined (the loading view)', async (_label, bad) => {
-  const { result, rerender } = renderFeed(serve(titles('Friday')));
+  host.serve('fridayProgramme', titles('Friday'));
+  host.serve('saturdayProgramme', bad);
+  const { result, rerender } = renderFeed('fridayProgramme');
   await waitFor(() => expect(titlesOf(result.current.records)).toEqual(['Friday']));
-  rerender({ url: serve(bad) });
+  rerender({ feed: 'saturdayProgramme' });
   await waitFor(() => expect(result.current.records).toBeUndefined());
 });
 
+// Which answers are the feed is each feed's own: some take a list whatever the status, some only a 200.
+test.each<[Props['feed'], string[]]>([
+  ['hotels', ['Listed anyway']],
+  ['accommodationContacts', []],
+])('a 404 with a list, for %s, gives %j', async (feed, shown) => {
+  host.serve(feed, send(404, JSON.stringify([{ title: 'Listed anyway', name: 'Listed anyway' }])));
+  const { result } = renderFeed(feed);
+  await waitFor(() => expect(result.current.records).toBeDefined());
+  expect(result.current.records?.map((r) => ('name' in r ? r.name : null))).toEqual(shown);
+});
+
 test('keeps the last list on screen until the new fetch completes', async () => {
-  const { result, rerender } = renderFeed(serve(titles('Friday')));
+  host.serve('fridayProgramme', titles('Friday'));
+  const saturday = held(titles('Saturday'));
+  host.serve('saturdayProgramme', saturday.handler);
+  const { result, rerender } = renderFeed('fridayProgramme');
   await waitFor(() => expect(titlesOf(result.current.records)).toEqual(['Friday']));
 
-  const saturday = held(titles('Saturday'));
-  rerender({ url: serve(saturday.handler) });
+  rerender({ feed: 'saturdayProgramme' });
   await saturday.arrived;
   expect(titlesOf(result.current.records)).toEqual(['Friday']);
 
@@ -59,57 +76,52 @@ test('keeps the last list on screen until the new fetch completes', async () => 
   await waitFor(() => expect(titlesOf(result.current.records)).toEqual(['Saturday']));
 });
 
-test('ignores a late answer to an earlier address', async () => {
-  const parsed: unknown[] = [];
-  const recordingReader = (json: unknown) => {
-    parsed.push(json);
-    return scheduleModelFromJson(json);
-  };
+test('ignores a late answer to an earlier feed', async () => {
+  const reads = trackFeedReads();
   const friday = held(titles('Friday (late)'));
-  const { result, rerender } = renderFeed(serve(friday.handler), recordingReader);
+  host.serve('fridayProgramme', friday.handler);
+  host.serve('saturdayProgramme', titles('Saturday'));
+  const { result, rerender } = renderFeed('fridayProgramme');
   await friday.arrived;
 
-  rerender({ url: serve(titles('Saturday')) });
+  rerender({ feed: 'saturdayProgramme' });
   await waitFor(() => expect(titlesOf(result.current.records)).toEqual(['Saturday']));
 
   friday.release();
-  // Once the late list has been parsed its fate is decided in the same turn.
-  await waitFor(() => expect(parsed).toContainEqual({ title: 'Friday (late)' }));
-  await act(async () => {});
+  // Once the late list has been read to its end its fate is decided.
+  await reads.allRead(2);
   expect(titlesOf(result.current.records)).toEqual(['Saturday']);
+  reads.restore();
 });
 
-type Trigger = (feed: ReturnType<typeof renderFeed>, url: string) => unknown;
+type Trigger = (feed: ReturnType<typeof renderFeed>) => unknown;
 test.each<[string, Trigger]>([
   ['reload()', (feed) => act(() => feed.result.current.reload())],
-  ['a new reloadToken', (feed, url) => feed.rerender({ url, token: 2 })],
+  ['a new reloadToken', (feed) => feed.rerender({ feed: 'fridayProgramme', token: 2 })],
 ])('%s fetches again', async (_label, trigger) => {
   let round = 0;
-  const url = serve((req, res) => titles(`round ${++round}`)(req, res));
-  const feed = renderFeed(url);
+  host.serve('fridayProgramme', (req, res) => titles(`round ${++round}`)(req, res));
+  const feed = renderFeed('fridayProgramme');
   await waitFor(() => expect(titlesOf(feed.result.current.records)).toEqual(['round 1']));
-  await trigger(feed, url);
+  await trigger(feed);
   await waitFor(() => expect(titlesOf(feed.result.current.records)).toEqual(['round 2']));
 });
 
-test('re-renders with an inline reader do not fetch again', async () => {
-  const url = serve(titles('once'));
-  const path = new URL(url).pathname;
-  const { result, rerender } = renderHook(
-    ({ u }: { u: string }) => useFeed(u, (json) => scheduleModelFromJson(json)),
-    { initialProps: { u: url } },
-  );
+test('re-renders do not fetch again', async () => {
+  host.serve('fridayProgramme', titles('once'));
+  const { result, rerender } = renderFeed('fridayProgramme');
   await waitFor(() => expect(titlesOf(result.current.records)).toEqual(['once']));
-  rerender({ u: url });
-  rerender({ u: url });
+  rerender({ feed: 'fridayProgramme' });
+  rerender({ feed: 'fridayProgramme' });
   await act(async () => {});
-  expect(server.hits(path)).toBe(1);
+  expect(host.hits('fridayProgramme')).toBe(1);
 });
 
 test('unmounting drops a slow answer: the request is abandoned, nothing fails', async () => {
   const errors = jest.spyOn(console, 'error');
   const slow = held(titles('too late'));
-  const { result, unmount } = renderFeed(serve(slow.handler));
+  host.serve('fridayProgramme', slow.handler);
+  const { result, unmount } = renderFeed('fridayProgramme');
   await slow.arrived;
   unmount();
   await slow.abandoned;

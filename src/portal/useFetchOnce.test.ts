@@ -1,7 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { ByPositionFeedName } from '../../contract/feeds/feedCatalogue';
 import { held, send, startFeedTestServer } from '../testing/feedTestServer';
-import type { FeedTestServer, Handler, HeldAnswer } from '../testing/feedTestServer';
+import type { FeedHost, FeedTestServer, Handler, HeldAnswer } from '../testing/feedTestServer';
+import { configOnly } from '../testing/providers';
 import { useFetchOnce } from './useFetchOnce';
 
 let server: FeedTestServer;
@@ -10,58 +12,66 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let nextPath = 0;
-const serve = (handler: Handler): { url: string; path: string } => {
-  const path = `/once/${nextPath++}`;
-  server.on(path, handler);
-  return { url: server.url(path), path };
+let host: FeedHost;
+beforeEach(() => {
+  host = server.host();
+});
+
+const renderOnce = <N extends ByPositionFeedName>(feed: N, handler: Handler) => {
+  host.serve(feed, handler);
+  return renderHook(() => useFetchOnce(feed), {
+    wrapper: configOnly(host.config),
+  });
 };
 
 const regions = '[{"Country":"USA"},{"Country":"Germany"}]';
 
-test.each([
-  ['200, requireOk', send(200, regions), true],
-  ['200, status not looked at', send(200, regions), false],
-  ['404 with a JSON body, status not looked at', send(404, regions), false],
-])('stores the array: %s', async (_label, handler, requireOk) => {
-  const { url } = serve(handler);
-  const { result } = renderHook(() => useFetchOnce(url, { requireOk }));
-  expect(result.current).toEqual([]);
-  await waitFor(() => expect(result.current).toEqual([{ Country: 'USA' }, { Country: 'Germany' }]));
+// The region file is only a 200's; the link list is whatever list comes.
+test.each<[string, ByPositionFeedName, Handler]>([
+  ['200, only a 200 will do', 'regionFile', send(200, regions)],
+  ['200, status not looked at', 'appLink', send(200, regions)],
+  ['404 with a JSON body, status not looked at', 'appLink', send(404, regions)],
+])('stores the array: %s', async (_label, feed, handler) => {
+  const { result } = renderOnce(feed, handler);
+  expect(result.current.length).toBe(0);
+  await waitFor(() => expect(result.current.length).toBe(2));
 });
 
-test.each([
-  ['404 with a JSON body, requireOk', send(404, regions), true],
-  ['a body that is not JSON', send(200, '<html>', 'text/html'), false],
-  ['a JSON object', send(200, '{"Country":"USA"}'), false],
-  ['broken UTF-8', send(200, Buffer.from([0x5b, 0xff, 0x5d])), false],
-])('stays empty: %s', async (_label, handler, requireOk) => {
+test('reads each element at its place on its own: one that does not read is missing alone', async () => {
+  const { result } = renderOnce('regionFile', send(200, '[{"Country":"USA"},{"Country":7},{"Country":"Germany"}]'));
+  await waitFor(() => expect(result.current.length).toBe(3));
+  expect([0, 1, 2, 3].map((at) => result.current.recordAt(at)?.Country)).toEqual(['USA', undefined, 'Germany', undefined]);
+});
+
+test.each<[string, ByPositionFeedName, Handler]>([
+  ['404 with a JSON body, only a 200 will do', 'regionFile', send(404, regions)],
+  ['a body that is not JSON', 'appLink', send(200, '<html>', 'text/html')],
+  ['a JSON object', 'appLink', send(200, '{"Country":"USA"}')],
+  ['broken UTF-8', 'appLink', send(200, Buffer.from([0x5b, 0xff, 0x5d]))],
+])('stays empty: %s', async (_label, feed, handler) => {
   // Wait until the answer has gone out, then give the client a moment to handle it.
   const answer: HeldAnswer = held(handler);
-  const { url } = serve(answer.handler);
-  const { result } = renderHook(() => useFetchOnce(url, { requireOk }));
+  const { result } = renderOnce(feed, answer.handler);
   await answer.arrived;
   answer.release();
   await answer.answered;
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(result.current).toEqual([]);
+  expect(result.current.length).toBe(0);
 });
 
 test('fetches once, however often the screen re-renders', async () => {
-  const { url, path } = serve(send(200, regions));
-  const { result, rerender } = renderHook(() => useFetchOnce(url, { requireOk: true }));
-  await waitFor(() => expect(result.current).toHaveLength(2));
+  const { result, rerender } = renderOnce('regionFile', send(200, regions));
+  await waitFor(() => expect(result.current.length).toBe(2));
   rerender({});
   rerender({});
   await act(async () => {});
-  expect(server.hits(path)).toBe(1);
+  expect(host.hits('regionFile')).toBe(1);
 });
 
 test('a screen closed before the answer neither fails nor keeps the request open', async () => {
   const errors = jest.spyOn(console, 'error');
   const slow = held(send(200, regions));
-  const { url } = serve(slow.handler);
-  const { unmount } = renderHook(() => useFetchOnce(url, { requireOk: true }));
+  const { unmount } = renderOnce('regionFile', slow.handler);
   await slow.arrived;
   unmount();
   await slow.abandoned;

@@ -2,6 +2,9 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { feedCatalogue, type FixedFeedName } from '../../contract/feeds/feedCatalogue';
+import type { AppConfig } from '../config/appConfig';
+import { sampleConfig } from './sampleConfig';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -11,7 +14,17 @@ export type FeedTestServer = {
   /** Serve `path` with `handler` from now on. */
   on(path: string, handler: Handler): void;
   hits(path: string): number;
+  /** Both content hosts under a path of their own, so that one test's feeds are no other test's. */
+  host(): FeedHost;
   close(): Promise<void>;
+};
+
+export type FeedHost = {
+  /** Settings whose two content hosts are this one. */
+  readonly config: AppConfig;
+  /** Serve a feed of the catalogue at its address on this host. */
+  serve(feed: FixedFeedName, handler: Handler): void;
+  hits(feed: FixedFeedName): number;
 };
 
 export async function startFeedTestServer(): Promise<FeedTestServer> {
@@ -29,10 +42,21 @@ export async function startFeedTestServer(): Promise<FeedTestServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const url = (path: string) => `http://127.0.0.1:${port}${path}`;
+  let hosts = 0;
   return {
-    url: (path) => `http://127.0.0.1:${port}${path}`,
+    url,
     on: (path, handler) => void handlers.set(path, handler),
     hits: (path) => hitCounts.get(path) ?? 0,
+    host: () => {
+      const base = `/host-${hosts++}`;
+      const pathOf = (feed: FixedFeedName) => base + feedCatalogue[feed].address.path;
+      return {
+        config: sampleConfig(url(base)),
+        serve: (feed, handler) => void handlers.set(pathOf(feed), handler),
+        hits: (feed) => hitCounts.get(pathOf(feed)) ?? 0,
+      };
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

@@ -40,3 +40,10 @@ export function renderWithProviders(ui: ReactElement, providers: AppProviders = 
   const platform = providers.platform ?? fakePlatform();
   return { platform, ...render(withProviders(ui, { ...providers, platform })) };
 }
+
+/** A hook test's wrapper: the app's settings and nothing else. */
+export function configOnly(config: AppConfig) {
+  return function ConfigOnly({ children }: { children: ReactNode }) {
+    return <AppConfigProvider config={config}>{children}</AppConfigProvider>;
+  };
+}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
-import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
+import type { ScheduleModel } from '../../contract/models/scheduleModel';
 import { FeedCacheProvider } from '../portal/FeedCacheProvider';
 import type { FeedStorage } from '../portal/feedStorageType';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';
+import type { AppConfig } from '../config/appConfig';
 import { AppText } from './AppText';
 import { FeedList } from './FeedList';
 
@@ -26,17 +27,16 @@ function deviceStore(): FeedStorage & { readonly saved: () => string } {
   };
 }
 
-let nextPath = 0;
 /** A feed whose answer the test changes between openings; every request's If-None-Match is noted. */
 function changingFeed(first: Handler) {
-  const path = `/cached/${nextPath++}`;
+  const host = server.host();
   const tags: (string | undefined)[] = [];
   let answer = first;
-  server.on(path, (req, res) => {
+  host.serve('fridayProgramme', (req, res) => {
     tags.push(req.headers['if-none-match']);
     answer(req, res);
   });
-  return { url: server.url(path), tags, answerWith: (next: Handler) => (answer = next) };
+  return { config: host.config, tags, answerWith: (next: Handler) => (answer = next) };
 }
 
 const tagged = (rows: unknown, etag: string): Handler => (req, res) => {
@@ -60,25 +60,25 @@ const onlineDevice = (onChange: (online: boolean) => void) => {
 };
 
 /** One opening of the app on `storage`, with the programme list open, once the kept copies are read back. */
-async function openApp(url: string, storage: FeedStorage, watchOnline = onlineDevice) {
+async function openApp(config: AppConfig, storage: FeedStorage, watchOnline = onlineDevice) {
   const app = renderWithProviders(
     <FeedCacheProvider storage={storage} watchOnline={watchOnline}>
       <FeedList
-        url={url}
-        fromJson={scheduleModelFromJson}
+        feed="fridayProgramme"
         identify={(model: ScheduleModel) => model.id}
         renderRow={(model: ScheduleModel) => <AppText>{model.title}</AppText>}
         empty={<AppText>Nothing yet</AppText>}
       />
     </FeedCacheProvider>,
+    { config },
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return app;
 }
 
 /** Seen once with a good answer, then closed: its copy is on the device. */
-async function seenOnce(url: string, storage: ReturnType<typeof deviceStore>) {
-  const app = await openApp(url, storage);
+async function seenOnce(config: AppConfig, storage: ReturnType<typeof deviceStore>) {
+  const app = await openApp(config, storage);
   await screen.findByText('Opening');
   await waitFor(() => expect(storage.saved()).toContain('Opening'));
   app.unmount();
@@ -95,10 +95,10 @@ describe('a feed list over the kept copies', () => {
   ])('%s never replaces the copy: the copy at once, then "Could not refresh", and Retry', async (_label, bad) => {
     const feed = changingFeed(friday);
     const storage = deviceStore();
-    await seenOnce(feed.url, storage);
+    await seenOnce(feed.config, storage);
 
     feed.answerWith(bad);
-    await openApp(feed.url, storage);
+    await openApp(feed.config, storage);
     expect(await screen.findByText('Opening')).toBeOnTheScreen();
     expect(await screen.findByText(/^Could not refresh · updated \d\d:\d\d$/)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -115,8 +115,8 @@ describe('a feed list over the kept copies', () => {
   test('the next opening asks with the copy\'s tag; a 304 keeps the rows and says nothing', async () => {
     const feed = changingFeed(friday);
     const storage = deviceStore();
-    await seenOnce(feed.url, storage);
-    await openApp(feed.url, storage);
+    await seenOnce(feed.config, storage);
+    await openApp(feed.config, storage);
     await waitFor(() => expect(feed.tags).toEqual([undefined, '"v1"']));
     await act(async () => {});
     expect(screen.getByText('Opening')).toBeOnTheScreen();
@@ -126,10 +126,10 @@ describe('a feed list over the kept copies', () => {
   test('offline, the copy is shown as "Offline" without a request; the network back refreshes it', async () => {
     const feed = changingFeed(friday);
     const storage = deviceStore();
-    await seenOnce(feed.url, storage);
+    await seenOnce(feed.config, storage);
     feed.answerWith(send(200, '[{"id":2,"title":"Keynote"}]'));
 
-    await openApp(feed.url, storage, offlineDevice);
+    await openApp(feed.config, storage, offlineDevice);
     expect(await screen.findByText(/^Offline · updated \d\d:\d\d$/)).toBeOnTheScreen();
     expect(screen.getByText('Opening')).toBeOnTheScreen();
     expect(feed.tags).toHaveLength(1);
@@ -145,7 +145,7 @@ describe('a feed list over the kept copies', () => {
   ])('with no copy yet, %s, with no line', async (_label, answer, view) => {
     const slow = held(answer);
     const feed = changingFeed(slow.handler);
-    await openApp(feed.url, deviceStore());
+    await openApp(feed.config, deviceStore());
     await slow.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     slow.release();

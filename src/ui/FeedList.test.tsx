@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
-import { scheduleModelFromJson, type ScheduleModel } from '../models/scheduleModel';
-import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';
+import type { ScheduleModel } from '../../contract/models/scheduleModel';
+import { held, send, startFeedTestServer, type FeedHost, type FeedTestServer } from '../testing/feedTestServer';
 import { renderWithProviders, withProviders } from '../testing/providers';
-import { sampleConfig } from '../testing/sampleConfig';
 import { AppText } from './AppText';
 import { FeedList, rowKeys, type RecordIdentity } from './FeedList';
 
@@ -34,10 +33,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const serveAt = (path: string, handler: Handler) => {
-  server.on(path, handler);
-  return server.url(path);
-};
 const json = (rows: unknown) => send(200, JSON.stringify(rows));
 
 const mounts: string[] = [];
@@ -52,12 +47,11 @@ function Row({ model }: { model: ScheduleModel }) {
 const renderRow = (model: ScheduleModel) => <Row model={model} />;
 const idOf = (model: ScheduleModel) => model.id;
 
-type ListProps = { url: string; token?: number; empty?: boolean };
-function ProgrammeList({ url, token, empty = true }: ListProps) {
+type ListProps = { token?: number; empty?: boolean };
+function ProgrammeList({ token, empty = true }: ListProps) {
   return (
     <FeedList
-      url={url}
-      fromJson={scheduleModelFromJson}
+      feed="fridayProgramme"
       identify={idOf}
       renderRow={renderRow}
       reloadToken={token}
@@ -69,13 +63,16 @@ function ProgrammeList({ url, token, empty = true }: ListProps) {
 const shownTitles = () => screen.queryAllByText(/^[A-Z][a-z]+$/).map((row) => row.props.children);
 
 describe('a feed list', () => {
+  let host: FeedHost;
   beforeEach(() => {
     mounts.length = 0;
+    host = server.host();
   });
 
   test('shows the pulse until the feed is in, then the rows in feed order', async () => {
     const feed = held(json([{ id: 2, title: 'Opening' }, { id: 1, title: 'Keynote' }]));
-    renderWithProviders(<ProgrammeList url={serveAt('/held', feed.handler)} />);
+    host.serve('fridayProgramme', feed.handler);
+    renderWithProviders(<ProgrammeList />, { config: host.config });
     await feed.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     feed.release();
@@ -88,7 +85,8 @@ describe('a feed list', () => {
     ['its empty view', true],
     ['an empty list', false],
   ])('an empty feed shows %s', async (_label, empty) => {
-    renderWithProviders(<ProgrammeList url={serveAt('/empty', json([]))} empty={empty} />);
+    host.serve('fridayProgramme', json([]));
+    renderWithProviders(<ProgrammeList empty={empty} />, { config: host.config });
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryAllByText('Nothing yet')).toHaveLength(empty ? 1 : 0);
   });
@@ -96,7 +94,8 @@ describe('a feed list', () => {
   test('rows with missing or repeated ids are all shown, without a key warning', async () => {
     const errors = jest.spyOn(console, 'error');
     const rows = [{ id: 5, title: 'Opening' }, { title: 'Keynote' }, { id: 5, title: 'Lunch' }, { title: 'Closing' }];
-    renderWithProviders(<ProgrammeList url={serveAt('/ties', json(rows))} />);
+    host.serve('fridayProgramme', json(rows));
+    renderWithProviders(<ProgrammeList />, { config: host.config });
     await screen.findByText('Opening');
     expect(shownTitles()).toEqual(['Opening', 'Keynote', 'Lunch', 'Closing']);
     expect(errors).not.toHaveBeenCalled();
@@ -105,21 +104,21 @@ describe('a feed list', () => {
 
   test('a reload that adds a row on top leaves the rows already shown in place', async () => {
     let rows = [{ id: 1, title: 'Opening' }, { id: 2, title: 'Keynote' }];
-    const url = serveAt('/growing', (req, res) => json(rows)(req, res));
-    const { rerender, platform } = renderWithProviders(<ProgrammeList url={url} token={0} />);
+    host.serve('fridayProgramme', (req, res) => json(rows)(req, res));
+    const { rerender, platform } = renderWithProviders(<ProgrammeList token={0} />, { config: host.config });
     await screen.findByText('Keynote');
     rows = [{ id: 3, title: 'Welcome' }, ...rows];
-    rerender(withProviders(<ProgrammeList url={url} token={1} />, { platform }));
+    rerender(withProviders(<ProgrammeList token={1} />, { platform, config: host.config }));
     await screen.findByText('Welcome');
     expect(shownTitles()).toEqual(['Welcome', 'Opening', 'Keynote']);
     expect(mounts).toEqual(['Opening', 'Keynote', 'Welcome']);
   });
 
-  test('a named feed is fetched from its host', async () => {
-    server.on('/portal/json/sunday', json([{ id: 1, title: 'Farewell' }]));
+  test('a feed a record links to is fetched at the address the record gave', async () => {
+    server.on('/elsewhere/security.json', json([{ id: 1, name: 'Farewell' }]));
     renderWithProviders(
-      <FeedList feed="sundayProgramme" fromJson={scheduleModelFromJson} identify={idOf} renderRow={renderRow} />,
-      { config: sampleConfig(server.url('')) },
+      <FeedList feed="korvelTeamMembers" url={server.url('/elsewhere/security.json')} identify={(member) => member.id} renderRow={(member) => <AppText>{member.name}</AppText>} />,
+      { config: host.config },
     );
     expect(await screen.findByText('Farewell')).toBeOnTheScreen();
   });

@@ -1,27 +1,20 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppConfig } from '../config/AppConfigProvider';
-import { contentAddress, type ContentName } from '../portal/contentAddress';
-import { useFeed } from '../portal/useFeed';
+import type { FeedRecord, ListFeedName } from '../../contract/feeds/feedCatalogue';
+import { useFeed, type FeedOptions } from '../portal/useFeed';
 import { FeedArea } from './FeedArea';
 import { FeedStatusLine } from './FeedStatusLine';
 
 /** What a record is known by in its list: its id, say; null when it has none. */
 export type RecordIdentity = string | number | null;
 
-/** Either a named feed of the two content hosts, or a feed at an address a record gave. */
-type FeedSource = { readonly feed: ContentName; readonly url?: undefined } | { readonly url: string; readonly feed?: undefined };
-
-export type FeedListProps<T> = FeedSource &
+type ListProps<T> =
   // Where the list opens, for a list that knows which of its rows matters now.
   Pick<FlatListProps<T>, 'initialScrollIndex' | 'onScrollToIndexFailed'> & {
-  readonly fromJson: (json: unknown) => T;
   readonly identify: (record: T) => RecordIdentity;
   readonly renderRow: (record: T) => ReactElement;
   /** Shown instead of the list when the feed is empty; without it an empty feed is an empty list. */
   readonly empty?: ReactElement;
-  /** A new value fetches the feed again (after a change made elsewhere). */
-  readonly reloadToken?: unknown;
   readonly style?: StyleProp<ViewStyle>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly ItemSeparatorComponent?: ComponentType;
@@ -29,13 +22,15 @@ export type FeedListProps<T> = FeedSource &
   readonly focusable?: boolean;
 };
 
+/** A feed of the catalogue by its name (and, for a feed a record links to, the address it gave). */
+export type FeedListProps<N extends ListFeedName> = { readonly feed: N } & Pick<FeedOptions<N>, 'url' | 'reloadToken'> & ListProps<FeedRecord<N>>;
+
 /**
  * A portal list: the pulse until the feed (or its kept copy) is there, then the `empty` view or
  * the rows in feed order, under a line saying so when the rows are a copy that could not be refreshed.
  */
-function FeedListOf<T>({ feed, url, fromJson, reloadToken, ...list }: FeedListProps<T>) {
-  const config = useAppConfig();
-  const { records, staleness, reload } = useFeed(url ?? contentAddress(config, feed), fromJson, reloadToken);
+function FeedListOf<N extends ListFeedName>({ feed, url, reloadToken, ...list }: FeedListProps<N>) {
+  const { records, staleness, reload } = useFeed(feed, { url, reloadToken });
   return (
     <>
       <FeedStatusLine staleness={staleness} onRetry={reload} />
@@ -47,7 +42,7 @@ function FeedListOf<T>({ feed, url, fromJson, reloadToken, ...list }: FeedListPr
 // A screen whose own state changes often (a dialog) leaves a long list alone.
 export const FeedList = memo(FeedListOf) as typeof FeedListOf;
 
-type RowsProps<T> = Omit<FeedListProps<T>, 'feed' | 'url' | 'fromJson' | 'reloadToken'> & { rows: readonly T[] };
+type RowsProps<T> = ListProps<T> & { rows: readonly T[] };
 
 function FeedRows<T>({ rows, identify, renderRow, empty, ...listProps }: RowsProps<T>) {
   const keys = useMemo(() => rowKeys(rows, identify), [rows, identify]);

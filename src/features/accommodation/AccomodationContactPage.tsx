@@ -3,9 +3,8 @@ import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppConfig } from '../../config/AppConfigProvider';
-import { contactsFromJson, type Contacts } from '../../models/contacts';
-import { useContentAddress } from '../../portal/contentAddress';
-import { useRecordsQuery } from '../../portal/useRecordsQuery';
+import type { Contacts } from '../../../contract/models/contacts';
+import { useFeed } from '../../portal/useFeed';
 import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
 import { FeedStatusLine } from '../../ui/FeedStatusLine';
@@ -24,11 +23,7 @@ export function AccomodationContactPage() {
   const openLink = useOpenLink();
   // Only a 200 carries the list; any other status still ends the loading, with no panels. No
   // connection or a broken list: the pulse stays (or the kept list), with no message.
-  const { data: desk, staleness, reload } = useRecordsQuery(useContentAddress('accommodationContacts'), contactsFromJson, {
-    requireOk: true,
-    otherStatus: 'empty',
-    keepPrevious: false,
-  });
+  const { records: desk, staleness, reload } = useFeed('accommodationContacts');
   const loaded = desk !== undefined;
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const contacts = useMemo<readonly Contacts[]>(

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { jsonDataFromJson, type JsonData } from '../../models/jsonData';
+import type { JsonData } from '../../../contract/models/jsonData';
 import { FeedList } from '../../ui/FeedList';
 import { DataDropDown } from './DataDropDown';
 import { Page } from '../../ui/Page';
@@ -18,7 +18,6 @@ export function PageBody() {
   return (
     <FeedList
       feed="family"
-      fromJson={jsonDataFromJson}
       identify={idOf}
       renderRow={renderCard}
       contentContainerStyle={styles.list}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { hotelsModalFromJson, type HotelsModal } from '../../models/hotelsModal';
+import type { HotelsModal } from '../../../contract/models/hotelsModal';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { DetailsDialog, type DetailsDialogButton } from '../../ui/DetailsDialog';
@@ -72,7 +72,6 @@ export function AccomodationHotelsPageBody() {
     <>
       <FeedList
         feed="hotels"
-        fromJson={hotelsModalFromJson}
         identify={idOf}
         empty={<EmptyDataView />}
         ItemSeparatorComponent={RowDivider}

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import type { JsonData } from '../../models/jsonData';
+import type { JsonData } from '../../../contract/models/jsonData';
 import { AppText } from '../../ui/AppText';
 import { PictureCard } from '../../ui/PictureCard';
 import { colors } from '../../ui/theme';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
-import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';
+import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { deleteNotification } from '../../portal/notifications';
@@ -56,7 +56,6 @@ export function AdminNotificationListPage({ navigation }: Props) {
     <Page>
       <FeedList
         feed="adminNotification"
-        fromJson={notificationEditorModelFromJson}
         identify={idOf}
         reloadToken={deletions}
         renderRow={(item) => <NotificationRow record={item} onDelete={() => deleteCheck(item.id)} />}

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { Messaging } from '../push/messaging';
+import { Messaging } from '../../platform/messaging';
 
 const picture = require('../../../assets/images/notifications/notifications.png');
 const PICTURE_SIZE = 300;

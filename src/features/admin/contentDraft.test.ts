@@ -1,4 +1,4 @@
-import { checkFeed, feedKeysOf } from '../../portal/editableFeeds';
+import { checkFeed, feedKeysOf } from '../../../contract/feeds/editableFeeds';
 import { draftRow, moved, newRow, rowJson, withValue } from './contentDraft';
 
 const hotelKeys = feedKeysOf('hotels');

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../portal/jsonFields';
-import type { FeedKey } from '../../portal/jsonRecord';
+import type { JsonObject } from '../../../contract/feeds/jsonFields';
+import type { FeedKey } from '../../../contract/feeds/jsonRecord';
 
 /** What a field shows while it is edited: numbers stay text until saved, so "1." can be typed. */
 export type DraftValue = string | boolean;

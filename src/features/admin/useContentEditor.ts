@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
 import { listFeeds, readFeed, type EditedFeed, type FeedEntry } from '../../portal/contentEditor';
-import type { EditableFeedName } from '../../portal/editableFeeds';
+import type { EditableFeedName } from '../../../contract/feeds/editableFeeds';
 
 /** Loading, then what came, or the reason it did not. */
 export type Loaded<T> = { readonly state: 'loading' } | { readonly state: 'failed'; readonly message: string } | { readonly state: 'ready'; readonly value: T };

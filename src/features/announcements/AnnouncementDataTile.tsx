@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { NotificationEditorModel } from '../../models/notificationEditorModel';
+import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
 
 /** One announcement: title, text, then its time and date when the portal gave them. */

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { notificationEditorModelFromJson, type NotificationEditorModel } from '../../models/notificationEditorModel';
+import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { colors } from '../../ui/theme';
@@ -16,7 +16,6 @@ export function AnnouncementsPage() {
     <Page>
       <FeedList
         feed="adminNotification"
-        fromJson={notificationEditorModelFromJson}
         identify={idOf}
         renderRow={renderTile}
         empty={<NoAnnouncement />}

@@ -1,5 +1,5 @@
 import { doc, type DocumentStore } from '../../platform/documentStore';
-import { memoryDocumentStore } from '../../platform/memory/memoryDocumentStore';
+import { fakePlatform } from '../../testing/fakePlatform';
 import {
   conversationDocument,
   conversationMessages,
@@ -39,7 +39,7 @@ describe('chat store layout', () => {
   });
 
   test('a visitor message: the id rule, every field, and the conversation document made when missing', async () => {
-    const store = memoryDocumentStore();
+    const store = fakePlatform().documentStore;
     const id = await sendVisitorMessage(store, 'c1', '  Where is Hall B? ', { now: new Date(2019, 11, 20, 17, 8), random: () => 0.00001234 });
     expect(id).toBe('c1.user.1234');
     const [message] = await store.fetchOnce(conversationView('c1'));
@@ -55,7 +55,7 @@ describe('chat store layout', () => {
   });
 
   test('the announcement carries the conversation\'s name, needs the conversation document, not the message write', async () => {
-    const store = memoryDocumentStore();
+    const store = fakePlatform().documentStore;
     const announced: string[] = [];
     const announce = (name: string) => {
       announced.push(name);
@@ -84,7 +84,7 @@ describe('chat store layout', () => {
   });
 
   test('a rename replaces the document; "from here only" drops it, and the next visitor message makes it anew with the earlier messages still there', async () => {
-    const store = memoryDocumentStore();
+    const store = fakePlatform().documentStore;
     await sendVisitorMessage(store, 'c1', 'first');
     await renameConversation(store, 'c1', 'Front desk');
     await sendVisitorMessage(store, 'c1', 'second');
@@ -98,7 +98,7 @@ describe('chat store layout', () => {
   });
 
   test('an admin answer never touches the conversation document; unsend removes one message', async () => {
-    const store = memoryDocumentStore();
+    const store = fakePlatform().documentStore;
     const answer = await sendAdminMessage(store, 'c2', 'Next to Gate 2', { random: () => 0.1 });
     expect(answer).toBe('c2.admin.10000000');
     expect(await store.fetchDocument(conversationDocument('c2'))).toBeNull();
@@ -108,7 +108,7 @@ describe('chat store layout', () => {
   });
 
   test('"from everywhere" empties the conversation and drops its document; the next message starts it again', async () => {
-    const store = memoryDocumentStore();
+    const store = fakePlatform().documentStore;
     await sendVisitorMessage(store, 'c3', 'one');
     await sendAdminMessage(store, 'c3', 'two');
     await renameConversation(store, 'c3', 'Renamed');
@@ -120,7 +120,7 @@ describe('chat store layout', () => {
   });
 
   test('outreach text and picture messages; any type but 0 is a picture', async () => {
-    const store = memoryDocumentStore();
+    const store = fakePlatform().documentStore;
     const now = new Date(2024, 11, 21, 9, 5);
     await sendOutreachText(store, 'amir@korvel.test', 'On my way', { now, random: () => 0.42 });
     const url = 'https://files.test/amir%40korvel.test.1734771900000';

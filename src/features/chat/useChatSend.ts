@@ -4,7 +4,7 @@ import { usePlatform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { Messaging, type MessagingVariants } from '../push/messaging';
+import { Messaging, type MessagingVariants } from '../../platform/messaging';
 import {
   outreachPictureName,
   refusalReason,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { vantorScheduleModelFromJson, type VantorScheduleModel } from '../../models/vantorScheduleModel';
+import type { VantorScheduleModel } from '../../../contract/models/vantorScheduleModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { colors } from '../../ui/theme';
@@ -13,7 +13,6 @@ export function VantorSchedulePage() {
   return (
     <FeedList
       feed="vantorSchedule"
-      fromJson={vantorScheduleModelFromJson}
       identify={idOf}
       renderRow={renderRow}
       style={styles.list}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParkingMapModel } from '../../models/parkingMapModel';
+import type { ParkingMapModel } from '../../../contract/models/parkingMapModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { NetworkPicture } from '../../ui/NetworkPicture';

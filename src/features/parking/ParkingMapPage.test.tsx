@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Stack } from '../../navigation/stack';
-import { portalPaths } from '../../portal/paths';
+import { feedCatalogue } from '../../../contract/feeds/feedCatalogue';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { renderWithProviders } from '../../testing/providers';
 import { sampleConfig } from '../../testing/sampleConfig';
@@ -24,7 +24,7 @@ const maps = [
 ];
 
 function renderParking(feed: Handler) {
-  server.on(portalPaths.parkingMap, feed);
+  server.on(feedCatalogue.parkingMap.address.path, feed);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <NavigationContainer ref={navigation}>

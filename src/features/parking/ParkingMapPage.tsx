@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { parkingMapModelFromJson, type ParkingMapModel } from '../../models/parkingMapModel';
+import type { ParkingMapModel } from '../../../contract/models/parkingMapModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
@@ -40,7 +40,6 @@ export function ParkingMapPageBody({ onOpen }: { onOpen: OpenMap }) {
       <View style={styles.maps}>
         <FeedList
           feed="parkingMap"
-          fromJson={parkingMapModelFromJson}
           identify={titleOf}
           renderRow={(item) => <ParkingMapBlock data={item} onOpen={onOpen} />}
           contentContainerStyle={styles.list}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { ListRow } from './listRoles';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { FeedClientScope } from '../../portal/feedQuery';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';
@@ -57,7 +57,6 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
       <ListBox style={styles.page}>
         <FeedList
           feed={feed}
-          fromJson={scheduleModelFromJson}
           identify={idOf}
           renderRow={renderRow}
           empty={

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as scheduleModel from '../../models/scheduleModel';
 import * as fetchFeed from '../../portal/fetchFeed';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -149,7 +148,7 @@ describe('moving between tabs', () => {
   });
 
   test('a late answer to an earlier day is ignored', async () => {
-    const reader = jest.spyOn(scheduleModel, 'scheduleModelFromJson');
+    const reads = jest.spyOn(fetchFeed, 'parseRecords');
     const lateFriday = held(titled('Friday (late)'));
     serve(paths.Friday, lateFriday.handler);
     serve(paths.Saturday, titled('Dawn Prayer'));
@@ -160,7 +159,7 @@ describe('moving between tabs', () => {
     await screen.findByText('Dawn Prayer');
     lateFriday.release();
     // Once the late list has been read, whether it is shown is decided in the same turn.
-    await waitFor(() => expect(reader).toHaveBeenCalledWith(expect.objectContaining({ title: 'Friday (late)' })));
+    await waitFor(() => expect(reads).toHaveBeenCalledWith([expect.objectContaining({ title: 'Friday (late)' })], expect.any(Function)));
     await act(async () => {});
     expect(screen.getByText('Dawn Prayer')).toBeOnTheScreen();
     expect(screen.queryByText('Friday (late)')).toBeNull();

@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import type { AppConfig } from '../../config/appConfig';
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import type { CalendarEvent } from '../../platform/calendar';
 import { icsEvent } from './icsEvent';
 import { itemKey } from './programmeItemKey';

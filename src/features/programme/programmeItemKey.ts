@@ -1,4 +1,4 @@
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { isProgrammeItem } from './programmeTimeline';
 
 /** What an item is known by in its page's address: its id, or its time and title when it has none. */

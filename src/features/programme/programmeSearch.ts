@@ -1,4 +1,4 @@
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { isProgrammeItem } from './programmeTimeline';
 import type { DayRecords } from './useProgrammeDays';
 

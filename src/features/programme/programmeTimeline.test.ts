@@ -1,4 +1,4 @@
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { readItemTimes, zonedInstant } from './programmeTime';
 import { dayTimeline, nowAndNext } from './programmeTimeline';
 

@@ -1,4 +1,4 @@
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { readItemTimes, zonedDate, zonedInstant } from './programmeTime';
 
 /** A heading is not something one attends. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useAppConfig } from '../../config/AppConfigProvider';
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { dayClock, type DayFeed } from './programmeDays';
 import { dayTimeline, nextChange, nowAndNext, type NowAndNext } from './programmeTimeline';
 

@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { dayOfFeed, type DayFeed } from './programmeDays';
 import { itemKey } from './programmeItemKey';
 

@@ -1,6 +1,5 @@
-import { scheduleModelFromJson, type ScheduleModel } from '../../models/scheduleModel';
-import { useContentAddress } from '../../portal/contentAddress';
-import { useRecordsQuery } from '../../portal/useRecordsQuery';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { useFeed } from '../../portal/useFeed';
 import type { DayFeed } from './programmeDays';
 
 /**
@@ -8,5 +7,5 @@ import type { DayFeed } from './programmeDays';
  * answers). Never another day's list meanwhile: stars and marks belong to their own day.
  */
 export function useProgrammeDay(feed: DayFeed): readonly ScheduleModel[] | undefined {
-  return useRecordsQuery(useContentAddress(feed), scheduleModelFromJson, { requireOk: false, keepPrevious: false }).data;
+  return useFeed(feed, { keepPrevious: false }).records;
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { ScheduleModel } from '../../models/scheduleModel';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { programmeDays, type ProgrammeDay } from './programmeDays';
 import { useProgrammeDay } from './useProgrammeDay';
 

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { contentHostPaths } from '../../portal/paths';
+import { feedCatalogue } from '../../../contract/feeds/feedCatalogue';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const regionFile = contentHostPaths.regionFile;
+const regionFile = feedCatalogue.regionFile.address.path;
 
 /** Six records, each naming its own position, so a wrong pick shows. */
 const records = Array.from({ length: 6 }, (_, i) => ({

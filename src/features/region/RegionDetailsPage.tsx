@@ -1,9 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { regionPositionFor, regionRecordFromJson, type RegionRecord } from '../../models/regionRecord';
+import { regionPositionFor, type RegionRecord } from '../../../contract/models/regionRecord';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useContentAddress } from '../../portal/contentAddress';
-import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
@@ -16,14 +14,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RegionDetails'>;
 /** The date and venue of another country's convention, over a picture of that event. */
 export function RegionDetailsPage({ route }: Props) {
   const { regionName } = route.params;
-  const regions = useFetchOnce(useContentAddress('regionFile'), { requireOk: true });
+  const regions = useFetchOnce('regionFile');
   const position = regionPositionFor(regionName);
 
   // A name the file has no place for will never have a record, however long we wait.
   if (position === undefined) return <EmptyDataView />;
   if (regions.length === 0) return <LoadingView />;
   // A file too short, or a malformed entry at that place, has no record to show.
-  const record = recordAt(regions, position, regionRecordFromJson);
+  const record = regions.recordAt(position);
   if (record === undefined) return <EmptyDataView />;
   return <RegionDetailsBody record={record} />;
 }

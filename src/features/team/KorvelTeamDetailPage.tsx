@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { korvelTeamDetailModelFromJson, type KorvelTeamDetailModel } from '../../models/korvelTeamDetailModel';
+import type { KorvelTeamDetailModel } from '../../../contract/models/korvelTeamDetailModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FeedList } from '../../ui/FeedList';
 import { PulseIndicator } from '../../ui/PulseIndicator';
@@ -22,8 +22,8 @@ function TeamMemberList({ url }: { url: string }) {
   return (
     <Page>
       <FeedList
+        feed="korvelTeamMembers"
         url={url}
-        fromJson={korvelTeamDetailModelFromJson}
         identify={idOf}
         renderRow={renderMember}
         contentContainerStyle={styles.list}

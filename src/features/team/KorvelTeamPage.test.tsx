@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Stack } from '../../navigation/stack';
-import { portalPaths } from '../../portal/paths';
+import { feedCatalogue } from '../../../contract/feeds/feedCatalogue';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { renderWithProviders } from '../../testing/providers';
@@ -47,7 +47,7 @@ const members = [
 const json = (value: unknown) => send(200, JSON.stringify(value));
 
 function renderTeam(directory: Handler, platform: FakePlatform = fakePlatform()) {
-  server.on(portalPaths.korvelTeam, directory);
+  server.on(feedCatalogue.korvelTeam.address.path, directory);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <NavigationContainer ref={navigation}>
@@ -252,7 +252,7 @@ describe('team page', () => {
     const asked = reads.urls();
     reads.restore();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(asked).toEqual([server.url(portalPaths.korvelTeam)]);
+    expect(asked).toEqual([server.url(feedCatalogue.korvelTeam.address.path)]);
   });
 });
 

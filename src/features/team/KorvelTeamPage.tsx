@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { isTeamEntry, korvelTeamModelFromJson, type KorvelTeamModel } from '../../models/korvelTeamModel';
+import { isTeamEntry, type KorvelTeamModel } from '../../../contract/models/korvelTeamModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DetailsDialog, type DetailsDialogButton } from '../../ui/DetailsDialog';
 import { FeedList } from '../../ui/FeedList';
@@ -66,7 +66,6 @@ export function KorvelTeamPage({ navigation }: Props) {
     <Page>
       <FeedList
         feed="korvelTeam"
-        fromJson={korvelTeamModelFromJson}
         identify={idOf}
         renderRow={renderEntry}
         contentContainerStyle={styles.list}

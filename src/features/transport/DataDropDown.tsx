@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { TransportModal } from '../../models/transportModal';
+import type { TransportModal } from '../../../contract/models/transportModal';
 import { AppText } from '../../ui/AppText';
 import { PictureCard } from '../../ui/PictureCard';
 import { TextIconButton } from '../../ui/TextIconButton';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { transportModalFromJson, type TransportModal } from '../../models/transportModal';
+import type { TransportModal } from '../../../contract/models/transportModal';
 import { FeedList } from '../../ui/FeedList';
 import { SwipeTabs, type SwipeTab } from '../../ui/swipeTabs/SwipeTabs';
 import { DataDropDown } from './DataDropDown';
@@ -31,7 +31,6 @@ function TransportList({ feed }: { feed: 'transportParking' | 'transportAirport'
     <Page>
       <FeedList
         feed={feed}
-        fromJson={transportModalFromJson}
         identify={idOf}
         renderRow={renderCard}
         contentContainerStyle={styles.list}

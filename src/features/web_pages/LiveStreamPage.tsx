@@ -1,7 +1,4 @@
 import { Image, StyleSheet } from 'react-native';
-import { liveStreamRecordFromJson } from '../../models/liveStreamRecord';
-import { useContentAddress } from '../../portal/contentAddress';
-import { recordAt } from '../../portal/fetchFeed';
 import { useFetchOnce } from '../../portal/useFetchOnce';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
@@ -15,9 +12,8 @@ const PICTURE_RATIO = 512 / 384;
 
 /** The stream's web page while it is on; a "coming soon" picture while "availible" is 0. */
 export function LiveStreamPage() {
-  const stored = useFetchOnce(useContentAddress('liveStream'), { requireOk: false });
   // Only the first object counts; nothing usable there keeps the pulse.
-  const stream = recordAt(stored, 0, liveStreamRecordFromJson);
+  const stream = useFetchOnce('liveStream').recordAt(0);
 
   if (stream === undefined) return <PulseIndicator />;
   if (!stream.streamOn) return <ComingSoon />;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { socialMediaModelFromJson, type SocialMediaModel } from '../../models/socialMediaModel';
+import type { SocialMediaModel } from '../../../contract/models/socialMediaModel';
 import { FeedList } from '../../ui/FeedList';
 import { SocialButton } from './SocialButton';
 
@@ -8,7 +8,6 @@ export function SocialMediaTabPage() {
   return (
     <FeedList
       feed="socialMedia"
-      fromJson={socialMediaModelFromJson}
       identify={nameOf}
       renderRow={renderButton}
       contentContainerStyle={styles.list}

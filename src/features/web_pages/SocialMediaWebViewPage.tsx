@@ -2,9 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { socialMediaModelFromJson } from '../../models/socialMediaModel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useContentAddress } from '../../portal/contentAddress';
 import { useFeed } from '../../portal/useFeed';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
@@ -23,7 +21,7 @@ export function SocialMediaWebViewPage({ route }: Props) {
   // Opened from a web address the parameters can be missing or anything at all.
   const link: unknown = route.params?.link;
   // A tap from the list finds the list in the feed cache already, so the page opens at once.
-  const { records } = useFeed(useContentAddress('socialMedia'), socialMediaModelFromJson);
+  const { records } = useFeed('socialMedia');
   if (typeof link !== 'string' || !isWebAddress(link)) return <EmptyDataView />;
   if (records === undefined) return <PulseIndicator />;
   if (!records.some((account) => account.link === link)) return <CannotOpen />;

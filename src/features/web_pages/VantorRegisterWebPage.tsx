@@ -1,4 +1,4 @@
-import { appLinkPositions } from '../../models/appLink';
+import { appLinkPositions } from '../../../contract/models/appLink';
 import { LinkListWebPage } from './LinkListWebPage';
 
 /** The outreach dinner registration, at its place in the portal's link list. */

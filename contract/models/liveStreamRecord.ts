@@ -1,5 +1,5 @@
-import type { JsonObject } from '../portal/jsonFields';
-import { keyed, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import type { JsonObject } from '../feeds/jsonFields';
+import { keyed, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** The first object of the live-stream file. */
 const liveStreamRecordFields = {

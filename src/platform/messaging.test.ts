@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { randomPushKey } from '../../testing/sampleConfig';
-import { startFeedTestServer, type FeedTestServer } from '../../testing/feedTestServer';
+import { randomPushKey } from '../testing/sampleConfig';
+import { startFeedTestServer, type FeedTestServer } from '../testing/feedTestServer';
 import { Messaging, type MessagingVariant, type MessagingVariants } from './messaging';
 
 type Captured = { headers: IncomingHttpHeaders; bytes: Buffer };

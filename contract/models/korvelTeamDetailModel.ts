@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One member of a team, from the feed at the team entry's `datalink`. */
 export const korvelTeamDetailModelFields = {

@@ -1,4 +1,4 @@
-import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One entry of the portal's link list. */
 const appLinkFields = {

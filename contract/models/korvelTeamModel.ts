@@ -1,4 +1,4 @@
-import { boolean, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { boolean, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 import { korvelTeamDetailModelFields } from './korvelTeamDetailModel';
 
 /** One entry of the team directory: a person, or a team whose members are at `datalink`. */

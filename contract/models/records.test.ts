@@ -1,4 +1,4 @@
-import { FeedFormatError } from '../portal/jsonFields';
+import { FeedFormatError } from '../feeds/jsonFields';
 import { appLinkFromJson } from './appLink';
 import { contactsFromJson } from './contacts';
 import { hotelsModalFromJson } from './hotelsModal';

@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One hotel. The feed sends ratings, distance, time and price as text; only `id` is a number. */
 const hotelsModalFields = {

@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One row of the outreach schedule; `type` exactly "title" makes it a section heading. */
 const vantorScheduleModelFields = {

@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One card of the accommodation Family tab; the feed's keys are capitalised. */
 const jsonDataFields = {

@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One transport service (parking shuttle or airport pickup); both feeds share this shape. */
 const transportModalFields = {

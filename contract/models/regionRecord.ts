@@ -1,4 +1,4 @@
-import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One country's convention in the region file. Field names follow the file's keys. */
 const regionRecordFields = {

@@ -1,4 +1,4 @@
-import { recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One parking map; maps have no id, `title` also keys the picture's shared transition. */
 const parkingMapModelFields = {

@@ -1,4 +1,4 @@
-import { fixed, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { fixed, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One person of the accommodation desk. */
 const contactsFields = {

@@ -1,4 +1,4 @@
-import { NOTIFICATION_CLICK_ACTION, type PushSenderCredentials } from '../../platform/pushClient';
+import { NOTIFICATION_CLICK_ACTION, type PushSenderCredentials } from './pushClient';
 
 /** The four kinds of sender, each with the parameters its callers pass (all text). */
 export interface MessagingVariants {

@@ -1,54 +1,11 @@
-import { appLinkFromJson } from '../models/appLink';
-import { contactsFromJson } from '../models/contacts';
-import { hotelsModalFromJson } from '../models/hotelsModal';
-import { jsonDataFromJson } from '../models/jsonData';
-import { korvelTeamDetailModelFromJson } from '../models/korvelTeamDetailModel';
-import { korvelTeamModelFromJson } from '../models/korvelTeamModel';
-import { liveStreamRecordFromJson } from '../models/liveStreamRecord';
-import { parkingMapModelFromJson } from '../models/parkingMapModel';
-import { regionRecordFromJson } from '../models/regionRecord';
-import { scheduleModelFromJson } from '../models/scheduleModel';
-import { socialMediaModelFromJson } from '../models/socialMediaModel';
-import { transportModalFromJson } from '../models/transportModal';
-import { vantorScheduleModelFromJson } from '../models/vantorScheduleModel';
+import { feedCatalogue, type FeedEntry, type FeedName, type HostPath } from './feedCatalogue';
 import { asJsonObject, FeedFormatError, type JsonObject } from './jsonFields';
 import type { FeedKey, RecordReader } from './jsonRecord';
-import { contentHostPaths, portalPaths } from './paths';
 
-// The names of contentAddress.ts, without its React half.
-type ContentName = keyof typeof portalPaths | keyof typeof contentHostPaths;
-
-/**
- * The record each named resource of the app holds, or null for what is not a JSON feed kept in
- * the content folder (pictures, form targets, the announcements store). Every name must be here,
- * so a new feed cannot be left out of the content editor by accident.
- */
-const recordsOf = {
-  fridayProgramme: scheduleModelFromJson,
-  saturdayProgramme: scheduleModelFromJson,
-  sundayProgramme: scheduleModelFromJson,
-  ladiesProgramme: scheduleModelFromJson,
-  family: jsonDataFromJson,
-  hotels: hotelsModalFromJson,
-  transportParking: transportModalFromJson,
-  transportAirport: transportModalFromJson,
-  parkingMap: parkingMapModelFromJson,
-  korvelTeam: korvelTeamModelFromJson,
-  appLink: appLinkFromJson,
-  liveStream: liveStreamRecordFromJson,
-  socialMedia: socialMediaModelFromJson,
-  adminNotification: null,
-  notificationSave: null,
-  vantorSchedule: vantorScheduleModelFromJson,
-  vantorPlan: null,
-  liveHelp: null,
-  regionFile: regionRecordFromJson,
-  accommodationContacts: contactsFromJson,
-  directionsPicture: null,
-  facilityMap: null,
-} satisfies Record<ContentName, RecordReader<unknown> | null>;
-
-type NamedFeed = { [K in keyof typeof recordsOf]: (typeof recordsOf)[K] extends null ? never : K }[keyof typeof recordsOf];
+/** A feed of the catalogue that is a file of the content folder at a fixed address, with fields to edit. */
+type NamedFeed = {
+  [N in FeedName]: (typeof feedCatalogue)[N] extends { readonly address: HostPath; readonly fields: readonly FeedKey[] } ? N : never;
+}[FeedName];
 
 /** A team's member feed, at the team entry's "datalink": "korvelTeam.<file name without .json>". */
 export type MemberFeedName = `korvelTeam.${string}`;
@@ -59,9 +16,12 @@ export const TEAM_FOLDER = 'app_data/korvelteam';
 const MEMBER_FILE = /^[a-z0-9_-]{1,40}$/;
 const MEMBER_PREFIX = 'korvelTeam.';
 
-/** The feeds every event has, in the app's own order of names. */
-export const namedFeeds: readonly NamedFeed[] = (Object.keys(recordsOf) as (keyof typeof recordsOf)[]).filter(
-  (name): name is NamedFeed => recordsOf[name] !== null,
+/** The feeds every event has, in the catalogue's order. */
+export const namedFeeds: readonly NamedFeed[] = (Object.keys(feedCatalogue) as FeedName[]).filter(
+  (name): name is NamedFeed => {
+    const entry: FeedEntry = feedCatalogue[name];
+    return entry.address !== null && entry.fields !== null;
+  },
 );
 
 function memberFile(name: string): string | null {
@@ -87,21 +47,26 @@ export function memberFeedOf(datalink: string): MemberFeedName | null {
   return name !== null && memberFile(name) !== null ? (name as MemberFeedName) : null;
 }
 
-/** The record a feed's rows must decode to: the same `fromJson` its screen reads them with. */
-export function recordReaderOf(name: EditableFeedName): RecordReader<unknown> {
-  return isNamedFeed(name) ? recordsOf[name] : korvelTeamDetailModelFromJson;
+/** The feed's catalogue entry: a member feed is one of the team feeds the directory links to. */
+function entryOf(name: EditableFeedName): FeedEntry & { readonly fields: readonly FeedKey[] } {
+  return isNamedFeed(name) ? feedCatalogue[name] : feedCatalogue.korvelTeamMembers;
 }
 
+/** The record a feed's rows must decode to: the same `fromJson` its screen reads them with. */
+export function recordReaderOf(name: EditableFeedName): RecordReader<unknown> {
+  return entryOf(name).record;
+}
+
+/** The fields the editor shows for each row of the feed. */
 export function feedKeysOf(name: EditableFeedName): readonly FeedKey[] {
-  return recordReaderOf(name).feedKeys;
+  return entryOf(name).fields;
 }
 
 /** The feed's file in the content folder, "/" separated: a path without extension names "<path>.json". */
 export function feedFileOf(name: EditableFeedName): string {
   const file = memberFile(name);
   if (file !== null) return `${TEAM_FOLDER}/${file}.json`;
-  const path: string = name in portalPaths ? portalPaths[name as keyof typeof portalPaths] : contentHostPaths[name as keyof typeof contentHostPaths];
-  const relative = path.slice(1);
+  const relative = feedCatalogue[name as NamedFeed].address.path.slice(1);
   return /\.[a-z]+$/i.test(relative) ? relative : `${relative}.json`;
 }
 

@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One announcement saved on the portal; `id` is what the delete request sends back. */
 const notificationEditorModelFields = {

@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../portal/jsonRecord';
+import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One programme entry; `type` "title" makes it a section heading. */
 const scheduleModelFields = {
