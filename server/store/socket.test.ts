@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, RATE_BURST } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';
@@ -74,7 +74,7 @@ describe('the device socket', () => {
       [22, { op: 'fetch', id: 22, collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 0 }, /limitToLast/],
       [17, { op: 'subscribe', id: 17, topic: 'a/b' }, /bad topic/],
       // Too large to read, yet answered to its request.
-      [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(MAX_MESSAGE_BYTES) } }, /Message too large/],
+      [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(LIMITS.server.messageBytes) } }, /Message too large/],
     ];
     for (const [, frame] of bad) raw.send(frame);
     raw.socket.send(Buffer.from([1, 2, 3]), { binary: true });
@@ -114,7 +114,7 @@ describe('the device socket', () => {
     const raw = await rawSocket(cloud.server.port);
     raw.send({ op: 'hello', id: 1, deviceId: device.id, deviceToken: device.token });
     await raw.reply((f) => f.id === 1);
-    const flood = RATE_BURST * 3;
+    const flood = LIMITS.server.socketFrames.burst * 3;
     for (let id = 100; id < 100 + flood; id += 1) raw.send({ op: 'fetch', id, collection: ['VantorChat'] });
     await raw.reply((f) => f.id === 100 + flood - 1 || raw.frames.length >= flood + 1);
     const limited = raw.frames.filter((f) => f.error === 'Too many messages').length;
@@ -141,9 +141,9 @@ describe('a write the store refuses for good', () => {
   const refused: [string, (store: DocumentStore, sender: string) => Promise<void>, RegExp][] = [
     ['denied by the rules', (store) => store.write(doc(collection('messages'), 'not-mine'), { id: 'not-mine', name: 'not-mine' }), /Not your conversation/],
     ['malformed', (store, sender) => outreachWrite(store, sender, 1, 'x', { __bad: 1 }), /Bad message/],
-    ['over the store\'s frame limit', (store, sender) => outreachWrite(store, sender, 2, 'a'.repeat(MAX_MESSAGE_BYTES)), /Message too large/],
+    ['over the store\'s frame limit', (store, sender) => outreachWrite(store, sender, 2, 'a'.repeat(LIMITS.server.messageBytes)), /Message too large/],
     // Such a frame would end the connection, and again at every resend.
-    ['over the connection\'s frame limit', (store, sender) => outreachWrite(store, sender, 3, 'a'.repeat(MAX_FRAME_BYTES)), /Message too large/],
+    ['over the connection\'s frame limit', (store, sender) => outreachWrite(store, sender, 3, 'a'.repeat(LIMITS.server.frameBytes)), /Message too large/],
   ];
 
   for (const [index, [kind, write, reason]] of refused.entries()) {

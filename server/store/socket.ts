@@ -4,7 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { sortByField } from '../../contract/ordering';
-import { frameSizeProblem, MAX_FRAME_BYTES, RATE_BURST, RATE_PER_SECOND, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
+import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../contract/socketMessages';
+import { TokenBucket, TokenBuckets } from '../../contract/tokenBucket';
 import type { ClientMessage, ServerMessage, WireDocument } from '../../contract/socketMessages';
 import { subscribeRefusal } from '../push/topics';
 import { DEFAULT_SOCKET_LIMITS } from '../settings';
@@ -15,11 +17,8 @@ import { collectionKey } from './documents';
 import type { StoredDoc } from './documents';
 import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
-import { createBudgets, createCounts } from './socketBudgets';
+import { createCounts, writeRate } from './socketBudgets';
 
-const MAX_LISTENS = 100;
-/** An admin's list keeps a live view of each conversation's latest messages. */
-const MAX_ADMIN_LISTENS = 2000;
 /** Sessions also end by expiry: admin sockets are looked at this often. */
 const SESSION_SWEEP_MS = 1000;
 /** Close code of a socket whose admin session ended; the app reconnects without it. */
@@ -63,8 +62,8 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const perAddress = createCounts();
   const perDevice = createCounts();
   const outreachSenders = createOutreachSenders(app.services.db);
-  const deviceWrites = createBudgets(limits.writesPerDevice);
-  const addressWrites = createBudgets(limits.writesPerAddress);
+  const deviceWrites = new TokenBuckets(writeRate(limits.writesPerDevice));
+  const addressWrites = new TokenBuckets(writeRate(limits.writesPerAddress));
 
   /** What a fetch or a live view sees of its collection. */
   const viewed = ({ collection, orderBy, limitToLast }: { collection: string[]; orderBy?: string; limitToLast?: number }): StoredDoc[] =>
@@ -104,7 +103,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   // holds its own state only, not a request, reply and logger for its whole life (10,000 phones).
   // Frames past 1 MB end the connection; the socket answers smaller oversize frames itself, and
   // the app never sends one past the store's limit.
-  const upgrades = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false, clientTracking: false });
+  const upgrades = new WebSocketServer({ noServer: true, maxPayload: LIMITS.server.frameBytes, perMessageDeflate: false, clientTracking: false });
   const refuseUpgrade = (raw: Duplex) => {
     // Node leaves an upgraded connection without an error listener; a reset must not end the cloud.
     raw.on('error', () => raw.destroy());
@@ -137,8 +136,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     let session: string | null = null;
     let detachPushes: (() => void) | null = null;
     const listens = new Map<number, Listen>();
-    let tokens = RATE_BURST;
-    let lastRefill = Date.now();
+    const frames = new TokenBucket(LIMITS.server.socketFrames);
 
     /** Re-read at every request: a session that ended since hello grants nothing. */
     const principal = (): Principal => ({ deviceId: deviceId ?? '', adminEmail: session ? accounts.sessionEmail(session) : null });
@@ -209,15 +207,6 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
       listens.clear();
     });
 
-    const withinRate = (): boolean => {
-      const now = Date.now();
-      tokens = Math.min(RATE_BURST, tokens + ((now - lastRefill) / 1000) * RATE_PER_SECOND);
-      lastRefill = now;
-      if (tokens < 1) return false;
-      tokens -= 1;
-      return true;
-    };
-
     /** Writes share one budget over all the sockets of a device, and of an address. */
     const writeBudgetLeft = (who: Principal) => deviceWrites.take(who.deviceId) && addressWrites.take(address);
 
@@ -266,7 +255,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
         case 'listen': {
           const decision = canReadCollection(who, message.collection);
           if (!decision.ok) return fail(message.id, decision.error);
-          const maxListens = who.adminEmail === null ? MAX_LISTENS : MAX_ADMIN_LISTENS;
+          const maxListens = who.adminEmail === null ? LIMITS.server.liveViews : LIMITS.server.adminLiveViews;
           if (listens.size >= maxListens && !listens.has(message.id)) return fail(message.id, 'Too many live views');
           const listen = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy, limitToLast: message.limitToLast };
           listens.set(message.id, listen);
@@ -303,7 +292,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     };
 
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (!withinRate()) return fail(null, TOO_MANY_MESSAGES);
+      if (!frames.take()) return fail(null, TOO_MANY_MESSAGES);
       if (isBinary) return fail(null, 'Bad message: text frames of at most 64 KB');
       const tooLarge = frameSizeProblem(data.length);
       // Answered with its id, so the sender drops that request instead of waiting for it.

@@ -1,7 +1,9 @@
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../../contract/headers';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../../contract/socketMessages';
 import type { PushMessage } from '../pushClient';
-import { DEFAULT_FRAME_BUDGET, framePacer, type FrameBudget, type FramePacer } from './framePacer';
+import { LIMITS } from '../../../contract/limits';
+import type { Rate } from '../../../contract/tokenBucket';
+import { framePacer, type FramePacer } from './framePacer';
 import type { KeyValueStore } from './keyValueStore';
 import { platformSocketFactory, type SocketFactory, type SocketLike } from './socket';
 
@@ -19,7 +21,7 @@ export interface LocalCloudOptions {
   /** Wait before reconnect attempt n (0, 1, ...). */
   reconnectDelayMs?: (attempt: number) => number;
   /** What this link sends at once and a second; under the socket's own budget unless a test says otherwise. */
-  frameBudget?: FrameBudget;
+  frameBudget?: Rate;
 }
 
 /** What a caller asks once and is answered once; hello and live views are the connection's own. */
@@ -96,7 +98,7 @@ export class LocalCloud {
     this.reconnectDelay = options.reconnectDelayMs ?? ((attempt) => Math.min(250 * 2 ** attempt, 5000));
     this.pacer = framePacer((frame) => {
       if (this.socket && this.socket.readyState === OPEN) this.socket.send(frame);
-    }, options.frameBudget ?? DEFAULT_FRAME_BUDGET);
+    }, options.frameBudget ?? LIMITS.app.socketFrames);
   }
 
   /** Registers the installation at first use; the same credentials every time after. */
