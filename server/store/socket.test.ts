@@ -10,7 +10,7 @@ import { pageNotifier } from '../../src/platform/local/pageNotifier';
 import { collection, doc, type DocumentStore } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
-import { rawSocket } from '../testing/rawSocket';
+import { rawSocket, registerDevice } from '../testing/rawSocket';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -73,6 +73,7 @@ describe('the device socket', () => {
       [21, { op: 'listen', id: 21, collection: ['VantorChat'], limitToLast: 2 }, /a limit needs an order-by/],
       [22, { op: 'fetch', id: 22, collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 0 }, /limitToLast/],
       [17, { op: 'subscribe', id: 17, topic: 'a/b' }, /bad topic/],
+      [23, { op: 'hello', id: 23, deviceId: device.id, deviceToken: device.token }, /Already said hello/],
       // Too large to read, yet answered to its request.
       [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(LIMITS.server.messageBytes) } }, /Message too large/],
     ];
@@ -108,6 +109,26 @@ describe('the device socket', () => {
     });
     assert.equal(sent.status, 200);
     assert.equal(await received.until(() => true, 'the push'), 'after the reset');
+  });
+
+  test('a device follows at most its share of topics, and one it left makes room', async () => {
+    const follower = await registerDevice(cloud.baseUrl);
+    const { topics } = cloud.server.app.services;
+    for (let n = 1; n < LIMITS.server.topicsPerDevice; n += 1) topics.subscribe(follower.id, `topic${n}`);
+    const raw = await rawSocket(cloud.server.port);
+    await raw.ask({ op: 'hello', deviceId: follower.id, deviceToken: follower.token });
+    const answers = [];
+    for (const frame of [
+      { op: 'subscribe', topic: 'last' },
+      { op: 'subscribe', topic: 'one-too-many' },
+      { op: 'subscribe', topic: 'topic1' },
+      { op: 'unsubscribe', topic: 'topic1' },
+      { op: 'subscribe', topic: 'one-too-many' },
+    ]) {
+      answers.push((await raw.ask(frame)).error ?? 'ok');
+    }
+    assert.deepEqual(answers, ['ok', 'Too many topics', 'ok', 'ok', 'ok']);
+    raw.socket.close();
   });
 
   test('a flooding client is limited and keeps its connection', async () => {
