@@ -1,26 +1,38 @@
 import { z } from 'zod';
-import { MAX_LIMIT_TO_LAST } from './socketMessages';
+import { LIMITS } from './limits';
+import { TOPIC_PATTERN } from './pushTopic';
 
 /** What a device may say over its socket: the server checks every frame with this. */
+
+const {
+  idLength,
+  pathSegments,
+  fieldNameLength,
+  fieldsPerDocument,
+  fieldTextLength,
+  limitToLast: mostToLast,
+  deviceIdLength,
+  tokenLength,
+} = LIMITS.server;
 
 const segment = z
   .string()
   .min(1)
-  .max(512)
+  .max(idLength)
   .refine((value) => !value.includes('/') && value !== '.' && value !== '..', 'bad path segment');
 
 /** Collections have an odd number of segments: name, then document and collection in turns. */
 const collectionPath = z
   .array(segment)
   .min(1)
-  .max(9)
+  .max(pathSegments)
   .refine((path) => path.length % 2 === 1, 'a collection path has an odd number of segments');
 
-const fieldName = z.string().regex(/^(?!__)[A-Za-z0-9_]{1,100}$/, 'bad field name');
+const fieldName = z.string().regex(new RegExp(`^(?!__)[A-Za-z0-9_]{1,${fieldNameLength}}$`), 'bad field name');
 
 /** What a client may write: plain values and the server-time placeholder. */
 export const incomingValue = z.union([
-  z.string().max(20_000),
+  z.string().max(fieldTextLength),
   z.number().finite(),
   z.boolean(),
   z.null(),
@@ -29,17 +41,17 @@ export const incomingValue = z.union([
 
 export type IncomingValue = z.infer<typeof incomingValue>;
 
-const fields = z.record(fieldName, incomingValue).refine((map) => Object.keys(map).length <= 50, 'at most 50 fields');
+const fields = z.record(fieldName, incomingValue).refine((map) => Object.keys(map).length <= fieldsPerDocument, `at most ${fieldsPerDocument} fields`);
 
 /** Only the last this many of the order (the order-by is then required). */
-const limitToLast = z.number().int().min(1).max(MAX_LIMIT_TO_LAST);
+const limitToLast = z.number().int().min(1).max(mostToLast);
 
 const requestId = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
-const topic = z.string().regex(/^[A-Za-z0-9\-_.~%]{1,900}$/, 'bad topic');
-const token = z.string().min(1).max(128);
+const topic = z.string().regex(TOPIC_PATTERN, 'bad topic');
+const token = z.string().min(1).max(tokenLength);
 
 export const clientMessage = z.discriminatedUnion('op', [
-  z.object({ op: z.literal('hello'), id: requestId, deviceId: z.string().min(1).max(64), deviceToken: token, session: token.optional() }).strict(),
+  z.object({ op: z.literal('hello'), id: requestId, deviceId: z.string().min(1).max(deviceIdLength), deviceToken: token, session: token.optional() }).strict(),
   z.object({ op: z.literal('write'), id: requestId, collection: collectionPath, doc: segment, fields }).strict(),
   z.object({ op: z.literal('delete'), id: requestId, collection: collectionPath, doc: segment }).strict(),
   z.object({ op: z.literal('get'), id: requestId, collection: collectionPath, doc: segment }).strict(),

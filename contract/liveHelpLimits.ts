@@ -1,11 +1,11 @@
-/**
- * The live-help form's fields and their longest texts: the server refuses a longer one, the app's
- * fields stop there. Counted in code points, so an emoji counts once; a text field counts UTF-16
- * units, never fewer, so whatever fits in the field is accepted.
- */
-export const LIVE_HELP_FIELD_LIMITS = { name: 200, number: 50, message: 5000 } as const;
+import { LIMITS } from './limits';
 
-export type LiveHelpField = keyof typeof LIVE_HELP_FIELD_LIMITS;
+/**
+ * The live-help form's fields; their longest texts are in the limits table: the server refuses a
+ * longer one, the app's fields stop there. Counted in code points, so an emoji counts once; a text
+ * field counts UTF-16 units, never fewer, so whatever fits in the field is accepted.
+ */
+export type LiveHelpField = keyof typeof LIMITS.server.liveHelpFields;
 
 /** The body of a 400 that refuses the form over one field ("message: must be at most 5000 characters"). */
 export interface LiveHelpRefusal {
@@ -14,7 +14,7 @@ export interface LiveHelpRefusal {
 }
 
 export function isLiveHelpField(value: unknown): value is LiveHelpField {
-  return typeof value === 'string' && (Object.keys(LIVE_HELP_FIELD_LIMITS) as string[]).includes(value);
+  return typeof value === 'string' && (Object.keys(LIMITS.server.liveHelpFields) as string[]).includes(value);
 }
 
 /** The reason a refusal gives, when it names a field of the form; null for any other body. */

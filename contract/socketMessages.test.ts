@@ -1,4 +1,5 @@
-import { frameSizeProblem, groupedDigits, MAX_MESSAGE_BYTES, utf8Length } from './socketMessages';
+import { frameSizeProblem, groupedDigits, utf8Length } from './socketMessages';
+import { LIMITS } from './limits';
 
 describe('frame sizes as the socket carries them', () => {
   test.each(['', 'plain', 'é', '€', '\u{1F600}', 'lone \uD800 high', 'lone \uDC00 low', 'mixed é€\u{1F600}!'])('%j counts its UTF-8 bytes', (text) => {
@@ -6,8 +7,8 @@ describe('frame sizes as the socket carries them', () => {
   });
 
   test('a frame is refused only past the limit', () => {
-    expect(frameSizeProblem(MAX_MESSAGE_BYTES)).toBeUndefined();
-    expect(frameSizeProblem(MAX_MESSAGE_BYTES + 1)).toMatch(/^Message too large/);
+    expect(frameSizeProblem(LIMITS.server.messageBytes)).toBeUndefined();
+    expect(frameSizeProblem(LIMITS.server.messageBytes + 1)).toMatch(/^Message too large/);
   });
 
   test.each([

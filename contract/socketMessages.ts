@@ -1,4 +1,5 @@
 import type { ClientMessage } from './clientMessages';
+import { LIMITS } from './limits';
 
 /**
  * The frames of the device socket. What a device may say is a zod schema (clientMessages.ts, which
@@ -9,27 +10,13 @@ import type { ClientMessage } from './clientMessages';
 /** One socket per device, at this path of the local cloud. */
 export const SOCKET_PATH = '/api/ws';
 
-/** The largest frame the store reads; it refuses a larger one with an error reply. */
-export const MAX_MESSAGE_BYTES = 64 * 1024;
-/** Past this the server ends the connection without reading the frame. */
-export const MAX_FRAME_BYTES = 1024 * 1024;
-
-/** Frames a socket takes at once, then this many a second; past them a frame is refused unread. */
-export const RATE_BURST = 200;
-export const RATE_PER_SECOND = 100;
 /** That refusal, without an id: the frame was not read. */
 export const TOO_MANY_MESSAGES = 'Too many messages';
-
-/** The most a view may keep at the end of its order; the store refuses a larger limit. */
-export const MAX_LIMIT_TO_LAST = 1000;
-
-/** The longest chat message text, in characters: far below a frame, whatever the characters. */
-export const MAX_MESSAGE_TEXT_LENGTH = 5000;
 
 /** "5,000": counts as the app and the store's refusals write them, whatever the platform's locale support. */
 export const groupedDigits = (count: number): string => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-export const MESSAGE_TOO_LONG = `Message too long: at most ${groupedDigits(MAX_MESSAGE_TEXT_LENGTH)} characters`;
+export const MESSAGE_TOO_LONG = `Message too long: at most ${groupedDigits(LIMITS.server.messageTextLength)} characters`;
 
 /** UTF-8 bytes of a text, as the socket carries it. */
 export function utf8Length(text: string): number {
@@ -48,7 +35,7 @@ export function utf8Length(text: string): number {
 
 /** Why a frame would be refused for its size alone, in the words the store's reply uses. */
 export function frameSizeProblem(byteLength: number): string | undefined {
-  return byteLength > MAX_MESSAGE_BYTES ? 'Message too large: frames of at most 64 KB' : undefined;
+  return byteLength > LIMITS.server.messageBytes ? 'Message too large: frames of at most 64 KB' : undefined;
 }
 
 export type { ClientMessage, IncomingValue } from './clientMessages';

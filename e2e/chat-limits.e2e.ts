@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from '../contract/socketMessages';
+import { LIMITS } from '../contract/limits';
 import { browserSuite, withScreenshotOnFailure } from './harness';
 import { onScreen, openVisitorChat, signInAsAdmin, waitUntil } from './steps';
 
@@ -36,8 +36,8 @@ describe('a message too large for the store', () => {
   // Past 64 KB the store refused it and the chat said "delivered"; past 1 MB the connection ended
   // at every resend, and nothing after it arrived.
   for (const [kind, length] of [
-    ['over 64 KB', MAX_MESSAGE_BYTES + 1000],
-    ['over 1 MB', MAX_FRAME_BYTES + 1000],
+    ['over 64 KB', LIMITS.server.messageBytes + 1000],
+    ['over 1 MB', LIMITS.server.frameBytes + 1000],
   ] as const) {
     test(`${kind}: refused in the composer, never reported delivered, and the messages after it arrive both ways`, async () => {
       const visitor = await suite.openPhone();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { LIVE_HELP_FIELD_LIMITS } from '../contract/liveHelpLimits';
+import { LIMITS } from '../contract/limits';
 import { browserSuite, withScreenshotOnFailure } from './harness';
 import { openHome } from './steps';
 
@@ -14,8 +14,8 @@ describe('live help: a long message in the browser', () => {
       await page.getByRole('button', { name: 'Live Help', exact: true }).click();
       await page.getByPlaceholder('Please enter your name').fill('Mariam Qadir');
       const message = page.getByPlaceholder('Please enter your message');
-      await message.fill('m'.repeat(LIVE_HELP_FIELD_LIMITS.message + 200));
-      assert.equal((await message.inputValue()).length, LIVE_HELP_FIELD_LIMITS.message);
+      await message.fill('m'.repeat(LIMITS.server.liveHelpFields.message + 200));
+      assert.equal((await message.inputValue()).length, LIMITS.server.liveHelpFields.message);
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await page.getByText('Email Sent.', { exact: true }).waitFor();
     });

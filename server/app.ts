@@ -30,6 +30,7 @@ import { portalRoutes } from './portal/routes';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
+import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
@@ -157,7 +158,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
-    await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded });
+    await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
     await app.register(authRoutes);
     // With a Firebase project behind it the relay also serves the app's Firebase callers.
     const firebaseAuth =

@@ -7,7 +7,7 @@ import type { RunningServer } from '../testing/harness';
 import { startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
 import { createOutbox } from './outbox';
 import type { LiveHelpRequest, StoredLiveHelpRequest } from './outbox';
-import { LIVE_HELP_FIELD_LIMITS } from '../../contract/liveHelpLimits';
+import { LIMITS } from '../../contract/limits';
 import { LIVE_HELP_LIMIT_PER_MINUTE, LIVE_HELP_PATH, OUTBOX_PATH } from './routes';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -95,7 +95,7 @@ describe(`POST ${LIVE_HELP_PATH}`, () => {
 
   test('every field at its limit fits, even in 4-byte characters', async () => {
     const emoji = (count: number) => '😀'.repeat(count);
-    const longest = { name: emoji(LIVE_HELP_FIELD_LIMITS.name), number: '9'.repeat(LIVE_HELP_FIELD_LIMITS.number), message: emoji(LIVE_HELP_FIELD_LIMITS.message) };
+    const longest = { name: emoji(LIMITS.server.liveHelpFields.name), number: '9'.repeat(LIMITS.server.liveHelpFields.number), message: emoji(LIMITS.server.liveHelpFields.message) };
     assert.equal((await post(server.port, form(longest))).status, 200);
     assert.deepEqual(fieldsOf((await readOutbox(server.port, token))[0]), longest);
   });
@@ -108,9 +108,9 @@ describe(`POST ${LIVE_HELP_PATH}`, () => {
     ['an empty name', form({ name: '', number: '1', message: 'hi' }), FORM_TYPE, 400, /^name: must not be empty$/],
     ['an empty message', form({ name: 'Idris', number: '1', message: '' }), FORM_TYPE, 400, /^message: must not be empty$/],
     ['a name given twice', 'name=a&name=b&number=1&message=hi', FORM_TYPE, 400, /^name: must be given once/],
-    ['a name too long', form({ name: 'n'.repeat(LIVE_HELP_FIELD_LIMITS.name + 1), number: '', message: 'hi' }), FORM_TYPE, 400, /^name: must be at most 200 characters$/],
-    ['a number too long', form({ name: 'Idris', number: '1'.repeat(LIVE_HELP_FIELD_LIMITS.number + 1), message: 'hi' }), FORM_TYPE, 400, /^number: must be at most 50 characters$/],
-    ['a message too long', form({ name: 'Idris', number: '', message: 'm'.repeat(LIVE_HELP_FIELD_LIMITS.message + 1) }), FORM_TYPE, 400, /^message: must be at most 5000 characters$/],
+    ['a name too long', form({ name: 'n'.repeat(LIMITS.server.liveHelpFields.name + 1), number: '', message: 'hi' }), FORM_TYPE, 400, /^name: must be at most 200 characters$/],
+    ['a number too long', form({ name: 'Idris', number: '1'.repeat(LIMITS.server.liveHelpFields.number + 1), message: 'hi' }), FORM_TYPE, 400, /^number: must be at most 50 characters$/],
+    ['a message too long', form({ name: 'Idris', number: '', message: 'm'.repeat(LIMITS.server.liveHelpFields.message + 1) }), FORM_TYPE, 400, /^message: must be at most 5000 characters$/],
     ['a body far past the limits', form({ name: 'Idris', number: '', message: '%'.repeat(100_000) }), FORM_TYPE, 413, /too large/],
     ['JSON instead of a form', JSON.stringify(sample), 'application/json', 415, /x-www-form-urlencoded/],
     ['plain text', 'name=Idris&number=&message=hi', 'text/plain', 415, /x-www-form-urlencoded/],
@@ -126,7 +126,7 @@ describe(`POST ${LIVE_HELP_PATH}`, () => {
   }
 
   test('a refusal over one field names the field apart, for the form to show', async () => {
-    const answer = await post(server.port, form({ name: 'Idris', number: '', message: 'm'.repeat(LIVE_HELP_FIELD_LIMITS.message + 1) }));
+    const answer = await post(server.port, form({ name: 'Idris', number: '', message: 'm'.repeat(LIMITS.server.liveHelpFields.message + 1) }));
     assert.deepEqual(answer, { status: 400, body: { error: 'message: must be at most 5000 characters', field: 'message' } });
   });
 

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { adminOnly } from '../auth/identity';
-import { LIVE_HELP_FIELD_LIMITS, isLiveHelpField, type LiveHelpRefusal } from '../../contract/liveHelpLimits';
+import { isLiveHelpField, type LiveHelpRefusal } from '../../contract/liveHelpLimits';
+import { LIMITS } from '../../contract/limits';
 import { sendBadRequest } from '../http/errors';
 import { formBodies, textField } from '../http/forms';
 import type { LiveHelpMailer } from './mailer';
@@ -23,9 +24,9 @@ export const LIVE_HELP_LIMIT_PER_MINUTE = 30;
 
 // Nothing is trimmed: a visitor's text is kept as typed.
 const formSchema = z.object({
-  name: textField(LIVE_HELP_FIELD_LIMITS.name),
-  number: textField(LIVE_HELP_FIELD_LIMITS.number, { mayBeEmpty: true }),
-  message: textField(LIVE_HELP_FIELD_LIMITS.message),
+  name: textField(LIMITS.server.liveHelpFields.name),
+  number: textField(LIMITS.server.liveHelpFields.number, { mayBeEmpty: true }),
+  message: textField(LIMITS.server.liveHelpFields.message),
 });
 
 export interface LiveHelpRouteOptions {

@@ -2,27 +2,33 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
+import { LIMITS } from '../../contract/limits';
+import { TOPIC_PATTERN } from '../../contract/pushTopic';
+import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { adminOf, deviceOf } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
 import { sendBadRequest, sendError } from '../http/errors';
-import { createBudgets } from '../store/socketBudgets';
 import type { DeviceTokens } from './deviceTokens';
 import type { Forward } from './forward';
 import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
-export const RELAY_LIMIT_PER_MINUTE = 600;
 
-const text = z.string().max(4000);
+const { sendsPerMinute, tokenHandInsPerMinute, pushTokenLength, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
+
+const text = z.string().max(pushTextLength);
+const TOPICS_PREFIX = '/topics/';
 
 /** The legacy send request as the app makes it: a notification, its data, one topic. */
 export const sendRequestSchema = z
   .object({
     notification: z.object({ body: text, title: text }).strict(),
     priority: z.literal('high').optional(),
-    data: z.record(z.string().max(200), text).refine((data) => Object.keys(data).length <= 50, 'at most 50 data fields'),
-    to: z.string().regex(/^\/topics\/[A-Za-z0-9\-_.~%]{1,900}$/, 'must be "/topics/" and a topic name'),
+    data: z.record(z.string().max(dataKeyLength), text).refine((data) => Object.keys(data).length <= dataFields, `at most ${dataFields} data fields`),
+    to: z
+      .string()
+      .refine((to) => to.startsWith(TOPICS_PREFIX) && TOPIC_PATTERN.test(to.slice(TOPICS_PREFIX.length)), 'must be "/topics/" and a topic name'),
   })
   .strict();
 
@@ -52,7 +58,7 @@ export interface RelayOptions {
  * a Firebase installation with its anonymous account's ID token and its admin's, if signed in.
  */
 export const PUSH_TOKEN_PATH = '/api/push/tokens';
-const tokenBody = z.object({ token: z.string().min(1).max(4096) }).strict();
+const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength) }).strict();
 
 function keyMatches(request: FastifyRequest, key: string): boolean {
   const header = request.headers.authorization;
@@ -61,7 +67,7 @@ function keyMatches(request: FastifyRequest, key: string): boolean {
 
 export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
-  const adminPushes = createBudgets(adminPushesPerDevice / 60, adminPushesPerDevice);
+  const adminPushes = new TokenBuckets({ burst: adminPushesPerDevice, perSecond: adminPushesPerDevice / 60 });
 
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
   const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
@@ -70,7 +76,7 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     return caller?.admin ? (caller.email ?? caller.uid) : null;
   };
 
-  app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (request, reply) => {
+  app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
     const localDevice = deviceOf(request, devices);
     const device = localDevice ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device hands in its token');
@@ -83,12 +89,12 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     return reply.code(204).send();
   });
 
-  app.post(RELAY_PATH, { config: { rateLimit: { max: RELAY_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } }, async (request, reply) => {
+  app.post(RELAY_PATH, { config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
     if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
     const parsed = sendRequestSchema.safeParse(request.body);
     if (!parsed.success) return sendBadRequest(reply, parsed.error);
     const body = parsed.data;
-    const topic = body.to.slice('/topics/'.length);
+    const topic = body.to.slice(TOPICS_PREFIX.length);
 
     const admin = adminOf(request, accounts) ?? (await firebaseAdminOf(request));
     const needed = requiredSender(topic);

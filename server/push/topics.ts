@@ -1,8 +1,7 @@
+import { LIMITS } from '../../contract/limits';
 import type { DeliveredPush, ServerMessage } from '../../contract/socketMessages';
 import type { Principal } from '../store/access';
 import type { SqliteDatabase } from '../store/db';
-
-export const MAX_TOPICS_PER_DEVICE = 200;
 
 export const ADMIN_CHAT_TOPIC = 'adminchat';
 
@@ -85,7 +84,7 @@ export function createTopics(db: SqliteDatabase): Topics {
   return {
     subscribe(deviceId, topic) {
       if (devicesOf.get(topic)?.has(deviceId)) return true;
-      if ((topicCount.get(deviceId) ?? 0) >= MAX_TOPICS_PER_DEVICE) return false;
+      if ((topicCount.get(deviceId) ?? 0) >= LIMITS.server.topicsPerDevice) return false;
       insert.run(deviceId, topic);
       remember(deviceId, topic);
       return true;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { collection, doc, subCollection, type CollectionReference, type DocumentStore } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { deviceTag } from '../../contract/deviceTag';
-import { MAX_MESSAGE_TEXT_LENGTH } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 import { TEST_ADMIN, signIn, startCloud, type CloudUnderTest } from '../testing/cloudClients';
 
 /** Resolves with the first snapshot, or rejects with the store's refusal. */
@@ -121,15 +121,15 @@ describe('access rules of the document store', () => {
       refusal: /names the device/,
     },
     {
-      rule: `an outreach text has at most ${MAX_MESSAGE_TEXT_LENGTH} characters`,
-      denied: () => visitor.write(doc(outreach, 'amir@korvel.test.19'), { ...outreachText(19), text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }),
-      allowed: () => visitor.write(doc(outreach, 'amir@korvel.test.19'), { ...outreachText(19), text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH) }),
+      rule: `an outreach text has at most ${LIMITS.server.messageTextLength} characters`,
+      denied: () => visitor.write(doc(outreach, 'amir@korvel.test.19'), { ...outreachText(19), text: 'a'.repeat(LIMITS.server.messageTextLength + 1) }),
+      allowed: () => visitor.write(doc(outreach, 'amir@korvel.test.19'), { ...outreachText(19), text: 'a'.repeat(LIMITS.server.messageTextLength) }),
       refusal: /Message too long: at most 5,000 characters/,
     },
     {
-      rule: `a live-help text has at most ${MAX_MESSAGE_TEXT_LENGTH} characters`,
-      denied: () => admin.write(message(visitorId, 'admin', 3).ref, { ...message(visitorId, 'admin', 3).fields, text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }),
-      allowed: () => admin.write(message(visitorId, 'admin', 3).ref, { ...message(visitorId, 'admin', 3).fields, text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH) }),
+      rule: `a live-help text has at most ${LIMITS.server.messageTextLength} characters`,
+      denied: () => admin.write(message(visitorId, 'admin', 3).ref, { ...message(visitorId, 'admin', 3).fields, text: 'a'.repeat(LIMITS.server.messageTextLength + 1) }),
+      allowed: () => admin.write(message(visitorId, 'admin', 3).ref, { ...message(visitorId, 'admin', 3).fields, text: 'a'.repeat(LIMITS.server.messageTextLength) }),
       refusal: /Message too long/,
     },
     {

@@ -1,5 +1,6 @@
 import { deviceTag } from '../../contract/deviceTag';
-import { MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../contract/socketMessages';
+import { MESSAGE_TOO_LONG } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 import type { IncomingValue } from '../../contract/socketMessages';
 import type { StoredDoc } from './documents';
 
@@ -99,7 +100,7 @@ export function canWrite(
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
     return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
   }
-  if (fields.text.length > MAX_MESSAGE_TEXT_LENGTH) return deny(MESSAGE_TOO_LONG);
+  if (fields.text.length > LIMITS.server.messageTextLength) return deny(MESSAGE_TOO_LONG);
   if (place.kind === 'outreach') {
     if (existing && existing.ownerDevice !== who.deviceId) return deny('Only the sender may change a message');
     // The sending device, when named, is the one writing; unsend follows it (firestore.rules too).

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { Firestore } from 'firebase/firestore';
 import { deviceTag } from '../../contract/deviceTag';
 import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../contract/outreachSenders';
-import { MAX_MESSAGE_TEXT_LENGTH } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
 import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
@@ -94,8 +94,8 @@ const cases: AccessCase[] = [
   { rule: 'an admin answering', who: 'admin', op: write(messagesOf, [adminMessage, adminFields]), allowed: true },
   { rule: 'an admin writing as the visitor', who: 'admin', op: write(messagesOf, [userMessage, userFields]), allowed: false },
   { rule: 'a message id of another side', who: 'visitor', op: write(messagesOf, [`${C}.admin.3`, { ...userFields, id: `${C}.admin.3` }]), allowed: false },
-  { rule: `a live-help text of ${MAX_MESSAGE_TEXT_LENGTH} characters`, who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH))), allowed: true },
-  { rule: 'a live-help text one character longer', who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1))), allowed: false },
+  { rule: `a live-help text of ${LIMITS.server.messageTextLength} characters`, who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(LIMITS.server.messageTextLength))), allowed: true },
+  { rule: 'a live-help text one character longer', who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(LIMITS.server.messageTextLength + 1))), allowed: false },
   { rule: 'a visitor unsending its own message', who: 'visitor', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: true },
   { rule: 'a visitor unsending its message already gone', who: 'visitor', op: remove(messagesOf, userMessage), allowed: true },
   { rule: "a visitor unsending the admins' message", who: 'visitor', op: remove(messagesOf, adminMessage), existing: { fields: adminFields, by: 'admin' }, allowed: false },
@@ -105,7 +105,7 @@ const cases: AccessCase[] = [
   { rule: 'an outreach post naming its device', who: 'visitor', op: write(outreach, [postId, postFields]), allowed: true },
   { rule: "an outreach post naming another device", who: 'stranger', op: write(outreach, [postId, postFields]), allowed: false },
   { rule: 'an outreach id not starting with its sender', who: 'visitor', op: write(outreach, [`someone@korvel.test.7`, { ...postFields, id: 'someone@korvel.test.7' }]), allowed: false },
-  { rule: `an outreach text over ${MAX_MESSAGE_TEXT_LENGTH} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { text: 'a'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) })), allowed: false },
+  { rule: `an outreach text over ${LIMITS.server.messageTextLength} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { text: 'a'.repeat(LIMITS.server.messageTextLength + 1) })), allowed: false },
   { rule: 'overwriting an own outreach post', who: 'visitor', op: write(outreach, [postId, { ...postFields, text: 'edited' }]), existing: { fields: postFields, by: 'visitor' }, allowed: true },
   { rule: "overwriting another device's outreach post", who: 'stranger', op: write(outreach, post(7, 'stranger')), existing: { fields: postFields, by: 'visitor' }, allowed: false },
   { rule: 'unsending an own outreach post', who: 'visitor', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: true },

@@ -6,7 +6,7 @@ import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { LocalCloud, type LocalCloudOptions } from '../../src/platform/local/localCloud';
 import { localAuth } from '../../src/platform/local/localAuth';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
-import { RATE_BURST } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 import { signIn, startCloud, TEST_ADMIN, wsFactory, type CloudUnderTest } from '../testing/cloudClients';
 
 describe("each admin's read marks on the local cloud", () => {
@@ -73,7 +73,7 @@ describe("each admin's read marks on the local cloud", () => {
   });
 
   describe('a list of more conversations than the socket takes frames at once', () => {
-    const CONVERSATIONS = RATE_BURST * 2;
+    const CONVERSATIONS = LIMITS.server.socketFrames.burst * 2;
     const ids = Array.from({ length: CONVERSATIONS }, (_, n) => `visitor${String(n).padStart(3, '0')}`);
     const lastWords = (id: string) => `last words of ${id}`;
     before(async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, RATE_BURST } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';
@@ -10,7 +10,7 @@ import { pageNotifier } from '../../src/platform/local/pageNotifier';
 import { collection, doc, type DocumentStore } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
-import { rawSocket } from '../testing/rawSocket';
+import { rawSocket, registerDevice } from '../testing/rawSocket';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -73,8 +73,9 @@ describe('the device socket', () => {
       [21, { op: 'listen', id: 21, collection: ['VantorChat'], limitToLast: 2 }, /a limit needs an order-by/],
       [22, { op: 'fetch', id: 22, collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 0 }, /limitToLast/],
       [17, { op: 'subscribe', id: 17, topic: 'a/b' }, /bad topic/],
+      [23, { op: 'hello', id: 23, deviceId: device.id, deviceToken: device.token }, /Already said hello/],
       // Too large to read, yet answered to its request.
-      [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(MAX_MESSAGE_BYTES) } }, /Message too large/],
+      [18, { op: 'write', id: 18, collection: ['VantorChat'], doc: 'a', fields: { text: 'a'.repeat(LIMITS.server.messageBytes) } }, /Message too large/],
     ];
     for (const [, frame] of bad) raw.send(frame);
     raw.socket.send(Buffer.from([1, 2, 3]), { binary: true });
@@ -110,11 +111,31 @@ describe('the device socket', () => {
     assert.equal(await received.until(() => true, 'the push'), 'after the reset');
   });
 
+  test('a device follows at most its share of topics, and one it left makes room', async () => {
+    const follower = await registerDevice(cloud.baseUrl);
+    const { topics } = cloud.server.app.services;
+    for (let n = 1; n < LIMITS.server.topicsPerDevice; n += 1) topics.subscribe(follower.id, `topic${n}`);
+    const raw = await rawSocket(cloud.server.port);
+    await raw.ask({ op: 'hello', deviceId: follower.id, deviceToken: follower.token });
+    const answers = [];
+    for (const frame of [
+      { op: 'subscribe', topic: 'last' },
+      { op: 'subscribe', topic: 'one-too-many' },
+      { op: 'subscribe', topic: 'topic1' },
+      { op: 'unsubscribe', topic: 'topic1' },
+      { op: 'subscribe', topic: 'one-too-many' },
+    ]) {
+      answers.push((await raw.ask(frame)).error ?? 'ok');
+    }
+    assert.deepEqual(answers, ['ok', 'Too many topics', 'ok', 'ok', 'ok']);
+    raw.socket.close();
+  });
+
   test('a flooding client is limited and keeps its connection', async () => {
     const raw = await rawSocket(cloud.server.port);
     raw.send({ op: 'hello', id: 1, deviceId: device.id, deviceToken: device.token });
     await raw.reply((f) => f.id === 1);
-    const flood = RATE_BURST * 3;
+    const flood = LIMITS.server.socketFrames.burst * 3;
     for (let id = 100; id < 100 + flood; id += 1) raw.send({ op: 'fetch', id, collection: ['VantorChat'] });
     await raw.reply((f) => f.id === 100 + flood - 1 || raw.frames.length >= flood + 1);
     const limited = raw.frames.filter((f) => f.error === 'Too many messages').length;
@@ -141,9 +162,9 @@ describe('a write the store refuses for good', () => {
   const refused: [string, (store: DocumentStore, sender: string) => Promise<void>, RegExp][] = [
     ['denied by the rules', (store) => store.write(doc(collection('messages'), 'not-mine'), { id: 'not-mine', name: 'not-mine' }), /Not your conversation/],
     ['malformed', (store, sender) => outreachWrite(store, sender, 1, 'x', { __bad: 1 }), /Bad message/],
-    ['over the store\'s frame limit', (store, sender) => outreachWrite(store, sender, 2, 'a'.repeat(MAX_MESSAGE_BYTES)), /Message too large/],
+    ['over the store\'s frame limit', (store, sender) => outreachWrite(store, sender, 2, 'a'.repeat(LIMITS.server.messageBytes)), /Message too large/],
     // Such a frame would end the connection, and again at every resend.
-    ['over the connection\'s frame limit', (store, sender) => outreachWrite(store, sender, 3, 'a'.repeat(MAX_FRAME_BYTES)), /Message too large/],
+    ['over the connection\'s frame limit', (store, sender) => outreachWrite(store, sender, 3, 'a'.repeat(LIMITS.server.frameBytes)), /Message too large/],
   ];
 
   for (const [index, [kind, write, reason]] of refused.entries()) {

@@ -3,7 +3,7 @@
  * backend; only reading and writing go through an adapter.
  */
 
-import { MAX_LIMIT_TO_LAST } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
 
 /** What a stored field holds; a server-time field reads back as a Date. */
 export type FieldValue = string | number | boolean | null | Date;
@@ -65,12 +65,10 @@ export interface DocumentStore {
   fetchDocument(document: DocumentReference): Promise<StoredDocument | null>;
 }
 
-export const MAX_ID_LENGTH = 512;
-
 /** Ids travel inside paths, so they may not split or climb one. */
 export function idProblem(id: string): string | undefined {
   if (typeof id !== 'string' || id.length === 0) return 'must not be empty';
-  if (id.length > MAX_ID_LENGTH) return `must be at most ${MAX_ID_LENGTH} characters`;
+  if (id.length > LIMITS.server.idLength) return `must be at most ${LIMITS.server.idLength} characters`;
   if (id.includes('/')) return 'must not contain "/"';
   if (id === '.' || id === '..') return 'must not be "." or ".."';
   return undefined;
@@ -99,10 +97,8 @@ export function orderBy(source: CollectionReference, field: string): Query {
   return { type: 'query', collection: source, orderBy: field };
 }
 
-export { MAX_LIMIT_TO_LAST };
-
 export function limitToLast(query: Query, count: number): Query {
-  if (!Number.isInteger(count) || count < 1 || count > MAX_LIMIT_TO_LAST) throw new Error(`limit must be a whole number from 1 to ${MAX_LIMIT_TO_LAST}`);
+  if (!Number.isInteger(count) || count < 1 || count > LIMITS.server.limitToLast) throw new Error(`limit must be a whole number from 1 to ${LIMITS.server.limitToLast}`);
   return { ...query, limitToLast: count };
 }
 

@@ -33,7 +33,7 @@ export interface PushClient {
 }
 
 /** Topic names as the push service accepts them. */
-export const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+export { TOPIC_PATTERN } from '../../contract/pushTopic';
 
 /** What a push send carries to prove its sender to the relay (the key alone ships in every app). */
 export interface PushSenderCredentials {

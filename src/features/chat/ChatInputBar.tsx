@@ -6,7 +6,8 @@ import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fonts } from '../../ui/theme';
-import { groupedDigits, MAX_MESSAGE_TEXT_LENGTH, MESSAGE_TOO_LONG } from '../../../contract/socketMessages';
+import { groupedDigits, MESSAGE_TOO_LONG } from '../../../contract/socketMessages';
+import { LIMITS } from '../../../contract/limits';
 import type { ChatVariant } from './MessageBubble';
 import type { SendText } from './useChatSend';
 import { useLatestTimeout } from './useLatestTimeout';
@@ -33,7 +34,7 @@ export const chatInputLooks: Record<ChatVariant['kind'], ChatInputLook> = {
 const EMPTY_HINT_MS = 1000;
 const TOO_LONG_MS = 3000;
 /** The counter shows over the last tenth of the limit, and past it. */
-const COUNTER_FROM = Math.floor(MAX_MESSAGE_TEXT_LENGTH * 0.9);
+const COUNTER_FROM = Math.floor(LIMITS.server.messageTextLength * 0.9);
 
 /** The hint, and `changeLabel`'s way back to it a second after the empty hint showed. */
 function useEmptyHint(hint: string, emptyHint: string | undefined) {
@@ -67,7 +68,7 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
 
   const send = () => {
     // The store would refuse it: nothing is written, and the text stays to be shortened.
-    if (messageText.current.length > MAX_MESSAGE_TEXT_LENGTH) {
+    if (messageText.current.length > LIMITS.server.messageTextLength) {
       showSnackBar(MESSAGE_TOO_LONG, TOO_LONG_MS);
       return;
     }
@@ -99,8 +100,8 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
         accessibilityLabel="Message"
       />
       {field.length >= COUNTER_FROM && (
-        <AppText style={[styles.counter, field.length > MAX_MESSAGE_TEXT_LENGTH && styles.over]} accessibilityLabel="Characters used">
-          {`${groupedDigits(field.length)} / ${groupedDigits(MAX_MESSAGE_TEXT_LENGTH)}`}
+        <AppText style={[styles.counter, field.length > LIMITS.server.messageTextLength && styles.over]} accessibilityLabel="Characters used">
+          {`${groupedDigits(field.length)} / ${groupedDigits(LIMITS.server.messageTextLength)}`}
         </AppText>
       )}
       <Tappable onPress={send} accessibilityLabel="Send" style={styles.send}>

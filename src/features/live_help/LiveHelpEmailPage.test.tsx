@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { renderWithProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
-import { LIVE_HELP_FIELD_LIMITS } from '../../../contract/liveHelpLimits';
+import { LIMITS } from '../../../contract/limits';
 import { LiveHelpEmailPage } from './LiveHelpEmailPage';
 import { openAlert } from '../../testing/alerts';
 
@@ -169,7 +169,7 @@ describe('live help: sending', () => {
     const limits = Object.fromEntries(
       (Object.keys(hints) as (keyof Fields)[]).map((key) => [key, screen.getByPlaceholderText(hints[key]).props.maxLength as unknown]),
     );
-    expect(limits).toEqual(LIVE_HELP_FIELD_LIMITS);
+    expect(limits).toEqual(LIMITS.server.liveHelpFields);
   });
 
   test('the request is a form of "name", "number" (here empty) and "message" in that order, texts as typed; spaces count as filled', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { portalPaths } from '../../portal/paths';
 import { sendLiveHelp } from '../../portal/sendLiveHelp';
-import { LIVE_HELP_FIELD_LIMITS } from '../../../contract/liveHelpLimits';
+import { LIMITS } from '../../../contract/limits';
 import { useOpenVisitorChat } from '../chat/useOpenVisitorChat';
 import type { StyledAlertOptions } from '../../ui/alerts/types';
 import { AppText } from '../../ui/AppText';
@@ -59,7 +59,7 @@ export function LiveHelpEmailPage() {
         label="Name*"
         hint="Please enter your name"
         kind="text"
-        maxLength={LIVE_HELP_FIELD_LIMITS.name}
+        maxLength={LIMITS.server.liveHelpFields.name}
         value={name}
         onChangeText={setName}
       />
@@ -67,7 +67,7 @@ export function LiveHelpEmailPage() {
         label="Phone Number"
         hint="Please enter your number"
         kind="number"
-        maxLength={LIVE_HELP_FIELD_LIMITS.number}
+        maxLength={LIMITS.server.liveHelpFields.number}
         value={number}
         onChangeText={setNumber}
       />
@@ -75,7 +75,7 @@ export function LiveHelpEmailPage() {
         label="Message*"
         hint="Please enter your message"
         kind="multiline"
-        maxLength={LIVE_HELP_FIELD_LIMITS.message}
+        maxLength={LIMITS.server.liveHelpFields.message}
         value={message}
         onChangeText={setMessage}
       />

@@ -16,7 +16,7 @@ async function sessionFrom(response: Response, expected: number): Promise<AdminS
 const localUser = (session: AdminSession): AuthUser => ({ email: session.email, uid: session.email });
 
 /** Admin accounts of the local cloud; the session is kept with the installation's credentials. */
-export function localAuth(cloud: LocalCloud): Auth {
+export function localAuth(cloud: Pick<LocalCloud, 'baseUrl' | 'session' | 'setSession'>): Auth {
   const signedIn = async (session: AdminSession): Promise<AuthUser> => {
     await cloud.setSession(session);
     return localUser(session);
@@ -45,6 +45,6 @@ export function localAuth(cloud: LocalCloud): Auth {
   };
 }
 
-export function localDeviceIdentity(cloud: LocalCloud): DeviceIdentity {
+export function localDeviceIdentity(cloud: Pick<LocalCloud, 'device'>): DeviceIdentity {
   return { deviceId: async () => (await cloud.device()).id };
 }

@@ -7,13 +7,13 @@ import { localDocumentStore } from './localDocumentStore';
 function fakeCloud() {
   const writes: { resolve(reply: OkReply): void; reject(error: Error): void }[] = [];
   let send: (update: ViewUpdate) => void = () => undefined;
-  const cloud = {
+  const cloud: Pick<LocalCloud, 'request' | 'listen'> = {
     request: () => new Promise<OkReply>((resolve, reject) => writes.push({ resolve, reject })),
-    listen: (_request: unknown, onUpdate: (update: ViewUpdate) => void) => {
+    listen: (_request, onUpdate) => {
       send = onUpdate;
       return () => undefined;
     },
-  } as unknown as LocalCloud;
+  };
   return { cloud, writes, send: (docs: WireDocument[]) => send({ docs }) };
 }
 

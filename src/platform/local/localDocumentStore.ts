@@ -79,7 +79,7 @@ function overlaid(source: CollectionReference | Query, landed: StoredDocument[],
 }
 
 /** The document store of the local cloud, over the installation's socket. */
-export function localDocumentStore(cloud: LocalCloud): DocumentStore {
+export function localDocumentStore(cloud: Pick<LocalCloud, 'request' | 'listen'>): DocumentStore {
   // In write order; a later write of the same document is laid over an earlier one.
   const pendingWrites = new Map<number, OwnWrite>();
   const views = new Set<View>();

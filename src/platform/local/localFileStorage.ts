@@ -13,7 +13,7 @@ async function failure(response: Response, what: string): Promise<Error> {
 }
 
 /** The local cloud's file store: pictures under a name, each with its download address. */
-export function localFileStorage(cloud: LocalCloud): FileStorage {
+export function localFileStorage(cloud: Pick<LocalCloud, 'baseUrl' | 'deviceHeader'>): FileStorage {
   const address = (name: string) => `${cloud.baseUrl}/api/files/${encodeURIComponent(name)}`;
   return {
     async upload(name, file) {

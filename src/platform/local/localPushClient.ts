@@ -7,7 +7,7 @@ import type { PageNotifier } from './pageNotifierType';
  * out of sight (a hidden tab) it shows as a notification whose click runs on resume. An app
  * opened from a notification runs on launch with its push.
  */
-export function localPushClient(cloud: LocalCloud, notifier: PageNotifier): PushClient {
+export function localPushClient(cloud: Pick<LocalCloud, 'request' | 'onReady' | 'onPush'>, notifier: PageNotifier): PushClient {
   let stop: (() => void) | null = null;
   // The cloud keeps subscriptions, but an installation registered anew (its data was reset) has
   // none: each connection repeats this run's, which is harmless.

@@ -1,0 +1,60 @@
+/**
+ * Every limit the app and the cloud must both know, by whose limit it is:
+ * - `server`: the local cloud refuses past it (the device socket, the store's rules, the portal's forms);
+ * - `relay`: the push relay refuses past it;
+ * - `app`: the app's own pacing, kept under a server limit so that it is never refused.
+ * The limits a deployer sets (SOCKET_WRITES_PER_DEVICE, ADMIN_PUSHES_PER_DEVICE and the others of
+ * server/settings.ts) are the server's alone: the app does not pace under them.
+ */
+
+/** Frames a socket takes at once, then a second; past them a frame is refused unread. */
+const SOCKET_FRAMES = { burst: 200, perSecond: 100 } as const;
+
+export const LIMITS = {
+  server: {
+    /** The largest frame the store reads; it refuses a larger one with an error reply. */
+    messageBytes: 64 * 1024,
+    /** Past this the server ends the connection without reading the frame. */
+    frameBytes: 1024 * 1024,
+    socketFrames: SOCKET_FRAMES,
+    /** Live views one socket holds; an admin's list keeps one for each conversation. */
+    liveViews: 100,
+    adminLiveViews: 2000,
+    /** The most a view may keep at the end of its order. */
+    limitToLast: 1000,
+    /** Push topics one device follows. */
+    topicsPerDevice: 200,
+    /** A push topic's name, in characters; the relay's limit too. */
+    topicLength: 900,
+    /** A chat message's text, in characters: far below a frame, whatever the characters. */
+    messageTextLength: 5000,
+    /** A document id, or a collection's name: one segment of a path. */
+    idLength: 512,
+    /** A collection's path: its name, then document and collection in turns. */
+    pathSegments: 9,
+    fieldNameLength: 100,
+    fieldsPerDocument: 50,
+    /** A text field's value, in characters. */
+    fieldTextLength: 20_000,
+    deviceIdLength: 64,
+    /** A device's token, or an admin's session, as hello carries it. */
+    tokenLength: 128,
+    /** The live-help form's fields, in code points; the app's fields stop there. */
+    liveHelpFields: { name: 200, number: 50, message: 5000 },
+  },
+  relay: {
+    /** Send requests a minute from one address. */
+    sendsPerMinute: 600,
+    /** Push service tokens handed in a minute from one address. */
+    tokenHandInsPerMinute: 60,
+    pushTokenLength: 4096,
+    /** A push's title, its body and each data value, in characters. */
+    pushTextLength: 4000,
+    dataKeyLength: 200,
+    dataFields: 50,
+  },
+  app: {
+    /** What the app's link sends at once and a second: well inside the socket's own budget, so frames that travel bunched up still fit. */
+    socketFrames: { burst: (SOCKET_FRAMES.burst * 3) / 4, perSecond: (SOCKET_FRAMES.perSecond * 3) / 4 },
+  },
+} as const;

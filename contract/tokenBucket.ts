@@ -1,0 +1,92 @@
+/** How much a bucket holds, all of it to spend at once, and how fast it fills again. */
+export interface Rate {
+  readonly burst: number;
+  readonly perSecond: number;
+}
+
+/**
+ * One token per thing done: a full bucket allows a burst, then the rate. The app's frame pacer and
+ * the cloud's limits count with this one, so that the pacer's count never runs ahead of the cloud's.
+ */
+export class TokenBucket {
+  private readonly rate: Rate;
+  private readonly clock: () => number;
+  private tokens: number;
+  private at: number;
+
+  constructor(rate: Rate, clock: () => number = Date.now) {
+    this.rate = rate;
+    this.clock = clock;
+    this.tokens = rate.burst;
+    this.at = clock();
+  }
+
+  private refill(): number {
+    const now = this.clock();
+    this.tokens = Math.min(this.rate.burst, this.tokens + ((now - this.at) / 1000) * this.rate.perSecond);
+    this.at = now;
+    return this.tokens;
+  }
+
+  /** Spends a token; false, and nothing spent, when there is none. */
+  take(): boolean {
+    if (this.refill() < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  /** Milliseconds until the next token is there; 0 when it is. */
+  msUntilToken(): number {
+    const tokens = this.refill();
+    return tokens >= 1 ? 0 : Math.ceil(((1 - tokens) / this.rate.perSecond) * 1000);
+  }
+
+  /** Filled up again: it is then the same as a new bucket. */
+  isFull(): boolean {
+    return this.refill() >= this.rate.burst;
+  }
+
+  /** Nothing left from now on: the other side said the budget is spent. */
+  empty(): void {
+    this.refill();
+    this.tokens = 0;
+  }
+
+  fill(): void {
+    this.tokens = this.rate.burst;
+    this.at = this.clock();
+  }
+}
+
+/**
+ * A bucket per key (a device, an address), shared by everything of that key. Buckets that have
+ * filled up again are forgotten, at most once per filling time, so idle keys hold no memory.
+ */
+export class TokenBuckets {
+  private readonly rate: Rate;
+  private readonly clock: () => number;
+  private readonly buckets = new Map<string, TokenBucket>();
+  private lastPrune: number;
+
+  constructor(rate: Rate, clock: () => number = Date.now) {
+    this.rate = rate;
+    this.clock = clock;
+    this.lastPrune = clock();
+  }
+
+  take(key: string): boolean {
+    const now = this.clock();
+    if (now - this.lastPrune > (this.rate.burst / this.rate.perSecond) * 1000) {
+      for (const [name, bucket] of this.buckets) if (bucket.isFull()) this.buckets.delete(name);
+      this.lastPrune = now;
+    }
+    let bucket = this.buckets.get(key);
+    if (!bucket) this.buckets.set(key, (bucket = new TokenBucket(this.rate, this.clock)));
+    return bucket.take();
+  }
+
+  /** How many keys hold a bucket that is not full. */
+  get size(): number {
+    return this.buckets.size;
+  }
+}

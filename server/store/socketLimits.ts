@@ -1,0 +1,67 @@
+import { TokenBuckets } from '../../contract/tokenBucket';
+import type { SocketLimits } from '../settings';
+import type { DeviceConnection } from './socketConnection';
+
+/** Sessions also end by expiry: admin sockets are looked at this often. */
+const SESSION_SWEEP_MS = 1000;
+
+/** How many connections each key (an address, a device) holds, within a cap. */
+export function connectionCap(cap: number) {
+  const counts = new Map<string, number>();
+  return {
+    /** False, and nothing counted, when the key already holds the cap. */
+    take(key: string): boolean {
+      const held = counts.get(key) ?? 0;
+      if (held >= cap) return false;
+      counts.set(key, held + 1);
+      return true;
+    },
+    release(key: string) {
+      const held = (counts.get(key) ?? 1) - 1;
+      if (held <= 0) counts.delete(key);
+      else counts.set(key, held);
+    },
+  };
+}
+
+export type ConnectionCap = ReturnType<typeof connectionCap>;
+
+/**
+ * Writes and deletes share one budget over all the sockets of a device, and one of an address:
+ * more sockets buy no more writes. A second's worth a second, five seconds' worth at once.
+ */
+export function writeBudgets(limits: Pick<SocketLimits, 'writesPerDevice' | 'writesPerAddress'>) {
+  const rate = (perSecond: number) => ({ burst: perSecond * 5, perSecond });
+  const perDevice = new TokenBuckets(rate(limits.writesPerDevice));
+  const perAddress = new TokenBuckets(rate(limits.writesPerAddress));
+  return {
+    take: (connection: DeviceConnection): boolean => perDevice.take(connection.deviceId ?? '') && perAddress.take(connection.address),
+  };
+}
+
+export type WriteBudgets = ReturnType<typeof writeBudgets>;
+
+/** A connection that has not said who it is by then holds a file descriptor for nothing. */
+export function helloDeadline(connection: DeviceConnection, ms: number): void {
+  const timer = setTimeout(() => {
+    if (!connection.deviceId) connection.close(1008, 'No hello');
+  }, ms);
+  connection.whenClosed(() => clearTimeout(timer));
+}
+
+/**
+ * Admin sockets lose their rights as soon as their session ends: at once when told of sign-outs
+ * and password changes, and by a look every second for expiries. Returns the stop.
+ */
+export function sessionSweep(connections: Iterable<DeviceConnection>, onSessionsEnded?: (listener: () => void) => () => void): () => void {
+  const check = () => {
+    for (const connection of connections) connection.checkSession();
+  };
+  const sweep = setInterval(check, SESSION_SWEEP_MS);
+  sweep.unref();
+  const stopWatch = onSessionsEnded?.(check);
+  return () => {
+    clearInterval(sweep);
+    stopWatch?.();
+  };
+}

@@ -1,0 +1,94 @@
+import { LIMITS } from '../../contract/limits';
+import type { ClientMessage } from '../../contract/socketMessages';
+import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom } from './access';
+import { collectionKey, type Documents } from './documents';
+import { wire, type LiveViews } from './liveViews';
+import type { OutreachSenders } from './outreachSenders';
+import type { DeviceConnection } from './socketConnection';
+import type { WriteBudgets } from './socketLimits';
+
+export type Operation = ClientMessage['op'];
+export type FrameOf<Op extends Operation> = Extract<ClientMessage, { op: Op }>;
+/** Answers one frame of its type on one connection; a refusal is an error reply, never a throw. */
+export type Handler<Op extends Operation> = (message: FrameOf<Op>, connection: DeviceConnection) => void;
+/** A handler for every frame a device may send. */
+export type Operations = { [Op in Operation]: Handler<Op> };
+
+/**
+ * Frames of the socket that another part of the cloud keeps (the push subscriptions are the
+ * relay's), and what that part ties to a connection once it has said hello.
+ */
+export interface SocketPart<Op extends Operation> {
+  operations: Pick<Operations, Op>;
+  /** At hello; what it returns runs when the connection closes. */
+  attach(connection: DeviceConnection): () => void;
+}
+
+export interface DocumentOperationsDeps {
+  documents: Documents;
+  views: LiveViews;
+  outreachSenders: OutreachSenders;
+  writes: WriteBudgets;
+  /** A commit that failed: the device hears only that it did. */
+  logFailure(error: unknown): void;
+}
+
+/** The document store's frames: writes and deletes under the access rules and the write budgets, reads, and live views. */
+export function documentOperations({ documents, views, outreachSenders, writes, logFailure }: DocumentOperationsDeps) {
+  const acknowledge = (connection: DeviceConnection, id: number, stored: Promise<unknown>) => {
+    stored.then(
+      () => connection.send({ type: 'ok', id }),
+      (error: unknown) => {
+        logFailure(error);
+        connection.fail(id, 'Internal server error');
+      },
+    );
+  };
+
+  const operations: Pick<Operations, 'write' | 'delete' | 'get' | 'fetch' | 'listen' | 'unlisten'> = {
+    write(message, connection) {
+      const who = connection.principal();
+      const existing = documents.get(message.collection, message.doc);
+      const decision = canWrite(who, message.collection, message.doc, message.fields, existing);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      if (!writes.take(connection)) return connection.fail(message.id, 'Too many writes');
+      if (isOutreachRoom(message.collection) && !outreachSenders.claim(String(message.fields.sender), who.deviceId)) {
+        return connection.fail(message.id, OUTREACH_SENDER_TAKEN);
+      }
+      acknowledge(connection, message.id, documents.write(message.collection, message.doc, message.fields, who.deviceId));
+    },
+    delete(message, connection) {
+      const existing = documents.get(message.collection, message.doc);
+      const decision = canDelete(connection.principal(), message.collection, message.doc, existing);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      if (!writes.take(connection)) return connection.fail(message.id, 'Too many writes');
+      acknowledge(connection, message.id, documents.remove(message.collection, message.doc));
+    },
+    get(message, connection) {
+      const decision = canReadDocument(connection.principal(), message.collection, message.doc);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      const found = documents.get(message.collection, message.doc);
+      connection.send({ type: 'ok', id: message.id, doc: found ? { id: found.id, fields: found.fields } : null });
+    },
+    fetch(message, connection) {
+      const decision = canReadCollection(connection.principal(), message.collection);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      connection.send({ type: 'ok', id: message.id, docs: wire(views.viewed(message)) });
+    },
+    listen(message, connection) {
+      const who = connection.principal();
+      const decision = canReadCollection(who, message.collection);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      const most = who.adminEmail === null ? LIMITS.server.liveViews : LIMITS.server.adminLiveViews;
+      if (connection.views.size >= most && !connection.views.has(message.id)) return connection.fail(message.id, 'Too many live views');
+      const view = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy, limitToLast: message.limitToLast };
+      connection.views.set(message.id, view);
+      views.snapshot(connection, message.id, view);
+    },
+    unlisten(message, connection) {
+      connection.views.delete(message.listenId);
+      connection.send({ type: 'ok', id: message.id });
+    },
+  };
+  return operations;
+}
