@@ -1,7 +1,9 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
 import type { CloudServices } from '../cloudServices';
 import { authPersistence } from './authPersistence';
 import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
+import { firestoreCache } from './firestoreCache';
 import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebasePushClient } from './firebasePushClient';
 import { firestoreDocumentStore } from './firestoreDocumentStore';
@@ -23,12 +25,16 @@ export function createFirebaseServices(config: FirebaseOptions, relayBaseUrl: st
     return { app: chosen.app, uid: chosen.auth.currentUser?.uid ?? '' };
   };
   const relayIdentity = firebaseRelayIdentity(device, admin);
+  // Each app instance's store is made once, with its cache; later uses take that one.
+  const stores = new WeakMap<FirebaseApp, Firestore>();
   return {
     // The outreach room is the installations' own: its posts name the device, admin or not.
     documentStore: firestoreDocumentStore(async (path) => {
       const sdk = await import('firebase/firestore');
       const { app, uid } = await speaker(path[0] === OUTREACH_ROOM_COLLECTION);
-      return { db: sdk.getFirestore(app), sdk, uid };
+      let db = stores.get(app);
+      if (!db) stores.set(app, (db = sdk.initializeFirestore(app, { localCache: firestoreCache(sdk) })));
+      return { db, sdk, uid };
     }),
     fileStorage: firebaseFileStorage(async () => {
       const sdk = await import('firebase/storage');

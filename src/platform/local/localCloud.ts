@@ -21,6 +21,7 @@ export class LocalCloud {
   readonly baseUrl: string;
   private readonly credentials: LocalCredentials;
   private readonly link: SocketLink;
+  private readonly identityHandlers = new Set<() => void>();
 
   constructor({ baseUrl, store, ...linkOptions }: LocalCloudOptions) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -38,13 +39,22 @@ export class LocalCloud {
   async setSession(session: AdminSession | null): Promise<void> {
     await this.credentials.keepSession(session);
     this.link.newIdentity();
+    for (const handler of this.identityHandlers) handler();
   }
+
+  /** After a sign-in or sign-out on this installation. */
+  onNewIdentity = (handler: () => void) => {
+    this.identityHandlers.add(handler);
+    return () => this.identityHandlers.delete(handler);
+  };
 
   // The socket's traffic.
   request = (request: Request): Promise<OkReply> => this.link.request(request);
   listen = (request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: Error) => void) => this.link.listen(request, onUpdate, onError);
   onReady = (handler: () => void) => this.link.onReady(handler);
   onPush = (handler: (push: PushMessage) => void) => this.link.onPush(handler);
+  onReachability = (handler: (reachable: boolean) => void) => this.link.onReachability(handler);
+  reachable = () => this.link.reachable;
 
   /** Tests: drop the connection as a network failure would, and stay away until `reconnect`. */
   disconnect = () => this.link.disconnect();

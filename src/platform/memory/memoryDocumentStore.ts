@@ -13,6 +13,7 @@ import {
 } from '../documentStore';
 
 const keyOf = (path: readonly string[]) => path.join('/');
+const FROM_STORE = { fromCache: false } as const;
 
 /**
  * The document store in memory, for component tests: the same guarantees as the real ones
@@ -55,7 +56,7 @@ export function memoryDocumentStore(clock: () => number = Date.now): DocumentSto
       if (collections.get(parent)?.delete(document.id)) changed(parent);
     },
     listen(source, onNext) {
-      const view = { key: keyOf(collectionOf(source).path), emit: () => active && onNext(contents(source)) };
+      const view = { key: keyOf(collectionOf(source).path), emit: () => active && onNext(contents(source), FROM_STORE) };
       let active = true;
       views.add(view);
       queueMicrotask(view.emit);
