@@ -82,6 +82,23 @@ describe('the input bar of each chat', () => {
     expect(push.pushes).toHaveLength(0);
   });
 
+  test.each(chats)('%s: a blank text leaves the send button disabled; a tap asks for a text, writes and pushes nothing', async (_chat, [route, params], _look, messages) => {
+    const { store } = await openOnStack(push, route, params);
+    const field = await screen.findByLabelText('Message');
+    const send = () => screen.getByRole('button', { name: 'Send' });
+    expect(send()).toBeDisabled();
+    for (const blank of ['   ', '\n \n']) {
+      fireEvent.changeText(field, blank);
+      expect(send()).toBeDisabled();
+      fireEvent.press(send());
+    }
+    fireEvent.changeText(field, ' Hall B ');
+    expect(send()).toBeEnabled();
+    fireEvent.press(send());
+    await waitFor(async () => expect((await store.fetchOnce(messages)).map((message) => message.get('text'))).toEqual([' Hall B ']));
+    await waitFor(() => expect(push.pushes).toHaveLength(1));
+  });
+
   test.each(chats)('%s: a message the store refuses says so, and never that it was delivered', async (_chat, [route, params]) => {
     push.answer.status = 401;
     await openOnStack(push, route, params, refusingMessages(fakePlatform()));

@@ -119,13 +119,13 @@ describe('the visitor chat', () => {
     expect((await platform.documentStore.fetchDocument(conversationDocument(ID)))?.fields).toEqual({ id: ID, name: ID });
   });
 
-  test('two quick sends push twice, each with its own text; spaces only are sent unchanged', async () => {
+  test('two quick sends push twice, each with its own text, as typed', async () => {
     const { platform } = await openChat();
     send('first');
-    send('   ');
+    send('  second ');
     await waitFor(() => expect(pushes).toHaveLength(2));
-    expect(pushes.map((push) => push.notification.body).sort()).toEqual(['   ', 'first']);
-    expect((await storedMessages(platform)).map((message) => message.get('text')).sort()).toEqual(['   ', 'first']);
+    expect(pushes.map((push) => push.notification.body).sort()).toEqual(['  second ', 'first']);
+    expect((await storedMessages(platform)).map((message) => message.get('text')).sort()).toEqual(['  second ', 'first']);
   });
 
   test("after the admins renamed the conversation, the push carries the new name and the name stays", async () => {

@@ -161,19 +161,19 @@ describe('the outreach group chat', () => {
     expect(platform.uploads.get(name)).toEqual({ bytes: PNG, contentType: 'image/png' });
     const [message] = await messages();
     expect(message.fields).toMatchObject({ type: 1, text: 'Image', source: `https://files.test/${encodeURIComponent(name)}`, sender: ME });
-    expect(push.pushes[0].notification.body).toBe(`${ME}: `);
+    expect(push.pushes[0].notification.body).toBe(`${ME} sent a picture`);
     // Only the send button subscribes: a member who only sends pictures gets no pushes.
     expect(platform.topics.has('vantorchatnotification')).toBe(false);
   });
 
-  test("a picture's push ends with what is typed but not yet sent, which stays in the field", async () => {
+  test("a picture's push says a picture came, whatever is typed meanwhile, which stays in the field", async () => {
     const platform = fakePlatform();
     platform.nextPick.current = { bytes: PNG, contentType: 'image/png', fileName: 'hall.png' };
     await openGroupChat(platform);
     fireEvent.changeText(field(), 'half typed');
     fireEvent.press(screen.getByRole('button', { name: 'Send a picture' }));
     await waitFor(() => expect(push.pushes).toHaveLength(1));
-    expect(push.pushes[0].notification.body).toBe(`${ME}: half typed`);
+    expect(push.pushes[0].notification.body).toBe(`${ME} sent a picture`);
     expect(field().props.value).toBe('half typed');
   });
 
