@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -12,7 +12,9 @@ import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors, fonts } from '../../ui/theme';
 
 const liveChat = require('../../../assets/images/live_help_images/live_chat.png');
-const LIVE_CHAT_RATIO = 900 / 600;
+const LIVE_CHAT_RATIO = 900 / 450;
+/** The picture's most, as a part of the window's height: the address field and its button fit under it from 320 px up. */
+const PICTURE_SHARE = 0.3;
 
 /** An e-mail address somewhere in the text: the text need not be only the address. */
 export const regExp = new RegExp(
@@ -39,6 +41,7 @@ export function VantorChatPage() {
   const { preferences } = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [stored, setStored] = useState<Stored>({ loading: true, email: null });
+  const { height } = useWindowDimensions();
 
   useEffect(() => {
     let open = true;
@@ -54,7 +57,9 @@ export function VantorChatPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      <Image source={liveChat} resizeMode="contain" style={styles.picture} accessibilityLabel="Live chat" />
+      <View style={[styles.picture, { maxHeight: height * PICTURE_SHARE }]}>
+        <Image source={liveChat} resizeMode="contain" style={StyleSheet.absoluteFill} accessibilityLabel="Live chat" />
+      </View>
       {stored.loading ? (
         <View style={styles.pulse}>
           <PulseIndicator />
@@ -141,6 +146,7 @@ function EmailEntry() {
           <AppText style={[styles.startLabel, { color: action ? 'black' : 'white' }]}>Start Chatting</AppText>
         </Animated.View>
       </Tappable>
+      {!action && <AppText style={styles.reason}>Enter a valid e-mail address</AppText>}
     </>
   );
 }
@@ -148,7 +154,7 @@ function EmailEntry() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
   column: { alignItems: 'center', paddingBottom: 24 },
-  picture: { width: '100%', height: undefined, aspectRatio: LIVE_CHAT_RATIO },
+  picture: { width: '100%', aspectRatio: LIVE_CHAT_RATIO },
   pulse: { height: 120, alignItems: 'center', justifyContent: 'center' },
   greyText: { color: colors.muted, fontSize: 20, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
   storedEmail: { color: 'black', fontSize: 22, textAlign: 'center', marginTop: 8, marginHorizontal: 16 },
@@ -181,4 +187,5 @@ const styles = StyleSheet.create({
   buttonArea: { alignSelf: 'stretch', marginTop: 16, marginHorizontal: 20 },
   startButton: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
   startLabel: { fontSize: 18 },
+  reason: { color: colors.grey, fontSize: 14, marginTop: 8, marginHorizontal: 20 },
 });
