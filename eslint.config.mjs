@@ -96,7 +96,7 @@ export default tseslint.config(
     },
   },
   // The two parts that wrap the restricted components.
-  { files: ['src/ui/AppText.tsx', 'src/ui/Tappable.tsx', 'src/ui/Tappable.web.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/ui/AppText.tsx', 'src/ui/Tappable.tsx'], rules: { 'no-restricted-imports': 'off' } },
   // What app and server agree on imports neither.
   { files: ['contract/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [intoApp, intoServer] }] } },
   // The server runs without the app; only its tests and their harness drive the app's adapters against it.

@@ -1,7 +1,9 @@
-import { Pressable } from 'react-native';
-import type { TappableProps } from './Tappable.types';
+import { Pressable, type PressableProps } from 'react-native';
 
-export type { TappableProps } from './Tappable.types';
+export type TappableProps = PressableProps & {
+  /** What a screen reader says; required because many of the app's controls are icons only. */
+  accessibilityLabel: string;
+};
 
 /** The app's one pressable: a button to assistive technology unless told otherwise. */
 export function Tappable({ accessibilityRole = 'button', ...props }: TappableProps) {

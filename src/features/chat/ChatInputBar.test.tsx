@@ -82,16 +82,18 @@ describe('the input bar of each chat', () => {
     expect(push.pushes).toHaveLength(0);
   });
 
-  test.each(chats)('%s: a blank text leaves the send button disabled; a tap asks for a text, writes and pushes nothing', async (_chat, [route, params], _look, messages) => {
-    const { store } = await openOnStack(push, route, params);
+  test.each(chats)('%s: empty or blank, the send button is disabled: a tap subscribes, writes and pushes nothing', async (_chat, [route, params], _look, messages) => {
+    const { store, platform } = await openOnStack(push, route, params);
     const field = await screen.findByLabelText('Message');
     const send = () => screen.getByRole('button', { name: 'Send' });
-    expect(send()).toBeDisabled();
-    for (const blank of ['   ', '\n \n']) {
+    const chatTopics = () => [...platform.topics].filter((topic) => topic !== 'all');
+    for (const blank of ['', '   ', '\n \n']) {
       fireEvent.changeText(field, blank);
       expect(send()).toBeDisabled();
       fireEvent.press(send());
     }
+    expect(field.props.value).toBe('\n \n');
+    expect(chatTopics()).toEqual([]);
     fireEvent.changeText(field, ' Hall B ');
     expect(send()).toBeEnabled();
     fireEvent.press(send());

@@ -109,8 +109,8 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
           {`${groupedDigits(field.length)} / ${groupedDigits(LIMITS.server.messageTextLength)}`}
         </AppText>
       )}
-      {/* Disabled while blank, the button still answers a tap: with the hint that asks for a text. */}
-      <Tappable onPress={send} accessibilityLabel="Send" accessibilityState={{ disabled: blank }} style={[styles.send, blank && styles.idle]}>
+      {/* Nothing to send while blank; Enter in a blank field (on the web) gets the hint that asks for a text. */}
+      <Tappable onPress={send} accessibilityLabel="Send" disabled={blank} style={[styles.send, blank && styles.idle]}>
         {look.send === 'icon' ? (
           <FontAwesome name="paper-plane-o" size={24} color={look.accent} />
         ) : (

@@ -131,22 +131,6 @@ describe('the outreach group chat', () => {
     expect(message.id).toMatch(/^amir@korvel\.test\.(0|[1-9][0-9]{0,7})$/);
   });
 
-  test('an empty field subscribes, asks for a text for 1 second, and sends nothing', async () => {
-    const { platform, messages } = await openGroupChat();
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    try {
-      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-      expect(field().props.placeholder).toBe('Please type something...');
-      act(() => jest.advanceTimersByTime(1000));
-      expect(field().props.placeholder).toBe('Type your message here...');
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(platform.topics.has('vantorchatnotification')).toBe(true);
-    expect(await messages()).toHaveLength(0);
-    expect(push.pushes).toHaveLength(0);
-  });
-
   test('a picked picture is uploaded under the address and the time, then sent as a picture message', async () => {
     const platform = fakePlatform();
     platform.nextPick.current = { bytes: PNG, contentType: 'image/png', fileName: 'hall.png' };
