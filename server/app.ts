@@ -104,6 +104,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const limits = { ...DEFAULT_SOCKET_LIMITS, ...settings.socketLimits };
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
+    // With a Firebase project behind it the cloud also knows the app's Firebase callers.
+    const firebaseAuth =
+      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
+    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
 
     app = Fastify({
       serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
@@ -135,6 +139,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       accounts,
       topics,
       files,
+      ...(firebase ? { firebase } : {}),
     };
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);
@@ -159,10 +164,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Each module is its own scope; the routes read what they share from app.services.
     await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded });
     await app.register(authRoutes);
-    // With a Firebase project behind it the relay also serves the app's Firebase callers.
-    const firebaseAuth =
-      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
-    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
     const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
     const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
