@@ -292,20 +292,30 @@ const appConfig = record<AppConfig>({
 
 const eventSettings = record<EventSettings>(eventSettingsFields);
 
-function parsed<T>(field: Field<T>, raw: unknown, strict: boolean): SettingsResult<T> {
+function parsed<T>(field: Field<T>, raw: unknown, strict: boolean, whole: (config: T, reading: Reading) => void = () => undefined): SettingsResult<T> {
   const reading: Reading = { problems: [], strict };
   const config = field(raw, [], reading);
+  if (reading.problems.length === 0) whole(config, reading);
   return reading.problems.length === 0 ? { ok: true, config } : { ok: false, problems: reading.problems };
+}
+
+/** What the Firebase SDK cannot start without: the settings screen names it instead of a failure later. */
+const FIREBASE_NEEDS = ['apiKey', 'projectId', 'appId'] as const;
+
+function firebaseComplete(config: AppConfig, reading: Reading): void {
+  if (config.backend !== 'firebase') return;
+  const missing = FIREBASE_NEEDS.filter((key) => config.firebase?.[key] === undefined);
+  if (missing.length > 0) noted(reading, ['firebase'], `"backend": "firebase" needs the web app's ${missing.join(', ')} from the Firebase console`);
 }
 
 /** All the app's settings; keys it does not read are left out (a newer server may serve more). */
 export function parseAppConfig(raw: unknown): AppConfigResult {
-  return parsed(appConfig, raw, false);
+  return parsed(appConfig, raw, false, firebaseComplete);
 }
 
 /** All of them as a deployer writes them (APP_CONFIG_FILE): a key the app would not read is a problem too. */
 export function parseAppConfigFile(raw: unknown): AppConfigResult {
-  return parsed(appConfig, raw, true);
+  return parsed(appConfig, raw, true, firebaseComplete);
 }
 
 /** The event part alone, as a deployer writes it: a key the app would not read is a problem too. */

@@ -10,10 +10,11 @@ import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
 import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
-import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
+import { appConfigRoutes, buildAppConfigDocument, withDeployedSettings } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
+import { createCors } from './http/cors';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
@@ -81,7 +82,8 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const event = loadEventSettings(settings.eventSettingsFile);
   const pushServerKey = resolvePushServerKey(settings);
-  const appConfigDocument = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
+  const ownAppConfig = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
+  const appConfigDocument = settings.appConfigFile ? withDeployedSettings(ownAppConfig, settings.appConfigFile) : ownAppConfig;
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
@@ -109,8 +111,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
     const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
 
+    const cors = createCors(settings.corsOrigins);
+    const answerFeed = feedFastPath(feeds, { ...securityHeaders(settings.publicUrl), ...cors.feedHeaders });
     app = Fastify({
-      serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
+      serverFactory: serverWith((request, response) => cors.front(request, response) || answerFeed(request, response)),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -154,6 +158,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       if (!parseRequestPath(request.url).ok) return sendBadPath(reply);
     });
     addSecurityHeaders(app, settings.publicUrl);
+    cors.register(app);
     // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
     for (const problem of feedProblems) app.log.warn(problem);
 

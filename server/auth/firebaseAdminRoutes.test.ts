@@ -5,7 +5,6 @@ import type { Auth } from 'firebase-admin/auth';
 import { FIREBASE_ADMIN_HEADER } from '../../contract/headers';
 import { createFirebaseServices } from '../../src/platform/firebase/firebaseServices';
 import type { CloudServices } from '../../src/platform/cloudServices';
-import { listFeeds, uploadContentPicture } from '../../src/portal/contentEditor';
 import { deleteNotification, saveNotification } from '../../src/portal/notifications';
 import { DEMO_PROJECT, emulatorAdminAuth, startAuthEmulator, withPublicSignIn, type AuthEmulator } from '../testing/authEmulator';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
@@ -37,14 +36,13 @@ describe('the admin routes on a Firebase deployment', () => {
   let cloud: CloudUnderTest;
   let app: CloudServices;
   /** Every admin route once, as the app calls it: its status, given these headers. */
+  const editor = (path: string, headers: Record<string, string>, init: RequestInit = {}) => fetch(`${cloud.baseUrl}/api/content${path}`, { ...init, headers: { ...headers, ...init.headers } });
+  const upload = (headers: Record<string, string>) => editor('/pictures', headers, { method: 'POST', headers: { 'content-type': 'image/png' }, body: PNG });
   const routes: [string, (headers: Record<string, string>) => Promise<number>][] = [
     ['an announcement save', (headers) => saveNotification(cloud.baseUrl, { title: 'Doors open', body: 'at 9', sender: '' }, { headers: async () => headers })],
     ['an announcement delete', (headers) => deleteNotification(cloud.baseUrl, 1, { headers: async () => headers })],
-    ['the content editor', (headers) => fetch(`${cloud.baseUrl}/api/content/feeds`, { headers }).then((response) => response.status)],
-    [
-      'a content picture upload',
-      (headers) => fetch(`${cloud.baseUrl}/api/content/pictures`, { method: 'POST', headers: { ...headers, 'content-type': 'image/png' }, body: PNG }).then((response) => response.status),
-    ],
+    ['the content editor', (headers) => editor('/feeds', headers).then((response) => response.status)],
+    ['a content picture upload', (headers) => upload(headers).then((response) => response.status)],
   ];
   const announcements = async () => (await (await fetch(`${cloud.baseUrl}/portal/json/admin_notification`)).json()) as { id: number; title: string; sender: string }[];
 
@@ -59,6 +57,8 @@ describe('the admin routes on a Firebase deployment', () => {
   });
   after(async () => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    const { deleteApp, getApps } = await import('firebase/app');
+    await Promise.all(getApps().map((instance) => deleteApp(instance)));
     await cloud?.close();
     await emulator?.stop();
   });
@@ -70,8 +70,13 @@ describe('the admin routes on a Firebase deployment', () => {
     assert.equal(saved.sender, DESK.email, 'the sender is the account the token names');
     assert.equal(await deleteNotification(cloud.baseUrl, saved.id, app.pushSender), 200);
     assert.ok(!(await announcements()).some((announcement) => announcement.id === saved.id));
-    assert.ok((await listFeeds(cloud.baseUrl, app.pushSender)).some((feed) => feed.name === 'hotels'));
-    assert.match(await uploadContentPicture(cloud.baseUrl, { bytes: new Uint8Array(PNG), contentType: 'image/png' }, app.pushSender), /\/uploads\/[0-9a-f]{32}\.png$/);
+    // The editor's client sends the same headers (`pushSender`) as the portal writes.
+    const proof = await app.pushSender.headers();
+    const feeds = (await (await editor('/feeds', proof)).json()) as { feeds: { name: string }[] };
+    assert.ok(feeds.feeds.some((feed) => feed.name === 'hotels'));
+    const uploaded = await upload(proof);
+    assert.equal(uploaded.status, 201);
+    assert.match(((await uploaded.json()) as { url: string }).url, /\/uploads\/[0-9a-f]{32}\.png$/);
     await app.auth.signOut();
   });
 

@@ -154,3 +154,58 @@ describe('the app and the local cloud agree on the event settings', () => {
     });
   }
 });
+
+describe("the deployment's app settings (APP_CONFIG_FILE)", () => {
+  const firebase = { apiKey: 'demo-api-key', projectId: 'demo-korvel', appId: 'demo-app', authEmulatorHost: '127.0.0.1:9099' };
+  const served = async (settings: unknown, env: Record<string, string> = {}) => {
+    const dir = dataDir();
+    const file = join(dir, 'app-config.json');
+    writeFileSync(file, typeof settings === 'string' ? settings : JSON.stringify(settings));
+    const server = await startServer(testSettings({ DATA_DIR: dir, APP_CONFIG_FILE: file, ...env }));
+    try {
+      const parsed = parseAppConfig((await rawRequest(server.port, '/app-config.json')).json());
+      assert.ok(parsed.ok, parsed.ok ? '' : parsed.problems.join('; '));
+      return parsed.config;
+    } finally {
+      await server.close();
+    }
+  };
+
+  test('the web app on Firebase: the keys the file gives replace the server\'s, the rest stay', async () => {
+    const config = await served({ backend: 'firebase', firebase });
+    assert.equal(config.backend, 'firebase');
+    assert.deepEqual(config.firebase, firebase);
+    assert.equal(config.pushServiceBaseUrl, TEST_PUBLIC_URL);
+    assert.equal(config.venueLabel, sample.venueLabel);
+  });
+
+  test("a phone build's whole file is served as written", async () => {
+    const key = randomPushKey();
+    const phone = { backend: 'firebase', portalBaseUrl: 'https://portal.korvel.test', contentHostBaseUrl: 'https://content.korvel.test', pushServiceBaseUrl: 'https://relay.korvel.test', pushServerKey: key, ...sample, eventName: 'Korvel 2026', firebase };
+    assert.deepEqual(await served(phone, { PUSH_SERVER_KEY: key }), phone);
+  });
+
+  const key = randomPushKey();
+  const refusals: [string, string, RegExp][] = [
+    ['not JSON', '{"backend": ', /: not valid JSON/],
+    ['not an object', '["firebase"]', /: must be a JSON object of app settings$/],
+    ['a misspelt key', JSON.stringify({ backend: 'firebase', firebase, pushServiceBaseURL: 'https://relay.korvel.test' }), /: pushServiceBaseURL: Unrecognized key$/],
+    ['a misspelt Firebase key', JSON.stringify({ backend: 'firebase', firebase: { ...firebase, authEmulator: '127.0.0.1:9099' } }), /: firebase\.authEmulator: Unrecognized key$/],
+    ['Firebase without its web config', JSON.stringify({ backend: 'firebase' }), /: firebase: "backend": "firebase" needs the web app's apiKey, projectId, appId/],
+    ['another push key than the relay takes', JSON.stringify({ pushServerKey: key }), /: pushServerKey: is not the push key this server takes \(PUSH_SERVER_KEY\)$/],
+  ];
+  for (const [name, text, expected] of refusals) {
+    test(`${name} stops start-up, naming the file and the key`, async () => {
+      const dir = dataDir();
+      const file = join(dir, 'app-config.json');
+      writeFileSync(file, text);
+      await assert.rejects(buildServer(testSettings({ DATA_DIR: dir, APP_CONFIG_FILE: file })), (error: unknown) => {
+        assert.ok(error instanceof StartupError);
+        assert.ok(error.message.startsWith(`${file}: `), error.message);
+        assert.match(error.message, expected);
+        assert.ok(!error.message.includes(key.slice(12)), 'the push key is never echoed');
+        return true;
+      });
+    });
+  }
+});
