@@ -21,6 +21,22 @@ function dataDir(): string {
 
 const sample = JSON.parse(readFileSync(DEFAULT_EVENT_SETTINGS_FILE, 'utf8')) as Record<string, unknown>;
 
+/** A settings file of `text` under `variable` stops start-up with a message naming the file first; resolves with the message. */
+async function stopsStartUp(variable: 'EVENT_SETTINGS_FILE' | 'APP_CONFIG_FILE', text: string, expected: RegExp): Promise<string> {
+  const dir = dataDir();
+  const file = join(dir, 'settings.json');
+  writeFileSync(file, text);
+  let message = '';
+  await assert.rejects(buildServer(testSettings({ DATA_DIR: dir, [variable]: file })), (error: unknown) => {
+    assert.ok(error instanceof StartupError);
+    assert.ok(error.message.startsWith(`${file}: `), error.message);
+    assert.match(error.message, expected);
+    message = error.message;
+    return true;
+  });
+  return message;
+}
+
 describe('/app-config.json', () => {
   test('is a valid app settings document pointing every base at this server, never cached', async () => {
     const server = await startServer(testSettings({ DATA_DIR: dataDir() }));
@@ -91,17 +107,7 @@ describe('event settings file', () => {
     ['a misspelt key', JSON.stringify({ ...sample, eventEmial: 'x@y.example' }), /eventEmial: Unrecognized key/],
   ];
   for (const [name, text, expected] of cases) {
-    test(`${name} stops start-up, naming the file and the key`, async () => {
-      const dir = dataDir();
-      const file = join(dir, 'event.json');
-      writeFileSync(file, text);
-      await assert.rejects(buildServer(testSettings({ DATA_DIR: dir, EVENT_SETTINGS_FILE: file })), (error: unknown) => {
-        assert.ok(error instanceof StartupError);
-        assert.ok(error.message.startsWith(`${file}: `), error.message);
-        assert.match(error.message, expected);
-        return true;
-      });
-    });
+    test(`${name} stops start-up, naming the file and the key`, () => stopsStartUp('EVENT_SETTINGS_FILE', text, expected));
   }
 });
 
@@ -195,17 +201,9 @@ describe("the deployment's app settings (APP_CONFIG_FILE)", () => {
     ['another push key than the relay takes', JSON.stringify({ pushServerKey: key }), /: pushServerKey: is not the push key this server takes \(PUSH_SERVER_KEY\)$/],
   ];
   for (const [name, text, expected] of refusals) {
-    test(`${name} stops start-up, naming the file and the key`, async () => {
-      const dir = dataDir();
-      const file = join(dir, 'app-config.json');
-      writeFileSync(file, text);
-      await assert.rejects(buildServer(testSettings({ DATA_DIR: dir, APP_CONFIG_FILE: file })), (error: unknown) => {
-        assert.ok(error instanceof StartupError);
-        assert.ok(error.message.startsWith(`${file}: `), error.message);
-        assert.match(error.message, expected);
-        assert.ok(!error.message.includes(key.slice(12)), 'the push key is never echoed');
-        return true;
-      });
+    test(`${name} stops start-up, naming the file and the key, never the push key`, async () => {
+      const message = await stopsStartUp('APP_CONFIG_FILE', text, expected);
+      assert.ok(!message.includes(key.slice(12)));
     });
   }
 });
