@@ -107,7 +107,9 @@ describe('event settings file', () => {
     ['a misspelt key', JSON.stringify({ ...sample, eventEmial: 'x@y.example' }), /eventEmial: Unrecognized key/],
   ];
   for (const [name, text, expected] of cases) {
-    test(`${name} stops start-up, naming the file and the key`, () => stopsStartUp('EVENT_SETTINGS_FILE', text, expected));
+    test(`${name} stops start-up, naming the file and the key`, async () => {
+      await stopsStartUp('EVENT_SETTINGS_FILE', text, expected);
+    });
   }
 });
 
