@@ -10,10 +10,11 @@ import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
 import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
-import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
+import { appConfigRoutes, buildAppConfigDocument, withDeployedSettings } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
+import { createCors } from './http/cors';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
@@ -82,7 +83,8 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const event = loadEventSettings(settings.eventSettingsFile);
   const pushServerKey = resolvePushServerKey(settings);
-  const appConfigDocument = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
+  const ownAppConfig = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
+  const appConfigDocument = settings.appConfigFile ? withDeployedSettings(ownAppConfig, settings.appConfigFile) : ownAppConfig;
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
@@ -105,9 +107,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const limits = { ...DEFAULT_SOCKET_LIMITS, ...settings.socketLimits };
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
+    // With a Firebase project behind it the cloud also knows the app's Firebase callers.
+    const firebaseAuth =
+      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
+    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
 
+    const cors = createCors(settings.corsOrigins);
+    const answerFeed = feedFastPath(feeds, { ...securityHeaders(settings.publicUrl), ...cors.feedHeaders });
     app = Fastify({
-      serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
+      serverFactory: serverWith((request, response) => cors.front(request, response) || answerFeed(request, response)),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -136,6 +144,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       accounts,
       topics,
       files,
+      ...(firebase ? { firebase } : {}),
     };
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);
@@ -150,6 +159,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       if (!parseRequestPath(request.url).ok) return sendBadPath(reply);
     });
     addSecurityHeaders(app, settings.publicUrl);
+    cors.register(app);
     // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
     for (const problem of feedProblems) app.log.warn(problem);
 
@@ -160,10 +170,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Each module is its own scope; the routes read what they share from app.services.
     await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
     await app.register(authRoutes);
-    // With a Firebase project behind it the relay also serves the app's Firebase callers.
-    const firebaseAuth =
-      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
-    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
     const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
     const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;

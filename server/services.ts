@@ -1,5 +1,6 @@
 import type { Accounts } from './auth/accounts';
 import type { Devices } from './auth/devices';
+import type { FirebaseAccounts } from './auth/firebaseAdmins';
 import type { FileStore } from './files/fileStore';
 import type { Announcements } from './portal/announcements';
 import type { Topics } from './push/topics';
@@ -21,6 +22,8 @@ export interface Services {
   topics: Topics;
   /** Chat pictures. */
   files: FileStore;
+  /** On a Firebase deployment: the project's accounts, which admins and installations prove themselves by. */
+  firebase?: FirebaseAccounts;
 }
 
 declare module 'fastify' {
@@ -28,7 +31,7 @@ declare module 'fastify' {
     services: Services;
   }
   interface FastifyRequest {
-    /** The signed-in admin, in the scopes `adminOnly` guards; null elsewhere. */
+    /** The admin asking, in the scopes `adminOnly` guards; null elsewhere. */
     adminEmail: string | null;
   }
 }

@@ -335,6 +335,29 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: "a foreign page reads the cloud's answers from its own origin",
+    async run({ suite }) {
+      const app = 'https://app.mykorvel.example';
+      const listed = await startLocalCloud({ label: 'attacks-cors', env: { CORS_ORIGINS: app } });
+      try {
+        const reads = (url: string, origin: string) => [
+          ['a feed', () => call(`${url}/portal/json/index`, { headers: { origin } })],
+          ['the app settings and their push key', () => call(`${url}/app-config.json`, { headers: { origin } })],
+          ['an API answer', () => call(`${url}/api/auth/session`, { headers: { origin } })],
+          ['a preflight of a push', () => call(`${url}/fcm/send`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })],
+        ] as const;
+        // Nothing is open by default, not even to the deployment's own web app.
+        for (const [what, read] of reads(suite.cloud.url, app)) assert.equal((await read()).headers['access-control-allow-origin'], undefined, what);
+        for (const origin of ['https://attacker.example', 'null', `${app}.attacker.example`, 'http://app.mykorvel.example']) {
+          for (const [what, read] of reads(listed.url, origin)) assert.equal((await read()).headers['access-control-allow-origin'], undefined, `${what} from ${origin}`);
+        }
+        for (const [what, read] of reads(listed.url, app)) assert.equal((await read()).headers['access-control-allow-origin'], app, `${what} for the listed app`);
+      } finally {
+        await listed.stop();
+      }
+    },
+  },
+  {
     name: "an address puts a foreign site in the social media page's frame",
     async run({ suite }) {
       const { cloud } = suite;

@@ -1,4 +1,5 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseEmulatorHosts, FirebaseSettings } from '../../../contract/appConfig';
+import { OUTREACH_ROOM_COLLECTION } from '../../../contract/outreachSenders';
 import type { CloudServices } from '../cloudServices';
 import { authPersistence } from './authPersistence';
 import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
@@ -6,34 +7,74 @@ import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebasePushClient } from './firebasePushClient';
 import { firestoreDocumentStore } from './firestoreDocumentStore';
 import { pushTokenRelay } from './relayPushTokens';
-import { OUTREACH_ROOM_COLLECTION } from '../../../contract/outreachSenders';
+
+/** "host:port" as the settings have it (checked there), as the SDK's connect calls take it. */
+function hostAndPort(value: string): [host: string, port: number] {
+  const colon = value.lastIndexOf(':');
+  return [value.slice(0, colon), Number(value.slice(colon + 1))];
+}
+
+/** What a build that is not for development says at start when its settings name emulators: it would otherwise look like the real project. */
+function emulatorNotice(hosts: FirebaseEmulatorHosts): string | null {
+  const named = [
+    hosts.authEmulatorHost && `Auth at ${hosts.authEmulatorHost}`,
+    hosts.firestoreEmulatorHost && `Firestore at ${hosts.firestoreEmulatorHost}`,
+    hosts.storageEmulatorHost && `Storage at ${hosts.storageEmulatorHost}`,
+  ].filter(Boolean);
+  return named.length === 0 ? null : `This build talks to the Firebase emulators (${named.join(', ')}), not to the Firebase project: for development and tests only.`;
+}
+
+/** Points each SDK instance at its emulator once, before its first use: the SDK refuses a second time. */
+function connectedOnce(): (instance: object, connect: () => void) => void {
+  const connected = new WeakSet<object>();
+  return (instance, connect) => {
+    if (connected.has(instance)) return;
+    connect();
+    connected.add(instance);
+  };
+}
+
+export interface FirebaseServicesOptions {
+  /** A development build (`__DEV__`): emulators named in the settings are expected there. */
+  development: boolean;
+}
 
 /**
  * Firebase for every cloud service. Two app instances: the default one signs the installation
  * in anonymously (the visitor's identity), the second one holds the admin's e-mail sign-in, so
  * both live side by side. The store and the files speak as the admin while one is signed in.
  * The push relay (`pushServiceBaseUrl`) makes admin accounts and takes the device's push tokens.
+ * Emulators named in the settings take the place of the project's services.
  */
-export function createFirebaseServices(config: FirebaseOptions, relayBaseUrl: string): CloudServices {
-  const device = lazyFirebaseAuth({ config, persistence: authPersistence });
-  const admin = lazyFirebaseAuth({ config, appName: ADMIN_APP_NAME, persistence: authPersistence });
+export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl: string, options: FirebaseServicesOptions): CloudServices {
+  const { authEmulatorHost, firestoreEmulatorHost, storageEmulatorHost, ...config } = settings;
+  const notice = emulatorNotice(settings);
+  if (notice && !options.development) console.warn(notice);
+  const emulatorUrl = authEmulatorHost ? `http://${authEmulatorHost}` : undefined;
+  const device = lazyFirebaseAuth({ config, persistence: authPersistence, emulatorUrl });
+  const admin = lazyFirebaseAuth({ config, appName: ADMIN_APP_NAME, persistence: authPersistence, emulatorUrl });
   const speaker = async (asDevice = false) => {
     const signedInAdmin = await admin();
     const chosen = signedInAdmin.auth.currentUser && !asDevice ? signedInAdmin : await signedInDevice(device);
     return { app: chosen.app, uid: chosen.auth.currentUser?.uid ?? '' };
   };
   const relayIdentity = firebaseRelayIdentity(device, admin);
+  const toEmulator = connectedOnce();
   return {
     // The outreach room is the installations' own: its posts name the device, admin or not.
     documentStore: firestoreDocumentStore(async (path) => {
       const sdk = await import('firebase/firestore');
       const { app, uid } = await speaker(path[0] === OUTREACH_ROOM_COLLECTION);
-      return { db: sdk.getFirestore(app), sdk, uid };
+      const db = sdk.getFirestore(app);
+      if (firestoreEmulatorHost) toEmulator(db, () => sdk.connectFirestoreEmulator(db, ...hostAndPort(firestoreEmulatorHost)));
+      return { db, sdk, uid };
     }),
     fileStorage: firebaseFileStorage(async () => {
       const sdk = await import('firebase/storage');
       const { app, uid } = await speaker();
-      return { storage: sdk.getStorage(app), sdk, uid };
+      const storage = sdk.getStorage(app);
+      if (storageEmulatorHost) toEmulator(storage, () => sdk.connectStorageEmulator(storage, ...hostAndPort(storageEmulatorHost)));
+      return { storage, sdk, uid };
     }),
     auth: firebaseAuthOn(admin, relayBaseUrl),
     deviceIdentity: firebaseDeviceIdentity(device),
