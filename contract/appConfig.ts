@@ -209,10 +209,12 @@ const optional =
     value === undefined ? undefined : field(value, path, reading);
 
 /** What the emulators print and the Firebase tools' *_EMULATOR_HOST variables hold: a host name or address, and a port. */
-const hostAndPort = rule((value) => {
+export function isHostAndPort(value: string): boolean {
   const match = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/.exec(value);
   return match !== null && Number(match[1]) >= 1 && Number(match[1]) <= 65535;
-}, 'must be a host and a port, e.g. "127.0.0.1:9099"');
+}
+
+const hostAndPort = rule(isHostAndPort, 'must be a host and a port, e.g. "127.0.0.1:9099"');
 
 const firebaseText = optional(text(filled));
 const emulatorHost = optional(text(hostAndPort));

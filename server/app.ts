@@ -9,7 +9,7 @@ import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
-import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
+import { firebaseAccounts, firebaseAdminAuth, firebaseEmulatorAuth } from './auth/firebaseAdmins';
 import { appConfigRoutes, buildAppConfigDocument, withDeployedSettings } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
@@ -75,6 +75,13 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
   return sendError(reply, status, errorText(error, status));
 }
 
+/** The Firebase project's accounts, through its service account or (development and tests) the Auth emulator. */
+async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | undefined> {
+  if (settings.fcmServiceAccountFile) return firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth');
+  if (settings.firebaseAuthEmulator) return firebaseEmulatorAuth(settings.firebaseAuthEmulator);
+  return undefined;
+}
+
 /**
  * The local cloud, ready to listen. Start-up problems with the deployer's files (event settings,
  * an unreadable push key) reject with a StartupError that names the file; a malformed feed is
@@ -108,8 +115,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
     // With a Firebase project behind it the cloud also knows the app's Firebase callers.
-    const firebaseAuth =
-      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
+    const firebaseAuth = options.firebaseAuth ?? (await projectAuth(settings));
     const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
 
     const cors = createCors(settings.corsOrigins);
@@ -145,6 +151,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       topics,
       files,
       ...(firebase ? { firebase } : {}),
+      appBackend: appConfigDocument.backend,
     };
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);

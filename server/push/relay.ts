@@ -6,7 +6,7 @@ import { LIMITS } from '../../contract/limits';
 import { TOPIC_PATTERN } from '../../contract/pushTopic';
 import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
-import { adminOf, deviceOf } from '../auth/identity';
+import { adminOf, deviceOf, requestAdmin } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
@@ -71,10 +71,6 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
 
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
   const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
-  const firebaseAdminOf = async (request: FastifyRequest) => {
-    const caller = firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
-    return caller?.admin ? (caller.email ?? caller.uid) : null;
-  };
 
   app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
     const localDevice = deviceOf(request, devices);
@@ -96,7 +92,7 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const body = parsed.data;
     const topic = body.to.slice(TOPICS_PREFIX.length);
 
-    const admin = adminOf(request, accounts) ?? (await firebaseAdminOf(request));
+    const admin = await requestAdmin(request, { accounts, firebase });
     const needed = requiredSender(topic);
     if (needed === 'admin' && !admin) return sendError(reply, 403, 'Sending to this topic needs a signed-in admin');
     const device = deviceOf(request, devices) ?? (needed === 'device' && !admin ? await firebaseDeviceOf(request) : null);
