@@ -10,8 +10,7 @@ import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
 import { firebaseAccounts, firebaseAdminAuth, firebaseEmulatorAuth } from './auth/firebaseAdmins';
-import { appConfigRoutes, buildAppConfigDocument, withDeployedSettings } from './config/routes';
-import { loadEventSettings } from './config/eventSettings';
+import { appConfigRoutes, servedAppConfig } from './config/routes';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
 import { createCors } from './http/cors';
@@ -33,7 +32,6 @@ import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
-import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
 import { DEFAULT_SOCKET_LIMITS } from './settings';
@@ -88,10 +86,8 @@ async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | unde
  * logged by name and served as it is.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const event = loadEventSettings(settings.eventSettingsFile);
-  const pushServerKey = resolvePushServerKey(settings);
-  const ownAppConfig = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
-  const appConfigDocument = settings.appConfigFile ? withDeployedSettings(ownAppConfig, settings.appConfigFile) : ownAppConfig;
+  const appConfigDocument = servedAppConfig(settings);
+  const { pushServerKey } = appConfigDocument;
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
