@@ -28,7 +28,7 @@ import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
-import { createFcmSender, fcmForwarder } from './push/forward';
+import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
@@ -55,6 +55,8 @@ export interface BuildOptions {
   liveHelpMailer?: Omit<MailerOptions, 'warn'>;
   /** The Firebase Authentication the relay knows callers by (the service account's otherwise); tests give the emulator's. */
   firebaseAuth?: FirebaseAdminAuth;
+  /** The push service the relay forwards to (the service account's otherwise); tests give a stand-in. */
+  fcmSender?: FcmSender;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -175,8 +177,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(authRoutes);
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
     const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
-    const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
-    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
+    const fcm = options.fcmSender ?? (settings.fcmServiceAccountFile ? await createFcmSender(settings.fcmServiceAccountFile) : undefined);
+    const forward = fcm ? fcmForwarder(fcm, recipients) : undefined;
+    const joinTopics = fcm ? topicJoiner(fcm) : undefined;
+    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase, joinTopics });
     await app.register(fileRoutes, settings.files);
 
     await app.register(appConfigRoutes, { document: appConfigDocument });
