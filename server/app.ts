@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
+import { removeStrayTemporaries } from './atomicWrite';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
@@ -79,6 +80,8 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
  * logged by name and served as it is.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // Before anything writes: what a crash cut short is removed, the files it would have replaced stay.
+  removeStrayTemporaries(settings.dataDir);
   const event = loadEventSettings(settings.eventSettingsFile);
   const pushServerKey = resolvePushServerKey(settings);
 

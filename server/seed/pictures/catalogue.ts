@@ -1,5 +1,6 @@
-import { lstatSync, mkdirSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { writeAtomically } from '../../atomicWrite';
 import type { Canvas } from './canvas';
 import { hex } from './canvas';
 import {
@@ -68,7 +69,7 @@ export function writeMissingPictures(contentDir: string): string[] {
     const target = join(contentDir, ...picture.path.split('/'));
     if (lstatSync(target, { throwIfNoEntry: false })) continue;
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, renderSamplePicture(picture), { flag: 'wx' });
+    writeAtomically(target, renderSamplePicture(picture), { exclusive: true });
     written.push(picture.path);
   }
   return written;
