@@ -33,7 +33,6 @@ import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
-import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
 import { DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
@@ -87,7 +86,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
-  writeMissingPictures(contentDir);
   const loaded = loadFeeds(contentDir, settings.publicUrl);
   const { feeds } = loaded;
   const servedFeedsDir = join(settings.dataDir, SERVED_FEEDS_FOLDER_NAME);
