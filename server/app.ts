@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
+import { removeStrayTemporaries } from './atomicWrite';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
@@ -34,7 +35,6 @@ import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
-import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
 import { DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
@@ -81,6 +81,8 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
  * logged by name and served as it is.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // Before anything writes: what a crash cut short is removed, the files it would have replaced stay.
+  removeStrayTemporaries(settings.dataDir);
   const event = loadEventSettings(settings.eventSettingsFile);
   const pushServerKey = resolvePushServerKey(settings);
   const ownAppConfig = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
@@ -88,7 +90,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
-  writeMissingPictures(contentDir);
   const loaded = loadFeeds(contentDir, settings.publicUrl);
   const { feeds } = loaded;
   const servedFeedsDir = join(settings.dataDir, SERVED_FEEDS_FOLDER_NAME);
