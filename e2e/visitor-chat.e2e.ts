@@ -138,6 +138,10 @@ describe('the visitor chat with the organisers', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await waitUntil(async () => (await bubble.count()) === 0, 'the message gone');
       await page.getByLabel('Start the conversation').waitFor();
+      // Gone from the conversation itself, not only from this list.
+      await page.reload();
+      await page.getByLabel('Start the conversation').waitFor();
+      assert.equal(await bubble.count(), 0);
     });
   });
 });

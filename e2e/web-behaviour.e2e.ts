@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, openDrawerEntry, openHome, pageSettled, waitUntil } from './steps';
+import { onScreen, openDrawerEntry, openHome, openTab, pageSettled, waitUntil } from './steps';
 
 const seeText = (page: Page, text: string) =>
   waitUntil(() => onScreen(page.getByText(text, { exact: true }).last()), `"${text}"`);
@@ -144,7 +144,7 @@ describe('the web app behaves as the app means', () => {
       `);
       await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Accomodation', exact: true }).click();
-      await page.getByRole('tab', { name: 'Contact' }).click();
+      await openTab(page, 'Contact');
       await page.getByText('Contact Nazim Accomodation').waitFor();
       const tabs = page.context().pages().length;
       await page.getByRole('button', { name: 'Send Email' }).click();
@@ -164,13 +164,18 @@ describe('the web app behaves as the app means', () => {
 
   test('a link the browser will not open (its new tab blocked) shows the page\'s failure alert', async () => {
     await scenario('blocked-link', async (page) => {
-      await page.addInitScript('window.open = () => null;');
+      await page.addInitScript('window.tabsOpened = []; window.open = (address) => { window.tabsOpened.push(String(address)); return null; };');
       const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, string>;
       await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Information');
       await page.getByRole('button', { name: settings.eventWebsiteUrl.replace(/^http:\/\//, ''), exact: true }).last().click();
       await seeText(page, 'Try Again!');
       await seeText(page, 'Something went wrorn..');
+      assert.deepEqual(await page.evaluate(() => (window as unknown as Handed).tabsOpened), [settings.eventWebsiteUrl]);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitUntil(async () => !(await onScreen(page.getByText('Try Again!', { exact: true }).last())), 'the alert closed');
+      assert.equal(new URL(page.url()).pathname, '/information');
+      assert.equal(await onScreen(page.getByText('WHEN', { exact: true }).last()), true);
     });
   });
 
