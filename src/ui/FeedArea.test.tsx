@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { scheduleModelFromJson } from '../models/scheduleModel';
 import { useFeed } from '../portal/useFeed';
 import { send, startFeedTestServer, type FeedTestServer } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';
+import { trackFeedReads } from '../testing/trackFeedReads';
 import { AppText } from './AppText';
 import { FeedArea } from './FeedArea';
 
@@ -30,10 +31,12 @@ describe('a portal list screen', () => {
   });
 
   test.each(['/not-json', '/object'])('keeps the pulse for a broken feed (%s), without crashing', async (path) => {
+    const reads = trackFeedReads();
     renderWithProviders(<ProgrammeList url={server.url(path)} />);
-    await waitFor(() => expect(server.hits(path)).toBe(1));
-    // Let the answer be read and rejected before looking.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The answer read and rejected before looking.
+    await reads.allRead();
+    reads.restore();
+    expect(server.hits(path)).toBe(1);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 });
