@@ -75,6 +75,8 @@ async function settled(page: Page): Promise<void> {
     { timeout: 8000 },
   );
   await loaded.catch(() => undefined);
+  // A closing dialog keeps aria-modal but loses its role until its fade ends: not the screen at rest.
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
   await waitUntil(() => pageSettled(page), 'the page at rest');
 }
 
