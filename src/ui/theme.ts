@@ -47,6 +47,8 @@ export const colors = {
  */
 export const space = {
   xxs: 2,
+  /** Between an icon and its label. */
+  iconGap: 3,
   xs: 4,
   xsPlus: 6,
   sm: 8,
