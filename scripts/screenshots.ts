@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
+import { openHome, openVisitorChat, signInAsAdmin } from '../e2e/steps';
 import { startLocalCloud } from '../test-support/localCloudProcess';
 
 const WIDTHS = [
@@ -63,12 +64,6 @@ async function loaded(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-async function home(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'West Coast' }).click();
-  await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
-}
-
 const tab =
   (name: string, ready: string): Open =>
   async (page, url) => {
@@ -78,12 +73,7 @@ const tab =
   };
 
 async function signIn(page: Page, url: string, keepGreeting = false): Promise<void> {
-  await page.goto(`${url}/admin`);
-  await page.getByRole('button', { name: 'No! I know the key.' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(admin.email);
-  await page.getByLabel('Password', { exact: true }).fill(admin.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Messages List.' }).waitFor();
+  await signInAsAdmin(page, url, admin);
   // The greeting goes after a few seconds; only the admin home's shot keeps it.
   const greeting = page.getByText(`Signed in as ${admin.email}.`, { exact: true });
   await greeting.waitFor();
@@ -92,12 +82,7 @@ async function signIn(page: Page, url: string, keepGreeting = false): Promise<vo
 
 /** The visitor writes once, before the shots; the admin side then has one conversation with a bubble of each kind. */
 async function visitorWrites(page: Page, url: string): Promise<string> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'West Coast' }).waitFor();
-  await page.waitForFunction(() => window.localStorage.getItem('deviceid') !== null);
-  const id = await page.evaluate(() => window.localStorage.getItem('deviceid') ?? '');
-  await page.goto(`${url}/live-help/chat?deviceId=${encodeURIComponent(id)}`);
-  await page.getByLabel('Start the conversation').waitFor();
+  const id = await openVisitorChat(url, page);
   await page.getByLabel('Message', { exact: true }).fill('Where is Hall B?');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await shown(page, 'Where is Hall B?');
@@ -113,11 +98,11 @@ const SWAYING = new Set(['admin-sign-in', 'create-admin', 'create-admin-alert'])
 const SCREENS: [string, Open][] = [
   ['region', at('', 'Dovreth')],
   ['region-details', at('region/West%20Coast', 'West Coast')],
-  ['home', home],
+  ['home', openHome],
   [
     'drawer',
     async (page, url) => {
-      await home(page, url);
+      await openHome(page, url);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'About Korvel' }).waitFor();
     },
