@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { fontSizes, space } from '../ui/theme';
 
 type Loaded = { default: ComponentType<object> };
 
@@ -97,6 +98,6 @@ class ScreenLoadFailure extends Component<{ onRetry: () => void; children: React
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: 'white' },
-  message: { textAlign: 'center', fontSize: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg, backgroundColor: 'white' },
+  message: { textAlign: 'center', fontSize: fontSizes.md },
 });
