@@ -107,6 +107,16 @@ describe('the visitor chat with the organisers', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await waitUntil(() => onScreen(page.getByText('Next to Gate 2')), 'the answer in the list');
       assert.equal(await onScreen(page.getByText('Admin', { exact: true })), true);
+      // One's own messages stand at the right, the admin's at the left, the newest at the bottom.
+      const [first, second, answerBox] = await Promise.all(
+        ['Where is Hall B?', 'Is there parking?', 'Next to Gate 2'].map(async (text) => {
+          const box = await page.getByText(text, { exact: true }).boundingBox();
+          assert.ok(box, text);
+          return box;
+        }),
+      );
+      assert.ok(answerBox.x < first.x && first.x + first.width > answerBox.x + answerBox.width, 'own messages right of the answer');
+      assert.ok(first.y < second.y && second.y < answerBox.y, 'the newest at the bottom');
     });
   });
 
@@ -128,6 +138,10 @@ describe('the visitor chat with the organisers', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await waitUntil(async () => (await bubble.count()) === 0, 'the message gone');
       await page.getByLabel('Start the conversation').waitFor();
+      // Gone from the conversation itself, not only from this list.
+      await page.reload();
+      await page.getByLabel('Start the conversation').waitFor();
+      assert.equal(await bubble.count(), 0);
     });
   });
 });

@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
+import { removeStrayTemporaries } from './atomicWrite';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
@@ -32,7 +33,6 @@ import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './pu
 import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
-import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
 import { DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
@@ -88,12 +88,13 @@ async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | unde
  * logged by name and served as it is.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // Before anything writes: what a crash cut short is removed, the files it would have replaced stay.
+  removeStrayTemporaries(settings.dataDir);
   const appConfigDocument = servedAppConfig(settings);
   const { pushServerKey } = appConfigDocument;
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
-  writeMissingPictures(contentDir);
   const loaded = loadFeeds(contentDir, settings.publicUrl);
   const { feeds } = loaded;
   const servedFeedsDir = join(settings.dataDir, SERVED_FEEDS_FOLDER_NAME);

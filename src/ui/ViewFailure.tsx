@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { PrimaryButton } from './form/PrimaryButton';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /** A live view that ended: why, and "Retry" to open it again, in place of the pulse that would never end. */
 export function ViewFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -14,7 +14,7 @@ export function ViewFailure({ message, onRetry }: { message: string; onRetry: ()
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, color: colors.problem, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg },
+  message: { fontSize: fontSizes.md, color: colors.problem, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

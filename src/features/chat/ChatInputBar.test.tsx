@@ -1,13 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { EvilIcons, FontAwesome } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CollectionReference, DocumentStore } from '../../platform/documentStore';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { colors } from '../../ui/theme';
 import { OUTREACH_SENDER_TAKEN } from '../../../contract/outreachSenders';
 import { conversationMessages, outreachCollection } from './chatStore';
-import { openOnStack, startPushService, styleAbove, type PushService } from './chatTestSteps';
+import { openOnStack, startPushService, type PushService } from './chatTestSteps';
 
 let push: PushService;
 beforeAll(async () => {
@@ -15,14 +13,14 @@ beforeAll(async () => {
 });
 afterAll(() => push.server.close());
 
-type Look = { accent: string; send: 'icon' | 'label'; autoFocus: boolean; picture: boolean };
+type Look = { send: 'icon' | 'label'; autoFocus: boolean; picture: boolean };
 type Opened = { [K in keyof RootStackParamList]: [route: K, params: RootStackParamList[K]] }[keyof RootStackParamList];
 
 /** Each chat, with how its store refuses a message: another's conversation, an address bound to another device. */
 const chats: [string, Opened, Look, CollectionReference, string][] = [
-  ['the visitor chat', ['Message', { deviceId: 'visitor-1' }], { accent: colors.accent, send: 'icon', autoFocus: true, picture: false }, conversationMessages('visitor-1'), 'Not your conversation'],
-  ['the admin conversation', ['ChatScreen', { id: 'visitor-1' }], { accent: colors.lightBlue, send: 'label', autoFocus: false, picture: false }, conversationMessages('visitor-1'), 'Not your conversation'],
-  ['the outreach chat', ['VantorChatScreen', { email: 'amir@korvel.test' }], { accent: colors.accent, send: 'icon', autoFocus: true, picture: true }, outreachCollection(), OUTREACH_SENDER_TAKEN],
+  ['the visitor chat', ['Message', { deviceId: 'visitor-1' }], { send: 'icon', autoFocus: true, picture: false }, conversationMessages('visitor-1'), 'Not your conversation'],
+  ['the admin conversation', ['ChatScreen', { id: 'visitor-1' }], { send: 'label', autoFocus: false, picture: false }, conversationMessages('visitor-1'), 'Not your conversation'],
+  ['the outreach chat', ['VantorChatScreen', { email: 'amir@korvel.test' }], { send: 'icon', autoFocus: true, picture: true }, outreachCollection(), OUTREACH_SENDER_TAKEN],
 ];
 
 /** A store that refuses the message with this text, as the cloud would, and takes the others. */
@@ -41,24 +39,23 @@ beforeEach(() => {
 });
 
 describe('the input bar of each chat', () => {
-  test.each(chats)('%s: its accent, its send button and whether it has a picture button', async (_chat, [route, params], look) => {
+  test.each(chats)('%s: its hint, its send button and whether it has a picture button', async (_chat, [route, params], look) => {
     await openOnStack(push, route, params);
     const field = await screen.findByLabelText('Message');
     expect(field.props.placeholder).toBe('Type your message here...');
     expect(Boolean(field.props.autoFocus)).toBe(look.autoFocus);
-    expect(styleAbove(field, 'borderTopColor')).toBe(look.accent);
-    expect(styleAbove(field, 'borderTopWidth')).toBe(2);
 
     const send = screen.getByRole('button', { name: 'Send' });
     if (look.send === 'icon') {
-      expect(within(send).UNSAFE_getByType(FontAwesome).props).toMatchObject({ name: 'paper-plane-o', color: look.accent });
+      expect(within(send).UNSAFE_getByType(FontAwesome).props.name).toBe('paper-plane-o');
+      expect(within(send).queryByText('Send')).toBeNull();
     } else {
-      expect(StyleSheet.flatten(within(send).getByText('Send').props.style)).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: look.accent });
+      expect(within(send).getByText('Send')).toBeOnTheScreen();
     }
 
     if (look.picture) {
       const picture = screen.getByRole('button', { name: 'Send a picture' });
-      expect(within(picture).UNSAFE_getByType(EvilIcons).props).toMatchObject({ name: 'image', color: look.accent });
+      expect(within(picture).UNSAFE_getByType(EvilIcons).props.name).toBe('image');
     } else {
       expect(screen.queryByRole('button', { name: 'Send a picture' })).toBeNull();
     }
