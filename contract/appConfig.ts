@@ -65,7 +65,12 @@ export interface FirebaseWebConfig {
   measurementId?: string;
 }
 
-export type FirebaseSettings = FirebaseWebConfig & FirebaseEmulatorHosts;
+/** Firebase Cloud Messaging in the browser: the public key of the project's web push certificate. */
+export interface FirebaseWebPush {
+  vapidKey?: string;
+}
+
+export type FirebaseSettings = FirebaseWebConfig & FirebaseEmulatorHosts & FirebaseWebPush;
 
 export interface AppConfig extends EventSettings {
   backend: 'local' | 'firebase';
@@ -209,12 +214,16 @@ const optional =
     value === undefined ? undefined : field(value, path, reading);
 
 /** What the emulators print and the Firebase tools' *_EMULATOR_HOST variables hold: a host name or address, and a port. */
-const hostAndPort = rule((value) => {
+export function isHostAndPort(value: string): boolean {
   const match = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/.exec(value);
   return match !== null && Number(match[1]) >= 1 && Number(match[1]) <= 65535;
-}, 'must be a host and a port, e.g. "127.0.0.1:9099"');
+}
+
+const hostAndPort = rule(isHostAndPort, 'must be a host and a port, e.g. "127.0.0.1:9099"');
 
 const firebaseText = optional(text(filled));
+/** An uncompressed P-256 public key in unpadded base64url, as the console shows it. */
+const VAPID_KEY_PATTERN = /^[A-Za-z0-9_-]{87}$/;
 const emulatorHost = optional(text(hostAndPort));
 
 const isTimeZone = (value: string) => {
@@ -286,6 +295,7 @@ const appConfig = record<AppConfig>({
       authEmulatorHost: emulatorHost,
       firestoreEmulatorHost: emulatorHost,
       storageEmulatorHost: emulatorHost,
+      vapidKey: optional(text(matching(VAPID_KEY_PATTERN, 'must be the web push certificate\'s public key (Project settings → Cloud Messaging), 87 characters of A-Z a-z 0-9 - _'))),
     }),
   ),
 });

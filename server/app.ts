@@ -10,9 +10,8 @@ import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
-import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
-import { appConfigRoutes, buildAppConfigDocument, withDeployedSettings } from './config/routes';
-import { loadEventSettings } from './config/eventSettings';
+import { firebaseAccounts, firebaseAdminAuth, firebaseEmulatorAuth } from './auth/firebaseAdmins';
+import { appConfigRoutes, servedAppConfig } from './config/routes';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
 import { createCors } from './http/cors';
@@ -30,11 +29,10 @@ import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
-import { createFcmSender, fcmForwarder } from './push/forward';
+import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
-import { resolvePushServerKey } from './pushKey';
 import type { Services } from './services';
 import { DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
@@ -57,6 +55,8 @@ export interface BuildOptions {
   liveHelpMailer?: Omit<MailerOptions, 'warn'>;
   /** The Firebase Authentication the relay knows callers by (the service account's otherwise); tests give the emulator's. */
   firebaseAuth?: FirebaseAdminAuth;
+  /** The push service the relay forwards to (the service account's otherwise); tests give a stand-in. */
+  fcmSender?: FcmSender;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -75,6 +75,13 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
   return sendError(reply, status, errorText(error, status));
 }
 
+/** The Firebase project's accounts, through its service account or (development and tests) the Auth emulator. */
+async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | undefined> {
+  if (settings.fcmServiceAccountFile) return firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth');
+  if (settings.firebaseAuthEmulator) return firebaseEmulatorAuth(settings.firebaseAuthEmulator);
+  return undefined;
+}
+
 /**
  * The local cloud, ready to listen. Start-up problems with the deployer's files (event settings,
  * an unreadable push key) reject with a StartupError that names the file; a malformed feed is
@@ -83,10 +90,8 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   // Before anything writes: what a crash cut short is removed, the files it would have replaced stay.
   removeStrayTemporaries(settings.dataDir);
-  const event = loadEventSettings(settings.eventSettingsFile);
-  const pushServerKey = resolvePushServerKey(settings);
-  const ownAppConfig = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
-  const appConfigDocument = settings.appConfigFile ? withDeployedSettings(ownAppConfig, settings.appConfigFile) : ownAppConfig;
+  const appConfigDocument = servedAppConfig(settings);
+  const { pushServerKey } = appConfigDocument;
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
@@ -109,8 +114,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
     // With a Firebase project behind it the cloud also knows the app's Firebase callers.
-    const firebaseAuth =
-      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
+    const firebaseAuth = options.firebaseAuth ?? (await projectAuth(settings));
     const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
 
     const cors = createCors(settings.corsOrigins);
@@ -146,6 +150,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       topics,
       files,
       ...(firebase ? { firebase } : {}),
+      appBackend: appConfigDocument.backend,
     };
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);
@@ -173,8 +178,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(authRoutes);
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
     const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
-    const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
-    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
+    const fcm = options.fcmSender ?? (settings.fcmServiceAccountFile ? await createFcmSender(settings.fcmServiceAccountFile) : undefined);
+    const forward = fcm ? fcmForwarder(fcm, recipients) : undefined;
+    const joinTopics = fcm ? topicJoiner(fcm) : undefined;
+    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase, joinTopics });
     await app.register(fileRoutes, settings.files);
 
     await app.register(appConfigRoutes, { document: appConfigDocument });

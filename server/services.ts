@@ -24,6 +24,8 @@ export interface Services {
   files: FileStore;
   /** On a Firebase deployment: the project's accounts, which admins and installations prove themselves by. */
   firebase?: FirebaseAccounts;
+  /** The backend of the app this cloud serves: on "firebase" its admins are Firebase accounts, not this cloud's. */
+  appBackend: 'local' | 'firebase';
 }
 
 declare module 'fastify' {

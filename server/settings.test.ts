@@ -43,6 +43,11 @@ describe('loadSettings', () => {
     ['no CORS origins by default', {}, (r) => assert.deepEqual(r.ok && r.settings.corsOrigins, [])],
     ['CORS origins, spaced and with a port', { CORS_ORIGINS: ' https://app.korvel.test ,http://127.0.0.1:19006,' }, (r) => assert.deepEqual(r.ok && r.settings.corsOrigins, ['https://app.korvel.test', 'http://127.0.0.1:19006'])],
     [
+      'the Auth emulator with its project, for development and tests',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'demo-korvel' },
+      (r) => assert.deepEqual(r.ok && r.settings.firebaseAuthEmulator, { host: '127.0.0.1:9099', projectId: 'demo-korvel' }),
+    ],
+    [
       'file limits by default',
       {},
       (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 100 * 1024 * 1024, quotaTotalBytes: 2048 * 1024 * 1024, maxConcurrentDownloads: 32 }),
@@ -81,6 +86,10 @@ describe('loadSettings', () => {
     ['CORS_ORIGINS with a trailing slash', { CORS_ORIGINS: 'https://app.korvel.test, https://admin.korvel.test/' }, /^CORS_ORIGINS: "https:\/\/admin\.korvel\.test\/" must be/],
     ['CORS_ORIGINS not a web origin', { CORS_ORIGINS: 'file:///tmp' }, /^CORS_ORIGINS: .*http:\/\/ or https:\/\//],
     ['CORS_ORIGINS too many', { CORS_ORIGINS: Array.from({ length: 21 }, (_, n) => `https://app${n}.korvel.test`).join(',') }, /^CORS_ORIGINS: at most 20 origins/],
+    ['FIREBASE_AUTH_EMULATOR_HOST without a port', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1', FIREBASE_PROJECT_ID: 'demo-korvel' }, /^FIREBASE_AUTH_EMULATOR_HOST: must be a host and a port/],
+    ['FIREBASE_AUTH_EMULATOR_HOST without a project', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, /^FIREBASE_PROJECT_ID: required/],
+    ['FIREBASE_AUTH_EMULATOR_HOST beside a service account', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'demo-korvel', FCM_SERVICE_ACCOUNT_FILE: aFile }, /^FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE/],
+    ['FIREBASE_PROJECT_ID not a project id', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'Demo Korvel' }, /^FIREBASE_PROJECT_ID: must be a Firebase project id/],
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
     ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],

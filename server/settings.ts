@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync, statSync, rmSync, writeFileSync } fro
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { isHostAndPort } from '../contract/appConfig';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { newPasswordSchema } from './auth/passwordPolicy';
 
@@ -27,6 +28,8 @@ export interface Settings {
   admin?: { email: string; password: string };
   /** A Firebase service account key: relayed pushes then also go out through Firebase Cloud Messaging. */
   fcmServiceAccountFile?: string;
+  /** Instead of a project: the Firebase Auth emulator, for development and tests (no credentials, no pushes forwarded). */
+  firebaseAuthEmulator?: { host: string; projectId: string };
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
   files: FileLimits;
@@ -170,6 +173,13 @@ const envSchema = z.object({
   EVENT_SETTINGS_FILE: optionalText,
   APP_CONFIG_FILE: optionalText,
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
+  FIREBASE_AUTH_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:9099').optional()),
+  FIREBASE_PROJECT_ID: optionalText.pipe(
+    z
+      .string()
+      .regex(/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/, 'must be a Firebase project id: 6 to 30 of a-z 0-9 -, starting with a letter')
+      .optional(),
+  ),
   ADMIN_EMAIL: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
   // Not trimmed: a password is taken exactly as given. Its value is never echoed.
   ADMIN_PASSWORD: z
@@ -293,6 +303,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   const fcmServiceAccountFile = values.FCM_SERVICE_ACCOUNT_FILE ? resolve(cwd, values.FCM_SERVICE_ACCOUNT_FILE) : undefined;
   const accountProblem = fcmServiceAccountFile ? eventFileProblem(fcmServiceAccountFile) : undefined;
   if (accountProblem) problems.push(`FCM_SERVICE_ACCOUNT_FILE: ${accountProblem}`);
+  if (values.FIREBASE_AUTH_EMULATOR_HOST && !values.FIREBASE_PROJECT_ID) problems.push('FIREBASE_PROJECT_ID: required when FIREBASE_AUTH_EMULATOR_HOST is set');
+  if (values.FIREBASE_AUTH_EMULATOR_HOST && fcmServiceAccountFile) {
+    problems.push('FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)');
+  }
   if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
     problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
   }
@@ -314,6 +328,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       eventSettingsFile,
       ...(appConfigFile ? { appConfigFile } : {}),
       ...(fcmServiceAccountFile ? { fcmServiceAccountFile } : {}),
+      ...(values.FIREBASE_AUTH_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
+        ? { firebaseAuthEmulator: { host: values.FIREBASE_AUTH_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
+        : {}),
       ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
       ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO
         ? { liveHelpMail: { smtpUrl: values.SMTP_URL, to: values.LIVE_HELP_MAIL_TO, from: values.LIVE_HELP_MAIL_FROM ?? values.LIVE_HELP_MAIL_TO } }

@@ -219,6 +219,22 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'a device asks the relay to join its push token to private topics, or to very many',
+    async run({ suite }) {
+      const { cloud } = suite;
+      const link = installation(cloud);
+      suite.links.push(link);
+      const device = await link.deviceHeader();
+      const handIn = (topics: unknown) => postJson(`${cloud.url}/api/push/tokens`, { token: 'fcm-web-eve', topics }, undefined, device);
+      // A private topic goes to the tokens the relay holds for it, never through a topic anyone could join.
+      for (const topics of [['adminchat'], [`${(await link.device()).id}.admin`], ['victim.user'], Array.from({ length: 9 }, (_, n) => `news${n}`), ['all', 42]]) {
+        assert.equal((await handIn(topics)).status, 400, JSON.stringify(topics));
+      }
+      // Without a push service there is nothing to join: the token is taken, as before.
+      assert.equal((await handIn(['all'])).status, 204);
+    },
+  },
+  {
     name: 'slow downloads of one 10 MB picture keep the memory bounded',
     async run({ suite, figures }) {
       const { cloud } = suite;

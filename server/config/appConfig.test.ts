@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { parseAppConfig } from '../../src/config/appConfig';
@@ -9,6 +9,8 @@ import { DEFAULT_EVENT_SETTINGS_FILE } from '../settings';
 import { StartupError } from '../startupError';
 import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir, startServer, testSettings, type RunningServer } from '../testing/harness';
 import { loadEventSettings } from './eventSettings';
+import { parseAppConfigFile } from '../../contract/appConfig';
+import { writePhoneAppConfig } from './appConfigFile';
 import { buildAppConfigDocument } from './routes';
 
 const dirs: string[] = [];
@@ -191,6 +193,25 @@ describe("the deployment's app settings (APP_CONFIG_FILE)", () => {
     const key = randomPushKey();
     const phone = { backend: 'firebase', portalBaseUrl: 'https://portal.korvel.test', contentHostBaseUrl: 'https://content.korvel.test', pushServiceBaseUrl: 'https://relay.korvel.test', pushServerKey: key, ...sample, eventName: 'Korvel 2026', firebase };
     assert.deepEqual(await served(phone, { PUSH_SERVER_KEY: key }), phone);
+  });
+
+  test('`npm run app-config:write` gives phone builds the document the cloud serves, as a file they take, for its owner only', async () => {
+    const dir = dataDir();
+    const deployed = join(dir, 'firebase.json');
+    writeFileSync(deployed, JSON.stringify({ backend: 'firebase', firebase }));
+    const settings = testSettings({ DATA_DIR: dir, APP_CONFIG_FILE: deployed, PUBLIC_URL: 'https://cloud.korvel.test' });
+    const phoneFile = join(dir, 'phone-app-config.json');
+    writePhoneAppConfig(settings, phoneFile);
+    const written = parseAppConfigFile(JSON.parse(readFileSync(phoneFile, 'utf8')));
+    assert.ok(written.ok, written.ok ? '' : written.problems.join('; '));
+    assert.equal(statSync(phoneFile).mode & 0o777, 0o600);
+    const server = await startServer(settings);
+    try {
+      assert.deepEqual(written.config, (await rawRequest(server.port, '/app-config.json')).json());
+    } finally {
+      await server.close();
+    }
+    assert.equal(written.config.pushServiceBaseUrl, 'https://cloud.korvel.test');
   });
 
   const key = randomPushKey();

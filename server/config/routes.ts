@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseAppConfig, parseAppConfigFile, type AppConfig, type EventSettings } from '../../contract/appConfig';
 import { StartupError } from '../startupError';
-import { readSettingsFile } from './eventSettings';
+import { resolvePushServerKey } from '../pushKey';
+import type { Settings } from '../settings';
+import { loadEventSettings, readSettingsFile } from './eventSettings';
 
 /**
  * The settings document of the web build: this server stands in for every service the app talks to.
@@ -37,6 +39,12 @@ export function withDeployedSettings(document: AppConfig, file: string): AppConf
     throw new StartupError(`${file}: pushServerKey: is not the push key this server takes (PUSH_SERVER_KEY)`);
   }
   return parsed.config;
+}
+
+/** What /app-config.json serves for these settings: the cloud's own document, with APP_CONFIG_FILE over it. */
+export function servedAppConfig(settings: Settings): AppConfig {
+  const own = buildAppConfigDocument(settings.publicUrl, resolvePushServerKey(settings), loadEventSettings(settings.eventSettingsFile));
+  return settings.appConfigFile ? withDeployedSettings(own, settings.appConfigFile) : own;
 }
 
 export const appConfigRoutes: FastifyPluginAsync<{ document: AppConfig }> = async (app, { document }) => {

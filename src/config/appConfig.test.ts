@@ -2,10 +2,10 @@ import { sampleConfig } from '../testing/sampleConfig';
 import { parseAppConfig } from './appConfig';
 
 describe('app settings', () => {
-  test('a complete set of settings is accepted as it is, a Firebase one with its emulators too', () => {
+  test('a complete set of settings is accepted as it is, a Firebase one with its emulators and web push key too', () => {
     const config = sampleConfig('http://127.0.0.1:8080');
     expect(parseAppConfig(config)).toEqual({ ok: true, config });
-    const firebase = { apiKey: 'demo-api-key', projectId: 'demo-korvel', appId: 'demo-app', authEmulatorHost: '127.0.0.1:9099', firestoreEmulatorHost: 'localhost:8081', storageEmulatorHost: '[::1]:9199' };
+    const firebase = { apiKey: 'demo-api-key', projectId: 'demo-korvel', appId: 'demo-app', authEmulatorHost: '127.0.0.1:9099', firestoreEmulatorHost: 'localhost:8081', storageEmulatorHost: '[::1]:9199', vapidKey: `B${'x'.repeat(86)}` };
     const onFirebase = sampleConfig('http://127.0.0.1:8080', { backend: 'firebase', firebase });
     expect(parseAppConfig(onFirebase)).toEqual({ ok: true, config: onFirebase });
   });
@@ -27,6 +27,7 @@ describe('app settings', () => {
     ['a Firebase value that is not text', { firebase: { apiKey: 42 } }, 'firebase.apiKey'],
     ['an emulator named without its port', { firebase: { authEmulatorHost: '127.0.0.1' } }, 'firebase.authEmulatorHost'],
     ['an emulator named as an address', { firebase: { firestoreEmulatorHost: 'http://127.0.0.1:8080' } }, 'firebase.firestoreEmulatorHost'],
+    ['a web push key that is not one', { firebase: { vapidKey: 'BOeh9_not-a-key' } }, 'firebase.vapidKey'],
     ['an emulator port past 65535', { firebase: { storageEmulatorHost: '127.0.0.1:70000' } }, 'firebase.storageEmulatorHost'],
   ])('%s is named as a problem', (_case, change, field) => {
     const result = parseAppConfig({ ...sampleConfig(), ...change });

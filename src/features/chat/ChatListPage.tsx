@@ -11,10 +11,12 @@ import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
+import { ViewFailure } from '../../ui/ViewFailure';
 import { ACCENT, colors, fonts, fontSizes, space } from '../../ui/theme';
 import { deleteChatFromEverywhere, deleteChatFromHereOnly, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
 import { useConversationList, type ConversationRow, type LastMessage } from './useConversationList';
 import { useLatestTimeout } from './useLatestTimeout';
+import { viewFailureText } from './useLiveView';
 
 const noMessage = require('../../../assets/images/admin/no_message.jpg');
 const NO_MESSAGE_RATIO = 900 / 600;
@@ -36,10 +38,11 @@ export function ChatListPage() {
 
 /** The conversations as a live view of the store, latest activity first. */
 function ConversationStream() {
-  const conversations = useConversationList();
+  const { rows: conversations, failure, retry } = useConversationList();
   // The web keeps a covered screen in the page: the open conversation's words would be found twice.
   const covered = !useIsFocused();
 
+  if (failure) return <ViewFailure message={viewFailureText(failure, 'the conversations')} onRetry={retry} />;
   if (conversations === null) {
     return (
       <View style={styles.centred}>

@@ -63,6 +63,21 @@ describe('the message list', () => {
     expect(screen.queryAllByLabelText('Start the conversation')).toHaveLength(pictures);
   });
 
+  test.each([
+    [true, 'Only an admin may see the messages.'],
+    [false, 'The messages could not be loaded.'],
+  ])('a view that ends (refused: %s) says "%s" in place of the pulse, and Retry opens it again', async (refused, words) => {
+    const platform = fakePlatform();
+    platform.documentStore.failViews(() => true, refused);
+    renderStream(admin, platform);
+    expect(await screen.findByText(words)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await write(platform.documentStore, admin, ...text('m1', 'user', 'there all along'));
+    platform.documentStore.failViews(null);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('there all along')).toBeOnTheScreen();
+  });
+
   test('shows the store order reversed in a list drawn from the bottom, and follows every change', async () => {
     const { platform } = renderStream(visitor);
     const store = platform.documentStore;

@@ -47,7 +47,7 @@ export interface FirebaseServicesOptions {
  * Emulators named in the settings take the place of the project's services.
  */
 export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl: string, options: FirebaseServicesOptions): CloudServices {
-  const { authEmulatorHost, firestoreEmulatorHost, storageEmulatorHost, ...config } = settings;
+  const { authEmulatorHost, firestoreEmulatorHost, storageEmulatorHost, vapidKey, ...config } = settings;
   const notice = emulatorNotice(settings);
   if (notice && !options.development) console.warn(notice);
   const emulatorUrl = authEmulatorHost ? `http://${authEmulatorHost}` : undefined;
@@ -78,7 +78,7 @@ export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl:
     }),
     auth: firebaseAuthOn(admin, relayBaseUrl),
     deviceIdentity: firebaseDeviceIdentity(device),
-    pushClient: firebasePushClient(pushTokenRelay(relayBaseUrl, relayIdentity)),
+    pushClient: firebasePushClient(pushTokenRelay(relayBaseUrl, relayIdentity), { app: async () => (await signedInDevice(device)).app, vapidKey }),
     // The relay forwards by its own service account; it knows the sender by the ID tokens.
     pushSender: relayIdentity,
   };

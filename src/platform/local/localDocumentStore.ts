@@ -138,7 +138,7 @@ export function localDocumentStore(cloud: Pick<LocalCloud, 'request' | 'listen'>
           view.carried.clear();
           view.emit();
         },
-        (error) => onError?.(error),
+        onError,
       );
       return () => {
         views.delete(view);
