@@ -48,6 +48,8 @@ export const LIMITS = {
     /** Push service tokens handed in a minute from one address. */
     tokenHandInsPerMinute: 60,
     pushTokenLength: 4096,
+    /** Public topics a browser's token asks the relay to join in one hand-in (browsers cannot join themselves). */
+    handInTopics: 8,
     /** A push's title, its body and each data value, in characters. */
     pushTextLength: 4000,
     dataKeyLength: 200,

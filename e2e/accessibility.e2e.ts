@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { onScreen, openHome, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
+import { onScreen, openHome, openTab, pageSettled, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 /** The drawer's entries, which a closed drawer must keep out of the Tab order. */
 const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin'];
@@ -75,8 +75,9 @@ async function settled(page: Page): Promise<void> {
     { timeout: 8000 },
   );
   await loaded.catch(() => undefined);
-  // Transitions and fades end.
-  await page.waitForTimeout(700);
+  // A closing dialog keeps aria-modal but loses its role until its fade ends: not the screen at rest.
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
+  await waitUntil(() => pageSettled(page), 'the page at rest');
 }
 
 const focusedLabel = (page: Page) =>
@@ -100,9 +101,8 @@ describe('accessibility in the browser', () => {
   };
   const tab = (name: string) => async (page: Page, url: string) => {
     await page.goto(`${url}/accomodation`);
-    await page.getByRole('tab', { name }).click();
-    // The tab bar's labels cross-fade.
-    await page.waitForTimeout(1000);
+    // The tab bar's labels cross-fade as the page slides.
+    await openTab(page, name);
   };
   const starred = async (page: Page, url: string) => {
     await page.goto(`${url}/programme`);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
+import { pageSettled, waitUntil } from './steps';
 
 /** Phones and tablets, smallest first. */
 const SIZES = [
@@ -177,9 +178,30 @@ async function scrollToEnd(page: Page): Promise<void> {
       }
       return any;
     });
-    await page.waitForTimeout(moved ? 300 : 0);
     if (!moved) return;
+    await listsDrawn(page);
   }
+}
+
+/**
+ * Lists draw their rows a batch at a time after a scroll, on a timer of their own: done once the
+ * page has drawn ten frames running without any scrolling box growing.
+ */
+async function listsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const size = Array.from(document.querySelectorAll('div')).reduce((sum, element) => sum + element.scrollHeight, 0);
+      const page = window as unknown as { listsDrawn?: { size: number; frames: number } };
+      const seen = (page.listsDrawn ??= { size: -1, frames: 0 });
+      seen.frames = size === seen.size ? seen.frames + 1 : 0;
+      seen.size = size;
+      if (seen.frames < 10) return false;
+      delete page.listsDrawn;
+      return true;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 const describeBoxes = (boxes: Box[]) => boxes.map((b) => `"${b.what}" [${b.left}, ${b.top}, ${b.right}, ${b.bottom}]`).join('\n');
@@ -206,7 +228,7 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
   async function settle(page: Page, ready: string) {
     await page.getByText(ready, { exact: true }).or(page.getByLabel(ready, { exact: true })).filter({ visible: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(800);
+    await waitUntil(() => pageSettled(page), 'the page at rest');
   }
 
   for (const [width, height] of SIZES) {

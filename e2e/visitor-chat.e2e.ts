@@ -108,6 +108,17 @@ describe('the visitor chat with the organisers', () => {
       assert.equal(await onScreen(page.getByText('Admin', { exact: true })), true);
       assert.equal(await page.getByText('Admin Says:').count(), 0);
 
+      // One's own messages stand at the right, the admin's at the left, the newest at the bottom.
+      const [first, second, answerBox] = await Promise.all(
+        ['Where is Hall B?', 'Is there parking?', 'Next to Gate 2'].map(async (text) => {
+          const box = await page.getByText(text, { exact: true }).boundingBox();
+          assert.ok(box, text);
+          return box;
+        }),
+      );
+      assert.ok(answerBox.x < first.x && first.x + first.width > answerBox.x + answerBox.width, 'own messages right of the answer');
+      assert.ok(first.y < second.y && second.y < answerBox.y, 'the newest at the bottom');
+
       // Elsewhere in the app, the next answer comes as "Admin Says:".
       await page.getByRole('link', { name: 'My Korvel, back' }).click();
       await page.getByRole('button', { name: 'West Coast' }).waitFor();
@@ -136,6 +147,10 @@ describe('the visitor chat with the organisers', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await waitUntil(async () => (await bubble.count()) === 0, 'the message gone');
       await page.getByLabel('Start the conversation').waitFor();
+      // Gone from the conversation itself, not only from this list.
+      await page.reload();
+      await page.getByLabel('Start the conversation').waitFor();
+      assert.equal(await bubble.count(), 0);
     });
   });
 });

@@ -55,7 +55,8 @@ export async function buildServiceWorker(folder: string): Promise<{ count: numbe
         options: { cacheName: CONFIG_CACHE, networkTimeoutSeconds: 10 },
       },
     ],
-    importScripts: ['/sw-config.js'],
+    // Pushes of Firebase Cloud Messaging in the browser: public/sw-push.js, copied by the export.
+    importScripts: ['/sw-config.js', '/sw-push.js'],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,

@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync, statSync, rmSync, writeFileSync } fro
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { isHostAndPort } from '../contract/appConfig';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { newPasswordSchema } from './auth/passwordPolicy';
 
@@ -21,16 +22,25 @@ export interface Settings {
   pushServerKey?: string;
   /** Absolute path of the deployer's event values. */
   eventSettingsFile: string;
+  /** The deployment's app settings, served at /app-config.json over this server's own. */
+  appConfigFile?: string;
   /** The first admin, from ADMIN_EMAIL and ADMIN_PASSWORD: created at start, or its password set. */
   admin?: { email: string; password: string };
   /** A Firebase service account key: relayed pushes then also go out through Firebase Cloud Messaging. */
   fcmServiceAccountFile?: string;
+  /** Instead of a project: the Firebase Auth emulator, for development and tests (no credentials, no pushes forwarded). */
+  firebaseAuthEmulator?: { host: string; projectId: string };
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
   files: FileLimits;
   /** Bounds of the device sockets; defaults apply where not given. */
   socketLimits?: Partial<SocketLimits>;
+  /** Web apps on these origins may call this server (CORS); none by default. */
+  corsOrigins: string[];
 }
+
+/** Enough for a deployment's own web apps; a longer list is a mistake. */
+export const MAX_CORS_ORIGINS = 20;
 
 /** What one address or one installation may hold and do on the device sockets. */
 export interface SocketLimits {
@@ -119,6 +129,33 @@ const pushKeySchema = optionalText.pipe(
     .optional(),
 );
 
+function originProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `"${value}" is not an origin, e.g. https://app.example.org`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `"${value}" must start with http:// or https://`;
+  // What a browser sends as Origin: scheme, host and port, nothing more.
+  if (url.origin !== value) return `"${value}" must be scheme, host and port only, as ${url.origin}`;
+  return undefined;
+}
+
+const originsSchema = optionalText.pipe(
+  z
+    .string()
+    .transform((value) => value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''))
+    .superRefine((origins, ctx) => {
+      if (origins.length > MAX_CORS_ORIGINS) ctx.addIssue({ code: 'custom', message: `at most ${MAX_CORS_ORIGINS} origins` });
+      for (const origin of origins) {
+        const problem = originProblem(origin);
+        if (problem) ctx.addIssue({ code: 'custom', message: problem });
+      }
+    })
+    .optional(),
+);
+
 const envSchema = z.object({
   SOCKETS_PER_ADDRESS: countSchema,
   SOCKETS_PER_DEVICE: countSchema,
@@ -134,7 +171,15 @@ const envSchema = z.object({
   WEB_DIR: optionalText,
   PUSH_SERVER_KEY: pushKeySchema,
   EVENT_SETTINGS_FILE: optionalText,
+  APP_CONFIG_FILE: optionalText,
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
+  FIREBASE_AUTH_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:9099').optional()),
+  FIREBASE_PROJECT_ID: optionalText.pipe(
+    z
+      .string()
+      .regex(/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/, 'must be a Firebase project id: 6 to 30 of a-z 0-9 -, starting with a letter')
+      .optional(),
+  ),
   ADMIN_EMAIL: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
   // Not trimmed: a password is taken exactly as given. Its value is never echoed.
   ADMIN_PASSWORD: z
@@ -157,6 +202,7 @@ const envSchema = z.object({
   FILE_QUOTA_PER_DEVICE_MB: countSchema,
   FILE_QUOTA_TOTAL_MB: countSchema,
   MAX_CONCURRENT_DOWNLOADS: countSchema,
+  CORS_ORIGINS: originsSchema,
 });
 
 function smtpUrlProblem(value: string): string | undefined {
@@ -251,9 +297,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (webProblem) problems.push(`WEB_DIR: ${webProblem}`);
   const eventProblem = eventFileProblem(eventSettingsFile);
   if (eventProblem) problems.push(`EVENT_SETTINGS_FILE: ${eventProblem}`);
+  const appConfigFile = values.APP_CONFIG_FILE ? resolve(cwd, values.APP_CONFIG_FILE) : undefined;
+  const appConfigProblem = appConfigFile ? eventFileProblem(appConfigFile) : undefined;
+  if (appConfigProblem) problems.push(`APP_CONFIG_FILE: ${appConfigProblem}`);
   const fcmServiceAccountFile = values.FCM_SERVICE_ACCOUNT_FILE ? resolve(cwd, values.FCM_SERVICE_ACCOUNT_FILE) : undefined;
   const accountProblem = fcmServiceAccountFile ? eventFileProblem(fcmServiceAccountFile) : undefined;
   if (accountProblem) problems.push(`FCM_SERVICE_ACCOUNT_FILE: ${accountProblem}`);
+  if (values.FIREBASE_AUTH_EMULATOR_HOST && !values.FIREBASE_PROJECT_ID) problems.push('FIREBASE_PROJECT_ID: required when FIREBASE_AUTH_EMULATOR_HOST is set');
+  if (values.FIREBASE_AUTH_EMULATOR_HOST && fcmServiceAccountFile) {
+    problems.push('FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)');
+  }
   if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
     problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
   }
@@ -273,11 +326,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       webDir,
       pushServerKey: values.PUSH_SERVER_KEY,
       eventSettingsFile,
+      ...(appConfigFile ? { appConfigFile } : {}),
       ...(fcmServiceAccountFile ? { fcmServiceAccountFile } : {}),
+      ...(values.FIREBASE_AUTH_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
+        ? { firebaseAuthEmulator: { host: values.FIREBASE_AUTH_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
+        : {}),
       ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
       ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO
         ? { liveHelpMail: { smtpUrl: values.SMTP_URL, to: values.LIVE_HELP_MAIL_TO, from: values.LIVE_HELP_MAIL_FROM ?? values.LIVE_HELP_MAIL_TO } }
         : {}),
+      corsOrigins: values.CORS_ORIGINS ?? [],
       files: {
         quotaPerDeviceBytes: (values.FILE_QUOTA_PER_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDeviceMb) * MB,
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,

@@ -219,6 +219,22 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'a device asks the relay to join its push token to private topics, or to very many',
+    async run({ suite }) {
+      const { cloud } = suite;
+      const link = installation(cloud);
+      suite.links.push(link);
+      const device = await link.deviceHeader();
+      const handIn = (topics: unknown) => postJson(`${cloud.url}/api/push/tokens`, { token: 'fcm-web-eve', topics }, undefined, device);
+      // A private topic goes to the tokens the relay holds for it, never through a topic anyone could join.
+      for (const topics of [['adminchat'], [`${(await link.device()).id}.admin`], ['victim.user'], Array.from({ length: 9 }, (_, n) => `news${n}`), ['all', 42]]) {
+        assert.equal((await handIn(topics)).status, 400, JSON.stringify(topics));
+      }
+      // Without a push service there is nothing to join: the token is taken, as before.
+      assert.equal((await handIn(['all'])).status, 204);
+    },
+  },
+  {
     name: 'slow downloads of one 10 MB picture keep the memory bounded',
     async run({ suite, figures }) {
       const { cloud } = suite;
@@ -331,6 +347,29 @@ const attacks: Attack[] = [
         assert.ok(String(answer.headers['content-security-policy']).includes(ancestors), what);
         assert.equal(answer.headers['referrer-policy'], 'no-referrer', what);
         assert.equal(answer.headers['x-content-type-options'], 'nosniff', what);
+      }
+    },
+  },
+  {
+    name: "a foreign page reads the cloud's answers from its own origin",
+    async run({ suite }) {
+      const app = 'https://app.mykorvel.example';
+      const listed = await startLocalCloud({ label: 'attacks-cors', env: { CORS_ORIGINS: app } });
+      try {
+        const reads = (url: string, origin: string) => [
+          ['a feed', () => call(`${url}/portal/json/index`, { headers: { origin } })],
+          ['the app settings and their push key', () => call(`${url}/app-config.json`, { headers: { origin } })],
+          ['an API answer', () => call(`${url}/api/auth/session`, { headers: { origin } })],
+          ['a preflight of a push', () => call(`${url}/fcm/send`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })],
+        ] as const;
+        // Nothing is open by default, not even to the deployment's own web app.
+        for (const [what, read] of reads(suite.cloud.url, app)) assert.equal((await read()).headers['access-control-allow-origin'], undefined, what);
+        for (const origin of ['https://attacker.example', 'null', `${app}.attacker.example`, 'http://app.mykorvel.example']) {
+          for (const [what, read] of reads(listed.url, origin)) assert.equal((await read()).headers['access-control-allow-origin'], undefined, `${what} from ${origin}`);
+        }
+        for (const [what, read] of reads(listed.url, app)) assert.equal((await read()).headers['access-control-allow-origin'], app, `${what} for the listed app`);
+      } finally {
+        await listed.stop();
       }
     },
   },

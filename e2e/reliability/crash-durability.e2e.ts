@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { readdirSync, watch } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { FILES_FOLDER_NAME } from '../../server/files/fileStore';
 import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import { localFileStorage } from '../../src/platform/local/localFileStorage';
 import { adminInstallation, cloudSuite, installation, organiserSession, signInAdmin } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
 
@@ -15,10 +20,20 @@ const MESSAGES_PER_VISITOR = isFullRun() ? 100 : 40;
 const ANNOUNCEMENTS = isFullRun() ? 200 : 60;
 // The form allows 30 requests a minute from one address.
 const LIVE_HELP_REQUESTS = 25;
+// Uploads are allowed 60 a minute from one address; big enough that writing one takes a while.
+const PICTURE_UPLOADERS = 4;
+const PICTURES_PER_UPLOADER = 10;
+const PICTURE_BYTES = 1536 * 1024;
 const SETTLE_MS = 60_000;
 
 const messagesOf = (conversationId: string) =>
   subCollection(doc(collection('messages'), conversationId), conversationId);
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** What the store keeps: files named by a digest of the picture's name, and nothing else. */
+const isStoredFile = (entry: string) => /^[0-9a-f]{64}$/.test(entry);
+const strayFiles = (dataDir: string) => readdirSync(join(dataDir, FILES_FOLDER_NAME)).filter((entry) => !isStoredFile(entry));
 
 /** Settles within `ms`, or says how many writes were still open. */
 async function settledWithin(writes: Promise<unknown>[], ms: number): Promise<void> {
@@ -34,7 +49,7 @@ async function settledWithin(writes: Promise<unknown>[], ms: number): Promise<vo
 }
 
 describe('crash durability: SIGKILL in the middle of writing', () => {
-  const figures = recordFigures('crash durability', 'messages, announcements, live-help requests', { tracksData: true });
+  const figures = recordFigures('crash durability', 'messages, announcements, live-help requests, chat pictures', { tracksData: true });
   const suite = cloudSuite('durability', figures);
   const { links } = suite;
 
@@ -153,5 +168,69 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
     figures.addLost(missing);
     figures.note(`${savedTitles.length} of ${ANNOUNCEMENTS} announcements and ${receivedMessages.length} of ${LIVE_HELP_REQUESTS} live-help requests acknowledged`);
     assert.equal(missing, 0, `${missing} acknowledged announcements or requests lost`);
+  });
+
+  test(`${PICTURE_UPLOADERS * PICTURES_PER_UPLOADER} chat pictures: every acknowledged one is there, whole, and nothing half-written stays`, async () => {
+    const uploaders = Array.from({ length: PICTURE_UPLOADERS }, () => installation(suite.cloud));
+    links.push(...uploaders);
+    const acknowledged = new Map<string, { uploader: number; bytes: Buffer }>();
+    let restarted: Promise<void> | null = null;
+    let strayAtKill: string[] = [];
+    const total = PICTURE_UPLOADERS * PICTURES_PER_UPLOADER;
+    const restart = () => {
+      restarted ??= suite.cloud.kill().then(() => {
+        strayAtKill = strayFiles(suite.cloud.dataDir);
+        return suite.cloud.start();
+      });
+    };
+    // Past half-way, the kill lands as soon as a picture is being written, or at three quarters.
+    let armed = false;
+    const watcher = watch(join(suite.cloud.dataDir, FILES_FOLDER_NAME), (_event, entry) => {
+      if (armed && entry && !isStoredFile(entry)) restart();
+    });
+
+    const jobs: (() => Promise<void>)[] = [];
+    for (let n = 0; n < PICTURES_PER_UPLOADER; n += 1) {
+      for (let u = 0; u < PICTURE_UPLOADERS; u += 1) {
+        // As the chat names them: the sender's address, ".", milliseconds.
+        const name = `visitor ${u}@mykorvel.example.${1_700_000_000_000 + n}`;
+        const bytes = Buffer.concat([PNG_SIGNATURE, randomBytes(PICTURE_BYTES - PNG_SIGNATURE.length)]);
+        jobs.push(async () => {
+          const stored = await localFileStorage(uploaders[u])
+            .upload(name, { bytes: new Uint8Array(bytes), contentType: 'image/png' })
+            .then(() => true, () => false);
+          if (!stored) return;
+          acknowledged.set(name, { uploader: u, bytes });
+          // No shutdown, no flush: the other uploads are on the wire or being written.
+          armed ||= acknowledged.size >= total / 2;
+          if (acknowledged.size >= (total * 3) / 4) restart();
+        });
+      }
+    }
+    const writes = Array.from({ length: 8 }, async () => {
+      for (let job = jobs.shift(); job; job = jobs.shift()) {
+        await job();
+        if (restarted) await restarted;
+      }
+    });
+    await settledWithin(writes, SETTLE_MS).finally(() => watcher.close());
+    assert.ok(restarted, 'the cloud was killed during the run');
+    await restarted;
+
+    let missing = 0;
+    for (const [name, { uploader, bytes }] of acknowledged) {
+      await figures
+        .check(`picture "${name}"`, async () => {
+          const url = new URL(await localFileStorage(uploaders[uploader]).downloadUrl(name));
+          const served = await fetch(`${suite.cloud.url}${url.pathname}${url.search}`);
+          assert.equal(served.status, 200, `acknowledged picture ${name} is not served`);
+          assert.ok(Buffer.from(await served.arrayBuffer()).equals(bytes), `acknowledged picture ${name} is not as uploaded`);
+        })
+        .catch(() => (missing += 1));
+    }
+    figures.addLost(missing);
+    figures.note(`${acknowledged.size} of ${total} pictures acknowledged; ${strayAtKill.length} left half-written by the SIGKILL`);
+    assert.equal(missing, 0, `${missing} acknowledged pictures lost`);
+    assert.deepEqual(strayFiles(suite.cloud.dataDir), [], 'no temporary file is left after the restart');
   });
 });

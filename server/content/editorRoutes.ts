@@ -9,7 +9,8 @@ import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore
 import { sendBadRequest, sendError } from '../http/errors';
 import type { PreparedJson } from '../http/preparedJson';
 import { prepareFeed, withBaseUrl, withPlaceholder } from './feedCache';
-import { createFeedSaves, writeAtomically, type FeedChange, type FeedVersion } from './feedSaves';
+import { writeAtomically } from '../atomicWrite';
+import { createFeedSaves, type FeedChange, type FeedVersion } from './feedSaves';
 
 export const CONTENT_EDITOR_PATH = '/api/content';
 /** Far above any event's feed, far below what would hurt the server. */

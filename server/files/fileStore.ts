@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fstatSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { existsSync, fstatSync, mkdirSync, openSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { syncFolder, writeAtomically } from '../atomicWrite';
 import { secretMatches } from '../auth/secrets';
 import type { FileLimits } from '../settings';
 import type { SqliteDatabase } from '../store/db';
@@ -74,6 +75,8 @@ function moveNamedFiles(dataDir: string, folder: string, isStored: (name: string
     if (isStored(entry)) renameSync(join(named, entry), join(folder, keyOf(entry)));
     else rmSync(join(named, entry), { force: true });
   }
+  // The moves must be on disk before the old folder, and the only other record of them, goes.
+  syncFolder(folder);
   rmSync(named, { recursive: true, force: true });
 }
 
@@ -109,16 +112,8 @@ export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pic
       // Checked and stored in one synchronous run: parallel uploads cannot pass the quota together.
       if (bytesOf(deviceBytes.get(ownerDevice, name)) + bytes.length > limits.quotaPerDeviceBytes) return 'device-quota';
       if (bytesOf(totalBytes.get(name)) + bytes.length > limits.quotaTotalBytes) return 'store-full';
-      // Written whole and synced before it takes the name: a crash never leaves half a picture.
-      const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
-      const fd = openSync(temp, 'w', 0o600);
-      try {
-        writeSync(fd, bytes);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(temp, join(folder, keyOf(name)));
+      // On disk before the row names it, and the row before the answer: an acknowledged picture stays.
+      writeAtomically(join(folder, keyOf(name)), bytes, { mode: 0o600 });
       upsert.run(name, contentType, bytes.length, ownerDevice, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date().toISOString());
       return 'stored';
     },

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
+import type { MulticastMessage } from 'firebase-admin/messaging';
+import { recordingFcmSender } from '../testing/fcmSender';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { TEST_ADMIN, startCloud } from '../testing/cloudClients';
 import { registerDevice } from '../testing/rawSocket';
 import { createDeviceTokens } from './deviceTokens';
-import { fcmForwarder, toFcmMessage, type FcmSender } from './forward';
+import { fcmForwarder, toFcmMessage } from './forward';
 import { PUSH_TOKEN_PATH } from './relay';
 
 test('a relayed push becomes one HTTP v1 topic message, without the "from" the service adds itself', () => {
@@ -23,21 +24,7 @@ test('a relayed push becomes one HTTP v1 topic message, without the "from" the s
   });
 });
 
-/** What the relay would ask of firebase-admin. */
-function recordingSender() {
-  const requests: (['send', Message] | ['multicast', MulticastMessage])[] = [];
-  const sender: FcmSender = {
-    send: async (message) => {
-      requests.push(['send', message]);
-      return 'sent';
-    },
-    sendEachForMulticast: async (message) => {
-      requests.push(['multicast', message]);
-      return { successCount: message.tokens.length, failureCount: 0, responses: [] } as BatchResponse;
-    },
-  };
-  return { sender, requests };
-}
+const recordingSender = () => recordingFcmSender();
 
 const push: DeliveredPush = { notification: { title: 'Visitor says:', body: 'Hi' }, data: { ip: 'c1', to: 'admin', from: '/topics/adminchat' } };
 
@@ -97,6 +84,33 @@ describe('forwarding to Firebase Cloud Messaging', () => {
       assert.deepEqual(tokens.recipients('all'), []);
       await fetch(`${cloud.baseUrl}/api/auth/sign-out`, { method: 'POST', headers: { [SESSION_HEADER]: session } });
       assert.deepEqual(tokens.recipients('adminchat'), []);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test("a browser's hand-in joins its token to the public topics it names; a private topic, too many, or a token the service refuses are refused", async () => {
+    const { sender, requests } = recordingFcmSender(new Set(['fcm-refused']));
+    const cloud = await startCloud('topic-joins', {}, { fcmSender: sender });
+    try {
+      const browser = await registerDevice(cloud.baseUrl);
+      const handIn = (token: string, topics: string[]) =>
+        fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [DEVICE_HEADER]: deviceHeaderValue(browser) },
+          body: JSON.stringify({ token, topics }),
+        });
+      const cases: [string, string, string[], number, string[]][] = [
+        ['the public topics', 'fcm-web', ['all', 'vantorchatnotification'], 204, ['all', 'vantorchatnotification']],
+        ['a private topic (sent to tokens only)', 'fcm-web', [`${browser.id}.admin`], 400, []],
+        ['more topics than one hand-in takes', 'fcm-web', Array.from({ length: 9 }, (_, n) => `news${n}`), 400, []],
+        ['a token the push service refuses', 'fcm-refused', ['all'], 502, ['all']],
+      ];
+      for (const [what, token, topics, status, joined] of cases) {
+        requests.length = 0;
+        assert.equal((await handIn(token, topics)).status, status, what);
+        assert.deepEqual(requests, joined.map((topic) => ['join', { tokens: [token], topic }]), what);
+      }
     } finally {
       await cloud.close();
     }

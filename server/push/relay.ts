@@ -6,7 +6,7 @@ import { LIMITS } from '../../contract/limits';
 import { TOPIC_PATTERN } from '../../contract/pushTopic';
 import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
-import { adminOf, deviceOf } from '../auth/identity';
+import { adminOf, deviceOf, requestAdmin } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
@@ -15,7 +15,7 @@ import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
 
-const { sendsPerMinute, tokenHandInsPerMinute, pushTokenLength, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
+const { sendsPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
 const text = z.string().max(pushTextLength);
 const TOPICS_PREFIX = '/topics/';
@@ -51,6 +51,8 @@ export interface RelayOptions {
   adminPushesPerDevice: number;
   /** On a Firebase deployment: installations and admins known by their Firebase ID tokens. */
   firebase?: FirebaseAccounts;
+  /** Joins a token to public topics of the push service (for browsers, which cannot themselves). */
+  joinTopics?: (token: string, topics: readonly string[]) => Promise<void>;
 }
 
 /**
@@ -58,23 +60,21 @@ export interface RelayOptions {
  * a Firebase installation with its anonymous account's ID token and its admin's, if signed in.
  */
 export const PUSH_TOKEN_PATH = '/api/push/tokens';
-const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength) }).strict();
+const publicTopic = z.string().refine((topic) => TOPIC_PATTERN.test(topic) && !isPrivateTopic(topic), 'must be a public topic');
+// A browser on Firebase cannot join a topic itself: it names the public ones it wants here.
+const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength), topics: z.array(publicTopic).max(handInTopics).optional() }).strict();
 
 function keyMatches(request: FastifyRequest, key: string): boolean {
   const header = request.headers.authorization;
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
 }
 
-export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase }) => {
+export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase, joinTopics }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
   const adminPushes = new TokenBuckets({ burst: adminPushesPerDevice, perSecond: adminPushesPerDevice / 60 });
 
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
   const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
-  const firebaseAdminOf = async (request: FastifyRequest) => {
-    const caller = firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
-    return caller?.admin ? (caller.email ?? caller.uid) : null;
-  };
 
   app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
     const localDevice = deviceOf(request, devices);
@@ -86,6 +86,15 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const admin = typeof session === 'string' && adminOf(request, accounts) ? session : null;
     const firebaseAdmin = !localDevice && firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
     deviceTokens.register(device, parsed.data.token, admin, firebaseAdmin?.admin ? firebaseAdmin.uid : null);
+    const topics = parsed.data.topics ?? [];
+    if (topics.length > 0 && joinTopics) {
+      try {
+        await joinTopics(parsed.data.token, topics);
+      } catch (error) {
+        request.log.error({ err: error }, 'joining push topics failed');
+        return sendError(reply, 502, 'The push service did not take the topics');
+      }
+    }
     return reply.code(204).send();
   });
 
@@ -96,7 +105,7 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const body = parsed.data;
     const topic = body.to.slice(TOPICS_PREFIX.length);
 
-    const admin = adminOf(request, accounts) ?? (await firebaseAdminOf(request));
+    const admin = await requestAdmin(request, { accounts, firebase });
     const needed = requiredSender(topic);
     if (needed === 'admin' && !admin) return sendError(reply, 403, 'Sending to this topic needs a signed-in admin');
     const device = deviceOf(request, devices) ?? (needed === 'device' && !admin ? await firebaseDeviceOf(request) : null);

@@ -1,24 +1,10 @@
 import { LIMITS } from '../../contract/limits';
+import { audienceOf, type TopicAudience } from '../../contract/pushTopic';
 import type { DeliveredPush, ServerMessage } from '../../contract/socketMessages';
 import type { Principal } from '../store/access';
 import type { SqliteDatabase } from '../store/db';
 
-export const ADMIN_CHAT_TOPIC = 'adminchat';
-
-/**
- * Who may hear a topic. Visitors' messages ("adminchat") and the conversation topics an admin
- * follows ("<id>.user") are the admins'; the answers to a visitor ("<id>.admin") are that
- * device's alone. Any other topic only admins may send to (the relay), so anyone may hear it.
- */
-export type TopicAudience = { kind: 'public' } | { kind: 'admins' } | { kind: 'device'; deviceId: string };
-
-export function audienceOf(topic: string): TopicAudience {
-  if (topic === ADMIN_CHAT_TOPIC || (topic.endsWith('.user') && topic.length > '.user'.length)) return { kind: 'admins' };
-  if (topic.endsWith('.admin') && topic.length > '.admin'.length) return { kind: 'device', deviceId: topic.slice(0, -'.admin'.length) };
-  return { kind: 'public' };
-}
-
-export const isPrivateTopic = (topic: string): boolean => audienceOf(topic).kind !== 'public';
+export { ADMIN_CHAT_TOPIC, audienceOf, isPrivateTopic, type TopicAudience } from '../../contract/pushTopic';
 
 /** Why this principal may not hear the topic, or null when it may. */
 export function subscribeRefusal(who: Principal, topic: string): string | null {

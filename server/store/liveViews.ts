@@ -32,7 +32,7 @@ export function createLiveViews(documents: Documents) {
       const decision = canReadCollection(who, view.collection);
       if (!decision.ok) {
         connection.views.delete(viewId);
-        connection.fail(viewId, decision.error);
+        connection.refuseView(viewId, decision.error);
         continue;
       }
       if (view.limitToLast === undefined) connection.sendChanges(viewId, changesOf(view.key));

@@ -27,7 +27,13 @@ function installation(cloud: CloudUnderTest) {
 }
 
 const viewOf = (store: ReturnType<typeof localDocumentStore>, conversationId: string) =>
-  watch<Event>((onEvent) => store.listen(conversationView(conversationId), (documents, origin) => onEvent({ documents, origin })));
+  watch<Event>((onEvent) =>
+    store.listen(
+      conversationView(conversationId),
+      (documents, origin) => onEvent({ documents, origin }),
+      (error) => assert.fail(error),
+    ),
+  );
 
 async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; !(await check()); tries += 1) {

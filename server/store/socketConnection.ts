@@ -61,6 +61,11 @@ export class DeviceConnection {
     this.send({ type: 'error', id, error });
   }
 
+  /** The access rules keep this device out of a live view: it ends for good. */
+  refuseView(id: number, error: string): void {
+    this.send({ type: 'error', id, error, refused: true });
+  }
+
   /** A frame already serialised, the same bytes for every receiver (a push, a reply). */
   deliver(frame: Buffer): void {
     this.write(frame);

@@ -16,7 +16,7 @@ import { regionScreens } from '../features/region/regionScreens';
 import { teamScreens } from '../features/team/teamScreens';
 import { transportScreens } from '../features/transport/transportScreens';
 import { webPageScreens } from '../features/web_pages/webPageScreens';
-import { ACCENT, fonts } from '../ui/theme';
+import { ACCENT, fonts, space } from '../ui/theme';
 import { screenTitles, type PlainRouteName } from './routes';
 import { Stack } from './stack';
 import { standardTransition } from './transitions';
@@ -73,5 +73,5 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   // 30 points drawn (24 and a margin of 3) at 11 from the edge: the box grows around it.
-  back: { minWidth: 44, minHeight: 44, marginHorizontal: 4, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  back: { minWidth: 44, minHeight: 44, marginHorizontal: space.xs, marginVertical: -space.xs, alignItems: 'center', justifyContent: 'center' },
 });

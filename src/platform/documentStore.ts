@@ -55,6 +55,20 @@ export interface ViewOrigin {
   readonly fromCache: boolean;
 }
 
+/**
+ * Why a live view ended: it is not reopened by itself. `refused` when the store's access rules keep
+ * this reader out (a self-made account on the admins' list), otherwise it failed (connection, quota).
+ */
+export class LiveViewError extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'LiveViewError';
+  }
+}
+
 export interface DocumentStore {
   /** Creates the document or replaces all its fields (no merge). */
   write(document: DocumentReference, fields: WriteFields): Promise<void>;
@@ -65,9 +79,14 @@ export interface DocumentStore {
    * a new one. One's own write shows at once, marked pending until the store acknowledges it; a
    * pending server time reads as an estimate and sorts after the landed ones. Offline the view
    * opens at once on what the device kept, marked as such, instead of waiting for the store.
-   * Writes made offline are kept on the device and land once the store is back, in order.
+   * Writes made offline are kept on the device and land once the store is back, in order. A
+   * refused or failed view ends with one call of `onError` and no more events.
    */
-  listen(source: CollectionReference | Query, onNext: (documents: StoredDocument[], origin: ViewOrigin) => void, onError?: (error: Error) => void): Unsubscribe;
+  listen(
+    source: CollectionReference | Query,
+    onNext: (documents: StoredDocument[], origin: ViewOrigin) => void,
+    onError: (error: LiveViewError) => void,
+  ): Unsubscribe;
   fetchOnce(source: CollectionReference | Query): Promise<StoredDocument[]>;
   /**
    * One document, or null when it does not exist (the visitor's look at its own conversation).

@@ -3,7 +3,7 @@ import type { ConnectionKind } from '../platform/connectivity';
 import type { UploadFile } from '../platform/fileStorage';
 import type { PictureToSave } from '../platform/gallerySaver';
 import type { PickedImage } from '../platform/imagePicker';
-import { memoryDocumentStore } from '../platform/memory/memoryDocumentStore';
+import { memoryDocumentStore, type MemoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
 import type { PushHandlers } from '../platform/pushClient';
@@ -12,6 +12,8 @@ import type { Reminder, ReminderTarget } from '../platform/reminders';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
 export interface FakePlatform extends PlatformServices {
+  /** The chats' store; a test makes its views fail as access rules or a lost connection would. */
+  documentStore: MemoryDocumentStore;
   stored: Map<PreferenceKey, string>;
   connection: { kind: ConnectionKind };
   /** Schemes the device has an app for, e.g. "https:"; others cannot be opened. */

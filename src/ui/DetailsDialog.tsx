@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { AppText } from './AppText';
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes, space } from './theme';
 import { useBackCloses } from './useBackCloses';
 
 export interface DetailsDialogButton {
@@ -60,12 +60,12 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    fontSize: 30,
+    fontSize: fontSizes.xxxl,
     lineHeight: 36,
     letterSpacing: 2,
     color: colors.text,
   },
-  scrollArea: { paddingHorizontal: 24, borderColor: 'transparent' },
-  text: { textAlign: 'justify', fontSize: 18, color: colors.text },
-  buttonLabel: { fontFamily: fonts.regular, fontSize: 18 },
+  scrollArea: { paddingHorizontal: space.xl, borderColor: 'transparent' },
+  text: { textAlign: 'justify', fontSize: fontSizes.lg, color: colors.text },
+  buttonLabel: { fontFamily: fonts.regular, fontSize: fontSizes.lg },
 });

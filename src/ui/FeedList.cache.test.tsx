@@ -6,6 +6,7 @@ import type { FeedStorage } from '../portal/feedStorageType';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';
 import type { AppConfig } from '../config/appConfig';
+import { trackFeedReads } from '../testing/trackFeedReads';
 import { AppText } from './AppText';
 import { FeedList } from './FeedList';
 
@@ -145,12 +146,13 @@ describe('a feed list over the kept copies', () => {
   ])('with no copy yet, %s, with no line', async (_label, answer, view) => {
     const slow = held(answer);
     const feed = changingFeed(slow.handler);
+    const reads = trackFeedReads();
     await openApp(feed.config, deviceStore());
     await slow.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     slow.release();
-    await slow.answered;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await reads.allRead();
+    reads.restore();
     expect(screen.queryAllByLabelText('Loading')).toHaveLength(view === 'pulse' ? 1 : 0);
     expect(screen.queryAllByText('Nothing yet')).toHaveLength(view === 'empty' ? 1 : 0);
     expect(line(/updated/)).toBeNull();

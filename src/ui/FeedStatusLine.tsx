@@ -4,7 +4,7 @@ import { isToday } from 'date-fns/isToday';
 import type { FeedStaleness } from '../portal/feedQuery';
 import { AppText } from './AppText';
 import { Tappable } from './Tappable';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 type Props = {
   readonly staleness: FeedStaleness | undefined;
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
     backgroundColor: colors.staleLine,
   },
-  text: { flex: 1, fontSize: 13, color: colors.grey },
-  retry: { fontSize: 13, fontWeight: 'bold', color: colors.waveDeep, marginLeft: 12 },
+  text: { flex: 1, fontSize: fontSizes.xsPlus, color: colors.grey },
+  retry: { fontSize: fontSizes.xsPlus, fontWeight: 'bold', color: colors.waveDeep, marginLeft: space.md },
 });

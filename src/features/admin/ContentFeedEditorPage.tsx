@@ -14,7 +14,7 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit, type FormEnding } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { LoadedView } from './ContentEditorPage';
 import { ContentPreview, hasPreview } from './ContentPreview';
 import { draftRow, moved, newRow, rowJson, withValue, type DraftRow } from './contentDraft';
@@ -33,7 +33,7 @@ export function ContentFeedEditorPage({ navigation, route }: Props) {
   if (!known) {
     return (
       <Page>
-        <AppText style={styles.note}>There is no such feed.</AppText>
+        <AppText preset="note" style={styles.note}>There is no such feed.</AppText>
       </Page>
     );
   }
@@ -130,7 +130,7 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
 
   return (
     <View>
-      {feed.problem !== null && <AppText style={[styles.note, styles.problem]}>{`${feed.problem}. Saving replaces it.`}</AppText>}
+      {feed.problem !== null && <AppText preset="note" style={[styles.note, styles.problem]}>{`${feed.problem}. Saving replaces it.`}</AppText>}
       <View style={styles.bar}>
         {hasPreview(name) && (
           <PrimaryButton label={previewing ? 'Edit rows' : 'Preview'} onPress={() => setPreviewing((shown) => !shown)} style={styles.barButton} />
@@ -183,7 +183,7 @@ function VersionList({ versions, onRestore }: { versions: readonly FeedVersion[]
             <AppText style={styles.savedBy}>Current</AppText>
           ) : (
             <Tappable accessibilityLabel={`Restore the version saved ${savedWhen(version)}`} onPress={() => onRestore(version)} style={styles.restore}>
-              <AppText style={styles.restoreText}>Restore</AppText>
+              <AppText preset="action">Restore</AppText>
             </Tappable>
           )}
         </View>
@@ -193,16 +193,15 @@ function VersionList({ versions, onRestore }: { versions: readonly FeedVersion[]
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12 },
-  note: { padding: 16, fontSize: 16, color: colors.grey },
+  page: { padding: space.md },
+  note: { padding: space.lg },
   problem: { color: colors.problem },
-  bar: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  bar: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
   barButton: { flex: 1 },
-  versions: { marginTop: 24 },
-  versionsTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  version: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+  versions: { marginTop: space.xl },
+  versionsTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', marginBottom: space.sm },
+  version: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
   versionText: { flex: 1 },
   savedBy: { color: colors.grey },
-  restore: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  restoreText: { color: colors.accent, fontSize: 16 },
+  restore: { minHeight: 44, minWidth: 44, paddingHorizontal: space.md, justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import type { FeedKey } from '../../../contract/feeds/jsonRecord';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { HEADING_TYPE, ITEM_TYPE, isPictureKey, type DraftRow, type DraftValue } from './contentDraft';
 
 export interface RowActions {
@@ -73,7 +73,7 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
             {isPictureKey(key) && (
               <Tappable accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} style={styles.upload}>
                 <MaterialIcons name="file-upload" size={20} color={colors.accent} />
-                <AppText style={styles.uploadText}>Upload picture</AppText>
+                <AppText preset="action">Upload picture</AppText>
               </Tappable>
             )}
           </View>
@@ -108,21 +108,18 @@ function Choice({ label, accessibilityLabel, role = 'radio', selected, onPress }
       onPress={onPress}
       style={[styles.choice, selected && styles.chosen]}
     >
-      <AppText style={selected ? styles.chosenText : styles.choiceText}>{label}</AppText>
+      <AppText preset={selected ? 'buttonLabel' : 'action'}>{label}</AppText>
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 12, marginBottom: 12, borderWidth: 1, borderColor: colors.cardDivider },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  heading: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  card: { backgroundColor: 'white', borderRadius: 4, padding: space.md, marginBottom: space.md, borderWidth: 1, borderColor: colors.cardDivider },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  heading: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold' },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  choices: { flexDirection: 'row', gap: 8, marginBottom: 16 },
-  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', marginBottom: 8 },
+  choices: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
+  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: space.lg, minHeight: 44, justifyContent: 'center', marginBottom: space.sm },
   chosen: { backgroundColor: colors.accent },
-  choiceText: { color: colors.accent, fontSize: 16 },
-  chosenText: { color: 'white', fontSize: 16 },
-  upload: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, marginTop: -12, marginBottom: 12 },
-  uploadText: { color: colors.accent, fontSize: 16 },
+  upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });

@@ -10,6 +10,7 @@ import { useFormSubmit } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Messaging } from '../../platform/messaging';
+import { space } from '../../ui/theme';
 
 const picture = require('../../../assets/images/notifications/notifications.png');
 const PICTURE_SIZE = 300;
@@ -79,6 +80,6 @@ export function SendNotificationBody() {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, alignItems: 'stretch' },
-  picture: { width: PICTURE_SIZE, maxWidth: '100%', height: undefined, aspectRatio: 1, alignSelf: 'center', marginBottom: 16 },
+  column: { padding: space.lgPlus, alignItems: 'stretch' },
+  picture: { width: PICTURE_SIZE, maxWidth: '100%', height: undefined, aspectRatio: 1, alignSelf: 'center', marginBottom: space.lg },
 });

@@ -2,7 +2,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
-import { colors } from '../../ui/theme';
 import { AnnouncementDataTile } from './AnnouncementDataTile';
 import { Page } from '../../ui/Page';
 
@@ -36,7 +35,7 @@ function NoAnnouncement() {
         style={styles.picture}
         accessibilityLabel="No notifications"
       />
-      <AppText style={styles.emptyText}>No Announcement Yet!</AppText>
+      <AppText preset="emptyNote">No Announcement Yet!</AppText>
     </View>
   );
 }
@@ -44,5 +43,4 @@ function NoAnnouncement() {
 const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
-  emptyText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, fontSizes, space } from '../../ui/theme';
 import { groupedDigits, MESSAGE_TOO_LONG } from '../../../contract/socketMessages';
 import { LIMITS } from '../../../contract/limits';
 import { isBlank } from './chatStore';
@@ -91,7 +91,7 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
         </Tappable>
       )}
       <TextInput
-        style={[styles.field, { paddingHorizontal: onPickPicture ? 12 : 20 }]}
+        style={[styles.field, { paddingHorizontal: onPickPicture ? space.md : space.lgPlus }]}
         value={field}
         onChangeText={(text) => {
           setField(text);
@@ -121,14 +121,19 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
   );
 }
 
+/** The character counter, smaller than any other text: it must not crowd the field. */
+const COUNTER_SIZE = 11;
+/** About five lines: a longer message scrolls inside the field. */
+const FIELD_MOST_HEIGHT = 120;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 2, backgroundColor: colors.background },
-  picture: { paddingLeft: 12, paddingVertical: 10 },
+  picture: { paddingLeft: space.md, paddingVertical: space.smPlus },
   // No border, and no focus ring in browsers either.
-  field: { flex: 1, paddingVertical: 10, maxHeight: 120, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
-  send: { paddingHorizontal: 20, paddingVertical: 10 },
+  field: { flex: 1, paddingVertical: space.smPlus, maxHeight: FIELD_MOST_HEIGHT, fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
+  send: { paddingHorizontal: space.lgPlus, paddingVertical: space.smPlus },
   idle: { opacity: 0.4 },
-  counter: { fontSize: 11, color: colors.muted, paddingLeft: 8 },
+  counter: { fontSize: COUNTER_SIZE, color: colors.muted, paddingLeft: space.sm },
   over: { color: colors.error },
-  sendLabel: { fontSize: 18, fontWeight: 'bold' },
+  sendLabel: { fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors, fonts } from '../../ui/theme';
+import { ACCENT, colors, fonts, fontSizes, shadows, space } from '../../ui/theme';
 
 const liveChat = require('../../../assets/images/live_help_images/live_chat.png');
 const LIVE_CHAT_RATIO = 900 / 450;
@@ -151,41 +151,40 @@ function EmailEntry() {
   );
 }
 
+/** "Open Chat" is wider than the scale's paddings would make it. */
+const OPEN_CHAT_SIDE_PADDING = 28;
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
-  column: { alignItems: 'center', paddingBottom: 24 },
+  column: { alignItems: 'center', paddingBottom: space.xl },
   picture: { width: '100%', aspectRatio: LIVE_CHAT_RATIO },
   pulse: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  greyText: { color: colors.muted, fontSize: 20, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
-  storedEmail: { color: 'black', fontSize: 22, textAlign: 'center', marginTop: 8, marginHorizontal: 16 },
+  greyText: { color: colors.muted, fontSize: fontSizes.xl, textAlign: 'center', marginTop: space.lg, marginHorizontal: space.lg },
+  storedEmail: { color: 'black', fontSize: fontSizes.xlPlus, textAlign: 'center', marginTop: space.sm, marginHorizontal: space.lg },
   openChat: {
-    marginTop: 16,
+    marginTop: space.lg,
     backgroundColor: ACCENT,
     borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: space.smPlus,
+    paddingHorizontal: OPEN_CHAT_SIDE_PADDING,
+    ...shadows.raisedButton,
   },
   pressed: { opacity: 0.8 },
   emailField: {
     alignSelf: 'stretch',
-    marginTop: 16,
-    marginHorizontal: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginTop: space.lg,
+    marginHorizontal: space.lgPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: colors.muted,
     borderRadius: 24,
     fontFamily: fonts.form,
-    fontSize: 18,
+    fontSize: fontSizes.lg,
   },
-  buttonArea: { alignSelf: 'stretch', marginTop: 16, marginHorizontal: 20 },
-  startButton: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  startLabel: { fontSize: 18 },
-  reason: { color: colors.grey, fontSize: 14, marginTop: 8, marginHorizontal: 20 },
+  buttonArea: { alignSelf: 'stretch', marginTop: space.lg, marginHorizontal: space.lgPlus },
+  startButton: { borderRadius: 4, paddingVertical: space.md, alignItems: 'center' },
+  startLabel: { fontSize: fontSizes.lg },
+  reason: { color: colors.grey, fontSize: fontSizes.sm, marginTop: space.sm, marginHorizontal: space.lgPlus },
 });

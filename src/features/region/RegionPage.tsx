@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { ALL_EDGES, Page } from '../../ui/Page';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 import { useProgrammeReminders } from '../programme/useProgrammeReminders';
 import { usePushReception } from '../push/usePushReception';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%', minHeight: 0 },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
-  label: { color: colors.regionLabel, fontSize: 18, fontWeight: '900', textAlign: 'center' },
+  label: { color: colors.regionLabel, fontSize: fontSizes.lg, fontWeight: '900', textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import {
   subCollection,
   type CollectionReference,
   type DocumentStore,
+  type LiveViewError,
   type Query,
   type StoredDocument,
   type WriteFields,
@@ -19,6 +20,8 @@ import { watch } from './watch';
 export interface DocumentStoreSubject {
   /** A new client of the same store, allowed what an admin is allowed. */
   open(): Promise<DocumentStore>;
+  /** A new client allowed only what a visitor is (its own conversation, not the conversation list). */
+  openVisitor(): Promise<DocumentStore>;
   /** Where a client has a connection: drop it (and keep it down) and bring it back. */
   connection?: { drop(store: DocumentStore): void | Promise<void>; restore(store: DocumentStore): void | Promise<void> };
   close(): Promise<void>;
@@ -210,6 +213,16 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       view.stop();
     });
 
+    test('a view the access rules refuse ends once, in its error handler and marked refused, with no event', GIVE_UP, async () => {
+      const visitor = await subject.openVisitor();
+      const events: StoredDocument[][] = [];
+      const ended = await new Promise<LiveViewError>((resolve) => {
+        visitor.listen(collection('messages'), (documents) => events.push(documents), resolve);
+      });
+      assert.equal(ended.refused, true);
+      assert.deepEqual(events, []);
+    });
+
     test('after a lost connection, a live view gets a fresh snapshot with what changed meanwhile, and writes made offline land', GIVE_UP, async (t) => {
       const connection = subject.connection;
       if (!connection) {
@@ -259,7 +272,13 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
         ),
       );
       const unseen = conversation();
-      const empty = watch<boolean>((onEvent) => store.listen(unseen.messages, (documents, origin) => onEvent(documents.length === 0 && origin.fromCache)));
+      const empty = watch<boolean>((onEvent) =>
+        store.listen(
+          unseen.messages,
+          (documents, origin) => onEvent(documents.length === 0 && origin.fromCache),
+          (error) => assert.fail(error),
+        ),
+      );
       assert.deepEqual(ids(await offline.until(() => true, 'the first event offline')), [message]);
       assert.equal(origins[0], true);
       await empty.until((event) => event, 'a conversation never seen, empty and from the device');

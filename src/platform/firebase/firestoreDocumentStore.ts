@@ -3,6 +3,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import {
   collectionOf,
   isServerTime,
+  LiveViewError,
   parentOf,
   storedDocument,
   type CollectionReference,
@@ -33,6 +34,13 @@ function fieldsOf(snapshot: DocumentSnapshot<DocumentData> | QueryDocumentSnapsh
     else fields[name] = null;
   }
   return fields;
+}
+
+/** The rules' refusal is "permission-denied"; a missing index, a quota or a lost sign-in is a failure. */
+function viewError(error: unknown): LiveViewError {
+  if (error instanceof LiveViewError) return error;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return new LiveViewError(error instanceof Error ? error.message : String(error), code === 'permission-denied');
 }
 
 /**
@@ -78,10 +86,10 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
             query,
             { includeMetadataChanges: true },
             (snapshot) => onNext(toDocuments(source, snapshot.docs, sdk), { fromCache: snapshot.metadata.fromCache }),
-            (error) => onError?.(error),
+            (error) => onError(viewError(error)),
           );
         },
-        (error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error))),
+        (error: unknown) => onError(viewError(error)),
       );
       return () => {
         stopped = true;

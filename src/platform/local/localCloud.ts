@@ -1,4 +1,5 @@
 import type { OkReply } from '../../../contract/socketMessages';
+import type { LiveViewError } from '../documentStore';
 import type { PushMessage } from '../pushClient';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalCredentials, type AdminSession } from './localCredentials';
@@ -50,7 +51,7 @@ export class LocalCloud {
 
   // The socket's traffic.
   request = (request: Request): Promise<OkReply> => this.link.request(request);
-  listen = (request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: Error) => void) => this.link.listen(request, onUpdate, onError);
+  listen = (request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: LiveViewError) => void) => this.link.listen(request, onUpdate, onError);
   onReady = (handler: () => void) => this.link.onReady(handler);
   onPush = (handler: (push: PushMessage) => void) => this.link.onPush(handler);
   onReachability = (handler: (reachable: boolean) => void) => this.link.onReachability(handler);

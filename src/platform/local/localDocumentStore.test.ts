@@ -21,6 +21,9 @@ function fakeCloud() {
 }
 
 const room = collection('VantorChat');
+const fail = (error: Error) => {
+  throw error;
+};
 // Landed times ahead of this clock: a pending message still goes last.
 const LATER = Date.now() + 86_400_000;
 const landed = (id: string, ts: number): WireDocument => ({ id, fields: { text: id, timestamp: { $ts: ts } } });
@@ -30,7 +33,7 @@ async function sentOwnMessage() {
   const { cloud, writes, send } = fakeCloud();
   const store = localDocumentStore(cloud);
   const events: StoredDocument[][] = [];
-  store.listen(orderBy(room, 'timestamp'), (documents) => events.push(documents));
+  store.listen(orderBy(room, 'timestamp'), (documents) => events.push(documents), fail);
   send([landed('a', LATER), landed('b', LATER + 1)]);
   const write = store.write(doc(room, 'mine'), { text: 'mine', timestamp: serverTime() });
   // The write is kept on the device before it goes.

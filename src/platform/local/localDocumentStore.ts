@@ -207,7 +207,8 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
         kept: null,
         carried: new Map(),
         emit() {
-          if (!view.landed) return;
+          // A view that ended (stopped, or refused) hears nothing more.
+          if (!view.landed || !views.has(view)) return;
           const own = new Map(view.carried);
           for (const write of pendingWrites.values()) if (keyOf(write.parent) === view.key) own.set(write.document.id, write);
           onNext(overlaid(source, view.landed, own), { fromCache: !view.fresh });
@@ -241,7 +242,10 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
           view.emit();
           if (copy) copies.keep(copy, view.landed.map(keptForm));
         },
-        (error) => onError?.(error),
+        (error) => {
+          views.delete(view);
+          onError(error);
+        },
       );
       return () => {
         views.delete(view);

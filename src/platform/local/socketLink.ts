@@ -1,6 +1,7 @@
 import { LIMITS } from '../../../contract/limits';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../../contract/socketMessages';
 import type { Rate } from '../../../contract/tokenBucket';
+import { LiveViewError } from '../documentStore';
 import type { PushMessage } from '../pushClient';
 import { framePacer, type FramePacer } from './framePacer';
 import type { LocalCredentials } from './localCredentials';
@@ -40,7 +41,7 @@ export type ViewUpdate = { docs: WireDocument[] } | { upserts: WireDocument[]; r
 interface Listen {
   request: ListenRequest;
   onUpdate(update: ViewUpdate): void;
-  onError(error: Error): void;
+  onError(error: LiveViewError): void;
   /** Changes count only after this connection's snapshot of the view. */
   snapshotSeen: boolean;
   /** Sent again on this connection after a refusal: its first frame may have opened it already. */
@@ -148,7 +149,7 @@ export class SocketLink {
   }
 
   /** A live view: the snapshot the server sends for it (again after each reconnect), then its changes. */
-  listen(request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: Error) => void): () => void {
+  listen(request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: LiveViewError) => void): () => void {
     const id = this.nextId++;
     this.listens.set(id, { request, onUpdate, onError, snapshotSeen: false, resent: false });
     if (this.ready) this.sendFrame({ ...request, id });
@@ -348,7 +349,7 @@ export class SocketLink {
         return;
       }
       case 'error':
-        return this.failed(message.id, message.error);
+        return this.failed(message.id, message.error, message.refused === true);
       case 'snapshot': {
         const listen = this.listens.get(message.id);
         if (!listen) return;
@@ -368,7 +369,7 @@ export class SocketLink {
     }
   }
 
-  private failed(id: number | null, error: string): void {
+  private failed(id: number | null, error: string, refused = false): void {
     if (id !== null && id === this.helloId && !this.ready) {
       if (error === 'Unknown device') {
         // The cloud's data was reset: this installation registers again.
@@ -392,7 +393,7 @@ export class SocketLink {
     const listen = this.listens.get(id);
     if (listen) {
       this.listens.delete(id);
-      listen.onError(new Error(error));
+      listen.onError(new LiveViewError(error, refused));
     }
   }
 }

@@ -5,7 +5,7 @@ export type { FieldKeyboard } from './fieldKeyboard.types';
 import type { FieldKeyboard } from './fieldKeyboard.types';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppText } from '../AppText';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -98,13 +98,13 @@ export function FormField(props: FormFieldProps) {
   }
 }
 
-const outline = { borderColor: 'black', borderWidth: 1, borderRadius: 10, fontFamily: fonts.form, fontSize: 18, color: 'black' } as const;
+const outline = { borderColor: 'black', borderWidth: 1, borderRadius: 10, fontFamily: fonts.form, fontSize: fontSizes.lg, color: 'black' } as const;
 
 const looks = StyleSheet.create({
   // Narrower than its text when need be: the icon behind stays inside the pill.
-  rounded: { flex: 1, minWidth: 0, fontFamily: fonts.form, fontSize: 16, paddingVertical: 14, color: 'black' },
-  outlined: { ...outline, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
-  labelled: { ...outline, backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 10, lineHeight: LINE_HEIGHT },
+  rounded: { flex: 1, minWidth: 0, fontFamily: fonts.form, fontSize: fontSizes.md, paddingVertical: space.mdPlus, color: 'black' },
+  outlined: { ...outline, paddingHorizontal: space.mdPlus, paddingVertical: space.md, marginBottom: space.lg },
+  labelled: { ...outline, backgroundColor: 'white', paddingHorizontal: space.md, paddingVertical: space.smPlus, lineHeight: LINE_HEIGHT },
 });
 
 const styles = StyleSheet.create({
@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
     borderRadius: 30,
-    paddingHorizontal: 16,
-    marginBottom: 16,
-    gap: 8,
+    paddingHorizontal: space.lg,
+    marginBottom: space.lg,
+    gap: space.sm,
   },
-  block: { marginBottom: 20 },
-  label: { fontWeight: 'bold', fontSize: 20, color: colors.labelGrey, marginBottom: 8 },
+  block: { marginBottom: space.lgPlus },
+  label: { fontWeight: 'bold', fontSize: fontSizes.xl, color: colors.labelGrey, marginBottom: space.sm },
 });
