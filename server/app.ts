@@ -14,6 +14,7 @@ import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
+import { addressKey, trustedHops } from './http/clientAddress';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
@@ -35,7 +36,7 @@ import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
-import { DEFAULT_SOCKET_LIMITS } from './settings';
+import { DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
@@ -105,8 +106,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const limits = { ...DEFAULT_SOCKET_LIMITS, ...settings.socketLimits };
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
+    // Only the front servers named may say who the client is; everyone else is their own peer address.
+    const trusted = trustedHops(settings.trustedProxies ?? []);
 
     app = Fastify({
+      trustProxy: trusted,
       serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
@@ -154,12 +158,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     for (const problem of feedProblems) app.log.warn(problem);
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
-    await app.register(fastifyRateLimit, { global: false });
+    await app.register(fastifyRateLimit, { global: false, keyGenerator: (request) => addressKey(request.ip) });
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
-    await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
-    await app.register(authRoutes);
+    await app.register(deviceSocketRoutes, { limits, trusted, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
+    await app.register(authRoutes, { registrationsPerAddress: settings.registrationsPerAddress ?? DEFAULT_REGISTRATIONS_PER_ADDRESS });
     // With a Firebase project behind it the relay also serves the app's Firebase callers.
     const firebaseAuth =
       options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { LIMITS } from '../../contract/limits';
+import { clientAddress, type TrustedHop } from '../http/clientAddress';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../contract/socketMessages';
 import { TokenBucket } from '../../contract/tokenBucket';
 import { DEFAULT_SOCKET_LIMITS } from '../settings';
@@ -18,6 +19,8 @@ import { documentOperations, type Handler, type Operation, type Operations, type
 
 export interface DeviceSocketOptions {
   limits?: Partial<SocketLimits>;
+  /** The front servers whose forwarded address names the client: the caps and budgets count that client. */
+  trusted: TrustedHop;
   /** Told when sign-outs or password changes end sessions, so admin sockets lose their rights at once. */
   onSessionsEnded?: (listener: () => void) => () => void;
   /** The push subscriptions' frames, and the pushes to a device's topics. */
@@ -63,7 +66,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   };
   const onUpgrade = (request: IncomingMessage, raw: Duplex, head: Buffer) => {
     if ((request.url ?? '').split('?')[0] !== SOCKET_PATH) return refuseUpgrade(raw);
-    const address = request.socket.remoteAddress ?? 'unknown';
+    const address = clientAddress(request, options.trusted);
     // ws takes the connection's errors from here on, during the handshake and after it.
     upgrades.handleUpgrade(request, raw, head, (socket) => accept(socket, address));
   };
