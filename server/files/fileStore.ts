@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { secretMatches } from '../auth/secrets';
 import type { FileLimits } from '../settings';
 import type { SqliteDatabase } from '../store/db';
+import { createFileQuotas, type QuotaRefusal, type Uploader } from './fileQuotas';
 
 export const FILES_FOLDER_NAME = 'file-store';
 /** Where files lay under their own names before names could be any text. */
@@ -49,11 +50,11 @@ export interface StoredFile {
   fd: number;
 }
 
-export type PutOutcome = 'stored' | 'taken' | 'device-quota' | 'store-full';
+export type PutOutcome = 'stored' | 'taken' | QuotaRefusal;
 
 export interface FileStore {
   /** "taken" when another device stored a file under that name; the quotas count the new size only. */
-  put(name: string, bytes: Buffer, contentType: string, ownerDevice: string): PutOutcome;
+  put(name: string, bytes: Buffer, contentType: string, uploader: Uploader): PutOutcome;
   /**
    * The secret part of the file's download address, for the device that stored it only: the
    * others get the address in the chat message that shows the picture.
@@ -77,7 +78,12 @@ function moveNamedFiles(dataDir: string, folder: string, isStored: (name: string
   rmSync(named, { recursive: true, force: true });
 }
 
-export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pick<FileLimits, 'quotaPerDeviceBytes' | 'quotaTotalBytes'>): FileStore {
+export function createFileStore(
+  db: SqliteDatabase,
+  dataDir: string,
+  limits: Pick<FileLimits, 'quotaTotalBytes' | 'quotaPerAddressDayBytes' | 'quotaPerDayBytes'>,
+  clock: () => number = Date.now,
+): FileStore {
   const folder = join(dataDir, FILES_FOLDER_NAME);
   mkdirSync(folder, { recursive: true });
   db.exec(`
@@ -91,24 +97,27 @@ export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pic
     );
     CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner_device);
   `);
+  // Data folders from before the per-address budget: their files came from nobody in particular.
+  const columns = (db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((column) => column.name);
+  if (!columns.includes('uploaded_from')) db.exec("ALTER TABLE files ADD COLUMN uploaded_from TEXT NOT NULL DEFAULT ''");
+  db.exec('CREATE INDEX IF NOT EXISTS files_by_address ON files (uploaded_from, created_at)');
+  const quotas = createFileQuotas(db, limits);
   const select = db.prepare('SELECT content_type, owner_device, download_token FROM files WHERE name = ?');
   const upsert = db.prepare(
-    `INSERT INTO files (name, content_type, size, owner_device, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO files (name, content_type, size, owner_device, download_token, created_at, uploaded_from) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
   );
-  const deviceBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_device = ? AND name != ?');
-  const totalBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE name != ?');
   type Row = { content_type: string; owner_device: string; download_token: string };
-  const bytesOf = (row: unknown) => (row as { bytes: number }).bytes;
   moveNamedFiles(dataDir, folder, (name) => select.get(name) !== undefined);
 
   return {
-    put(name, bytes, contentType, ownerDevice) {
+    put(name, bytes, contentType, uploader) {
       const existing = select.get(name) as Row | undefined;
-      if (existing && existing.owner_device !== ownerDevice) return 'taken';
-      // Checked and stored in one synchronous run: parallel uploads cannot pass the quota together.
-      if (bytesOf(deviceBytes.get(ownerDevice, name)) + bytes.length > limits.quotaPerDeviceBytes) return 'device-quota';
-      if (bytesOf(totalBytes.get(name)) + bytes.length > limits.quotaTotalBytes) return 'store-full';
+      if (existing && existing.owner_device !== uploader.device) return 'taken';
+      // Checked and stored in one synchronous run: parallel uploads cannot pass the quotas together.
+      const now = clock();
+      const refusal = quotas.refusal(uploader, name, bytes.length, now);
+      if (refusal) return refusal;
       // Written whole and synced before it takes the name: a crash never leaves half a picture.
       const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
       const fd = openSync(temp, 'w', 0o600);
@@ -119,7 +128,7 @@ export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pic
         closeSync(fd);
       }
       renameSync(temp, join(folder, keyOf(name)));
-      upsert.run(name, contentType, bytes.length, ownerDevice, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date().toISOString());
+      upsert.run(name, contentType, bytes.length, uploader.device, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date(now).toISOString(), uploader.address);
       return 'stored';
     },
     downloadToken(name, device) {
