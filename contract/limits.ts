@@ -48,6 +48,8 @@ export const LIMITS = {
     /** Push service tokens handed in a minute from one address. */
     tokenHandInsPerMinute: 60,
     pushTokenLength: 4096,
+    /** Push service tokens the relay keeps per device: its latest. */
+    pushTokensPerDevice: 4,
     /** A push's title, its body and each data value, in characters. */
     pushTextLength: 4000,
     dataKeyLength: 200,
