@@ -7,7 +7,7 @@ import { browserSuite } from './harness';
 import { onScreen, openHome, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 /** The drawer's entries, which a closed drawer must keep out of the Tab order. */
-const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin'];
+const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'My Data', 'Admin'];
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 

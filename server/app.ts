@@ -28,6 +28,8 @@ import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
+import { privacyRoutes } from './privacy/routes';
+import { keepForDays } from './privacy/retention';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
@@ -40,6 +42,7 @@ import { DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './sett
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
+import { createOutreachSenders } from './store/outreachSenders';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
 import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
@@ -173,6 +176,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
     await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
     await app.register(fileRoutes, settings.files);
+    await app.register(privacyRoutes, { deviceTokens, outreachSenders: createOutreachSenders(db) });
+    if (settings.retentionDays) {
+      const retention = keepForDays(settings.retentionDays, documents, files, (line) => app.log.warn(line));
+      app.addHook('onClose', async () => retention.stop());
+      await retention.first;
+    }
 
     await app.register(appConfigRoutes, { document: appConfigDocument });
     await app.register(portalRoutes);

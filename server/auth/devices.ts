@@ -12,6 +12,9 @@ export interface Devices {
   verify(id: string, token: string): string | null;
   /** When the device registered (ms since the epoch), or null for an unknown id. */
   registeredAt(id: string): number | null;
+  /** The registration goes; whoever listens (the device's open sockets) is told. */
+  remove(id: string): void;
+  onRemoved(listener: (id: string) => void): () => void;
 }
 
 /** A new device's budgets grow to their full size over its first day. */
@@ -42,6 +45,8 @@ export function createDevices(db: SqliteDatabase): Devices {
   const insert = db.prepare('INSERT INTO devices (id, token_digest, created_at) VALUES (?, ?, ?)');
   const select = db.prepare('SELECT token_digest FROM devices WHERE id = ?');
   const selectCreated = db.prepare('SELECT created_at FROM devices WHERE id = ?');
+  const deleteOne = db.prepare('DELETE FROM devices WHERE id = ?');
+  const removedListeners = new Set<(id: string) => void>();
   return {
     register() {
       const credentials = { id: newDeviceId(), token: newSecret() };
@@ -57,6 +62,14 @@ export function createDevices(db: SqliteDatabase): Devices {
     registeredAt(id) {
       const row = selectCreated.get(id) as { created_at: string } | undefined;
       return row ? Date.parse(row.created_at) : null;
+    },
+    remove(id) {
+      deleteOne.run(id);
+      for (const listener of removedListeners) listener(id);
+    },
+    onRemoved(listener) {
+      removedListeners.add(listener);
+      return () => removedListeners.delete(listener);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { SESSION_HEADER } from '../../contract/headers';
+import { DEVICES_PATH, SESSION_HEADER } from '../../contract/headers';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { Session } from './accounts';
 import { adminOnly, signedInAdmin } from './identity';
@@ -40,7 +40,7 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { re
   const minute = { timeWindow: '1 minute' };
   const guard = createSignInGuard();
 
-  app.post('/api/devices', { config: { rateLimit: { max: registrationsPerAddress, timeWindow: '1 hour' } } }, async () => devices.register());
+  app.post(DEVICES_PATH, { config: { rateLimit: { max: registrationsPerAddress, timeWindow: '1 hour' } } }, async () => devices.register());
 
   app.post('/api/auth/sign-in', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
     const body = credentialsSchema.safeParse(request.body);

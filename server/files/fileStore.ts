@@ -62,6 +62,10 @@ export interface FileStore {
   downloadToken(name: string, device: string): { token: string } | 'missing' | 'not-yours';
   /** Opens the file when the token is its own; the caller closes the descriptor. */
   open(name: string, token: string): StoredFile | null;
+  /** Removes every picture a device stored; how many. */
+  removeOwnedBy(device: string): number;
+  /** Removes every picture stored before that time (ms); how many. */
+  removeStoredBefore(time: number): number;
 }
 
 /**
@@ -108,6 +112,16 @@ export function createFileStore(
      ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
   );
   type Row = { content_type: string; owner_device: string; download_token: string };
+  const namesOwned = db.prepare('SELECT name FROM files WHERE owner_device = ?');
+  const namesBefore = db.prepare('SELECT name FROM files WHERE created_at < ?');
+  const deleteRow = db.prepare('DELETE FROM files WHERE name = ?');
+  // The row goes first: a picture is gone for its readers once its name is, whatever the disk says.
+  const removeAll = (rows: unknown[]) => {
+    const names = (rows as { name: string }[]).map((row) => row.name);
+    db.transaction(() => names.forEach((name) => deleteRow.run(name)))();
+    for (const name of names) rmSync(join(folder, keyOf(name)), { force: true });
+    return names.length;
+  };
   moveNamedFiles(dataDir, folder, (name) => select.get(name) !== undefined);
 
   return {
@@ -147,5 +161,7 @@ export function createFileStore(
       }
       return { contentType: row.content_type, size: fstatSync(fd).size, fd };
     },
+    removeOwnedBy: (device) => removeAll(namesOwned.all(device)),
+    removeStoredBefore: (time) => removeAll(namesBefore.all(new Date(time).toISOString())),
   };
 }

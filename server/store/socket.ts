@@ -12,7 +12,7 @@ import type { SocketLimits } from '../settings';
 import { createLiveViews } from './liveViews';
 import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
-import { DeviceConnection } from './socketConnection';
+import { DEVICE_REMOVED_CODE, DeviceConnection } from './socketConnection';
 import { helloOperation } from './socketHello';
 import { connectionCap, helloDeadline, sessionSweep, writeBudgets } from './socketLimits';
 import { documentOperations, type Handler, type Operation, type Operations, type SocketPart } from './socketOperations';
@@ -53,6 +53,10 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const open = new Set<DeviceConnection>();
   const stopFollowing = views.follow(open);
   const stopSweep = sessionSweep(open, options.onSessionsEnded);
+  // A device whose data is deleted is nobody any more: its sockets go, and say hello again as someone new.
+  const stopRemovals = devices.onRemoved((id) => {
+    for (const connection of open) if (connection.deviceId === id) connection.close(DEVICE_REMOVED_CODE, 'Device deleted');
+  });
 
   // Upgrades are taken straight from the HTTP server rather than through a route: a socket then
   // holds its own state only, not a request, reply and logger for its whole life (10,000 phones).
@@ -76,6 +80,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     app.server.off('upgrade', onUpgrade);
     stopFollowing();
     stopSweep();
+    stopRemovals();
     for (const connection of open) connection.close(1001, 'Server closing');
   });
 
