@@ -28,7 +28,7 @@ export function isFileName(name: string): boolean {
 }
 
 /** On disk a file is known by a digest of its name, never by the name itself. */
-const keyOf = (name: string) => createHash('sha256').update(name, 'utf8').digest('hex');
+export const keyOf = (name: string) => createHash('sha256').update(name, 'utf8').digest('hex');
 
 /** Pictures only, told by their first bytes rather than by what the client claims. */
 const SIGNATURES: [string, (bytes: Buffer) => boolean][] = [
