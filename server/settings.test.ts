@@ -48,8 +48,8 @@ describe('loadSettings', () => {
         assert.deepEqual(r.ok && r.settings.files, {
           quotaPerDeviceBytes: 100 * MB,
           quotaNewDeviceBytes: 20 * MB,
-          quotaPerAddressDayBytes: 200 * MB,
-          quotaPerDayBytes: 512 * MB,
+          quotaPerAddressDayBytes: 100 * MB,
+          quotaPerDayBytes: 1024 * MB,
           quotaTotalBytes: 2048 * MB,
           maxConcurrentDownloads: 32,
         }),

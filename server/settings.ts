@@ -82,7 +82,7 @@ export interface FileLimits {
   maxConcurrentDownloads: number;
 }
 
-export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaNewDeviceMb: 20, quotaPerAddressMb: 200, quotaPerDayMb: 512, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
+export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaNewDeviceMb: 20, quotaPerAddressMb: 100, quotaPerDayMb: 1024, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
 const MB = 1024 * 1024;
 
 export interface LiveHelpMailSettings {
