@@ -150,6 +150,7 @@ describe('accessibility in the browser', () => {
     { name: 'information', open: at('information') },
     { name: 'about korvel', open: at('about-korvel') },
     { name: 'about us', open: at('about-us') },
+    { name: 'my data', open: at('my-data') },
     { name: 'directions', open: at('directions') },
     { name: 'facility map', open: at('facility-map') },
     { name: 'programme', open: at('programme') },
