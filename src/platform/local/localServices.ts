@@ -4,6 +4,7 @@ import { localAuth, localDeviceIdentity } from './localAuth';
 import { LocalCloud } from './localCloud';
 import { localDocumentStore } from './localDocumentStore';
 import { localFileStorage } from './localFileStorage';
+import { localMyData } from './localMyData';
 import { localPushClient } from './localPushClient';
 import { pageNotifier } from './pageNotifier';
 
@@ -17,5 +18,6 @@ export function createLocalServices(baseUrl: string): CloudServices {
     auth: localAuth(cloud),
     deviceIdentity: localDeviceIdentity(cloud),
     fileStorage: localFileStorage(cloud),
+    myData: localMyData(cloud),
   };
 }
