@@ -50,6 +50,8 @@ export const LIMITS = {
     pushTokenLength: 4096,
     /** Public topics a browser's token asks the relay to join in one hand-in (browsers cannot join themselves). */
     handInTopics: 8,
+    /** Push service tokens the relay keeps per device: its latest. */
+    pushTokensPerDevice: 4,
     /** A push's title, its body and each data value, in characters. */
     pushTextLength: 4000,
     dataKeyLength: 200,

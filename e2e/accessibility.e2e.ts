@@ -7,7 +7,7 @@ import { browserSuite } from './harness';
 import { onScreen, openHome, openTab, pageSettled, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 /** The drawer's entries, which a closed drawer must keep out of the Tab order. */
-const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin'];
+const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'My Data', 'Admin'];
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -150,6 +150,7 @@ describe('accessibility in the browser', () => {
     { name: 'information', open: at('information') },
     { name: 'about korvel', open: at('about-korvel') },
     { name: 'about us', open: at('about-us') },
+    { name: 'my data', open: at('my-data') },
     { name: 'directions', open: at('directions') },
     { name: 'facility map', open: at('facility-map') },
     { name: 'programme', open: at('programme') },

@@ -15,6 +15,7 @@ import { appConfigRoutes, servedAppConfig } from './config/routes';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
 import { createCors } from './http/cors';
+import { addressKey, trustedHops } from './http/clientAddress';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
@@ -28,16 +29,19 @@ import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
+import { privacyRoutes } from './privacy/routes';
+import { keepForDays } from './privacy/retention';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
 import type { Services } from './services';
-import { DEFAULT_SOCKET_LIMITS } from './settings';
+import { DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
+import { createOutreachSenders } from './store/outreachSenders';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
 import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
@@ -116,10 +120,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // With a Firebase project behind it the cloud also knows the app's Firebase callers.
     const firebaseAuth = options.firebaseAuth ?? (await projectAuth(settings));
     const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
+    // Only the front servers named may say who the client is; everyone else is their own peer address.
+    const trusted = trustedHops(settings.trustedProxies ?? []);
 
     const cors = createCors(settings.corsOrigins);
     const answerFeed = feedFastPath(feeds, { ...securityHeaders(settings.publicUrl), ...cors.feedHeaders });
     app = Fastify({
+      trustProxy: trusted,
       serverFactory: serverWith((request, response) => cors.front(request, response) || answerFeed(request, response)),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
@@ -170,12 +177,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     for (const problem of feedProblems) app.log.warn(problem);
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
-    await app.register(fastifyRateLimit, { global: false });
+    await app.register(fastifyRateLimit, { global: false, keyGenerator: (request) => addressKey(request.ip) });
     await app.register(pictureBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
-    await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
-    await app.register(authRoutes);
+    await app.register(deviceSocketRoutes, { limits, trusted, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
+    await app.register(authRoutes, { registrationsPerAddress: settings.registrationsPerAddress ?? DEFAULT_REGISTRATIONS_PER_ADDRESS });
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
     const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
     const fcm = options.fcmSender ?? (settings.fcmServiceAccountFile ? await createFcmSender(settings.fcmServiceAccountFile) : undefined);
@@ -183,6 +190,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const joinTopics = fcm ? topicJoiner(fcm) : undefined;
     await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase, joinTopics });
     await app.register(fileRoutes, settings.files);
+    await app.register(privacyRoutes, { deviceTokens, outreachSenders: createOutreachSenders(db) });
+    if (settings.retentionDays) {
+      const retention = keepForDays(settings.retentionDays, documents, files, (line) => app.log.warn(line));
+      app.addHook('onClose', async () => retention.stop());
+      await retention.first;
+    }
 
     await app.register(appConfigRoutes, { document: appConfigDocument });
     await app.register(portalRoutes);

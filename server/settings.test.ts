@@ -12,6 +12,7 @@ after(() => removeDir(root));
 const aFile = join(root, 'a-file');
 writeFileSync(aFile, 'not a folder');
 const isRoot = process.getuid?.() === 0;
+const MB = 1024 * 1024;
 
 describe('loadSettings', () => {
   test('defaults', () => {
@@ -50,13 +51,33 @@ describe('loadSettings', () => {
     [
       'file limits by default',
       {},
-      (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 100 * 1024 * 1024, quotaTotalBytes: 2048 * 1024 * 1024, maxConcurrentDownloads: 32 }),
+      (r) =>
+        assert.deepEqual(r.ok && r.settings.files, {
+          quotaPerDeviceBytes: 100 * MB,
+          quotaNewDeviceBytes: 20 * MB,
+          quotaPerAddressDayBytes: 100 * MB,
+          quotaPerDayBytes: 1024 * MB,
+          quotaTotalBytes: 2048 * MB,
+          maxConcurrentDownloads: 32,
+        }),
     ],
     [
       'file limits given',
-      { FILE_QUOTA_PER_DEVICE_MB: '5', FILE_QUOTA_TOTAL_MB: ' 50 ', MAX_CONCURRENT_DOWNLOADS: '4' },
-      (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 5 * 1024 * 1024, quotaTotalBytes: 50 * 1024 * 1024, maxConcurrentDownloads: 4 }),
+      { FILE_QUOTA_PER_DEVICE_MB: '5', FILE_QUOTA_NEW_DEVICE_MB: '1', FILE_QUOTA_PER_ADDRESS_MB: '7', FILE_QUOTA_PER_DAY_MB: '9', FILE_QUOTA_TOTAL_MB: ' 50 ', MAX_CONCURRENT_DOWNLOADS: '4' },
+      (r) =>
+        assert.deepEqual(r.ok && r.settings.files, {
+          quotaPerDeviceBytes: 5 * MB,
+          quotaNewDeviceBytes: 1 * MB,
+          quotaPerAddressDayBytes: 7 * MB,
+          quotaPerDayBytes: 9 * MB,
+          quotaTotalBytes: 50 * MB,
+          maxConcurrentDownloads: 4,
+        }),
     ],
+    ['no front server by default', {}, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, [])],
+    ['front servers as addresses and ranges', { TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, ['127.0.0.1', '10.0.0.0/8', '::1'])],
+    ['chats kept until deleted by default', {}, (r) => assert.equal(r.ok && r.settings.retentionDays, undefined)],
+    ['a retention period', { RETENTION_DAYS: '30' }, (r) => assert.equal(r.ok && r.settings.retentionDays, 30)],
   ];
   for (const [name, env, check] of good) {
     test(`accepts ${name}`, () => {
@@ -93,6 +114,9 @@ describe('loadSettings', () => {
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
     ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],
+    ['TRUSTED_PROXIES a host name', { TRUSTED_PROXIES: '127.0.0.1,front.example' }, /^TRUSTED_PROXIES: "front.example" is not an IP address/],
+    ['TRUSTED_PROXIES a range past 32 bits', { TRUSTED_PROXIES: '10.0.0.0/33' }, /^TRUSTED_PROXIES: /],
+    ['RETENTION_DAYS 0', { RETENTION_DAYS: '0' }, /^RETENTION_DAYS: /],
   ];
   for (const [name, env, expected] of bad) {
     test(`rejects ${name} with one line naming the variable`, () => {

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { isHostAndPort } from '../contract/appConfig';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { newPasswordSchema } from './auth/passwordPolicy';
+import { trustedProxyProblem } from './http/clientAddress';
 
 
 export const DEFAULT_EVENT_SETTINGS_FILE = fileURLToPath(new URL('./seed/event-settings.json', import.meta.url));
@@ -37,10 +38,18 @@ export interface Settings {
   socketLimits?: Partial<SocketLimits>;
   /** Web apps on these origins may call this server (CORS); none by default. */
   corsOrigins: string[];
+  /** Front servers (addresses, CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustedProxies?: string[];
+  /** Device registrations one client address may make at once, and then an hour. */
+  registrationsPerAddress?: number;
+  /** Chats and pictures older than this many days are removed; kept until deleted when not given. */
+  retentionDays?: number;
 }
 
 /** Enough for a deployment's own web apps; a longer list is a mistake. */
 export const MAX_CORS_ORIGINS = 20;
+
+export const DEFAULT_REGISTRATIONS_PER_ADDRESS = 60;
 
 /** What one address or one installation may hold and do on the device sockets. */
 export interface SocketLimits {
@@ -69,15 +78,21 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
 
 /** What the file store of chat pictures takes and serves. */
 export interface FileLimits {
-  /** Bytes one installation's pictures may take together. */
+  /** Bytes one installation's pictures may take together, once it is a day old. */
   quotaPerDeviceBytes: number;
+  /** What a new installation starts with; its room grows to `quotaPerDeviceBytes` over its first day. */
+  quotaNewDeviceBytes: number;
+  /** Bytes of pictures one client address may store in 24 hours. */
+  quotaPerAddressDayBytes: number;
+  /** Bytes of pictures all clients together may store in 24 hours, so the store lasts past one day. */
+  quotaPerDayBytes: number;
   /** Bytes all pictures may take together. */
   quotaTotalBytes: number;
   /** Downloads streamed at once; more wait briefly for a turn. */
   maxConcurrentDownloads: number;
 }
 
-export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
+export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaNewDeviceMb: 20, quotaPerAddressMb: 100, quotaPerDayMb: 1024, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
 const MB = 1024 * 1024;
 
 export interface LiveHelpMailSettings {
@@ -156,7 +171,26 @@ const originsSchema = optionalText.pipe(
     .optional(),
 );
 
+const trustedProxiesSchema = optionalText.pipe(
+  z
+    .string()
+    .transform((value) => value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== ''))
+    .superRefine((entries, ctx) => {
+      for (const entry of entries) {
+        const problem = trustedProxyProblem(entry);
+        if (problem) ctx.addIssue({ code: 'custom', message: `${problem}; give addresses or ranges separated by commas, e.g. 127.0.0.1,10.0.0.0/8` });
+      }
+    })
+    .optional(),
+);
+
 const envSchema = z.object({
+  TRUSTED_PROXIES: trustedProxiesSchema,
+  DEVICE_REGISTRATIONS_PER_ADDRESS: countSchema,
+  RETENTION_DAYS: countSchema,
+  FILE_QUOTA_NEW_DEVICE_MB: countSchema,
+  FILE_QUOTA_PER_ADDRESS_MB: countSchema,
+  FILE_QUOTA_PER_DAY_MB: countSchema,
   SOCKETS_PER_ADDRESS: countSchema,
   SOCKETS_PER_DEVICE: countSchema,
   SOCKET_WRITES_PER_DEVICE: countSchema,
@@ -338,6 +372,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       corsOrigins: values.CORS_ORIGINS ?? [],
       files: {
         quotaPerDeviceBytes: (values.FILE_QUOTA_PER_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDeviceMb) * MB,
+        quotaNewDeviceBytes: (values.FILE_QUOTA_NEW_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaNewDeviceMb) * MB,
+        quotaPerAddressDayBytes: (values.FILE_QUOTA_PER_ADDRESS_MB ?? FILE_LIMIT_DEFAULTS.quotaPerAddressMb) * MB,
+        quotaPerDayBytes: (values.FILE_QUOTA_PER_DAY_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDayMb) * MB,
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
         maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
       },
@@ -350,6 +387,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         adminPushesPerDevice: values.ADMIN_PUSHES_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.adminPushesPerDevice,
         helloTimeoutMs: values.SOCKET_HELLO_TIMEOUT_MS ?? DEFAULT_SOCKET_LIMITS.helloTimeoutMs,
       },
+      trustedProxies: values.TRUSTED_PROXIES ?? [],
+      registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
+      ...(values.RETENTION_DAYS ? { retentionDays: values.RETENTION_DAYS } : {}),
     },
   };
 }

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, watch } from 'node:fs';
-import { join } from 'node:path';
+import fs, { readdirSync, watch } from 'node:fs';
+import os from 'node:os';
+import path, { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { FILES_FOLDER_NAME } from '../../server/files/fileStore';
+import { startProcess } from '../../test-support/childProcess';
+import { localCloudProcess, projectRoot } from '../../test-support/localCloudProcess';
 import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
+import { PNG } from '../../src/platform/contracts/fileStorage.contract';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { localFileStorage } from '../../src/platform/local/localFileStorage';
 import { adminInstallation, cloudSuite, installation, organiserSession, signInAdmin } from './cloudProcess';
@@ -232,5 +236,96 @@ describe('crash durability: SIGKILL in the middle of writing', () => {
     figures.note(`${acknowledged.size} of ${total} pictures acknowledged; ${strayAtKill.length} left half-written by the SIGKILL`);
     assert.equal(missing, 0, `${missing} acknowledged pictures lost`);
     assert.deepEqual(strayFiles(suite.cloud.dataDir), [], 'no temporary file is left after the restart');
+  });
+
+  test('backups taken while visitors write; the cloud killed during the next one: the last whole backup restores with every write acknowledged before it', async () => {
+    const backups = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-backups-'));
+    const restoredDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-restored-'));
+    const script = (name: string, args: string[], env: Record<string, string>) =>
+      startProcess(process.execPath, ['--import', 'tsx', `server/backup/${name}.ts`, ...args], { cwd: projectRoot, env: { ...process.env, ...env } });
+    try {
+      const visitors = Array.from({ length: 4 }, () => installation(suite.cloud));
+      links.push(...visitors);
+      const conversations = await Promise.all(visitors.map(async (visitor) => (await visitor.device()).id));
+      const acknowledgedAt = new Map<string, number>();
+      let writing = true;
+      const writers = visitors.map(async (visitor, v) => {
+        const store = localDocumentStore(visitor);
+        for (let n = 0; writing; n += 1) {
+          const id = `${conversations[v]}.user.${n}`;
+          const written = await store
+            .write(doc(messagesOf(conversations[v]), id), { id, text: `backed up ${n}`, sender: 'user', timestamp: serverTime() })
+            .then(() => true, () => false);
+          if (written) acknowledgedAt.set(id, Date.now());
+          // The cloud is gone after the kill: the writer stops with it.
+          else break;
+        }
+      });
+      const whileWriting = async (count: number) => {
+        const until = acknowledgedAt.size + count;
+        while (acknowledgedAt.size < until) await new Promise((resolve) => setTimeout(resolve, 20));
+      };
+
+      // A picture and the push key: the restored cloud serves the same address and the same key.
+      const pictures = localFileStorage(visitors[0]);
+      await pictures.upload('backup@korvel.test.1', { bytes: PNG as Uint8Array<ArrayBuffer>, contentType: 'image/png' });
+      const picture = new URL(await pictures.downloadUrl('backup@korvel.test.1'));
+      const keyOf = async (url: string) => ((await (await fetch(`${url}/app-config.json`)).json()) as { pushServerKey: string }).pushServerKey;
+      const pushKey = await keyOf(suite.cloud.url);
+      await whileWriting(50);
+      const first = script('backup', [backups], { DATA_DIR: suite.cloud.dataDir });
+      await first.whenExited();
+      assert.equal(first.exitCode(), 0, first.output());
+      await whileWriting(50);
+      // The next backup: the cloud killed while it runs, and the backup itself once it has begun
+      // writing (it may have finished by then: either way the last whole one is restored).
+      const second = script('backup', [backups], { DATA_DIR: suite.cloud.dataDir });
+      await suite.cloud.kill();
+      writing = false;
+      await new Promise<void>((resolve) => {
+        const look = () => (fs.readdirSync(backups).length > 1 || second.exited() ? resolve() : setTimeout(look, 5));
+        look();
+      });
+      await second.kill();
+      // Writes in flight wait for a cloud that is gone: closing the links ends them unacknowledged.
+      for (const visitor of visitors) visitor.close();
+      await Promise.all(writers);
+
+      const refused = script('restore', [backups], { DATA_DIR: suite.cloud.dataDir });
+      await refused.whenExited();
+      assert.equal(refused.exitCode(), 1, 'a data folder that holds anything is refused');
+      const restore = script('restore', [backups], { DATA_DIR: restoredDir });
+      await restore.whenExited();
+      assert.equal(restore.exitCode(), 0, restore.output());
+      const restoredFrom = /^Restored (\S+)/.exec(restore.output())?.[1] ?? '';
+      const { startedAt } = JSON.parse(fs.readFileSync(path.join(restoredFrom, 'backup.json'), 'utf8')) as { startedAt: string };
+
+      const restored = await localCloudProcess({ dataDir: restoredDir, env: { ADMIN_EMAIL: suite.cloud.admin.email, ADMIN_PASSWORD: suite.cloud.admin.password } });
+      try {
+        await restored.start();
+        const admin = await adminInstallation({ url: restored.url, admin: suite.cloud.admin });
+        links.push(admin);
+        const store = localDocumentStore(admin);
+        const stored = new Set<string>();
+        for (const conversation of conversations) for (const message of await store.fetchOnce(messagesOf(conversation))) stored.add(message.id);
+        const due = [...acknowledgedAt].filter(([, at]) => at < Date.parse(startedAt)).map(([id]) => id);
+        let missing = 0;
+        for (const id of due) await figures.check(`backed-up message ${id}`, async () => assert.ok(stored.has(id), `${id} is not in the backup`)).catch(() => (missing += 1));
+        figures.addLost(missing);
+        const which = fs.readdirSync(backups).filter((entry) => !entry.startsWith('.')).length > 1 ? 'the one during the kill' : 'the one before the kill';
+        figures.note(`backups: ${acknowledgedAt.size} messages acknowledged, ${due.length} before the last whole backup (${which}) began, ${stored.size} restored`);
+        assert.equal(missing, 0, `${missing} messages acknowledged before the backup are not in it`);
+        assert.ok(due.length >= 50, 'the backup restored was taken while writes went on');
+        const served = await fetch(`${restored.url}${picture.pathname}${picture.search}`);
+        assert.deepEqual(new Uint8Array(await served.arrayBuffer()), PNG, 'the picture, under its old address');
+        assert.equal(await keyOf(restored.url), pushKey);
+        assert.equal((await fetch(`${restored.url}/portal/json/index`)).status, 200, 'the content folder');
+      } finally {
+        await restored.stop();
+      }
+    } finally {
+      // The killed cloud stays down: this is the suite's last case.
+      for (const folder of [backups, restoredDir]) fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { MulticastMessage } from 'firebase-admin/messaging';
 import { recordingFcmSender } from '../testing/fcmSender';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { LIMITS } from '../../contract/limits';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { TEST_ADMIN, startCloud } from '../testing/cloudClients';
 import { registerDevice } from '../testing/rawSocket';
@@ -111,6 +112,37 @@ describe('forwarding to Firebase Cloud Messaging', () => {
         assert.equal((await handIn(token, topics)).status, status, what);
         assert.deepEqual(requests, joined.map((topic) => ['join', { tokens: [token], topic }]), what);
       }
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test("a device keeps its latest tokens, and another device's token moves only once its holder lets go", async () => {
+    const cloud = await startCloud('token-takeover');
+    try {
+      const tokens = createDeviceTokens(cloud.server.app.services.db);
+      const [phone, thief] = [await registerDevice(cloud.baseUrl), await registerDevice(cloud.baseUrl)];
+      const request = (method: 'POST' | 'DELETE', device: { id: string; token: string }, token?: string) =>
+        fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
+          method,
+          headers: { [DEVICE_HEADER]: deviceHeaderValue(device), ...(token ? { 'content-type': 'application/json' } : {}) },
+          ...(token ? { body: JSON.stringify({ token }) } : {}),
+        }).then((response) => response.status);
+      const rotated = Array.from({ length: LIMITS.relay.pushTokensPerDevice + 3 }, (_, n) => `fcm-phone-${n}`);
+      for (const token of rotated) assert.equal(await request('POST', phone, token), 204);
+      const latest = rotated.slice(-LIMITS.relay.pushTokensPerDevice);
+      assert.deepEqual(tokens.recipients(`${phone.id}.admin`).sort(), latest.sort());
+
+      assert.equal(await request('POST', thief, latest[0]), 409);
+      assert.deepEqual(tokens.recipients(`${thief.id}.admin`), []);
+      assert.ok(tokens.recipients(`${phone.id}.admin`).includes(latest[0]), 'the holder still hears its pushes');
+      assert.equal(await request('DELETE', thief), 204, 'letting go of its own (none) changes nothing of the other');
+      assert.equal(tokens.recipients(`${phone.id}.admin`).length, latest.length);
+
+      assert.equal(await request('DELETE', phone), 204);
+      assert.deepEqual(tokens.recipients(`${phone.id}.admin`), []);
+      assert.equal(await request('POST', thief, latest[0]), 204, 'a token let go of may be handed in again');
+      assert.equal(await fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, { method: 'DELETE' }).then((response) => response.status), 401);
     } finally {
       await cloud.close();
     }

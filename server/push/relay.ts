@@ -85,7 +85,8 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const session = request.headers[SESSION_HEADER];
     const admin = typeof session === 'string' && adminOf(request, accounts) ? session : null;
     const firebaseAdmin = !localDevice && firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
-    deviceTokens.register(device, parsed.data.token, admin, firebaseAdmin?.admin ? firebaseAdmin.uid : null);
+    const outcome = deviceTokens.register(device, parsed.data.token, admin, firebaseAdmin?.admin ? firebaseAdmin.uid : null);
+    if (outcome === 'taken') return sendError(reply, 409, 'Another device holds this push token; it lets go of it first');
     const topics = parsed.data.topics ?? [];
     if (topics.length > 0 && joinTopics) {
       try {
@@ -95,6 +96,14 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
         return sendError(reply, 502, 'The push service did not take the topics');
       }
     }
+    return reply.code(204).send();
+  });
+
+  // Only the holder lets go: the proof is its own credentials, as for the hand-in.
+  app.delete(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+    const device = deviceOf(request, devices) ?? (await firebaseDeviceOf(request));
+    if (!device) return sendError(reply, 401, 'A registered device lets go of its tokens');
+    deviceTokens.forget(device);
     return reply.code(204).send();
   });
 

@@ -34,6 +34,8 @@ export interface Topics {
   /** Kept across restarts, like the push service's own subscriptions. False when the device has too many. */
   subscribe(deviceId: string, topic: string): boolean;
   unsubscribe(deviceId: string, topic: string): void;
+  /** Every subscription of a device goes (its data is deleted). */
+  forget(deviceId: string): void;
   /** A live connection of a device; pushes to its topics go to it until detached. */
   attach(deviceId: string, connection: PushConnection): () => void;
   /** How many connections it reached. */
@@ -51,6 +53,7 @@ export function createTopics(db: SqliteDatabase): Topics {
   `);
   const insert = db.prepare('INSERT OR IGNORE INTO push_subscriptions (device_id, topic) VALUES (?, ?)');
   const remove = db.prepare('DELETE FROM push_subscriptions WHERE device_id = ? AND topic = ?');
+  const topicsOf = db.prepare('SELECT topic FROM push_subscriptions WHERE device_id = ?');
 
   // SQLite keeps them across restarts; a publish reads only these, never the database.
   const devicesOf = new Map<string, Set<string>>();
@@ -67,7 +70,7 @@ export function createTopics(db: SqliteDatabase): Topics {
 
   const connections = new Map<string, Set<PushConnection>>();
 
-  return {
+  const topics: Topics = {
     subscribe(deviceId, topic) {
       if (devicesOf.get(topic)?.has(deviceId)) return true;
       if ((topicCount.get(deviceId) ?? 0) >= LIMITS.server.topicsPerDevice) return false;
@@ -83,6 +86,9 @@ export function createTopics(db: SqliteDatabase): Topics {
       const left = (topicCount.get(deviceId) ?? 1) - 1;
       if (left <= 0) topicCount.delete(deviceId);
       else topicCount.set(deviceId, left);
+    },
+    forget(deviceId) {
+      for (const { topic } of topicsOf.all(deviceId) as { topic: string }[]) topics.unsubscribe(deviceId, topic);
     },
     attach(deviceId, connection) {
       let set = connections.get(deviceId);
@@ -109,4 +115,5 @@ export function createTopics(db: SqliteDatabase): Topics {
       return reached;
     },
   };
+  return topics;
 }

@@ -4,6 +4,8 @@ import type { Principal } from './access';
 
 /** Close code of a socket whose admin session ended; the app reconnects without it. */
 export const SESSION_ENDED_CODE = 4001;
+/** Close code of a socket whose device was deleted with its data. */
+export const DEVICE_REMOVED_CODE = 4002;
 
 /** A live view of one collection on one socket. */
 export interface LiveView {

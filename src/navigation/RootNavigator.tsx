@@ -7,6 +7,7 @@ import { announcementsScreens } from '../features/announcements/announcementsScr
 import { chatScreens } from '../features/chat/chatScreens';
 import { homeScreens } from '../features/home/homeScreens';
 import { infoScreens } from '../features/info/infoScreens';
+import { privacyScreens } from '../features/privacy/privacyScreens';
 import { liveHelpScreens } from '../features/live_help/liveHelpScreens';
 import { outreachScreens } from '../features/outreach/outreachScreens';
 import { parkingScreens } from '../features/parking/parkingScreens';
@@ -51,6 +52,7 @@ export function RootNavigator() {
       {regionScreens}
       {homeScreens}
       {infoScreens}
+      {privacyScreens}
       {programmeScreens}
       {outreachScreens}
       {webPageScreens}

@@ -2,6 +2,7 @@
 export interface Preferences {
   getString(key: PreferenceKey): Promise<string | null>;
   setString(key: PreferenceKey, value: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
 /** The only keys the app keeps. */

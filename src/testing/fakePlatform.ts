@@ -44,6 +44,8 @@ export interface FakePlatform extends PlatformServices {
   remindersAllowed: { current: boolean };
   /** Taps a reminder, as the device would. */
   openReminder: (target: ReminderTarget) => void;
+  /** How often the cloud was asked to delete this installation's data, and whether it fails to. */
+  dataDeletions: { count: number; fail: boolean };
 }
 
 export function fakePlatform(): FakePlatform {
@@ -66,7 +68,15 @@ export function fakePlatform(): FakePlatform {
   const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
   const remindersAllowed = { current: true };
   const reminderOpeners = new Set<(target: ReminderTarget) => void>();
+  const dataDeletions = { count: 0, fail: false };
   return {
+    dataDeletions,
+    myData: {
+      deleteAll: async () => {
+        if (dataDeletions.fail) throw new Error('The local cloud did not delete this device\'s data (503)');
+        dataDeletions.count += 1;
+      },
+    },
     calendarEvents,
     calendarAllowed,
     scheduledReminders,
@@ -156,6 +166,9 @@ export function fakePlatform(): FakePlatform {
       getString: async (key) => stored.get(key) ?? null,
       setString: async (key, value) => {
         stored.set(key, value);
+      },
+      remove: async (key) => {
+        stored.delete(key);
       },
     },
     connectivity: { currentKind: async () => connection.kind },

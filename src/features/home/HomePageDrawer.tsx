@@ -17,6 +17,7 @@ const icon = {
   radio: require('../../../assets/images/drawer_images/radio.png'),
   share: require('../../../assets/images/drawer_images/share.png'),
   aboutus: require('../../../assets/images/drawer_images/aboutus.png'),
+  mydata: require('../../../assets/images/drawer_images/mydata.png'),
   admin: require('../../../assets/images/drawer_images/admin.png'),
 };
 
@@ -35,6 +36,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { title: 'Tirelle', icon: icon.radio, page: 'Tirelle' },
   { title: 'Share App', icon: icon.share, share: true },
   { title: 'About Us', icon: icon.aboutus, page: 'AboutUs' },
+  { title: 'My Data', icon: icon.mydata, page: 'MyData' },
   { title: 'Admin', icon: icon.admin, page: 'Lost' },
 ];
 

@@ -7,6 +7,7 @@ import { authPersistence } from './authPersistence';
 import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
 import { firestoreCache } from './firestoreCache';
 import { firebaseFileStorage } from './firebaseFileStorage';
+import { firebaseMyData } from './firebaseMyData';
 import { firebasePushClient } from './firebasePushClient';
 import { firestoreDocumentStore } from './firestoreDocumentStore';
 import { pushTokenRelay } from './relayPushTokens';
@@ -88,5 +89,6 @@ export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl:
     pushClient: firebasePushClient(pushTokenRelay(relayBaseUrl, relayIdentity), { app: async () => (await signedInDevice(device)).app, vapidKey }),
     // The relay forwards by its own service account; it knows the sender by the ID tokens.
     pushSender: relayIdentity,
+    myData: firebaseMyData({ device, pictureApp: async () => (await speaker()).app, relayBaseUrl, relayIdentity }),
   };
 }

@@ -35,6 +35,13 @@ export class LocalCloud {
   deviceHeader = () => this.credentials.deviceHeader();
   senderHeaders = () => this.credentials.senderHeaders();
   session = () => this.credentials.session();
+  keptDevice = () => this.credentials.keptDevice();
+
+  /** The cloud deleted this installation: it registers anew at next use, and the socket says hello as that. */
+  async forgetDevice(): Promise<void> {
+    await this.credentials.forgetDevice();
+    this.link.newIdentity();
+  }
 
   /** Signs an admin in (or out, with null): the socket then says hello again as that admin. */
   async setSession(session: AdminSession | null): Promise<void> {

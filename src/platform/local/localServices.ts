@@ -6,6 +6,7 @@ import { LocalCloud } from './localCloud';
 import { keptDataStore } from './keptDataStore';
 import { localDocumentStore } from './localDocumentStore';
 import { localFileStorage } from './localFileStorage';
+import { localMyData } from './localMyData';
 import { localPushClient } from './localPushClient';
 import { pageNotifier } from './pageNotifier';
 
@@ -19,5 +20,6 @@ export function createLocalServices(baseUrl: string): CloudServices {
     auth: localAuth(cloud),
     deviceIdentity: localDeviceIdentity(cloud),
     fileStorage: localFileStorage(cloud),
+    myData: localMyData(cloud),
   };
 }

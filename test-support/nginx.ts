@@ -1,8 +1,15 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { BenchContext } from './benchmark';
-import { freePort, startProcess, waitUntilReady } from '../../test-support/childProcess';
+import { freePort, startProcess, waitUntilReady } from './childProcess';
+
+/** Where nginx keeps its files and who stops it: a benchmark's context, or a test's. */
+export interface NginxContext {
+  /** A temp folder removed when the run ends. */
+  tempDir(label: string): string;
+  /** Runs when the run ends, also after a failure. */
+  onCleanup(cleanup: () => Promise<void> | void): void;
+}
 
 const KNOWN_PATHS = ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/local/nginx/sbin/nginx'];
 
@@ -57,7 +64,7 @@ export interface RunningNginx {
 }
 
 /** Where the project's own front-server config lives (see README, Deployment). */
-export const CONTENT_CONFIG_FILE = path.join(__dirname, '..', '..', 'deploy', 'nginx', 'content.conf');
+export const CONTENT_CONFIG_FILE = path.join(__dirname, '..', 'deploy', 'nginx', 'content.conf');
 
 /**
  * deploy/nginx/content.conf with its "deploy:" lines set for this machine: the port it listens on,
@@ -82,7 +89,7 @@ export function contentConfig(options: { port: number; cloudPort: number; dataDi
  * beside a file. Config, pid, logs and temp paths live in a temp folder; `daemon off` keeps the
  * master our own child, stopped by its pid.
  */
-export async function startNginx(context: BenchContext, binary: string, root: string, extraTypes: Record<string, string> = {}): Promise<RunningNginx> {
+export async function startNginx(context: NginxContext, binary: string, root: string, extraTypes: Record<string, string> = {}): Promise<RunningNginx> {
   openForReading(root);
   const port = await freePort();
   const types = Object.entries(extraTypes)
@@ -104,11 +111,11 @@ ${types}
 }
 
 /** nginx with the project's front-server config in front of a running local cloud. */
-export async function startContentNginx(context: BenchContext, binary: string, options: { port: number; cloudPort: number; dataDir: string }): Promise<RunningNginx> {
+export async function startContentNginx(context: NginxContext, binary: string, options: { port: number; cloudPort: number; dataDir: string }): Promise<RunningNginx> {
   return runNginx(context, binary, options.port, contentConfig(options));
 }
 
-async function runNginx(context: BenchContext, binary: string, port: number, http: string): Promise<RunningNginx> {
+async function runNginx(context: NginxContext, binary: string, port: number, http: string): Promise<RunningNginx> {
   const prefix = context.tempDir('nginx');
   for (const dir of ['logs', 'temp']) mkdirSync(path.join(prefix, dir), { recursive: true });
   // The cloud's data folder is its user's alone; as root, the worker reads it as root too.
