@@ -5,6 +5,7 @@ import { watch } from '../../src/platform/contracts/watch';
 import type { StoredDocument, ViewOrigin } from '../../src/platform/documentStore';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
+import { localMyData } from '../../src/platform/local/localMyData';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
 
 type Event = { documents: StoredDocument[]; origin: ViewOrigin };
@@ -109,6 +110,29 @@ describe('a visitor chat on a bad network, over the local cloud', () => {
     await sent;
     await view.until((event) => !event.origin.fromCache && shown(event).at(-1) === 'Thanks', 'the message landed');
     assert.equal((await admin.fetchDocument(conversationDocument(conversationId)))?.get('name'), 'Hall B visitor');
+    view.stop();
+  });
+
+  test('"Delete my data" takes the copies and the waiting writes off the device too', async () => {
+    const visitor = installation(cloud);
+    const online = visitor.run();
+    const conversationId = (await online.link.device()).id;
+    await sendVisitorMessage(online.store, conversationId, 'My room is 214');
+    const seen = viewOf(online.store, conversationId);
+    await seen.until((event) => shown(event).length === 1, 'the conversation online');
+    await until(() => visitor.keptViews() === 1, 'the conversation kept on the device');
+    seen.stop();
+    online.link.disconnect();
+    void sendVisitorMessage(online.store, conversationId, 'And I leave on Sunday').catch(() => undefined);
+    await until(() => visitor.kept().size > 0, 'a write waiting');
+    // Over HTTP: the socket stays down, so the write is still waiting when the data goes.
+    await localMyData(online.link).deleteAll();
+    await until(() => visitor.kept().size === 0 && visitor.keptViews() === 0, 'nothing of it kept');
+    online.link.close();
+
+    const offline = visitor.run(true);
+    const view = viewOf(offline.store, conversationId);
+    assert.deepEqual(await view.until(() => true, 'the first event offline'), { documents: [], origin: { fromCache: true } });
     view.stop();
   });
 });

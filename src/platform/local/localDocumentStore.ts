@@ -121,9 +121,15 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
   cloud.onReachability((reachable) => {
     if (!reachable) for (const view of views) view.offline();
   });
-  cloud.onNewIdentity(() => {
+  // What one identity saw is not for the next; an installation whose data was deleted sends none of it again.
+  cloud.onNewIdentity((change) => {
     looked.clear();
     copies.forgetAll();
+    if (change !== 'device') return;
+    void waiting.clear();
+    const keys = new Set([...pendingWrites.values()].map((write) => keyOf(write.parent)));
+    pendingWrites.clear();
+    for (const key of keys) changed(key);
   });
 
   /** Sends one kept write; once answered either way it leaves the device's list and the pending ones. */

@@ -37,6 +37,8 @@ export interface Outbox {
   add(write: KeptWrite): Promise<boolean>;
   /** Answered (taken or refused): it is not sent again. */
   remove(key: string): Promise<void>;
+  /** The installation's data was deleted: nothing of it is sent again. */
+  clear(): Promise<void>;
 }
 
 /**
@@ -69,6 +71,10 @@ export function outbox(store: KeyValueStore): Outbox {
       const before = entries.length;
       entries = entries.filter((entry) => entry.key !== key);
       if (entries.length !== before) await save();
+    },
+    async clear() {
+      entries = [];
+      await save();
     },
   };
 }
