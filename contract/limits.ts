@@ -60,5 +60,11 @@ export const LIMITS = {
   app: {
     /** What the app's link sends at once and a second: well inside the socket's own budget, so frames that travel bunched up still fit. */
     socketFrames: { burst: (SOCKET_FRAMES.burst * 3) / 4, perSecond: (SOCKET_FRAMES.perSecond * 3) / 4 },
+    /** Writes kept on the device while the cloud cannot be reached; past them a write is refused rather than lost unseen. */
+    keptWrites: 500,
+    /** Live views whose last list the device keeps, to open offline (the most recently seen). */
+    keptViews: 20,
+    /** Of each kept list, the last this many of its order. */
+    keptDocumentsPerView: 200,
   },
 } as const;

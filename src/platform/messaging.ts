@@ -1,3 +1,4 @@
+import { LIMITS } from '../../contract/limits';
 import { NOTIFICATION_CLICK_ACTION, type PushSenderCredentials } from './pushClient';
 
 /** The four kinds of sender, each with the parameters its callers pass (all text). */
@@ -44,9 +45,26 @@ export function pushHttpClient(): HttpClient {
 
 const FIXED_DATA = { click_action: NOTIFICATION_CLICK_ACTION, id: '1', status: 'done' } as const;
 
+const ELLIPSIS = '…';
+
+/**
+ * A text as the relay takes it: past its limit cut (never inside a character) and ended with an
+ * ellipsis. A chat message may be longer than a push; the message itself is stored whole.
+ */
+export function pushText(text: string): string {
+  const most = LIMITS.relay.pushTextLength;
+  if (text.length <= most) return text;
+  let end = most - ELLIPSIS.length;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last < 0xdc00) end -= 1;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
 /** The send request's JSON text: members in their fixed order, every value a string. */
 export function pushRequestBody<V extends MessagingVariant>(variant: V, ...args: MessagingVariants[V]): string {
-  const [title, body, topic, ip] = args as readonly string[];
+  const [fullTitle, fullBody, topic, ip] = args as readonly string[];
+  const title = pushText(fullTitle);
+  const body = pushText(fullBody);
   let data: Record<string, string>;
   let to: string;
   switch (variant) {

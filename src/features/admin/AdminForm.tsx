@@ -60,10 +60,12 @@ interface FieldProps {
   kind: AdminFieldKind;
   value: string;
   onChangeText: (text: string) => void;
+  /** What Enter does: the form's button. */
+  onSubmit: () => void;
 }
 
 /** A white rounded one-line field: a person or lock in front, for e-mail a check-circle behind. */
-export function AdminField({ hint, kind, value, onChangeText }: FieldProps) {
+export function AdminField({ hint, kind, value, onChangeText, onSubmit }: FieldProps) {
   const email = kind === 'email';
   return (
     <FormField
@@ -76,6 +78,7 @@ export function AdminField({ hint, kind, value, onChangeText }: FieldProps) {
       secure={!email}
       value={value}
       onChangeText={onChangeText}
+      onSubmit={onSubmit}
     />
   );
 }

@@ -79,6 +79,25 @@ describe('the input bar of each chat', () => {
     expect(push.pushes).toHaveLength(0);
   });
 
+  test.each(chats)('%s: empty or blank, the send button is disabled: a tap subscribes, writes and pushes nothing', async (_chat, [route, params], _look, messages) => {
+    const { store, platform } = await openOnStack(push, route, params);
+    const field = await screen.findByLabelText('Message');
+    const send = () => screen.getByRole('button', { name: 'Send' });
+    const chatTopics = () => [...platform.topics].filter((topic) => topic !== 'all');
+    for (const blank of ['', '   ', '\n \n']) {
+      fireEvent.changeText(field, blank);
+      expect(send()).toBeDisabled();
+      fireEvent.press(send());
+    }
+    expect(field.props.value).toBe('\n \n');
+    expect(chatTopics()).toEqual([]);
+    fireEvent.changeText(field, ' Hall B ');
+    expect(send()).toBeEnabled();
+    fireEvent.press(send());
+    await waitFor(async () => expect((await store.fetchOnce(messages)).map((message) => message.get('text'))).toEqual([' Hall B ']));
+    await waitFor(() => expect(push.pushes).toHaveLength(1));
+  });
+
   test.each(chats)('%s: a message the store refuses says so and is never pushed; the next one, written, is', async (_chat, [route, params], _look, _messages, reason) => {
     await openOnStack(push, route, params, refusing(fakePlatform(), 'Are you there?', reason));
     const send = (text: string) => {

@@ -119,8 +119,8 @@ describe('the message list', () => {
     // The store's live view, as an adapter with a connection reports a write still on its way.
     let deliver: (documents: StoredDocument[]) => void = () => undefined;
     platform.documentStore.listen = (_source, onNext) => {
-      deliver = onNext;
-      onNext([]);
+      deliver = (documents) => onNext(documents, { fromCache: false });
+      deliver([]);
       return () => undefined;
     };
     renderStream(visitor, platform);

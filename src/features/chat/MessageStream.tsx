@@ -1,6 +1,8 @@
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { Query, StoredDocument } from '../../platform/documentStore';
+import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ViewFailure } from '../../ui/ViewFailure';
 import { conversationView, outreachView } from './chatStore';
 import { chatMessageFrom, MessageBubble, type ChatMessage, type ChatVariant } from './MessageBubble';
@@ -37,25 +39,41 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
     );
   }
   const messages = view.value;
+  const offline = view.fromCache && <OfflineLine />;
   if (messages.length === 0 && variant.kind !== 'admin') {
     return (
       <View style={styles.fill}>
+        {offline}
         <Image source={initialChat} resizeMode="contain" style={styles.emptyPicture} accessibilityLabel="Start the conversation" />
       </View>
     );
   }
   return (
-    <FlatList
-      style={styles.fill}
-      inverted
-      data={messages}
-      keyExtractor={(message) => message.ref.id}
-      renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} />}
-    />
+    <View style={styles.fill}>
+      {offline}
+      <FlatList
+        style={styles.fill}
+        inverted
+        data={messages}
+        keyExtractor={(message) => message.ref.id}
+        renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} />}
+      />
+    </View>
+  );
+}
+
+/** The conversation shown is what this device has: what is written now waits for the network. */
+function OfflineLine() {
+  return (
+    <View style={styles.offline} accessibilityRole="summary" accessibilityLiveRegion="polite">
+      <AppText style={styles.offlineText}>Offline · messages will be sent when you are back online</AppText>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   emptyPicture: { width: '100%', height: undefined, aspectRatio: INITIAL_CHAT_RATIO },
+  offline: { paddingHorizontal: space.md, paddingVertical: space.xs, backgroundColor: colors.staleLine },
+  offlineText: { fontSize: fontSizes.xsPlus, color: colors.grey },
 });

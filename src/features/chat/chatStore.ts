@@ -65,6 +65,9 @@ export const formatChatTime = (date: Date): string => format(date, 'h:mm a', { l
 /** "December 20, 2019". */
 export const formatChatDate = (date: Date): string => format(date, 'MMMM dd, yyyy', { locale: enUS });
 
+/** Spaces and line breaks only: no message (a message keeps its spaces otherwise, as typed). */
+export const isBlank = (text: string): boolean => text.trim() === '';
+
 export interface SendOptions {
   now?: Date;
   random?: () => number;

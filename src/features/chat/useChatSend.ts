@@ -6,6 +6,7 @@ import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Messaging, type MessagingVariants } from '../../platform/messaging';
 import {
+  isBlank,
   outreachPictureName,
   refusalReason,
   sendAdminMessage,
@@ -67,14 +68,14 @@ function useChatPush<V extends ChatPushVariant>(variant: V): (written: Promise<b
 }
 
 /**
- * Every tap subscribes this device to the topic, also with an empty field (subscribing again is
- * harmless, and what the app has always done); only a text goes further.
+ * Every send subscribes this device to the topic (subscribing again is harmless); a blank text
+ * (only reachable by Enter, the button is disabled then) goes no further.
  */
 function useSendOnTap(topic: string, send: (text: string) => void): SendText {
   const { pushClient } = usePlatform();
   return (text) => {
     void pushClient.subscribeToTopic(topic).catch(() => undefined);
-    if (text === '') return false;
+    if (isBlank(text)) return false;
     send(text);
     return true;
   };
@@ -112,8 +113,7 @@ export function useAdminSend(deviceUniueId: string): SendText {
 
 export interface OutreachSend {
   sendText: SendText;
-  /** `draft` is what the field holds when the upload ends: the push body ends with it. */
-  sendPicture: (draft: () => string) => Promise<void>;
+  sendPicture: () => Promise<void>;
 }
 
 /** The outreach group: texts from the field, pictures from the gallery, each pushed to the group. */
@@ -123,27 +123,28 @@ export function useOutreachSend(userEmail: string): OutreachSend {
   const push = useChatPush('outreachGroup');
   const report = useWriteReport();
   const device = useOwnDeviceTag();
-  const sendNotification = (written: Promise<boolean>, text: string) => push(written, 'Vantor Chat', `${userEmail}: ${text}`, OUTREACH_TOPIC, userEmail);
+  const sendNotification = (written: Promise<boolean>, body: string) => push(written, 'Vantor Chat', body, OUTREACH_TOPIC, userEmail);
 
   // Each message names its device, which alone may unsend it.
   const write = (send: (options: OutreachSendOptions) => Promise<string>) => report(device().then((tag) => send({ device: tag })));
 
   const sendText = useSendOnTap(OUTREACH_TOPIC, (text) => {
     const written = write((options) => sendOutreachText(documentStore, userEmail, text, options));
-    void sendNotification(written, text);
+    void sendNotification(written, `${userEmail}: ${text}`);
   });
 
-  const onSendMessage = (url: string, draft: string) => {
+  // Says what came, rather than ending with whatever the field holds meanwhile.
+  const onSendMessage = (url: string) => {
     const written = write((options) => sendOutreachPicture(documentStore, userEmail, url, options));
-    void sendNotification(written, draft);
+    void sendNotification(written, `${userEmail} sent a picture`);
   };
 
-  const uploadFile = async (picture: PickedImage, draft: () => string) => {
+  const uploadFile = async (picture: PickedImage) => {
     const name = outreachPictureName(userEmail, Date.now());
     try {
       await fileStorage.upload(name, { bytes: picture.bytes, contentType: picture.contentType });
       const url = await fileStorage.downloadUrl(name);
-      onSendMessage(url, draft());
+      onSendMessage(url);
     } catch {
       // The cloud refuses anything but a picture within its size limit.
       showSnackBar("'This file is not an image'", NOT_AN_IMAGE_MS);
@@ -151,10 +152,10 @@ export function useOutreachSend(userEmail: string): OutreachSend {
   };
 
   // Only the send button subscribes: a member who only sends pictures gets no pushes.
-  const getImage = async (draft: () => string) => {
+  const getImage = async () => {
     const picked = await imagePicker.pickImage().catch(() => null);
     if (!picked) return;
-    await uploadFile(picked, draft);
+    await uploadFile(picked);
   };
 
   return { sendText, sendPicture: getImage };

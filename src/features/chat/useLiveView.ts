@@ -2,8 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { CollectionReference, LiveViewError, Query, StoredDocument } from '../../platform/documentStore';
 
-/** What a screen draws of a live view: nothing yet (the pulse), its latest contents, or why it ended. */
-export type LiveView<T> = { state: 'waiting' } | { state: 'live'; value: T } | { state: 'failed'; error: LiveViewError };
+/**
+ * What a screen draws of a live view: nothing yet (the pulse), its latest contents (`fromCache`:
+ * the device's copy, the store out of reach), or why it ended.
+ */
+export type LiveView<T> = { state: 'waiting' } | { state: 'live'; value: T; fromCache: boolean } | { state: 'failed'; error: LiveViewError };
 
 const WAITING = { state: 'waiting' } as const;
 
@@ -25,7 +28,7 @@ export function useLiveView<T>(source: CollectionReference | Query | null, read:
     const opened = JSON.parse(key) as CollectionReference | Query;
     return documentStore.listen(
       opened,
-      (documents) => setSeen({ key, attempt, view: { state: 'live', value: read(documents) } }),
+      (documents, { fromCache }) => setSeen({ key, attempt, view: { state: 'live', value: read(documents), fromCache } }),
       (error) => setSeen({ key, attempt, view: { state: 'failed', error } }),
     );
   }, [documentStore, key, attempt, read]);

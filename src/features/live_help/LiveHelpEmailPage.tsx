@@ -62,6 +62,7 @@ export function LiveHelpEmailPage() {
         maxLength={LIMITS.server.liveHelpFields.name}
         value={name}
         onChangeText={setName}
+        onSubmit={submitData}
       />
       <LiveHelpBlockWidget
         label="Phone Number"
@@ -70,6 +71,7 @@ export function LiveHelpEmailPage() {
         maxLength={LIMITS.server.liveHelpFields.number}
         value={number}
         onChangeText={setNumber}
+        onSubmit={submitData}
       />
       <LiveHelpBlockWidget
         label="Message*"
@@ -78,6 +80,7 @@ export function LiveHelpEmailPage() {
         maxLength={LIMITS.server.liveHelpFields.message}
         value={message}
         onChangeText={setMessage}
+        onSubmit={submitData}
       />
       <PrimaryButton label="Submit" onPress={submitData} style={styles.submit} />
       {/* A visitor who never had an admin's push has no other way into the chat. */}

@@ -75,7 +75,10 @@ export function usePushReception(): void {
     void pushClient.subscribeToTopic('all').catch(() => undefined);
     pushClient.configure({
       onMessage: async (message) => {
-        const alert = foregroundAlertFor(message);
+        const state = current.current.navigation.getState();
+        const route = state?.routes[state.index];
+        const outreachEmail = await preferences.getString('vantoremail').catch(() => null);
+        const alert = foregroundAlertFor(message, { route, outreachEmail });
         if (alert) current.current.showAlert({ style: 'success', title: alert.title, message: alert.message });
       },
       onLaunch: onTap,

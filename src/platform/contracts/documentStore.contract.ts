@@ -246,5 +246,46 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       assert.deepEqual(ids(seen), [missed, offline]);
       view.stop();
     });
+
+    test('offline, a view opens at once on what the device has, marked as such, and the store replaces it once back', GIVE_UP, async (t) => {
+      const connection = subject.connection;
+      if (!connection) {
+        t.skip('this store has no connection to lose');
+        return;
+      }
+      const chat = conversation();
+      const [message, fields] = adminMessage(chat.id, 1);
+      await store.write(doc(chat.messages, message), fields);
+      const seen = live(store, chat.messages);
+      await seen.until((event) => ids(event).includes(message), 'the message online');
+
+      await connection.drop(store);
+      const origins: boolean[] = [];
+      const offline = watch<StoredDocument[]>((onEvent) =>
+        store.listen(
+          chat.messages,
+          (documents, origin) => {
+            origins.push(origin.fromCache);
+            onEvent(documents);
+          },
+          (error) => assert.fail(error),
+        ),
+      );
+      const unseen = conversation();
+      const empty = watch<boolean>((onEvent) =>
+        store.listen(
+          unseen.messages,
+          (documents, origin) => onEvent(documents.length === 0 && origin.fromCache),
+          (error) => assert.fail(error),
+        ),
+      );
+      assert.deepEqual(ids(await offline.until(() => true, 'the first event offline')), [message]);
+      assert.equal(origins[0], true);
+      await empty.until((event) => event, 'a conversation never seen, empty and from the device');
+
+      await connection.restore(store);
+      await offline.until(() => origins.at(-1) === false, 'the store itself once back');
+      for (const view of [seen, offline, empty]) view.stop();
+    });
   });
 }

@@ -1,8 +1,11 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
 import type { FirebaseEmulatorHosts, FirebaseSettings } from '../../../contract/appConfig';
 import { OUTREACH_ROOM_COLLECTION } from '../../../contract/outreachSenders';
 import type { CloudServices } from '../cloudServices';
 import { authPersistence } from './authPersistence';
 import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
+import { firestoreCache } from './firestoreCache';
 import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebaseMyData } from './firebaseMyData';
 import { firebasePushClient } from './firebasePushClient';
@@ -61,13 +64,17 @@ export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl:
   };
   const relayIdentity = firebaseRelayIdentity(device, admin);
   const toEmulator = connectedOnce();
+  // Each app instance's store is made once, with its cache; later uses take that one.
+  const stores = new WeakMap<FirebaseApp, Firestore>();
   return {
     // The outreach room is the installations' own: its posts name the device, admin or not.
     documentStore: firestoreDocumentStore(async (path) => {
       const sdk = await import('firebase/firestore');
       const { app, uid } = await speaker(path[0] === OUTREACH_ROOM_COLLECTION);
-      const db = sdk.getFirestore(app);
-      if (firestoreEmulatorHost) toEmulator(db, () => sdk.connectFirestoreEmulator(db, ...hostAndPort(firestoreEmulatorHost)));
+      let db = stores.get(app);
+      if (!db) stores.set(app, (db = sdk.initializeFirestore(app, { localCache: firestoreCache(sdk) })));
+      const store = db;
+      if (firestoreEmulatorHost) toEmulator(store, () => sdk.connectFirestoreEmulator(store, ...hostAndPort(firestoreEmulatorHost)));
       return { db, sdk, uid };
     }),
     fileStorage: firebaseFileStorage(async () => {

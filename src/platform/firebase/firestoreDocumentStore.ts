@@ -85,7 +85,7 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
           stop = sdk.onSnapshot(
             query,
             { includeMetadataChanges: true },
-            (snapshot) => onNext(toDocuments(source, snapshot.docs, sdk)),
+            (snapshot) => onNext(toDocuments(source, snapshot.docs, sdk), { fromCache: snapshot.metadata.fromCache }),
             (error) => onError(viewError(error)),
           );
         },
@@ -102,8 +102,13 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
     },
     async fetchDocument(document) {
       const { db, sdk } = await load(document.path);
-      const snapshot = await sdk.getDoc(sdk.doc(db, document.path.join('/')));
-      return snapshot.exists() ? storedDocument(parentOf(document), snapshot.id, fieldsOf(snapshot, sdk)) : null;
+      const reference = sdk.doc(db, document.path.join('/'));
+      const snapshot = await sdk.getDoc(reference).catch(async (error: unknown) => {
+        // Offline the device's copy answers, its own writes included; a document it never saw reads as none.
+        if ((error as { code?: unknown } | null)?.code !== 'unavailable') throw error;
+        return sdk.getDocFromCache(reference).catch(() => null);
+      });
+      return snapshot?.exists() ? storedDocument(parentOf(document), snapshot.id, fieldsOf(snapshot, sdk)) : null;
     },
   };
 }

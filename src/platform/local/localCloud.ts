@@ -8,6 +8,8 @@ import { SocketLink, type ListenRequest, type Request, type SocketLinkOptions, t
 export type { AdminSession } from './localCredentials';
 export type { ListenRequest, Request, ViewUpdate } from './socketLink';
 
+export type IdentityChange = 'session' | 'device';
+
 export interface LocalCloudOptions extends SocketLinkOptions {
   /** The local cloud's address, e.g. "http://127.0.0.1:8080". */
   baseUrl: string;
@@ -22,6 +24,7 @@ export class LocalCloud {
   readonly baseUrl: string;
   private readonly credentials: LocalCredentials;
   private readonly link: SocketLink;
+  private readonly identityHandlers = new Set<(change: IdentityChange) => void>();
 
   constructor({ baseUrl, store, ...linkOptions }: LocalCloudOptions) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -40,19 +43,29 @@ export class LocalCloud {
   async forgetDevice(): Promise<void> {
     await this.credentials.forgetDevice();
     this.link.newIdentity();
+    for (const handler of this.identityHandlers) handler('device');
   }
 
   /** Signs an admin in (or out, with null): the socket then says hello again as that admin. */
   async setSession(session: AdminSession | null): Promise<void> {
     await this.credentials.keepSession(session);
     this.link.newIdentity();
+    for (const handler of this.identityHandlers) handler('session');
   }
+
+  /** After a sign-in or sign-out on this installation ('session'), or once the cloud deleted it ('device'). */
+  onNewIdentity = (handler: (change: IdentityChange) => void) => {
+    this.identityHandlers.add(handler);
+    return () => this.identityHandlers.delete(handler);
+  };
 
   // The socket's traffic.
   request = (request: Request): Promise<OkReply> => this.link.request(request);
   listen = (request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: LiveViewError) => void) => this.link.listen(request, onUpdate, onError);
   onReady = (handler: () => void) => this.link.onReady(handler);
   onPush = (handler: (push: PushMessage) => void) => this.link.onPush(handler);
+  onReachability = (handler: (reachable: boolean) => void) => this.link.onReachability(handler);
+  reachable = () => this.link.reachable;
 
   /** Tests: drop the connection as a network failure would, and stay away until `reconnect`. */
   disconnect = () => this.link.disconnect();

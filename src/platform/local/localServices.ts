@@ -1,7 +1,9 @@
 import type { CloudServices } from '../cloudServices';
+import { watchOnline } from '../device/connectivity';
 import { asyncStorageKeyValueStore } from './asyncStorageKeyValueStore';
 import { localAuth, localDeviceIdentity } from './localAuth';
 import { LocalCloud } from './localCloud';
+import { keptDataStore } from './keptDataStore';
 import { localDocumentStore } from './localDocumentStore';
 import { localFileStorage } from './localFileStorage';
 import { localMyData } from './localMyData';
@@ -10,9 +12,9 @@ import { pageNotifier } from './pageNotifier';
 
 /** Every cloud service from the local cloud, over one connection per installation. */
 export function createLocalServices(baseUrl: string): CloudServices {
-  const cloud = new LocalCloud({ baseUrl, store: asyncStorageKeyValueStore });
+  const cloud = new LocalCloud({ baseUrl, store: asyncStorageKeyValueStore, watchOnline });
   return {
-    documentStore: localDocumentStore(cloud),
+    documentStore: localDocumentStore(cloud, keptDataStore),
     pushClient: localPushClient(cloud, pageNotifier),
     pushSender: { headers: () => cloud.senderHeaders() },
     auth: localAuth(cloud),

@@ -16,6 +16,13 @@ export interface SocketLinkOptions {
   reconnectDelayMs?: (attempt: number) => number;
   /** What this link sends at once and a second; under the socket's own budget unless a test says otherwise. */
   frameBudget?: Rate;
+  /** A connection not ready by then is given up (and tried again): a network that swallows packets counts as down. */
+  connectDeadlineMs?: number;
+  /**
+   * The device's word on its network, now and at each change: a socket may stay open through a
+   * lost network without hearing anything, so going offline drops it, and coming back tries at once.
+   */
+  watchOnline?: (onChange: (online: boolean) => void) => () => void;
 }
 
 /** What a caller asks once and is answered once; hello and live views are the connection's own. */
@@ -42,6 +49,9 @@ interface Listen {
 }
 
 const OPEN = 1;
+
+/** How requests still unanswered end when the link is closed: no answer from the cloud. */
+export const CONNECTION_CLOSED = 'Connection closed';
 
 /** Narrows a JSON frame from the server; anything else is ignored. */
 function serverMessage(data: unknown): ServerMessage | null {
@@ -79,6 +89,12 @@ export class SocketLink {
   private readonly listens = new Map<number, Listen>();
   private readonly pushHandlers = new Set<(push: PushMessage) => void>();
   private readonly readyHandlers = new Set<() => void>();
+  private readonly reachHandlers = new Set<(reachable: boolean) => void>();
+  private readonly connectDeadline: number;
+  private deadlineTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last attempt failed, or the connection dropped, and no new one is ready yet. */
+  private lost = false;
+  private readonly stopWatching: (() => void) | null;
   private readonly pacer: FramePacer;
 
   /** `baseUrl`: the local cloud's address, e.g. "http://127.0.0.1:8080". */
@@ -87,9 +103,30 @@ export class SocketLink {
     this.credentials = credentials;
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     this.reconnectDelay = options.reconnectDelayMs ?? ((attempt) => Math.min(250 * 2 ** attempt, 5000));
+    this.connectDeadline = options.connectDeadlineMs ?? 8000;
     this.pacer = framePacer((frame) => {
       if (this.socket && this.socket.readyState === OPEN) this.socket.send(frame);
     }, options.frameBudget ?? LIMITS.app.socketFrames);
+    this.stopWatching = options.watchOnline?.((online) => this.networkChanged(online)) ?? null;
+  }
+
+  private networkChanged(online: boolean): void {
+    if (this.closed || this.held) return;
+    if (!online) {
+      if (this.socket) this.lose(this.socket);
+      else this.setReachable(false);
+      return;
+    }
+    if (this.ready) return;
+    this.attempts = 0;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    if (!this.socket && this.hasWork()) this.connect();
+  }
+
+  /** Something waits for a connection: a request, a live view or a push handler. */
+  private hasWork(): boolean {
+    return this.pending.size > 0 || this.listens.size > 0 || this.pushHandlers.size > 0;
   }
 
   /**
@@ -133,6 +170,16 @@ export class SocketLink {
     return () => this.readyHandlers.delete(handler);
   }
 
+  /** Whether the cloud can be reached: false once an attempt failed or the connection dropped, true again at 'ready'. */
+  onReachability(handler: (reachable: boolean) => void): () => void {
+    this.reachHandlers.add(handler);
+    return () => this.reachHandlers.delete(handler);
+  }
+
+  get reachable(): boolean {
+    return !this.lost;
+  }
+
   onPush(handler: (push: PushMessage) => void): () => void {
     this.pushHandlers.add(handler);
     this.connect();
@@ -143,6 +190,7 @@ export class SocketLink {
   disconnect(): void {
     this.held = true;
     this.restart();
+    this.setReachable(false);
   }
 
   reconnect(): void {
@@ -152,12 +200,14 @@ export class SocketLink {
 
   close(): void {
     this.closed = true;
+    this.stopWatching?.();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.clearDeadline();
     this.socket?.close(1000, 'closed');
     this.socket = null;
     this.ready = false;
     this.pacer.reset();
-    for (const [, pending] of this.pending) pending.reject(new Error('Connection closed'));
+    for (const [, pending] of this.pending) pending.reject(new Error(CONNECTION_CLOSED));
     this.pending.clear();
     this.listens.clear();
   }
@@ -171,6 +221,7 @@ export class SocketLink {
     const socket = this.socket;
     this.socket = null;
     this.ready = false;
+    this.clearDeadline();
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
@@ -185,10 +236,15 @@ export class SocketLink {
     try {
       socket = this.socketFactory(this.url);
     } catch {
+      this.setReachable(false);
       this.scheduleReconnect();
       return;
     }
     this.socket = socket;
+    this.deadlineTimer = setTimeout(() => {
+      this.deadlineTimer = null;
+      if (this.socket === socket && !this.ready) this.lose(socket);
+    }, this.connectDeadline);
     // Frames waiting for the old connection go again at 'ready', from the views and requests themselves.
     this.pacer.reset();
     socket.onopen = () => {
@@ -197,16 +253,36 @@ export class SocketLink {
     socket.onmessage = (event) => this.receive(socket, event.data);
     socket.onerror = () => undefined;
     socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.ready = false;
-      this.scheduleReconnect();
+      if (this.socket === socket) this.lose(socket);
     };
+  }
+
+  /** This connection is gone, or never came: the cloud counts as out of reach until the next is ready. */
+  private lose(socket: SocketLike): void {
+    socket.onclose = null;
+    socket.onmessage = null;
+    if (socket.readyState <= OPEN) socket.close();
+    this.socket = null;
+    this.ready = false;
+    this.clearDeadline();
+    this.setReachable(false);
+    this.scheduleReconnect();
+  }
+
+  private clearDeadline(): void {
+    if (this.deadlineTimer) clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = null;
+  }
+
+  private setReachable(reachable: boolean): void {
+    if (this.lost === !reachable) return;
+    this.lost = !reachable;
+    for (const handler of this.reachHandlers) handler(reachable);
   }
 
   private scheduleReconnect(): void {
     if (this.closed || this.held || this.reconnectTimer) return;
-    if (this.pending.size === 0 && this.listens.size === 0 && this.pushHandlers.size === 0) return;
+    if (!this.hasWork()) return;
     const delay = this.reconnectDelay(this.attempts++);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
@@ -253,6 +329,7 @@ export class SocketLink {
       case 'ready':
         this.ready = true;
         this.attempts = 0;
+        this.clearDeadline();
         if (!message.sessionValid) void this.credentials.keepSession(null).catch(() => undefined);
         for (const handler of this.readyHandlers) handler();
         // Whatever was not acknowledged goes again; every live view starts with a fresh snapshot.
@@ -262,6 +339,7 @@ export class SocketLink {
           listen.resent = false;
           this.sendFrame({ ...listen.request, id });
         }
+        this.setReachable(true);
         return;
       case 'ok': {
         const pending = this.pending.get(message.id);

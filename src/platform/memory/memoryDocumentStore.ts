@@ -14,6 +14,7 @@ import {
 } from '../documentStore';
 
 const keyOf = (path: readonly string[]) => path.join('/');
+const FROM_STORE = { fromCache: false } as const;
 
 export interface MemoryDocumentStore extends DocumentStore {
   clear(): void;
@@ -76,7 +77,7 @@ export function memoryDocumentStore(clock: () => number = Date.now): MemoryDocum
       let active = true;
       const view: MemoryView = {
         path: collectionOf(source).path,
-        emit: () => active && onNext(contents(source)),
+        emit: () => active && onNext(contents(source), FROM_STORE),
         end: () => {
           if (!active || !failing) return;
           active = false;

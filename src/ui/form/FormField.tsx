@@ -23,6 +23,8 @@ interface CommonProps {
   lines?: number;
   /** The longest text the field takes, in UTF-16 units; unlimited when not given. */
   maxLength?: number;
+  /** Enter (the keyboard's go key on phones) in a one-line field: the form's own button. */
+  onSubmit?: () => void;
 }
 
 export type FormFieldProps = CommonProps &
@@ -49,7 +51,7 @@ const LINE_HEIGHT = 27;
 
 /** The forms' one text field, in the look of its variant. */
 export function FormField(props: FormFieldProps) {
-  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength } = props;
+  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength, onSubmit } = props;
   const multiline = lines > 1;
   // Addresses and passwords go exactly as typed.
   const verbatim = keyboard === 'email' || secure;
@@ -70,6 +72,8 @@ export function FormField(props: FormFieldProps) {
       numberOfLines={multiline ? lines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       accessibilityLabel={accessibilityLabel}
+      onSubmitEditing={multiline ? undefined : onSubmit}
+      returnKeyType={onSubmit && !multiline ? 'go' : undefined}
     />
   );
 
@@ -97,7 +101,8 @@ export function FormField(props: FormFieldProps) {
 const outline = { borderColor: 'black', borderWidth: 1, borderRadius: 10, fontFamily: fonts.form, fontSize: fontSizes.lg, color: 'black' } as const;
 
 const looks = StyleSheet.create({
-  rounded: { flex: 1, fontFamily: fonts.form, fontSize: fontSizes.md, paddingVertical: space.mdPlus, color: 'black' },
+  // Narrower than its text when need be: the icon behind stays inside the pill.
+  rounded: { flex: 1, minWidth: 0, fontFamily: fonts.form, fontSize: fontSizes.md, paddingVertical: space.mdPlus, color: 'black' },
   outlined: { ...outline, paddingHorizontal: space.mdPlus, paddingVertical: space.md, marginBottom: space.lg },
   labelled: { ...outline, backgroundColor: 'white', paddingHorizontal: space.md, paddingVertical: space.smPlus, lineHeight: LINE_HEIGHT },
 });
