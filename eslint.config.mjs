@@ -46,7 +46,7 @@ const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
 const hexColourMessage = 'Name the colour in src/ui/theme.ts (`colors.x`) and import it.';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
   ...tseslint.configs.recommended,
   ...typedProjects.map(({ files, ignores, project }) => ({
     files,
