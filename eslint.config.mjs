@@ -59,7 +59,7 @@ const scaleRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
   ...tseslint.configs.recommended,
   ...typedProjects.map(({ files, ignores, project }) => ({
     files,

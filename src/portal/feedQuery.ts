@@ -69,6 +69,10 @@ export function useFeedQuery<S>(url: string, { requireOk, otherStatus = 'fails',
         return { items: answer.items, ...(answer.etag === undefined ? {} : { etag: answer.etag }) };
       },
       select,
+      // A new answer is a new feed (an unchanged one answers 304 and keeps its copy): comparing
+      // thousands of rows with the last ones, in each reader, would only cost time and part the
+      // readers' lists, which are read once and shared.
+      structuralSharing: false,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
     },
     client,
