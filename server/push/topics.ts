@@ -38,6 +38,8 @@ export interface Topics {
   attach(deviceId: string, connection: PushConnection): () => void;
   /** How many connections it reached. */
   publish(topic: string, push: DeliveredPush): number;
+  /** How many connections a push to this public topic would reach now. */
+  reach(topic: string): number;
 }
 
 export function createTopics(db: SqliteDatabase): Topics {
@@ -107,6 +109,11 @@ export function createTopics(db: SqliteDatabase): Topics {
         }
       }
       return reached;
+    },
+    reach(topic) {
+      let count = 0;
+      for (const deviceId of devicesOf.get(topic) ?? []) count += connections.get(deviceId)?.size ?? 0;
+      return count;
     },
   };
 }
