@@ -49,7 +49,11 @@ describe('the admin area in the browser', () => {
       await page.getByPlaceholder('Title').fill(sent.title);
       await page.getByPlaceholder('Body').fill(sent.body);
       await button(page, 'Send Notification').click();
+      // The relay counts the pages connected now: the visitor's and the organiser's own.
+      await text(page, 'Send to 2 devices?').waitFor();
+      await button(page, 'Confirm').click();
       await text(page, 'Notification Sent!').waitFor();
+      assert.equal(await page.getByPlaceholder('Title').inputValue(), '');
       assert.equal(await text(page, 'Sending...').count(), 0);
     });
 

@@ -10,7 +10,8 @@ import { TEST_ADMIN, signIn, wsFactory } from '../testing/cloudClients';
 import { LocalCloud } from '../../src/platform/local/localCloud';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { makeTempDir, removeDir, startServer, testSettings, type RunningServer } from '../testing/harness';
-import { REACH_PATH, RELAY_PATH } from './relay';
+import { REACH_PATH } from '../../contract/pushTopic';
+import { RELAY_PATH } from './relay';
 
 const body = (to: string, texts = { title: 'Korvel', body: 'Doors open at 9' }) => ({
   notification: { body: texts.body, title: texts.title },

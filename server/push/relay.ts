@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
 import { LIMITS } from '../../contract/limits';
-import { TOPIC_PATTERN } from '../../contract/pushTopic';
+import { REACH_PATH, TOPIC_PATTERN, type ReachAnswer } from '../../contract/pushTopic';
 import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { adminOf, adminOnly, deviceOf, requestAdmin } from '../auth/identity';
@@ -14,8 +14,6 @@ import type { Forward } from './forward';
 import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
-/** How many devices a broadcast to a public topic would reach: asked by the composer before it sends. */
-export const REACH_PATH = '/fcm/reach';
 
 const { sendsPerMinute, reachQueriesPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
@@ -144,7 +142,8 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     admins.get(REACH_PATH, { config: { rateLimit: { max: reachQueriesPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
       const parsed = reachQuery.safeParse(request.query);
       if (!parsed.success) return sendBadRequest(reply, parsed.error);
-      return reply.code(200).send({ reached: topics.reach(parsed.data.topic) });
+      // Forwarded pushes also reach the push service's own topic members, whom it does not count.
+      return reply.code(200).send({ reached: forward ? null : topics.reach(parsed.data.topic) } satisfies ReachAnswer);
     });
   });
 };
