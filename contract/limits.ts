@@ -45,6 +45,8 @@ export const LIMITS = {
   relay: {
     /** Send requests a minute from one address. */
     sendsPerMinute: 600,
+    /** Count-only questions ("how many devices would a broadcast reach?") a minute from one address. */
+    reachQueriesPerMinute: 60,
     /** Push service tokens handed in a minute from one address. */
     tokenHandInsPerMinute: 60,
     pushTokenLength: 4096,

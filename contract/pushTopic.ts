@@ -20,3 +20,10 @@ export function audienceOf(topic: string): TopicAudience {
 
 /** Sent to the device tokens the relay holds for it, never through a topic of the push service anyone could join. */
 export const isPrivateTopic = (topic: string): boolean => audienceOf(topic).kind !== 'public';
+
+/**
+ * Where an admin asks how many devices a push to a public topic would reach now ("?topic=all").
+ * The answer is `{ reached }`: a count, or null when the push service's own members go uncounted.
+ */
+export const REACH_PATH = '/fcm/reach';
+export type ReachAnswer = { reached: number | null };

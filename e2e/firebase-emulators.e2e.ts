@@ -97,6 +97,8 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
       await page.getByPlaceholder('Title').fill(title);
       await page.getByPlaceholder('Body').fill('Hall A opens at 9:30 AM.');
       await button(page, 'Send Notification').click();
+      await page.getByText(/^Send to (every device|[\d,]+ devices?)\?$/).waitFor();
+      await button(page, 'Confirm').click();
       await text(page, 'Notification Sent!').waitFor();
 
       await page.goBack();

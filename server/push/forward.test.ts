@@ -9,6 +9,7 @@ import { TEST_ADMIN, startCloud } from '../testing/cloudClients';
 import { registerDevice } from '../testing/rawSocket';
 import { createDeviceTokens } from './deviceTokens';
 import { fcmForwarder, toFcmMessage } from './forward';
+import { REACH_PATH } from '../../contract/pushTopic';
 import { PUSH_TOKEN_PATH } from './relay';
 
 test('a relayed push becomes one HTTP v1 topic message, without the "from" the service adds itself', () => {
@@ -143,6 +144,18 @@ describe('forwarding to Firebase Cloud Messaging', () => {
       assert.deepEqual(tokens.recipients(`${phone.id}.admin`), []);
       assert.equal(await request('POST', thief, latest[0]), 204, 'a token let go of may be handed in again');
       assert.equal(await fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, { method: 'DELETE' }).then((response) => response.status), 401);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test('a forwarding relay does not claim a count: the push service\'s own topic members go uncounted', async () => {
+    const { sender } = recordingFcmSender();
+    const cloud = await startCloud('reach-forwarding', {}, { fcmSender: sender });
+    try {
+      const admin = await cloud.adminClient();
+      const response = await fetch(`${cloud.baseUrl}${REACH_PATH}?topic=all`, { headers: await admin.senderHeaders() });
+      assert.deepEqual([response.status, await response.json()], [200, { reached: null }]);
     } finally {
       await cloud.close();
     }

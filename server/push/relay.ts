@@ -3,10 +3,10 @@ import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
 import { LIMITS } from '../../contract/limits';
-import { TOPIC_PATTERN } from '../../contract/pushTopic';
+import { REACH_PATH, TOPIC_PATTERN, type ReachAnswer } from '../../contract/pushTopic';
 import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
-import { adminOf, deviceOf, requestAdmin } from '../auth/identity';
+import { adminOf, adminOnly, deviceOf, requestAdmin } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
@@ -15,7 +15,7 @@ import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
 
-const { sendsPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
+const { sendsPerMinute, reachQueriesPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
 const text = z.string().max(pushTextLength);
 const TOPICS_PREFIX = '/topics/';
@@ -62,6 +62,7 @@ export interface RelayOptions {
 export const PUSH_TOKEN_PATH = '/api/push/tokens';
 const publicTopic = z.string().refine((topic) => TOPIC_PATTERN.test(topic) && !isPrivateTopic(topic), 'must be a public topic');
 // A browser on Firebase cannot join a topic itself: it names the public ones it wants here.
+const reachQuery = z.object({ topic: publicTopic }).strict();
 const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength), topics: z.array(publicTopic).max(handInTopics).optional() }).strict();
 
 function keyMatches(request: FastifyRequest, key: string): boolean {
@@ -142,5 +143,16 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
       .code(200)
       .type('application/json; charset=utf-8')
       .send(isPrivateTopic(topic) ? { message_id: Date.now() } : { message_id: Date.now(), reached });
+  });
+
+  // Only public topics: who listens on a private one is nobody's business, as with sends.
+  await app.register(async (admins) => {
+    await admins.register(adminOnly);
+    admins.get(REACH_PATH, { config: { rateLimit: { max: reachQueriesPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+      const parsed = reachQuery.safeParse(request.query);
+      if (!parsed.success) return sendBadRequest(reply, parsed.error);
+      // Forwarded pushes also reach the push service's own topic members, whom it does not count.
+      return reply.code(200).send({ reached: forward ? null : topics.reach(parsed.data.topic) } satisfies ReachAnswer);
+    });
   });
 };

@@ -40,6 +40,8 @@ export interface Topics {
   attach(deviceId: string, connection: PushConnection): () => void;
   /** How many connections it reached. */
   publish(topic: string, push: DeliveredPush): number;
+  /** How many connections a push to this public topic would reach now. */
+  reach(topic: string): number;
 }
 
 export function createTopics(db: SqliteDatabase): Topics {
@@ -125,6 +127,11 @@ export function createTopics(db: SqliteDatabase): Topics {
         for (const [deviceId, live] of connections) if (subscribed.has(deviceId)) deliver(live);
       }
       return reached;
+    },
+    reach(topic) {
+      let count = 0;
+      for (const deviceId of devicesOf.get(topic) ?? []) count += connections.get(deviceId)?.size ?? 0;
+      return count;
     },
   };
   return topics;

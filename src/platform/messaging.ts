@@ -1,4 +1,5 @@
 import { LIMITS } from '../../contract/limits';
+import { REACH_PATH, type ReachAnswer } from '../../contract/pushTopic';
 import { NOTIFICATION_CLICK_ACTION, type PushSenderCredentials } from './pushClient';
 
 /** The four kinds of sender, each with the parameters its callers pass (all text). */
@@ -108,5 +109,28 @@ export class Messaging<V extends MessagingVariant> {
       { ...proof, 'Content-Type': 'application/json', Authorization: `key=${this.settings.pushServerKey}` },
       pushRequestBody(this.variant, ...args),
     );
+  }
+}
+
+const REACH_WAIT_MS = 5000;
+
+/**
+ * How many devices a broadcast would reach now, as the relay counts them; null when it cannot
+ * tell (a plain push service, a forwarding relay, no answer).
+ */
+export async function broadcastReach(settings: Pick<PushServiceSettings, 'pushServiceBaseUrl'>, sender: PushSenderCredentials): Promise<number | null> {
+  // A relay that hangs must not hold the composer: the question is then asked without a count.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REACH_WAIT_MS);
+  try {
+    const proof = await sender.headers().catch(() => ({}));
+    const response = await fetch(`${settings.pushServiceBaseUrl}${REACH_PATH}?topic=all`, { headers: proof, signal: abort.signal });
+    if (response.status !== 200) return null;
+    const { reached } = (await response.json()) as Partial<ReachAnswer>;
+    return typeof reached === 'number' && Number.isSafeInteger(reached) && reached >= 0 ? reached : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -4,6 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { AnnouncementDataTile } from './AnnouncementDataTile';
 import { Page } from '../../ui/Page';
+import { useBroadcastReloads } from '../push/broadcastArrivals';
 
 const noNotificationPicture = require('../../../assets/images/notifications/no_notification.jpg');
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
@@ -11,10 +12,13 @@ const PICTURE_RATIO = 800 / 500;
 
 /** The announcements saved on the portal, in the portal's order. */
 export function AnnouncementsPage() {
+  // A new announcement joins the list while the visitor is on it.
+  const reloadToken = useBroadcastReloads();
   return (
     <Page>
       <FeedList
         feed="adminNotification"
+        reloadToken={reloadToken}
         identify={idOf}
         renderRow={renderTile}
         empty={<NoAnnouncement />}
