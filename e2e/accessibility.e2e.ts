@@ -302,7 +302,7 @@ describe('accessibility in the browser', () => {
 
       const labels = await page.getByRole('textbox').evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-label') ?? ''));
       const fieldsOf = (row: number) => labels.filter((label) => label.startsWith(`Row ${row} `)).map((label) => label.slice(`Row ${row} `.length));
-      assert.ok(fieldsOf(1).includes('timedata') && fieldsOf(1).includes('title'), `fields: ${labels.join(', ')}`);
+      assert.ok(fieldsOf(1).includes('Time') && fieldsOf(1).includes('Title'), `fields: ${labels.join(', ')}`);
       for (let row = 1; row <= rows; row++) assert.deepEqual(fieldsOf(row), fieldsOf(1), `the fields of row ${row}`);
       assert.equal(labels.length, rows * fieldsOf(1).length, `every field names its row: ${labels.join(', ')}`);
       for (const name of [`Move row ${rows} up`, `Move row ${rows} down`, `Remove row ${rows}`]) {
@@ -319,9 +319,9 @@ describe('accessibility in the browser', () => {
       assert.deepEqual(stops, ['Move row 2 down', 'Remove row 2', `Row 2 ${fieldsOf(2)[0]}`]);
 
       // The names follow a row that moves.
-      const title = await page.getByLabel('Row 2 title', { exact: true }).inputValue();
+      const title = await page.getByLabel('Row 2 Title', { exact: true }).inputValue();
       await page.getByRole('button', { name: 'Move row 2 up', exact: true }).click();
-      await waitUntil(async () => (await page.getByLabel('Row 1 title', { exact: true }).inputValue()) === title, 'the moved row named as row 1');
+      await waitUntil(async () => (await page.getByLabel('Row 1 Title', { exact: true }).inputValue()) === title, 'the moved row named as row 1');
     });
   });
 });

@@ -31,7 +31,7 @@ describe('two admins editing one feed in the browser', () => {
       await signInAsAdmin(page, suite.cloud.url, desk);
       await page.getByRole('button', { name: 'Edit Content.' }).click();
       await page.getByRole('button', { name: 'Edit Friday programme' }).click();
-      const time = page.getByLabel('Row 2 timedata', { exact: true });
+      const time = page.getByLabel('Row 2 Time', { exact: true });
       assert.equal(await time.inputValue(), '10:00 AM');
 
       await nightShiftSaves('9:15 AM');

@@ -30,9 +30,9 @@ describe('content editor in the browser', () => {
       await page.getByRole('button', { name: 'Edit Content.' }).click();
       await page.getByRole('button', { name: 'Edit Friday programme' }).click();
 
-      const time = page.getByLabel('Row 2 timedata', { exact: true });
+      const time = page.getByLabel('Row 2 Time', { exact: true });
       assert.equal(await time.inputValue(), '10:00 AM');
-      assert.equal(await page.getByLabel('Row 2 title', { exact: true }).inputValue(), ITEM);
+      assert.equal(await page.getByLabel('Row 2 Title', { exact: true }).inputValue(), ITEM);
       await time.fill('10:45 AM');
 
       // The preview is the programme list itself, drawn from the edited rows.
@@ -47,7 +47,7 @@ describe('content editor in the browser', () => {
       await waitUntil(async () => (await programmeTime(visitor.page)) === '10:45 AM', 'the new time on the visitor\'s programme');
 
       // A bad time of day cannot break the feed: the check names the row and the field.
-      await page.getByLabel('Row 2 id', { exact: true }).fill('two');
+      await page.getByLabel('Row 2 Id', { exact: true }).fill('two');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Row 2, "id": must be an integer, got text', { exact: true }).waitFor();
       await pressOk(page, page.getByText('Row 2, "id": must be an integer, got text', { exact: true }));
@@ -59,7 +59,7 @@ describe('content editor in the browser', () => {
       await page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await page.getByText('Restored!', { exact: true }).waitFor();
       await pressOk(page, page.getByText('Restored!', { exact: true }));
-      assert.equal(await page.getByLabel('Row 2 timedata', { exact: true }).inputValue(), '10:00 AM');
+      assert.equal(await page.getByLabel('Row 2 Time', { exact: true }).inputValue(), '10:00 AM');
     });
     assert.deepEqual(consoleErrors, []);
     await waitUntil(async () => (await programmeTime(visitor.page)) === '10:00 AM', 'the old time back on the visitor\'s programme');

@@ -102,7 +102,7 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
       await page.goBack();
       await button(page, 'Edit Content.').click();
       await button(page, 'Edit Friday programme').click();
-      await page.getByLabel('Row 2 timedata', { exact: true }).fill('10:45 AM');
+      await page.getByLabel('Row 2 Time', { exact: true }).fill('10:45 AM');
       await button(page, 'Save').click();
       await text(page, 'Saved!').waitFor();
       await pressOk(page, text(page, 'Saved!'));

@@ -84,11 +84,18 @@ export interface FeedProblem {
   readonly row: number | null;
   readonly field: string | null;
   readonly message: string;
+  /** The message without its row and key, said beside the field. */
+  readonly why: string;
+}
+
+/** The reason in a message `problemText` wrote ("Row 2, \"id\": must be …" → "must be …"). */
+export function reasonOfProblem(message: string): string {
+  return message.replace(/^(Row \d+|The feed)(, "[^"]*")?: /, '');
 }
 
 function problemText(row: number | null, field: string | null, why: string): FeedProblem {
   const where = row === null ? 'The feed' : `Row ${row}`;
-  return { row, field, message: field === null ? `${where}: ${why}` : `${where}, "${field}": ${why}` };
+  return { row, field, why, message: field === null ? `${where}: ${why}` : `${where}, "${field}": ${why}` };
 }
 
 /** The reason after the key in a decoder's message ("\"id\" must be an integer, got text"). */

@@ -90,7 +90,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     const stored = withPlaceholder(rows, publicUrl);
     const problem = checkFeed(name, stored);
     if (problem) return { problem };
-    const changedId = idChangesConfirmed ? null : changedIdOf(name, parsedFeed(name).rows ?? [], stored);
+    const changedId = idChangesConfirmed ? null : changedIdOf(name, parsedFeed(name).rows ?? [], rows);
     if (changedId) return { problem: changedId, confirm: 'changedId' };
     const file = feedFileOf(name);
     const result = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, signedInAdmin(request), baseOf(request));

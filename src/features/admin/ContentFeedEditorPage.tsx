@@ -5,7 +5,7 @@ import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { restoreVersion, saveFeed, uploadContentPicture, type EditedFeed, type FeedVersion, type SaveOutcome } from '../../portal/contentEditor';
-import { checkFeed, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName } from '../../../contract/feeds/editableFeeds';
+import { checkFeed, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName, type FeedProblem } from '../../../contract/feeds/editableFeeds';
 import { asJsonObject } from '../../../contract/feeds/jsonFields';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import type { StyledAlertOptions } from '../../ui/alerts/types';
@@ -18,7 +18,7 @@ import { colors, fontSizes, space } from '../../ui/theme';
 import { LoadedView } from './ContentEditorPage';
 import { ContentPreview, hasPreview } from './ContentPreview';
 import { draftRow, moved, newRow, rowJson, withValue, type DraftRow } from './contentDraft';
-import { RecordRowForm, type RowActions } from './RecordRowForm';
+import { RecordRowForm, type RowActions, type RowFault } from './RecordRowForm';
 import { useEditedFeed } from './useContentEditor';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContentFeedEditor'>;
@@ -63,9 +63,24 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const [previewing, setPreviewing] = useState(false);
   const restoring = useRef<FeedVersion | null>(null);
   const edited = useMemo(() => rows.map((row) => rowJson(row, keys)), [rows, keys]);
+  // The refused row and field, marked until the next save; the serial brings the focus back each time.
+  const [fault, setFault] = useState<{ row: number; fault: RowFault } | null>(null);
+  const refusals = useRef(0);
+  const confirmIdChanges = useRef(false);
+
+  const refused = (problem: FeedProblem): StyledAlertOptions => {
+    refusals.current += 1;
+    setFault(problem.row === null ? null : { row: problem.row, fault: { field: problem.field, why: problem.why, serial: refusals.current } });
+    return notSaved(problem.message);
+  };
 
   const ended = (outcome: SaveOutcome, done: string): FormEnding => {
-    if (!outcome.saved) return { alert: notSaved(outcome.problem.message) };
+    if (!outcome.saved && outcome.confirm === 'changedId') {
+      refused(outcome.problem);
+      return { alert: { style: 'confirm', message: outcome.problem.message, showCancelButton: true, onConfirm: confirmSave } };
+    }
+    if (!outcome.saved) return { alert: refused(outcome.problem) };
+    setFault(null);
     onSaved();
     return { alert: { style: 'success', title: done, message: 'Visitors get it at their next refresh.' } };
   };
@@ -73,10 +88,14 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const save = useFormSubmit({
     validate: () => {
       const problem = checkFeed(name, edited);
-      return problem ? notSaved(problem.message) : null;
+      return problem ? refused(problem) : null;
     },
     loading: 'Saving...',
-    send: () => saveFeed(portalBaseUrl, name, edited, feed.tag, pushSender),
+    send: () => {
+      const confirmed = confirmIdChanges.current;
+      confirmIdChanges.current = false;
+      return saveFeed(portalBaseUrl, name, edited, feed.tag, pushSender, confirmed);
+    },
     failed: FAILED,
     done: (outcome) => ended(outcome, 'Saved!'),
   });
@@ -87,6 +106,14 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
     failed: FAILED,
     done: (outcome) => ended(outcome, 'Restored!'),
   });
+
+  function confirmSave(confirmed: boolean): boolean {
+    if (confirmed) {
+      confirmIdChanges.current = true;
+      save();
+    }
+    return !confirmed;
+  }
 
   const askRestore = (version: FeedVersion) => {
     showAlert({
@@ -142,7 +169,7 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
       ) : (
         <>
           {rows.map((row, index) => (
-            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} />
+            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} fault={fault?.row === index + 1 ? fault.fault : null} />
           ))}
           <PrimaryButton label="Add row" onPress={() => setRows((current) => [...current, newRow(keys)])} />
         </>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { meaningOf } from '../../../contract/feeds/fieldChecks';
 import type { FeedKey } from '../../../contract/feeds/jsonRecord';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
@@ -15,8 +16,17 @@ export interface RowActions {
   uploadPicture(rowKey: number, key: string): void;
 }
 
+/** Why the last save was refused, at this row: the field it names (null for the row as a whole). */
+export interface RowFault {
+  readonly field: string | null;
+  readonly why: string;
+  /** A new one for each refusal, so the field takes the focus again. */
+  readonly serial: number;
+}
+
 interface Props {
   index: number;
+  fault?: RowFault | null;
   row: DraftRow;
   /** The record's keys, in its declaration order: one field each. */
   keys: readonly FeedKey[];
@@ -24,7 +34,7 @@ interface Props {
 }
 
 /** One row of any feed, a field per key its record reads. */
-export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions }: Props) {
+export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions, fault = null }: Props) {
   const number = index + 1;
   const named = `row ${number}`;
   return (
@@ -35,14 +45,22 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
         <IconAction label={`Move ${named} down`} icon="arrow-downward" onPress={() => actions.move(index, 1)} />
         <IconAction label={`Remove ${named}`} icon="delete" onPress={() => actions.remove(index)} />
       </View>
-      {keys.map(({ key, kind }) => {
+      {fault !== null && fault.field === null && (
+        <AppText role="alert" style={styles.rowFault}>
+          {fault.why}
+        </AppText>
+      )}
+      {keys.map((feedKey) => {
+        const { key, kind } = feedKey;
+        const meaning = meaningOf(feedKey);
         const value = row.values[key];
-        const label = `Row ${number} ${key}`;
+        const label = `Row ${number} ${meaning.label}`;
+        const refused = fault !== null && fault.field === key ? fault : null;
         if (kind === 'boolean') {
           return (
             <View key={key} style={styles.choices}>
               <Choice
-                label={`${key}: ${value === true ? 'yes' : 'no'}`}
+                label={`${meaning.label}: ${value === true ? 'yes' : 'no'}`}
                 accessibilityLabel={label}
                 role="checkbox"
                 selected={value === true}
@@ -60,13 +78,17 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
           );
         }
         return (
-          <View key={key}>
+          <View key={refused ? `${key}-${refused.serial}` : key}>
             <FormField
               variant="labelled"
-              label={key}
+              label={meaning.required === true ? `${meaning.label} (required)` : meaning.label}
+              help={meaning.help}
+              error={refused?.why ?? null}
+              focused={refused !== null}
               hint={kind === 'text' ? '' : 'A number'}
               accessibilityLabel={label}
-              keyboard={kind === 'text' ? 'text' : 'number'}
+              keyboard={kind !== 'text' ? 'number' : meaning.kind === 'email' ? 'email' : 'text'}
+              lines={meaning.kind === 'longText' ? 4 : 1}
               value={typeof value === 'string' ? value : ''}
               onChangeText={(text) => actions.change(row.key, key, text)}
             />
@@ -121,5 +143,6 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
   choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: space.lg, minHeight: 44, justifyContent: 'center', marginBottom: space.sm },
   chosen: { backgroundColor: colors.accent },
+  rowFault: { color: colors.problem, fontWeight: 'bold', marginBottom: space.sm },
   upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });

@@ -25,6 +25,17 @@ interface CommonProps {
   maxLength?: number;
 }
 
+/** A labelled field can say why its value was refused, beside it, and take the focus to be mended. */
+interface LabelledProps {
+  variant: 'labelled';
+  label: string;
+  /** Said under the label: what the field wants. */
+  help?: string;
+  error?: string | null;
+  /** Takes the focus when it appears, which also scrolls it into view. */
+  focused?: boolean;
+}
+
 export type FormFieldProps = CommonProps &
   (
     | {
@@ -37,11 +48,7 @@ export type FormFieldProps = CommonProps &
         /** A rounded black outline on the page's white. */
         variant: 'outlined';
       }
-    | {
-        /** A bold label above a white field with a rounded black outline. */
-        variant: 'labelled';
-        label: string;
-      }
+    | /** A bold label above a white field with a rounded black outline. */ LabelledProps
   );
 
 const ICON_SIZE = 22;
@@ -51,11 +58,12 @@ const LINE_HEIGHT = 27;
 export function FormField(props: FormFieldProps) {
   const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength } = props;
   const multiline = lines > 1;
+  const refused = props.variant === 'labelled' && props.error != null;
   // Addresses and passwords go exactly as typed.
   const verbatim = keyboard === 'email' || secure;
   const input = (
     <TextInput
-      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }]}
+      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }, refused && styles.refused]}
       placeholder={hint}
       placeholderTextColor={props.variant === 'outlined' ? colors.secondaryText : colors.muted}
       value={value}
@@ -70,6 +78,8 @@ export function FormField(props: FormFieldProps) {
       numberOfLines={multiline ? lines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       accessibilityLabel={accessibilityLabel}
+      aria-invalid={refused || undefined}
+      autoFocus={props.variant === 'labelled' && props.focused === true}
     />
   );
 
@@ -86,7 +96,13 @@ export function FormField(props: FormFieldProps) {
       return (
         <View style={styles.block}>
           <AppText style={styles.label}>{props.label}</AppText>
+          {props.help != null && <AppText preset="note" style={styles.help}>{props.help}</AppText>}
           {input}
+          {refused && (
+            <AppText role="alert" style={styles.error}>
+              {props.error}
+            </AppText>
+          )}
         </View>
       );
     case 'outlined':
@@ -114,4 +130,7 @@ const styles = StyleSheet.create({
   },
   block: { marginBottom: space.lgPlus },
   label: { fontWeight: 'bold', fontSize: fontSizes.xl, color: colors.labelGrey, marginBottom: space.sm },
+  help: { color: colors.labelGrey, marginBottom: space.sm },
+  refused: { borderColor: colors.problem, borderWidth: 2 },
+  error: { color: colors.problem, fontWeight: 'bold', marginTop: space.xsPlus },
 });

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
+import { pressOk, signInAsAdmin, waitUntil } from './steps';
+
+const admin = { email: 'checks@korvel.test', password: 'content-checks-password' };
+
+async function refusedWith(page: Page, message: string): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const alert = page.getByText(message, { exact: true });
+  await alert.waitFor();
+  await pressOk(page, alert);
+}
+
+/** Whether the field is drawn inside the window, not scrolled away. */
+const inView = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).evaluate((field) => {
+    const box = field.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+
+describe('content editor checks in the browser', () => {
+  const suite = browserSuite({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
+
+  test('a refused save marks the field, says why beside it and brings it into view; a changed id saves once confirmed', async () => {
+    const { consoleErrors } = await suite.scenario('content-editor-checks', async (page) => {
+      await signInAsAdmin(page, suite.cloud.url, admin);
+      await page.goto(`${suite.cloud.url}/admin/content/fridayProgramme`);
+      const lastTime = page.getByLabel('Row 17 Time', { exact: true });
+      await lastTime.fill('banana o clock');
+      await page.getByRole('button', { name: 'Save', exact: true }).scrollIntoViewIfNeeded();
+
+      await refusedWith(page, 'Row 17, "timedata": must be a time such as "10:00 AM" or "10:00 AM - 11:15 AM"');
+      assert.equal(await lastTime.getAttribute('aria-invalid'), 'true');
+      await page.getByText('must be a time such as "10:00 AM" or "10:00 AM - 11:15 AM"', { exact: true }).waitFor();
+      await waitUntil(() => inView(page, 'Row 17 Time'), 'the refused field scrolled into view');
+      assert.equal(await page.getByLabel('Row 16 Time', { exact: true }).getAttribute('aria-invalid'), null);
+
+      // Mended, the next refusal moves the mark to its own field.
+      await lastTime.fill('9:30 PM');
+      await page.getByLabel('Row 3 Title', { exact: true }).fill(' ');
+      await refusedWith(page, 'Row 3, "title": must not be empty');
+      assert.equal(await lastTime.getAttribute('aria-invalid'), null);
+      assert.equal(await page.getByLabel('Row 3 Title', { exact: true }).getAttribute('aria-invalid'), 'true');
+      await page.getByLabel('Row 3 Title', { exact: true }).fill('Welcome');
+
+      // Stars are kept by id: a changed one is saved only once the organiser confirms.
+      await page.getByLabel('Row 2 Id', { exact: true }).fill('9001');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText(/^Row 2, "id": the id \d+ is no longer in this feed/).waitFor();
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await page.getByText('Saved!', { exact: true }).waitFor();
+      await pressOk(page, page.getByText('Saved!', { exact: true }));
+      assert.equal(await page.getByLabel('Row 2 Id', { exact: true }).inputValue(), '9001');
+    });
+    // Only the warned id change reaches the server, which refuses it until confirmed.
+    assert.deepEqual(consoleErrors.filter((line) => !line.includes('status of 400 (Bad Request)')), []);
+  });
+});
