@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { pressOk, signInAsAdmin, waitUntil } from './steps';
+import { openEditorRow, pressOk, signInAsAdmin, waitUntil } from './steps';
 
 const admin = { email: 'checks@korvel.test', password: 'content-checks-password' };
 
@@ -27,6 +27,7 @@ describe('content editor checks in the browser', () => {
     const { consoleErrors } = await suite.scenario('content-editor-checks', async (page) => {
       await signInAsAdmin(page, suite.cloud.url, admin);
       await page.goto(`${suite.cloud.url}/admin/content/fridayProgramme`);
+      await openEditorRow(page, 17);
       const lastTime = page.getByLabel('Row 17 Time', { exact: true });
       await lastTime.fill('banana o clock');
       await page.getByRole('button', { name: 'Save', exact: true }).scrollIntoViewIfNeeded();
@@ -35,23 +36,26 @@ describe('content editor checks in the browser', () => {
       assert.equal(await lastTime.getAttribute('aria-invalid'), 'true');
       await page.getByText('must be a time such as "10:00 AM" or "10:00 AM - 11:15 AM"', { exact: true }).waitFor();
       await waitUntil(() => inView(page, 'Row 17 Time'), 'the refused field scrolled into view');
-      assert.equal(await page.getByLabel('Row 16 Time', { exact: true }).getAttribute('aria-invalid'), null);
 
       // Mended, the next refusal moves the mark to its own field.
       await lastTime.fill('9:30 PM');
+      await openEditorRow(page, 3);
       await page.getByLabel('Row 3 Title', { exact: true }).fill(' ');
       await refusedWith(page, 'Row 3, "title": must not be empty');
-      assert.equal(await lastTime.getAttribute('aria-invalid'), null);
+      // The refused row opens in place of the one open before.
+      assert.equal(await lastTime.count(), 0);
       assert.equal(await page.getByLabel('Row 3 Title', { exact: true }).getAttribute('aria-invalid'), 'true');
       await page.getByLabel('Row 3 Title', { exact: true }).fill('Welcome');
 
       // Stars are kept by id: a changed one is saved only once the organiser confirms.
+      await openEditorRow(page, 2);
       await page.getByLabel('Row 2 Id', { exact: true }).fill('9001');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText(/^Row 2, "id": the id \d+ is no longer in this feed/).waitFor();
       await page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await page.getByText('Saved!', { exact: true }).waitFor();
       await pressOk(page, page.getByText('Saved!', { exact: true }));
+      await openEditorRow(page, 2);
       assert.equal(await page.getByLabel('Row 2 Id', { exact: true }).inputValue(), '9001');
     });
     // Only the warned id change reaches the server, which refuses it until confirmed.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { openHome, pressOk, signInAsAdmin, waitUntil } from './steps';
+import { openEditorRow, openHome, pressOk, signInAsAdmin, waitUntil } from './steps';
 
 const admin = { email: 'content@korvel.test', password: 'content-editor-password' };
 const ITEM = 'Registration Opens';
@@ -30,6 +30,7 @@ describe('content editor in the browser', () => {
       await page.getByRole('button', { name: 'Edit Content.' }).click();
       await page.getByRole('button', { name: 'Edit Friday programme' }).click();
 
+      await openEditorRow(page, 2);
       const time = page.getByLabel('Row 2 Time', { exact: true });
       assert.equal(await time.inputValue(), '10:00 AM');
       assert.equal(await page.getByLabel('Row 2 Title', { exact: true }).inputValue(), ITEM);
@@ -47,6 +48,7 @@ describe('content editor in the browser', () => {
       await waitUntil(async () => (await programmeTime(visitor.page)) === '10:45 AM', 'the new time on the visitor\'s programme');
 
       // A bad time of day cannot break the feed: the check names the row and the field.
+      await openEditorRow(page, 2);
       await page.getByLabel('Row 2 Id', { exact: true }).fill('two');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Row 2, "id": must be an integer, got text', { exact: true }).waitFor();
@@ -59,6 +61,7 @@ describe('content editor in the browser', () => {
       await page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await page.getByText('Restored!', { exact: true }).waitFor();
       await pressOk(page, page.getByText('Restored!', { exact: true }));
+      await openEditorRow(page, 2);
       assert.equal(await page.getByLabel('Row 2 Time', { exact: true }).inputValue(), '10:00 AM');
     });
     assert.deepEqual(consoleErrors, []);

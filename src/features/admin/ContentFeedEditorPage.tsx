@@ -61,6 +61,8 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const keys = feedKeysOf(name);
   const [rows, setRows] = useState<DraftRow[]>(() => (feed.rows ?? []).map((row) => draftRow(asRecord(row), keys)));
   const [previewing, setPreviewing] = useState(false);
+  // One row open at a time keeps a long feed a list of lines on a phone.
+  const [openRow, setOpenRow] = useState<number | null>(null);
   const restoring = useRef<FeedVersion | null>(null);
   const edited = useMemo(() => rows.map((row) => rowJson(row, keys)), [rows, keys]);
   // The refused row and field, marked until the next save; the serial brings the focus back each time.
@@ -71,6 +73,8 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const refused = (problem: FeedProblem): StyledAlertOptions => {
     refusals.current += 1;
     setFault(problem.row === null ? null : { row: problem.row, fault: { field: problem.field, why: problem.why, serial: refusals.current } });
+    const at = problem.row === null ? undefined : rows[problem.row - 1];
+    if (at !== undefined) setOpenRow(at.key);
     return notSaved(problem.message);
   };
 
@@ -115,6 +119,12 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
     return !confirmed;
   }
 
+  const addRow = () => {
+    const added = newRow(keys);
+    setRows((current) => [...current, added]);
+    setOpenRow(added.key);
+  };
+
   const askRestore = (version: FeedVersion) => {
     showAlert({
       style: 'confirm',
@@ -150,6 +160,7 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
       change: (rowKey, key, value) => setRows((current) => withValue(current, rowKey, key, value)),
       move: (index, by) => setRows((current) => moved(current, index, by)),
       remove: (index) => setRows((current) => current.filter((_row, at) => at !== index)),
+      toggle: (rowKey) => setOpenRow((current) => (current === rowKey ? null : rowKey)),
       uploadPicture,
     }),
     [uploadPicture],
@@ -169,9 +180,9 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
       ) : (
         <>
           {rows.map((row, index) => (
-            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} fault={fault?.row === index + 1 ? fault.fault : null} />
+            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} open={openRow === row.key} fault={fault?.row === index + 1 ? fault.fault : null} />
           ))}
-          <PrimaryButton label="Add row" onPress={() => setRows((current) => [...current, newRow(keys)])} />
+          <PrimaryButton label="Add row" onPress={addRow} />
         </>
       )}
       <VersionList versions={feed.versions} onRestore={askRestore} />

@@ -13,6 +13,8 @@ export interface RowActions {
   change(rowKey: number, key: string, value: DraftValue): void;
   move(index: number, by: -1 | 1): void;
   remove(index: number): void;
+  /** Opens the row, closing the one open before; an open row closes. */
+  toggle(rowKey: number): void;
   uploadPicture(rowKey: number, key: string): void;
 }
 
@@ -27,6 +29,8 @@ export interface RowFault {
 interface Props {
   index: number;
   fault?: RowFault | null;
+  /** Only the open row shows its fields; the others are one summary line. */
+  open: boolean;
   row: DraftRow;
   /** The record's keys, in its declaration order: one field each. */
   keys: readonly FeedKey[];
@@ -34,7 +38,7 @@ interface Props {
 }
 
 /** One row of any feed, a field per key its record reads. */
-export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions, fault = null }: Props) {
+export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions, open, fault = null }: Props) {
   const number = index + 1;
   const named = `row ${number}`;
   return (
@@ -45,12 +49,23 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
         <IconAction label={`Move ${named} down`} icon="arrow-downward" onPress={() => actions.move(index, 1)} />
         <IconAction label={`Remove ${named}`} icon="delete" onPress={() => actions.remove(index)} />
       </View>
+      <Tappable
+        accessibilityLabel={`Row ${number}: ${summaryOf(row, keys)}`}
+        aria-expanded={open}
+        onPress={() => actions.toggle(row.key)}
+        style={styles.summary}
+      >
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.grey} />
+        <AppText numberOfLines={1} style={styles.summaryText}>
+          {summaryOf(row, keys)}
+        </AppText>
+      </Tappable>
       {fault !== null && fault.field === null && (
         <AppText role="alert" style={styles.rowFault}>
           {fault.why}
         </AppText>
       )}
-      {keys.map((feedKey) => {
+      {open && keys.map((feedKey) => {
         const { key, kind } = feedKey;
         const meaning = meaningOf(feedKey);
         const value = row.values[key];
@@ -105,6 +120,18 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
   );
 });
 
+/** The row in one line: its time and its title (or name), as an organiser finds it in the list. */
+function summaryOf(row: DraftRow, keys: readonly FeedKey[]): string {
+  const textOf = (feedKey: FeedKey | undefined) => {
+    const value = feedKey === undefined ? undefined : row.values[feedKey.key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const time = keys.find((feedKey) => meaningOf(feedKey).kind === 'time');
+  const title = keys.find((feedKey) => meaningOf(feedKey).required === true && feedKey.kind === 'text') ?? keys.find((feedKey) => feedKey.kind === 'text');
+  const line = [textOf(time), textOf(title)].filter((part) => part !== '').join('  ');
+  return line === '' ? '(empty)' : line;
+}
+
 function IconAction({ label, icon, onPress }: { label: string; icon: 'arrow-upward' | 'arrow-downward' | 'delete'; onPress: () => void }) {
   return (
     <Tappable accessibilityLabel={label} onPress={onPress} style={styles.icon}>
@@ -143,6 +170,8 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
   choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: space.lg, minHeight: 44, justifyContent: 'center', marginBottom: space.sm },
   chosen: { backgroundColor: colors.accent },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
+  summaryText: { flex: 1 },
   rowFault: { color: colors.problem, fontWeight: 'bold', marginBottom: space.sm },
   upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });
