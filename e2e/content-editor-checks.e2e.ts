@@ -61,4 +61,24 @@ describe('content editor checks in the browser', () => {
     // Only the warned id change reaches the server, which refuses it until confirmed.
     assert.deepEqual(consoleErrors.filter((line) => !line.includes('status of 400 (Bad Request)')), []);
   });
+
+  test('Back with unsaved edits asks first; cancelled, the edits stay', async () => {
+    await suite.scenario('content-editor-unsaved', async (page) => {
+      await signInAsAdmin(page, suite.cloud.url, admin);
+      await page.getByRole('button', { name: 'Edit Content.' }).click();
+      await page.getByRole('button', { name: 'Edit Saturday programme' }).click();
+      await openEditorRow(page, 2);
+      const title = page.getByLabel('Row 2 Title', { exact: true });
+      await title.fill('Doors Open');
+
+      await page.goBack();
+      await page.getByText('Leave this feed? Your edits are not saved.', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      assert.equal(await title.inputValue(), 'Doors Open');
+
+      await page.goBack();
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await page.getByRole('button', { name: 'Edit Saturday programme' }).waitFor();
+    });
+  });
 });

@@ -20,6 +20,7 @@ import { ContentPreview, hasPreview } from './ContentPreview';
 import { draftRow, moved, newRow, rowJson, withValue, type DraftRow } from './contentDraft';
 import { RecordRowForm, type RowActions, type RowFault } from './RecordRowForm';
 import { useEditedFeed } from './useContentEditor';
+import { useUnsavedGuard } from './useUnsavedGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContentFeedEditor'>;
 
@@ -65,6 +66,9 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const [openRow, setOpenRow] = useState<number | null>(null);
   const restoring = useRef<FeedVersion | null>(null);
   const edited = useMemo(() => rows.map((row) => rowJson(row, keys)), [rows, keys]);
+  // What the feed holds as far as this editor knows: edits beyond it are guarded on leaving.
+  const [savedJson, setSavedJson] = useState(() => JSON.stringify(edited));
+  useUnsavedGuard(JSON.stringify(edited) !== savedJson);
   // The refused row and field, marked until the next save; the serial brings the focus back each time.
   const [fault, setFault] = useState<{ row: number; fault: RowFault } | null>(null);
   const refusals = useRef(0);
@@ -85,6 +89,7 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
     }
     if (!outcome.saved) return { alert: refused(outcome.problem) };
     setFault(null);
+    setSavedJson(JSON.stringify(edited));
     onSaved();
     return { alert: { style: 'success', title: done, message: 'Visitors get it at their next refresh.' } };
   };
