@@ -55,6 +55,9 @@ describe('content editor in the browser', () => {
       await pressOk(page, page.getByText('Row 2, "id": must be an integer, got text', { exact: true }));
 
       // The sample as it was before the first save is the older version.
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.getByText(`${admin.email} · 1 row changed`, { exact: true }).waitFor();
+      await page.getByText(/^(\d+ seconds?|1 minute) ago · [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d\d:\d\d [AP]M$/).first().waitFor();
       const restore = page.getByRole('button', { name: /^Restore the version saved / });
       assert.equal(await restore.count(), 1);
       await restore.click();

@@ -203,3 +203,40 @@ export function feedChangedMessage(change: { readonly by: string; readonly at: s
     ? 'This feed was changed in the content folder. Reload it to see the changes.'
     : `This feed was changed by ${change.by} at ${change.at}. Reload it to see their changes.`;
 }
+
+/** What a save changed, row by row: rows that differ from every earlier row, paired with rows that went. */
+export interface FeedChanges {
+  readonly changed: number;
+  readonly added: number;
+  readonly removed: number;
+}
+
+/** Moving a row changes nothing here; an edited row counts as changed, not as one removed and one added. */
+export function feedChangesOf(before: readonly unknown[], after: readonly unknown[]): FeedChanges {
+  const left = new Map<string, number>();
+  for (const row of before) {
+    const text = JSON.stringify(row);
+    left.set(text, (left.get(text) ?? 0) + 1);
+  }
+  let fresh = 0;
+  for (const row of after) {
+    const text = JSON.stringify(row);
+    const count = left.get(text) ?? 0;
+    if (count > 0) left.set(text, count - 1);
+    else fresh += 1;
+  }
+  const gone = [...left.values()].reduce((sum, count) => sum + count, 0);
+  const changed = Math.min(fresh, gone);
+  return { changed, added: fresh - changed, removed: gone - changed };
+}
+
+/** "3 rows changed, 1 added", "1 row removed", "No rows changed". */
+export function feedChangesText({ changed, added, removed }: FeedChanges): string {
+  const parts = [
+    [changed, 'changed'],
+    [added, 'added'],
+    [removed, 'removed'],
+  ].filter(([count]) => count !== 0) as [number, string][];
+  if (parts.length === 0) return 'No rows changed';
+  return parts.map(([count, what], index) => (index === 0 ? `${count} ${count === 1 ? 'row' : 'rows'} ${what}` : `${count} ${what}`)).join(', ');
+}

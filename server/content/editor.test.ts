@@ -145,7 +145,7 @@ describe('content editor: saves and versions', () => {
     const rows = await rowsOf('saturdayProgramme');
     assert.deepEqual(rows, original.rows, 'the editor reads what visitors get');
     const itemAt = rows.findIndex((row) => row.type === 'item');
-    const edited = rows.map((row, index) => (index === itemAt ? { ...row, timedata: '10:30 AM' } : row));
+    const edited = [...rows.map((row, index) => (index === itemAt ? { ...row, timedata: '10:30 AM' } : row)), { id: 999, type: 'item', timedata: '11 PM', title: 'Night Walk' }];
 
     const saved = await save('saturdayProgramme', edited);
     assert.equal(saved.status, 200, JSON.stringify(saved.json));
@@ -156,10 +156,13 @@ describe('content editor: saves and versions', () => {
     const frontCopy = JSON.parse(readFileSync(join(cloud.server.settings.dataDir, 'served-feeds/portal/json/saturday.json'), 'utf8')) as { timedata?: string }[];
     assert.equal(frontCopy[itemAt].timedata, '10:30 AM');
 
-    const { versions } = (await call('/api/content/feeds/saturdayProgramme')).json as { versions: { id: number; savedBy: string }[] };
+    const { versions } = (await call('/api/content/feeds/saturdayProgramme')).json as { versions: { id: number; savedBy: string; changes: unknown }[] };
     assert.deepEqual(
-      versions.map((version) => version.savedBy),
-      [TEST_ADMIN.email, 'content folder'],
+      versions.map((version) => [version.savedBy, version.changes]),
+      [
+        [TEST_ADMIN.email, { changed: 1, added: 1, removed: 0 }],
+        ['content folder', null],
+      ],
     );
 
     const restored = await call(`/api/content/feeds/saturdayProgramme/versions/${versions[1].id}/restore`, { method: 'POST' });

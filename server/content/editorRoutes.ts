@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { changedIdOf, checkFeed, feedChangedMessage, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../contract/feeds/editableFeeds';
+import { changedIdOf, checkFeed, feedChangedMessage, feedChangesOf, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../contract/feeds/editableFeeds';
 import { adminOnly, signedInAdmin } from '../auth/identity';
 import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore';
 import { sendBadRequest, sendError } from '../http/errors';
@@ -52,6 +52,29 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       return { rows: null, problem: 'The file is not valid JSON' };
     }
   };
+
+  // Versions never change once kept: what each changed is worked out once.
+  const changesByVersion = new Map<number, ReturnType<typeof feedChangesOf> | null>();
+  const rowsOfText = (text: string | null): unknown[] | null => {
+    try {
+      const parsed: unknown = text === null ? null : JSON.parse(text.replace(/^\uFEFF/, ''));
+      return Array.isArray(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  };
+  /** Each version with what it changed from the one before it; null for the oldest kept, or beside a file that is not a list. */
+  const withChanges = (file: string, versions: FeedVersion[]) =>
+    versions.map((version, index) => {
+      const older = versions[index + 1];
+      if (!changesByVersion.has(version.id)) {
+        const before = older === undefined ? null : rowsOfText(saves.versionText(file, older.id));
+        const after = before === null ? null : rowsOfText(saves.versionText(file, version.id));
+        if (older !== undefined) changesByVersion.set(version.id, before && after && feedChangesOf(before, after));
+        else return { ...version, changes: null };
+      }
+      return { ...version, changes: changesByVersion.get(version.id) ?? null };
+    });
 
   /** The member feeds the team directory links to; what the directory does not name is not a feed. */
   const memberFeeds = (): EditableFeedName[] => {
@@ -127,7 +150,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       const name = feedOf(request.params);
       if (!name) return sendError(reply, 404, 'No such feed');
       const file = feedFileOf(name);
-      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: saves.versions(file), tag: saves.tag(file) });
+      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: withChanges(file, saves.versions(file)), tag: saves.tag(file) });
     });
 
     editor.put(`${CONTENT_EDITOR_PATH}/feeds/:name`, { bodyLimit: FEED_SAVE_LIMIT_BYTES }, async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { UploadFile } from '../platform/fileStorage';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { feedChangedMessage, reasonOfProblem, type EditableFeedName, type FeedProblem } from '../../contract/feeds/editableFeeds';
+import { feedChangedMessage, reasonOfProblem, type EditableFeedName, type FeedChanges, type FeedProblem } from '../../contract/feeds/editableFeeds';
 import type { AdminProof } from './notifications';
 
 /** The content editor's routes on the portal; all of them for signed-in admins only. */
@@ -16,6 +16,8 @@ export interface FeedVersion {
   readonly id: number;
   readonly savedAt: string;
   readonly savedBy: string;
+  /** What it changed from the version before it; null for the oldest kept. */
+  readonly changes: FeedChanges | null;
 }
 
 export interface EditedFeed {

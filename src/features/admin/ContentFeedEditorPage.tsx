@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
+import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -5,7 +8,7 @@ import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { restoreVersion, saveFeed, uploadContentPicture, type EditedFeed, type FeedVersion, type SaveOutcome } from '../../portal/contentEditor';
-import { checkFeed, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName, type FeedProblem } from '../../../contract/feeds/editableFeeds';
+import { checkFeed, feedChangesText, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName, type FeedProblem } from '../../../contract/feeds/editableFeeds';
 import { asJsonObject } from '../../../contract/feeds/jsonFields';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import type { StyledAlertOptions } from '../../ui/alerts/types';
@@ -14,7 +17,7 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit, type FormEnding } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { LoadedView } from './ContentEditorPage';
 import { ContentPreview, hasPreview } from './ContentPreview';
 import { draftRow, moved, newRow, rowJson, withValue, type DraftRow } from './contentDraft';
@@ -180,6 +183,7 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
         )}
         <PrimaryButton label="Save" onPress={save} style={styles.barButton} />
       </View>
+      <VersionList versions={feed.versions} onRestore={askRestore} />
       {previewing ? (
         <ContentPreview name={name} rows={edited} />
       ) : (
@@ -190,7 +194,6 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
           <PrimaryButton label="Add row" onPress={addRow} />
         </>
       )}
-      <VersionList versions={feed.versions} onRestore={askRestore} />
     </View>
   );
 }
@@ -204,23 +207,31 @@ function asRecord(row: unknown) {
   }
 }
 
+/** "Jan 4, 2027, 6:20:13 AM": two saves a minute apart never read the same. */
 function savedWhen({ savedAt }: FeedVersion): string {
   const at = new Date(savedAt);
-  return Number.isNaN(at.getTime()) ? savedAt : at.toLocaleString('en-US');
+  return Number.isNaN(at.getTime()) ? savedAt : format(at, 'MMM d, yyyy, h:mm:ss a', { locale: enUS });
 }
 
+function savedAgo({ savedAt }: FeedVersion): string {
+  const at = new Date(savedAt);
+  return Number.isNaN(at.getTime()) ? '' : formatDistanceToNowStrict(at, { addSuffix: true, locale: enUS });
+}
+
+/** The feed's kept versions behind a "History" control, newest first: who, when, and what each changed. */
 function VersionList({ versions, onRestore }: { versions: readonly FeedVersion[]; onRestore: (version: FeedVersion) => void }) {
+  const [shown, setShown] = useState(false);
   if (versions.length === 0) return null;
   return (
     <View style={styles.versions}>
-      <AppText role="heading" style={styles.versionsTitle}>
-        Versions
-      </AppText>
-      {versions.map((version, index) => (
+      <Tappable accessibilityLabel="History" aria-expanded={shown} onPress={() => setShown((open) => !open)} style={styles.historyToggle}>
+        <AppText preset="action">History</AppText>
+      </Tappable>
+      {shown && versions.map((version, index) => (
         <View key={version.id} style={styles.version}>
           <View style={styles.versionText}>
-            <AppText>{savedWhen(version)}</AppText>
-            <AppText style={styles.savedBy}>{version.savedBy}</AppText>
+            <AppText>{`${savedAgo(version)} · ${savedWhen(version)}`}</AppText>
+            <AppText style={styles.savedBy}>{version.changes === null ? version.savedBy : `${version.savedBy} · ${feedChangesText(version.changes)}`}</AppText>
           </View>
           {index === 0 ? (
             <AppText style={styles.savedBy}>Current</AppText>
@@ -241,8 +252,8 @@ const styles = StyleSheet.create({
   problem: { color: colors.problem },
   bar: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
   barButton: { flex: 1 },
-  versions: { marginTop: space.xl },
-  versionsTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', marginBottom: space.sm },
+  versions: { marginBottom: space.md },
+  historyToggle: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingHorizontal: space.sm },
   version: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
   versionText: { flex: 1 },
   savedBy: { color: colors.grey },
