@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { SESSION_HEADER } from '../contract/headers';
+import { largeProgramme } from '../server/seed/largeProgramme';
 import { browserSuite } from './harness';
 import { openEditorRow, pressOk, signInAsAdmin, waitUntil } from './steps';
 
@@ -79,6 +81,31 @@ describe('content editor checks in the browser', () => {
       await page.goBack();
       await page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await page.getByRole('button', { name: 'Edit Saturday programme' }).waitFor();
+    });
+  });
+
+  test('a programme of 2,000 rows draws only the lines in sight and still saves whole', async () => {
+    const signIn = await fetch(`${suite.cloud.url}/api/auth/sign-in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(admin),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const put = await fetch(`${suite.cloud.url}/api/content/feeds/ladiesProgramme`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', [SESSION_HEADER]: token },
+      body: JSON.stringify({ rows: largeProgramme(2000), confirmIdChanges: true }),
+    });
+    assert.equal(put.status, 200);
+
+    await suite.scenario('content-editor-long-feed', async (page) => {
+      await signInAsAdmin(page, suite.cloud.url, admin);
+      await page.goto(`${suite.cloud.url}/admin/content/ladiesProgramme`);
+      await page.getByRole('button', { name: 'Row 1: Session 1', exact: true }).waitFor();
+      const drawn = await page.getByRole('button', { name: /^Row \d+: / }).count();
+      assert.ok(drawn < 200, `${drawn} rows drawn`);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Saved!', { exact: true }).waitFor();
     });
   });
 });

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
 import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -47,13 +47,16 @@ export function ContentFeedEditorPage({ navigation, route }: Props) {
 function FeedEditorLoader({ name }: { name: EditableFeedName }) {
   const { loaded, reload } = useEditedFeed(name);
   return (
-    <Page scroll contentStyle={styles.page}>
+    <Page>
       <LoadedView loaded={loaded} onRetry={reload}>
         {(feed) => <FeedEditor name={name} feed={feed} onSaved={reload} />}
       </LoadedView>
     </Page>
   );
 }
+
+/** The feed's first rows drawn at once: a programme day fits, its lines are short. */
+const INITIAL_ROWS = 25;
 
 const notSaved = (message: string): StyledAlertOptions => ({ style: 'error', title: 'Not Saved!', message });
 const FAILED = notSaved('The portal cannot be reached.');
@@ -75,13 +78,18 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   // The refused row and field, marked until the next save; the serial brings the focus back each time.
   const [fault, setFault] = useState<{ row: number; fault: RowFault } | null>(null);
   const refusals = useRef(0);
+  const list = useRef<FlatList<DraftRow>>(null);
   const confirmIdChanges = useRef(false);
 
   const refused = (problem: FeedProblem): StyledAlertOptions => {
     refusals.current += 1;
     setFault(problem.row === null ? null : { row: problem.row, fault: { field: problem.field, why: problem.why, serial: refusals.current } });
     const at = problem.row === null ? undefined : rows[problem.row - 1];
-    if (at !== undefined) setOpenRow(at.key);
+    if (at !== undefined && problem.row !== null) {
+      setOpenRow(at.key);
+      // Brought into view first: its field then takes the focus as it is drawn.
+      list.current?.scrollToIndex({ index: problem.row - 1, viewPosition: 0, animated: false });
+    }
     return notSaved(problem.message);
   };
 
@@ -174,7 +182,7 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
     [uploadPicture],
   );
 
-  return (
+  const header = (
     <View>
       {feed.problem !== null && <AppText preset="note" style={[styles.note, styles.problem]}>{`${feed.problem}. Saving replaces it.`}</AppText>}
       <View style={styles.bar}>
@@ -184,17 +192,38 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
         <PrimaryButton label="Save" onPress={save} style={styles.barButton} />
       </View>
       <VersionList versions={feed.versions} onRestore={askRestore} />
-      {previewing ? (
-        <ContentPreview name={name} rows={edited} />
-      ) : (
-        <>
-          {rows.map((row, index) => (
-            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} open={openRow === row.key} fault={fault?.row === index + 1 ? fault.fault : null} />
-          ))}
-          <PrimaryButton label="Add row" onPress={addRow} />
-        </>
-      )}
     </View>
+  );
+
+  if (previewing) {
+    return (
+      <ScrollView contentContainerStyle={styles.page}>
+        {header}
+        <ContentPreview name={name} rows={edited} />
+      </ScrollView>
+    );
+  }
+  // A virtual list: a feed of thousands of rows draws only the lines in sight.
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      keyExtractor={(row) => String(row.key)}
+      renderItem={({ item, index }) => (
+        <RecordRowForm index={index} row={item} keys={keys} actions={actions} open={openRow === item.key} fault={fault?.row === index + 1 ? fault.fault : null} />
+      )}
+      extraData={[openRow, fault]}
+      initialNumToRender={INITIAL_ROWS}
+      ListHeaderComponent={header}
+      ListFooterComponent={<PrimaryButton label="Add row" onPress={addRow} />}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        // Not drawn yet: near it by the lines' average height, then to it once drawn.
+        list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        requestAnimationFrame(() => list.current?.scrollToIndex({ index, animated: false }));
+      }}
+    />
   );
 }
 

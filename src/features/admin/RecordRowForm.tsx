@@ -127,7 +127,8 @@ function summaryOf(row: DraftRow, keys: readonly FeedKey[]): string {
     return typeof value === 'string' ? value.trim() : '';
   };
   const time = keys.find((feedKey) => meaningOf(feedKey).kind === 'time');
-  const title = keys.find((feedKey) => meaningOf(feedKey).required === true && feedKey.kind === 'text') ?? keys.find((feedKey) => feedKey.kind === 'text');
+  const texts = keys.filter((feedKey) => feedKey.kind === 'text' && meaningOf(feedKey).kind === 'text');
+  const title = texts.find((feedKey) => meaningOf(feedKey).required === true) ?? texts[0];
   const line = [textOf(time), textOf(title)].filter((part) => part !== '').join('  ');
   return line === '' ? '(empty)' : line;
 }
