@@ -72,6 +72,11 @@ describe('content editor checks in the browser', () => {
       await openEditorRow(page, 2);
       const title = page.getByLabel('Row 2 Title', { exact: true });
       await title.fill('Doors Open');
+      // The time steps by a quarter of an hour, written as the programme reads it.
+      const time = page.getByLabel('Row 2 Time', { exact: true });
+      assert.equal(await time.inputValue(), '5:30 AM');
+      await page.getByRole('button', { name: 'Row 2 Time: 15 min later', exact: true }).click();
+      await waitUntil(async () => (await time.inputValue()) === '5:45 AM', 'the time a step later');
 
       await page.goBack();
       await page.getByText('Leave this feed? Your edits are not saved.', { exact: true }).waitFor();

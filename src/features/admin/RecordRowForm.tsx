@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fontSizes, space } from '../../ui/theme';
+import { steppedTime, TIME_STEP_MINUTES } from './timeSteps';
 import { HEADING_TYPE, ITEM_TYPE, isPictureKey, type DraftRow, type DraftValue } from './contentDraft';
 
 export interface RowActions {
@@ -107,6 +108,19 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
               value={typeof value === 'string' ? value : ''}
               onChangeText={(text) => actions.change(row.key, key, text)}
             />
+            {meaning.kind === 'time' && typeof value === 'string' && (
+              <View style={styles.steps}>
+                {([-TIME_STEP_MINUTES, TIME_STEP_MINUTES] as const).map((by) => {
+                  const step = `${TIME_STEP_MINUTES} min ${by < 0 ? 'earlier' : 'later'}`;
+                  return (
+                    <Tappable key={by} accessibilityLabel={`${label}: ${step}`} onPress={() => actions.change(row.key, key, steppedTime(value, by))} style={styles.step}>
+                      <MaterialIcons name={by < 0 ? 'remove' : 'add'} size={20} color={colors.accent} />
+                      <AppText preset="action">{step}</AppText>
+                    </Tappable>
+                  );
+                })}
+              </View>
+            )}
             {isPictureKey(key) && (
               <Tappable accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} style={styles.upload}>
                 <MaterialIcons name="file-upload" size={20} color={colors.accent} />
@@ -174,5 +188,7 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   summaryText: { flex: 1 },
   rowFault: { color: colors.problem, fontWeight: 'bold', marginBottom: space.sm },
+  steps: { flexDirection: 'row', gap: space.md, marginTop: -space.md, marginBottom: space.md },
+  step: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, paddingHorizontal: space.sm },
   upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });
