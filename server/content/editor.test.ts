@@ -358,6 +358,8 @@ describe('content editor: who and what', () => {
       ['[{"id":1}]', 'application/json', 400],
       ['{"rows": [', 'application/json', 400],
       ['rows=1', 'application/x-www-form-urlencoded', 415],
+      // Only a true confirms a changed id; text that looks like one does not.
+      ['{"rows": [], "confirmIdChanges": "yes"}', 'application/json', 400],
       [JSON.stringify({ rows: [{ id: 1, title: 'x'.repeat(3 * 1024 * 1024) }] }), 'application/json', 413],
     ];
     for (const [body, type, status] of cases) {
