@@ -8,7 +8,7 @@ import { makeFirebaseAdmin } from '../server/auth/firebaseAdmins';
 import { claimsOnSignIn, DEMO_PROJECT, emulatorAdminAuth, startAuthEmulator, withPublicSignIn, type AuthEmulator } from '../server/testing/authEmulator';
 import { firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../server/testing/firestoreEmulator';
 import { browserSuite, type PhonePage } from './harness';
-import { holdUntil, onScreen, openHome, openVisitorChat, pressOk, signInAsAdmin, waitUntil } from './steps';
+import { holdUntil, onScreen, openEditorRow, openHome, openVisitorChat, pressOk, signInAsAdmin, waitUntil } from './steps';
 
 const DESK = { email: 'desk@korvel.test', password: 'first-admin-password' };
 const ITEM = 'Registration Opens';
@@ -104,7 +104,8 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
       await page.goBack();
       await button(page, 'Edit Content.').click();
       await button(page, 'Edit Friday programme').click();
-      await page.getByLabel('Row 2 timedata', { exact: true }).fill('10:45 AM');
+      await openEditorRow(page, 2);
+      await page.getByLabel('Row 2 Time', { exact: true }).fill('10:45 AM');
       await button(page, 'Save').click();
       await text(page, 'Saved!').waitFor();
       await pressOk(page, text(page, 'Saved!'));

@@ -77,6 +77,13 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
 }
 
 /** Through the admin door with e-mail and password, as far as the admin home. */
+/** Opens a row of the content editor, which shows one row's fields at a time. */
+export async function openEditorRow(page: Page, row: number): Promise<void> {
+  const summary = page.getByRole('button', { name: new RegExp(`^Row ${row}: `) });
+  if ((await summary.getAttribute('aria-expanded')) !== 'true') await summary.click();
+  await page.getByLabel(new RegExp(`^Row ${row} `)).first().waitFor();
+}
+
 export async function signInAsAdmin(page: Page, url: string, admin: { email: string; password: string }): Promise<void> {
   await page.goto(`${url}/admin`);
   await page.getByRole('button', { name: 'No! I know the key.' }).click();

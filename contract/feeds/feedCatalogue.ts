@@ -41,6 +41,8 @@ export interface FeedEntry<T = unknown, F extends FeedFetch = FeedFetch> {
   readonly fetch: F;
   /** The keys the content editor shows a field for, in the record's order; null for a feed it does not edit. */
   readonly fields: readonly FeedKey[] | null;
+  /** Visitors star its rows by their "id": an id used twice or changed moves their stars. */
+  readonly starredById?: boolean;
 }
 
 /** Any answer with a list will do while no copy is held. */
@@ -55,12 +57,15 @@ function feed<T, F extends FeedFetch>(address: HostPath, record: RecordReader<T>
   return { address, record, fetch, fields: record.feedKeys };
 }
 
+/** A programme day: its items are starred by id. */
+const programme = (path: string) => ({ ...feed(portal(path), scheduleModelFromJson, list), starredById: true });
+
 /** The feeds the app reads, in the content editor's order. */
 export const feedCatalogue = {
-  fridayProgramme: feed(portal('/portal/json/index'), scheduleModelFromJson, list),
-  saturdayProgramme: feed(portal('/portal/json/saturday'), scheduleModelFromJson, list),
-  sundayProgramme: feed(portal('/portal/json/sunday'), scheduleModelFromJson, list),
-  ladiesProgramme: feed(portal('/portal/json/ladies'), scheduleModelFromJson, list),
+  fridayProgramme: programme('/portal/json/index'),
+  saturdayProgramme: programme('/portal/json/saturday'),
+  sundayProgramme: programme('/portal/json/sunday'),
+  ladiesProgramme: programme('/portal/json/ladies'),
   family: feed(portal('/portal/json/family'), jsonDataFromJson, list),
   hotels: feed(portal('/app_data/hotels/hotels.json'), hotelsModalFromJson, list),
   transportParking: feed(portal('/portal/json/transportparking'), transportModalFromJson, list),

@@ -27,6 +27,17 @@ interface CommonProps {
   onSubmit?: () => void;
 }
 
+/** A labelled field can say why its value was refused, beside it, and take the focus to be mended. */
+interface LabelledProps {
+  variant: 'labelled';
+  label: string;
+  /** Said under the label: what the field wants. */
+  help?: string;
+  error?: string | null;
+  /** Takes the focus when it appears, which also scrolls it into view. */
+  focused?: boolean;
+}
+
 export type FormFieldProps = CommonProps &
   (
     | {
@@ -39,11 +50,7 @@ export type FormFieldProps = CommonProps &
         /** A rounded black outline on the page's white. */
         variant: 'outlined';
       }
-    | {
-        /** A bold label above a white field with a rounded black outline. */
-        variant: 'labelled';
-        label: string;
-      }
+    | /** A bold label above a white field with a rounded black outline. */ LabelledProps
   );
 
 const ICON_SIZE = 22;
@@ -53,11 +60,12 @@ const LINE_HEIGHT = 27;
 export function FormField(props: FormFieldProps) {
   const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength, onSubmit } = props;
   const multiline = lines > 1;
+  const refused = props.variant === 'labelled' && props.error != null;
   // Addresses and passwords go exactly as typed.
   const verbatim = keyboard === 'email' || secure;
   const input = (
     <TextInput
-      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }]}
+      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }, refused && styles.refused]}
       placeholder={hint}
       placeholderTextColor={props.variant === 'outlined' ? colors.secondaryText : colors.muted}
       value={value}
@@ -74,6 +82,8 @@ export function FormField(props: FormFieldProps) {
       accessibilityLabel={accessibilityLabel}
       onSubmitEditing={multiline ? undefined : onSubmit}
       returnKeyType={onSubmit && !multiline ? 'go' : undefined}
+      aria-invalid={refused || undefined}
+      autoFocus={props.variant === 'labelled' && props.focused === true}
     />
   );
 
@@ -90,7 +100,13 @@ export function FormField(props: FormFieldProps) {
       return (
         <View style={styles.block}>
           <AppText style={styles.label}>{props.label}</AppText>
+          {props.help != null && <AppText preset="note" style={styles.help}>{props.help}</AppText>}
           {input}
+          {refused && (
+            <AppText role="alert" style={styles.error}>
+              {props.error}
+            </AppText>
+          )}
         </View>
       );
     case 'outlined':
@@ -119,4 +135,7 @@ const styles = StyleSheet.create({
   },
   block: { marginBottom: space.lgPlus },
   label: { fontWeight: 'bold', fontSize: fontSizes.xl, color: colors.labelGrey, marginBottom: space.sm },
+  help: { color: colors.labelGrey, marginBottom: space.sm },
+  refused: { borderColor: colors.problem, borderWidth: 2 },
+  error: { color: colors.problem, fontWeight: 'bold', marginTop: space.xsPlus },
 });
