@@ -4,5 +4,7 @@ export interface Preferences {
   setString(key: PreferenceKey, value: string): Promise<void>;
 }
 
+import type { REMEMBERED_REGION_KEY } from '../../contract/webPageStart';
+
 /** The only keys the app keeps. */
-export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme';
+export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | typeof REMEMBERED_REGION_KEY;
