@@ -15,6 +15,7 @@ import { holdPortraitAndLocale } from './ui/portraitAndLocale';
 import { createPlatformServices } from './platform/createPlatformServices';
 import { PlatformProvider, type PlatformServices } from './platform';
 import { FeedCacheProvider } from './portal/FeedCacheProvider';
+import { OfflineKeeper } from './portal/OfflineKeeper';
 import { AlertProvider } from './ui/alerts/AlertProvider';
 import { SnackBarProvider } from './ui/SnackBarProvider';
 import { useAppFonts } from './ui/fonts';
@@ -69,6 +70,7 @@ export function MyKorvel() {
               <AlertProvider>
                 <SnackBarProvider>
                   <FeedCacheProvider>
+                    <OfflineKeeper />
                     <NavigationContainer linking={linking} initialState={start.result.initialState} documentTitle={{ formatter: () => 'My Korvel' }}>
                       <RootNavigator />
                     </NavigationContainer>
