@@ -97,8 +97,9 @@ export function useFeedQuery<S>(url: string, { requireOk, otherStatus, keepPrevi
   const { data, dataUpdatedAt, isPlaceholderData, fetchStatus, isError, error, errorUpdatedAt, refetch } = query;
   let staleness: FeedStaleness | undefined;
   if (data === undefined) {
-    // A network that cannot be reached, not a feed that answered badly (that keeps its plain loading view).
-    const unreachable = !online || fetchStatus === 'paused' || (isError && fetchStatus === 'idle' && error instanceof TypeError);
+    // A network that cannot be reached (fetch fails with a TypeError), not a feed that answered
+    // badly: that keeps its plain loading view.
+    const unreachable = !online || fetchStatus === 'paused' || (isError && fetchStatus === 'idle' && error?.name === 'TypeError');
     if (unreachable) staleness = { reason: 'notSaved' };
   } else if (!isPlaceholderData && dataUpdatedAt < openedAt) {
     if (!online || fetchStatus === 'paused') staleness = { updatedAt: dataUpdatedAt, reason: 'offline' };
