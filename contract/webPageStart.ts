@@ -5,7 +5,10 @@
  * visit to "/" sees the region choice before any script has come. One small inline script, run
  * before the first paint, shows the starting logo instead where the app will open elsewhere: an
  * address of its own ("/programme"), a tapped notification's push, or a region remembered from an
- * earlier visit. The policy allows that one script by its hash, and no other inline script.
+ * earlier visit. A tap on a region's link before the scripts have come stays on this page (the
+ * address changes, the logo shows) so that the scripts already on their way are not fetched again;
+ * the app then opens that region's page from the address. The policy allows that one script by its
+ * hash, and no other inline script.
  */
 
 /** The element holding the region page drawn ahead; the app removes it once its own region page is drawn. */
@@ -21,7 +24,13 @@ export const LAUNCH_PUSH_PARAM = 'push';
 export const STARTS_ELSEWHERE_ATTRIBUTE = 'data-starts-elsewhere';
 
 export const PAGE_START_SCRIPT =
-  'try{var l=location;' +
-  `if(l.pathname!=='/'||new URLSearchParams(l.search).has('${LAUNCH_PUSH_PARAM}')||localStorage.getItem('${REMEMBERED_REGION_KEY}')!==null)` +
-  `document.documentElement.setAttribute('${STARTS_ELSEWHERE_ATTRIBUTE}','')` +
+  'try{var d=document.documentElement,l=location;' +
+  `function away(){d.setAttribute('${STARTS_ELSEWHERE_ATTRIBUTE}','')}` +
+  `if(l.pathname!=='/'||new URLSearchParams(l.search).has('${LAUNCH_PUSH_PARAM}')||localStorage.getItem('${REMEMBERED_REGION_KEY}')!==null)away();` +
+  'document.addEventListener("click",function(e){' +
+  `var a=e.target.closest&&e.target.closest('#${FIRST_SCREEN_ID} a[href]');` +
+  'if(!a||e.defaultPrevented||e.button!==0||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey)return;' +
+  // The app, if it is already listening, follows the address as after the back button.
+  'e.preventDefault();history.pushState(null,"",a.getAttribute("href"));away();dispatchEvent(new PopStateEvent("popstate",{state:null}))' +
+  '})' +
   '}catch(e){}';

@@ -42,17 +42,22 @@ describe('the first screen from the first bytes', () => {
   test('before any script the region choice is on the page, its pictures drawn; a region is a link that opens its page once the scripts come', async () => {
     await suite.scenario('first-screen-links', async (page, { context }) => {
       const scripts = await holdScripts(context);
+      const documents: string[] = [];
+      page.on('request', (request) => void (request.resourceType() === 'document' && documents.push(new URL(request.url()).pathname)));
       await page.goto(suite.cloud.url, { waitUntil: 'commit' });
       for (const name of REGIONS) await page.getByRole('link', { name, exact: true }).waitFor();
       await page.waitForFunction(() => Array.from(document.querySelectorAll('#first-screen img'), (img) => (img as HTMLImageElement).naturalWidth).every((width) => width > 0));
 
       await page.getByRole('link', { name: 'UK', exact: true }).click();
       await page.waitForURL('**/region/UK', { waitUntil: 'commit' });
-      // An address of its own: the starting logo until the app draws that page.
+      // The starting logo until the app draws that page, on the same page: the scripts on their way come once.
       await page.getByRole('img', { name: 'My Korvel is starting' }).waitFor();
       assert.equal(await drawnAhead(page).isVisible(), false);
       scripts.release();
       await page.getByText('Dates:', { exact: false }).first().waitFor();
+      assert.deepEqual(documents, ['/']);
+      await page.goBack();
+      await page.getByRole('button', { name: 'UK', exact: true }).waitFor();
     });
   });
 

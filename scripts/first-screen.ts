@@ -28,6 +28,13 @@ const WIDTH_CLASSES = [
 ] as const;
 const PHONE_HEIGHT = 844;
 
+/**
+ * The page's largest picture, the app's logo (what a browser counts as its largest paint), is
+ * inline: drawn with the page itself rather than after a request of its own that shares the
+ * network with the scripts.
+ */
+const INLINE_PICTURE = join(projectRoot, 'assets', 'images', 'region_page_images', 'web', 'mykorvellogo.webp');
+
 type BuiltAsset = { uri: string; width: number; height: number };
 
 /** The pictures of the build as its bundle names them: address (with content hash) and size. */
@@ -69,6 +76,10 @@ function resolveAsTheWebBuild(assets: readonly BuiltAsset[]): void {
       const asset = assetFor(assets, file);
       const ours = !relative(projectRoot, file).startsWith('node_modules');
       if (asset === undefined && ours) throw new Error(`${relative(projectRoot, file)} is not in the web build's bundle`);
+      if (asset !== undefined && file === INLINE_PICTURE) {
+        module.exports = { ...asset, uri: `data:image/webp;base64,${readFileSync(file).toString('base64')}` };
+        return;
+      }
       // Libraries' own pictures the region page never draws.
       module.exports = asset ?? { uri: '', width: 0, height: 0 };
     };
@@ -133,6 +144,8 @@ function pageStyle(labelFace: Buffer): string {
     `#${FIRST_SCREEN_ID}>div{display:none;flex:1}`,
     ...variantRules,
     `[${STARTS_ELSEWHERE_ATTRIBUTE}] #${FIRST_SCREEN_ID}{display:none}`,
+    // The starting logo under it is hidden too, so its picture is not fetched.
+    `html:not([${STARTS_ELSEWHERE_ATTRIBUTE}]) #splash{display:none}`,
     `@font-face{font-family:"${LABEL_FACE_FAMILY}";src:url(data:font/woff2;base64,${labelFace.toString('base64')}) format("woff2");font-display:block}`,
     `#${FIRST_SCREEN_ID} [dir]{font-family:"${LABEL_FACE_FAMILY}"}`,
   ].join('');
@@ -150,11 +163,13 @@ export function drawFirstScreen(folder: string): { bytes: number } {
     `<style id="${FIRST_SCREEN_ID}-style">${pageStyle(readFileSync(LABEL_FACE_FILE))}</style>`,
     styles,
     // Fetched beside the page rather than when its body is read.
-    ...pictures.map((uri) => `<link rel="preload" as="image" href="${uri}" fetchpriority="high" />`),
+    ...pictures.filter((uri) => !uri.startsWith('data:')).map((uri) => `<link rel="preload" as="image" href="${uri}" fetchpriority="high" />`),
   ].join('');
   const body = `<div id="${FIRST_SCREEN_ID}">${variants.map((variant, index) => `<div class="w${index}">${variant}</div>`).join('')}</div>`;
   const cut = rootEnd + '</div></div>'.length;
-  const next = html.slice(0, cut).replace('</title>', `</title>${head}`) + body + html.slice(cut);
+  // The app's scripts come after what the drawn page shows: it is usable without them.
+  const scriptsLast = (part: string) => part.replace(/<script src="(\/_expo\/[^"]+)" defer>/g, '<script src="$1" defer fetchpriority="low">');
+  const next = html.slice(0, cut).replace('</title>', `</title>${head}`) + body + scriptsLast(html.slice(cut));
   writeFileSync(page, next);
   return { bytes: Buffer.byteLength(next) - Buffer.byteLength(html) };
 }

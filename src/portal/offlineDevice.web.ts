@@ -4,7 +4,7 @@ import type { OfflineDevice } from './offlineDeviceType';
 /** What the browser says of the connection (Network Information), where it says anything. */
 type Connection = { readonly saveData?: boolean; readonly effectiveType?: string };
 
-/** Too slow to share with a background download: a crowded hall's network, say. */
+/** Too slow to share with a background download: a crowded hall's network, say (as public/sw-register.js judges it). */
 const SLOW = new Set(['slow-2g', '2g', '3g']);
 
 const afterAbort = (signal: AbortSignal) => new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
