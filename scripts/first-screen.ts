@@ -10,6 +10,7 @@ import Module from 'node:module';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { FIRST_SCREEN_ID, PAGE_START_SCRIPT, STARTS_ELSEWHERE_ATTRIBUTE } from '../contract/webPageStart';
+import { regionInsetsFor } from '../src/features/region/regionInsets';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -19,13 +20,22 @@ const LABEL_FACE_FAMILY = 'PTSans-Bold-regions';
 
 /**
  * The page is drawn at one width of each of the region page's size classes (regionInsets.ts);
- * the browser shows the one its width falls in.
+ * the browser shows the one its width falls in. Checked against regionInsetsFor at each edge.
  */
 const WIDTH_CLASSES = [
-  { width: 390, media: '(width < 400px)' },
-  { width: 440, media: '(400px <= width <= 480px)' },
-  { width: 500, media: '(width > 480px)' },
+  { width: 390, media: '(width < 400px)', edges: [0, 399.9] },
+  { width: 440, media: '(400px <= width <= 480px)', edges: [400, 480] },
+  { width: 500, media: '(width > 480px)', edges: [480.1, 4000] },
 ] as const;
+
+function checkWidthClasses(): void {
+  for (const { width, media, edges } of WIDTH_CLASSES) {
+    const drawn = JSON.stringify(regionInsetsFor(width));
+    for (const edge of edges) {
+      if (JSON.stringify(regionInsetsFor(edge)) !== drawn) throw new Error(`the region page at ${edge} px is not drawn as at ${width} px: mend ${media} here to regionInsets.ts`);
+    }
+  }
+}
 const PHONE_HEIGHT = 844;
 
 /**
@@ -157,6 +167,7 @@ export function drawFirstScreen(folder: string): { bytes: number } {
   if (html.includes(`id="${FIRST_SCREEN_ID}"`)) throw new Error(`${page} already has the first screen`);
   const rootEnd = html.indexOf('</div></div>', html.indexOf('<div id="root">'));
   if (!html.includes('</title>') || rootEnd < 0) throw new Error(`${page} has no <title> or no #root with the starting logo`);
+  checkWidthClasses();
   const { variants, styles, pictures } = drawRegionPage(builtAssets(folder));
   const head = [
     `<script>${PAGE_START_SCRIPT}</script>`,
