@@ -10,7 +10,7 @@ import { compressWebBuild } from '../../scripts/compress-web';
 /** The benchmarks' own web build, apart from dist/ so nobody else's build is disturbed. */
 export const BENCH_WEB_DIR = path.resolve(process.env.BENCH_WEB_DIR ?? '/tmp/bench-dist');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'metro', 'package.json', 'package-lock.json'];
+const INPUTS = ['src', 'contract', 'public', 'scripts', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'metro', 'package.json', 'package-lock.json'];
 
 function newestChange(entry: string): number {
   const stat = statSync(entry, { throwIfNoEntry: false });
