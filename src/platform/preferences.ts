@@ -5,5 +5,7 @@ export interface Preferences {
   remove(key: PreferenceKey): Promise<void>;
 }
 
+import type { REMEMBERED_REGION_KEY } from '../../contract/webPageStart';
+
 /** The only keys the app keeps. */
-export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme';
+export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | typeof REMEMBERED_REGION_KEY;

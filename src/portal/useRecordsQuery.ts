@@ -15,6 +15,12 @@ function recordsOf<T>(items: readonly unknown[], fromJson: (json: unknown) => T)
   return records;
 }
 
+/** Throws for a list with an element that does not read as the record: no good answer for a list feed. */
+export const recordsCheck =
+  <T,>(fromJson: (json: unknown) => T) =>
+  (items: readonly unknown[]): void =>
+    void recordsOf(items, fromJson);
+
 /** A feed read as records: an answer with an element that does not fit is no good answer. */
 export function useRecordsQuery<T>(
   url: string,

@@ -157,4 +157,31 @@ describe('a feed list over the kept copies', () => {
     expect(screen.queryAllByText('Nothing yet')).toHaveLength(view === 'empty' ? 1 : 0);
     expect(line(/updated/)).toBeNull();
   });
+
+  test.each<[string, typeof onlineDevice, Handler]>([
+    ['offline', offlineDevice, friday],
+    ['with a connection the server drops', onlineDevice, (req) => req.socket.destroy()],
+  ])('with no copy kept, %s, says "Not saved on this device yet" over the pulse; Retry with the network back shows the rows', async (_label, device, first) => {
+    const feed = changingFeed(first);
+    await openApp(feed.config, deviceStore(), device);
+    expect(await screen.findByText('Not saved on this device yet')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    feed.answerWith(friday);
+    act(() => onlineManager.setOnline(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry loading this list' }));
+    expect(await screen.findByText('Opening')).toBeOnTheScreen();
+    expect(screen.queryByText('Not saved on this device yet')).toBeNull();
+  });
+
+  test('with no copy kept, a server that answers badly keeps the plain pulse: the network was reached', async () => {
+    const slow = held(send(503, 'Service Unavailable', 'text/plain'));
+    const feed = changingFeed(slow.handler);
+    await openApp(feed.config, deviceStore());
+    slow.release();
+    await slow.answered;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Not saved on this device yet')).toBeNull();
+  });
 });

@@ -11,15 +11,22 @@ type Props = {
   readonly onRetry: () => void;
 };
 
-/** Says that the list shown is a kept copy, from when, and why it is not newer; nothing otherwise. */
-export function FeedStatusLine({ staleness, onRetry }: Props) {
-  if (staleness === undefined) return null;
+function lineFor(staleness: FeedStaleness): string {
+  if (staleness.reason === 'notSaved') return 'Not saved on this device yet';
   const { updatedAt, reason } = staleness;
   const when = format(updatedAt, isToday(updatedAt) ? 'HH:mm' : 'MMM d, HH:mm');
-  const why = reason === 'offline' ? 'Offline' : 'Could not refresh';
+  return `${reason === 'offline' ? 'Offline' : 'Could not refresh'} · updated ${when}`;
+}
+
+/**
+ * Says that the list shown is a kept copy, from when, and why it is not newer; or that none is
+ * kept and the network cannot be reached (over the loading view); nothing otherwise.
+ */
+export function FeedStatusLine({ staleness, onRetry }: Props) {
+  if (staleness === undefined) return null;
   return (
     <View style={styles.line} accessibilityRole="summary" accessibilityLiveRegion="polite">
-      <AppText style={styles.text}>{`${why} · updated ${when}`}</AppText>
+      <AppText style={styles.text}>{lineFor(staleness)}</AppText>
       <Tappable accessibilityLabel="Retry loading this list" onPress={onRetry} hitSlop={8}>
         <AppText style={styles.retry}>Retry</AppText>
       </Tappable>

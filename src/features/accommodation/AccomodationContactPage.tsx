@@ -21,8 +21,8 @@ const PANEL_ANIMATION_MS = 200;
 export function AccomodationContactPage() {
   const { accommodationEmail } = useAppConfig();
   const openLink = useOpenLink();
-  // Only a 200 carries the list; any other status still ends the loading, with no panels. No
-  // connection or a broken list: the pulse stays (or the kept list), with no message.
+  // Only a 200 carries the list; any other status still ends the loading, with no panels. A broken
+  // list: the pulse stays (or the kept list), with no message; no connection: a line says so.
   const { records: desk, staleness, reload } = useFeed('accommodationContacts');
   const loaded = desk !== undefined;
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
