@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { feedCopyKept, openHome, waitUntil } from './steps';
+import { feedCopyKept, onDataSavingConnection, openHome, waitUntil } from './steps';
 
 const FRIDAY_ROW = 'Friday Prayer and Sermon';
 const staleLine = (page: Page) => page.getByText(/^Offline · updated \d\d:\d\d$/);
@@ -105,10 +105,7 @@ describe('kept for offline after one visit', () => {
 
   test('on a connection that saves data nothing is kept in the background: a screen with nothing kept says so and offers Retry', async () => {
     await suite.scenario('offline-not-saved', async (page, { context }) => {
-      // What the browser says of a data-saving connection (Network Information).
-      await page.addInitScript(() =>
-        Object.defineProperty(Object.getPrototypeOf((navigator as { connection?: object }).connection), 'saveData', { value: true }),
-      );
+      await onDataSavingConnection(page);
       await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).click();
       // A hall's network that takes the request and never gets it through.

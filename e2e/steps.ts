@@ -148,3 +148,13 @@ export async function openVisitorChat(url: string, page: Page): Promise<string> 
   await page.getByLabel('Start the conversation').waitFor();
   return conversationId;
 }
+
+/**
+ * The browser says the connection saves data (Network Information), so the app keeps no feeds or
+ * pictures for offline use in the background: every request the page makes is then the screen's own.
+ */
+export async function onDataSavingConnection(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    Object.defineProperty(Object.getPrototypeOf((navigator as { connection?: object }).connection), 'saveData', { value: true }),
+  );
+}
