@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { pageSettled, waitUntil } from './steps';
+import { pageSettled, scrollAllToEnd, waitUntil } from './steps';
 
 /** Phones and tablets, smallest first. */
 const SIZES = [
@@ -164,20 +164,7 @@ const measure = ({ phase, insetBottom }: { phase: 'top' | 'end'; insetBottom: nu
 /** Scrolls every vertical scrolling box on screen to its end, until lists that grow as they scroll stop growing. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let round = 0; round < 30; round++) {
-    const moved = await page.evaluate(() => {
-      let any = false;
-      for (const element of Array.from(document.querySelectorAll('div'))) {
-        const style = getComputedStyle(element);
-        if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
-        const end = element.scrollHeight - element.clientHeight;
-        if (end > element.scrollTop + 1 && element.checkVisibility()) {
-          element.scrollTop = end;
-          element.dispatchEvent(new Event('scroll'));
-          any = true;
-        }
-      }
-      return any;
-    });
+    const moved = await scrollAllToEnd(page);
     if (!moved) return;
     await listsDrawn(page);
   }

@@ -158,3 +158,20 @@ export async function onDataSavingConnection(page: Page): Promise<void> {
     Object.defineProperty(Object.getPrototypeOf((navigator as { connection?: object }).connection), 'saveData', { value: true }),
   );
 }
+
+/** Scrolls every vertical scrolling box on screen to its end; false when none scrolls. */
+export const scrollAllToEnd = (page: Page) =>
+  page.evaluate(() => {
+    let any = false;
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      const style = getComputedStyle(element);
+      if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+      const end = element.scrollHeight - element.clientHeight;
+      if (end > element.scrollTop + 1 && element.checkVisibility()) {
+        element.scrollTop = end;
+        element.dispatchEvent(new Event('scroll'));
+        any = true;
+      }
+    }
+    return any;
+  });

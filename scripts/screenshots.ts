@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { openHome, openVisitorChat, signInAsAdmin } from '../e2e/steps';
+import { openHome, openVisitorChat, scrollAllToEnd, signInAsAdmin } from '../e2e/steps';
 import { startLocalCloud } from '../test-support/localCloudProcess';
 
 const WIDTHS = [
@@ -266,23 +266,6 @@ async function steadyShot(page: Page): Promise<Buffer> {
   }
   throw new Error('the screen never came to rest');
 }
-
-/** Scrolls every vertical scrolling box on screen to its end; false when none scrolls. */
-const scrollAllToEnd = (page: Page) =>
-  page.evaluate(() => {
-    let any = false;
-    for (const element of Array.from(document.querySelectorAll('div'))) {
-      const style = getComputedStyle(element);
-      if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
-      const end = element.scrollHeight - element.clientHeight;
-      if (end > element.scrollTop + 1 && element.checkVisibility()) {
-        element.scrollTop = end;
-        element.dispatchEvent(new Event('scroll'));
-        any = true;
-      }
-    }
-    return any;
-  });
 
 /** SHOTS=<pattern> shoots only the screens whose names match it. */
 async function shoot(outDir: string, webDir?: string, only = new RegExp(process.env.SHOTS ?? '')): Promise<void> {
