@@ -135,6 +135,13 @@ describe('accessibility in the browser', () => {
     await page.getByRole('button', { name: 'Preview', exact: true }).click();
     await page.getByRole('listitem').filter({ hasText: FRIDAY_ITEM }).waitFor();
   };
+  const timePicker = async (page: Page, url: string) => {
+    await asAdmin('admin/content/fridayProgramme')(page, url);
+    await openEditorRow(page, 2);
+    await page.getByRole('button', { name: 'Row 2 Time: pick a time', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Ends at a time', exact: true }).click();
+    await page.getByRole('radio', { name: /^End: / }).waitFor();
+  };
   const screens: Screen[] = [
     { name: 'region', open: at('') },
     { name: 'home', open: (page, url) => openHome(page, url) },
@@ -174,6 +181,7 @@ describe('accessibility in the browser', () => {
     { name: 'content editor', open: asAdmin('admin/content') },
     { name: 'feed editor', open: asAdmin('admin/content/fridayProgramme') },
     { name: 'feed editor, preview', open: feedPreview },
+    { name: 'feed editor, time picker', open: timePicker },
   ];
 
   test('axe finds no critical or serious fault on the screens, beyond the colours the look fixes', async () => {
