@@ -13,7 +13,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
 import { ViewFailure } from '../../ui/ViewFailure';
 import { ACCENT, colors, fonts, fontSizes, space } from '../../ui/theme';
-import { deleteChatFromEverywhere, deleteChatFromHereOnly, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
+import { deleteChatFromEverywhere, deleteChatFromHereOnly, firstWords, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
 import { useConversationList, type ConversationRow, type LastMessage } from './useConversationList';
 import { useLatestTimeout } from './useLatestTimeout';
 import { viewFailureText } from './useLiveView';
@@ -145,20 +145,11 @@ function LastWords({ last }: { last: LastMessage }) {
     <View style={styles.lastLine}>
       <AppText style={styles.lastText} numberOfLines={1}>
         <AppText style={styles.lastPrefix}>Last message: </AppText>
-        <AppText>{firstWords(last.text)}</AppText>{' '}
+        <AppText>{firstWords(last.text, FIRST_WORDS_LENGTH)}</AppText>{' '}
       </AppText>
       <AppText style={styles.lastTime}>{sentLabel(last)}</AppText>
     </View>
   );
-}
-
-/** Spaces and line breaks as one space, and at most a line's worth, cut at a word. */
-function firstWords(text: string, length = FIRST_WORDS_LENGTH): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= length) return flat;
-  const cut = flat.slice(0, length);
-  const lastSpace = cut.lastIndexOf(' ');
-  return `${(lastSpace > 0 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
 }
 
 /** The sender's clock time today; an earlier day by its date. */
@@ -179,7 +170,7 @@ function rowLabel(title: string, last: LastMessage | null, unread: number, done:
   if (done) parts.push(DONE);
   if (waiting(last, done)) parts.push(WAITING);
   if (unread > 0) parts.push(`${unreadText(unread)} unread`);
-  if (last) parts.push(`Last message: ${firstWords(last.text)}`, sentLabel(last));
+  if (last) parts.push(`Last message: ${firstWords(last.text, FIRST_WORDS_LENGTH)}`, sentLabel(last));
   return parts.filter((part) => part !== '').join(', ');
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { DocumentStore } from '../../platform/documentStore';
+import { doc, type DocumentStore } from '../../platform/documentStore';
 import { appBarTitle } from '../../testing/appBar';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { conversationDocument, conversationMessages, liveHelpMessage, renameConversation, sendVisitorMessage } from './chatStore';
 import { openOnStack, startPushService, type PushService } from './chatTestSteps';
+import { readyAnswersCollection } from './readyAnswers';
 
 const ID = 'visitor-8';
 let push: PushService;
@@ -137,5 +138,25 @@ describe("the conversation's header", () => {
     await act(() => sendVisitorMessage(store, ID, 'Still there?', { visitorName: 'Amira' }));
     await screen.findByRole('button', { name: 'Mark done' });
     expect(header()).toBe('Amira');
+  });
+});
+
+describe('ready answers in the conversation', () => {
+  test('one tap puts an answer into the field, after what is typed; nothing is sent until "Send"', async () => {
+    const platform = fakePlatform();
+    const answers = readyAnswersCollection();
+    await platform.documentStore.write(doc(answers, '0'), { id: '0', text: 'Hello, how can we help?', position: 1 });
+    await platform.documentStore.write(doc(answers, '1'), { id: '1', text: 'The lost and found is next to Gate 2, open until 6 PM.', position: 2 });
+    const { messages } = await openConversation(ID, platform);
+    fireEvent.press(await screen.findByRole('button', { name: 'Insert "Hello, how can we help?"' }));
+    expect(field().props.value).toBe('Hello, how can we help?');
+    fireEvent.press(screen.getByRole('button', { name: 'Insert "The lost and found is next to Gate 2,…"' }));
+    expect(field().props.value).toBe('Hello, how can we help? The lost and found is next to Gate 2, open until 6 PM.');
+    expect(push.pushes).toEqual([]);
+    expect(await messages()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(push.pushes).toHaveLength(1));
+    expect((await messages()).map((message) => message.get('text'))).toEqual(['Hello, how can we help? The lost and found is next to Gate 2, open until 6 PM.']);
   });
 });

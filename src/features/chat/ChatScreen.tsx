@@ -9,6 +9,7 @@ import { MessageStream } from './MessageStream';
 import { useAdminSend } from './useChatSend';
 import { useOpenConversation } from './useConversationState';
 import { useMarkRead } from './useReadMarks';
+import { useReadyAnswers } from './useReadyAnswers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 
@@ -25,11 +26,12 @@ function ChatScreenBody({ deviceUniueId }: { deviceUniueId: string }) {
   useMarkRead(deviceUniueId);
   const open = useOpenConversation(deviceUniueId);
   const label = open.conversation ? visitorLabel(open.conversation) : undefined;
+  const { answers } = useReadyAnswers();
   return (
     <ChatFrame>
       <ConversationHeader conversationId={deviceUniueId} open={open} />
       <MessageStream variant={{ kind: 'admin', conversationId: deviceUniueId, visitorLabel: label }} />
-      <ChatInputBar look={chatInputLooks.admin} onSend={send} />
+      <ChatInputBar look={chatInputLooks.admin} onSend={send} readyAnswers={answers} />
     </ChatFrame>
   );
 }
