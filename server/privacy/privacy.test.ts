@@ -142,6 +142,8 @@ describe('the retention period', () => {
       try {
         const documents = second.app.services.documents;
         assert.equal(documents.get(['messages'], quiet.id), null, 'a conversation left empty goes');
+        assert.equal(documents.get(['chatSeen', quiet.id, 'marks'], quiet.id), null, 'with the admins\' look at it');
+        assert.ok(documents.get(['chatSeen', talking.id, 'marks'], talking.id));
         assert.ok(documents.get(['messages'], talking.id), 'a conversation with a newer message stays');
         assert.deepEqual(documents.list(['messages', talking.id, talking.id]).map((message) => message.fields.text), ['still here']);
         assert.deepEqual(documents.list(['VantorChat']), []);
