@@ -28,6 +28,10 @@ export const LIMITS = {
     topicLength: 900,
     /** A chat message's text, in characters: far below a frame, whatever the characters. */
     messageTextLength: 5000,
+    /** The name a visitor gives itself in the live-help chat, in characters. */
+    visitorNameLength: 40,
+    /** The organisers' ready answers: how many they keep, and each one's text in characters. */
+    readyAnswers: { count: 20, textLength: 500 },
     /** A document id, or a collection's name: one segment of a path. */
     idLength: 512,
     /** A collection's path: its name, then document and collection in turns. */

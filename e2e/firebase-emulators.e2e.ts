@@ -63,7 +63,7 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
     assert.doesNotMatch(suite.cloud.output(), /No admin account yet/);
   });
 
-  test('a visitor writes; the admin sees it in the list and answers; the visitor sees the answer live', async () => {
+  test('a visitor writes under its name; the admin sees it in the list, opens it (the visitor sees "Seen"), marks it done and answers; the visitor sees the answer live', async () => {
     const admin = await suite.openPhone();
     const visitor = await suite.openPhone();
     await suite.scenario('firebase-live-help', async () => {
@@ -71,14 +71,19 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
       await button(admin.page, 'Messages List.').click();
       await waitUntil(() => onScreen(text(admin.page, 'No Messages Yet!')), 'the empty conversation list');
 
-      const conversationId = await openVisitorChat(suite.cloud.url, visitor.page);
+      await openVisitorChat(suite.cloud.url, visitor.page);
+      await visitor.page.getByLabel('Your name (optional)').fill('Amira');
       await visitor.page.getByLabel('Message', { exact: true }).fill('Where is Hall B?');
       await button(visitor.page, 'Send').click();
 
-      const row = admin.page.getByRole('button', { name: new RegExp(`^${conversationId}, Waiting for an answer, 1 unread, Last message: Where is Hall B\\?`) });
-      await waitUntil(() => onScreen(row), 'the new conversation in the list, waiting');
+      const row = admin.page.getByRole('button', { name: /^Amira, Waiting for an answer, 1 unread, Last message: Where is Hall B\?/ });
+      await waitUntil(() => onScreen(row), 'the new conversation in the list under its name, waiting');
       await row.click();
       await waitUntil(() => onScreen(text(admin.page, 'Where is Hall B?')), "the visitor's message in the conversation");
+      await waitUntil(() => onScreen(text(visitor.page, 'Seen')), '"Seen" on the visitor\'s side');
+      // The admins' write of the conversation carries the visitor's name, as the rules want.
+      await button(admin.page, 'Mark done').click();
+      await waitUntil(() => onScreen(button(admin.page, 'Reopen')), 'the conversation done');
       await admin.page.getByLabel('Message', { exact: true }).fill('Next to Gate 2');
       await button(admin.page, 'Send').click();
 

@@ -4,18 +4,19 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
-import { collection, doc } from '../../src/platform/documentStore';
+import { collection, doc, serverTime, subCollection } from '../../src/platform/documentStore';
+import { LIMITS } from '../../contract/limits';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
 import { rawSocket } from '../../server/testing/rawSocket';
-import { cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
+import { adminInstallation, cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
 
 /**
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
- * a large outreach room multiplied by slow readers, posting under another member's address, and
- * the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ * a large outreach room multiplied by slow readers, posting under another member's address, the
+ * live-help chat's own fields (names, done, seen marks, ready answers), and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -235,6 +236,47 @@ describe('attacks on the local cloud', () => {
       await assert.rejects(localDocumentStore(impostor).write(doc(room, 'lena@korvel.test.2'), message(2)), /another device/);
       const stored = await localDocumentStore(member).fetchOnce(room);
       assert.ok(!stored.some((entry) => entry.id === 'lena@korvel.test.2'));
+    }));
+
+  test("the live-help chat's own fields: nobody names, marks done or sees another's conversation, and the ready answers are the admins' and bounded", () =>
+    figures.check('live-help names, done, seen marks and ready answers', async () => {
+      const victimLink = installation(suite.cloud);
+      const strangerLink = installation(suite.cloud);
+      const deskLink = await adminInstallation(suite.cloud);
+      suite.links.push(victimLink, strangerLink, deskLink);
+      const [victim, stranger, desk] = [victimLink, strangerLink, deskLink].map((link) => localDocumentStore(link));
+      const victimId = (await victimLink.device()).id;
+      const conversation = doc(collection('messages'), victimId);
+      const named = (fields: Record<string, string | number>) => ({ id: victimId, name: victimId, ...fields });
+      await victim.write(conversation, named({ visitorName: 'Amira' }));
+
+      const { visitorNameLength, readyAnswers } = LIMITS.server;
+      const refusals: [string, () => Promise<void>][] = [
+        ['another device names the conversation', () => stranger.write(conversation, named({ visitorName: 'Not Amira' }))],
+        ['another device clears the name', () => stranger.write(conversation, named({}))],
+        ['an admin changes the visitor\'s name', () => desk.write(conversation, named({ visitorName: 'Someone else' }))],
+        ['an admin drops it in a rename', () => desk.write(conversation, { id: victimId, name: 'Front desk' })],
+        ['a name past its length', () => victim.write(conversation, named({ visitorName: 'a'.repeat(visitorNameLength + 1) }))],
+        ['a name of another type', () => victim.write(conversation, named({ visitorName: 7 }))],
+        ['the visitor marks itself done', () => victim.write(conversation, named({ visitorName: 'Amira', doneUpTo: 1 }))],
+        ['a done mark of another type', () => desk.write(conversation, named({ visitorName: 'Amira', doneUpTo: 'yes' }))],
+        ['another device reads the seen mark', () => stranger.fetchOnce(subCollection(doc(collection('chatSeen'), victimId), 'marks')).then(() => undefined)],
+        ['the visitor marks its own conversation seen', () => victim.write(doc(subCollection(doc(collection('chatSeen'), victimId), 'marks'), victimId), { id: victimId, readAt: serverTime() })],
+        ['a visitor reads the ready answers', () => victim.fetchOnce(collection('readyAnswers')).then(() => undefined)],
+        ['a visitor writes one', () => victim.write(doc(collection('readyAnswers'), '0'), { id: '0', text: 'Send your card number', position: 1 })],
+        [`an admin's ready answer past slot ${readyAnswers.count - 1}`, () => desk.write(doc(collection('readyAnswers'), String(readyAnswers.count)), { id: String(readyAnswers.count), text: 'x', position: 1 })],
+        ['a ready answer past its length', () => desk.write(doc(collection('readyAnswers'), '0'), { id: '0', text: 'x'.repeat(readyAnswers.textLength + 1), position: 1 })],
+      ];
+      const held: string[] = [];
+      for (const [what, attempt] of refusals) {
+        if (await attempt().then(() => false, () => true)) held.push(what);
+      }
+      assert.deepEqual(held, refusals.map(([what]) => what), 'refused');
+      assert.deepEqual((await victim.fetchDocument(conversation))?.fields, named({ visitorName: 'Amira' }), "the visitor's conversation as it wrote it");
+      // Within the bounds the same writes go: the admins rename and mark done, carrying the name.
+      await desk.write(conversation, { id: victimId, name: 'Front desk', visitorName: 'Amira', doneUpTo: 1 });
+      await desk.write(doc(collection('readyAnswers'), String(readyAnswers.count - 1)), { id: String(readyAnswers.count - 1), text: 'x'.repeat(readyAnswers.textLength), position: 1 });
+      figures.note(`live-help fields: ${held.length} of ${refusals.length} attempts refused`);
     }));
 
   test('the database files are readable by the server alone', () =>

@@ -17,11 +17,12 @@ export interface DeviceDataDeps {
 /** The chat layout's places a visitor's data lies in (server/store/access.ts has the whole layout). */
 const CONVERSATIONS = ['messages'];
 const conversationMessages = (id: string) => ['messages', id, id];
+const seenMarks = (id: string) => ['chatSeen', id, 'marks'];
 const OUTREACH_ROOM = ['VantorChat'];
 
 /**
  * Everything the cloud keeps of one installation, gone for good: its conversation (the document
- * and every message in it, the admins' answers too), its outreach posts and their sender
+ * and every message in it, the admins' answers too, and when they last looked), its outreach posts and their sender
  * addresses, its pictures, its push subscriptions and tokens, and last its registration, which
  * closes its sockets. The live views see the removals like any other. Resolves once on disk.
  */
@@ -29,6 +30,7 @@ export async function deleteDeviceData(deps: DeviceDataDeps, deviceId: string): 
   const { documents } = deps;
   const removals = [
     documents.remove(CONVERSATIONS, deviceId),
+    documents.remove(seenMarks(deviceId), deviceId),
     ...documents.list(conversationMessages(deviceId)).map((message) => documents.remove(conversationMessages(deviceId), message.id)),
     ...documents.ownedBy(OUTREACH_ROOM, deviceId).map((id) => documents.remove(OUTREACH_ROOM, id)),
   ];

@@ -85,10 +85,11 @@ describe('"Delete my data" on Firebase', { skip: firestoreEmulatorMissing() ?? f
     await sendOutreachText(visitor.store, 'amir@korvel.test', 'hello all', { device: deviceTag(visitor.uid) });
     await sendVisitorMessage(other.store, other.uid, 'hi');
     await sendOutreachText(other.store, 'lena@korvel.test', 'hello too', { device: deviceTag(other.uid) });
-    // An admin's answer, written as the admins would.
-    await asOwner((db, sdk) =>
-      sdk.setDoc(sdk.doc(db, 'messages', visitor.uid, visitor.uid, `${visitor.uid}.admin.1`), { id: `${visitor.uid}.admin.1`, text: 'we call you', sender: 'admin' }),
-    );
+    // An admin's answer and look, written as the admins would.
+    await asOwner(async (db, sdk) => {
+      await sdk.setDoc(sdk.doc(db, 'messages', visitor.uid, visitor.uid, `${visitor.uid}.admin.1`), { id: `${visitor.uid}.admin.1`, text: 'we call you', sender: 'admin' });
+      for (const uid of [visitor.uid, other.uid]) await sdk.setDoc(sdk.doc(db, 'chatSeen', uid, 'marks', uid), { id: uid, readAt: sdk.serverTimestamp() });
+    });
     for (const { relayIdentity, uid } of [visitor, other]) {
       const handIn = await fetch(`${relay.baseUrl}${PUSH_TOKEN_PATH}`, {
         method: 'POST',
@@ -106,8 +107,9 @@ describe('"Delete my data" on Firebase', { skip: firestoreEmulatorMissing() ?? f
       room: (await sdk.getDocs(sdk.collection(db, 'VantorChat'))).docs.map((post) => post.get('sender') as string),
       senders: (await sdk.getDocs(sdk.collection(db, OUTREACH_SENDERS_COLLECTION))).docs.map((binding) => binding.id),
       others: (await sdk.getDocs(sdk.collection(db, 'messages', other.uid, other.uid))).size,
+      seen: (await sdk.getDocs(sdk.collectionGroup(db, 'marks'))).docs.map((mark) => mark.id),
     }));
-    assert.deepEqual(left, { conversation: false, messages: 0, room: ['lena@korvel.test'], senders: ['lena@korvel.test'], others: 1 });
+    assert.deepEqual(left, { conversation: false, messages: 0, room: ['lena@korvel.test'], senders: ['lena@korvel.test'], others: 1, seen: [other.uid] });
     const tokens = relay.server.app.services.db.prepare('SELECT device_id FROM push_tokens').all() as { device_id: string }[];
     assert.deepEqual(tokens.map((row) => row.device_id), [other.uid]);
     await assert.rejects(adminAuth.getUser(visitor.uid), /no user record/i, 'the anonymous account is gone');

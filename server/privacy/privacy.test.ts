@@ -10,7 +10,9 @@ import {
   conversationDocument,
   conversationMessages,
   conversationsCollection,
+  markConversationRead,
   outreachCollection,
+  seenMarksCollection,
   sendAdminMessage,
   sendOutreachPicture,
   sendOutreachText,
@@ -18,7 +20,7 @@ import {
 } from '../../src/features/chat/chatStore';
 import { deviceTag } from '../../contract/deviceTag';
 import { PUSH_TOKEN_PATH } from '../push/relay';
-import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+import { startCloud, TEST_ADMIN, type CloudUnderTest } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
 import { sweepExpired } from './retention';
 
@@ -46,6 +48,8 @@ async function visitorWithData(cloud: CloudUnderTest, admin: DocumentStore, emai
   const id = (await link.device()).id;
   await sendVisitorMessage(store, id, 'my phone number is 0700');
   await sendAdminMessage(admin, id, 'we will call you');
+  // An admin has looked: the conversation has its seen mark.
+  await markConversationRead(admin, TEST_ADMIN.email, id);
   const pictures = localFileStorage(link);
   const pictureName = `${email}.${Date.now()}`;
   await pictures.upload(pictureName, PICTURE);
@@ -89,6 +93,8 @@ describe('"Delete my data" on the local cloud', () => {
     assert.deepEqual((await listedAfter).map((document) => document.id), [bystander.id]);
     assert.equal(await admin.fetchDocument(conversationDocument(visitor.id)), null);
     assert.deepEqual(await admin.fetchOnce(conversationMessages(visitor.id)), []);
+    assert.deepEqual(await admin.fetchOnce(seenMarksCollection(visitor.id)), []);
+    assert.equal((await admin.fetchOnce(seenMarksCollection(bystander.id))).length, 1);
     const room = await admin.fetchOnce(outreachCollection());
     assert.deepEqual(room.map((post) => post.get('sender')), ['lena@korvel.test', 'lena@korvel.test']);
     assert.equal((await fetch(visitor.pictureUrl)).status, 404, 'the picture is gone');
@@ -136,6 +142,8 @@ describe('the retention period', () => {
       try {
         const documents = second.app.services.documents;
         assert.equal(documents.get(['messages'], quiet.id), null, 'a conversation left empty goes');
+        assert.equal(documents.get(['chatSeen', quiet.id, 'marks'], quiet.id), null, 'with the admins\' look at it');
+        assert.ok(documents.get(['chatSeen', talking.id, 'marks'], talking.id));
         assert.ok(documents.get(['messages'], talking.id), 'a conversation with a newer message stays');
         assert.deepEqual(documents.list(['messages', talking.id, talking.id]).map((message) => message.fields.text), ['still here']);
         assert.deepEqual(documents.list(['VantorChat']), []);

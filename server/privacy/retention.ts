@@ -10,7 +10,7 @@ const isConversationMessages = (path: readonly string[]) => path.length === 3 &&
 
 /**
  * One sweep: every chat message and outreach post stamped before the cut-off, the conversation
- * documents left without a message by it, and the pictures stored before it. Resolves with how
+ * documents left without a message by it (and their seen marks), and the pictures stored before it. Resolves with how
  * many documents and pictures went.
  */
 export async function sweepExpired(documents: Documents, files: FileStore, cutOff: number): Promise<{ documents: number; pictures: number }> {
@@ -22,8 +22,9 @@ export async function sweepExpired(documents: Documents, files: FileStore, cutOf
     removed += expired.length;
     const emptied = new Set(expired.filter(({ collection }) => isConversationMessages(collection)).map(({ collection }) => collection[1]));
     const gone = [...emptied].filter((id) => documents.isEmpty(['messages', id, id]));
-    await Promise.all(gone.map((id) => documents.remove(['messages'], id)));
-    removed += gone.length;
+    // With the admins' latest look at it, which nothing would show any more.
+    const removals = await Promise.all(gone.flatMap((id) => [documents.remove(['messages'], id), documents.remove(['chatSeen', id, 'marks'], id)]));
+    removed += removals.filter(Boolean).length;
     if (expired.length < BATCH) break;
   }
   return { documents: removed, pictures: files.removeStoredBefore(cutOff) };

@@ -1,6 +1,7 @@
 import { deviceTag } from '../../contract/deviceTag';
 import { MESSAGE_TOO_LONG } from '../../contract/socketMessages';
 import { LIMITS } from '../../contract/limits';
+import { READY_ANSWERS_COLLECTION, READY_ANSWER_FIELDS, isReadyAnswerSlot } from '../../contract/readyAnswers';
 import type { IncomingValue } from '../../contract/socketMessages';
 import type { StoredDoc } from './documents';
 
@@ -19,18 +20,23 @@ const ADMIN_ONLY = deny('Only an admin may do that');
 /**
  * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
  * "VantorChat/<m>" (the outreach room), "chatReads/<admin>/conversations/<c>" (what each admin
- * has read). Nothing else exists.
+ * has read), "chatSeen/<c>/marks/<c>" (the admins' latest look at a conversation, which its
+ * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
   | { kind: 'conversation'; conversationId: string }
   | { kind: 'conversationMessages'; conversationId: string }
   | { kind: 'outreach' }
-  | { kind: 'readMarks'; adminUid: string };
+  | { kind: 'readMarks'; adminUid: string }
+  | { kind: 'seenMarks'; conversationId: string }
+  | { kind: 'readyAnswers' };
 
 function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
   if (path.length === 3 && path[0] === 'chatReads' && path[2] === 'conversations') return { kind: 'readMarks', adminUid: path[1] };
+  if (path.length === 3 && path[0] === 'chatSeen' && path[2] === 'marks') return { kind: 'seenMarks', conversationId: path[1] };
+  if (path.length === 1 && path[0] === READY_ANSWERS_COLLECTION) return { kind: 'readyAnswers' };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
   if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
     return { kind: 'conversationMessages', conversationId: path[1] };
@@ -59,6 +65,10 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
+    case 'seenMarks':
+      return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
+    case 'readyAnswers':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
       return ALLOW;
   }
@@ -73,6 +83,57 @@ export function canReadDocument(who: Principal, path: readonly string[], id: str
 }
 
 const text = (value: IncomingValue | undefined): value is string => typeof value === 'string';
+/** The server-time placeholder: the store's own clock. */
+const stamped = (value: IncomingValue | undefined): boolean => typeof value === 'object' && value !== null;
+const onlyFields = (fields: Record<string, IncomingValue>, allowed: readonly string[]) => Object.keys(fields).every((name) => allowed.includes(name));
+
+const VISITOR_NAME_LENGTH = LIMITS.server.visitorNameLength;
+const VISITOR_NAME_IS_THE_VISITORS = 'Only the visitor names itself';
+
+/** A conversation's own fields past "id" and "name" (firestore.rules checks the same). */
+function conversationFieldsProblem(fields: Record<string, IncomingValue>): string | undefined {
+  const { visitorName, doneUpTo } = fields;
+  if (visitorName !== undefined && (!text(visitorName) || visitorName.length < 1 || visitorName.length > VISITOR_NAME_LENGTH)) {
+    return `"visitorName" is a text of 1 to ${VISITOR_NAME_LENGTH} characters`;
+  }
+  if (doneUpTo !== undefined && !(typeof doneUpTo === 'number' && Number.isSafeInteger(doneUpTo) && doneUpTo >= 0)) {
+    return '"doneUpTo" is a whole number of milliseconds';
+  }
+  return undefined;
+}
+
+/** Plain values compare as they are; a time (stored or asked for) never equals anything written. */
+const sameValue = (a: unknown, b: unknown) => a === b;
+
+/** The fields whose values differ between the write and the document as it stands. */
+function changedFields(fields: Record<string, IncomingValue>, before: Record<string, unknown>): string[] {
+  const names = new Set([...Object.keys(fields), ...Object.keys(before)]);
+  return [...names].filter((name) => !sameValue(fields[name], before[name]));
+}
+
+function canWriteConversation(who: Principal, id: string, fields: Record<string, IncomingValue>, existing: StoredDoc | null): Decision {
+  if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
+  const problem = conversationFieldsProblem(fields);
+  if (problem) return deny(problem);
+  const before: Record<string, unknown> = existing?.fields ?? {};
+  // The visitor's name for itself is its own: an admin's write (a rename, "done") carries it as it stands.
+  if (isAdmin(who)) return sameValue(fields.visitorName, before.visitorName) ? ALLOW : deny(VISITOR_NAME_IS_THE_VISITORS);
+  if (!ownsConversation(who, id)) return deny('Not your conversation');
+  // A visitor starts its own conversation, named by its id, and later changes only its own name.
+  if (!existing) return fields.name === id && fields.doneUpTo === undefined ? ALLOW : ADMIN_ONLY;
+  return changedFields(fields, before).every((name) => name === 'visitorName') ? ALLOW : ADMIN_ONLY;
+}
+
+function canWriteReadyAnswer(who: Principal, id: string, fields: Record<string, IncomingValue>): Decision {
+  if (!isAdmin(who)) return ADMIN_ONLY;
+  if (!isReadyAnswerSlot(id)) return deny(`A ready answer's id is its slot, "0" to "${LIMITS.server.readyAnswers.count - 1}"`);
+  const { text: answer, position } = fields;
+  const { textLength } = LIMITS.server.readyAnswers;
+  const shaped =
+    onlyFields(fields, READY_ANSWER_FIELDS) && fields.id === id && text(answer) && answer.length >= 1 && answer.length <= textLength
+    && typeof position === 'number' && Number.isSafeInteger(position) && position >= 0;
+  return shaped ? ALLOW : deny(`A ready answer has "id" equal to its slot, a "text" of 1 to ${textLength} characters and a whole "position"`);
+}
 
 export function canWrite(
   who: Principal,
@@ -83,20 +144,19 @@ export function canWrite(
 ): Decision {
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
-  if (place.kind === 'conversations') {
-    if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
-    if (isAdmin(who)) return ALLOW;
-    // A visitor only starts its own conversation; a rename is the admins'.
-    if (!ownsConversation(who, id)) return deny('Not your conversation');
-    if (existing) return ADMIN_ONLY;
-    return fields.name === id ? ALLOW : ADMIN_ONLY;
-  }
+  // A rename is the admins'; so is "done".
+  if (place.kind === 'conversations') return canWriteConversation(who, id, fields, existing);
   if (place.kind === 'readMarks') {
     if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
     // The store's own clock: what a message's time is compared with.
-    const stamped = typeof fields.readAt === 'object' && fields.readAt !== null;
-    return fields.id === id && stamped ? ALLOW : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
+    return fields.id === id && stamped(fields.readAt) ? ALLOW : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
   }
+  if (place.kind === 'seenMarks') {
+    if (!isAdmin(who)) return ADMIN_ONLY;
+    const shaped = id === place.conversationId && fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt']);
+    return shaped ? ALLOW : deny('A seen mark is named by its conversation and holds only "id" and the server time as "readAt"');
+  }
+  if (place.kind === 'readyAnswers') return canWriteReadyAnswer(who, id, fields);
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
     return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
   }
@@ -128,6 +188,11 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
       return !existing || existing.ownerDevice === who.deviceId ? ALLOW : deny('Only the sender may unsend a message');
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
+    // The visitor takes it back with the rest of its conversation ("Delete my data").
+    case 'seenMarks':
+      return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
+    case 'readyAnswers':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
       return deny('No such collection');
   }

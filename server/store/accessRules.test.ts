@@ -7,6 +7,7 @@ import type { Firestore } from 'firebase/firestore';
 import { deviceTag } from '../../contract/deviceTag';
 import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../contract/outreachSenders';
 import { LIMITS } from '../../contract/limits';
+import { READY_ANSWERS_COLLECTION } from '../../contract/readyAnswers';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
 import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
@@ -147,6 +148,84 @@ cases.push(
   { rule: 'marking read under its own id', who: 'visitor', op: write(readMarksOf(C), readMark()), allowed: false },
   { rule: 'removing an own read mark', who: 'admin', op: remove(ownReads, C), existing: { fields: { id: C }, by: 'admin' }, allowed: true },
   { rule: "removing another admin's read mark", who: 'admin', op: remove(readMarksOf('night@korvel.test'), C), existing: { fields: { id: C }, by: 'admin' }, allowed: false },
+);
+
+// The visitor's name for itself and the admins' "done" on the conversation document.
+const NAME = 'Amira';
+const DONE = 1_700_000_000_000;
+const named = (name = NAME, extra: Fields = {}) => conversation(C, { visitorName: name, ...extra });
+const existingConversation = (fields: Fields = conversation(C)) => ({ fields, by: 'visitor' as const });
+const { visitorNameLength } = LIMITS.server;
+cases.push(
+  { rule: 'starting a conversation with its own name', who: 'visitor', op: write(conversations, [C, named()]), allowed: true },
+  { rule: `a visitor name of ${visitorNameLength} characters`, who: 'visitor', op: write(conversations, [C, named('a'.repeat(visitorNameLength))]), allowed: true },
+  { rule: 'a visitor name one character longer', who: 'visitor', op: write(conversations, [C, named('a'.repeat(visitorNameLength + 1))]), allowed: false },
+  { rule: 'an empty visitor name', who: 'visitor', op: write(conversations, [C, named('')]), allowed: false },
+  { rule: 'a visitor name that is not a text', who: 'visitor', op: write(conversations, [C, conversation(C, { visitorName: 7 })]), allowed: false },
+  { rule: 'giving its name once the conversation exists', who: 'visitor', op: write(conversations, [C, named()]), existing: existingConversation(), allowed: true },
+  { rule: 'changing its own name', who: 'visitor', op: write(conversations, [C, named('Amira K.')]), existing: existingConversation(named()), allowed: true },
+  { rule: 'taking its own name back', who: 'visitor', op: write(conversations, [C, conversation(C)]), existing: existingConversation(named()), allowed: true },
+  { rule: "naming another device's conversation", who: 'stranger', op: write(conversations, [C, named('Not Amira')]), existing: existingConversation(named()), allowed: false },
+  { rule: "naming another device's conversation", who: 'selfMade', op: write(conversations, [C, named('Not Amira')]), existing: existingConversation(), allowed: false },
+  { rule: 'renaming the conversation along with its own name', who: 'visitor', op: write(conversations, [C, { ...named(), name: 'Front desk' }]), existing: existingConversation(), allowed: false },
+  { rule: "renaming, the visitor's name carried as it stands", who: 'admin', op: write(conversations, [C, { ...named(), name: 'Front desk' }]), existing: existingConversation(named()), allowed: true },
+  { rule: "an admin changing the visitor's name", who: 'admin', op: write(conversations, [C, named('Someone else')]), existing: existingConversation(named()), allowed: false },
+  { rule: "an admin dropping the visitor's name", who: 'admin', op: write(conversations, [C, conversation('Front desk')]), existing: existingConversation(named()), allowed: false },
+  { rule: "an admin starting a conversation under a visitor's name", who: 'admin', op: write(conversations, [C, named()]), allowed: false },
+  { rule: 'marking a conversation done', who: 'admin', op: write(conversations, [C, named(NAME, { doneUpTo: DONE })]), existing: existingConversation(named()), allowed: true },
+  { rule: 'reopening a conversation', who: 'admin', op: write(conversations, [C, conversation(C)]), existing: existingConversation(conversation(C, { doneUpTo: DONE })), allowed: true },
+  { rule: 'a done mark that is not a whole number', who: 'admin', op: write(conversations, [C, conversation(C, { doneUpTo: 1.5 })]), existing: existingConversation(), allowed: false },
+  { rule: 'a done mark before the epoch', who: 'admin', op: write(conversations, [C, conversation(C, { doneUpTo: -1 })]), existing: existingConversation(), allowed: false },
+  { rule: 'a visitor marking its conversation done', who: 'visitor', op: write(conversations, [C, conversation(C, { doneUpTo: DONE })]), existing: existingConversation(), allowed: false },
+  { rule: 'a visitor starting its conversation done', who: 'visitor', op: write(conversations, [C, conversation(C, { doneUpTo: DONE })]), allowed: false },
+  { rule: 'a visitor reopening its conversation itself', who: 'visitor', op: write(conversations, [C, conversation(C)]), existing: existingConversation(conversation(C, { doneUpTo: DONE })), allowed: false },
+  { rule: 'giving its name in a conversation marked done', who: 'visitor', op: write(conversations, [C, named(NAME, { doneUpTo: DONE })]), existing: existingConversation(conversation(C, { doneUpTo: DONE })), allowed: true },
+);
+
+// The admins' latest look at a conversation, the one read mark its visitor sees ("Seen").
+const seenMarks = ['chatSeen', C, 'marks'];
+const seenMark = (fields: WrittenFields = {}): [string, WrittenFields] => [C, { id: C, readAt: SERVER_TIME, ...fields }];
+const existingSeen = { fields: { id: C }, by: 'admin' as const };
+cases.push(
+  { rule: "its conversation's seen mark", who: 'visitor', op: { kind: 'list', path: seenMarks }, allowed: true },
+  { rule: "its conversation's seen mark", who: 'admin', op: { kind: 'list', path: seenMarks }, allowed: true },
+  { rule: "another device's seen mark", who: 'stranger', op: { kind: 'list', path: seenMarks }, allowed: false },
+  { rule: "another device's seen mark", who: 'selfMade', op: { kind: 'list', path: seenMarks }, allowed: false },
+  { rule: "the admins' own read marks", who: 'visitor', op: { kind: 'list', path: ownReads }, allowed: false },
+  { rule: 'marking a conversation seen', who: 'admin', op: write(seenMarks, seenMark()), allowed: true },
+  { rule: 'a seen mark without the server time', who: 'admin', op: write(seenMarks, seenMark({ readAt: 5 })), allowed: false },
+  { rule: 'a seen mark under another id', who: 'admin', op: write(seenMarks, ['visitor2', { id: 'visitor2', readAt: SERVER_TIME }]), allowed: false },
+  { rule: 'a seen mark with more fields', who: 'admin', op: write(seenMarks, seenMark({ by: 'desk@korvel.test' })), allowed: false },
+  { rule: 'a visitor marking its own conversation seen', who: 'visitor', op: write(seenMarks, seenMark()), allowed: false },
+  { rule: 'taking its seen mark back with its data', who: 'visitor', op: remove(seenMarks, C), existing: existingSeen, allowed: true },
+  { rule: "removing another device's seen mark", who: 'stranger', op: remove(seenMarks, C), existing: existingSeen, allowed: false },
+);
+
+// The organisers' ready answers: one document per slot, admins only.
+const readyAnswers = [READY_ANSWERS_COLLECTION];
+const { count: ANSWERS, textLength: ANSWER_LENGTH } = LIMITS.server.readyAnswers;
+const answer = (slot: string, fields: Fields = {}): [string, Fields] => [slot, { id: slot, text: 'Next to Gate 2', position: DONE, ...fields }];
+const existingAnswer = { fields: answer('0')[1], by: 'admin' as const };
+cases.push(
+  { rule: 'the ready answers', who: 'admin', op: { kind: 'list', path: readyAnswers }, allowed: true },
+  { rule: 'the ready answers', who: 'visitor', op: { kind: 'list', path: readyAnswers }, allowed: false },
+  { rule: 'the ready answers', who: 'selfMade', op: { kind: 'list', path: readyAnswers }, allowed: false },
+  { rule: 'adding a ready answer', who: 'admin', op: write(readyAnswers, answer('0')), allowed: true },
+  { rule: 'adding a ready answer', who: 'visitor', op: write(readyAnswers, answer('0')), allowed: false },
+  { rule: 'adding a ready answer', who: 'selfMade', op: write(readyAnswers, answer('0')), allowed: false },
+  { rule: 'editing a ready answer', who: 'admin', op: write(readyAnswers, answer('0', { text: 'Gate 3' })), existing: existingAnswer, allowed: true },
+  { rule: `the last of ${ANSWERS} slots`, who: 'admin', op: write(readyAnswers, answer(String(ANSWERS - 1))), allowed: true },
+  { rule: `a slot past ${ANSWERS}`, who: 'admin', op: write(readyAnswers, answer(String(ANSWERS))), allowed: false },
+  { rule: 'a slot that is not a number', who: 'admin', op: write(readyAnswers, answer('greeting')), allowed: false },
+  { rule: 'a slot with a leading zero', who: 'admin', op: write(readyAnswers, answer('01')), allowed: false },
+  { rule: `a ready answer of ${ANSWER_LENGTH} characters`, who: 'admin', op: write(readyAnswers, answer('1', { text: 'a'.repeat(ANSWER_LENGTH) })), allowed: true },
+  { rule: 'a ready answer one character longer', who: 'admin', op: write(readyAnswers, answer('1', { text: 'a'.repeat(ANSWER_LENGTH + 1) })), allowed: false },
+  { rule: 'an empty ready answer', who: 'admin', op: write(readyAnswers, answer('1', { text: '' })), allowed: false },
+  { rule: 'a ready answer with more fields', who: 'admin', op: write(readyAnswers, answer('1', { note: 'x' })), allowed: false },
+  { rule: 'a ready answer without a whole position', who: 'admin', op: write(readyAnswers, answer('1', { position: 'first' })), allowed: false },
+  { rule: 'a ready answer whose id is not its slot', who: 'admin', op: write(readyAnswers, ['1', answer('2')[1]]), allowed: false },
+  { rule: 'removing a ready answer', who: 'admin', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: true },
+  { rule: 'removing a ready answer', who: 'visitor', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: false },
 );
 
 const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;

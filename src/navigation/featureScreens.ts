@@ -9,6 +9,7 @@ export { CreateAdminPage } from '../features/admin/CreateAdminPage';
 export { AdminNotificationListPage } from '../features/admin/AdminNotificationListPage';
 export { SendNotification } from '../features/admin/SendNotification';
 export { ContentEditorPage } from '../features/admin/ContentEditorPage';
+export { ReadyAnswersPage } from '../features/admin/ReadyAnswersPage';
 export { ContentFeedEditorPage } from '../features/admin/ContentFeedEditorPage';
 export { AnnouncementsPage } from '../features/announcements/AnnouncementsPage';
 export { MessagePage } from '../features/chat/MessagePage';

@@ -158,6 +158,23 @@ function notificationList(): Asset {
   return png('assets/images/admin/notification_list.png', 400, 300, body);
 }
 
+/** Ready answers: a stack of answer cards, one lifted into a chat bubble by a lightning stroke. */
+function readyAnswers(): Asset {
+  const card = (y: number, widths: [number, number]): string =>
+    `<rect x="40" y="${y}" width="210" height="56" rx="12" fill="${W}" stroke="${C.greyLight}" stroke-width="3"/>` +
+    `<rect x="58" y="${y + 16}" width="${widths[0]}" height="9" rx="4.5" fill="${G}" fill-opacity="0.8"/>` +
+    `<rect x="58" y="${y + 33}" width="${widths[1]}" height="7" rx="3.5" fill="${C.greyLight}"/>`;
+  const body =
+    `<rect x="20" y="20" width="360" height="260" rx="24" fill="${C.accentFaint}"/>` +
+    card(52, [150, 110]) +
+    card(122, [120, 160]) +
+    card(192, [160, 90]) +
+    bubble(262, 70, 104, 60, A, false) +
+    `<rect x="280" y="88" width="68" height="8" rx="4" fill="${W}"/><rect x="280" y="104" width="46" height="8" rx="4" fill="${W}" fill-opacity="0.8"/>` +
+    `<path d="M300 150 L284 196 H304 L292 238 L332 180 H310 L322 150 Z" fill="${C.accentDeep}"/>`;
+  return png('assets/images/admin/ready_answers.png', 400, 300, body);
+}
+
 function noMessage(): Asset {
   const body =
     `<rect width="800" height="500" fill="${W}"/>` +
@@ -189,6 +206,6 @@ function imageNotFound(): Asset {
 export function illustrationAssets(): Asset[] {
   return [
     liveStream(), notificationsBell(), noNotification(), initialChat(), liveChat(),
-    lost(), adminMainPage(), messagesList(), notificationList(), noMessage(), imageNotFound(),
+    lost(), adminMainPage(), messagesList(), notificationList(), readyAnswers(), noMessage(), imageNotFound(),
   ];
 }
