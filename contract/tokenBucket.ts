@@ -28,10 +28,10 @@ export class TokenBucket {
     return this.tokens;
   }
 
-  /** Spends a token; false, and nothing spent, when there is none. */
-  take(): boolean {
-    if (this.refill() < 1) return false;
-    this.tokens -= 1;
+  /** Spends `count` tokens (one thing done each); false, and nothing spent, when there are fewer. */
+  take(count = 1): boolean {
+    if (this.refill() < count) return false;
+    this.tokens -= count;
     return true;
   }
 
@@ -74,7 +74,7 @@ export class TokenBuckets {
     this.lastPrune = clock();
   }
 
-  take(key: string): boolean {
+  take(key: string, count = 1): boolean {
     const now = this.clock();
     if (now - this.lastPrune > (this.rate.burst / this.rate.perSecond) * 1000) {
       for (const [name, bucket] of this.buckets) if (bucket.isFull()) this.buckets.delete(name);
@@ -82,7 +82,7 @@ export class TokenBuckets {
     }
     let bucket = this.buckets.get(key);
     if (!bucket) this.buckets.set(key, (bucket = new TokenBucket(this.rate, this.clock)));
-    return bucket.take();
+    return bucket.take(count);
   }
 
   /** How many keys hold a bucket that is not full. */

@@ -1,6 +1,7 @@
 import { LIMITS } from '../../contract/limits';
 import type { ClientMessage } from '../../contract/socketMessages';
-import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom } from './access';
+import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isChatSummaries, isOutreachRoom } from './access';
+import { decideBatch } from './batches';
 import { collectionKey, type Documents } from './documents';
 import { wire, type LiveViews } from './liveViews';
 import type { OutreachSenders } from './outreachSenders';
@@ -33,7 +34,7 @@ export interface DocumentOperationsDeps {
   logFailure(error: unknown): void;
 }
 
-/** The document store's frames: writes and deletes under the access rules and the write budgets, reads, and live views. */
+/** The document store's frames: writes, batches and deletes under the access rules and the write budgets, reads, and live views. */
 export function documentOperations({ documents, views, outreachSenders, writes, logFailure }: DocumentOperationsDeps) {
   const acknowledge = (connection: DeviceConnection, id: number, stored: Promise<unknown>) => {
     stored.then(
@@ -45,8 +46,13 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
     );
   };
 
-  const operations: Pick<Operations, 'write' | 'delete' | 'get' | 'fetch' | 'listen' | 'unlisten'> = {
+  const operations: Pick<Operations, 'write' | 'batch' | 'delete' | 'get' | 'fetch' | 'listen' | 'unlisten'> = {
     write(message, connection) {
+      // A summary is judged by what its batch writes with it: alone, it is a batch of one.
+      if (isChatSummaries(message.collection)) {
+        const { collection, doc, fields } = message;
+        return operations.batch({ op: 'batch', id: message.id, writes: [{ op: 'write', collection, doc, fields }] }, connection);
+      }
       const who = connection.principal();
       const existing = documents.get(message.collection, message.doc);
       const decision = canWrite(who, message.collection, message.doc, message.fields, existing);
@@ -56,6 +62,13 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
         return connection.fail(message.id, OUTREACH_SENDER_TAKEN);
       }
       acknowledge(connection, message.id, documents.write(message.collection, message.doc, message.fields, who.deviceId));
+    },
+    batch(message, connection) {
+      const who = connection.principal();
+      const decision = decideBatch(who, message.writes, (collection, id) => documents.get(collection, id), documents.serverTime);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      if (!writes.take(connection, message.writes.length)) return connection.fail(message.id, 'Too many writes');
+      acknowledge(connection, message.id, documents.commitTogether(decision.changes, who.deviceId));
     },
     delete(message, connection) {
       const existing = documents.get(message.collection, message.doc);

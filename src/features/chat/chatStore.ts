@@ -94,14 +94,7 @@ export const formatChatDate = (date: Date): string => format(date, 'MMMM dd, yyy
 /** Spaces and line breaks only: no message (a message keeps its spaces otherwise, as typed). */
 export const isBlank = (text: string): boolean => text.trim() === '';
 
-/** Spaces and line breaks as one space, and at most `length` characters, cut at a word. */
-export function firstWords(text: string, length: number): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= length) return flat;
-  const cut = flat.slice(0, length);
-  const lastSpace = cut.lastIndexOf(' ');
-  return `${(lastSpace > 0 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
-}
+export { firstWords } from '../../../contract/chatSummaries';
 
 export interface SendOptions {
   now?: Date;
