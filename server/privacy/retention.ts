@@ -1,4 +1,5 @@
 import type { FileStore } from '../files/fileStore';
+import { CHAT_SUMMARIES_COLLECTION } from '../../contract/chatSummaries';
 import type { Documents } from '../store/documents';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -10,7 +11,7 @@ const isConversationMessages = (path: readonly string[]) => path.length === 3 &&
 
 /**
  * One sweep: every chat message and outreach post stamped before the cut-off, the conversation
- * documents left without a message by it (and their seen marks), and the pictures stored before it. Resolves with how
+ * documents left without a message by it (and their seen marks and summaries), and the pictures stored before it. Resolves with how
  * many documents and pictures went.
  */
 export async function sweepExpired(documents: Documents, files: FileStore, cutOff: number): Promise<{ documents: number; pictures: number }> {
@@ -22,8 +23,10 @@ export async function sweepExpired(documents: Documents, files: FileStore, cutOf
     removed += expired.length;
     const emptied = new Set(expired.filter(({ collection }) => isConversationMessages(collection)).map(({ collection }) => collection[1]));
     const gone = [...emptied].filter((id) => documents.isEmpty(['messages', id, id]));
-    // With the admins' latest look at it, which nothing would show any more.
-    const removals = await Promise.all(gone.flatMap((id) => [documents.remove(['messages'], id), documents.remove(['chatSeen', id, 'marks'], id)]));
+    // With the admins' latest look at it and its summary, which nothing would show any more.
+    const removals = await Promise.all(
+      gone.flatMap((id) => [documents.remove(['messages'], id), documents.remove(['chatSeen', id, 'marks'], id), documents.remove([CHAT_SUMMARIES_COLLECTION], id)]),
+    );
     removed += removals.filter(Boolean).length;
     if (expired.length < BATCH) break;
   }
