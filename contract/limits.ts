@@ -17,7 +17,7 @@ export const LIMITS = {
     /** Past this the server ends the connection without reading the frame. */
     frameBytes: 1024 * 1024,
     socketFrames: SOCKET_FRAMES,
-    /** Live views one socket holds; an admin's list keeps one for each conversation. */
+    /** Live views one socket holds; an admin's more. */
     liveViews: 100,
     adminLiveViews: 2000,
     /** The most a view may keep at the end of its order. */
