@@ -13,11 +13,11 @@ export const CHAT_SUMMARIES_COLLECTION = 'chatSummaries';
  *   (`doneUpTo` null once the visitor has written since);
  * - `lastText` (`lastWords`), `lastSender` ("user" or "admin"), `lastMessageId`, `time`, `date`:
  *   of the last message ("" for `lastMessageId` and `lastText` once none is left);
- * - `lastAt`: the store's time of the last message written, which orders the list;
+ * - `timestamp`: the store's time of the last message written, which orders the list;
  * - `visitorMessages`: how many messages the visitor has written, which the admins' read marks
  *   count against.
  */
-export const SUMMARY_FIELDS = ['id', 'name', 'visitorName', 'doneUpTo', 'lastText', 'lastSender', 'lastMessageId', 'lastAt', 'time', 'date', 'visitorMessages'] as const;
+export const SUMMARY_FIELDS = ['id', 'name', 'visitorName', 'doneUpTo', 'lastText', 'lastSender', 'lastMessageId', 'timestamp', 'time', 'date', 'visitorMessages'] as const;
 
 /** The last words as the list shows them. */
 export const LAST_WORDS_LENGTH = 60;
@@ -48,7 +48,7 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 /**
  * The summary of a conversation from its document and every message in it, for the stores' own
- * fixes of older conversations: `lastAt` in ms (0 without a message, so it lists last).
+ * fixes of older conversations: `timestamp` in ms (0 without a message, so it lists last).
  */
 export function summaryOf(conversationId: string, conversation: Readonly<Record<string, unknown>>, messages: readonly SummarisedMessage[]) {
   const last = messages.reduce<SummarisedMessage | null>((latest, message) => (latest === null || message.at > latest.at ? message : latest), null);
@@ -64,7 +64,7 @@ export function summaryOf(conversationId: string, conversation: Readonly<Record<
     lastText: last ? lastWords(textOrNull(last.text) ?? '') : '',
     lastSender: last?.sender === 'admin' ? 'admin' : 'user',
     lastMessageId: last?.id ?? '',
-    lastAtMs: last?.at ?? 0,
+    timestampMs: last?.at ?? 0,
     time: textOrNull(last?.time),
     date: textOrNull(last?.date),
     visitorMessages: visitorMessages.length,

@@ -295,7 +295,7 @@ describe('attacks on the local cloud', () => {
         op: 'merge',
         collection: ['chatSummaries'],
         doc: conversation,
-        fields: { id: conversation, lastText: 'Where is Hall B?', lastSender: 'user', lastMessageId: `${conversation}.user.${n}`, lastAt: { $serverTime: true }, time: '5:08 PM', date: 'December 20, 2019', visitorMessages: { $increment: 1 }, doneUpTo: null, ...fields },
+        fields: { id: conversation, lastText: 'Where is Hall B?', lastSender: 'user', lastMessageId: `${conversation}.user.${n}`, timestamp: { $serverTime: true }, time: '5:08 PM', date: 'December 20, 2019', visitorMessages: { $increment: 1 }, doneUpTo: null, ...fields },
       });
       const batch = (...writes: unknown[]) => ({ op: 'batch', writes });
       const { batchDocuments, summary: summaryLimits, fieldTextLength } = LIMITS.server;
@@ -315,7 +315,7 @@ describe('attacks on the local cloud', () => {
         ['the visitor marking itself done', victimSocket, batch(message(victim.id, 45), summary(victim.id, 45, { doneUpTo: 1 }))],
         ['a summary without its message', victimSocket, batch(summary(victim.id, 1))],
         ["another device's summary with its own message", strangerSocket, batch(message(stranger.id, 1), summary(victim.id, 1, { lastMessageId: `${stranger.id}.user.1` }))],
-        ["another device's summary alone", strangerSocket, { op: 'write', collection: ['chatSummaries'], doc: victim.id, fields: { id: victim.id, lastText: 'Call me at 0700', lastAt: { $serverTime: true } } }],
+        ["another device's summary alone", strangerSocket, { op: 'write', collection: ['chatSummaries'], doc: victim.id, fields: { id: victim.id, lastText: 'Call me at 0700', timestamp: { $serverTime: true } } }],
         ["another device's summary removed", strangerSocket, { op: 'delete', collection: ['chatSummaries'], doc: victim.id }],
         ['a merge of a conversation document', victimSocket, batch({ op: 'merge', collection: ['messages'], doc: victim.id, fields: { name: 'Front desk' } })],
         ['an increment in a plain write', victimSocket, { op: 'write', collection: ['chatSummaries'], doc: victim.id, fields: { id: victim.id, visitorMessages: { $increment: 1 } } }],
@@ -328,7 +328,7 @@ describe('attacks on the local cloud', () => {
       // Nothing of a refused batch landed: the victim's summary and messages are its first message's.
       const read = async (request: Record<string, unknown>) => (await victimSocket.ask(request)) as unknown as { doc?: { fields: Record<string, unknown> }; docs?: { id: string }[] };
       const stood = (await read({ op: 'get', collection: ['chatSummaries'], doc: victim.id })).doc?.fields;
-      assert.deepEqual({ ...stood, lastAt: null }, { ...summary(victim.id, 1, { name: victim.id }).fields, lastAt: null, visitorMessages: 1 });
+      assert.deepEqual({ ...stood, timestamp: null }, { ...summary(victim.id, 1, { name: victim.id }).fields, timestamp: null, visitorMessages: 1 });
       assert.deepEqual((await read({ op: 'fetch', collection: messagesOf(victim.id) })).docs?.map((document) => document.id), [`${victim.id}.user.1`]);
 
       // A batch spends one write for each of its documents: a device's burst holds a quarter as many batches of four.

@@ -214,14 +214,14 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
 
 const wholeCount = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const { lastTextLength: LAST_TEXT_LENGTH, nameLength: SUMMARY_NAME_LENGTH, shortTextLength: SHORT_TEXT_LENGTH } = LIMITS.server.summary;
-const SUMMARY_SHAPE = `A summary holds only ${SUMMARY_FIELDS.join(', ')}: "id" its conversation's, texts within their lengths, "lastAt" a store time and "visitorMessages" a whole number`;
+const SUMMARY_SHAPE = `A summary holds only ${SUMMARY_FIELDS.join(', ')}: "id" its conversation's, texts within their lengths, "timestamp" a store time and "visitorMessages" a whole number`;
 
 const shortTextOrNull = (value: StoredValue | undefined, most: number) => value === undefined || value === null || (typeof value === 'string' && value.length <= most);
 const textWithin = (value: StoredValue | undefined, least: number, most: number) => value === undefined || (typeof value === 'string' && value.length >= least && value.length <= most);
 
 /** A summary's own fields, each small (firestore.rules checks the same). */
 function summaryShaped(id: string, fields: StoredFields): boolean {
-  const { name, visitorName, doneUpTo, lastText, lastSender, lastMessageId, lastAt, time, date, visitorMessages } = fields;
+  const { name, visitorName, doneUpTo, lastText, lastSender, lastMessageId, timestamp, time, date, visitorMessages } = fields;
   return (
     Object.keys(fields).every((field) => (SUMMARY_FIELDS as readonly string[]).includes(field)) && fields.id === id
     && textWithin(name, 0, SUMMARY_NAME_LENGTH)
@@ -230,7 +230,7 @@ function summaryShaped(id: string, fields: StoredFields): boolean {
     && textWithin(lastText, 0, LAST_TEXT_LENGTH)
     && (lastSender === undefined || lastSender === 'user' || lastSender === 'admin')
     && textWithin(lastMessageId, 0, LIMITS.server.idLength)
-    && (lastAt === undefined || (typeof lastAt === 'object' && lastAt !== null))
+    && (timestamp === undefined || (typeof timestamp === 'object' && timestamp !== null))
     && shortTextOrNull(time, SHORT_TEXT_LENGTH) && shortTextOrNull(date, SHORT_TEXT_LENGTH)
     && (visitorMessages === undefined || wholeCount(visitorMessages))
   );
@@ -269,12 +269,12 @@ export function canWriteSummary(
 
   const written = messageOf(after.lastMessageId);
   const withItsMessage =
-    written !== null && written.sender === 'user' && now(written.timestamp) && describes(written) && now(after.lastAt)
+    written !== null && written.sender === 'user' && now(written.timestamp) && describes(written) && now(after.timestamp)
     && (after.doneUpTo ?? null) === null && after.visitorMessages === (typeof was.visitorMessages === 'number' ? was.visitorMessages : 0) + 1;
   if (withItsMessage) return ALLOW;
 
   const unsent = typeof was.lastMessageId === 'string' && was.lastMessageId !== '' && messageOf(was.lastMessageId) === null;
-  const kept = (['lastAt', 'visitorMessages', 'doneUpTo', 'visitorName'] as const).every((field) => sameStored(after[field], was[field]));
+  const kept = (['timestamp', 'visitorMessages', 'doneUpTo', 'visitorName'] as const).every((field) => sameStored(after[field], was[field]));
   const nowLast = after.lastMessageId === '' ? after.lastText === '' : written !== null && describes(written);
   return unsent && kept && nowLast ? ALLOW : deny("A visitor's summary describes the message it writes with it, or the one left last when it unsends");
 }

@@ -251,11 +251,11 @@ const [newMessage, newFields] = message('user', 5, 'Where is Hall B?');
 const [otherMessage, otherFields] = [`stranger1.user.5`, { ...newFields, id: 'stranger1.user.5' }];
 /** What the visitor's app merges into its summary with a message: its words, sender, time and date, the store's time, one more counted. */
 const saying = (messageId: string, fields: Fields, extra: MergedFields = {}): MergedFields => ({
-  id: C, lastText: String(fields.text), lastSender: String(fields.sender), lastMessageId: messageId, lastAt: SERVER_TIME,
+  id: C, lastText: String(fields.text), lastSender: String(fields.sender), lastMessageId: messageId, timestamp: SERVER_TIME,
   time: fields.time, date: fields.date, visitorMessages: ONE_MORE, doneUpTo: null, ...extra,
 });
 const standing = (extra: Kept = {}): Kept => ({
-  id: C, name: 'Front desk', lastText: 'hello 1', lastSender: 'user', lastMessageId: userMessage, lastAt: EARLIER,
+  id: C, name: 'Front desk', lastText: 'hello 1', lastSender: 'user', lastMessageId: userMessage, timestamp: EARLIER,
   time: '5:08 PM', date: 'December 20, 2019', visitorMessages: 3, ...extra,
 });
 const summaryStands = (fields: Kept = standing()) => ({ path: summaries, id: C, fields, by: 'visitor' as const });
@@ -287,15 +287,15 @@ cases.push(
   { rule: 'a summary with a field of its own', who: 'visitor', op: sends(saying(newMessage, newFields, { note: 'x' })), allowed: false },
   { rule: 'a summary with a field of its own', who: 'admin', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, note: 'x' }, [adminMessage, adminFields]), allowed: false },
   { rule: "a summary naming an earlier message", who: 'visitor', op: { kind: 'batch', entries: [{ op: 'merge', path: summaries, id: C, fields: saying(userMessage, userFields) }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
-  { rule: 'a summary alone', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'write', path: summaries, id: C, fields: { id: C, lastText: 'x', lastAt: SERVER_TIME } }] }, allowed: false },
+  { rule: 'a summary alone', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'write', path: summaries, id: C, fields: { id: C, lastText: 'x', timestamp: SERVER_TIME } }] }, allowed: false },
   { rule: "another device's summary with its own message", who: 'stranger', op: { kind: 'batch', entries: [{ op: 'write', path: ['messages', 'stranger1', 'stranger1'], id: otherMessage, fields: withTimestamp(otherFields) }, { op: 'merge', path: summaries, id: C, fields: saying(otherMessage, otherFields) }] }, allowed: false },
   { rule: "a message with another conversation's in one batch", who: 'visitor', op: { kind: 'batch', entries: [{ op: 'write', path: messagesOf, id: newMessage, fields: withTimestamp(newFields) }, { op: 'write', path: ['messages', 'stranger1', 'stranger1'], id: otherMessage, fields: withTimestamp(otherFields) }] }, allowed: false },
   { rule: 'an admin renaming in the summary too', who: 'admin', op: { kind: 'batch', entries: [{ op: 'write', path: conversations, id: C, fields: conversation('Front desk') }, { op: 'merge', path: summaries, id: C, fields: { id: C, name: 'Front desk' } }] }, stored: [{ path: conversations, id: C, fields: conversation(C), by: 'visitor' }, summaryStands(standing({ name: C }))], allowed: true },
-  { rule: 'an answer with its summary', who: 'admin', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, lastAt: SERVER_TIME, time: adminFields.time, date: adminFields.date }, [adminMessage, adminFields]), stored: [summaryStands()], allowed: true },
-  { rule: 'an answer with its summary', who: 'selfMade', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, lastAt: SERVER_TIME }, [adminMessage, adminFields]), stored: [summaryStands()], allowed: false },
+  { rule: 'an answer with its summary', who: 'admin', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, timestamp: SERVER_TIME, time: adminFields.time, date: adminFields.date }, [adminMessage, adminFields]), stored: [summaryStands()], allowed: true },
+  { rule: 'an answer with its summary', who: 'selfMade', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, timestamp: SERVER_TIME }, [adminMessage, adminFields]), stored: [summaryStands()], allowed: false },
   { rule: 'unsending the last message, the one before it summarised', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, time: adminFields.time, date: adminFields.date } }] }, stored: [summaryStands(), messageStands(userMessage, userFields), messageStands(adminMessage, adminFields, 'admin')], allowed: true },
   { rule: 'unsending the only message', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '' } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: true },
-  { rule: 'unsending, the summary moved to the top', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '', lastAt: SERVER_TIME } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
+  { rule: 'unsending, the summary moved to the top', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '', timestamp: SERVER_TIME } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
   { rule: 'unsending, the count changed', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '', visitorMessages: 9 } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
   { rule: 'rewriting the summary without unsending what it names', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '' } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
   { rule: 'taking its summary back with its data', who: 'visitor', op: remove(summaries, C), existing: { fields: standing(), by: 'visitor' }, allowed: true },

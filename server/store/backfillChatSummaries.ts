@@ -39,10 +39,10 @@ export async function backfillChatSummaries(db: Firestore): Promise<{ summaries:
 
   for (const conversation of (await db.collection('messages').get()).docs) {
     const existing = await db.collection(CHAT_SUMMARIES_COLLECTION).doc(conversation.id).get();
-    if (existing.exists && millisOf(existing.get('lastAt')) !== null) continue;
-    const { lastAtMs, ...summary } = summaryOf(conversation.id, conversation.data(), await messages(conversation.id));
+    if (existing.exists && millisOf(existing.get('timestamp')) !== null) continue;
+    const { timestampMs, ...summary } = summaryOf(conversation.id, conversation.data(), await messages(conversation.id));
     // What a rename or "done" wrote into it meanwhile stands over what the messages say.
-    writes.push({ path: `${CHAT_SUMMARIES_COLLECTION}/${conversation.id}`, data: { ...summary, ...existing.data(), lastAt: Timestamp.fromMillis(lastAtMs) } });
+    writes.push({ path: `${CHAT_SUMMARIES_COLLECTION}/${conversation.id}`, data: { ...summary, ...existing.data(), timestamp: Timestamp.fromMillis(timestampMs) } });
   }
   const summaries = writes.length;
 

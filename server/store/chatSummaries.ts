@@ -36,10 +36,10 @@ export async function writeMissingSummaries(documents: Documents): Promise<{ sum
 
   for (const conversation of documents.list(CONVERSATIONS)) {
     const existing = documents.get(SUMMARIES, conversation.id);
-    if (existing && timeOf(existing.fields.lastAt) !== null) continue;
-    const { lastAtMs, ...summary } = summaryOf(conversation.id, conversation.fields, messages(conversation.id));
+    if (existing && timeOf(existing.fields.timestamp) !== null) continue;
+    const { timestampMs, ...summary } = summaryOf(conversation.id, conversation.fields, messages(conversation.id));
     // What a rename or "done" wrote into it meanwhile stands over what the messages say.
-    changes.push({ collection: SUMMARIES, id: conversation.id, fields: { ...summary, ...existing?.fields, lastAt: { $ts: lastAtMs } } });
+    changes.push({ collection: SUMMARIES, id: conversation.id, fields: { ...summary, ...existing?.fields, timestamp: { $ts: timestampMs } } });
   }
   const summaries = changes.length;
 

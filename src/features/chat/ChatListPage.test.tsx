@@ -35,7 +35,7 @@ async function openList(prepare: (store: DocumentStore) => Promise<void> = async
 }
 
 /** A conversation stored before summaries and without a message: the local cloud's start summarises it at the epoch, so it lists last. */
-const STORED_BEFORE = { lastAt: new Date(0) as FieldValue, lastText: '', lastMessageId: '', visitorMessages: 0 } as unknown as WriteFields;
+const STORED_BEFORE = { timestamp: new Date(0) as FieldValue, lastText: '', lastMessageId: '', visitorMessages: 0 } as unknown as WriteFields;
 
 /**
  * A conversation document with these fields, and its summary as they leave it: the summary of

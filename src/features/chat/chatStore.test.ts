@@ -61,7 +61,7 @@ describe('chat store layout', () => {
       lastText: 'Where is Hall B?',
       lastSender: 'user',
       lastMessageId: 'c1.user.1234',
-      lastAt: message.fields.timestamp,
+      timestamp: message.fields.timestamp,
       time: '5:08 PM',
       date: 'December 20, 2019',
       visitorMessages: 1,
@@ -83,9 +83,9 @@ describe('chat store layout', () => {
     expect(await summary()).toMatchObject({ name: 'Front desk', visitorName: 'Amira', doneUpTo: 1, lastText: 'Past the cloakroom, by the stairs', lastSender: 'admin', lastMessageId: answer, visitorMessages: 1 });
 
     // Unsent, the message before it is last again; the row keeps its place.
-    const placed = (await summary())?.lastAt;
+    const placed = (await summary())?.timestamp;
     await unsendMessage(store, doc(conversationMessages('c4'), answer));
-    expect(await summary()).toMatchObject({ lastText: 'Where is Hall B?', lastSender: 'user', lastAt: placed });
+    expect(await summary()).toMatchObject({ lastText: 'Where is Hall B?', lastSender: 'user', timestamp: placed });
     await sendVisitorMessage(store, 'c4', 'x'.repeat(200));
     expect(await summary()).toMatchObject({ lastText: `${'x'.repeat(60)}…`, visitorMessages: 2, doneUpTo: null, name: 'Front desk' });
 

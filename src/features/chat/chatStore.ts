@@ -43,7 +43,7 @@ export const chatSummaryDocument = (conversationId: string): DocumentReference =
 /** How many summaries the admins' list shows at first, and how many more each time it is scrolled to its end. */
 export const CONVERSATIONS_PAGE = 50;
 /** The admins' list: the latest `count` conversations by their last message, one view however many there are. */
-export const conversationListView = (count: number = CONVERSATIONS_PAGE): Query => limitToLast(orderBy(chatSummariesCollection(), 'lastAt'), count);
+export const conversationListView = (count: number = CONVERSATIONS_PAGE): Query => limitToLast(orderBy(chatSummariesCollection(), 'timestamp'), count);
 
 /** The conversation a live-help message lies in, from its reference; null for any other document. */
 function conversationOfMessage(message: DocumentReference): string | null {
@@ -157,7 +157,7 @@ function saidWith(message: ReturnType<typeof liveHelpMessage>, conversationId: s
   const said = lastMessageFields(message.fields.id as string, (field) => message.fields[field]);
   return [
     { op: 'write', document: message.ref, fields: message.fields },
-    { op: 'merge', document: chatSummaryDocument(conversationId), fields: { id: conversationId, ...said, lastAt: serverTime(), ...more } },
+    { op: 'merge', document: chatSummaryDocument(conversationId), fields: { id: conversationId, ...said, timestamp: serverTime(), ...more } },
   ];
 }
 

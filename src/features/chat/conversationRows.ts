@@ -55,8 +55,8 @@ export function unreadCount(visitorMessages: number, at: Date, mark: ReadMark | 
 /** A row from its conversation's summary (`chatSummaries`) and the admin's last look at it. */
 export function conversationRow(summary: StoredDocument, mark: ReadMark | undefined): ConversationRow {
   const conversation = conversationFrom(summary);
-  const lastAt = summary.get('lastAt');
-  const at = lastAt instanceof Date ? lastAt : new Date(0);
+  const timestamp = summary.get('timestamp');
+  const at = timestamp instanceof Date ? timestamp : new Date(0);
   const lastMessageId = summary.get('lastMessageId');
   const last: LastMessage | null =
     typeof lastMessageId === 'string' && lastMessageId !== ''

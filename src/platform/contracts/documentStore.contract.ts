@@ -223,22 +223,22 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       const [first, firstFields] = adminMessage(chat.id, 1, { timestamp: serverTime() });
       await store.writeBatch([
         { op: 'write', document: doc(chat.messages, first), fields: firstFields },
-        { op: 'write', document: summary, fields: { id: chat.id, name: 'Front desk', lastText: 'message 1', lastSender: 'admin', lastMessageId: first, lastAt: serverTime(), visitorMessages: 0 } },
+        { op: 'write', document: summary, fields: { id: chat.id, name: 'Front desk', lastText: 'message 1', lastSender: 'admin', lastMessageId: first, timestamp: serverTime(), visitorMessages: 0 } },
       ]);
       const landedAt = (await store.fetchDocument(doc(chat.messages, first)))?.get('timestamp');
       assert.ok(landedAt instanceof Date);
-      assert.equal((await store.fetchDocument(summary))?.get('lastAt')?.valueOf(), landedAt.valueOf(), 'one time for the batch');
+      assert.equal((await store.fetchDocument(summary))?.get('timestamp')?.valueOf(), landedAt.valueOf(), 'one time for the batch');
 
       const [second, secondFields] = adminMessage(chat.id, 2, { timestamp: serverTime() });
       await store.writeBatch([
         { op: 'write', document: doc(chat.messages, second), fields: secondFields },
-        { op: 'merge', document: summary, fields: { lastText: 'message 2', lastMessageId: second, lastAt: serverTime(), visitorMessages: increment(1) } },
+        { op: 'merge', document: summary, fields: { lastText: 'message 2', lastMessageId: second, timestamp: serverTime(), visitorMessages: increment(1) } },
         { op: 'delete', document: doc(chat.messages, first) },
       ]);
       assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [second]);
       const merged = await store.fetchDocument(summary);
-      assert.deepEqual({ ...merged?.fields, lastAt: null }, { id: chat.id, name: 'Front desk', lastText: 'message 2', lastSender: 'admin', lastMessageId: second, lastAt: null, visitorMessages: 1 });
-      assert.equal(merged?.get('lastAt')?.valueOf(), (await store.fetchDocument(doc(chat.messages, second)))?.get('timestamp')?.valueOf());
+      assert.deepEqual({ ...merged?.fields, timestamp: null }, { id: chat.id, name: 'Front desk', lastText: 'message 2', lastSender: 'admin', lastMessageId: second, timestamp: null, visitorMessages: 1 });
+      assert.equal(merged?.get('timestamp')?.valueOf(), (await store.fetchDocument(doc(chat.messages, second)))?.get('timestamp')?.valueOf());
     });
 
     test('a batch with one document the store refuses writes none of it', GIVE_UP, async () => {
@@ -247,7 +247,7 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       await assert.rejects(
         store.writeBatch([
           { op: 'write', document: doc(chat.messages, id), fields },
-          { op: 'merge', document: summaryOf(chat.id), fields: { id: chat.id, lastText: 'message 1', lastMessageId: id, lastAt: serverTime() } },
+          { op: 'merge', document: summaryOf(chat.id), fields: { id: chat.id, lastText: 'message 1', lastMessageId: id, timestamp: serverTime() } },
           // No chat has such a collection: every store refuses it.
           { op: 'write', document: doc(collection('notes'), chat.id), fields: { id: chat.id } },
         ]),
