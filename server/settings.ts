@@ -45,6 +45,9 @@ export interface SocketLimits {
   adminPushesPerDevice: number;
   /** A socket that has not said hello by then is closed. */
   helloTimeoutMs: number;
+  /** Bytes of documents a second the sockets of one device may read (bursts of five seconds' worth). */
+  readBytesPerDevice: number;
+  readBytesPerAddress: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -55,6 +58,8 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   maxBufferedBytes: 8 * 1024 * 1024,
   adminPushesPerDevice: 30,
   helloTimeoutMs: 10_000,
+  readBytesPerDevice: 4 * 1024 * 1024,
+  readBytesPerAddress: 16 * 1024 * 1024,
 };
 
 /** What the file store of chat pictures takes and serves. */
@@ -127,6 +132,8 @@ const envSchema = z.object({
   SOCKET_MAX_BUFFERED_BYTES: countSchema,
   ADMIN_PUSHES_PER_DEVICE: countSchema,
   SOCKET_HELLO_TIMEOUT_MS: countSchema,
+  SOCKET_READ_MB_PER_DEVICE: countSchema,
+  SOCKET_READ_MB_PER_ADDRESS: countSchema,
   PORT: portSchema,
   HOST: optionalText,
   DATA_DIR: optionalText,
@@ -291,6 +298,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         maxBufferedBytes: values.SOCKET_MAX_BUFFERED_BYTES ?? DEFAULT_SOCKET_LIMITS.maxBufferedBytes,
         adminPushesPerDevice: values.ADMIN_PUSHES_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.adminPushesPerDevice,
         helloTimeoutMs: values.SOCKET_HELLO_TIMEOUT_MS ?? DEFAULT_SOCKET_LIMITS.helloTimeoutMs,
+        readBytesPerDevice: values.SOCKET_READ_MB_PER_DEVICE ? values.SOCKET_READ_MB_PER_DEVICE * MB : DEFAULT_SOCKET_LIMITS.readBytesPerDevice,
+        readBytesPerAddress: values.SOCKET_READ_MB_PER_ADDRESS ? values.SOCKET_READ_MB_PER_ADDRESS * MB : DEFAULT_SOCKET_LIMITS.readBytesPerAddress,
       },
     },
   };

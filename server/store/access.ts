@@ -1,8 +1,12 @@
 import { deviceTag } from '../../contract/deviceTag';
-import { MESSAGE_TOO_LONG } from '../../contract/socketMessages';
+import { MESSAGE_TOO_LONG, groupedDigits, utf8Length } from '../../contract/socketMessages';
 import { LIMITS } from '../../contract/limits';
+import { OUTREACH_REMOVALS_COLLECTION, OUTREACH_REMOVAL_FIELDS } from '../../contract/outreachModeration';
 import type { IncomingValue } from '../../contract/socketMessages';
 import type { StoredDoc } from './documents';
+
+/** What the rules look at of a stored document. */
+type Existing = Pick<StoredDoc, 'fields' | 'ownerDevice'>;
 
 /** Who is on the other end: every connection is a registered device; an admin is signed in on top. */
 export interface Principal {
@@ -19,19 +23,21 @@ const ADMIN_ONLY = deny('Only an admin may do that');
 /**
  * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
  * "VantorChat/<m>" (the outreach room), "chatReads/<admin>/conversations/<c>" (what each admin
- * has read). Nothing else exists.
+ * has read), "outreachRemovals/<m>" (who removed an outreach message). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
   | { kind: 'conversation'; conversationId: string }
   | { kind: 'conversationMessages'; conversationId: string }
   | { kind: 'outreach' }
+  | { kind: 'outreachRemovals' }
   | { kind: 'readMarks'; adminUid: string };
 
 function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
   if (path.length === 3 && path[0] === 'chatReads' && path[2] === 'conversations') return { kind: 'readMarks', adminUid: path[1] };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
+  if (path.length === 1 && path[0] === OUTREACH_REMOVALS_COLLECTION) return { kind: 'outreachRemovals' };
   if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
     return { kind: 'conversationMessages', conversationId: path[1] };
   }
@@ -59,6 +65,8 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
+    case 'outreachRemovals':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
       return ALLOW;
   }
@@ -73,18 +81,52 @@ export function canReadDocument(who: Principal, path: readonly string[], id: str
 }
 
 const text = (value: IncomingValue | undefined): value is string => typeof value === 'string';
+/** The store's clock, asked for with the server-time placeholder. */
+const stamped = (value: IncomingValue | undefined): boolean => typeof value === 'object' && value !== null;
+
+/** A stored document's size as the store keeps it: its fields as JSON. */
+export const documentBytes = (fields: Record<string, IncomingValue>): number => utf8Length(JSON.stringify(fields));
+export const DOCUMENT_TOO_LARGE = `Document too large: at most ${groupedDigits(LIMITS.server.documentBytes / 1024)} KB`;
+
+const { time: TIME_LENGTH, date: DATE_LENGTH, name: NAME_LENGTH } = LIMITS.server.chatShortTextLength;
+const LIVE_HELP_FIELDS = ['id', 'text', 'sender', 'timestamp', 'time', 'date'];
+const OUTREACH_FIELDS = [...LIVE_HELP_FIELDS, 'type', 'source', 'device'];
+
+/**
+ * What every chat document shares (firestore.rules checks the same): only its own fields, each
+ * small; an optional text within its length; a "timestamp", when given, the store's own clock,
+ * so no message sorts itself past the newest.
+ */
+function shapeProblem(fields: Record<string, IncomingValue>, allowed: readonly string[], texts: Readonly<Record<string, number>>): string | undefined {
+  const extra = Object.keys(fields).find((name) => !allowed.includes(name));
+  if (extra !== undefined) return `No field "${extra}" in this collection`;
+  for (const [name, most] of Object.entries(texts)) {
+    const value = fields[name];
+    if (value !== undefined && (!text(value) || value.length > most)) return `"${name}" is a text of at most ${groupedDigits(most)} characters`;
+  }
+  if (fields.timestamp !== undefined && !stamped(fields.timestamp)) return 'A message\'s "timestamp" is the server time';
+  return undefined;
+}
+
+const shaped = (fields: Record<string, IncomingValue>, allowed: readonly string[], texts: Readonly<Record<string, number>> = {}): Decision => {
+  const problem = shapeProblem(fields, allowed, texts);
+  return problem ? deny(problem) : ALLOW;
+};
 
 export function canWrite(
   who: Principal,
   path: readonly string[],
   id: string,
   fields: Record<string, IncomingValue>,
-  existing: StoredDoc | null,
+  existing: Existing | null,
 ): Decision {
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
+  if (documentBytes(fields) > LIMITS.server.documentBytes) return deny(DOCUMENT_TOO_LARGE);
   if (place.kind === 'conversations') {
     if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
+    const shape = shaped(fields, ['id', 'name'], { name: NAME_LENGTH });
+    if (!shape.ok) return shape;
     if (isAdmin(who)) return ALLOW;
     // A visitor only starts its own conversation; a rename is the admins'.
     if (!ownsConversation(who, id)) return deny('Not your conversation');
@@ -94,19 +136,33 @@ export function canWrite(
   if (place.kind === 'readMarks') {
     if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
     // The store's own clock: what a message's time is compared with.
-    const stamped = typeof fields.readAt === 'object' && fields.readAt !== null;
-    return fields.id === id && stamped ? ALLOW : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
+    return fields.id === id && stamped(fields.readAt) && shaped(fields, ['id', 'readAt']).ok
+      ? ALLOW
+      : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
+  }
+  if (place.kind === 'outreachRemovals') {
+    if (!isAdmin(who)) return ADMIN_ONLY;
+    // Signed by the admin removing the message: the record says who did it.
+    const recorded = fields.id === id && fields.removedBy === who.adminEmail && text(fields.sender) && stamped(fields.removedAt);
+    return recorded && shaped(fields, OUTREACH_REMOVAL_FIELDS, { sender: LIMITS.server.idLength }).ok
+      ? ALLOW
+      : deny('A removal has "id" equal to the message id, the admin as "removedBy", the "sender" and the server time as "removedAt"');
   }
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
     return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
   }
   if (fields.text.length > LIMITS.server.messageTextLength) return deny(MESSAGE_TOO_LONG);
   if (place.kind === 'outreach') {
+    const shape = shaped(fields, OUTREACH_FIELDS, { time: TIME_LENGTH, date: DATE_LENGTH, source: LIMITS.server.pictureAddressLength });
+    if (!shape.ok) return shape;
+    if (fields.type !== undefined && typeof fields.type !== 'number') return deny('An outreach message\'s "type" is a number');
     if (existing && existing.ownerDevice !== who.deviceId) return deny('Only the sender may change a message');
     // The sending device, when named, is the one writing; unsend follows it (firestore.rules too).
     if (fields.device !== undefined && fields.device !== deviceTag(who.deviceId)) return deny('A message names the device that sends it');
     return id.startsWith(`${fields.sender}.`) ? ALLOW : deny('An outreach message id starts with its sender');
   }
+  const shape = shaped(fields, LIVE_HELP_FIELDS, { time: TIME_LENGTH, date: DATE_LENGTH });
+  if (!shape.ok) return shape;
   const conversationId = (place as { conversationId: string }).conversationId;
   const side = fields.sender === 'admin' ? 'admin' : fields.sender === 'user' ? 'user' : null;
   if (!side || !id.startsWith(`${conversationId}.${side}.`)) return deny('A message id is the conversation id, ".user." or ".admin." and a number');
@@ -114,7 +170,11 @@ export function canWrite(
   return ownsConversation(who, conversationId) ? ALLOW : deny('Not your conversation');
 }
 
-export function canDelete(who: Principal, path: readonly string[], _id: string, existing: StoredDoc | null): Decision {
+/**
+ * `removal` is the outreach removal recorded under the same id, if any: with it, an admin's
+ * decision, the message goes whoever asks.
+ */
+export function canDelete(who: Principal, path: readonly string[], _id: string, existing: Existing | null, removal: Existing | null = null): Decision {
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
   switch (place.kind) {
@@ -126,7 +186,9 @@ export function canDelete(who: Principal, path: readonly string[], _id: string, 
       if (!ownsConversation(who, place.conversationId)) return deny('Not your conversation');
       return !existing || existing.fields.sender === 'user' ? ALLOW : deny('Only the sender side may unsend a message');
     case 'outreach':
-      return !existing || existing.ownerDevice === who.deviceId ? ALLOW : deny('Only the sender may unsend a message');
+      return !existing || existing.ownerDevice === who.deviceId || removal ? ALLOW : deny('Only the sender may unsend a message');
+    case 'outreachRemovals':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
     default:
