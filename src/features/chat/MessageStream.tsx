@@ -6,6 +6,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { conversationView, outreachView } from './chatStore';
 import { chatMessageFrom, MessageBubble, type ChatMessage, type ChatVariant } from './MessageBubble';
 import { useKnownDeviceTag } from './useOwnDeviceTag';
+import { useAdminUid } from './useReadMarks';
 
 const initialChat = require('../../../assets/images/live_help_images/intial_chat.jpg');
 const INITIAL_CHAT_RATIO = 900 / 600;
@@ -19,6 +20,9 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
   const view = `${kind}/${conversationId ?? ''}`;
   const [received, setReceived] = useState<{ view: string; messages: ChatMessage[] } | null>(null);
   const ownDevice = useKnownDeviceTag();
+  // A signed-in admin looks after the outreach room: it may remove any message there.
+  const adminUid = useAdminUid();
+  const moderator = variant.kind === 'outreach' ? adminUid : null;
 
   useEffect(() => {
     let source: Query;
@@ -28,7 +32,7 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
       // An id the store cannot hold: nothing to listen to, the pulse stays.
       return undefined;
     }
-    // Each result set is the whole conversation; shown newest first in a list drawn bottom up.
+    // Each result set is the conversation (the outreach room's newest page); shown newest first in a list drawn bottom up.
     return documentStore.listen(source, (documents) => setReceived({ view, messages: documents.map(chatMessageFrom).reverse() }));
   }, [documentStore, view, conversationId]);
 
@@ -54,7 +58,7 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
       inverted
       data={messages}
       keyExtractor={(message) => message.ref.id}
-      renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} />}
+      renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} moderator={moderator} />}
     />
   );
 }

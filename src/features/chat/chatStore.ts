@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../../contract/outreachModeration';
 import { enUS } from 'date-fns/locale/en-US';
 import {
   collection,
@@ -47,8 +48,10 @@ export async function markConversationRead(store: DocumentStore, adminUid: strin
   await store.write(doc(readMarksCollection(adminUid), conversationId), { id: conversationId, readAt: serverTime() });
 }
 
+/** The newest messages of the room the outreach chat shows; never the whole room, however long. */
+export const OUTREACH_PAGE = 100;
 /** What the outreach chat listens to. */
-export const outreachView = (): Query => orderBy(outreachCollection(), 'timestamp');
+export const outreachView = (): Query => limitToLast(orderBy(outreachCollection(), 'timestamp'), OUTREACH_PAGE);
 
 /** A whole number from 0 to 99,999,999, drawn uniformly; no uniqueness check. */
 export function randomMessageNumber(random: () => number = Math.random): number {
@@ -128,6 +131,19 @@ export function unsendMessage(store: DocumentStore, message: DocumentReference):
   return store.delete(message);
 }
 
+/** Where the admins record which outreach message each of them removed. */
+export const outreachRemovalsCollection = (): CollectionReference => collection(OUTREACH_REMOVALS_COLLECTION);
+
+/**
+ * An admin's removal of any outreach message: first the record of who removed whose message and
+ * when, then the message, which the record lets go (the same on both stores).
+ */
+export async function removeOutreachMessage(store: DocumentStore, adminUid: string, message: { ref: DocumentReference; sender: string }): Promise<void> {
+  const record = doc(outreachRemovalsCollection(), message.ref.id);
+  await store.write(record, { id: message.ref.id, removedBy: adminUid, sender: message.sender, removedAt: serverTime() });
+  await store.delete(message.ref);
+}
+
 /** Replaces the conversation document; an empty name is allowed. */
 export function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
   return store.write(conversationDocument(conversationId), { id: conversationId, name });
@@ -138,11 +154,17 @@ export function deleteChatFromHereOnly(store: DocumentStore, conversationId: str
   return store.delete(conversationDocument(conversationId));
 }
 
+/** A long conversation is cleared a page at a time: the store answers no more at once. */
+const CLEARING_PAGE = 100;
+
 /** "from everywhere": every message of the conversation, and at the same time its document. */
 export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {
   const removeDocument = store.delete(conversationDocument(conversationId));
-  const messages = await store.fetchOnce(conversationMessages(conversationId));
-  await Promise.all([removeDocument, ...messages.map((message) => store.delete(message.ref))]);
+  const removeAll = (messages: { ref: DocumentReference }[]) => Promise.all(messages.map((message) => store.delete(message.ref)));
+  const newest = limitToLast(conversationView(conversationId), CLEARING_PAGE);
+  for (let page = await store.fetchOnce(newest); page.length > 0; page = await store.fetchOnce(newest)) await removeAll(page);
+  // Whatever has no "timestamp" is not in that order: few, if any.
+  await Promise.all([removeDocument, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
 }
 
 export interface OutreachSendOptions extends SendOptions {
