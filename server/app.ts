@@ -13,14 +13,16 @@ import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
 import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
 import { loadEventSettings } from './config/eventSettings';
 import { createFileStore } from './files/fileStore';
-import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
+import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes } from './files/routes';
+import { boundedJsonBodies } from './http/boundedJson';
+import { httpServerWith, leavesBodyUnread } from './http/httpServer';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
-import { feedFastPath, serverWith } from './content/feedFastPath';
+import { feedFastPath } from './content/feedFastPath';
 import { SERVED_FEEDS_FOLDER_NAME, writeServedFeeds } from './content/servedFeeds';
 import { parseRequestPath } from './content/requestPath';
 import { contentEditorRoutes } from './content/editorRoutes';
@@ -35,7 +37,7 @@ import { createTopics } from './push/topics';
 import { resolvePushServerKey } from './pushKey';
 import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
-import { DEFAULT_SOCKET_LIMITS } from './settings';
+import { DEFAULT_HTTP_LIMITS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
@@ -45,7 +47,8 @@ import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** A body whose route names no limit of its own: room for any small JSON request. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface BuildOptions {
   /** Sample content to copy into a new data folder; tests point this at a fixture. */
@@ -107,7 +110,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
 
     app = Fastify({
-      serverFactory: serverWith(feedFastPath(feeds, securityHeaders(settings.publicUrl))),
+      serverFactory: httpServerWith(feedFastPath(feeds, securityHeaders(settings.publicUrl)), { ...DEFAULT_HTTP_LIMITS, ...settings.http }),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -153,9 +156,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
     for (const problem of feedProblems) app.log.warn(problem);
 
+    // A request refused before its body was read whole (a stranger's, one past its route's limit)
+    // ends its connection: the rest of that body is never read.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (leavesBodyUnread(request.raw)) reply.header('connection', 'close');
+      return payload;
+    });
+
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
+    // Checked from the headers, before any body is read.
     await app.register(fastifyRateLimit, { global: false });
-    await app.register(pictureBodies);
+    await app.register(boundedJsonBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
     await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });

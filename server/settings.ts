@@ -30,7 +30,19 @@ export interface Settings {
   files: FileLimits;
   /** Bounds of the device sockets; defaults apply where not given. */
   socketLimits?: Partial<SocketLimits>;
+  /** Bounds of the HTTP connections; defaults apply where not given. */
+  http?: Partial<HttpLimits>;
 }
+
+/** What one address may hold of the HTTP connections, and how long one may sit idle. */
+export interface HttpLimits {
+  /** Open HTTP connections (not counting those that became device sockets) of one address. */
+  connectionsPerAddress: number;
+  /** A connection is closed when a request's headers have not come by then, or nothing follows an answer for as long. */
+  idleTimeoutMs: number;
+}
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 128, idleTimeoutMs: 5000 };
 
 /** What one address or one installation may hold and do on the device sockets. */
 export interface SocketLimits {
@@ -133,6 +145,8 @@ const envSchema = z.object({
   ADMIN_PUSHES_PER_DEVICE: countSchema,
   SOCKET_HELLO_TIMEOUT_MS: countSchema,
   SOCKET_READ_MB_PER_DEVICE: countSchema,
+  HTTP_CONNECTIONS_PER_ADDRESS: countSchema,
+  HTTP_IDLE_TIMEOUT_MS: countSchema,
   SOCKET_READ_MB_PER_ADDRESS: countSchema,
   PORT: portSchema,
   HOST: optionalText,
@@ -289,6 +303,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         quotaPerDeviceBytes: (values.FILE_QUOTA_PER_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDeviceMb) * MB,
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
         maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
+      },
+      http: {
+        connectionsPerAddress: values.HTTP_CONNECTIONS_PER_ADDRESS ?? DEFAULT_HTTP_LIMITS.connectionsPerAddress,
+        idleTimeoutMs: values.HTTP_IDLE_TIMEOUT_MS ?? DEFAULT_HTTP_LIMITS.idleTimeoutMs,
       },
       socketLimits: {
         socketsPerAddress: values.SOCKETS_PER_ADDRESS ?? DEFAULT_SOCKET_LIMITS.socketsPerAddress,

@@ -22,11 +22,11 @@ export const NOT_ADMIN = 'Sign in as an admin first';
 
 /**
  * Every route of the scope that registers it answers 401 unless a signed-in admin asks, so a
- * new admin route cannot forget the check. It runs once the body is read, as the handlers' own
- * checks did: a body the scope refuses is still refused first.
+ * new admin route cannot forget the check. It looks at the headers alone, before the body is
+ * read: a stranger's body is never read.
  */
 export const adminOnly = inRegisteringScope<{ refusal?: string }>(async (scope, { refusal = NOT_ADMIN }) => {
-  scope.addHook('preHandler', async (request, reply) => {
+  scope.addHook('onRequest', async (request, reply) => {
     const email = adminOf(request, scope.services.accounts);
     if (!email) return sendError(reply, 401, refusal);
     request.adminEmail = email;
@@ -38,7 +38,7 @@ export const adminOnly = inRegisteringScope<{ refusal?: string }>(async (scope, 
  * with firebase-admin, must carry the admin claim (a self-made e-mail account has none).
  */
 export const firebaseAdminOnly = inRegisteringScope<{ firebase: FirebaseAccounts }>(async (scope, { firebase }) => {
-  scope.addHook('preHandler', async (request, reply) => {
+  scope.addHook('onRequest', async (request, reply) => {
     const caller = await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]);
     if (!caller?.admin) return sendError(reply, 401, NOT_ADMIN);
     request.adminEmail = caller.email ?? caller.uid;

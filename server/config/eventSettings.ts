@@ -1,22 +1,23 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { parseEventSettings, type EventSettings } from '../../contract/appConfig';
+import { parseBoundedJson } from '../http/boundedJson';
 import { StartupError } from '../startupError';
+
+/** Far past any event's settings. */
+const EVENT_SETTINGS_MAX_BYTES = 1024 * 1024;
 
 /** The deployer's event values, checked with the app's own schema; every problem names the file and the key. */
 export function loadEventSettings(file: string): EventSettings {
   let text: string;
   try {
+    if (statSync(file).size > EVENT_SETTINGS_MAX_BYTES) throw new StartupError(`${file}: larger than 1 MB`);
     text = readFileSync(file, 'utf8');
-  } catch {
-    throw new StartupError(`${file}: cannot be read`);
-  }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
   } catch (error) {
-    throw new StartupError(`${file}: not valid JSON (${(error as Error).message})`);
+    throw error instanceof StartupError ? error : new StartupError(`${file}: cannot be read`);
   }
-  const parsed = parseEventSettings(raw);
+  const raw = parseBoundedJson(text);
+  if (!raw.ok) throw new StartupError(`${file}: ${raw.problem}${raw.detail ? ` (${raw.detail})` : ''}`);
+  const parsed = parseEventSettings(raw.value);
   if (!parsed.ok) throw new StartupError(`${file}: ${parsed.problems.join('; ')}`);
   return parsed.config;
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
@@ -14,6 +14,8 @@ import type { Forward } from './forward';
 import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
+/** A send request with every text and data field at its limit. */
+export const RELAY_BODY_LIMIT_BYTES = 1024 * 1024;
 
 const { sendsPerMinute, tokenHandInsPerMinute, pushTokenLength, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
@@ -76,7 +78,15 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     return caller?.admin ? (caller.email ?? caller.uid) : null;
   };
 
-  app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+  const handingIn = {
+    bodyLimit: 16 * 1024,
+    config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
+    // Only a registered device's body is read.
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device hands in its token');
+    },
+  };
+  app.post(PUSH_TOKEN_PATH, handingIn, async (request, reply) => {
     const localDevice = deviceOf(request, devices);
     const device = localDevice ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device hands in its token');
@@ -89,8 +99,15 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     return reply.code(204).send();
   });
 
-  app.post(RELAY_PATH, { config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
-    if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
+  const sending = {
+    bodyLimit: RELAY_BODY_LIMIT_BYTES,
+    config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } },
+    // The key is in the headers: without it the body is never read.
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
+    },
+  };
+  app.post(RELAY_PATH, sending, async (request, reply) => {
     const parsed = sendRequestSchema.safeParse(request.body);
     if (!parsed.success) return sendBadRequest(reply, parsed.error);
     const body = parsed.data;

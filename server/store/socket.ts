@@ -13,7 +13,8 @@ import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
 import { DeviceConnection } from './socketConnection';
 import { helloOperation } from './socketHello';
-import { connectionCap, helloDeadline, readBudgets, sessionSweep, writeBudgets } from './socketLimits';
+import { connectionCap } from '../http/connectionCap';
+import { helloDeadline, readBudgets, sessionSweep, writeBudgets } from './socketLimits';
 import { documentOperations, type Handler, type Operation, type Operations, type SocketPart } from './socketOperations';
 
 export interface DeviceSocketOptions {
