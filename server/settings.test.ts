@@ -50,6 +50,14 @@ describe('loadSettings', () => {
       { FILE_QUOTA_PER_DEVICE_MB: '5', FILE_QUOTA_TOTAL_MB: ' 50 ', MAX_CONCURRENT_DOWNLOADS: '4' },
       (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 5 * 1024 * 1024, quotaTotalBytes: 50 * 1024 * 1024, maxConcurrentDownloads: 4 }),
     ],
+    [
+      'read and connection bounds given',
+      { SOCKET_READ_MB_PER_DEVICE: '2', SOCKET_READ_MB_PER_ADDRESS: '8', HTTP_CONNECTIONS_PER_ADDRESS: '32', HTTP_IDLE_TIMEOUT_MS: '3000' },
+      (r) => {
+        assert.deepEqual(r.ok && r.settings.http, { connectionsPerAddress: 32, idleTimeoutMs: 3000 });
+        assert.deepEqual(r.ok && [r.settings.socketLimits?.readBytesPerDevice, r.settings.socketLimits?.readBytesPerAddress], [2 * 1024 * 1024, 8 * 1024 * 1024]);
+      },
+    ],
   ];
   for (const [name, env, check] of good) {
     test(`accepts ${name}`, () => {
@@ -76,6 +84,8 @@ describe('loadSettings', () => {
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
     ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],
+    ['HTTP_IDLE_TIMEOUT_MS 0', { HTTP_IDLE_TIMEOUT_MS: '0' }, /^HTTP_IDLE_TIMEOUT_MS: /],
+    ['SOCKET_READ_MB_PER_DEVICE half', { SOCKET_READ_MB_PER_DEVICE: '0.5' }, /^SOCKET_READ_MB_PER_DEVICE: /],
   ];
   for (const [name, env, expected] of bad) {
     test(`rejects ${name} with one line naming the variable`, () => {

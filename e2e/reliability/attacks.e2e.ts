@@ -378,6 +378,42 @@ const attacks: Attack[] = [
       }
     },
   },
+  {
+    name: 'a content file nested thousands deep, and one that is a symlink, stop nothing; the editor names the limit',
+    async run({ figures }) {
+      const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+      const admin = { email: 'deep-feed@mykorvel.example', password: randomBytes(18).toString('base64url') };
+      const cloud = await localCloudProcess({ label: 'attacks-deep-feed', env: { ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password } });
+      try {
+        const json = path.join(cloud.dataDir, 'content/portal/json');
+        fs.mkdirSync(json, { recursive: true });
+        fs.writeFileSync(path.join(json, 'family.json'), deep(3000));
+        fs.mkdirSync(path.join(cloud.dataDir, 'content/app_data'), { recursive: true });
+        fs.writeFileSync(path.join(cloud.dataDir, 'content/app_data/shared.json'), '[{"link": "https://example.org"}]');
+        fs.symlinkSync(path.join(cloud.dataDir, 'content/app_data/shared.json'), path.join(json, 'applink.json'));
+        await cloud.start();
+        assert.match(cloud.output(), /portal\/json\/family\.json is nested deeper than 64 levels, served as it is/);
+        assert.match(cloud.output(), /portal\/json\/applink\.json is a symbolic link, not read/);
+        assert.equal((await call(`${cloud.url}/portal/json/family`)).text, deep(3000));
+        assert.equal((await call(`${cloud.url}/portal/json/applink`)).status, 404);
+        assert.equal((await call(`${cloud.url}/portal/json/index`)).status, 200);
+        const { token } = await signInAdmin({ url: cloud.url, admin });
+        const session = { 'x-korvel-session': token };
+        const opened = JSON.parse((await call(`${cloud.url}/api/content/feeds/appLink`, { headers: session })).text) as { rows: unknown; problem: string; versions: unknown[] };
+        assert.deepEqual([opened.rows, opened.problem, opened.versions.length], [null, 'The file is a symbolic link, not read', 0]);
+        const saved = await call(`${cloud.url}/api/content/feeds/family`, {
+          method: 'PUT',
+          headers: { ...session, 'content-type': 'application/json' },
+          body: `{"rows": [${deep(1772)}]}`,
+        });
+        assert.equal(saved.status, 400, saved.text);
+        assert.match(saved.text, /nested deeper than 64 levels/);
+        figures.note(`content files: a feed nested 3,000 deep and a symlinked feed each named in one line at start; the editor answered a save nested 1,772 deep with ${saved.status}`);
+      } finally {
+        await cloud.stop();
+      }
+    },
+  },
 ];
 
 describe('attacks: sign-in, files and mail of the local cloud under abuse', () => {

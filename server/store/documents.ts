@@ -90,6 +90,24 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
   );
   const selectBelowRank = db.prepare(`SELECT ${columns} FROM documents WHERE collection = :collection AND ${rank} < :rank ORDER BY ${rank} DESC, ${value} DESC, id DESC LIMIT :count`);
   const deleteOne = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const sizeOfOne = db.prepare('SELECT length(CAST(fields AS BLOB)) AS bytes FROM documents WHERE collection = ? AND id = ?').pluck();
+  const sizeOfAll = db.prepare('SELECT COALESCE(SUM(length(CAST(fields AS BLOB))), 0) AS bytes FROM documents WHERE collection = ?').pluck();
+
+  // What each collection read so far holds, kept up to date by every write: a read of a room past
+  // an answer is refused before a row of it is read.
+  const sizes = new Map<string, number>();
+  const sizeOf = (key: string): number => {
+    let bytes = sizes.get(key);
+    if (bytes === undefined) sizes.set(key, (bytes = sizeOfAll.get(key) as number));
+    return bytes;
+  };
+  const resized = (key: string, id: string, change: () => void) => {
+    const known = sizes.get(key);
+    if (known === undefined) return change();
+    const before = (sizeOfOne.get(key, id) as number | undefined) ?? 0;
+    change();
+    sizes.set(key, known - before + ((sizeOfOne.get(key, id) as number | undefined) ?? 0));
+  };
   const latest = db.prepare(
     `SELECT MAX(CAST(json_extract(field.value, '$."$ts"') AS INTEGER)) AS ts
        FROM documents, json_each(documents.fields) AS field WHERE field.type = 'object'`,
@@ -120,6 +138,8 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       db.exec('COMMIT');
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
+      // What the rolled-back writes added is counted again when next asked.
+      sizes.clear();
       for (const waiting of current.settle) waiting.reject(error);
       return;
     }
@@ -149,9 +169,11 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       return row ? fromRow(row) : null;
     },
     list(path, maxBytes = Infinity) {
+      const key = collectionKey(path);
+      if (maxBytes !== Infinity && sizeOf(key) > maxBytes) return { documents: [], bytes: 0, complete: false };
       const documents: StoredDoc[] = [];
       let bytes = 0;
-      for (const row of selectAll.iterate(collectionKey(path)) as IterableIterator<Row>) {
+      for (const row of selectAll.iterate(key) as IterableIterator<Row>) {
         // Stopping here ends the statement: the rest of a large room is never read.
         if (bytes > maxBytes) return { documents, bytes, complete: false };
         const document = fromRow(row);
@@ -175,12 +197,12 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
         stored[name] = value !== null && typeof value === 'object' ? { $ts: (now ??= serverNow()) } : value;
       }
       const key = collectionKey(path);
-      return inBatch(key, id, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice));
+      return inBatch(key, id, () => resized(key, id, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice)));
     },
     async remove(path, id) {
       const key = collectionKey(path);
       if (!selectOne.get(key, id)) return false;
-      await inBatch(key, id, () => deleteOne.run(key, id));
+      await inBatch(key, id, () => resized(key, id, () => deleteOne.run(key, id)));
       return true;
     },
     flush: commit,

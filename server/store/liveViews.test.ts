@@ -65,8 +65,13 @@ describe('live views of a long room', () => {
       assert.equal(answer.error, TOO_MANY_DOCUMENTS, op);
     }
     // Refused reads cost their reading too: the page goes to another device.
-    const page = await (await connect()).ask({ op: 'fetch', collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 10 });
+    const other = await connect();
+    const page = await other.ask({ op: 'fetch', collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 10 });
     assert.equal(page.docs?.length, 10);
+    // The room's size follows its writes: once posts go, the whole room fits an answer again.
+    const { documents } = cloud.server.app.services;
+    for (let n = 1000; n < 1040; n += 1) await documents.remove(['VantorChat'], post(n, '').id);
+    assert.equal((await other.ask({ op: 'fetch', collection: ['VantorChat'] })).type, 'ok');
   });
 
   test('reading past its budget is refused to that device alone', async () => {

@@ -159,6 +159,14 @@ describe('the device socket', () => {
     pacer.reset();
     raw.socket.close();
   });
+
+  test('a sender that floods on regardless is cut off', async () => {
+    const raw = await rawSocket(cloud.server.port);
+    await raw.ask({ op: 'hello', deviceId: device.id, deviceToken: device.token });
+    const frame = JSON.stringify({ op: 'get', id: 1, collection: ['VantorChat'], doc: 'x' });
+    for (let n = 0; n < LIMITS.server.socketFrames.burst * 15; n += 1) raw.send(frame);
+    assert.equal(await raw.closed, 1008);
+  });
 });
 
 describe('a write the store refuses for good', () => {

@@ -130,9 +130,12 @@ type FrameBudget = ReturnType<typeof frameBudget>;
  * read from until the next frame is due, so a flood waits in the sender's own buffers, and only
  * the first frame refused in each such pause is answered. The rest of that pause's frames had
  * left before the sender heard of it, so the app sends them again with everything unanswered.
+ * A sender that goes on regardless (ten times its budget refused) is cut off.
  */
 function frameBudget(socket: WebSocket, refuse: () => void) {
   const bucket = new TokenBucket(LIMITS.server.socketFrames);
+  const { burst, perSecond } = LIMITS.server.socketFrames;
+  const refusals = new TokenBucket({ burst: burst * 10, perSecond: perSecond * 10 });
   let refusing = false;
   let resume: ReturnType<typeof setTimeout> | null = null;
   socket.once('close', () => {
@@ -143,6 +146,10 @@ function frameBudget(socket: WebSocket, refuse: () => void) {
       if (bucket.take()) {
         refusing = false;
         return true;
+      }
+      if (!refusals.take()) {
+        socket.close(1008, TOO_MANY_MESSAGES);
+        return false;
       }
       if (!refusing) refuse();
       refusing = true;
