@@ -170,10 +170,12 @@ describe('the organisers answer, and the outreach group talks', () => {
     await withScreenshotOnFailure('outreach-remove-member', member.page, () =>
       withScreenshotOnFailure('outreach-remove-admin', admin.page, async () => {
         await join(member.page, 'noah@korvel.test');
-        await member.page.getByLabel('Message', { exact: true }).fill('Cheap tickets at example.org');
-        await member.page.getByRole('button', { name: 'Send', exact: true }).click();
-        await member.page.getByLabel('Message', { exact: true }).fill('See you at the bus');
-        await member.page.getByRole('button', { name: 'Send', exact: true }).click();
+        // Sending subscribes the member to the group, so each post comes back to it as a push.
+        for (const text of ['Cheap tickets at example.org', 'See you at the bus']) {
+          await member.page.getByLabel('Message', { exact: true }).fill(text);
+          await member.page.getByRole('button', { name: 'Send', exact: true }).click();
+          await closePushAlert(member.page, 'Vantor Chat');
+        }
 
         await signInAsAdmin(admin.page, suite.cloud.url, ADMIN);
         await join(admin.page, 'desk-outreach@korvel.test');
