@@ -133,6 +133,19 @@ function dataDir(): string {
   return dir;
 }
 
+
+/** What the cloud logs, as text. */
+function capturedLog(): { logStream: Writable; log: () => string } {
+  let text = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { logStream, log: () => text };
+}
+
 describe('sample content', () => {
   let server: RunningServer;
   before(async () => {
@@ -408,17 +421,11 @@ describe('content folder', () => {
     const dir = dataDir();
     mkdirSync(join(dir, 'content/portal/json'), { recursive: true });
     writeFileSync(join(dir, 'content/portal/json/sunday.json'), broken);
-    let log = '';
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
+    const { logStream, log } = capturedLog();
     const cloud = await startCloud('broken-feed', { DATA_DIR: dir }, { logStream });
     try {
-      const lines = log.split('\n').filter((line) => line.includes('sunday.json'));
-      assert.equal(lines.length, 1, log);
+      const lines = log().split('\n').filter((line) => line.includes('sunday.json'));
+      assert.equal(lines.length, 1, log());
       assert.match((JSON.parse(lines[0]) as { msg: string }).msg, /content\/portal\/json\/sunday\.json is not valid JSON.*: .+/);
 
       const sunday = await rawRequest(cloud.server.port, '/portal/json/sunday');
@@ -448,16 +455,10 @@ describe('content folder', () => {
     // Even one that stays in the folder: a save would replace the link, not what it names.
     writeFileSync(join(json, 'shared.json'), '[{"name": "a feed of its own"}]');
     symlinkSync(join(json, 'shared.json'), join(json, 'social_media.json'));
-    let log = '';
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
+    const { logStream, log } = capturedLog();
     const cloud = await startCloud('unsafe-feeds', { DATA_DIR: dir }, { logStream });
     try {
-      const said = (file: string) => log.split('\n').filter((line) => line.includes(file)).map((line) => (JSON.parse(line) as { msg: string }).msg);
+      const said = (file: string) => log().split('\n').filter((line) => line.includes(file)).map((line) => (JSON.parse(line) as { msg: string }).msg);
       assert.deepEqual(said('family.json').map((line) => line.replace(/^.*family\.json /, '')), ['is nested deeper than 64 levels, served as it is']);
       assert.deepEqual(said('transportairport.json').map((line) => line.replace(/^.*transportairport\.json /, '')), ['is larger than 16 MB, not read, served empty']);
       assert.deepEqual(said('social_media.json').map((line) => line.replace(/^.*social_media\.json /, '')), ['is a symbolic link, not read']);

@@ -1,5 +1,5 @@
 import { LIMITS } from '../../contract/limits';
-import { compareFieldValues, compareIds, sortByField } from '../../contract/ordering';
+import { compareFieldValues, compareIds, positionOf, sortByField } from '../../contract/ordering';
 import type { StoredValue, WireDocument } from '../../contract/socketMessages';
 import { canReadCollection, type Principal } from './access';
 import { collectionKey, LIMITED_ORDER, type Documents, type StoredDoc } from './documents';
@@ -62,17 +62,6 @@ const entryOf = (document: StoredDoc): Entry | null =>
   Object.prototype.hasOwnProperty.call(document.fields, LIMITED_ORDER) ? { id: document.id, value: document.fields[LIMITED_ORDER] } : null;
 const compareEntries = (a: Entry, b: Entry) => compareFieldValues(a.value, b.value) || compareIds(a.id, b.id);
 
-function insertSorted(entries: Entry[], entry: Entry): void {
-  let low = 0;
-  let high = entries.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (compareEntries(entries[middle], entry) < 0) low = middle + 1;
-    else high = middle;
-  }
-  entries.splice(low, 0, entry);
-}
-
 /**
  * The end of a collection's order as the views with one limit see it: only ids and order values,
  * kept up to date from each commit's changes, so a write costs the documents it changed (and,
@@ -104,7 +93,7 @@ export class LimitedWindow {
     for (const [id, document] of changed) {
       const entry = document && entryOf(document);
       if (!entry || (boundary && compareEntries(entry, boundary) < 0)) continue;
-      insertSorted(entries, entry);
+      entries.splice(positionOf(entries, entry, compareEntries), 0, entry);
       upserts.set(id, document);
     }
     if (entries.length > this.limit) {
