@@ -42,7 +42,7 @@ export interface HttpLimits {
   idleTimeoutMs: number;
 }
 
-export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 128, idleTimeoutMs: 5000 };
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 256, idleTimeoutMs: 5000 };
 
 /** What one address or one installation may hold and do on the device sockets. */
 export interface SocketLimits {

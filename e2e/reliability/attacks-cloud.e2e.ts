@@ -427,7 +427,7 @@ describe('attacks on the local cloud', () => {
 
   test('idle HTTP connections by the thousand are capped per address and closed in seconds; a fresh client is served', () =>
     figures.check('idle HTTP connections', async () => {
-      const [addresses, perAddress] = full ? [50, 200] : [10, 100];
+      const [addresses, perAddress] = full ? [40, 300] : [10, 100];
       const fds = () => fs.readdirSync(`/proc/${suite.cloud.pid()}/fd`).length;
       const baseline = fds();
       const idle: net.Socket[] = [];
@@ -456,8 +456,8 @@ describe('attacks on the local cloud', () => {
       const closing = performance.now();
       while (fds() - baseline > 20) await pause(100);
       const closedMs = performance.now() - closing;
-      figures.note(`idle HTTP: ${idle.length} connections from ${addresses} addresses, the server held ${held} (at most 128 an address); a fresh client served in ${freshMs.toFixed(0)} ms; all let go ${closedMs.toFixed(0)} ms later`);
-      assert.ok(held <= addresses * 128 + 20, `${held} held`);
+      figures.note(`idle HTTP: ${idle.length} connections from ${addresses} addresses, the server held ${held} (at most 256 an address); a fresh client served in ${freshMs.toFixed(0)} ms; all let go ${closedMs.toFixed(0)} ms later`);
+      assert.ok(held <= addresses * 256 + 20, `${held} held`);
       idle.forEach((socket) => socket.destroy());
     }));
 });
