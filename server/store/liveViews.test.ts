@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { LIMITS } from '../../contract/limits';
+import { deleteChatFromEverywhere } from '../../src/features/chat/chatStore';
+import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { rawSocket, registerDevice } from '../testing/rawSocket';
 import { TOO_MANY_DOCUMENTS } from './liveViews';
@@ -83,6 +85,18 @@ describe('live views of a long room', () => {
     assert.ok(answers.includes(TOO_MUCH_READING), answers.join());
     const other = await connect();
     assert.equal((await other.ask({ op: 'fetch', collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: 100 })).type, 'ok');
+  });
+
+  test('an admin clears a conversation past one answer from everywhere, a page at a time', async () => {
+    const { documents } = cloud.server.app.services;
+    const path = ['messages', 'long', 'long'];
+    await documents.write(['messages'], 'long', { id: 'long', name: 'long' }, 'filler');
+    const count = Math.ceil(LIMITS.server.answerBytes / 30_000) + 10;
+    await Promise.all(
+      Array.from({ length: count }, (_, n) => documents.write(path, `long.user.${n}`, { id: `long.user.${n}`, text: 'l'.repeat(30_000), sender: 'user', timestamp: { $serverTime: true } }, 'filler')),
+    );
+    await deleteChatFromEverywhere(localDocumentStore(await cloud.adminClient()), 'long');
+    assert.deepEqual([documents.list(path).documents.length, documents.get(['messages'], 'long')], [0, null]);
   });
 
   test('one commit past an answer reaches a view in several frames, each within it', async () => {
