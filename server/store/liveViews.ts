@@ -13,6 +13,8 @@ export interface ViewRequest {
 
 /** A live view of one collection on one socket. */
 export interface LiveView {
+  connection: DeviceConnection;
+  viewId: number;
   key: string;
   collection: string[];
   orderBy: string | undefined;
@@ -69,7 +71,7 @@ const compareEntries = (a: Entry, b: Entry) => compareFieldValues(a.value, b.val
  * the length of the room. Every view of the same collection and limit shares it.
  */
 export class LimitedWindow {
-  readonly views = new Set<{ connection: DeviceConnection; viewId: number }>();
+  readonly views = new Set<LiveView>();
   private entries: Entry[];
   /** True while the window holds every document of the order (there were fewer than the limit). */
   private complete: boolean;
@@ -127,7 +129,7 @@ export interface LiveViewsOptions {
  * past that is refused (the app asks for the last page of a long room).
  */
 export function createLiveViews(documents: Documents, { onSent }: LiveViewsOptions = {}) {
-  const byKey = new Map<string, Set<{ connection: DeviceConnection; viewId: number; view: LiveView }>>();
+  const byKey = new Map<string, Set<LiveView>>();
   const windows = new Map<string, LimitedWindow>();
 
   /** Ids come ordered from SQLite; an order-by keeps only documents with that field, ties by id. */
@@ -146,11 +148,11 @@ export function createLiveViews(documents: Documents, { onSent }: LiveViewsOptio
     if (!view) return;
     connection.views.delete(viewId);
     const watching = byKey.get(view.key);
-    for (const entry of watching ?? []) if (entry.connection === connection && entry.viewId === viewId) watching?.delete(entry);
+    watching?.delete(view);
     if (watching?.size === 0) byKey.delete(view.key);
     const window = view.window;
     if (!window) return;
-    for (const entry of window.views) if (entry.connection === connection && entry.viewId === viewId) window.views.delete(entry);
+    window.views.delete(view);
     if (window.views.size === 0) windows.delete(`${window.limit}:${view.key}`);
   };
 
@@ -165,13 +167,13 @@ export function createLiveViews(documents: Documents, { onSent }: LiveViewsOptio
       const shape = `${request.limitToLast}:${key}`;
       window = windows.get(shape) ?? new LimitedWindow(request.collection, request.limitToLast, answer.docs);
       windows.set(shape, window);
-      window.views.add({ connection, viewId });
     }
-    const view: LiveView = { key, collection: request.collection, orderBy: request.orderBy, window };
+    const view: LiveView = { connection, viewId, key, collection: request.collection, orderBy: request.orderBy, window };
+    window?.views.add(view);
     connection.views.set(viewId, view);
     let watching = byKey.get(key);
     if (!watching) byKey.set(key, (watching = new Set()));
-    watching.add({ connection, viewId, view });
+    watching.add(view);
     connection.send({ type: 'snapshot', id: viewId, docs: wire(answer.docs) });
     return answer;
   };
@@ -198,7 +200,8 @@ export function createLiveViews(documents: Documents, { onSent }: LiveViewsOptio
       for (const id of ids) changed.set(id, documents.get(path, id));
       let whole: Buffer[] | null = null;
       const moved = new Map<LimitedWindow, Buffer[] | null>();
-      for (const { connection, viewId, view } of [...watching]) {
+      for (const view of [...watching]) {
+        const { connection, viewId } = view;
         let who = principals.get(connection);
         if (!who) principals.set(connection, (who = connection.principal()));
         const decision = canReadCollection(who, view.collection);
