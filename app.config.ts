@@ -41,8 +41,21 @@ function firebaseFile(variable: string, fileName: string): string {
   return file;
 }
 
+/**
+ * A web-only build (`expo export --platform web`, as `npm run build:web` runs it) makes no phone
+ * app, so it needs none of the phone apps' files; every other build (EAS, prebuild, export for
+ * all platforms) is a phone build.
+ */
+function webOnlyBuild(argv: readonly string[]): boolean {
+  const platforms = argv.flatMap((arg, index) => {
+    if (arg === '--platform' || arg === '-p') return [argv[index + 1] ?? ''];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+}
+
 const firebaseNative =
-  backend === 'firebase'
+  backend === 'firebase' && !webOnlyBuild(process.argv)
     ? {
         android: { googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', 'google-services.json') },
         ios: { googleServicesFile: firebaseFile('GOOGLE_SERVICE_INFO_PLIST', 'GoogleService-Info.plist') },

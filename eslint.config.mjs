@@ -44,9 +44,22 @@ const wrappedComponents = [
 
 const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
 const hexColourMessage = 'Name the colour in src/ui/theme.ts (`colors.x`) and import it.';
+// A number anywhere in the value, so `cond ? 12 : 16` and `x + 8` are caught too; zero is no step.
+const literalIn = (keys) => `Property[key.name=${keys}] Literal[value=type(number)][value!=0]`;
+const fontSizeMessage = 'Take the size from the scale in src/ui/theme.ts (`fontSizes.x`), or name a one-off in a constant.';
+const spacingKeys = '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap)$/';
+const spacingMessage = 'Take the room from the scale in src/ui/theme.ts (`space.x`), or name a one-off in a constant.';
+const colourRules = [
+  { selector: `Literal[value=${hexColour}]`, message: hexColourMessage },
+  { selector: `TemplateElement[value.raw=${hexColour}]`, message: hexColourMessage },
+];
+const scaleRules = [
+  { selector: literalIn("'fontSize'"), message: fontSizeMessage },
+  { selector: literalIn(spacingKeys), message: spacingMessage },
+];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'data/', '.expo/', '.native-bundles/', 'e2e/artifacts/', 'bench/artifacts/', '*.config.js', 'babel.config.js', 'test-support/jest-env.js'] },
   ...tseslint.configs.recommended,
   ...typedProjects.map(({ files, ignores, project }) => ({
     files,
@@ -74,13 +87,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer] }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `Literal[value=${hexColour}]`, message: hexColourMessage },
-        { selector: `TemplateElement[value.raw=${hexColour}]`, message: hexColourMessage },
-      ],
+      'no-restricted-syntax': ['error', ...colourRules, ...scaleRules],
     },
   },
+  // Tests compare what is drawn with numbers; they set no styles.
+  { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-syntax': ['error', ...colourRules] } },
   // Screens: data comes through hooks and ports, never from an adapter or a request of their own.
   {
     files: ['src/features/**/*.{ts,tsx}'],
@@ -105,7 +116,7 @@ export default tseslint.config(
     ignores: ['server/**/*.test.ts', 'server/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [intoApp] }] },
   },
-  // The one home of colour values.
+  // The one home of colour values and of the design scale.
   { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   {
     rules: {

@@ -4,9 +4,10 @@ import { performance } from 'node:perf_hooks';
 import { kilobytes, median, megabytes, ms, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { benchAdmin, loopbackCrowd, registerDevicesAhead, seedContentAhead, signInAdmin } from './lib/cloudPrep';
 import { startCloud } from './lib/localCloud';
-import { peakResidentBytes, residentBytes } from './lib/processes';
+import { peakResidentBytes, residentBytes, residentParts } from './lib/processes';
 import { freePort, sleep, startProcess, waitUntilReady, type TrackedProcess } from '../test-support/childProcess';
 import { projectRoot } from '../test-support/localCloudProcess';
+import { compileForNode } from '../scripts/compile-server';
 
 /** The device socket's path (SOCKET_PATH of server/store/socket.ts, whose route types need the whole server). */
 const SOCKET_PATH = '/api/ws';
@@ -97,6 +98,7 @@ interface Fanout {
   peakBytes: number | null;
   /** Resident memory once it serves, before the devices connect. */
   idleBytes: number | null;
+  idleParts: Awaited<ReturnType<typeof residentParts>>;
   connectSeconds: number;
 }
 
@@ -108,6 +110,7 @@ async function measureCloud(context: BenchContext, credentialFiles: { file: stri
   const pushKey = config.pushServerKey;
 
   const idleBytes = await residentBytes(cloud.pid());
+  const idleParts = await residentParts(cloud.pid());
   context.log(`connecting ${DEVICES} devices to the local cloud`);
   const { swarms, seconds } = await startSwarms(context, credentialFiles, `${cloud.url.replace(/^http/, 'ws')}${SOCKET_PATH}`);
   const times: (number | null)[] = [];
@@ -128,16 +131,20 @@ async function measureCloud(context: BenchContext, credentialFiles: { file: stri
   }
   const peakBytes = await peakResidentBytes(cloud.pid());
   for (const swarm of swarms) await swarm.process.stop();
-  return { times, reached, peakBytes, idleBytes, connectSeconds: seconds };
+  return { times, reached, peakBytes, idleBytes, idleParts, connectSeconds: seconds };
 }
 
 async function measureBare(context: BenchContext, credentialFiles: { file: string; size: number }[]): Promise<Fanout> {
   const port = await freePort();
-  const server = startProcess(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lib', 'bareFanoutServer.ts'), String(port), SOCKET_PATH], { cwd: projectRoot });
+  // Compiled as the local cloud is, so that both run on plain node.
+  const compiled = path.join(projectRoot, 'build', 'bench', 'bareFanoutServer.js');
+  await compileForNode(path.join(__dirname, 'lib', 'bareFanoutServer.ts'), compiled);
+  const server = startProcess(process.execPath, [compiled, String(port), SOCKET_PATH], { cwd: projectRoot });
   context.onCleanup(() => server.stop());
   const url = `http://127.0.0.1:${port}`;
   await waitUntilReady('the bare WebSocket server', server, async () => (await fetch(`${url}/send`)).status === 404);
   const idleBytes = await residentBytes(server.pid);
+  const idleParts = await residentParts(server.pid);
   context.log(`connecting ${DEVICES} devices to the bare WebSocket server`);
   const { swarms, seconds } = await startSwarms(context, credentialFiles, `ws://127.0.0.1:${port}${SOCKET_PATH}`);
   const times: (number | null)[] = [];
@@ -157,10 +164,11 @@ async function measureBare(context: BenchContext, credentialFiles: { file: strin
   }
   const peakBytes = await peakResidentBytes(server.pid);
   for (const swarm of swarms) await swarm.process.stop();
-  return { times, reached, peakBytes, idleBytes, connectSeconds: seconds };
+  return { times, reached, peakBytes, idleBytes, idleParts, connectSeconds: seconds };
 }
 
-const mb = (bytes: number | null) => (bytes === null ? 'unknown' : `${(bytes / 1024 / 1024).toFixed(0)} MB`);
+const parts = (split: Fanout['idleParts']) =>
+  split === null ? 'unknown' : `${(split.fileBytes / 1048576).toFixed(0)} MB from files, ${(split.anonymousBytes / 1048576).toFixed(0)} MB its own`;
 const shown = (times: (number | null)[]) => times.map((time) => (time === null ? 'incomplete' : `${time.toFixed(0)} ms`)).join(', ');
 const medianOf = (times: (number | null)[]) => median(times.map((time) => time ?? Number.POSITIVE_INFINITY));
 
@@ -182,10 +190,21 @@ export const benchmark: Benchmark = {
     notes.push(
       `${DEVICES} devices registered and subscribed in the data folder before start, then connected over ${SWARMS} processes (hello, subscribe) in ${cloud.connectSeconds.toFixed(1)} s (bare server: ${bare.connectSeconds.toFixed(1)} s); ${SENDS} sends, the median counts`,
       `local cloud, each send: ${shown(cloud.times)}, devices reached ${cloud.reached.join(', ')}; bare \`ws\` server making the frame once and sending it to every socket: ${shown(bare.times)}`,
-      'peak resident memory is VmHWM of the server process over its whole life (start, connections, sends); the data folder holds its sample content from an earlier start, as on an event day',
-      `resident memory once serving, before the devices connect: local cloud ${mb(cloud.idleBytes)}, bare server ${mb(bare.idleBytes)}`,
+      'peak resident memory is VmHWM of the server process over its whole life (start, connections, sends); the data folder holds its sample content from an earlier start, as on an event day; memory before devices connect is VmRSS once it serves (the admin signed in)',
+      'the local cloud runs as `npm run serve` runs it (scripts/serve.sh: the compiled server on plain node, a young generation of at most 4 MB, glibc\'s mmap threshold fixed); the bare server is compiled the same way and runs on node with its defaults',
+      `before devices connect, pages from files (node and its ICU data, native modules) and the process's own: local cloud ${parts(cloud.idleParts)}; bare server ${parts(bare.idleParts)}`,
     );
-    const rows: Row[] = [
+    const rows: Row[] = [];
+    if (cloud.idleBytes !== null) {
+      rows.push({
+        benchmark: '3 broadcast fan-out',
+        figure: 'resident memory before devices connect',
+        value: megabytes(cloud.idleBytes),
+        reference: bare.idleBytes !== null ? { name: 'bare WebSocket server', value: megabytes(bare.idleBytes) } : null,
+        goal: '≤ 1.3 ×',
+      });
+    }
+    rows.push(
       {
         benchmark: '3 broadcast fan-out',
         figure: 'send → last device has it',
@@ -193,7 +212,7 @@ export const benchmark: Benchmark = {
         reference: { name: `bare WebSocket sends, one process`, value: ms(medianOf(bare.times)) },
         goal: '≤ 1.2 ×',
       },
-    ];
+    );
     if (cloud.peakBytes !== null) {
       rows.push({
         benchmark: '3 broadcast fan-out',

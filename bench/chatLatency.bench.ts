@@ -74,6 +74,8 @@ async function measureChat(context: BenchContext, notes: string[], load: Load): 
         samples.push(now - at);
         sentAt.delete(document.id);
       }
+    }, (error) => {
+      throw error;
     });
   });
   context.onCleanup(() => unlisten.forEach((stop) => stop()));

@@ -1,8 +1,7 @@
-import { median, ms, score, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
+import { layoutShift, median, ms, score, type BenchContext, type Benchmark, type Row } from './lib/benchmark';
 import { chromiumPath } from '../e2e/harness';
-import { startCloud } from './lib/localCloud';
-import { ensureReferenceBuild, REFERENCE_COMMIT } from './lib/referenceBuild';
-import { ensureWebBuild } from './lib/webBuild';
+import { appAndReferenceClouds } from './lib/appClouds';
+import { REFERENCE_COMMIT } from './lib/referenceBuild';
 
 const RUNS = 3;
 const PAGES = ['/', '/programme'] as const;
@@ -13,6 +12,7 @@ interface Audit {
   lcpMs: number;
   tbtMs: number;
   fcpMs: number;
+  cls: number;
   /** The audits that cost the most, for the notes. */
   opportunities: string;
 }
@@ -42,6 +42,7 @@ function auditOf(lhr: LighthouseResult): Audit {
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     fcpMs: value('first-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
     opportunities,
   };
 }
@@ -56,12 +57,7 @@ export const benchmark: Benchmark = {
   budgetSeconds: 300,
   needsWebBuild: true,
   async run(context: BenchContext) {
-    const notes: string[] = [];
-    const build = await ensureWebBuild(context);
-    if (build.stale) notes.push(build.stale);
-    const reference = await ensureReferenceBuild(context);
-    const cloud = await startCloud(context, { dataDir: context.tempDir('lighthouse-data'), webDir: build.dir });
-    const referenceCloud = await startCloud(context, { dataDir: context.tempDir('lighthouse-reference'), webDir: reference.dir });
+    const { notes, app: cloud, reference: referenceCloud } = await appAndReferenceClouds(context, 'lighthouse');
 
     // ES modules both; the benchmarks run as CommonJS.
     const lighthouse = (await import('lighthouse')).default as unknown as LighthouseRun;
@@ -101,11 +97,14 @@ export const benchmark: Benchmark = {
       if (!now || !then) continue;
       const name = `the app at ${REFERENCE_COMMIT}`;
       const label = `6 lighthouse ${page}`;
+      const lowest = Math.min(...audits.map((audit) => audit.performance));
       rows.push(
-        { benchmark: label, figure: 'Performance', value: score(now.performance), reference: { name, value: score(then.performance) }, goal: '≥ 90' },
-        { benchmark: label, figure: 'Largest Contentful Paint', value: ms(now.lcpMs), reference: { name, value: ms(then.lcpMs) }, goal: '≤ 2,500 ms' },
-        { benchmark: label, figure: 'Total Blocking Time', value: ms(now.tbtMs), reference: { name, value: ms(then.tbtMs) }, goal: '≤ 200 ms' },
+        { benchmark: label, figure: 'Performance', value: score(now.performance), reference: { name, value: score(then.performance) }, goal: '≥ 95' },
+        { benchmark: label, figure: `Performance, lowest of ${audits.length}`, value: score(lowest), reference: { name, value: score(then.performance) }, goal: '≥ 90' },
+        { benchmark: label, figure: 'Largest Contentful Paint', value: ms(now.lcpMs), reference: { name, value: ms(then.lcpMs) }, goal: '≤ 2,000 ms' },
+        { benchmark: label, figure: 'Total Blocking Time', value: ms(now.tbtMs), reference: { name, value: ms(then.tbtMs) }, goal: '≤ 150 ms' },
         { benchmark: label, figure: 'First Contentful Paint', value: ms(now.fcpMs), reference: { name, value: ms(then.fcpMs) } },
+        { benchmark: label, figure: 'Cumulative Layout Shift', value: layoutShift(now.cls), reference: { name, value: layoutShift(then.cls) }, goal: '0' },
         { benchmark: label, figure: 'Accessibility', value: score(now.accessibility), reference: { name, value: score(then.accessibility) }, goal: '100' },
       );
       const each = (list: readonly Audit[]) =>

@@ -7,7 +7,7 @@ import { jsonServerVersion, startJsonServer } from './lib/jsonServer';
 import { measureInterleaved, type LoadFigures } from './lib/load';
 import { startCloud } from './lib/localCloud';
 import { compareFront } from './lib/frontCheck';
-import { ensureNginx, nginxVersion, startContentNginx } from './lib/nginx';
+import { ensureNginx, nginxVersion, startContentNginx } from '../test-support/nginx';
 import { freePort, startProcess, waitUntilReady } from '../test-support/childProcess';
 import { projectRoot } from '../test-support/localCloudProcess';
 import { feedBytes, fullProgramme } from './lib/programmeFeeds';

@@ -46,14 +46,40 @@ export interface EventSettings {
   programmeDays: { fridayProgramme: string; saturdayProgramme: string; sundayProgramme: string; ladiesProgramme: string };
 }
 
+/** The emulators a development or test build talks to instead of the project, each "host:port". */
+export interface FirebaseEmulatorHosts {
+  authEmulatorHost?: string;
+  firestoreEmulatorHost?: string;
+  storageEmulatorHost?: string;
+}
+
+/** The Firebase web app's config from the console, as `initializeApp` takes it. */
+export interface FirebaseWebConfig {
+  apiKey?: string;
+  authDomain?: string;
+  databaseURL?: string;
+  projectId?: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId?: string;
+  measurementId?: string;
+}
+
+/** Firebase Cloud Messaging in the browser: the public key of the project's web push certificate. */
+export interface FirebaseWebPush {
+  vapidKey?: string;
+}
+
+export type FirebaseSettings = FirebaseWebConfig & FirebaseEmulatorHosts & FirebaseWebPush;
+
 export interface AppConfig extends EventSettings {
   backend: 'local' | 'firebase';
   portalBaseUrl: string;
   contentHostBaseUrl: string;
   pushServiceBaseUrl: string;
   pushServerKey: string;
-  /** Firebase web config; only read when backend is "firebase". */
-  firebase?: Record<string, string>;
+  /** Only read when backend is "firebase". */
+  firebase?: FirebaseSettings;
 }
 
 export type SettingsResult<T> = { ok: true; config: T } | { ok: false; problems: string[] };
@@ -182,14 +208,23 @@ const nonEmptyList =
     return items;
   };
 
-const optionalTexts: Field<Record<string, string> | undefined> = (value, path, reading) => {
-  if (value === undefined) return undefined;
-  if (!isPlainObject(value)) {
-    noted(reading, path, `Invalid input: expected record, received ${typeOf(value)}`);
-    return undefined;
-  }
-  return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, text()(entry, [...path, key], reading)]));
-};
+const optional =
+  <T,>(field: Field<T>): Field<T | undefined> =>
+  (value, path, reading) =>
+    value === undefined ? undefined : field(value, path, reading);
+
+/** What the emulators print and the Firebase tools' *_EMULATOR_HOST variables hold: a host name or address, and a port. */
+export function isHostAndPort(value: string): boolean {
+  const match = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/.exec(value);
+  return match !== null && Number(match[1]) >= 1 && Number(match[1]) <= 65535;
+}
+
+const hostAndPort = rule(isHostAndPort, 'must be a host and a port, e.g. "127.0.0.1:9099"');
+
+const firebaseText = optional(text(filled));
+/** An uncompressed P-256 public key in unpadded base64url, as the console shows it. */
+const VAPID_KEY_PATTERN = /^[A-Za-z0-9_-]{87}$/;
+const emulatorHost = optional(text(hostAndPort));
 
 const isTimeZone = (value: string) => {
   try {
@@ -247,20 +282,50 @@ const appConfig = record<AppConfig>({
   pushServiceBaseUrl: baseUrl,
   pushServerKey: text(matching(PUSH_SERVER_KEY_PATTERN, 'must be 11 characters, a colon and 140 characters')),
   ...eventSettingsFields,
-  firebase: optionalTexts,
+  firebase: optional(
+    record<FirebaseSettings>({
+      apiKey: firebaseText,
+      authDomain: firebaseText,
+      databaseURL: firebaseText,
+      projectId: firebaseText,
+      storageBucket: firebaseText,
+      messagingSenderId: firebaseText,
+      appId: firebaseText,
+      measurementId: firebaseText,
+      authEmulatorHost: emulatorHost,
+      firestoreEmulatorHost: emulatorHost,
+      storageEmulatorHost: emulatorHost,
+      vapidKey: optional(text(matching(VAPID_KEY_PATTERN, 'must be the web push certificate\'s public key (Project settings → Cloud Messaging), 87 characters of A-Z a-z 0-9 - _'))),
+    }),
+  ),
 });
 
 const eventSettings = record<EventSettings>(eventSettingsFields);
 
-function parsed<T>(field: Field<T>, raw: unknown, strict: boolean): SettingsResult<T> {
+function parsed<T>(field: Field<T>, raw: unknown, strict: boolean, whole: (config: T, reading: Reading) => void = () => undefined): SettingsResult<T> {
   const reading: Reading = { problems: [], strict };
   const config = field(raw, [], reading);
+  if (reading.problems.length === 0) whole(config, reading);
   return reading.problems.length === 0 ? { ok: true, config } : { ok: false, problems: reading.problems };
+}
+
+/** What the Firebase SDK cannot start without: the settings screen names it instead of a failure later. */
+const FIREBASE_NEEDS = ['apiKey', 'projectId', 'appId'] as const;
+
+function firebaseComplete(config: AppConfig, reading: Reading): void {
+  if (config.backend !== 'firebase') return;
+  const missing = FIREBASE_NEEDS.filter((key) => config.firebase?.[key] === undefined);
+  if (missing.length > 0) noted(reading, ['firebase'], `"backend": "firebase" needs the web app's ${missing.join(', ')} from the Firebase console`);
 }
 
 /** All the app's settings; keys it does not read are left out (a newer server may serve more). */
 export function parseAppConfig(raw: unknown): AppConfigResult {
-  return parsed(appConfig, raw, false);
+  return parsed(appConfig, raw, false, firebaseComplete);
+}
+
+/** All of them as a deployer writes them (APP_CONFIG_FILE): a key the app would not read is a problem too. */
+export function parseAppConfigFile(raw: unknown): AppConfigResult {
+  return parsed(appConfig, raw, true, firebaseComplete);
 }
 
 /** The event part alone, as a deployer writes it: a key the app would not read is a problem too. */

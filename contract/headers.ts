@@ -8,6 +8,10 @@ export const DEVICE_HEADER = 'x-korvel-device';
 /** A signed-in admin's session, as "x-korvel-session: <token>". */
 export const SESSION_HEADER = 'x-korvel-session';
 
+/** An installation registers here (POST) and deletes its own data with everything it holds (DELETE at `OWN_DEVICE_PATH`). */
+export const DEVICES_PATH = '/api/devices';
+export const OWN_DEVICE_PATH = `${DEVICES_PATH}/me`;
+
 /** What `POST /api/devices` hands an installation, and what its device header carries. */
 export interface DeviceCredentials {
   id: string;

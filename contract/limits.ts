@@ -9,6 +9,8 @@
 
 /** Frames a socket takes at once, then a second; past them a frame is refused unread. */
 const SOCKET_FRAMES = { burst: 200, perSecond: 100 } as const;
+/** The most a view may keep at the end of its order: a page of a long room, never all of it. */
+const LIMIT_TO_LAST = 100;
 
 export const LIMITS = {
   server: {
@@ -20,8 +22,7 @@ export const LIMITS = {
     /** Live views one socket holds; an admin's list keeps one for each conversation. */
     liveViews: 100,
     adminLiveViews: 2000,
-    /** The most a view may keep at the end of its order: a page of a long room, never all of it. */
-    limitToLast: 100,
+    limitToLast: LIMIT_TO_LAST,
     /** The one field a view with a limit is ordered by (the store keeps an index of it). */
     limitedViewOrder: 'timestamp',
     /** A stored document, as the store keeps it (its fields as JSON, in UTF-8 bytes). */
@@ -59,9 +60,15 @@ export const LIMITS = {
   relay: {
     /** Send requests a minute from one address. */
     sendsPerMinute: 600,
+    /** Count-only questions ("how many devices would a broadcast reach?") a minute from one address. */
+    reachQueriesPerMinute: 60,
     /** Push service tokens handed in a minute from one address. */
     tokenHandInsPerMinute: 60,
     pushTokenLength: 4096,
+    /** Public topics a browser's token asks the relay to join in one hand-in (browsers cannot join themselves). */
+    handInTopics: 8,
+    /** Push service tokens the relay keeps per device: its latest. */
+    pushTokensPerDevice: 4,
     /** A push's title, its body and each data value, in characters. */
     pushTextLength: 4000,
     dataKeyLength: 200,
@@ -70,5 +77,13 @@ export const LIMITS = {
   app: {
     /** What the app's link sends at once and a second: well inside the socket's own budget, so frames that travel bunched up still fit. */
     socketFrames: { burst: (SOCKET_FRAMES.burst * 3) / 4, perSecond: (SOCKET_FRAMES.perSecond * 3) / 4 },
+    /** Writes kept on the device while the cloud cannot be reached; past them a write is refused rather than lost unseen. */
+    keptWrites: 500,
+    /** Live views whose last list the device keeps, to open offline (the most recently seen). */
+    keptViews: 20,
+    /** Of each kept list, the last this many of its order. */
+    keptDocumentsPerView: 200,
+    /** The newest messages the outreach chat shows, and what clearing a conversation deletes at a time: a whole page. */
+    chatPage: LIMIT_TO_LAST,
   },
 } as const;

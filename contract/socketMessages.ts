@@ -63,7 +63,8 @@ export type OkReply = { type: 'ok'; id: number; doc?: WireDocument | null; docs?
 
 export type ServerMessage =
   | OkReply
-  | { type: 'error'; id: number | null; error: string }
+  /** `refused`: the access rules keep this device out (a live view then ends for good, not by accident). */
+  | { type: 'error'; id: number | null; error: string; refused?: true }
   | { type: 'ready'; id: number; deviceId: string; admin: string | null; sessionValid: boolean }
   | { type: 'snapshot'; id: number; docs: WireDocument[] }
   /** What a commit changed in a live view's collection, after its snapshot: the app applies it in order. */

@@ -4,10 +4,10 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { onScreen, openHome, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
+import { onScreen, openEditorRow, openHome, openTab, pageSettled, signInAsAdmin, visitorConversationId, waitUntil } from './steps';
 
 /** The drawer's entries, which a closed drawer must keep out of the Tab order. */
-const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin'];
+const drawerEntryTitles = ['About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming', 'Calvena', 'Tirelle', 'Share App', 'About Us', 'My Data', 'Admin'];
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -75,8 +75,9 @@ async function settled(page: Page): Promise<void> {
     { timeout: 8000 },
   );
   await loaded.catch(() => undefined);
-  // Transitions and fades end.
-  await page.waitForTimeout(700);
+  // A closing dialog keeps aria-modal but loses its role until its fade ends: not the screen at rest.
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
+  await waitUntil(() => pageSettled(page), 'the page at rest');
 }
 
 const focusedLabel = (page: Page) =>
@@ -100,9 +101,8 @@ describe('accessibility in the browser', () => {
   };
   const tab = (name: string) => async (page: Page, url: string) => {
     await page.goto(`${url}/accomodation`);
-    await page.getByRole('tab', { name }).click();
-    // The tab bar's labels cross-fade.
-    await page.waitForTimeout(1000);
+    // The tab bar's labels cross-fade as the page slides.
+    await openTab(page, name);
   };
   const starred = async (page: Page, url: string) => {
     await page.goto(`${url}/programme`);
@@ -150,6 +150,7 @@ describe('accessibility in the browser', () => {
     { name: 'information', open: at('information') },
     { name: 'about korvel', open: at('about-korvel') },
     { name: 'about us', open: at('about-us') },
+    { name: 'my data', open: at('my-data') },
     { name: 'directions', open: at('directions') },
     { name: 'facility map', open: at('facility-map') },
     { name: 'programme', open: at('programme') },
@@ -300,28 +301,38 @@ describe('accessibility in the browser', () => {
       const rows = await page.getByRole('heading', { name: /^Row \d+$/ }).count();
       assert.ok(rows > 3, `${rows} rows`);
 
-      const labels = await page.getByRole('textbox').evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-label') ?? ''));
-      const fieldsOf = (row: number) => labels.filter((label) => label.startsWith(`Row ${row} `)).map((label) => label.slice(`Row ${row} `.length));
-      assert.ok(fieldsOf(1).includes('timedata') && fieldsOf(1).includes('title'), `fields: ${labels.join(', ')}`);
-      for (let row = 1; row <= rows; row++) assert.deepEqual(fieldsOf(row), fieldsOf(1), `the fields of row ${row}`);
-      assert.equal(labels.length, rows * fieldsOf(1).length, `every field names its row: ${labels.join(', ')}`);
+      const summaries = await page.getByRole('button', { name: /^Row \d+: / }).count();
+      assert.equal(summaries, rows, 'each row has its summary line');
+
+      const fieldsOf = async (row: number) => {
+        await openEditorRow(page, row);
+        const labels = await page.getByRole('textbox').evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-label') ?? ''));
+        assert.ok(labels.every((label) => label.startsWith(`Row ${row} `)), `only row ${row} is open: ${labels.join(', ')}`);
+        return labels.map((label) => label.slice(`Row ${row} `.length));
+      };
+      const first = await fieldsOf(1);
+      assert.ok(first.includes('Time') && first.includes('Title'), `fields: ${first.join(', ')}`);
+      for (let row = 2; row <= rows; row++) assert.deepEqual(await fieldsOf(row), first, `the fields of row ${row}`);
       for (const name of [`Move row ${rows} up`, `Move row ${rows} down`, `Remove row ${rows}`]) {
         assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
       }
       for (const name of [`Row ${rows} heading`, `Row ${rows} item`]) assert.equal(await page.getByRole('radio', { name, exact: true }).count(), 1, name);
 
+      await openEditorRow(page, 2);
       await page.getByRole('button', { name: 'Move row 2 up', exact: true }).focus();
       const stops: string[] = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 4; i++) {
         await page.keyboard.press('Tab');
         stops.push(await focusedLabel(page));
       }
-      assert.deepEqual(stops, ['Move row 2 down', 'Remove row 2', `Row 2 ${fieldsOf(2)[0]}`]);
+      assert.deepEqual(stops.slice(0, 2), ['Move row 2 down', 'Remove row 2']);
+      assert.match(stops[2], /^Row 2: /);
+      assert.equal(stops[3], `Row 2 ${first[0]}`);
 
       // The names follow a row that moves.
-      const title = await page.getByLabel('Row 2 title', { exact: true }).inputValue();
+      const title = await page.getByLabel('Row 2 Title', { exact: true }).inputValue();
       await page.getByRole('button', { name: 'Move row 2 up', exact: true }).click();
-      await waitUntil(async () => (await page.getByLabel('Row 1 title', { exact: true }).inputValue()) === title, 'the moved row named as row 1');
+      await waitUntil(async () => (await page.getByLabel('Row 1 Title', { exact: true }).inputValue()) === title, 'the moved row named as row 1');
     });
   });
 });

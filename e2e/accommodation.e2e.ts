@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
+import { onDataSavingConnection } from './steps';
 
 async function openFromHome(page: Page, baseUrl: string, tile: string) {
   await page.goto(baseUrl);
@@ -82,6 +83,7 @@ describe('accommodation and transport in the browser', () => {
 
   test('Accomodation: swiping sideways changes the tab; the Family feed is not fetched again', async () => {
     const { consoleErrors } = await suite.scenario('accommodation-swipe', async (page) => {
+      await onDataSavingConnection(page);
       const familyRequests: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('/portal/json/family')) familyRequests.push(request.url());

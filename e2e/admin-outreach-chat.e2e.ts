@@ -77,9 +77,10 @@ describe('the organisers answer, and the outreach group talks', () => {
         await admin.page.getByRole('button', { name: 'Send', exact: true }).click();
         await waitUntil(() => onScreen(admin.page.getByText('You', { exact: true })), "the admin's own answer as \"You\"");
 
-        await closePushAlert(visitor.page, 'Admin Says:');
+        // The answer is on the visitor's screen already: no alert repeats it.
         await waitUntil(() => onScreen(visitor.page.getByText('Next to Gate 2')), "the answer on the visitor's side");
         assert.equal(await onScreen(visitor.page.getByText('Admin', { exact: true })), true);
+        assert.equal(await visitor.page.getByText('Admin Says:').count(), 0);
 
         await admin.page.goBack();
         await longPress(admin.page, 'Lena from Hall A');
@@ -118,7 +119,7 @@ describe('the organisers answer, and the outreach group talks', () => {
     await page.getByLabel('Message', { exact: true }).waitFor();
   }
 
-  test('two outreach members exchange a text and a picture; one opens the picture and saves it', async () => {
+  test('two outreach members exchange a text and a picture without alerts repeating the chat; one opens the picture and saves it', async () => {
     const amir = await suite.openPhone();
     const lena = await suite.openPhone();
     const AMIR = 'amir@korvel.test';
@@ -128,7 +129,12 @@ describe('the organisers answer, and the outreach group talks', () => {
       withScreenshotOnFailure('outreach-lena', lena.page, async () => {
         await join(amir.page, AMIR);
         await join(lena.page, LENA);
+        const alerts = async () => (await amir.page.getByText('Vantor Chat', { exact: true }).count()) + (await lena.page.getByText('Vantor Chat', { exact: true }).count());
 
+        // Each sends a text, so both hear the group's topic from here on.
+        await lena.page.getByLabel('Message', { exact: true }).fill('Hello all');
+        await lena.page.getByRole('button', { name: 'Send', exact: true }).click();
+        await waitUntil(() => onScreen(amir.page.getByText('Hello all')), "Lena's text on Amir's side");
         await amir.page.getByLabel('Message', { exact: true }).fill('Bus leaves at 9');
         await amir.page.getByRole('button', { name: 'Send', exact: true }).click();
         await waitUntil(() => onScreen(lena.page.getByText('Bus leaves at 9')), "Amir's text on Lena's side");
@@ -145,11 +151,11 @@ describe('the organisers answer, and the outreach group talks', () => {
         await lena.page.getByRole('button', { name: 'Send a picture' }).click();
         await (await chooser).setFiles({ name: 'hall.png', mimeType: 'image/png', buffer: samplePng() });
         await waitUntil(() => onScreen(lena.page.getByText('You', { exact: true })), "Lena's picture as her own");
-        // Amir sent a text, so the group's topic brings Lena's picture to him as a push.
-        await closePushAlert(amir.page, 'Vantor Chat');
         const picture = amir.page.getByAltText('Picture', { exact: true });
         await waitUntil(() => onScreen(picture), "Lena's picture on Amir's side");
-        assert.equal(await onScreen(amir.page.getByText(LENA, { exact: true })), true);
+        assert.equal(await onScreen(amir.page.getByText(LENA, { exact: true }).last()), true);
+        // The pushes of all three posts came while both had the chat open, the senders' own included.
+        assert.equal(await alerts(), 0);
 
         await picture.click();
         const save = amir.page.getByRole('button', { name: 'Save Image' });
@@ -160,6 +166,16 @@ describe('the organisers answer, and the outreach group talks', () => {
         await waitUntil(() => onScreen(amir.page.getByText('Downloaded!')), '"Downloaded!"');
         await amir.page.getByRole('button', { name: 'Back' }).click();
         await waitUntil(() => onScreen(amir.page.getByText('Bus leaves at 9')), 'back in the chat');
+
+        // Away from the chat, a member hears of the next picture, by name.
+        await amir.page.getByRole('link', { name: /, back$/ }).click();
+        await waitUntil(() => onScreen(amir.page.getByRole('tab', { name: 'Chat' }).first()), 'the outreach page again');
+        chooser = lena.page.waitForEvent('filechooser');
+        await lena.page.getByRole('button', { name: 'Send a picture' }).click();
+        await (await chooser).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: samplePng() });
+        await waitUntil(() => onScreen(amir.page.getByText(`${LENA} sent a picture`, { exact: true })), 'the picture named in the alert');
+        await closePushAlert(amir.page, 'Vantor Chat');
+        assert.equal(await lena.page.getByText('Vantor Chat', { exact: true }).count(), 0);
       }),
     );
   });
@@ -170,11 +186,10 @@ describe('the organisers answer, and the outreach group talks', () => {
     await withScreenshotOnFailure('outreach-remove-member', member.page, () =>
       withScreenshotOnFailure('outreach-remove-admin', admin.page, async () => {
         await join(member.page, 'noah@korvel.test');
-        // Sending subscribes the member to the group, so each post comes back to it as a push.
         for (const text of ['Cheap tickets at example.org', 'See you at the bus']) {
           await member.page.getByLabel('Message', { exact: true }).fill(text);
           await member.page.getByRole('button', { name: 'Send', exact: true }).click();
-          await closePushAlert(member.page, 'Vantor Chat');
+          await waitUntil(() => onScreen(member.page.getByText(text, { exact: true })), `"${text}" in the member's chat`);
         }
 
         await signInAsAdmin(admin.page, suite.cloud.url, ADMIN);

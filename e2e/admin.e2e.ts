@@ -32,7 +32,11 @@ describe('the admin area in the browser', () => {
     await withScreenshotOnFailure('admin-visitor', visitor.page, async () => {
       // The region page subscribes this installation to "all" as it starts.
       await visitor.page.goto(suite.cloud.url);
-      await button(visitor.page, 'West Coast').waitFor();
+      // The visitor waits on Announcements: the new one must join the list there.
+      await button(visitor.page, 'West Coast').click();
+      await button(visitor.page, 'Announcements').click();
+      // The list has been read: an announcement's time, or the empty note.
+      await text(visitor.page, 'No Announcement Yet!').or(visitor.page.getByText(/^\d{1,2}:\d{2} (AM|PM)$/)).first().waitFor();
     });
 
     await withScreenshotOnFailure('admin-organiser', page, async () => {
@@ -49,7 +53,11 @@ describe('the admin area in the browser', () => {
       await page.getByPlaceholder('Title').fill(sent.title);
       await page.getByPlaceholder('Body').fill(sent.body);
       await button(page, 'Send Notification').click();
+      // The relay counts the pages connected now: the visitor's and the organiser's own.
+      await text(page, 'Send to 2 devices?').waitFor();
+      await button(page, 'Confirm').click();
       await text(page, 'Notification Sent!').waitFor();
+      assert.equal(await page.getByPlaceholder('Title').inputValue(), '');
       assert.equal(await text(page, 'Sending...').count(), 0);
     });
 
@@ -60,11 +68,11 @@ describe('the admin area in the browser', () => {
 
     await withScreenshotOnFailure('admin-visitor-alert', visitor.page, async () => {
       // In the foreground a broadcast is a success alert.
-      await waitUntil(() => onScreen(text(visitor.page, sent.body)), 'the broadcast as a foreground alert');
+      await waitUntil(() => onScreen(visitor.page.getByRole('alert').getByText(sent.body, { exact: true })), 'the broadcast as a foreground alert');
       await button(visitor.page, 'OK').click();
-      await button(visitor.page, 'West Coast').click();
-      await button(visitor.page, 'Announcements').click();
-      await waitUntil(() => onScreen(text(visitor.page, sent.title)), 'the announcement on the visitors\' page');
+      // The alert carries the same title: only once it is gone does the title speak for the list.
+      await waitUntil(async () => (await button(visitor.page, 'OK').count()) === 0, 'the alert closed');
+      await waitUntil(() => onScreen(text(visitor.page, sent.title)), 'the announcement added live on the visitors\' page');
       assert.equal(await visitor.page.getByText(admin.email).count(), 0, 'no sender on the visitors\' page');
     });
 

@@ -16,13 +16,6 @@ const send = async (page: Page, text: string) => {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 };
 
-/** A push that arrives while the page is in sight opens an alert over it; "OK" closes it. */
-async function closePushAlert(page: Page, title: string): Promise<void> {
-  await waitUntil(() => onScreen(page.getByText(title, { exact: true })), `the push alert "${title}"`);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await waitUntil(async () => !(await onScreen(page.getByText(title, { exact: true }))), `the push alert "${title}" closed`);
-}
-
 describe('a message too large for the store', () => {
   const suite = browserSuite({ ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
 
@@ -56,7 +49,6 @@ describe('a message too large for the store', () => {
 
           await send(visitor.page, 'Where is Hall B?');
           await waitUntil(() => onScreen(bubble(admin.page, 'Where is Hall B?')), "the next message on the admin's side");
-          await closePushAlert(admin.page, `${id} says:`);
           await send(admin.page, 'Next to Gate 2');
           await waitUntil(() => onScreen(bubble(visitor.page, 'Next to Gate 2')), "the admin's answer on the visitor's side");
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { SESSION_HEADER } from '../contract/headers';
 import { browserSuite } from './harness';
-import { signInAsAdmin } from './steps';
+import { openEditorRow, signInAsAdmin } from './steps';
 
 const desk = { email: 'content@korvel.test', password: 'content-editor-password' };
 const night = { email: 'night@korvel.test', password: 'a night shift password' };
@@ -31,7 +31,8 @@ describe('two admins editing one feed in the browser', () => {
       await signInAsAdmin(page, suite.cloud.url, desk);
       await page.getByRole('button', { name: 'Edit Content.' }).click();
       await page.getByRole('button', { name: 'Edit Friday programme' }).click();
-      const time = page.getByLabel('Row 2 timedata', { exact: true });
+      await openEditorRow(page, 2);
+      const time = page.getByLabel('Row 2 Time', { exact: true });
       assert.equal(await time.inputValue(), '10:00 AM');
 
       await nightShiftSaves('9:15 AM');

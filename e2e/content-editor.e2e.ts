@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite } from './harness';
-import { openHome, pressOk, signInAsAdmin, waitUntil } from './steps';
+import { openEditorRow, openHome, pressOk, signInAsAdmin, waitUntil } from './steps';
 
 const admin = { email: 'content@korvel.test', password: 'content-editor-password' };
 const ITEM = 'Registration Opens';
@@ -30,9 +30,10 @@ describe('content editor in the browser', () => {
       await page.getByRole('button', { name: 'Edit Content.' }).click();
       await page.getByRole('button', { name: 'Edit Friday programme' }).click();
 
-      const time = page.getByLabel('Row 2 timedata', { exact: true });
+      await openEditorRow(page, 2);
+      const time = page.getByLabel('Row 2 Time', { exact: true });
       assert.equal(await time.inputValue(), '10:00 AM');
-      assert.equal(await page.getByLabel('Row 2 title', { exact: true }).inputValue(), ITEM);
+      assert.equal(await page.getByLabel('Row 2 Title', { exact: true }).inputValue(), ITEM);
       await time.fill('10:45 AM');
 
       // The preview is the programme list itself, drawn from the edited rows.
@@ -47,19 +48,24 @@ describe('content editor in the browser', () => {
       await waitUntil(async () => (await programmeTime(visitor.page)) === '10:45 AM', 'the new time on the visitor\'s programme');
 
       // A bad time of day cannot break the feed: the check names the row and the field.
-      await page.getByLabel('Row 2 id', { exact: true }).fill('two');
+      await openEditorRow(page, 2);
+      await page.getByLabel('Row 2 Id', { exact: true }).fill('two');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Row 2, "id": must be an integer, got text', { exact: true }).waitFor();
       await pressOk(page, page.getByText('Row 2, "id": must be an integer, got text', { exact: true }));
 
       // The sample as it was before the first save is the older version.
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.getByText(`${admin.email} · 1 row changed`, { exact: true }).waitFor();
+      await page.getByText(/^(\d+ seconds?|1 minute) ago · [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d\d:\d\d [AP]M$/).first().waitFor();
       const restore = page.getByRole('button', { name: /^Restore the version saved / });
       assert.equal(await restore.count(), 1);
       await restore.click();
       await page.getByRole('button', { name: 'Confirm', exact: true }).click();
       await page.getByText('Restored!', { exact: true }).waitFor();
       await pressOk(page, page.getByText('Restored!', { exact: true }));
-      assert.equal(await page.getByLabel('Row 2 timedata', { exact: true }).inputValue(), '10:00 AM');
+      await openEditorRow(page, 2);
+      assert.equal(await page.getByLabel('Row 2 Time', { exact: true }).inputValue(), '10:00 AM');
     });
     assert.deepEqual(consoleErrors, []);
     await waitUntil(async () => (await programmeTime(visitor.page)) === '10:00 AM', 'the old time back on the visitor\'s programme');

@@ -70,11 +70,12 @@ export interface BrowserSuite {
 
 /**
  * The set-up of a browser test file, for the tests of the `describe` (or file) it is called in:
- * the local cloud serving the web build with `env` as its settings, and Chromium, launched for
+ * the local cloud serving the web build with `env` as its settings (or what `env()` makes of
+ * services the suite starts first), and Chromium, launched for
  * the first page. Tests that open pages run one at a time. Node runs a file's top-level `before`
  * hooks side by side, so set-up that needs the cloud goes in a `describe`'s own `before`.
  */
-export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
+export function browserSuite(env: Record<string, string> | (() => Promise<Record<string, string>>) = {}): BrowserSuite {
   let cloud: LocalCloudProcess | undefined;
   let browser: Promise<Browser> | undefined;
   let inTest = false;
@@ -84,7 +85,7 @@ export function browserSuite(env: Record<string, string> = {}): BrowserSuite {
     if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
       throw new Error(`The web build is missing in ${webBuildDir}: run \`npm run build:web\` first`);
     }
-    cloud = await startLocalCloud({ label: 'e2e', env });
+    cloud = await startLocalCloud({ label: 'e2e', env: typeof env === 'function' ? await env() : env });
   });
   beforeEach(() => {
     inTest = true;

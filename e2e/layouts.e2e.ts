@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
+import { pageSettled, scrollAllToEnd, waitUntil } from './steps';
 
 /** Phones and tablets, smallest first. */
 const SIZES = [
@@ -163,23 +164,31 @@ const measure = ({ phase, insetBottom }: { phase: 'top' | 'end'; insetBottom: nu
 /** Scrolls every vertical scrolling box on screen to its end, until lists that grow as they scroll stop growing. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let round = 0; round < 30; round++) {
-    const moved = await page.evaluate(() => {
-      let any = false;
-      for (const element of Array.from(document.querySelectorAll('div'))) {
-        const style = getComputedStyle(element);
-        if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
-        const end = element.scrollHeight - element.clientHeight;
-        if (end > element.scrollTop + 1 && element.checkVisibility()) {
-          element.scrollTop = end;
-          element.dispatchEvent(new Event('scroll'));
-          any = true;
-        }
-      }
-      return any;
-    });
-    await page.waitForTimeout(moved ? 300 : 0);
+    const moved = await scrollAllToEnd(page);
     if (!moved) return;
+    await listsDrawn(page);
   }
+}
+
+/**
+ * Lists draw their rows a batch at a time after a scroll, on a timer of their own: done once the
+ * page has drawn ten frames running without any scrolling box growing.
+ */
+async function listsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const size = Array.from(document.querySelectorAll('div')).reduce((sum, element) => sum + element.scrollHeight, 0);
+      const page = window as unknown as { listsDrawn?: { size: number; frames: number } };
+      const seen = (page.listsDrawn ??= { size: -1, frames: 0 });
+      seen.frames = size === seen.size ? seen.frames + 1 : 0;
+      seen.size = size;
+      if (seen.frames < 10) return false;
+      delete page.listsDrawn;
+      return true;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 const describeBoxes = (boxes: Box[]) => boxes.map((b) => `"${b.what}" [${b.left}, ${b.top}, ${b.right}, ${b.bottom}]`).join('\n');
@@ -206,7 +215,7 @@ describe('every screen fits phones and tablets, and scrolls to its end', () => {
   async function settle(page: Page, ready: string) {
     await page.getByText(ready, { exact: true }).or(page.getByLabel(ready, { exact: true })).filter({ visible: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(800);
+    await waitUntil(() => pageSettled(page), 'the page at rest');
   }
 
   for (const [width, height] of SIZES) {

@@ -37,6 +37,14 @@ describe('programme and outreach section in the browser', () => {
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByText('KHALID BRENNAN', { exact: true }).waitFor({ state: 'hidden' });
 
+      // The browser's back closes an open dialog before it leaves the programme.
+      await page.getByRole('button', { name: 'Khalid Brennan', exact: true }).click();
+      await page.getByText('KHALID BRENNAN', { exact: true }).waitFor();
+      await page.goBack();
+      await page.getByText('KHALID BRENNAN', { exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(new URL(page.url()).pathname, '/programme');
+      assert.equal(await page.getByText('Dawn Prayer', { exact: true }).isVisible(), true);
+
       await page.getByRole('tab', { name: 'Vantor', exact: true }).click();
       await page.getByText('Guest arrival and welcome', { exact: true }).waitFor();
       assert.equal(await page.getByText('Location: Gate 1 reception', { exact: true }).isVisible(), true);

@@ -22,12 +22,19 @@ describe('an app opened by a tapped notification', () => {
   });
 
   test("an admin's answer opens the visitor's chat", async () => {
-    await suite.scenario('launch-admin-answer', async (page) => {
+    const { consoleErrors } = await suite.scenario('launch-admin-answer', async (page) => {
       await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).waitFor();
-      await waitUntil(async () => (await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the device id');
+      let id: string | null = null;
+      await waitUntil(async () => (id = await page.evaluate(() => window.localStorage.getItem('deviceid'))) !== null, 'the device id');
       await page.goto(launchAddress(suite.cloud.url, { from: '/topics/someone.admin', to: 'user' }));
       await waitUntil(() => onScreen(page.getByText('Instant Messaging', { exact: true }).last()), 'the visitor chat');
+      // The visitor's own conversation, ready to write in.
+      const address = new URL(page.url());
+      assert.equal(address.searchParams.get('deviceId'), id);
+      assert.equal(address.searchParams.has('push'), false);
+      await waitUntil(() => onScreen(page.getByLabel('Message', { exact: true })), 'the message field');
     });
+    assert.deepEqual(consoleErrors, []);
   });
 });

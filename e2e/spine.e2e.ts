@@ -47,16 +47,21 @@ describe('region page and event home page in the browser', () => {
   });
 
   test('a drawer entry opens its page and the browser back button returns home with the drawer closed', async () => {
-    await suite.scenario('drawer-entry-and-back', async (page) => {
+    const { consoleErrors } = await suite.scenario('drawer-entry-and-back', async (page) => {
       await page.goto(suite.cloud.url);
       await page.getByRole('button', { name: 'West Coast' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Information' }).click();
       await waitUntil(() => onScreen(page.getByText('Innformation', { exact: true }).last()));
+      assert.equal(new URL(page.url()).pathname, '/information');
       await page.goBack();
       await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
       await waitUntil(async () => !(await onScreen(page.getByRole('button', { name: 'Information' }))));
+      assert.equal(new URL(page.url()).pathname, '/home/West%20Coast');
+      assert.equal(await onScreen(page.getByText('Innformation', { exact: true }).last()), false);
+      assert.equal(await onScreen(page.getByRole('button', { name: 'Go To Regions' })), true);
     });
+    assert.deepEqual(consoleErrors, []);
   });
 
   test('"Share App" hands the store addresses to the share sheet and leaves the drawer open', async () => {

@@ -18,6 +18,42 @@ export async function waitUntil(condition: () => Promise<boolean>, what = 'condi
   }
 }
 
+/**
+ * Whether the page in front has come to rest, as a person sees it: what lies in the middle of the
+ * window belongs to a page not hidden from assistive technology (tab pages and covered screens
+ * are), that page stands at the left edge, and nothing holding it has moved between two frames.
+ * Pages slide in for about half a second; until then a check of what is on screen sees the page
+ * being left. What sits in the middle itself may keep pulsing in place.
+ */
+export function pageSettled(page: Page): Promise<boolean> {
+  // A string, so that the test runner's compiled helpers never end up in the page.
+  return page.evaluate<boolean>(`new Promise((resolve) => {
+    const width = document.documentElement.clientWidth;
+    const places = () => {
+      const hit = document.elementFromPoint(width / 2, window.innerHeight / 2);
+      if (hit == null || hit.closest('[aria-hidden="true"]') != null) return null;
+      const centres = [];
+      let pageLeft = null;
+      for (let at = hit.parentElement; at != null; at = at.parentElement) {
+        const box = at.getBoundingClientRect();
+        centres.push(box.left + box.width / 2, box.top + box.height / 2);
+        if (pageLeft === null && Math.abs(box.width - width) < 0.5) pageLeft = box.left;
+      }
+      return pageLeft !== null && Math.abs(pageLeft) < 0.5 ? centres.join() : null;
+    };
+    const before = places();
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(before !== null && places() === before)));
+  })`);
+}
+
+/** Taps a tab and waits, as a person does, until its page has slid into place. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true }).first();
+  await tab.click();
+  await page.getByRole('tab', { name, exact: true, selected: true }).first().waitFor();
+  await waitUntil(() => pageSettled(page), `the page of the tab "${name}" in place`);
+}
+
 /** From the region page to the event home page, as a visitor does. */
 export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -41,6 +77,13 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
 }
 
 /** Through the admin door with e-mail and password, as far as the admin home. */
+/** Opens a row of the content editor, which shows one row's fields at a time. */
+export async function openEditorRow(page: Page, row: number): Promise<void> {
+  const summary = page.getByRole('button', { name: new RegExp(`^Row ${row}: `) });
+  if ((await summary.getAttribute('aria-expanded')) !== 'true') await summary.click();
+  await page.getByLabel(new RegExp(`^Row ${row} `)).first().waitFor();
+}
+
 export async function signInAsAdmin(page: Page, url: string, admin: { email: string; password: string }): Promise<void> {
   await page.goto(`${url}/admin`);
   await page.getByRole('button', { name: 'No! I know the key.' }).click();
@@ -105,3 +148,30 @@ export async function openVisitorChat(url: string, page: Page): Promise<string> 
   await page.getByLabel('Start the conversation').waitFor();
   return conversationId;
 }
+
+/**
+ * The browser says the connection saves data (Network Information), so the app keeps no feeds or
+ * pictures for offline use in the background: every request the page makes is then the screen's own.
+ */
+export async function onDataSavingConnection(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    Object.defineProperty(Object.getPrototypeOf((navigator as { connection?: object }).connection), 'saveData', { value: true }),
+  );
+}
+
+/** Scrolls every vertical scrolling box on screen to its end; false when none scrolls. */
+export const scrollAllToEnd = (page: Page) =>
+  page.evaluate(() => {
+    let any = false;
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      const style = getComputedStyle(element);
+      if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+      const end = element.scrollHeight - element.clientHeight;
+      if (end > element.scrollTop + 1 && element.checkVisibility()) {
+        element.scrollTop = end;
+        element.dispatchEvent(new Event('scroll'));
+        any = true;
+      }
+    }
+    return any;
+  });

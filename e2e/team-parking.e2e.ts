@@ -89,7 +89,10 @@ describe('parking maps and the team directory in the browser', () => {
         () => Array.from(document.images).some((image) => image.src.endsWith('/east_overflow.png') && image.getBoundingClientRect().top > 100),
       );
 
-      await page.getByRole('link', { name: 'Parking, back' }).click();
+      const back = page.getByRole('link', { name: 'Parking, back' });
+      await back.click();
+      // The map's page fades out with its own "East Overflow Lot" before it goes.
+      await back.waitFor({ state: 'detached' });
       await page.getByText('North Lot', { exact: true }).waitFor({ state: 'attached' });
       await eastCard.waitFor();
       assert.equal(await shown(page.getByText('Saturday and Sunday. Shuttle to Gate 2 every 10 minutes.')).count(), 1);

@@ -65,7 +65,7 @@ describe('the visitor chat with the organisers', () => {
     return { page, link, pushes, store: localDocumentStore(link) };
   }
 
-  test('two messages reach the admins as pushes under the id; the answer shows as "Admin Says:"', async () => {
+  test('two messages reach the admins as pushes under the id; an answer shows in the open chat, and elsewhere as "Admin Says:"', async () => {
     const admin = await openAdminDevice();
     await suite.scenario('visitor-chat', async (page) => {
       await page.goto(suite.cloud.url);
@@ -103,10 +103,29 @@ describe('the visitor chat with the organisers', () => {
       const answer = new Messaging('adminToVisitor', { pushServiceBaseUrl: suite.cloud.url, pushServerKey }, { headers: () => admin.link.senderHeaders() });
       assert.equal((await answer.sendTo('Admin:', 'Next to Gate 2', `${id}.admin`)).status, 200);
 
-      await waitUntil(() => onScreen(page.getByText('Admin Says:')), 'the answer as "Admin Says:"');
-      await page.getByRole('button', { name: 'OK' }).click();
+      // In the open chat the answer shows in the list, and no alert repeats it.
       await waitUntil(() => onScreen(page.getByText('Next to Gate 2')), 'the answer in the list');
       assert.equal(await onScreen(page.getByText('Admin', { exact: true })), true);
+      assert.equal(await page.getByText('Admin Says:').count(), 0);
+
+      // One's own messages stand at the right, the admin's at the left, the newest at the bottom.
+      const [first, second, answerBox] = await Promise.all(
+        ['Where is Hall B?', 'Is there parking?', 'Next to Gate 2'].map(async (text) => {
+          const box = await page.getByText(text, { exact: true }).boundingBox();
+          assert.ok(box, text);
+          return box;
+        }),
+      );
+      assert.ok(answerBox.x < first.x && first.x + first.width > answerBox.x + answerBox.width, 'own messages right of the answer');
+      assert.ok(first.y < second.y && second.y < answerBox.y, 'the newest at the bottom');
+
+      // Elsewhere in the app, the next answer comes as "Admin Says:".
+      await page.getByRole('link', { name: 'My Korvel, back' }).click();
+      await page.getByRole('button', { name: 'West Coast' }).waitFor();
+      await sendAdminMessage(admin.store, id, 'Open until 6');
+      assert.equal((await answer.sendTo('Admin:', 'Open until 6', `${id}.admin`)).status, 200);
+      await waitUntil(() => onScreen(page.getByText('Admin Says:')), 'the answer as "Admin Says:"');
+      assert.equal(await onScreen(page.getByText('Open until 6')), true);
     });
   });
 
@@ -128,6 +147,10 @@ describe('the visitor chat with the organisers', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await waitUntil(async () => (await bubble.count()) === 0, 'the message gone');
       await page.getByLabel('Start the conversation').waitFor();
+      // Gone from the conversation itself, not only from this list.
+      await page.reload();
+      await page.getByLabel('Start the conversation').waitFor();
+      assert.equal(await bubble.count(), 0);
     });
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, withScreenshotOnFailure } from './harness';
-import { onScreen, openDrawerEntry, openHome, waitUntil } from './steps';
+import { onScreen, openDrawerEntry, openHome, openTab, pageSettled, waitUntil } from './steps';
 
 const seeText = (page: Page, text: string) =>
   waitUntil(() => onScreen(page.getByText(text, { exact: true }).last()), `"${text}"`);
@@ -23,14 +23,27 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 type Handed = { handed: string[]; tabsOpened: string[] };
 
-/** A finger held still on one point. */
-async function touchHold(page: Page, at: { x: number; y: number }, ms: number) {
+/** A finger held still on one point until `opened` has come, then lifted. */
+async function touchHoldUntil(page: Page, at: { x: number; y: number }, opened: () => Promise<void>) {
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+  try {
+    await opened();
+  } finally {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  }
 }
+
+/** Whether a frame the app sent over its socket subscribes to `topic`. */
+const subscribes = (payload: string | Buffer, topic: string) => {
+  try {
+    const frame = JSON.parse(payload.toString()) as { op?: unknown; topic?: unknown };
+    return frame.op === 'subscribe' && frame.topic === topic;
+  } catch {
+    return false;
+  }
+};
 
 const launchAddress = (base: string) =>
   `${base}/?push=${encodeURIComponent(JSON.stringify({ notification: { title: 'Welcome', body: 'Doors open at 9' }, data: { from: '/topics/all' } }))}`;
@@ -66,8 +79,10 @@ describe('the web app behaves as the app means', () => {
       const box = await page.getByRole('button', { name: 'Go To Regions' }).boundingBox();
       assert.ok(box);
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await touchHold(page, centre, 1200);
-      await seeText(page, 'Go To Regions');
+      await touchHoldUntil(page, centre, () => seeText(page, 'Go To Regions'));
+      // Let go, the press has been a long one: no tap goes to the regions.
+      await waitUntil(() => pageSettled(page), 'the page at rest');
+      assert.equal(new URL(page.url()).pathname, '/home/West%20Coast');
       assert.equal(await onScreen(page.getByRole('button', { name: 'Open menu' })), true);
     });
   });
@@ -102,9 +117,15 @@ describe('the web app behaves as the app means', () => {
       await page.goBack();
       await waitUntil(() => onScreen(page.getByRole('button', { name: 'West Coast' })), 'the region page');
       assert.equal(new URL(page.url()).searchParams.has('push'), false);
+      // The app subscribes to "all" as it sets up its push reception, the launch push included.
+      const reception = new Promise<void>((resolve) =>
+        page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => subscribes(payload, 'all') && resolve())),
+      );
       await page.reload();
       await page.getByRole('button', { name: 'West Coast' }).waitFor();
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await reception;
+      await waitUntil(() => pageSettled(page), 'the page at rest');
+      assert.equal(new URL(page.url()).pathname, '/');
       assert.equal(await onScreen(page.getByText('Announcements', { exact: true }).last()), false);
     });
   });
@@ -123,7 +144,7 @@ describe('the web app behaves as the app means', () => {
       `);
       await openHome(page, suite.cloud.url);
       await page.getByRole('button', { name: 'Accomodation', exact: true }).click();
-      await page.getByRole('tab', { name: 'Contact' }).click();
+      await openTab(page, 'Contact');
       await page.getByText('Contact Nazim Accomodation').waitFor();
       const tabs = page.context().pages().length;
       await page.getByRole('button', { name: 'Send Email' }).click();
@@ -143,13 +164,18 @@ describe('the web app behaves as the app means', () => {
 
   test('a link the browser will not open (its new tab blocked) shows the page\'s failure alert', async () => {
     await scenario('blocked-link', async (page) => {
-      await page.addInitScript('window.open = () => null;');
+      await page.addInitScript('window.tabsOpened = []; window.open = (address) => { window.tabsOpened.push(String(address)); return null; };');
       const settings = (await (await fetch(`${suite.cloud.url}/app-config.json`)).json()) as Record<string, string>;
       await openHome(page, suite.cloud.url);
       await openDrawerEntry(page, 'Information');
       await page.getByRole('button', { name: settings.eventWebsiteUrl.replace(/^http:\/\//, ''), exact: true }).last().click();
       await seeText(page, 'Try Again!');
       await seeText(page, 'Something went wrorn..');
+      assert.deepEqual(await page.evaluate(() => (window as unknown as Handed).tabsOpened), [settings.eventWebsiteUrl]);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitUntil(async () => !(await onScreen(page.getByText('Try Again!', { exact: true }).last())), 'the alert closed');
+      assert.equal(new URL(page.url()).pathname, '/information');
+      assert.equal(await onScreen(page.getByText('WHEN', { exact: true }).last()), true);
     });
   });
 

@@ -1,13 +1,15 @@
 /**
  * Writes the web build's service worker: it keeps the app shell, the scripts, the fonts and the
  * pictures (all named by content hash), so that a reload without a network opens the app. The
- * feeds are not kept here: the app keeps its own copies of them.
+ * feeds are not kept here: the app keeps its own copies of them. The pictures feeds name are
+ * drawn from the cache the app keeps them in for offline use (src/portal/offlineDevice.web.ts).
  *   tsx scripts/build-service-worker.ts <folder>
  */
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 import { NON_APP_PREFIXES } from '../server/web/routes';
+import { KEPT_PICTURES_CACHE, OFFLINE_BUDGET } from '../src/portal/offlineKeeping';
 
 /** The logo the page shows before the app draws (see public/index.html). */
 const SPLASH_LOGO = join(__dirname, '..', 'assets', 'splash-icon.png');
@@ -50,12 +52,24 @@ export async function buildServiceWorker(folder: string): Promise<{ count: numbe
     // The settings the local cloud hands the app: the last ones are used when it cannot be reached.
     runtimeCaching: [
       {
+        // Feeds' and screens' pictures: the kept copy at once (offline too), refreshed behind it.
+        // The app's own pictures are precached above; chat pictures are private.
+        urlPattern: ({ request, url }) => request.destination === 'image' && !/^\/(api|assets)\//.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: KEPT_PICTURES_CACHE,
+          expiration: { maxEntries: OFFLINE_BUDGET.pictures, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
         urlPattern: /\/app-config\.json$/,
         handler: 'NetworkFirst',
         options: { cacheName: CONFIG_CACHE, networkTimeoutSeconds: 10 },
       },
     ],
-    importScripts: ['/sw-config.js'],
+    // Pushes of Firebase Cloud Messaging in the browser: public/sw-push.js, copied by the export.
+    importScripts: ['/sw-config.js', '/sw-push.js'],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,

@@ -1,11 +1,15 @@
 #!/usr/bin/env bash
 # Makes the web build's own copies of files that phones use as they are, committed beside them:
 # the text fonts as WOFF2 (assets/fonts/, from the font packages' TrueType files) and the region
-# page's pictures as WebP (assets/images/region_page_images/web/). Run after one of them changes.
+# page's pictures as WebP (assets/images/region_page_images/web/), and the region labels' face cut to
+# their letters (drawn into the page at build time, scripts/first-screen.ts). Run after one of them
+# changes, or a region's title.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 command -v woff2_compress >/dev/null || apt-get install -y woff2
 command -v cwebp >/dev/null || apt-get install -y webp
+# Debian's fonttools, run by Debian's python (another python on PATH may lack it).
+/usr/bin/python3 -c 'import fontTools.subset, brotli' 2>/dev/null || apt-get install -y python3-fonttools python3-brotli
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 for font in \
@@ -18,6 +22,10 @@ for font in \
   woff2_compress "$work/$(basename "$font")" >/dev/null
   mv "$work/$(basename "$font" .ttf).woff2" assets/fonts/
 done
+# The letters of the region buttons' titles, as src/features/region/regionModal.ts names them.
+labels=$(grep -o "title: '[^']*'" src/features/region/regionModal.ts | sed "s/title: '\(.*\)'/\1/" | tr -d '\n')
+/usr/bin/python3 -m fontTools.subset node_modules/@expo-google-fonts/pt-sans/700Bold/PTSans_700Bold.ttf --text="$labels" --layout-features=kern \
+  --flavor=woff2 --output-file=assets/fonts/PTSans_700Bold.regions.woff2
 pictures=assets/images/region_page_images
 mkdir -p "$pictures/web"
 for picture in "$pictures"/*.png; do

@@ -4,17 +4,19 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
+import { removeStrayTemporaries } from './atomicWrite';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
 import { authRoutes } from './auth/routes';
 import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
-import { firebaseAccounts, firebaseAdminAuth } from './auth/firebaseAdmins';
-import { appConfigRoutes, buildAppConfigDocument } from './config/routes';
-import { loadEventSettings } from './config/eventSettings';
+import { firebaseAccounts, firebaseAdminAuth, firebaseEmulatorAuth } from './auth/firebaseAdmins';
+import { appConfigRoutes, servedAppConfig } from './config/routes';
 import { createFileStore } from './files/fileStore';
 import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes } from './files/routes';
 import { boundedJsonBodies } from './http/boundedJson';
+import { addressKey, trustedHops } from './http/clientAddress';
+import { createCors } from './http/cors';
 import { httpServerWith, leavesBodyUnread } from './http/httpServer';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
@@ -29,18 +31,19 @@ import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
+import { privacyRoutes } from './privacy/routes';
+import { keepForDays } from './privacy/retention';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
-import { createFcmSender, fcmForwarder } from './push/forward';
+import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
 import { pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
-import { resolvePushServerKey } from './pushKey';
-import { writeMissingPictures } from './seed/pictures/catalogue';
 import type { Services } from './services';
-import { DEFAULT_HTTP_LIMITS, DEFAULT_SOCKET_LIMITS } from './settings';
+import { DEFAULT_HTTP_LIMITS, DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
+import { createOutreachSenders } from './store/outreachSenders';
 import { deviceSocketRoutes } from './store/socket';
 import { webRoutes } from './web/routes';
 import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
@@ -59,6 +62,8 @@ export interface BuildOptions {
   liveHelpMailer?: Omit<MailerOptions, 'warn'>;
   /** The Firebase Authentication the relay knows callers by (the service account's otherwise); tests give the emulator's. */
   firebaseAuth?: FirebaseAdminAuth;
+  /** The push service the relay forwards to (the service account's otherwise); tests give a stand-in. */
+  fcmSender?: FcmSender;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -77,19 +82,26 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
   return sendError(reply, status, errorText(error, status));
 }
 
+/** The Firebase project's accounts, through its service account or (development and tests) the Auth emulator. */
+async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | undefined> {
+  if (settings.fcmServiceAccountFile) return firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth');
+  if (settings.firebaseAuthEmulator) return firebaseEmulatorAuth(settings.firebaseAuthEmulator);
+  return undefined;
+}
+
 /**
  * The local cloud, ready to listen. Start-up problems with the deployer's files (event settings,
  * an unreadable push key) reject with a StartupError that names the file; a malformed feed is
  * logged by name and served as it is.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const event = loadEventSettings(settings.eventSettingsFile);
-  const pushServerKey = resolvePushServerKey(settings);
-  const appConfigDocument = buildAppConfigDocument(settings.publicUrl, pushServerKey, event);
+  // Before anything writes: what a crash cut short is removed, the files it would have replaced stay.
+  removeStrayTemporaries(settings.dataDir);
+  const appConfigDocument = servedAppConfig(settings);
+  const { pushServerKey } = appConfigDocument;
 
   const contentDir = join(settings.dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(options.seedContentDir ?? SEED_CONTENT_DIR, contentDir);
-  writeMissingPictures(contentDir);
   const loaded = loadFeeds(contentDir, settings.publicUrl);
   const { feeds } = loaded;
   const servedFeedsDir = join(settings.dataDir, SERVED_FEEDS_FOLDER_NAME);
@@ -108,9 +120,20 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const limits = { ...DEFAULT_SOCKET_LIMITS, ...settings.socketLimits };
     const files = createFileStore(db, settings.dataDir, settings.files);
     if (settings.admin) await accounts.setPassword(settings.admin.email, settings.admin.password);
+    // With a Firebase project behind it the cloud also knows the app's Firebase callers.
+    const firebaseAuth = options.firebaseAuth ?? (await projectAuth(settings));
+    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
+    // Only the front servers named may say who the client is; everyone else is their own peer address.
+    const trusted = trustedHops(settings.trustedProxies ?? []);
 
+    const cors = createCors(settings.corsOrigins);
+    const answerFeed = feedFastPath(feeds, { ...securityHeaders(settings.publicUrl), ...cors.feedHeaders });
     app = Fastify({
-      serverFactory: httpServerWith(feedFastPath(feeds, securityHeaders(settings.publicUrl)), { ...DEFAULT_HTTP_LIMITS, ...settings.http }),
+      trustProxy: trusted,
+      serverFactory: httpServerWith((request, response) => cors.front(request, response) || answerFeed(request, response), {
+        limits: { ...DEFAULT_HTTP_LIMITS, ...settings.http },
+        trusted,
+      }),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -139,6 +162,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       accounts,
       topics,
       files,
+      ...(firebase ? { firebase } : {}),
+      appBackend: appConfigDocument.backend,
     };
     app.decorate('services', services);
     app.decorateRequest('adminEmail', null);
@@ -153,6 +178,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       if (!parseRequestPath(request.url).ok) return sendBadPath(reply);
     });
     addSecurityHeaders(app, settings.publicUrl);
+    cors.register(app);
     // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
     for (const problem of feedProblems) app.log.warn(problem);
 
@@ -164,22 +190,26 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
 
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
-    // Checked from the headers, before any body is read.
-    await app.register(fastifyRateLimit, { global: false });
+    // Checked from the headers, before any body is read; picture bodies are read on the picture routes alone.
+    await app.register(fastifyRateLimit, { global: false, keyGenerator: (request) => addressKey(request.ip) });
     await app.register(boundedJsonBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
-    await app.register(deviceSocketRoutes, { limits, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
-    await app.register(authRoutes);
-    // With a Firebase project behind it the relay also serves the app's Firebase callers.
-    const firebaseAuth =
-      options.firebaseAuth ?? (settings.fcmServiceAccountFile ? await firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth') : undefined);
-    const firebase = firebaseAuth ? firebaseAccounts(firebaseAuth) : undefined;
+    await app.register(deviceSocketRoutes, { limits, trusted, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
+    await app.register(authRoutes, { registrationsPerAddress: settings.registrationsPerAddress ?? DEFAULT_REGISTRATIONS_PER_ADDRESS });
     if (firebase) await app.register(firebaseAccountRoutes, { firebase });
     const recipients = firebase ? recipientsWithFirebaseAdmins(deviceTokens, firebase) : (topic: string) => deviceTokens.recipients(topic);
-    const forward = settings.fcmServiceAccountFile ? fcmForwarder(await createFcmSender(settings.fcmServiceAccountFile), recipients) : undefined;
-    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase });
+    const fcm = options.fcmSender ?? (settings.fcmServiceAccountFile ? await createFcmSender(settings.fcmServiceAccountFile) : undefined);
+    const forward = fcm ? fcmForwarder(fcm, recipients) : undefined;
+    const joinTopics = fcm ? topicJoiner(fcm) : undefined;
+    await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase, joinTopics });
     await app.register(fileRoutes, settings.files);
+    await app.register(privacyRoutes, { deviceTokens, outreachSenders: createOutreachSenders(db) });
+    if (settings.retentionDays) {
+      const retention = keepForDays(settings.retentionDays, documents, files, (line) => app.log.warn(line));
+      app.addHook('onClose', async () => retention.stop());
+      await retention.first;
+    }
 
     await app.register(appConfigRoutes, { document: appConfigDocument });
     await app.register(portalRoutes);

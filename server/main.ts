@@ -29,7 +29,13 @@ async function main(): Promise<void> {
     throw error;
   }
   console.log(`My Korvel local cloud: ${settings.publicUrl}`);
-  if (!settings.admin && app.services.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined) {
+  if (settings.firebaseAuthEmulator) {
+    const { host, projectId } = settings.firebaseAuthEmulator;
+    console.warn(`The cloud knows Firebase callers through the Auth emulator at ${host} (project ${projectId}), not through a Firebase project: for development and tests only.`);
+  }
+  // On Firebase the admins are Firebase accounts: this cloud's own are not the ones to make.
+  const firebaseDeployment = app.services.firebase !== undefined || app.services.appBackend === 'firebase';
+  if (!firebaseDeployment && !settings.admin && app.services.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined) {
     console.log('No admin account yet: create one with `npm run admin:create -- <e-mail>`, or start with ADMIN_EMAIL and ADMIN_PASSWORD set.');
   }
 

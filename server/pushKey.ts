@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
+import { writeAtomically } from './atomicWrite';
 import type { Settings } from './settings';
 import { StartupError } from './startupError';
 
@@ -40,8 +41,12 @@ export function resolvePushServerKey(settings: Pick<Settings, 'dataDir' | 'pushS
     return key;
   }
   const key = generatePushServerKey();
-  // "wx": never overwrite a key another process wrote in the meantime.
-  writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });
-  chmodSync(file, 0o600);
+  try {
+    // Exclusive: a key another process wrote in the meantime is kept, and used.
+    writeAtomically(file, `${key}\n`, { mode: 0o600, exclusive: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return resolvePushServerKey(settings);
+    throw error;
+  }
   return key;
 }

@@ -1,5 +1,6 @@
 import type { Accounts } from './auth/accounts';
 import type { Devices } from './auth/devices';
+import type { FirebaseAccounts } from './auth/firebaseAdmins';
 import type { FileStore } from './files/fileStore';
 import type { Announcements } from './portal/announcements';
 import type { Topics } from './push/topics';
@@ -21,6 +22,10 @@ export interface Services {
   topics: Topics;
   /** Chat pictures. */
   files: FileStore;
+  /** On a Firebase deployment: the project's accounts, which admins and installations prove themselves by. */
+  firebase?: FirebaseAccounts;
+  /** The backend of the app this cloud serves: on "firebase" its admins are Firebase accounts, not this cloud's. */
+  appBackend: 'local' | 'firebase';
 }
 
 declare module 'fastify' {
@@ -28,7 +33,7 @@ declare module 'fastify' {
     services: Services;
   }
   interface FastifyRequest {
-    /** The signed-in admin, in the scopes `adminOnly` guards; null elsewhere. */
+    /** The admin asking, in the scopes `adminOnly` guards; null elsewhere. */
     adminEmail: string | null;
   }
 }

@@ -12,6 +12,7 @@ after(() => removeDir(root));
 const aFile = join(root, 'a-file');
 writeFileSync(aFile, 'not a folder');
 const isRoot = process.getuid?.() === 0;
+const MB = 1024 * 1024;
 
 describe('loadSettings', () => {
   test('defaults', () => {
@@ -40,24 +41,51 @@ describe('loadSettings', () => {
     ['nested DATA_DIR is created', { DATA_DIR: 'deep/er/data' }, (r) => assert.equal(r.ok && r.settings.dataDir, join(root, 'deep/er/data'))],
     ['https PUBLIC_URL with a path', { PUBLIC_URL: 'https://korvel.example/cloud' }, (r) => assert.equal(r.ok && r.settings.publicUrl, 'https://korvel.example/cloud')],
     ['PUBLIC_URL with a port', { PUBLIC_URL: 'http://192.168.1.20:8080' }, (r) => assert.equal(r.ok && r.settings.publicUrl, 'http://192.168.1.20:8080')],
+    ['no CORS origins by default', {}, (r) => assert.deepEqual(r.ok && r.settings.corsOrigins, [])],
+    ['CORS origins, spaced and with a port', { CORS_ORIGINS: ' https://app.korvel.test ,http://127.0.0.1:19006,' }, (r) => assert.deepEqual(r.ok && r.settings.corsOrigins, ['https://app.korvel.test', 'http://127.0.0.1:19006'])],
+    [
+      'the Auth emulator with its project, for development and tests',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'demo-korvel' },
+      (r) => assert.deepEqual(r.ok && r.settings.firebaseAuthEmulator, { host: '127.0.0.1:9099', projectId: 'demo-korvel' }),
+    ],
     [
       'file limits by default',
       {},
-      (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 100 * 1024 * 1024, quotaTotalBytes: 2048 * 1024 * 1024, maxConcurrentDownloads: 32 }),
+      (r) =>
+        assert.deepEqual(r.ok && r.settings.files, {
+          quotaPerDeviceBytes: 100 * MB,
+          quotaNewDeviceBytes: 20 * MB,
+          quotaPerAddressDayBytes: 100 * MB,
+          quotaPerDayBytes: 1024 * MB,
+          quotaTotalBytes: 2048 * MB,
+          maxConcurrentDownloads: 32,
+        }),
     ],
     [
       'file limits given',
-      { FILE_QUOTA_PER_DEVICE_MB: '5', FILE_QUOTA_TOTAL_MB: ' 50 ', MAX_CONCURRENT_DOWNLOADS: '4' },
-      (r) => assert.deepEqual(r.ok && r.settings.files, { quotaPerDeviceBytes: 5 * 1024 * 1024, quotaTotalBytes: 50 * 1024 * 1024, maxConcurrentDownloads: 4 }),
+      { FILE_QUOTA_PER_DEVICE_MB: '5', FILE_QUOTA_NEW_DEVICE_MB: '1', FILE_QUOTA_PER_ADDRESS_MB: '7', FILE_QUOTA_PER_DAY_MB: '9', FILE_QUOTA_TOTAL_MB: ' 50 ', MAX_CONCURRENT_DOWNLOADS: '4' },
+      (r) =>
+        assert.deepEqual(r.ok && r.settings.files, {
+          quotaPerDeviceBytes: 5 * MB,
+          quotaNewDeviceBytes: 1 * MB,
+          quotaPerAddressDayBytes: 7 * MB,
+          quotaPerDayBytes: 9 * MB,
+          quotaTotalBytes: 50 * MB,
+          maxConcurrentDownloads: 4,
+        }),
     ],
     [
       'read and connection bounds given',
-      { SOCKET_READ_MB_PER_DEVICE: '2', SOCKET_READ_MB_PER_ADDRESS: '8', HTTP_CONNECTIONS_PER_ADDRESS: '32', HTTP_IDLE_TIMEOUT_MS: '3000' },
+      { SOCKET_READ_MB_PER_DEVICE: '2', SOCKET_READ_MB_PER_ADDRESS: '8', HTTP_CONNECTIONS_PER_ADDRESS: '32', HTTP_CONNECTIONS_PER_PROXY: '900', HTTP_IDLE_TIMEOUT_MS: '3000' },
       (r) => {
-        assert.deepEqual(r.ok && r.settings.http, { connectionsPerAddress: 32, idleTimeoutMs: 3000 });
+        assert.deepEqual(r.ok && r.settings.http, { connectionsPerAddress: 32, connectionsPerProxy: 900, idleTimeoutMs: 3000 });
         assert.deepEqual(r.ok && [r.settings.socketLimits?.readBytesPerDevice, r.settings.socketLimits?.readBytesPerAddress], [2 * 1024 * 1024, 8 * 1024 * 1024]);
       },
     ],
+    ['no front server by default', {}, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, [])],
+    ['front servers as addresses and ranges', { TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, ['127.0.0.1', '10.0.0.0/8', '::1'])],
+    ['chats kept until deleted by default', {}, (r) => assert.equal(r.ok && r.settings.retentionDays, undefined)],
+    ['a retention period', { RETENTION_DAYS: '30' }, (r) => assert.equal(r.ok && r.settings.retentionDays, 30)],
   ];
   for (const [name, env, check] of good) {
     test(`accepts ${name}`, () => {
@@ -81,11 +109,24 @@ describe('loadSettings', () => {
     ['PUBLIC_URL not an address', { PUBLIC_URL: 'not a url' }, /^PUBLIC_URL: /],
     ['WEB_DIR that is a file', { WEB_DIR: aFile }, /^WEB_DIR: .*not a folder/],
     ['EVENT_SETTINGS_FILE missing', { EVENT_SETTINGS_FILE: join(root, 'nope.json') }, /^EVENT_SETTINGS_FILE: .*does not exist/],
+    ['APP_CONFIG_FILE missing', { APP_CONFIG_FILE: join(root, 'nope.json') }, /^APP_CONFIG_FILE: .*does not exist/],
+    ['CORS_ORIGINS open to all', { CORS_ORIGINS: '*' }, /^CORS_ORIGINS: "\*" is not an origin/],
+    ['CORS_ORIGINS with a path', { CORS_ORIGINS: 'https://app.korvel.test/app' }, /^CORS_ORIGINS: .*scheme, host and port only, as https:\/\/app\.korvel\.test$/],
+    ['CORS_ORIGINS with a trailing slash', { CORS_ORIGINS: 'https://app.korvel.test, https://admin.korvel.test/' }, /^CORS_ORIGINS: "https:\/\/admin\.korvel\.test\/" must be/],
+    ['CORS_ORIGINS not a web origin', { CORS_ORIGINS: 'file:///tmp' }, /^CORS_ORIGINS: .*http:\/\/ or https:\/\//],
+    ['CORS_ORIGINS too many', { CORS_ORIGINS: Array.from({ length: 21 }, (_, n) => `https://app${n}.korvel.test`).join(',') }, /^CORS_ORIGINS: at most 20 origins/],
+    ['FIREBASE_AUTH_EMULATOR_HOST without a port', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1', FIREBASE_PROJECT_ID: 'demo-korvel' }, /^FIREBASE_AUTH_EMULATOR_HOST: must be a host and a port/],
+    ['FIREBASE_AUTH_EMULATOR_HOST without a project', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, /^FIREBASE_PROJECT_ID: required/],
+    ['FIREBASE_AUTH_EMULATOR_HOST beside a service account', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'demo-korvel', FCM_SERVICE_ACCOUNT_FILE: aFile }, /^FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE/],
+    ['FIREBASE_PROJECT_ID not a project id', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'Demo Korvel' }, /^FIREBASE_PROJECT_ID: must be a Firebase project id/],
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
     ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],
     ['HTTP_IDLE_TIMEOUT_MS 0', { HTTP_IDLE_TIMEOUT_MS: '0' }, /^HTTP_IDLE_TIMEOUT_MS: /],
     ['SOCKET_READ_MB_PER_DEVICE half', { SOCKET_READ_MB_PER_DEVICE: '0.5' }, /^SOCKET_READ_MB_PER_DEVICE: /],
+    ['TRUSTED_PROXIES a host name', { TRUSTED_PROXIES: '127.0.0.1,front.example' }, /^TRUSTED_PROXIES: "front.example" is not an IP address/],
+    ['TRUSTED_PROXIES a range past 32 bits', { TRUSTED_PROXIES: '10.0.0.0/33' }, /^TRUSTED_PROXIES: /],
+    ['RETENTION_DAYS 0', { RETENTION_DAYS: '0' }, /^RETENTION_DAYS: /],
   ];
   for (const [name, env, expected] of bad) {
     test(`rejects ${name} with one line naming the variable`, () => {

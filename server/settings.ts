@@ -2,8 +2,10 @@ import { accessSync, constants, mkdirSync, statSync, rmSync, writeFileSync } fro
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { isHostAndPort } from '../contract/appConfig';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { newPasswordSchema } from './auth/passwordPolicy';
+import { trustedProxyProblem } from './http/clientAddress';
 
 
 export const DEFAULT_EVENT_SETTINGS_FILE = fileURLToPath(new URL('./seed/event-settings.json', import.meta.url));
@@ -21,10 +23,14 @@ export interface Settings {
   pushServerKey?: string;
   /** Absolute path of the deployer's event values. */
   eventSettingsFile: string;
+  /** The deployment's app settings, served at /app-config.json over this server's own. */
+  appConfigFile?: string;
   /** The first admin, from ADMIN_EMAIL and ADMIN_PASSWORD: created at start, or its password set. */
   admin?: { email: string; password: string };
   /** A Firebase service account key: relayed pushes then also go out through Firebase Cloud Messaging. */
   fcmServiceAccountFile?: string;
+  /** Instead of a project: the Firebase Auth emulator, for development and tests (no credentials, no pushes forwarded). */
+  firebaseAuthEmulator?: { host: string; projectId: string };
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
   files: FileLimits;
@@ -32,17 +38,32 @@ export interface Settings {
   socketLimits?: Partial<SocketLimits>;
   /** Bounds of the HTTP connections; defaults apply where not given. */
   http?: Partial<HttpLimits>;
+  /** Web apps on these origins may call this server (CORS); none by default. */
+  corsOrigins: string[];
+  /** Front servers (addresses, CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustedProxies?: string[];
+  /** Device registrations one client address may make at once, and then an hour. */
+  registrationsPerAddress?: number;
+  /** Chats and pictures older than this many days are removed; kept until deleted when not given. */
+  retentionDays?: number;
 }
 
 /** What one address may hold of the HTTP connections, and how long one may sit idle. */
 export interface HttpLimits {
-  /** Open HTTP connections (not counting those that became device sockets) of one address. */
+  /** Open HTTP connections (not counting those that became device sockets) of one client address. */
   connectionsPerAddress: number;
+  /** The same, of one trusted front server: its connections carry many clients. */
+  connectionsPerProxy: number;
   /** A connection is closed when a request's headers have not come by then, or nothing follows an answer for as long. */
   idleTimeoutMs: number;
 }
 
-export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 256, idleTimeoutMs: 5000 };
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 256, connectionsPerProxy: 4096, idleTimeoutMs: 5000 };
+
+/** Enough for a deployment's own web apps; a longer list is a mistake. */
+export const MAX_CORS_ORIGINS = 20;
+
+export const DEFAULT_REGISTRATIONS_PER_ADDRESS = 60;
 
 /** What one address or one installation may hold and do on the device sockets. */
 export interface SocketLimits {
@@ -76,15 +97,21 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
 
 /** What the file store of chat pictures takes and serves. */
 export interface FileLimits {
-  /** Bytes one installation's pictures may take together. */
+  /** Bytes one installation's pictures may take together, once it is a day old. */
   quotaPerDeviceBytes: number;
+  /** What a new installation starts with; its room grows to `quotaPerDeviceBytes` over its first day. */
+  quotaNewDeviceBytes: number;
+  /** Bytes of pictures one client address may store in 24 hours. */
+  quotaPerAddressDayBytes: number;
+  /** Bytes of pictures all clients together may store in 24 hours, so the store lasts past one day. */
+  quotaPerDayBytes: number;
   /** Bytes all pictures may take together. */
   quotaTotalBytes: number;
   /** Downloads streamed at once; more wait briefly for a turn. */
   maxConcurrentDownloads: number;
 }
 
-export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
+export const FILE_LIMIT_DEFAULTS = { quotaPerDeviceMb: 100, quotaNewDeviceMb: 20, quotaPerAddressMb: 100, quotaPerDayMb: 1024, quotaTotalMb: 2048, maxConcurrentDownloads: 32 };
 const MB = 1024 * 1024;
 
 export interface LiveHelpMailSettings {
@@ -136,7 +163,53 @@ const pushKeySchema = optionalText.pipe(
     .optional(),
 );
 
+function originProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `"${value}" is not an origin, e.g. https://app.example.org`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `"${value}" must start with http:// or https://`;
+  // What a browser sends as Origin: scheme, host and port, nothing more.
+  if (url.origin !== value) return `"${value}" must be scheme, host and port only, as ${url.origin}`;
+  return undefined;
+}
+
+const originsSchema = optionalText.pipe(
+  z
+    .string()
+    .transform((value) => value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''))
+    .superRefine((origins, ctx) => {
+      if (origins.length > MAX_CORS_ORIGINS) ctx.addIssue({ code: 'custom', message: `at most ${MAX_CORS_ORIGINS} origins` });
+      for (const origin of origins) {
+        const problem = originProblem(origin);
+        if (problem) ctx.addIssue({ code: 'custom', message: problem });
+      }
+    })
+    .optional(),
+);
+
+const trustedProxiesSchema = optionalText.pipe(
+  z
+    .string()
+    .transform((value) => value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== ''))
+    .superRefine((entries, ctx) => {
+      for (const entry of entries) {
+        const problem = trustedProxyProblem(entry);
+        if (problem) ctx.addIssue({ code: 'custom', message: `${problem}; give addresses or ranges separated by commas, e.g. 127.0.0.1,10.0.0.0/8` });
+      }
+    })
+    .optional(),
+);
+
 const envSchema = z.object({
+  TRUSTED_PROXIES: trustedProxiesSchema,
+  DEVICE_REGISTRATIONS_PER_ADDRESS: countSchema,
+  RETENTION_DAYS: countSchema,
+  FILE_QUOTA_NEW_DEVICE_MB: countSchema,
+  FILE_QUOTA_PER_ADDRESS_MB: countSchema,
+  FILE_QUOTA_PER_DAY_MB: countSchema,
   SOCKETS_PER_ADDRESS: countSchema,
   SOCKETS_PER_DEVICE: countSchema,
   SOCKET_WRITES_PER_DEVICE: countSchema,
@@ -146,6 +219,7 @@ const envSchema = z.object({
   SOCKET_HELLO_TIMEOUT_MS: countSchema,
   SOCKET_READ_MB_PER_DEVICE: countSchema,
   HTTP_CONNECTIONS_PER_ADDRESS: countSchema,
+  HTTP_CONNECTIONS_PER_PROXY: countSchema,
   HTTP_IDLE_TIMEOUT_MS: countSchema,
   SOCKET_READ_MB_PER_ADDRESS: countSchema,
   PORT: portSchema,
@@ -155,7 +229,15 @@ const envSchema = z.object({
   WEB_DIR: optionalText,
   PUSH_SERVER_KEY: pushKeySchema,
   EVENT_SETTINGS_FILE: optionalText,
+  APP_CONFIG_FILE: optionalText,
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
+  FIREBASE_AUTH_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:9099').optional()),
+  FIREBASE_PROJECT_ID: optionalText.pipe(
+    z
+      .string()
+      .regex(/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/, 'must be a Firebase project id: 6 to 30 of a-z 0-9 -, starting with a letter')
+      .optional(),
+  ),
   ADMIN_EMAIL: optionalText.pipe(z.string().email('must be an e-mail address').max(254).optional()),
   // Not trimmed: a password is taken exactly as given. Its value is never echoed.
   ADMIN_PASSWORD: z
@@ -178,6 +260,7 @@ const envSchema = z.object({
   FILE_QUOTA_PER_DEVICE_MB: countSchema,
   FILE_QUOTA_TOTAL_MB: countSchema,
   MAX_CONCURRENT_DOWNLOADS: countSchema,
+  CORS_ORIGINS: originsSchema,
 });
 
 function smtpUrlProblem(value: string): string | undefined {
@@ -272,9 +355,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (webProblem) problems.push(`WEB_DIR: ${webProblem}`);
   const eventProblem = eventFileProblem(eventSettingsFile);
   if (eventProblem) problems.push(`EVENT_SETTINGS_FILE: ${eventProblem}`);
+  const appConfigFile = values.APP_CONFIG_FILE ? resolve(cwd, values.APP_CONFIG_FILE) : undefined;
+  const appConfigProblem = appConfigFile ? eventFileProblem(appConfigFile) : undefined;
+  if (appConfigProblem) problems.push(`APP_CONFIG_FILE: ${appConfigProblem}`);
   const fcmServiceAccountFile = values.FCM_SERVICE_ACCOUNT_FILE ? resolve(cwd, values.FCM_SERVICE_ACCOUNT_FILE) : undefined;
   const accountProblem = fcmServiceAccountFile ? eventFileProblem(fcmServiceAccountFile) : undefined;
   if (accountProblem) problems.push(`FCM_SERVICE_ACCOUNT_FILE: ${accountProblem}`);
+  if (values.FIREBASE_AUTH_EMULATOR_HOST && !values.FIREBASE_PROJECT_ID) problems.push('FIREBASE_PROJECT_ID: required when FIREBASE_AUTH_EMULATOR_HOST is set');
+  if (values.FIREBASE_AUTH_EMULATOR_HOST && fcmServiceAccountFile) {
+    problems.push('FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)');
+  }
   if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
     problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
   }
@@ -294,18 +384,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       webDir,
       pushServerKey: values.PUSH_SERVER_KEY,
       eventSettingsFile,
+      ...(appConfigFile ? { appConfigFile } : {}),
       ...(fcmServiceAccountFile ? { fcmServiceAccountFile } : {}),
+      ...(values.FIREBASE_AUTH_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
+        ? { firebaseAuthEmulator: { host: values.FIREBASE_AUTH_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
+        : {}),
       ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
       ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO
         ? { liveHelpMail: { smtpUrl: values.SMTP_URL, to: values.LIVE_HELP_MAIL_TO, from: values.LIVE_HELP_MAIL_FROM ?? values.LIVE_HELP_MAIL_TO } }
         : {}),
+      corsOrigins: values.CORS_ORIGINS ?? [],
       files: {
         quotaPerDeviceBytes: (values.FILE_QUOTA_PER_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDeviceMb) * MB,
+        quotaNewDeviceBytes: (values.FILE_QUOTA_NEW_DEVICE_MB ?? FILE_LIMIT_DEFAULTS.quotaNewDeviceMb) * MB,
+        quotaPerAddressDayBytes: (values.FILE_QUOTA_PER_ADDRESS_MB ?? FILE_LIMIT_DEFAULTS.quotaPerAddressMb) * MB,
+        quotaPerDayBytes: (values.FILE_QUOTA_PER_DAY_MB ?? FILE_LIMIT_DEFAULTS.quotaPerDayMb) * MB,
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
         maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
       },
       http: {
         connectionsPerAddress: values.HTTP_CONNECTIONS_PER_ADDRESS ?? DEFAULT_HTTP_LIMITS.connectionsPerAddress,
+        connectionsPerProxy: values.HTTP_CONNECTIONS_PER_PROXY ?? DEFAULT_HTTP_LIMITS.connectionsPerProxy,
         idleTimeoutMs: values.HTTP_IDLE_TIMEOUT_MS ?? DEFAULT_HTTP_LIMITS.idleTimeoutMs,
       },
       socketLimits: {
@@ -319,6 +418,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         readBytesPerDevice: values.SOCKET_READ_MB_PER_DEVICE ? values.SOCKET_READ_MB_PER_DEVICE * MB : DEFAULT_SOCKET_LIMITS.readBytesPerDevice,
         readBytesPerAddress: values.SOCKET_READ_MB_PER_ADDRESS ? values.SOCKET_READ_MB_PER_ADDRESS * MB : DEFAULT_SOCKET_LIMITS.readBytesPerAddress,
       },
+      trustedProxies: values.TRUSTED_PROXIES ?? [],
+      registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
+      ...(values.RETENTION_DAYS ? { retentionDays: values.RETENTION_DAYS } : {}),
     },
   };
 }

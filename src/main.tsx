@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from './ui/paperCore';
 import { StatusBar } from 'expo-status-bar';
@@ -10,19 +10,22 @@ import { ConfigErrorScreen } from './config/ConfigErrorScreen';
 import { loadAppConfig } from './config/loadAppConfig';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { startState } from './navigation/startState';
 import { holdPortraitAndLocale } from './ui/portraitAndLocale';
 import { createPlatformServices } from './platform/createPlatformServices';
 import { PlatformProvider, type PlatformServices } from './platform';
 import { FeedCacheProvider } from './portal/FeedCacheProvider';
+import { OfflineKeeper } from './portal/OfflineKeeper';
 import { AlertProvider } from './ui/alerts/AlertProvider';
 import { SnackBarProvider } from './ui/SnackBarProvider';
 import { useAppFonts } from './ui/fonts';
 import { GestureRoot } from './ui/GestureRoot';
 import { LoadingScreen } from './ui/LoadingScreen';
+import { releaseFirstScreen } from './ui/firstScreen';
 import { paperTheme } from './ui/theme';
 
 type Start = { state: 'loading' } | { state: 'failed'; problems: string[] } | { state: 'ready'; result: Ready };
-type Ready = Extract<AppConfigResult, { ok: true }> & { services: PlatformServices };
+type Ready = Extract<AppConfigResult, { ok: true }> & { services: PlatformServices; initialState: InitialState | undefined };
 
 /** The root of the app: settings, fonts, theme, portrait lock, providers and navigation. */
 export function MyKorvel() {
@@ -36,17 +39,22 @@ export function MyKorvel() {
   useEffect(() => {
     let live = true;
     loadAppConfig()
-      .then(async (result) => {
-        const next: Start = result.ok
-          ? { state: 'ready', result: { ...result, services: await createPlatformServices(result.config) } }
-          : { state: 'failed', problems: result.problems };
-        if (live) setStart(next);
+      .then(async (result): Promise<Start> => {
+        if (!result.ok) return { state: 'failed', problems: result.problems };
+        const services = await createPlatformServices(result.config);
+        return { state: 'ready', result: { ...result, services, initialState: await startState(services.preferences) } };
       })
+      .then((next) => live && setStart(next))
       .catch((error: unknown) => live && setStart({ state: 'failed', problems: [`settings: ${String(error)}`] }));
     return () => {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    // The problems are the page now, not the region page drawn ahead of the app.
+    if (start.state === 'failed') releaseFirstScreen();
+  }, [start.state]);
 
   if (!fontsReady || start.state === 'loading') {
     return <LoadingScreen />;
@@ -62,7 +70,8 @@ export function MyKorvel() {
               <AlertProvider>
                 <SnackBarProvider>
                   <FeedCacheProvider>
-                    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'My Korvel' }}>
+                    <OfflineKeeper />
+                    <NavigationContainer linking={linking} initialState={start.result.initialState} documentTitle={{ formatter: () => 'My Korvel' }}>
                       <RootNavigator />
                     </NavigationContainer>
                   </FeedCacheProvider>

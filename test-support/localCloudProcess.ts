@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { freePort, startProcess, waitUntilReady, type TrackedProcess } from './childProcess';
+import { compileServer } from '../scripts/compile-server';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -22,9 +23,9 @@ export interface LocalCloudOptions {
 }
 
 /**
- * The local cloud as a deployer runs it (`server/main.ts` in its own process), on one port and
- * one data folder for the handle's whole life, so it can be killed and started again under its
- * clients' feet. Signals go to its own pid only.
+ * The local cloud as a deployer runs it (compiled, through `scripts/serve.sh`, in its own
+ * process), on one port and one data folder for the handle's whole life, so it can be killed and
+ * started again under its clients' feet. Signals go to its own pid only.
  */
 export interface LocalCloudProcess {
   readonly url: string;
@@ -46,8 +47,12 @@ export interface LocalCloudProcess {
   stop(): Promise<void>;
 }
 
-// A first start compiles the server through tsx: on a loaded machine that alone has taken 30 s.
+// Opening the database and the content folder has taken seconds on a loaded machine.
 const READY_TIMEOUT_MS = 90_000;
+
+// Compiled from the sources of the moment, once per test process, so no test runs a stale build.
+let compiled: Promise<void> | null = null;
+const compiledServer = () => (compiled ??= compileServer());
 
 // A test that fails before its clean-up must not leave a server behind.
 const running = new Set<TrackedProcess>();
@@ -96,7 +101,9 @@ export async function localCloudProcess(options: LocalCloudOptions = {}): Promis
     output: () => child?.output() ?? '',
     async start() {
       if (child && !child.exited()) throw new Error(`the local cloud is running already (pid ${child.pid})`);
-      const started = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: projectRoot, env });
+      await compiledServer();
+      // The script ends in exec: its pid becomes the server's.
+      const started = startProcess('bash', [path.join(projectRoot, 'scripts', 'serve.sh')], { cwd: projectRoot, env });
       child = started;
       running.add(started);
       try {

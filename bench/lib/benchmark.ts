@@ -1,6 +1,6 @@
 /** What one benchmark file exports, and the rows it hands to the table. */
 
-export type Unit = 'req/s' | 'ms' | 'µs' | 'KB' | 'MB' | 'tasks' | 'score' | 'count';
+export type Unit = 'req/s' | 'ms' | 'µs' | 'KB' | 'MB' | 'tasks' | 'score' | 'count' | 'shift';
 
 export interface Measure {
   value: number;
@@ -58,6 +58,8 @@ export const tasks = (count: number): Measure => ({ value: count, unit: 'tasks' 
 /** A Lighthouse category score, 0–100. */
 export const score = (value: number): Measure => ({ value, unit: 'score' });
 export const count = (value: number): Measure => ({ value, unit: 'count' });
+/** Cumulative Layout Shift: how much of the screen moved, summed; 0 when nothing did. */
+export const layoutShift = (value: number): Measure => ({ value, unit: 'shift' });
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;

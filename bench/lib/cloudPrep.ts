@@ -4,7 +4,6 @@ import { createDevices, type DeviceCredentials } from '../../server/auth/devices
 import { SEED_CONTENT_DIR } from '../../server/app';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from '../../server/content/contentFolder';
 import { createTopics } from '../../server/push/topics';
-import { writeMissingPictures } from '../../server/seed/pictures/catalogue';
 import { openDatabase } from '../../server/store/db';
 
 /**
@@ -70,5 +69,4 @@ export function loopbackCrowd(sockets: number, writesPerSecond: number): Record<
 export function seedContentAhead(dataDir: string): void {
   const contentDir = path.join(dataDir, CONTENT_FOLDER_NAME);
   copyMissingSeedFiles(SEED_CONTENT_DIR, contentDir);
-  writeMissingPictures(contentDir);
 }

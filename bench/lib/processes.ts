@@ -19,3 +19,15 @@ async function statusBytes(pid: number, field: 'VmHWM' | 'VmRSS'): Promise<numbe
     return null;
   }
 }
+
+/** Resident memory now, split into pages read from files (the node binary, its ICU data, native modules) and the process's own. */
+export async function residentParts(pid: number): Promise<{ fileBytes: number; anonymousBytes: number } | null> {
+  try {
+    const rollup = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)\\s+kB$`, 'm').exec(rollup)?.[1] ?? NaN) * 1024;
+    const parts = { fileBytes: field('Rss') - field('Anonymous'), anonymousBytes: field('Anonymous') };
+    return Number.isNaN(parts.fileBytes) || Number.isNaN(parts.anonymousBytes) ? null : parts;
+  } catch {
+    return null;
+  }
+}

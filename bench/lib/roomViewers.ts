@@ -48,6 +48,8 @@ devices.forEach((device, viewIndex) => {
         arrivals.delete(id);
       }
     }
+  }, (error) => {
+    throw error;
   });
 });
 

@@ -20,6 +20,8 @@ function formatMeasure(measure: Measure): string {
       return `${Math.round(value)} / 100`;
     case 'count':
       return Math.round(value).toLocaleString('en-US');
+    case 'shift':
+      return value.toFixed(3);
   }
 }
 

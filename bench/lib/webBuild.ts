@@ -3,13 +3,14 @@ import path from 'node:path';
 import type { BenchContext } from './benchmark';
 import { projectRoot } from '../../test-support/localCloudProcess';
 import { startProcess, type TrackedProcess } from '../../test-support/childProcess';
+import { buildServiceWorker } from '../../scripts/build-service-worker';
 import { compressWebBuild } from '../../scripts/compress-web';
-import { preloadFirstScreen } from '../../scripts/preload-first-screen';
+
 
 /** The benchmarks' own web build, apart from dist/ so nobody else's build is disturbed. */
 export const BENCH_WEB_DIR = path.resolve(process.env.BENCH_WEB_DIR ?? '/tmp/bench-dist');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'metro', 'package.json', 'package-lock.json'];
+const INPUTS = ['src', 'contract', 'public', 'scripts', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'metro', 'package.json', 'package-lock.json'];
 
 function newestChange(entry: string): number {
   const stat = statSync(entry, { throwIfNoEntry: false });
@@ -30,9 +31,14 @@ export interface WebBuild {
 
 let building: Promise<WebBuild> | null = null;
 
+async function waitForExit(child: TrackedProcess): Promise<void> {
+  while (!child.exited()) await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
 /**
- * `expo export --platform web` of the sources in `root` into `out`, then the compressed copies the
- * local cloud sends and (for these sources) the page's preload links, as `npm run build:web` makes them. Resolves once the export has ended.
+ * `expo export --platform web` of the sources in `root` into `out`, then (for these sources) the
+ * region page drawn into the page and the service worker, and the compressed copies the local
+ * cloud sends, as `npm run build:web` makes them. Resolves once the export has ended.
  */
 export async function exportWeb(context: BenchContext, root: string, out: string): Promise<TrackedProcess> {
   rmSync(out, { recursive: true, force: true });
@@ -43,12 +49,19 @@ export async function exportWeb(context: BenchContext, root: string, out: string
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   context.onCleanup(() => child.stop());
-  while (!child.exited()) await new Promise((resolve) => setTimeout(resolve, 200));
-  if (child.exitCode() === 0 && builtAt(out) > 0) {
-    // The reference commit's build predates the page's preload links.
-    if (root === projectRoot) preloadFirstScreen(out);
-    compressWebBuild(out);
+  await waitForExit(child);
+  if (child.exitCode() !== 0 || builtAt(out) === 0) return child;
+  // The reference commit's build predates the drawn region page and the service worker.
+  if (root === projectRoot) {
+    // In a process of its own: it makes Node resolve modules as the web bundler does.
+    const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+    const drawn = startProcess(process.execPath, [tsx, path.join(root, 'scripts', 'first-screen.ts'), out], { cwd: root, env: process.env });
+    context.onCleanup(() => drawn.stop());
+    await waitForExit(drawn);
+    if (drawn.exitCode() !== 0) return drawn;
+    await buildServiceWorker(out);
   }
+  compressWebBuild(out);
   return child;
 }
 

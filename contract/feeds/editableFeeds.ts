@@ -1,5 +1,6 @@
 import { feedCatalogue, type FeedEntry, type FeedName, type HostPath } from './feedCatalogue';
 import { asJsonObject, FeedFormatError, type JsonObject } from './jsonFields';
+import { fieldFault, meaningOf } from './fieldChecks';
 import type { FeedKey, RecordReader } from './jsonRecord';
 
 /** A feed of the catalogue that is a file of the content folder at a fixed address, with fields to edit. */
@@ -83,11 +84,18 @@ export interface FeedProblem {
   readonly row: number | null;
   readonly field: string | null;
   readonly message: string;
+  /** The message without its row and key, said beside the field. */
+  readonly why: string;
+}
+
+/** The reason in a message `problemText` wrote ("Row 2, \"id\": must be …" → "must be …"). */
+export function reasonOfProblem(message: string): string {
+  return message.replace(/^(Row \d+|The feed)(, "[^"]*")?: /, '');
 }
 
 function problemText(row: number | null, field: string | null, why: string): FeedProblem {
   const where = row === null ? 'The feed' : `Row ${row}`;
-  return { row, field, message: field === null ? `${where}: ${why}` : `${where}, "${field}": ${why}` };
+  return { row, field, why, message: field === null ? `${where}: ${why}` : `${where}, "${field}": ${why}` };
 }
 
 /** The reason after the key in a decoder's message ("\"id\" must be an integer, got text"). */
@@ -98,8 +106,9 @@ function reasonOf(error: unknown, key: string): string {
 }
 
 /**
- * Null when every row decodes with the feed's record, else the first row and field that would
- * fail, so the whole feed is never refused by the screens that read it.
+ * Null when every row decodes with the feed's record and its values mean what their fields
+ * declare, else the first row and field at fault: the whole feed is never refused by the screens
+ * that read it, and a time they cannot read or an id used twice does not reach visitors.
  */
 export function checkFeed(name: EditableFeedName, rows: unknown): FeedProblem | null {
   if (!Array.isArray(rows)) return problemText(null, null, 'must be a list of records');
@@ -127,7 +136,65 @@ export function checkFeed(name: EditableFeedName, rows: unknown): FeedProblem | 
       return problemText(index + 1, null, error.message);
     }
   }
+  // What the values mean is checked once every row has the types its screen reads.
+  for (let index = 0; index < rows.length; index += 1) {
+    const fault = meaningFault(feedKeysOf(name), rows[index] as JsonObject);
+    if (fault) return problemText(index + 1, fault.key, fault.why);
+  }
+  return isStarredById(name) ? duplicateId(rows as JsonObject[]) : null;
+}
+
+/** A heading row ("type": "title") needs only its title. */
+const isHeading = (obj: JsonObject) => obj.type === 'title';
+
+function meaningFault(keys: readonly FeedKey[], obj: JsonObject): { key: string; why: string } | null {
+  const heading = isHeading(obj);
+  for (const feedKey of keys) {
+    const meaning = meaningOf(feedKey);
+    const why = fieldFault(meaning, obj[feedKey.key], !heading || meaning.label === 'Title');
+    if (why) return { key: feedKey.key, why };
+  }
   return null;
+}
+
+function isStarredById(name: EditableFeedName): boolean {
+  return entryOf(name).starredById === true;
+}
+
+const idOf = (row: unknown): number | null => {
+  const id = row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
+  return typeof id === 'number' ? id : null;
+};
+
+function duplicateId(rows: readonly JsonObject[]): FeedProblem | null {
+  const seen = new Map<number, number>();
+  for (let index = 0; index < rows.length; index += 1) {
+    const id = idOf(rows[index]);
+    if (id === null) continue;
+    const first = seen.get(id);
+    if (first !== undefined) return problemText(index + 1, 'id', `${id} is also the id of row ${first}: a visitor's star would mark both`);
+    seen.set(id, index + 1);
+  }
+  return null;
+}
+
+/**
+ * A save that takes an id away while it brings a new one in: visitors who starred the old id
+ * lose the star, or it lands on another item. Refused until the organiser confirms; null when
+ * the feed is not starred by id or no id changed.
+ */
+export function changedIdOf(name: EditableFeedName, before: readonly unknown[], after: readonly unknown[]): FeedProblem | null {
+  if (!isStarredById(name)) return null;
+  const old = new Set(before.map(idOf).filter((id) => id !== null));
+  const kept = new Set(after.map(idOf).filter((id) => id !== null));
+  const gone = [...old].filter((id) => !kept.has(id));
+  if (gone.length === 0) return null;
+  const index = after.findIndex((row) => {
+    const id = idOf(row);
+    return id !== null && !old.has(id);
+  });
+  if (index < 0) return null;
+  return problemText(index + 1, 'id', `the id ${gone.join(', ')} is no longer in this feed: visitors who starred it lose their star. Save again to confirm`);
 }
 
 /** Another save the editor had not seen, by whom and when (a time as its reader tells time); null for a hand edit of the file. */
@@ -135,4 +202,41 @@ export function feedChangedMessage(change: { readonly by: string; readonly at: s
   return change === null
     ? 'This feed was changed in the content folder. Reload it to see the changes.'
     : `This feed was changed by ${change.by} at ${change.at}. Reload it to see their changes.`;
+}
+
+/** What a save changed, row by row: rows that differ from every earlier row, paired with rows that went. */
+export interface FeedChanges {
+  readonly changed: number;
+  readonly added: number;
+  readonly removed: number;
+}
+
+/** Moving a row changes nothing here; an edited row counts as changed, not as one removed and one added. */
+export function feedChangesOf(before: readonly unknown[], after: readonly unknown[]): FeedChanges {
+  const left = new Map<string, number>();
+  for (const row of before) {
+    const text = JSON.stringify(row);
+    left.set(text, (left.get(text) ?? 0) + 1);
+  }
+  let fresh = 0;
+  for (const row of after) {
+    const text = JSON.stringify(row);
+    const count = left.get(text) ?? 0;
+    if (count > 0) left.set(text, count - 1);
+    else fresh += 1;
+  }
+  const gone = [...left.values()].reduce((sum, count) => sum + count, 0);
+  const changed = Math.min(fresh, gone);
+  return { changed, added: fresh - changed, removed: gone - changed };
+}
+
+/** "3 rows changed, 1 added", "1 row removed", "No rows changed". */
+export function feedChangesText({ changed, added, removed }: FeedChanges): string {
+  const parts = [
+    [changed, 'changed'],
+    [added, 'added'],
+    [removed, 'removed'],
+  ].filter(([count]) => count !== 0) as [number, string][];
+  if (parts.length === 0) return 'No rows changed';
+  return parts.map(([count, what], index) => (index === 0 ? `${count} ${count === 1 ? 'row' : 'rows'} ${what}` : `${count} ${what}`)).join(', ');
 }

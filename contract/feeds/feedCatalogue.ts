@@ -41,6 +41,10 @@ export interface FeedEntry<T = unknown, F extends FeedFetch = FeedFetch> {
   readonly fetch: F;
   /** The keys the content editor shows a field for, in the record's order; null for a feed it does not edit. */
   readonly fields: readonly FeedKey[] | null;
+  /** Visitors star its rows by their "id": an id used twice or changed moves their stars. */
+  readonly starredById?: boolean;
+  /** The keys whose values are the addresses of pictures the screens draw (kept with the feed for offline use). */
+  readonly pictures: readonly string[];
 }
 
 /** Any answer with a list will do while no copy is held. */
@@ -51,32 +55,40 @@ const portal = (path: string): HostPath => ({ host: 'portal', path });
 const contentHost = (path: string): HostPath => ({ host: 'contentHost', path });
 
 /** A file of the content folder at a fixed address, edited with its record's fields. */
-function feed<T, F extends FeedFetch>(address: HostPath, record: RecordReader<T>, fetch: F): FeedEntry<T, F> & { readonly address: HostPath; readonly fields: readonly FeedKey[] } {
-  return { address, record, fetch, fields: record.feedKeys };
+function feed<T, F extends FeedFetch>(
+  address: HostPath,
+  record: RecordReader<T>,
+  fetch: F,
+  pictures: readonly string[] = [],
+): FeedEntry<T, F> & { readonly address: HostPath; readonly fields: readonly FeedKey[] } {
+  return { address, record, fetch, fields: record.feedKeys, pictures };
 }
+
+/** A programme day: its items are starred by id. */
+const programme = (path: string) => ({ ...feed(portal(path), scheduleModelFromJson, list), starredById: true });
 
 /** The feeds the app reads, in the content editor's order. */
 export const feedCatalogue = {
-  fridayProgramme: feed(portal('/portal/json/index'), scheduleModelFromJson, list),
-  saturdayProgramme: feed(portal('/portal/json/saturday'), scheduleModelFromJson, list),
-  sundayProgramme: feed(portal('/portal/json/sunday'), scheduleModelFromJson, list),
-  ladiesProgramme: feed(portal('/portal/json/ladies'), scheduleModelFromJson, list),
-  family: feed(portal('/portal/json/family'), jsonDataFromJson, list),
+  fridayProgramme: programme('/portal/json/index'),
+  saturdayProgramme: programme('/portal/json/saturday'),
+  sundayProgramme: programme('/portal/json/sunday'),
+  ladiesProgramme: programme('/portal/json/ladies'),
+  family: feed(portal('/portal/json/family'), jsonDataFromJson, list, ['ImgUrl']),
   hotels: feed(portal('/app_data/hotels/hotels.json'), hotelsModalFromJson, list),
-  transportParking: feed(portal('/portal/json/transportparking'), transportModalFromJson, list),
-  transportAirport: feed(portal('/portal/json/transportairport'), transportModalFromJson, list),
-  parkingMap: feed(portal('/portal/json/parking_map'), parkingMapModelFromJson, list),
+  transportParking: feed(portal('/portal/json/transportparking'), transportModalFromJson, list, ['ImgUrl']),
+  transportAirport: feed(portal('/portal/json/transportairport'), transportModalFromJson, list, ['ImgUrl']),
+  parkingMap: feed(portal('/portal/json/parking_map'), parkingMapModelFromJson, list, ['imgurl']),
   /** The directory; each team's members are at its entry's "datalink". */
   korvelTeam: feed(portal('/app_data/korvelteam/main.json'), korvelTeamModelFromJson, list),
   /** One team's members, at the "datalink" of its directory entry; the editor names them after the file. */
-  korvelTeamMembers: { address: null, record: korvelTeamDetailModelFromJson, fetch: list, fields: korvelTeamDetailModelFromJson.feedKeys },
+  korvelTeamMembers: { address: null, record: korvelTeamDetailModelFromJson, fetch: list, fields: korvelTeamDetailModelFromJson.feedKeys, pictures: [] },
   appLink: feed(portal('/portal/json/applink'), appLinkFromJson, byPosition),
   liveStream: feed(portal('/app_data/livestream.json'), liveStreamRecordFromJson, byPosition),
   socialMedia: feed(portal('/portal/json/social_media'), socialMediaModelFromJson, list),
   /** The announcements: kept by the portal and written through their own form, not a file to edit. */
-  adminNotification: { address: portal('/portal/json/admin_notification'), record: notificationEditorModelFromJson, fetch: list, fields: null },
+  adminNotification: { address: portal('/portal/json/admin_notification'), record: notificationEditorModelFromJson, fetch: list, fields: null, pictures: [] },
   vantorSchedule: feed(portal('/portal/json/vantor_schedule'), vantorScheduleModelFromJson, list),
-  regionFile: feed(contentHost('/json/Korvel_region.json'), regionRecordFromJson, { read: 'byPosition', requireOk: true }),
+  regionFile: feed(contentHost('/json/Korvel_region.json'), regionRecordFromJson, { read: 'byPosition', requireOk: true }, ['Image', 'Logo']),
   /** Any status but 200 ends the loading with no one listed. */
   accommodationContacts: feed(contentHost('/ukkorvel_data/contact.json'), contactsFromJson, { read: 'list', requireOk: true, otherStatus: 'empty' }),
 } as const satisfies Record<string, FeedEntry>;

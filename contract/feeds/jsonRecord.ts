@@ -6,10 +6,22 @@ export type FieldReader<T> = (obj: JsonObject) => T;
 /** The JSON type of a key, as a form for the record edits it. */
 export type JsonKind = 'text' | 'integer' | 'number' | 'boolean';
 
+/** What a field means to an organiser, beyond its JSON type: how the editor shows and checks it. */
+export type FieldKind = 'text' | 'longText' | 'time' | 'date' | 'url' | 'phone' | 'email' | 'picture' | 'choice' | 'number';
+
+export interface FieldMeaning {
+  readonly label: string;
+  readonly help?: string;
+  /** Must not be empty; a programme heading needs only its title. */
+  readonly required?: boolean;
+  readonly kind: FieldKind;
+}
+
 /** A key of the feed and its type: what the content editor shows a field for. */
 export interface FeedKey {
   readonly key: string;
   readonly kind: JsonKind;
+  readonly meaning?: FieldMeaning;
 }
 
 /** A reader that says which key it reads; `fixed` fields have none. */
@@ -20,9 +32,11 @@ export function keyed<T>(feedKey: FeedKey, read: FieldReader<T>): FieldReader<T>
   return Object.assign((obj: JsonObject) => read(obj), { feedKey });
 }
 
-export const text = (key: string): FieldReader<string | null> => keyed({ key, kind: 'text' }, (obj) => readText(obj, key));
+export const text = (key: string, meaning?: FieldMeaning): FieldReader<string | null> =>
+  keyed({ key, kind: 'text', meaning }, (obj) => readText(obj, key));
 
-export const integer = (key: string): FieldReader<number | null> => keyed({ key, kind: 'integer' }, (obj) => readInteger(obj, key));
+export const integer = (key: string, meaning?: FieldMeaning): FieldReader<number | null> =>
+  keyed({ key, kind: 'integer', meaning }, (obj) => readInteger(obj, key));
 
 export const number = (key: string): FieldReader<number | null> => keyed({ key, kind: 'number' }, (obj) => readNumber(obj, key));
 

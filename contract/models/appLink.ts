@@ -2,7 +2,7 @@ import { recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One entry of the portal's link list. */
 const appLinkFields = {
-  link: text('link'),
+  link: text('link', { label: 'Link', kind: 'url' }),
 };
 
 export type AppLink = RecordOf<typeof appLinkFields>;

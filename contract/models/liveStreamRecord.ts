@@ -9,7 +9,7 @@ const liveStreamRecordFields = {
    */
   streamOn: keyed({ key: 'availible', kind: 'number' }, (obj: JsonObject): boolean => obj['availible'] !== 0),
   /** Address of the stream's web page. */
-  url: text('url'),
+  url: text('url', { label: 'Stream page', kind: 'url' }),
 };
 
 export type LiveStreamRecord = RecordOf<typeof liveStreamRecordFields>;

@@ -3,13 +3,13 @@ import { recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 /** One country's convention in the region file. Field names follow the file's keys. */
 const regionRecordFields = {
   Country: text('Country'),
-  Title: text('Title'),
-  Date: text('Date'),
+  Title: text('Title', { label: 'Title', kind: 'text' }),
+  Date: text('Date', { label: 'Dates', help: 'As visitors read them: "July 4–6"', kind: 'date' }),
   Venue: text('Venue'),
   /** Absolute address of the full-screen background picture. */
-  Image: text('Image'),
+  Image: text('Image', { label: 'Picture', kind: 'picture' }),
   /** Absolute address of the event's logo. */
-  Logo: text('Logo'),
+  Logo: text('Logo', { label: 'Logo', kind: 'picture' }),
 };
 
 export type RegionRecord = RecordOf<typeof regionRecordFields>;

@@ -2,10 +2,10 @@ import { recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One social media account. */
 const socialMediaModelFields = {
-  name: text('name'),
+  name: text('name', { label: 'Name', required: true, kind: 'text' }),
   /** The feed's "icon" word ("facebook", "twitter", ...). */
   iconData: text('icon'),
-  link: text('link'),
+  link: text('link', { label: 'Link', kind: 'url' }),
 };
 
 export type SocialMediaModel = RecordOf<typeof socialMediaModelFields>;

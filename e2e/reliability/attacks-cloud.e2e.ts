@@ -124,6 +124,22 @@ describe('attacks on the local cloud', () => {
       await closeAll();
     }));
 
+  test('the count before a broadcast names no private audience and answers only admins', () =>
+    figures.check('counting listeners through the reach query', async () => {
+      const [visitor, admin] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const session = (await organiserSession(suite.cloud)).token;
+      const desk = await connect(admin, session);
+      await desk.ask({ op: 'subscribe', topic: 'adminchat' });
+      const reach = (query: string, headers: Record<string, string>) => fetch(`${suite.cloud.url}/fcm/reach?${query}`, { headers });
+      assert.equal((await reach('topic=all', { [DEVICE_HEADER]: deviceHeaderValue(visitor) })).status, 401, 'a device asks');
+      for (const topic of ['adminchat', `${visitor.id}.admin`, `${visitor.id}.user`, 'x'.repeat(10_000)]) {
+        const answer = await reach(`topic=${encodeURIComponent(topic)}`, { [SESSION_HEADER]: session });
+        assert.equal(answer.status, 400, topic.slice(0, 20));
+        assert.ok(!('reached' in ((await answer.json()) as object)));
+      }
+      await closeAll();
+    }));
+
   test("an admin's socket loses the admin's rights when the session ends", () =>
     figures.check('admin socket after sign-out', async () => {
       const session = (await organiserSession(suite.cloud)).token;

@@ -3,13 +3,18 @@ import { randomBytes } from 'node:crypto';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { SMTPServer } from 'smtp-server';
 import { dictionary } from '@zxcvbn-ts/language-common';
 import { PNG } from '../../src/platform/contracts/fileStorage.contract';
+import { freePort } from '../../test-support/childProcess';
 import { localCloudProcess, startLocalCloud, type LocalCloudProcess } from '../../test-support/localCloudProcess';
+import { ensureNginx, startContentNginx, type NginxContext } from '../../test-support/nginx';
+import { rawSocket } from '../../server/testing/rawSocket';
+import { DEVICE_HEADER, DEVICES_PATH, OWN_DEVICE_PATH, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
 import { launchBrowser, openPhonePage, withScreenshotOnFailure } from '../harness';
 import { cloudSuite, installation, residentBytes, signInAdmin, type CloudSuite } from './cloudProcess';
 import { isFullRun, recordFigures, type FiguresRecorder } from './figures';
@@ -76,6 +81,14 @@ function stalledDownload(port: number, target: string): Promise<{ status: number
     });
     socket.once('error', reject);
   });
+}
+
+/** A new installation registered from `from`; its device header. */
+async function registerFrom(cloud: LocalCloudProcess, from: string): Promise<{ id: string; header: Record<string, string> }> {
+  const answer = await call(`${cloud.url}${DEVICES_PATH}`, { method: 'POST', from });
+  assert.equal(answer.status, 200, `registration from ${from}: ${answer.text}`);
+  const device = JSON.parse(answer.text) as { id: string; token: string };
+  return { id: device.id, header: { [DEVICE_HEADER]: deviceHeaderValue(device) } };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -219,6 +232,22 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'a device asks the relay to join its push token to private topics, or to very many',
+    async run({ suite }) {
+      const { cloud } = suite;
+      const link = installation(cloud);
+      suite.links.push(link);
+      const device = await link.deviceHeader();
+      const handIn = (topics: unknown) => postJson(`${cloud.url}/api/push/tokens`, { token: 'fcm-web-eve', topics }, undefined, device);
+      // A private topic goes to the tokens the relay holds for it, never through a topic anyone could join.
+      for (const topics of [['adminchat'], [`${(await link.device()).id}.admin`], ['victim.user'], Array.from({ length: 9 }, (_, n) => `news${n}`), ['all', 42]]) {
+        assert.equal((await handIn(topics)).status, 400, JSON.stringify(topics));
+      }
+      // Without a push service there is nothing to join: the token is taken, as before.
+      assert.equal((await handIn(['all'])).status, 204);
+    },
+  },
+  {
     name: 'slow downloads of one 10 MB picture keep the memory bounded',
     async run({ suite, figures }) {
       const { cloud } = suite;
@@ -335,6 +364,29 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: "a foreign page reads the cloud's answers from its own origin",
+    async run({ suite }) {
+      const app = 'https://app.mykorvel.example';
+      const listed = await startLocalCloud({ label: 'attacks-cors', env: { CORS_ORIGINS: app } });
+      try {
+        const reads = (url: string, origin: string) => [
+          ['a feed', () => call(`${url}/portal/json/index`, { headers: { origin } })],
+          ['the app settings and their push key', () => call(`${url}/app-config.json`, { headers: { origin } })],
+          ['an API answer', () => call(`${url}/api/auth/session`, { headers: { origin } })],
+          ['a preflight of a push', () => call(`${url}/fcm/send`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })],
+        ] as const;
+        // Nothing is open by default, not even to the deployment's own web app.
+        for (const [what, read] of reads(suite.cloud.url, app)) assert.equal((await read()).headers['access-control-allow-origin'], undefined, what);
+        for (const origin of ['https://attacker.example', 'null', `${app}.attacker.example`, 'http://app.mykorvel.example']) {
+          for (const [what, read] of reads(listed.url, origin)) assert.equal((await read()).headers['access-control-allow-origin'], undefined, `${what} from ${origin}`);
+        }
+        for (const [what, read] of reads(listed.url, app)) assert.equal((await read()).headers['access-control-allow-origin'], app, `${what} for the listed app`);
+      } finally {
+        await listed.stop();
+      }
+    },
+  },
+  {
     name: "an address puts a foreign site in the social media page's frame",
     async run({ suite }) {
       const { cloud } = suite;
@@ -414,6 +466,90 @@ const attacks: Attack[] = [
       }
     },
   },
+  {
+    name: 'fresh devices from four addresses fill no more than their budgets; a new visitor still stores a photo',
+    async run({ figures }) {
+      // Quick runs scale the budgets down tenfold; the whole run tries the shipped ones.
+      const picture = pictureOf(full ? 10 * MB : MB);
+      const env: Record<string, string> = full
+        ? {}
+        : { FILE_QUOTA_NEW_DEVICE_MB: '2', FILE_QUOTA_PER_DEVICE_MB: '10', FILE_QUOTA_PER_ADDRESS_MB: '10', FILE_QUOTA_PER_DAY_MB: '100', FILE_QUOTA_TOTAL_MB: '200' };
+      const cloud = await startLocalCloud({ label: 'attacks-pictures', env });
+      try {
+        const addresses = ['127.0.9.1', '127.0.9.2', '127.0.9.3', '127.0.9.4'];
+        const statuses = (
+          await Promise.all(
+            addresses.map(async (from, a) => {
+              const answers: number[] = [];
+              for (let d = 0; d < 6; d += 1) {
+                const { header } = await registerFrom(cloud, from);
+                for (let n = 0; n < 10; n += 1) answers.push((await upload(cloud, `stranger${a}.${d}@mykorvel.example.${n}`, picture, header, from)).status);
+              }
+              return answers;
+            }),
+          )
+        ).flat();
+        const db = new Database(path.join(cloud.dataDir, 'korvel.sqlite'), { readonly: true });
+        let stored: number;
+        try {
+          stored = (db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files').get() as { bytes: number }).bytes;
+        } finally {
+          db.close();
+        }
+        const visitor = await registerFrom(cloud, '127.0.9.200');
+        const photo = await upload(cloud, 'visitor@mykorvel.example.1', pictureOf(2 * MB), visitor.header, '127.0.9.200');
+        const count = (status: number) => statuses.filter((s) => s === status).length;
+        figures.note(
+          `pictures: ${statuses.length} uploads from 24 fresh devices on 4 addresses, ${count(201)} stored (${Math.round(stored / MB)} MB), ${count(413)} past a device's room, ${count(429)} past an address's day; the visitor's 2 MB photo answered ${photo.status}`,
+        );
+        assert.equal(photo.status, 201, photo.text);
+        assert.ok(stored <= addresses.length * (full ? 100 : 10) * MB, `${Math.round(stored / MB)} MB stored by strangers`);
+        assert.ok(count(429) > 0 && count(413) > 0, statuses.join());
+      } finally {
+        await cloud.stop();
+      }
+    },
+  },
+  {
+    name: "a device hands in the admin phone's push token, and piles up tokens",
+    async run({ suite, figures }) {
+      const { cloud } = suite;
+      const { token: session } = await signInAdmin(cloud);
+      const [desk, thief] = [await registerFrom(cloud, '127.0.10.1'), await registerFrom(cloud, '127.0.10.2')];
+      const handIn = (device: Record<string, string>, token: string, from: string, headers: Record<string, string> = {}) =>
+        postJson(`${cloud.url}/api/push/tokens`, { token }, from, { ...device, ...headers });
+      assert.equal((await handIn(desk.header, 'fcm-desk-phone', '127.0.10.1', { [SESSION_HEADER]: session })).status, 204);
+      const taken = await handIn(thief.header, 'fcm-desk-phone', '127.0.10.2');
+      const piled = await Promise.all(Array.from({ length: 50 }, (_, n) => handIn(thief.header, `fcm-thief-${n}`, '127.0.10.2')));
+      const released = await call(`${cloud.url}/api/push/tokens`, { method: 'DELETE', headers: { [DEVICE_HEADER]: `${desk.id}:forged` }, from: '127.0.10.2' });
+      const db = new Database(path.join(cloud.dataDir, 'korvel.sqlite'), { readonly: true });
+      try {
+        const holder = db.prepare("SELECT device_id FROM push_tokens WHERE token = 'fcm-desk-phone'").get() as { device_id: string };
+        const kept = (db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE device_id = ?').get(thief.id) as { n: number }).n;
+        figures.note(`push tokens: the admin phone's token handed in by another device answered ${taken.status}; 50 tokens from one device, ${kept} kept`);
+        assert.equal(taken.status, 409, taken.text);
+        assert.equal(released.status, 401);
+        assert.equal(holder.device_id, desk.id, 'the admin phone still holds its token');
+        assert.ok(piled.every((answer) => answer.status === 204));
+        assert.ok(kept <= 4, `${kept} tokens kept for one device`);
+      } finally {
+        db.close();
+      }
+    },
+  },
+  {
+    name: "a stranger deletes a visitor's data, or floods the deletion",
+    async run({ suite }) {
+      const { cloud } = suite;
+      const visitor = await registerFrom(cloud, '127.0.11.1');
+      const forged = await call(`${cloud.url}${OWN_DEVICE_PATH}`, { method: 'DELETE', headers: { [DEVICE_HEADER]: `${visitor.id}:guessed` }, from: '127.0.11.2' });
+      assert.equal(forged.status, 401);
+      const flood = await Promise.all(Array.from({ length: 20 }, () => call(`${cloud.url}${OWN_DEVICE_PATH}`, { method: 'DELETE', from: '127.0.11.3' })));
+      assert.ok(flood.some((answer) => answer.status === 429), flood.map((answer) => answer.status).join());
+      // The visitor is still known: its own deletion works.
+      assert.equal((await call(`${cloud.url}${OWN_DEVICE_PATH}`, { method: 'DELETE', headers: visitor.header, from: '127.0.11.1' })).status, 204);
+    },
+  },
 ];
 
 describe('attacks: sign-in, files and mail of the local cloud under abuse', () => {
@@ -422,4 +558,97 @@ describe('attacks: sign-in, files and mail of the local cloud under abuse', () =
   for (const attack of attacks) {
     test(attack.name, () => figures.check(attack.name, () => attack.run({ suite, figures })));
   }
+});
+
+describe('attacks behind the shipped nginx: one client is one client', () => {
+  const figures = recordFigures('attacks', 'behind nginx', { tracksData: false });
+  after(() => figures.save());
+
+  test("a stranger's guesses, registrations and sockets through nginx hold back the stranger only; a forged X-Forwarded-For straight to the cloud changes nothing", async (t) => {
+    const found = ensureNginx((line) => t.diagnostic(line));
+    if ('skipped' in found) {
+      figures.note(found.skipped);
+      t.skip(found.skipped);
+      return;
+    }
+    const cleanups: (() => Promise<void> | void)[] = [];
+    const context: NginxContext = {
+      tempDir: (label) => {
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), `korvel-${label}-`));
+        cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
+        return dir;
+      },
+      onCleanup: (cleanup) => cleanups.push(cleanup),
+    };
+    const admin = { email: 'front@mykorvel.example', password: randomBytes(18).toString('base64url') };
+    const sockets = 20;
+    // nginx's connections carry every client's requests: far more than one address's cap of them are open at once.
+    const connectionsPerAddress = 8;
+    const cloud = await localCloudProcess({
+      label: 'attacks-nginx',
+      env: {
+        ADMIN_EMAIL: admin.email,
+        ADMIN_PASSWORD: admin.password,
+        TRUSTED_PROXIES: '127.0.0.1',
+        SOCKETS_PER_ADDRESS: String(sockets),
+        HTTP_CONNECTIONS_PER_ADDRESS: String(connectionsPerAddress),
+      },
+    });
+    const opened: Awaited<ReturnType<typeof rawSocket>>[] = [];
+    try {
+      await figures.check('behind nginx', async () => {
+        await cloud.start();
+        const front = await startContentNginx(context, found.binary, { port: await freePort(), cloudPort: cloud.port, dataDir: cloud.dataDir });
+        const port = Number(new URL(front.url).port);
+
+        // Guesses from a few strangers, then the desk's right password from its own address.
+        const strangers = ['127.0.12.1', '127.0.12.2', '127.0.12.3'];
+        const guesses = await Promise.all(
+          strangers.flatMap((from, s) => Array.from({ length: 8 }, (_, g) => postJson(`${front.url}/api/auth/sign-in`, { email: admin.email, password: `guess-${s}-${g}` }, from))),
+        );
+        assert.ok(guesses.some((answer) => answer.status === 429), 'each stranger is held back');
+        const started = Date.now();
+        const desk = await postJson(`${front.url}/api/auth/sign-in`, admin, '127.0.12.200');
+        const waited = Date.now() - started;
+        assert.equal(desk.status, 200, desk.text);
+        assert.ok(waited < SHORT_DELAY_MS, `the right password waited ${waited} ms`);
+
+        // One client registers until refused; the next visitor is not.
+        const registrations = await Promise.all(Array.from({ length: 61 }, () => call(`${front.url}${DEVICES_PATH}`, { method: 'POST', from: '127.0.12.50' })));
+        const visitorAnswer = await call(`${front.url}${DEVICES_PATH}`, { method: 'POST', from: '127.0.12.51' });
+        assert.ok(registrations.some((answer) => answer.status === 429), 'the registering client is held back');
+        // Every request through nginx was answered by the cloud: none lost to a connection turned away (502).
+        const answered = [...guesses, ...registrations].map((answer) => answer.status);
+        assert.ok(answered.every((status) => status !== 502), answered.join());
+        assert.equal(visitorAnswer.status, 200, visitorAnswer.text);
+        const visitor = JSON.parse(visitorAnswer.text) as { id: string; token: string };
+
+        // One client holds its sockets' worth; another's socket opens and says hello.
+        for (let n = 0; n < sockets; n += 1) opened.push(await rawSocket(port, { localAddress: '127.0.12.60' }));
+        const extra = await rawSocket(port, { localAddress: '127.0.12.60' });
+        opened.push(extra);
+        assert.equal(await extra.closed, 1013);
+        const other = await rawSocket(port, { localAddress: '127.0.12.61' });
+        opened.push(other);
+        assert.equal((await other.ask({ op: 'hello', deviceId: visitor.id, deviceToken: visitor.token })).type, 'ready');
+
+        // Straight to the cloud from an address that is no front server: the header is ignored.
+        const forged = [];
+        for (let n = 0; n < 7; n += 1) {
+          forged.push(await postJson(`${cloud.url}/api/auth/sign-in`, { email: `nobody${n}@mykorvel.example`, password: 'wrong-password' }, '127.0.0.2', { 'x-forwarded-for': `203.0.113.${n + 1}` }));
+        }
+        assert.equal(forged.at(-1)?.status, 429, forged.map((answer) => answer.status).join());
+
+        figures.note(
+          `behind nginx: ${guesses.length} guesses from ${strangers.length} strangers (${guesses.filter((answer) => answer.status === 429).length} held back), the desk signed in after ${waited} ms; ` +
+            `${registrations.filter((answer) => answer.status === 429).length} of 61 registrations by one client refused, the next visitor's taken, every request answered with the cloud at ${connectionsPerAddress} connections an address; ` +
+            `${sockets} sockets by one client, the next refused (1013), another client's let in; a forged X-Forwarded-For straight to the cloud was held back after ${forged.findIndex((answer) => answer.status === 429)} tries`,
+        );
+      });
+    } finally {
+      for (const raw of opened) raw.socket.terminate();
+      for (const cleanup of cleanups.reverse()) await cleanup();
+      await cloud.stop();
+    }
+  });
 });

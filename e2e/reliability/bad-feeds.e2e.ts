@@ -6,6 +6,8 @@ import { browserSuite, withScreenshotOnFailure } from '../harness';
 import { startBadFeedServer, type BadFeedServer, type FeedCase, type TargetAnswer } from './badFeedServer';
 import { adminNotificationList, feedScreens, frameOf, sampleAnnouncements, type FeedScreen, type FieldType, type GoodFeed, type View } from './feedScreens';
 import { isFullRun, recordFigures } from './figures';
+import { REMEMBERED_REGION_KEY } from '../../contract/webPageStart';
+import { onDataSavingConnection } from '../steps';
 
 /**
  * Every feed screen of the web build in Chromium, each served broken feeds from a loopback host
@@ -272,6 +274,10 @@ describe('bad feeds: every feed screen, every broken answer', { concurrency: WOR
       page.setDefaultTimeout(15_000);
       const worker: Worker = { context, page, consoleErrors, base: '' };
       await page.addInitScript({ content: watchFeeds(server.url) });
+      // The case's host serves one feed; the app's background keeping would ask it for all the others.
+      await onDataSavingConnection(page);
+      // Each case is a first visit: the app would otherwise open on the region an earlier case left.
+      await page.addInitScript((key) => localStorage.removeItem(key), REMEMBERED_REGION_KEY);
       // The local cloud's own settings, with both feed hosts moved to the case's host; on the
       // context, so that the service worker's requests for them are answered the same.
       await context.route('**/app-config.json', (route) =>

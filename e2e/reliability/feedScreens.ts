@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { openTab } from '../steps';
 
 /** The JSON type a record field declares; `flag` is the live stream's "availible", which never fails. */
 export type FieldType = 'text' | 'integer' | 'boolean' | 'flag';
@@ -59,7 +60,7 @@ const tap =
 const tab =
   (name: string): Step =>
   (page) =>
-    page.getByRole('tab', { name, exact: true }).first().click();
+    openTab(page, name);
 const drawer =
   (entry: string): Step =>
   async (page) => {

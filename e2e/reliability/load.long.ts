@@ -58,7 +58,7 @@ function readFeed(url: string, agent: http.Agent): Promise<{ status: number; len
 
 /**
  * A new installation's registration, made from one of several loopback addresses: the cloud
- * allows 60 registrations a minute from one address, and 100 phones at a venue have many.
+ * allows 60 registrations an hour from one address (DEVICE_REGISTRATIONS_PER_ADDRESS), and 100 phones at a venue have many.
  */
 function register(cloud: CloudProcess, localAddress: string): Promise<{ id: string; token: string }> {
   return new Promise((resolve, reject) => {

@@ -32,7 +32,7 @@ describe('reconnects: three listening writers across a restart of the local clou
     const devices = [visitor, ...admins];
     const views: StoredDocument[][] = devices.map(() => []);
     const stops = devices.map((device, d) =>
-      localDocumentStore(device).listen(orderBy(messages, 'timestamp'), (documents) => (views[d] = documents)),
+      localDocumentStore(device).listen(orderBy(messages, 'timestamp'), (documents) => (views[d] = documents), assert.fail),
     );
 
     // Writer w's n-th message: the visitor writes as "user", the admins as "admin".

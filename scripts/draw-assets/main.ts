@@ -8,6 +8,7 @@ import { drawerAssets } from './pictures/drawer';
 import { homePageAssets } from './pictures/homeTiles';
 import { illustrationAssets } from './pictures/illustrations';
 import { regionPageAssets } from './pictures/regionPage';
+import { sampleContentAssets } from './pictures/sampleContent';
 import { vantorAssets } from './pictures/vantor';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -21,16 +22,26 @@ function allAssets(): Asset[] {
     ...illustrationAssets(),
     ...vantorAssets(),
     ...appIconAssets(),
+    ...sampleContentAssets(),
   ];
 }
 
+/**
+ * Draws every picture, or only those under the folders given (paths from the package root), so
+ * a change to one set leaves the other files as they are:
+ *
+ *   npx tsx scripts/draw-assets/main.ts [server/seed/content ...]
+ */
 async function main(): Promise<void> {
-  const assets = allAssets();
+  const folders = process.argv.slice(2).map((folder) => `${folder.replace(/\/+$/, '')}/`);
+  const every = allAssets();
   const seen = new Set<string>();
-  for (const a of assets) {
+  for (const a of every) {
     if (seen.has(a.path)) throw new Error(`Two drawings for ${a.path}`);
     seen.add(a.path);
   }
+  const assets = folders.length === 0 ? every : every.filter((a) => folders.some((folder) => a.path.startsWith(folder)));
+  if (assets.length === 0) throw new Error(`No pictures under ${folders.join(', ')}`);
   await renderAll(assets, ROOT);
   let total = 0;
   for (const a of assets) {

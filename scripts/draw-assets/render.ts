@@ -18,6 +18,18 @@ function findChromium(): string {
   throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
 }
 
+/** Debian's pngquant: `apt-get install -y pngquant`. */
+function quantise(file: string): void {
+  try {
+    execFileSync('pngquant', ['--quality=80-95', '--speed=1', '--strip', '--skip-if-larger', '--force', '--output', file, file]);
+  } catch (error) {
+    const { code, status } = error as { code?: string; status?: number };
+    if (code === 'ENOENT') throw new Error('pngquant is needed for palette pictures: apt-get install -y pngquant');
+    // 98: no smaller, 99: not within the quality asked; either way the full-colour file stays.
+    if (status !== 98 && status !== 99) throw error;
+  }
+}
+
 /** Rasterises every asset at 1:1 pixel scale and writes it under `root`. */
 export async function renderAll(assets: readonly Asset[], root: string): Promise<void> {
   const browser = await chromium.launch({
@@ -44,6 +56,7 @@ export async function renderAll(assets: readonly Asset[], root: string): Promise
       const out = join(root, asset.path);
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, buffer);
+      if (asset.palette) quantise(out);
     }
   } finally {
     await browser.close();

@@ -6,5 +6,10 @@ export interface Asset {
   height: number;
   /** PNGs keep transparency; JPEGs need an opaque background drawn in the SVG. */
   format: 'png' | 'jpeg';
+  /**
+   * A PNG cut down to 256 colours (pngquant): a flat drawing looks the same in a third of the
+   * bytes. For pictures that ship as files to fetch, not for the app's own icons.
+   */
+  palette?: boolean;
   svg: string;
 }

@@ -3,26 +3,38 @@ import { z } from 'zod';
 import { openDatabase } from '../store/db';
 import { loadSettings } from '../settings';
 import { createAccounts } from './accounts';
-import { firebaseAdminAuth, makeFirebaseAdmin } from './firebaseAdmins';
+import { firebaseAdminAuth, firebaseEmulatorAuth, makeFirebaseAdmin } from './firebaseAdmins';
 import { NEW_PASSWORD_MIN_LENGTH } from './passwordPolicy';
 import { newAccountSchema } from './routes';
 
 /**
  * `npm run admin:create -- <e-mail>`: creates an admin account in DATA_DIR, or sets its password.
  * With `--firebase <service-account.json>` (or FIREBASE_SERVICE_ACCOUNT_FILE) it does the same
- * on that Firebase project's Authentication and gives the account the `admin` claim instead.
+ * on that Firebase project's Authentication and gives the account the `admin` claim instead;
+ * with `--firebase-emulator`, on the Auth emulator the local cloud is pointed at (development).
  * The password comes from ADMIN_PASSWORD or is asked for (not echoed); it is never printed.
  */
 
 const USAGE =
-  'Usage: npm run admin:create -- <e-mail address> [--firebase <service-account.json>]   (password from ADMIN_PASSWORD or asked for)';
+  'Usage: npm run admin:create -- <e-mail address> [--firebase <service-account.json> | --firebase-emulator]   (password from ADMIN_PASSWORD or asked for)';
 
-function parseArguments(args: string[]): { email: string | undefined; serviceAccountFile: string | undefined } {
-  const at = args.indexOf('--firebase');
-  if (at !== -1 && !args[at + 1]) stop(USAGE);
-  const rest = at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
+function parseArguments(args: string[]): { email: string | undefined; serviceAccountFile: string | undefined; emulator: boolean } {
+  const emulator = args.includes('--firebase-emulator');
+  const named = args.filter((arg) => arg !== '--firebase-emulator');
+  const at = named.indexOf('--firebase');
+  if ((at !== -1 && !named[at + 1]) || (at !== -1 && emulator)) stop(USAGE);
+  const rest = at === -1 ? named : [...named.slice(0, at), ...named.slice(at + 2)];
   if (rest.length > 1) stop(USAGE);
-  return { email: rest[0], serviceAccountFile: at === -1 ? process.env.FIREBASE_SERVICE_ACCOUNT_FILE || undefined : args[at + 1] };
+  const serviceAccountFile = at === -1 ? (emulator ? undefined : process.env.FIREBASE_SERVICE_ACCOUNT_FILE || undefined) : named[at + 1];
+  return { email: rest[0], serviceAccountFile, emulator };
+}
+
+/** The Auth emulator the local cloud is pointed at (FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_PROJECT_ID), for development. */
+async function emulatorAuth(env: NodeJS.ProcessEnv) {
+  const loaded = loadSettings(env);
+  if (!loaded.ok) stop(['Cannot reach the Auth emulator:', ...loaded.problems.map((p) => `  ${p}`)].join('\n'));
+  if (!loaded.settings.firebaseAuthEmulator) stop('--firebase-emulator needs FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_PROJECT_ID, as the local cloud takes them');
+  return firebaseEmulatorAuth(loaded.settings.firebaseAuthEmulator);
 }
 
 function stop(message: string): never {
@@ -70,13 +82,14 @@ async function newAdmin(email: string, passwordFromEnv: string | undefined) {
 }
 
 async function main(): Promise<void> {
-  const { email, serviceAccountFile } = parseArguments(process.argv.slice(2));
+  const { email, serviceAccountFile, emulator } = parseArguments(process.argv.slice(2));
   if (!email) stop(USAGE);
   // The admin bootstrap variables are this command's input, not settings to check twice.
   const { ADMIN_EMAIL: _email, ADMIN_PASSWORD: passwordFromEnv, ...env } = process.env;
-  if (serviceAccountFile) {
+  if (serviceAccountFile || emulator) {
+    const auth = serviceAccountFile ? await firebaseAdminAuth(serviceAccountFile) : await emulatorAuth(env);
     const parsed = await newAdmin(email, passwordFromEnv);
-    const outcome = await makeFirebaseAdmin(await firebaseAdminAuth(serviceAccountFile), parsed.data.email, parsed.data.password);
+    const outcome = await makeFirebaseAdmin(auth, parsed.data.email, parsed.data.password);
     console.log(
       outcome === 'created'
         ? `Firebase admin ${parsed.data.email} created. Sign in with it under Admin in the app's drawer.`

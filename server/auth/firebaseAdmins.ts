@@ -37,6 +37,17 @@ export async function firebaseAdminAuth(serviceAccountFile: string, appName = 'k
   return getAuth(initializeApp({ credential }, appName));
 }
 
+/**
+ * firebase-admin's Auth of the Auth emulator: no credentials, only a project id. firebase-admin
+ * finds an emulator only through its environment variable, so that is set for the process.
+ */
+export async function firebaseEmulatorAuth(emulator: { host: string; projectId: string }, appName = 'korvel-emulator-auth'): Promise<Auth> {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+  const { initializeApp } = await import('firebase-admin/app');
+  const { getAuth } = await import('firebase-admin/auth');
+  return getAuth(initializeApp({ projectId: emulator.projectId }, appName));
+}
+
 /** Who a Firebase ID token says is calling the relay. */
 export interface FirebaseCaller {
   uid: string;

@@ -4,7 +4,7 @@ import { sendError } from '../http/errors';
 import { inRegisteringScope } from '../http/scope';
 import type { Accounts } from './accounts';
 import type { Devices } from './devices';
-import type { FirebaseAccounts } from './firebaseAdmins';
+import type { Services } from '../services';
 
 /** The admin behind a request's session header, or null. */
 export function adminOf(request: FastifyRequest, accounts: Accounts): string | null {
@@ -21,27 +21,26 @@ export function deviceOf(request: FastifyRequest, devices: Devices): string | nu
 export const NOT_ADMIN = 'Sign in as an admin first';
 
 /**
- * Every route of the scope that registers it answers 401 unless a signed-in admin asks, so a
- * new admin route cannot forget the check. It looks at the headers alone, before the body is
+ * The admin asking: a local session, or on a Firebase deployment an ID token carrying the admin
+ * claim, verified with firebase-admin at each request (a disabled or revoked account fails).
+ */
+export async function requestAdmin(request: FastifyRequest, services: Pick<Services, 'accounts' | 'firebase'>): Promise<string | null> {
+  const local = adminOf(request, services.accounts);
+  if (local || !services.firebase) return local;
+  const caller = await services.firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]);
+  return caller?.admin ? (caller.email ?? caller.uid) : null;
+}
+
+/**
+ * Every route of the scope that registers it answers 401 unless an admin asks (of either backend),
+ * so a new admin route cannot forget the check. It looks at the headers alone, before the body is
  * read: a stranger's body is never read.
  */
 export const adminOnly = inRegisteringScope<{ refusal?: string }>(async (scope, { refusal = NOT_ADMIN }) => {
   scope.addHook('onRequest', async (request, reply) => {
-    const email = adminOf(request, scope.services.accounts);
+    const email = await requestAdmin(request, scope.services);
     if (!email) return sendError(reply, 401, refusal);
     request.adminEmail = email;
-  });
-});
-
-/**
- * `adminOnly` for the relay of a Firebase deployment: the caller's Firebase ID token, verified
- * with firebase-admin, must carry the admin claim (a self-made e-mail account has none).
- */
-export const firebaseAdminOnly = inRegisteringScope<{ firebase: FirebaseAccounts }>(async (scope, { firebase }) => {
-  scope.addHook('onRequest', async (request, reply) => {
-    const caller = await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]);
-    if (!caller?.admin) return sendError(reply, 401, NOT_ADMIN);
-    request.adminEmail = caller.email ?? caller.uid;
   });
 });
 

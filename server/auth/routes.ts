@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { SESSION_HEADER } from '../../contract/headers';
+import { DEVICES_PATH, SESSION_HEADER } from '../../contract/headers';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { Session } from './accounts';
 import { adminOnly, signedInAdmin } from './identity';
@@ -24,23 +24,27 @@ export const accountRequestSchema = z.object({ email: emailSchema, password: z.s
 
 /** Per client address and minute. */
 export const SIGN_IN_LIMIT = 20;
-export const REGISTER_LIMIT = 60;
 
 export const EMAIL_TAKEN = 'E-mail address already in use';
 
 /** Routes that read nothing of a body, and those that read an address and a password. */
-const NO_BODY = { bodyLimit: 1024 };
-const CREDENTIALS_BODY = { bodyLimit: 4 * 1024 };
+export const NO_BODY = { bodyLimit: 1024 };
+export const CREDENTIALS_BODY = { bodyLimit: 4 * 1024 };
 
 const sessionBody = (session: Session) => ({ token: session.token, email: session.email, expiresAt: session.expiresAt });
 
+export interface AuthRouteOptions {
+  /** Registrations a client address makes in an hour: new devices are what every per-device budget multiplies. */
+  registrationsPerAddress: number;
+}
+
 /** Device registration and the admins' accounts and sessions. */
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { registrationsPerAddress }) => {
   const { accounts, devices } = app.services;
   const minute = { timeWindow: '1 minute' };
   const guard = createSignInGuard();
 
-  app.post('/api/devices', { ...NO_BODY, config: { rateLimit: { max: REGISTER_LIMIT, ...minute } } }, async () => devices.register());
+  app.post(DEVICES_PATH, { ...NO_BODY, config: { rateLimit: { max: registrationsPerAddress, timeWindow: '1 hour' } } }, async () => devices.register());
 
   app.post('/api/auth/sign-in', { ...CREDENTIALS_BODY, config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
     const body = credentialsSchema.safeParse(request.body);

@@ -1,3 +1,5 @@
+import { addressKey } from '../http/clientAddress';
+
 /**
  * Failed sign-ins slow guessing down without locking anyone out. Two records, each with a few free
  * failures and then delays that double up to a cap:
@@ -66,9 +68,6 @@ function failureRecords(now: () => number) {
     clear: (key: string) => records.delete(key),
   };
 }
-
-/** IPv4 clients reach a dual-stack socket as "::ffff:a.b.c.d": one address, one record. */
-const addressKey = (address: string) => address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
 
 export function createSignInGuard(now: () => number = Date.now): SignInGuard {
   const addresses = failureRecords(now);

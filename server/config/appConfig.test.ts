@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { parseAppConfig } from '../../src/config/appConfig';
@@ -9,6 +9,8 @@ import { DEFAULT_EVENT_SETTINGS_FILE } from '../settings';
 import { StartupError } from '../startupError';
 import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir, startServer, testSettings, type RunningServer } from '../testing/harness';
 import { loadEventSettings } from './eventSettings';
+import { parseAppConfigFile } from '../../contract/appConfig';
+import { writePhoneAppConfig } from './appConfigFile';
 import { buildAppConfigDocument } from './routes';
 
 const dirs: string[] = [];
@@ -20,6 +22,22 @@ function dataDir(): string {
 }
 
 const sample = JSON.parse(readFileSync(DEFAULT_EVENT_SETTINGS_FILE, 'utf8')) as Record<string, unknown>;
+
+/** A settings file of `text` under `variable` stops start-up with a message naming the file first; resolves with the message. */
+async function stopsStartUp(variable: 'EVENT_SETTINGS_FILE' | 'APP_CONFIG_FILE', text: string, expected: RegExp): Promise<string> {
+  const dir = dataDir();
+  const file = join(dir, 'settings.json');
+  writeFileSync(file, text);
+  let message = '';
+  await assert.rejects(buildServer(testSettings({ DATA_DIR: dir, [variable]: file })), (error: unknown) => {
+    assert.ok(error instanceof StartupError);
+    assert.ok(error.message.startsWith(`${file}: `), error.message);
+    assert.match(error.message, expected);
+    message = error.message;
+    return true;
+  });
+  return message;
+}
 
 describe('/app-config.json', () => {
   test('is a valid app settings document pointing every base at this server, never cached', async () => {
@@ -92,15 +110,7 @@ describe('event settings file', () => {
   ];
   for (const [name, text, expected] of cases) {
     test(`${name} stops start-up, naming the file and the key`, async () => {
-      const dir = dataDir();
-      const file = join(dir, 'event.json');
-      writeFileSync(file, text);
-      await assert.rejects(buildServer(testSettings({ DATA_DIR: dir, EVENT_SETTINGS_FILE: file })), (error: unknown) => {
-        assert.ok(error instanceof StartupError);
-        assert.ok(error.message.startsWith(`${file}: `), error.message);
-        assert.match(error.message, expected);
-        return true;
-      });
+      await stopsStartUp('EVENT_SETTINGS_FILE', text, expected);
     });
   }
 });
@@ -151,6 +161,72 @@ describe('the app and the local cloud agree on the event settings', () => {
       } finally {
         await server?.close();
       }
+    });
+  }
+});
+
+describe("the deployment's app settings (APP_CONFIG_FILE)", () => {
+  const firebase = { apiKey: 'demo-api-key', projectId: 'demo-korvel', appId: 'demo-app', authEmulatorHost: '127.0.0.1:9099' };
+  const served = async (settings: unknown, env: Record<string, string> = {}) => {
+    const dir = dataDir();
+    const file = join(dir, 'app-config.json');
+    writeFileSync(file, typeof settings === 'string' ? settings : JSON.stringify(settings));
+    const server = await startServer(testSettings({ DATA_DIR: dir, APP_CONFIG_FILE: file, ...env }));
+    try {
+      const parsed = parseAppConfig((await rawRequest(server.port, '/app-config.json')).json());
+      assert.ok(parsed.ok, parsed.ok ? '' : parsed.problems.join('; '));
+      return parsed.config;
+    } finally {
+      await server.close();
+    }
+  };
+
+  test('the web app on Firebase: the keys the file gives replace the server\'s, the rest stay', async () => {
+    const config = await served({ backend: 'firebase', firebase });
+    assert.equal(config.backend, 'firebase');
+    assert.deepEqual(config.firebase, firebase);
+    assert.equal(config.pushServiceBaseUrl, TEST_PUBLIC_URL);
+    assert.equal(config.venueLabel, sample.venueLabel);
+  });
+
+  test("a phone build's whole file is served as written", async () => {
+    const key = randomPushKey();
+    const phone = { backend: 'firebase', portalBaseUrl: 'https://portal.korvel.test', contentHostBaseUrl: 'https://content.korvel.test', pushServiceBaseUrl: 'https://relay.korvel.test', pushServerKey: key, ...sample, eventName: 'Korvel 2026', firebase };
+    assert.deepEqual(await served(phone, { PUSH_SERVER_KEY: key }), phone);
+  });
+
+  test('`npm run app-config:write` gives phone builds the document the cloud serves, as a file they take, for its owner only', async () => {
+    const dir = dataDir();
+    const deployed = join(dir, 'firebase.json');
+    writeFileSync(deployed, JSON.stringify({ backend: 'firebase', firebase }));
+    const settings = testSettings({ DATA_DIR: dir, APP_CONFIG_FILE: deployed, PUBLIC_URL: 'https://cloud.korvel.test' });
+    const phoneFile = join(dir, 'phone-app-config.json');
+    writePhoneAppConfig(settings, phoneFile);
+    const written = parseAppConfigFile(JSON.parse(readFileSync(phoneFile, 'utf8')));
+    assert.ok(written.ok, written.ok ? '' : written.problems.join('; '));
+    assert.equal(statSync(phoneFile).mode & 0o777, 0o600);
+    const server = await startServer(settings);
+    try {
+      assert.deepEqual(written.config, (await rawRequest(server.port, '/app-config.json')).json());
+    } finally {
+      await server.close();
+    }
+    assert.equal(written.config.pushServiceBaseUrl, 'https://cloud.korvel.test');
+  });
+
+  const key = randomPushKey();
+  const refusals: [string, string, RegExp][] = [
+    ['not JSON', '{"backend": ', /: not valid JSON/],
+    ['not an object', '["firebase"]', /: must be a JSON object of app settings$/],
+    ['a misspelt key', JSON.stringify({ backend: 'firebase', firebase, pushServiceBaseURL: 'https://relay.korvel.test' }), /: pushServiceBaseURL: Unrecognized key$/],
+    ['a misspelt Firebase key', JSON.stringify({ backend: 'firebase', firebase: { ...firebase, authEmulator: '127.0.0.1:9099' } }), /: firebase\.authEmulator: Unrecognized key$/],
+    ['Firebase without its web config', JSON.stringify({ backend: 'firebase' }), /: firebase: "backend": "firebase" needs the web app's apiKey, projectId, appId/],
+    ['another push key than the relay takes', JSON.stringify({ pushServerKey: key }), /: pushServerKey: is not the push key this server takes \(PUSH_SERVER_KEY\)$/],
+  ];
+  for (const [name, text, expected] of refusals) {
+    test(`${name} stops start-up, naming the file and the key, never the push key`, async () => {
+      const message = await stopsStartUp('APP_CONFIG_FILE', text, expected);
+      assert.ok(!message.includes(key.slice(12)));
     });
   }
 });

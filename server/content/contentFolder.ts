@@ -1,5 +1,6 @@
-import { copyFileSync, constants, lstatSync, mkdirSync, readdirSync, realpathSync, statSync } from 'node:fs';
+import { lstatSync, mkdirSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
+import { writeAtomically } from '../atomicWrite';
 
 export const CONTENT_FOLDER_NAME = 'content';
 
@@ -65,7 +66,8 @@ export function listContentFiles(root: string): string[] {
 
 /**
  * Copies the sample content into the data folder, file by file, leaving every file that is
- * already there alone so a deployer's edits survive restarts and upgrades.
+ * already there alone so a deployer's edits survive restarts and upgrades. Each copy is whole or
+ * absent: half a copy would count as an edit and stay.
  */
 export function copyMissingSeedFiles(seedDir: string, contentDir: string): string[] {
   mkdirSync(contentDir, { recursive: true });
@@ -75,7 +77,7 @@ export function copyMissingSeedFiles(seedDir: string, contentDir: string): strin
     // lstat: a deployer's symlink (even a dangling one) is theirs to keep.
     if (lstatSync(target, { throwIfNoEntry: false })) continue;
     mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(join(seedDir, ...rel.split('/')), target, constants.COPYFILE_EXCL);
+    writeAtomically(target, readFileSync(join(seedDir, ...rel.split('/'))), { exclusive: true });
     copied.push(rel);
   }
   return copied;

@@ -82,6 +82,53 @@ describe('content editor: checks', () => {
     });
   }
 
+  // What each field means, not only its type: one fault of each kind, in the families that have it.
+  const item = { id: 1, type: 'item', timedata: '10:00 AM', title: 'Opening' };
+  const meaningFaults: [feed: string, rows: unknown[], row: number, field: string, why: RegExp][] = [
+    ['fridayProgramme', [item, { ...item, id: 2, timedata: 'banana o clock' }], 2, 'timedata', /must be a time/],
+    ['saturdayProgramme', [{ id: 1, type: 'title', title: 'Morning' }, { ...item, title: '  ' }], 2, 'title', /must not be empty/],
+    ['sundayProgramme', [item, { ...item, timedata: '12:30 PM', title: 'Lunch' }], 2, 'id', /also the id of row 1/],
+    ['ladiesProgramme', [{ ...item, performeremail: 'host at example' }], 1, 'performeremail', /e-mail/],
+    ['vantorSchedule', [{ id: 1, type: 'item', time: '25:00', title: 'Walk' }], 1, 'time', /must be a time/],
+    ['family', [{ ID: 1, Title: 'Camp', ImgUrl: 'camping.png' }], 1, 'ImgUrl', /web address/],
+    ['hotels', [{ id: 1, name: '' }], 1, 'name', /must not be empty/],
+    ['transportAirport', [{ TransID: 1, Head: 'Shuttle', contact: 'abc-12' }], 1, 'contact', /phone/],
+    ['korvelTeam.security', [{ id: 1, name: 'Guard', email: 'guard@' }], 1, 'email', /e-mail/],
+    ['socialMedia', [{ name: 'Ours', icon: 'facebook', link: 'not a link' }], 1, 'link', /web address/],
+    ['liveStream', [{ availible: 1, url: 'ftp://stream' }], 1, 'url', /web address/],
+  ];
+  for (const [feed, rows, row, field, why] of meaningFaults) {
+    test(`${feed}: "${field}" of row ${row} is refused for what it means`, async () => {
+      const answer = await save(feed, rows);
+      assert.equal(answer.status, 400, JSON.stringify(answer.json));
+      assert.deepEqual([answer.json.row, answer.json.field], [row, field]);
+      assert.match(String(answer.json.error), why);
+    });
+  }
+
+  test('a heading needs only its title, and an empty optional field passes', async () => {
+    const rows = [{ id: 90, type: 'title', title: 'Evening' }, { ...item, id: 91, performeremail: '', performerphone: '' }];
+    const answer = await call('/api/content/feeds/ladiesProgramme', { method: 'PUT', body: { rows, confirmIdChanges: true } });
+    assert.equal(answer.status, 200, JSON.stringify(answer.json));
+  });
+
+  test('changing an id visitors star by is refused until confirmed', async () => {
+    const rows = await rowsOf('sundayProgramme');
+    const at = rows.findIndex((row) => row.type === 'item');
+    const renumbered = rows.map((row, index) => (index === at ? { ...row, id: 9001 } : row));
+    const warned = await save('sundayProgramme', renumbered);
+    assert.equal(warned.status, 400);
+    assert.deepEqual([warned.json.row, warned.json.field, warned.json.confirm], [at + 1, 'id', 'changedId']);
+    assert.match(String(warned.json.error), new RegExp(`${String(rows[at].id)} is no longer`));
+    assert.equal((await rowsOf('sundayProgramme'))[at].id, rows[at].id);
+
+    const confirmed = await call('/api/content/feeds/sundayProgramme', { method: 'PUT', body: { rows: renumbered, confirmIdChanges: true } });
+    assert.equal(confirmed.status, 200, JSON.stringify(confirmed.json));
+    assert.equal((await rowsOf('sundayProgramme'))[at].id, 9001);
+    // Removing a row alone moves no star onto another item.
+    assert.equal((await save('sundayProgramme', renumbered.filter((_row, index) => index !== at))).status, 200);
+  });
+
   test('keys the record does not read are kept as they are', async () => {
     const links = await rowsOf('appLink');
     const edited = links.map((link, index) => (index === 1 ? { ...link, link: `${TEST_PUBLIC_URL}/app_data/pages/donations.html` } : link));
@@ -99,7 +146,7 @@ describe('content editor: saves and versions', () => {
     const rows = await rowsOf('saturdayProgramme');
     assert.deepEqual(rows, original.rows, 'the editor reads what visitors get');
     const itemAt = rows.findIndex((row) => row.type === 'item');
-    const edited = rows.map((row, index) => (index === itemAt ? { ...row, timedata: '10:30 AM' } : row));
+    const edited = [...rows.map((row, index) => (index === itemAt ? { ...row, timedata: '10:30 AM' } : row)), { id: 999, type: 'item', timedata: '11 PM', title: 'Night Walk' }];
 
     const saved = await save('saturdayProgramme', edited);
     assert.equal(saved.status, 200, JSON.stringify(saved.json));
@@ -110,10 +157,13 @@ describe('content editor: saves and versions', () => {
     const frontCopy = JSON.parse(readFileSync(join(cloud.server.settings.dataDir, 'served-feeds/portal/json/saturday.json'), 'utf8')) as { timedata?: string }[];
     assert.equal(frontCopy[itemAt].timedata, '10:30 AM');
 
-    const { versions } = (await call('/api/content/feeds/saturdayProgramme')).json as { versions: { id: number; savedBy: string }[] };
+    const { versions } = (await call('/api/content/feeds/saturdayProgramme')).json as { versions: { id: number; savedBy: string; changes: unknown }[] };
     assert.deepEqual(
-      versions.map((version) => version.savedBy),
-      [TEST_ADMIN.email, 'content folder'],
+      versions.map((version) => [version.savedBy, version.changes]),
+      [
+        [TEST_ADMIN.email, { changed: 1, added: 1, removed: 0 }],
+        ['content folder', null],
+      ],
     );
 
     const restored = await call(`/api/content/feeds/saturdayProgramme/versions/${versions[1].id}/restore`, { method: 'POST' });
@@ -345,6 +395,8 @@ describe('content editor: who and what', () => {
       ['[{"id":1}]', 'application/json', 400],
       ['{"rows": [', 'application/json', 400],
       ['rows=1', 'application/x-www-form-urlencoded', 415],
+      // Only a true confirms a changed id; text that looks like one does not.
+      ['{"rows": [], "confirmIdChanges": "yes"}', 'application/json', 400],
       [JSON.stringify({ rows: [{ id: 1, title: 'x'.repeat(3 * 1024 * 1024) }] }), 'application/json', 413],
     ];
     for (const [body, type, status] of cases) {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { checkFeed, feedChangedMessage, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../contract/feeds/editableFeeds';
+import { changedIdOf, checkFeed, feedChangedMessage, feedChangesOf, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../contract/feeds/editableFeeds';
 import { adminOnly, signedInAdmin } from '../auth/identity';
 import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore';
 import { pictureBodies } from '../files/routes';
@@ -11,7 +11,8 @@ import { TOO_DEEP, parseBoundedJson } from '../http/boundedJson';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { PreparedJson } from '../http/preparedJson';
 import { prepareFeed, withBaseUrl, withPlaceholder } from './feedCache';
-import { createFeedSaves, writeAtomically, type FeedChange, type FeedVersion } from './feedSaves';
+import { writeAtomically } from '../atomicWrite';
+import { createFeedSaves, type FeedChange, type FeedVersion } from './feedSaves';
 
 export const CONTENT_EDITOR_PATH = '/api/content';
 /** Far above any event's feed, far below what would hurt the server. */
@@ -31,7 +32,8 @@ export interface ContentEditorOptions {
   onFeedSaved?: () => void;
 }
 
-const saveSchema = z.object({ rows: z.array(z.unknown()) });
+/** `confirmIdChanges`: the organiser was warned that an id visitors star by changes, and saves anyway. */
+const saveSchema = z.object({ rows: z.array(z.unknown()), confirmIdChanges: z.boolean().optional() });
 
 function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
@@ -50,6 +52,29 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     if (!parsed.ok) return { rows: null, problem: `The file is ${parsed.problem}` };
     return Array.isArray(parsed.value) ? { rows: withBaseUrl(parsed.value, publicUrl) as unknown[], problem: null } : { rows: null, problem: 'The file is not a list' };
   };
+
+  // Versions never change once kept: what each changed is worked out once.
+  const changesByVersion = new Map<number, ReturnType<typeof feedChangesOf> | null>();
+  const rowsOfText = (text: string | null): unknown[] | null => {
+    try {
+      const parsed: unknown = text === null ? null : JSON.parse(text.replace(/^\uFEFF/, ''));
+      return Array.isArray(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  };
+  /** Each version with what it changed from the one before it; null for the oldest kept, or beside a file that is not a list. */
+  const withChanges = (file: string, versions: FeedVersion[]) =>
+    versions.map((version, index) => {
+      const older = versions[index + 1];
+      if (!changesByVersion.has(version.id)) {
+        const before = older === undefined ? null : rowsOfText(saves.versionText(file, older.id));
+        const after = before === null ? null : rowsOfText(saves.versionText(file, version.id));
+        if (older !== undefined) changesByVersion.set(version.id, before && after && feedChangesOf(before, after));
+        else return { ...version, changes: null };
+      }
+      return { ...version, changes: changesByVersion.get(version.id) ?? null };
+    });
 
   /** The member feeds the team directory links to; what the directory does not name is not a feed. */
   const memberFeeds = (): EditableFeedName[] => {
@@ -75,16 +100,21 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     return typeof header === 'string' && header.length > 0 ? header : undefined;
   };
 
-  type SaveOutcome = { version: FeedVersion; tag: string } | { problem: NonNullable<ReturnType<typeof checkFeed>> } | { changedSince: FeedChange };
+  type SaveOutcome =
+    | { version: FeedVersion; tag: string }
+    | { problem: NonNullable<ReturnType<typeof checkFeed>>; confirm?: 'changedId' }
+    | { changedSince: FeedChange };
 
   /**
    * Checked by the screens' own decoders, then written whole, kept as a version, and served at
    * once; refused when the feed changed after the edit's base was read, so no one's edit is lost.
    */
-  const save = (name: EditableFeedName, rows: unknown[], request: FastifyRequest): SaveOutcome => {
+  const save = (name: EditableFeedName, rows: unknown[], request: FastifyRequest, idChangesConfirmed: boolean): SaveOutcome => {
     const stored = withPlaceholder(rows, publicUrl);
     const problem = checkFeed(name, stored);
     if (problem) return { problem };
+    const changedId = idChangesConfirmed ? null : changedIdOf(name, parsedFeed(name).rows ?? [], rows);
+    if (changedId) return { problem: changedId, confirm: 'changedId' };
     const file = feedFileOf(name);
     const result = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, signedInAdmin(request), baseOf(request));
     if ('changedSince' in result) return result;
@@ -96,7 +126,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
   const sendSaved = (reply: FastifyReply, outcome: SaveOutcome): FastifyReply => {
     if ('problem' in outcome) {
       const { row, field, message } = outcome.problem;
-      return sendJson(reply, 400, { error: message, row, field });
+      return sendJson(reply, 400, { error: message, row, field, ...(outcome.confirm && { confirm: outcome.confirm }) });
     }
     if ('changedSince' in outcome) {
       const change = outcome.changedSince;
@@ -120,7 +150,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       const name = feedOf(request.params);
       if (!name) return sendError(reply, 404, 'No such feed');
       const file = feedFileOf(name);
-      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: saves.versions(file), tag: saves.tag(file) });
+      return sendJson(reply, 200, { name, ...parsedFeed(name), versions: withChanges(file, saves.versions(file)), tag: saves.tag(file) });
     });
 
     editor.put(`${CONTENT_EDITOR_PATH}/feeds/:name`, { bodyLimit: FEED_SAVE_LIMIT_BYTES }, async (request, reply) => {
@@ -128,7 +158,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       if (!name) return sendError(reply, 404, 'No such feed');
       const body = saveSchema.safeParse(request.body);
       if (!body.success) return sendBadRequest(reply, body.error);
-      return sendSaved(reply, save(name, body.data.rows, request));
+      return sendSaved(reply, save(name, body.data.rows, request, body.data.confirmIdChanges === true));
     });
 
     editor.post<{ Params: { name: string; id: string } }>(`${CONTENT_EDITOR_PATH}/feeds/:name/versions/:id/restore`, async (request, reply) => {
@@ -142,8 +172,9 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       if (!parsed.ok && parsed.problem === TOO_DEEP) return sendError(reply, 400, `That version is ${TOO_DEEP}`);
       const rows = parsed.ok ? parsed.value : null;
       if (!Array.isArray(rows)) return sendError(reply, 409, 'That version is not a list of records');
-      // A restore is a save like any other: checked again, and it can itself be undone.
-      return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], request));
+      // A restore is a save like any other: checked again, and it can itself be undone. Asking
+      // for an older version is consent to its ids.
+      return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], request, true));
     });
 
     // Only this route reads picture bodies; a picture sent to the others is a 415, unread.

@@ -1,6 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, lstatSync, openSync, readdirSync, realpathSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { lstatSync, realpathSync } from 'node:fs';
 import { basename, dirname, join, sep } from 'node:path';
+import { writeAtomically } from '../atomicWrite';
 import { readPlainFile } from '../http/boundedJson';
 import { FEED_FILE_MAX_BYTES } from './feedCache';
 import type { SqliteDatabase } from '../store/db';
@@ -40,8 +41,6 @@ export interface FeedSaves {
   save(file: string, text: string, savedBy: string, base?: string): SaveResult;
 }
 
-const TEMP_SUFFIX = '.saving';
-
 /**
  * The path of a content file named by a fixed relative path; its folder must really lie inside
  * the content folder (a symlinked folder could lead anywhere).
@@ -63,31 +62,6 @@ const readOrNull = (path: string): string | null => readFeedFile(path).text;
 
 /** A missing file is tagged as empty: the first save replaces nothing. */
 const tagOf = (text: string | null): string => `"${createHash('sha256').update(text ?? '').digest('hex').slice(0, 32)}"`;
-
-/** Temporary file in the same folder, synced, then renamed over the old one: readers see old or new, never half. */
-export function writeAtomically(path: string, bytes: Buffer): void {
-  const temp = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}${TEMP_SUFFIX}`);
-  try {
-    const fd = openSync(temp, 'wx', 0o644);
-    try {
-      writeSync(fd, bytes);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(temp, path);
-  } catch (error) {
-    rmSync(temp, { force: true });
-    throw error;
-  }
-  // The rename itself survives a power cut only once the folder is synced.
-  const folder = openSync(dirname(path), 'r');
-  try {
-    fsyncSync(folder);
-  } finally {
-    closeSync(folder);
-  }
-}
 
 /**
  * Saved feeds and their last versions. A version is recorded as pending before its file is
@@ -124,17 +98,6 @@ export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSav
       const onDisk = readOrNull(join(contentDir, ...row.file.split('/')));
       if (onDisk === row.body) done.run(row.id);
       else drop.run(row.id);
-    }
-    // Temporary files of saves cut short.
-    const files = db.prepare('SELECT DISTINCT file FROM content_versions').all() as { file: string }[];
-    for (const folder of new Set(files.map(({ file }) => join(contentDir, ...dirname(file).split('/'))))) {
-      let entries: string[];
-      try {
-        entries = readdirSync(folder);
-      } catch {
-        continue;
-      }
-      for (const entry of entries) if (entry.startsWith('.') && entry.endsWith(TEMP_SUFFIX)) rmSync(join(folder, entry), { force: true });
     }
   };
   recover();

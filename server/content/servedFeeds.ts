@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { writeAtomically } from '../atomicWrite';
 import type { ContentCoding } from '../http/negotiation';
 import { listContentFiles } from './contentFolder';
 import type { FeedCache } from './feedCache';
@@ -24,9 +25,9 @@ function sameBytes(file: string, bytes: Buffer): boolean {
 /**
  * The feeds exactly as this cloud answers them (the public address filled in, compact), each with
  * its gzip copy beside it, for a web server in front (deploy/nginx/content.conf) to send the same
- * bytes. A file is written only when its bytes change, so the tags the front server derives from
- * its time and size stay put across restarts; feeds that are gone are removed. Returns what went
- * wrong: the cloud itself serves from memory and carries on.
+ * bytes. A file is replaced whole, so the front server never sends half of one, and only when its
+ * bytes change, so the tags it derives from time and size stay put across restarts; feeds that are
+ * gone are removed. Returns what went wrong: the cloud itself serves from memory and carries on.
  */
 export function writeServedFeeds(dir: string, feeds: FeedCache): string[] {
   const problems: string[] = [];
@@ -41,7 +42,7 @@ export function writeServedFeeds(dir: string, feeds: FeedCache): string[] {
       if (sameBytes(file, bytes)) continue;
       try {
         mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file, bytes);
+        writeAtomically(file, bytes);
       } catch (error) {
         problems.push(`Served copy ${file} cannot be written: ${(error as Error).message.split('\n')[0]}`);
       }

@@ -1,9 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fstatSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { existsSync, fstatSync, mkdirSync, openSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { syncFolder, writeAtomically } from '../atomicWrite';
 import { secretMatches } from '../auth/secrets';
 import type { FileLimits } from '../settings';
 import type { SqliteDatabase } from '../store/db';
+import { createFileQuotas, type QuotaRefusal, type Uploader } from './fileQuotas';
 
 export const FILES_FOLDER_NAME = 'file-store';
 /** Where files lay under their own names before names could be any text. */
@@ -27,7 +29,7 @@ export function isFileName(name: string): boolean {
 }
 
 /** On disk a file is known by a digest of its name, never by the name itself. */
-const keyOf = (name: string) => createHash('sha256').update(name, 'utf8').digest('hex');
+export const keyOf = (name: string) => createHash('sha256').update(name, 'utf8').digest('hex');
 
 /** Pictures only, told by their first bytes rather than by what the client claims. */
 const SIGNATURES: [string, (bytes: Buffer) => boolean][] = [
@@ -49,11 +51,11 @@ export interface StoredFile {
   fd: number;
 }
 
-export type PutOutcome = 'stored' | 'taken' | 'device-quota' | 'store-full';
+export type PutOutcome = 'stored' | 'taken' | QuotaRefusal;
 
 export interface FileStore {
   /** "taken" when another device stored a file under that name; the quotas count the new size only. */
-  put(name: string, bytes: Buffer, contentType: string, ownerDevice: string): PutOutcome;
+  put(name: string, bytes: Buffer, contentType: string, uploader: Uploader): PutOutcome;
   /**
    * The secret part of the file's download address, for the device that stored it only: the
    * others get the address in the chat message that shows the picture.
@@ -61,6 +63,10 @@ export interface FileStore {
   downloadToken(name: string, device: string): { token: string } | 'missing' | 'not-yours';
   /** Opens the file when the token is its own; the caller closes the descriptor. */
   open(name: string, token: string): StoredFile | null;
+  /** Removes every picture a device stored; how many. */
+  removeOwnedBy(device: string): number;
+  /** Removes every picture stored before that time (ms); how many. */
+  removeStoredBefore(time: number): number;
 }
 
 /**
@@ -74,10 +80,17 @@ function moveNamedFiles(dataDir: string, folder: string, isStored: (name: string
     if (isStored(entry)) renameSync(join(named, entry), join(folder, keyOf(entry)));
     else rmSync(join(named, entry), { force: true });
   }
+  // The moves must be on disk before the old folder, and the only other record of them, goes.
+  syncFolder(folder);
   rmSync(named, { recursive: true, force: true });
 }
 
-export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pick<FileLimits, 'quotaPerDeviceBytes' | 'quotaTotalBytes'>): FileStore {
+export function createFileStore(
+  db: SqliteDatabase,
+  dataDir: string,
+  limits: Pick<FileLimits, 'quotaTotalBytes' | 'quotaPerAddressDayBytes' | 'quotaPerDayBytes'>,
+  clock: () => number = Date.now,
+): FileStore {
   const folder = join(dataDir, FILES_FOLDER_NAME);
   mkdirSync(folder, { recursive: true });
   db.exec(`
@@ -91,35 +104,40 @@ export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pic
     );
     CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner_device);
   `);
+  // Data folders from before the per-address budget: their files came from nobody in particular.
+  const columns = (db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((column) => column.name);
+  if (!columns.includes('uploaded_from')) db.exec("ALTER TABLE files ADD COLUMN uploaded_from TEXT NOT NULL DEFAULT ''");
+  db.exec('CREATE INDEX IF NOT EXISTS files_by_address ON files (uploaded_from, created_at)');
+  const quotas = createFileQuotas(db, limits);
   const select = db.prepare('SELECT content_type, owner_device, download_token FROM files WHERE name = ?');
   const upsert = db.prepare(
-    `INSERT INTO files (name, content_type, size, owner_device, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO files (name, content_type, size, owner_device, download_token, created_at, uploaded_from) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
   );
-  const deviceBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_device = ? AND name != ?');
-  const totalBytes = db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE name != ?');
   type Row = { content_type: string; owner_device: string; download_token: string };
-  const bytesOf = (row: unknown) => (row as { bytes: number }).bytes;
+  const namesOwned = db.prepare('SELECT name FROM files WHERE owner_device = ?');
+  const namesBefore = db.prepare('SELECT name FROM files WHERE created_at < ?');
+  const deleteRow = db.prepare('DELETE FROM files WHERE name = ?');
+  // The row goes first: a picture is gone for its readers once its name is, whatever the disk says.
+  const removeAll = (rows: unknown[]) => {
+    const names = (rows as { name: string }[]).map((row) => row.name);
+    db.transaction(() => names.forEach((name) => deleteRow.run(name)))();
+    for (const name of names) rmSync(join(folder, keyOf(name)), { force: true });
+    return names.length;
+  };
   moveNamedFiles(dataDir, folder, (name) => select.get(name) !== undefined);
 
   return {
-    put(name, bytes, contentType, ownerDevice) {
+    put(name, bytes, contentType, uploader) {
       const existing = select.get(name) as Row | undefined;
-      if (existing && existing.owner_device !== ownerDevice) return 'taken';
-      // Checked and stored in one synchronous run: parallel uploads cannot pass the quota together.
-      if (bytesOf(deviceBytes.get(ownerDevice, name)) + bytes.length > limits.quotaPerDeviceBytes) return 'device-quota';
-      if (bytesOf(totalBytes.get(name)) + bytes.length > limits.quotaTotalBytes) return 'store-full';
-      // Written whole and synced before it takes the name: a crash never leaves half a picture.
-      const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
-      const fd = openSync(temp, 'w', 0o600);
-      try {
-        writeSync(fd, bytes);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(temp, join(folder, keyOf(name)));
-      upsert.run(name, contentType, bytes.length, ownerDevice, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date().toISOString());
+      if (existing && existing.owner_device !== uploader.device) return 'taken';
+      // Checked and stored in one synchronous run: parallel uploads cannot pass the quotas together.
+      const now = clock();
+      const refusal = quotas.refusal(uploader, name, bytes.length, now);
+      if (refusal) return refusal;
+      // On disk before the row names it, and the row before the answer: an acknowledged picture stays.
+      writeAtomically(join(folder, keyOf(name)), bytes, { mode: 0o600 });
+      upsert.run(name, contentType, bytes.length, uploader.device, existing?.download_token ?? randomBytes(18).toString('base64url'), new Date(now).toISOString(), uploader.address);
       return 'stored';
     },
     downloadToken(name, device) {
@@ -138,5 +156,7 @@ export function createFileStore(db: SqliteDatabase, dataDir: string, limits: Pic
       }
       return { contentType: row.content_type, size: fstatSync(fd).size, fd };
     },
+    removeOwnedBy: (device) => removeAll(namesOwned.all(device)),
+    removeStoredBefore: (time) => removeAll(namesBefore.all(new Date(time).toISOString())),
   };
 }

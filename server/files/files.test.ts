@@ -114,6 +114,60 @@ describe('upload quotas', () => {
   });
 });
 
+describe('picture budgets that fresh devices do not multiply', () => {
+  let cloud: CloudUnderTest;
+  const MB = 1024 * 1024;
+  // Addresses come from the front server's header: each case keeps to its own.
+  before(async () => {
+    cloud = await startCloud('files-budgets', {
+      TRUSTED_PROXIES: '127.0.0.1',
+      FILE_QUOTA_NEW_DEVICE_MB: '1',
+      FILE_QUOTA_PER_DEVICE_MB: '4',
+      FILE_QUOTA_PER_ADDRESS_MB: '5',
+      FILE_QUOTA_PER_DAY_MB: '8',
+    });
+  });
+  after(() => cloud.close());
+  const db = () => cloud.server.app.services.db;
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+  /** A registered device, made `hours` old. */
+  const deviceAged = async (hours: number) => {
+    const link = cloud.client();
+    db().prepare('UPDATE devices SET created_at = ? WHERE id = ?').run(hoursAgo(hours), (await link.device()).id);
+    return link.deviceHeader();
+  };
+  let pictures = 0;
+  const put = async (headers: Record<string, string>, from: string, bytes = MB) =>
+    (
+      await fetch(`${cloud.baseUrl}${FILES_PATH}/budget@korvel.test.${(pictures += 1)}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'image/png', 'x-forwarded-for': from, ...headers },
+        body: pictureOf(bytes),
+      })
+    ).status;
+  const putMany = async (count: number, headers: Record<string, string>, from: string) => {
+    const statuses: number[] = [];
+    for (let n = 0; n < count; n += 1) statuses.push(await put(headers, from));
+    return statuses;
+  };
+
+  test("a device's room starts small and grows over its first day", async () => {
+    assert.deepEqual(await putMany(2, await deviceAged(0), '198.51.100.1'), [201, 413], 'new');
+    assert.deepEqual(await putMany(3, await deviceAged(12), '198.51.100.2'), [201, 201, 413], 'half a day: 1 MB and half of the other 3');
+    assert.deepEqual(await putMany(5, await deviceAged(30), '198.51.100.3'), [201, 201, 201, 201, 413], 'grown');
+  });
+
+  test('one address, and everyone together, store a bounded amount a day; the next day there is room again', async () => {
+    db().prepare('DELETE FROM files').run();
+    const [first, second, third] = [await deviceAged(48), await deviceAged(48), await deviceAged(48)];
+    const statuses = [...(await putMany(4, first, '203.0.113.1')), ...(await putMany(2, second, '203.0.113.1'))];
+    assert.deepEqual(statuses, [201, 201, 201, 201, 201, 429], 'fresh devices from one address share its budget');
+    assert.deepEqual(await putMany(4, third, '203.0.113.2'), [201, 201, 201, 507], 'the day is full for everyone');
+    db().prepare('UPDATE files SET created_at = ?').run(hoursAgo(25));
+    assert.equal(await put(third, '203.0.113.2'), 201);
+  });
+});
+
 /** A reader that takes the status line and then nothing more, as a stalled phone would. */
 async function stalledDownload(port: number, path: string): Promise<{ status: number; headers: string; socket: Socket }> {
   const socket = connect(port, '127.0.0.1');

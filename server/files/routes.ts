@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { grownBudget } from '../auth/devices';
 import { deviceOf } from '../auth/identity';
+import { addressKey } from '../http/clientAddress';
 import { sendError, sendNotFound } from '../http/errors';
 import { inRegisteringScope } from '../http/scope';
 import type { FileLimits } from '../settings';
@@ -24,7 +26,8 @@ export const pictureBodies = inRegisteringScope(async (app) => {
 });
 
 /** Chat pictures: uploaded by registered devices, read by whoever holds the download address. */
-export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownloads'>> = async (app, { maxConcurrentDownloads }) => {
+export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownloads' | 'quotaPerDeviceBytes' | 'quotaNewDeviceBytes'>> = async (app, limits) => {
+  const { maxConcurrentDownloads } = limits;
   const { files, devices, publicUrl } = app.services;
   const downloads = createDownloadSlots(maxConcurrentDownloads);
   await app.register(pictureBodies);
@@ -39,8 +42,8 @@ export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownl
     {
       bodyLimit: FILE_LIMIT_BYTES,
       config: { rateLimit: { max: UPLOAD_LIMIT_PER_MINUTE, timeWindow: '1 minute' } },
-      // From the headers alone: a stranger's upload, or one that is no picture, is never read.
-      onRequest: async (request, reply) => {
+      // From the headers alone, once the rate limit has counted it: a stranger's upload, or one that is no picture, is never read.
+      preParsing: async (request, reply) => {
         if (!deviceOf(request, devices)) return sendError(reply, 401, 'Uploads need a registered device');
         if (!nameOf(request)) return sendError(reply, 400, 'Bad file name');
         if (!isPictureType(request.headers['content-type'])) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
@@ -56,9 +59,13 @@ export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownl
       if (!type || type !== request.headers['content-type']?.split(';')[0].trim().toLowerCase()) {
         return sendError(reply, 415, 'The body is not a picture of the type it claims');
       }
-      const outcome = files.put(name, bytes, type, device);
+      const age = Date.now() - (devices.registeredAt(device) ?? Date.now());
+      const roomBytes = grownBudget(limits.quotaPerDeviceBytes, limits.quotaNewDeviceBytes, age);
+      const outcome = files.put(name, bytes, type, { device, address: addressKey(request.ip), roomBytes });
       if (outcome === 'taken') return sendError(reply, 403, 'Another device stored a file under that name');
       if (outcome === 'device-quota') return sendError(reply, 413, 'This device has used up its room for pictures');
+      if (outcome === 'address-quota') return sendError(reply.header('retry-after', '3600'), 429, 'Too many pictures from this address today');
+      if (outcome === 'day-quota') return sendError(reply.header('retry-after', '3600'), 507, 'The file store takes no more pictures today');
       if (outcome === 'store-full') return sendError(reply, 507, 'The file store is full');
       return reply.code(201).send({ name });
     },

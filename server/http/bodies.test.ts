@@ -33,6 +33,8 @@ describe('bodies are checked from the headers before they are read', () => {
     ['a feed save without a session', `PUT /api/content/feeds/hotels HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${MB}`, 401],
     ['a push without the key', `POST /fcm/send HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${MB / 2}`, 401],
     ['a push token without a device', `POST /api/push/tokens HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${8 * 1024}`, 401],
+    ['letting go of push tokens without a device', `DELETE /api/push/tokens HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${MB / 2}`, 401],
+    ["a device's data deleted without a device", `DELETE /api/devices/me HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${MB / 2}`, 401],
     ['a picture sent where no picture is read', `POST /api/devices HTTP/1.1\r\nContent-Type: image/png\r\nContent-Length: ${5 * MB}`, 415],
   ];
   for (const [what, head, status] of cases) {

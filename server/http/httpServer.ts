@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyServerFactory } from 'fastify';
 import type { HttpLimits } from '../settings';
+import { addressKey, type TrustedHop } from './clientAddress';
 import { connectionCap } from './connectionCap';
 
 /** A request answered before its body was read: its connection ends, and the rest is never read. */
@@ -17,12 +18,17 @@ const CHECKING_INTERVAL_MS = 500;
 
 /**
  * Fastify's HTTP server, with `answer` looked at first (the feeds' fast path), and bounded
- * connections: each address holds at most `connectionsPerAddress` of them (one past it is
- * closed at once), and one that has not sent a request's headers within `idleTimeoutMs`, or
- * sends nothing more for as long after an answer, is closed. A connection that became a device
- * socket leaves both to the socket's own bounds.
+ * connections: each client address holds at most `connectionsPerAddress` of them (one past it
+ * is closed at once), and one that has not sent a request's headers within `idleTimeoutMs`, or
+ * sends nothing more for as long after an answer, is closed. A trusted front server carries many
+ * clients' requests on each of its connections, one after another, so no one client is known
+ * for them: its connections count against `connectionsPerProxy` instead, and its own limits hold
+ * each client. A connection that became a device socket leaves both to the socket's own bounds.
  */
-export function httpServerWith(answer: (request: IncomingMessage, response: ServerResponse) => boolean, limits: HttpLimits): FastifyServerFactory {
+export function httpServerWith(
+  answer: (request: IncomingMessage, response: ServerResponse) => boolean,
+  { limits, trusted }: { limits: HttpLimits; trusted: TrustedHop },
+): FastifyServerFactory {
   return (handler) => {
     const server = createServer(
       {
@@ -36,16 +42,19 @@ export function httpServerWith(answer: (request: IncomingMessage, response: Serv
       },
     );
     const perAddress = connectionCap(limits.connectionsPerAddress);
+    const perProxy = connectionCap(limits.connectionsPerProxy);
     const releases = new WeakMap<Socket, () => void>();
     server.on('connection', (socket: Socket) => {
-      const address = socket.remoteAddress ?? 'unknown';
-      if (!perAddress.take(address)) {
+      const peer = socket.remoteAddress ?? 'unknown';
+      const address = addressKey(peer);
+      const cap = trusted(peer, 0) ? perProxy : perAddress;
+      if (!cap.take(address)) {
         socket.destroy();
         return;
       }
       let held = true;
       const release = () => {
-        if (held) perAddress.release(address);
+        if (held) cap.release(address);
         held = false;
       };
       releases.set(socket, release);

@@ -1,3 +1,4 @@
+import { LIMITS } from '../../contract/limits';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { digest } from '../auth/secrets';
 import type { SqliteDatabase } from '../store/db';
@@ -10,8 +11,14 @@ import { audienceOf } from './topics';
  * Firebase: while the account it was registered with stays an admin, until a new hand-in).
  */
 export interface DeviceTokens {
-  /** `firebaseAdmin`: the uid of the admin signed in on a Firebase installation. */
-  register(deviceId: string, token: string, session: string | null, firebaseAdmin?: string | null): void;
+  /**
+   * `firebaseAdmin`: the uid of the admin signed in on a Firebase installation. A device keeps its
+   * latest few tokens; a token another device holds stays that device's ("taken") until that
+   * device lets it go, so nobody takes over another installation's pushes by naming its token.
+   */
+  register(deviceId: string, token: string, session: string | null, firebaseAdmin?: string | null): 'registered' | 'taken';
+  /** The device lets go of all its tokens (it signs off, or its data is deleted). */
+  forget(deviceId: string): void;
   /** The tokens a private topic goes to; none for a public one. Firebase admins' are not among them. */
   recipients(topic: string): string[];
   /** The tokens Firebase admins handed in, each with its admin and when. */
@@ -38,6 +45,13 @@ export function createDeviceTokens(db: SqliteDatabase, clock: () => number = Dat
   );
   const ofFirebaseAdmins = db.prepare('SELECT token, firebase_admin AS uid, registered_at AS since FROM push_tokens WHERE firebase_admin IS NOT NULL');
   const ofDevice = db.prepare('SELECT token FROM push_tokens WHERE device_id = ?');
+  const holder = db.prepare('SELECT device_id FROM push_tokens WHERE token = ?');
+  const forget = db.prepare('DELETE FROM push_tokens WHERE device_id = ?');
+  // Rotated tokens pile up otherwise; the newest stay.
+  const keepLatest = db.prepare(
+    `DELETE FROM push_tokens WHERE device_id = :device AND token NOT IN (
+       SELECT token FROM push_tokens WHERE device_id = :device ORDER BY COALESCE(registered_at, 0) DESC, rowid DESC LIMIT :keep)`,
+  );
   // The sessions table is the accounts' own: a signed-out or expired session drops out here too.
   const ofAdmins = db.prepare(
     `SELECT push_tokens.token FROM push_tokens JOIN sessions ON sessions.token_digest = push_tokens.session_digest
@@ -46,7 +60,16 @@ export function createDeviceTokens(db: SqliteDatabase, clock: () => number = Dat
   const tokens = (rows: unknown[]) => (rows as { token: string }[]).map((row) => row.token);
   return {
     register(deviceId, token, session, firebaseAdmin = null) {
-      upsert.run(token, deviceId, session ? digest(session) : null, firebaseAdmin, clock());
+      const held = holder.get(token) as { device_id: string } | undefined;
+      if (held && held.device_id !== deviceId) return 'taken';
+      db.transaction(() => {
+        upsert.run(token, deviceId, session ? digest(session) : null, firebaseAdmin, clock());
+        keepLatest.run({ device: deviceId, keep: LIMITS.relay.pushTokensPerDevice });
+      })();
+      return 'registered';
+    },
+    forget(deviceId) {
+      forget.run(deviceId);
     },
     recipients(topic) {
       const audience = audienceOf(topic);

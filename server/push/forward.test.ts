@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
+import type { MulticastMessage } from 'firebase-admin/messaging';
+import { recordingFcmSender } from '../testing/fcmSender';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { LIMITS } from '../../contract/limits';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { TEST_ADMIN, startCloud } from '../testing/cloudClients';
 import { registerDevice } from '../testing/rawSocket';
 import { createDeviceTokens } from './deviceTokens';
-import { fcmForwarder, toFcmMessage, type FcmSender } from './forward';
+import { fcmForwarder, toFcmMessage } from './forward';
+import { REACH_PATH } from '../../contract/pushTopic';
 import { PUSH_TOKEN_PATH } from './relay';
 
 test('a relayed push becomes one HTTP v1 topic message, without the "from" the service adds itself', () => {
@@ -23,21 +26,7 @@ test('a relayed push becomes one HTTP v1 topic message, without the "from" the s
   });
 });
 
-/** What the relay would ask of firebase-admin. */
-function recordingSender() {
-  const requests: (['send', Message] | ['multicast', MulticastMessage])[] = [];
-  const sender: FcmSender = {
-    send: async (message) => {
-      requests.push(['send', message]);
-      return 'sent';
-    },
-    sendEachForMulticast: async (message) => {
-      requests.push(['multicast', message]);
-      return { successCount: message.tokens.length, failureCount: 0, responses: [] } as BatchResponse;
-    },
-  };
-  return { sender, requests };
-}
+const recordingSender = () => recordingFcmSender();
 
 const push: DeliveredPush = { notification: { title: 'Visitor says:', body: 'Hi' }, data: { ip: 'c1', to: 'admin', from: '/topics/adminchat' } };
 
@@ -97,6 +86,76 @@ describe('forwarding to Firebase Cloud Messaging', () => {
       assert.deepEqual(tokens.recipients('all'), []);
       await fetch(`${cloud.baseUrl}/api/auth/sign-out`, { method: 'POST', headers: { [SESSION_HEADER]: session } });
       assert.deepEqual(tokens.recipients('adminchat'), []);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test("a browser's hand-in joins its token to the public topics it names; a private topic, too many, or a token the service refuses are refused", async () => {
+    const { sender, requests } = recordingFcmSender(new Set(['fcm-refused']));
+    const cloud = await startCloud('topic-joins', {}, { fcmSender: sender });
+    try {
+      const browser = await registerDevice(cloud.baseUrl);
+      const handIn = (token: string, topics: string[]) =>
+        fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [DEVICE_HEADER]: deviceHeaderValue(browser) },
+          body: JSON.stringify({ token, topics }),
+        });
+      const cases: [string, string, string[], number, string[]][] = [
+        ['the public topics', 'fcm-web', ['all', 'vantorchatnotification'], 204, ['all', 'vantorchatnotification']],
+        ['a private topic (sent to tokens only)', 'fcm-web', [`${browser.id}.admin`], 400, []],
+        ['more topics than one hand-in takes', 'fcm-web', Array.from({ length: 9 }, (_, n) => `news${n}`), 400, []],
+        ['a token the push service refuses', 'fcm-refused', ['all'], 502, ['all']],
+      ];
+      for (const [what, token, topics, status, joined] of cases) {
+        requests.length = 0;
+        assert.equal((await handIn(token, topics)).status, status, what);
+        assert.deepEqual(requests, joined.map((topic) => ['join', { tokens: [token], topic }]), what);
+      }
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test("a device keeps its latest tokens, and another device's token moves only once its holder lets go", async () => {
+    const cloud = await startCloud('token-takeover');
+    try {
+      const tokens = createDeviceTokens(cloud.server.app.services.db);
+      const [phone, thief] = [await registerDevice(cloud.baseUrl), await registerDevice(cloud.baseUrl)];
+      const request = (method: 'POST' | 'DELETE', device: { id: string; token: string }, token?: string) =>
+        fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
+          method,
+          headers: { [DEVICE_HEADER]: deviceHeaderValue(device), ...(token ? { 'content-type': 'application/json' } : {}) },
+          ...(token ? { body: JSON.stringify({ token }) } : {}),
+        }).then((response) => response.status);
+      const rotated = Array.from({ length: LIMITS.relay.pushTokensPerDevice + 3 }, (_, n) => `fcm-phone-${n}`);
+      for (const token of rotated) assert.equal(await request('POST', phone, token), 204);
+      const latest = rotated.slice(-LIMITS.relay.pushTokensPerDevice);
+      assert.deepEqual(tokens.recipients(`${phone.id}.admin`).sort(), latest.sort());
+
+      assert.equal(await request('POST', thief, latest[0]), 409);
+      assert.deepEqual(tokens.recipients(`${thief.id}.admin`), []);
+      assert.ok(tokens.recipients(`${phone.id}.admin`).includes(latest[0]), 'the holder still hears its pushes');
+      assert.equal(await request('DELETE', thief), 204, 'letting go of its own (none) changes nothing of the other');
+      assert.equal(tokens.recipients(`${phone.id}.admin`).length, latest.length);
+
+      assert.equal(await request('DELETE', phone), 204);
+      assert.deepEqual(tokens.recipients(`${phone.id}.admin`), []);
+      assert.equal(await request('POST', thief, latest[0]), 204, 'a token let go of may be handed in again');
+      assert.equal(await fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, { method: 'DELETE' }).then((response) => response.status), 401);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test('a forwarding relay does not claim a count: the push service\'s own topic members go uncounted', async () => {
+    const { sender } = recordingFcmSender();
+    const cloud = await startCloud('reach-forwarding', {}, { fcmSender: sender });
+    try {
+      const admin = await cloud.adminClient();
+      const response = await fetch(`${cloud.baseUrl}${REACH_PATH}?topic=all`, { headers: await admin.senderHeaders() });
+      assert.deepEqual([response.status, await response.json()], [200, { reached: null }]);
     } finally {
       await cloud.close();
     }

@@ -1,4 +1,4 @@
-import type { BaseMessage, BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
+import type { BaseMessage, BatchResponse, Message, MessagingTopicManagementResponse, MulticastMessage } from 'firebase-admin/messaging';
 import { StartupError } from '../startupError';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { isPrivateTopic } from './topics';
@@ -9,6 +9,7 @@ export type Forward = (topic: string, push: DeliveredPush) => Promise<void>;
 export interface FcmSender {
   send(message: Message): Promise<string>;
   sendEachForMulticast(message: MulticastMessage): Promise<BatchResponse>;
+  subscribeToTopic(tokens: string | string[], topic: string): Promise<MessagingTopicManagementResponse>;
 }
 
 /** The push service takes at most this many tokens in one multicast. */
@@ -45,6 +46,16 @@ export function fcmForwarder(sender: FcmSender, recipients: (topic: string) => s
     const tokens = await recipients(topic);
     for (let start = 0; start < tokens.length; start += MULTICAST_LIMIT) {
       await sender.sendEachForMulticast({ tokens: tokens.slice(start, start + MULTICAST_LIMIT), ...fcmPayload(push) });
+    }
+  };
+}
+
+/** Joins a browser's token to public topics; a token the service refuses fails the hand-in. */
+export function topicJoiner(sender: FcmSender): (token: string, topics: readonly string[]) => Promise<void> {
+  return async (token, topics) => {
+    for (const topic of topics) {
+      const { failureCount, errors } = await sender.subscribeToTopic([token], topic);
+      if (failureCount > 0) throw new Error(`the push service refused the token for ${topic}: ${errors[0]?.error.code ?? 'unknown'}`);
     }
   };
 }

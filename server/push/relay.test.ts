@@ -10,6 +10,7 @@ import { TEST_ADMIN, signIn, wsFactory } from '../testing/cloudClients';
 import { LocalCloud } from '../../src/platform/local/localCloud';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { makeTempDir, removeDir, startServer, testSettings, type RunningServer } from '../testing/harness';
+import { REACH_PATH } from '../../contract/pushTopic';
 import { RELAY_PATH } from './relay';
 
 const body = (to: string, texts = { title: 'Korvel', body: 'Doors open at 9' }) => ({
@@ -134,5 +135,32 @@ describe('the push relay', () => {
     // One socket delivers in order: once the marker is there, the earlier push would have been too.
     await post(body('/topics/all', { title: 'marker', body: '-' }), await withKey(admin));
     assert.deepEqual((await bystander.until(() => true, 'the marker')).notification.title, 'marker');
+  });
+
+  test('the count before a broadcast: admins only, public topics only, the devices a push would reach now', async () => {
+    const reach = async (query: string, from: LocalCloud | null) => {
+      const response = await fetch(`${baseUrl}${REACH_PATH}${query}`, { headers: from ? await from.senderHeaders() : {} });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    const listeners = await Promise.all([receiver('countme'), receiver('countme')]);
+    assert.deepEqual(await reach('?topic=countme', admin), { status: 200, body: { reached: 2 } });
+    assert.deepEqual(await reach('?topic=nobodyhere', admin), { status: 200, body: { reached: 0 } });
+    // The count is the one the send then reports.
+    const sent = await post(body('/topics/countme'), await withKey(admin));
+    assert.equal(sent.body.reached, 2);
+    await Promise.all(listeners.map((received) => received.until(() => true, 'the push')));
+
+    const refused: [string, LocalCloud | null, number][] = [
+      ['?topic=countme', null, 401],
+      ['?topic=countme', visitor, 401],
+      ['?topic=adminchat', admin, 400],
+      ['?topic=c1.admin', admin, 400],
+      ['?topic=a/b', admin, 400],
+      ['', admin, 400],
+      ['?topic=all&extra=1', admin, 400],
+    ];
+    for (const [query, from, status] of refused) {
+      assert.equal((await reach(query, from)).status, status, query);
+    }
   });
 });

@@ -3,11 +3,12 @@ import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
 import { LIMITS } from '../../contract/limits';
-import { TOPIC_PATTERN } from '../../contract/pushTopic';
+import { REACH_PATH, TOPIC_PATTERN, type ReachAnswer } from '../../contract/pushTopic';
 import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
-import { adminOf, deviceOf } from '../auth/identity';
+import { adminOf, adminOnly, deviceOf, requestAdmin } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
+import { NO_BODY } from '../auth/routes';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
 import type { Forward } from './forward';
@@ -17,7 +18,7 @@ export const RELAY_PATH = '/fcm/send';
 /** A send request with every text and data field at its limit. */
 export const RELAY_BODY_LIMIT_BYTES = 1024 * 1024;
 
-const { sendsPerMinute, tokenHandInsPerMinute, pushTokenLength, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
+const { sendsPerMinute, reachQueriesPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
 const text = z.string().max(pushTextLength);
 const TOPICS_PREFIX = '/topics/';
@@ -53,6 +54,8 @@ export interface RelayOptions {
   adminPushesPerDevice: number;
   /** On a Firebase deployment: installations and admins known by their Firebase ID tokens. */
   firebase?: FirebaseAccounts;
+  /** Joins a token to public topics of the push service (for browsers, which cannot themselves). */
+  joinTopics?: (token: string, topics: readonly string[]) => Promise<void>;
 }
 
 /**
@@ -60,29 +63,28 @@ export interface RelayOptions {
  * a Firebase installation with its anonymous account's ID token and its admin's, if signed in.
  */
 export const PUSH_TOKEN_PATH = '/api/push/tokens';
-const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength) }).strict();
+const publicTopic = z.string().refine((topic) => TOPIC_PATTERN.test(topic) && !isPrivateTopic(topic), 'must be a public topic');
+// A browser on Firebase cannot join a topic itself: it names the public ones it wants here.
+const reachQuery = z.object({ topic: publicTopic }).strict();
+const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength), topics: z.array(publicTopic).max(handInTopics).optional() }).strict();
 
 function keyMatches(request: FastifyRequest, key: string): boolean {
   const header = request.headers.authorization;
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
 }
 
-export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase }) => {
+export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase, joinTopics }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
   const adminPushes = new TokenBuckets({ burst: adminPushesPerDevice, perSecond: adminPushesPerDevice / 60 });
 
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
   const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
-  const firebaseAdminOf = async (request: FastifyRequest) => {
-    const caller = firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
-    return caller?.admin ? (caller.email ?? caller.uid) : null;
-  };
 
   const handingIn = {
     bodyLimit: 16 * 1024,
     config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
-    // Only a registered device's body is read.
-    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+    // Only a registered device's body is read (the rate limit counts every hand-in first).
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
       if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device hands in its token');
     },
   };
@@ -95,7 +97,32 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const session = request.headers[SESSION_HEADER];
     const admin = typeof session === 'string' && adminOf(request, accounts) ? session : null;
     const firebaseAdmin = !localDevice && firebase ? await firebase.caller(request.headers[FIREBASE_ADMIN_HEADER]) : null;
-    deviceTokens.register(device, parsed.data.token, admin, firebaseAdmin?.admin ? firebaseAdmin.uid : null);
+    const outcome = deviceTokens.register(device, parsed.data.token, admin, firebaseAdmin?.admin ? firebaseAdmin.uid : null);
+    if (outcome === 'taken') return sendError(reply, 409, 'Another device holds this push token; it lets go of it first');
+    const topics = parsed.data.topics ?? [];
+    if (topics.length > 0 && joinTopics) {
+      try {
+        await joinTopics(parsed.data.token, topics);
+      } catch (error) {
+        request.log.error({ err: error }, 'joining push topics failed');
+        return sendError(reply, 502, 'The push service did not take the topics');
+      }
+    }
+    return reply.code(204).send();
+  });
+
+  // Only the holder lets go: the proof is its own credentials, as for the hand-in.
+  const lettingGo = {
+    ...NO_BODY,
+    config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device lets go of its tokens');
+    },
+  };
+  app.delete(PUSH_TOKEN_PATH, lettingGo, async (request, reply) => {
+    const device = deviceOf(request, devices) ?? (await firebaseDeviceOf(request));
+    if (!device) return sendError(reply, 401, 'A registered device lets go of its tokens');
+    deviceTokens.forget(device);
     return reply.code(204).send();
   });
 
@@ -103,7 +130,7 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     bodyLimit: RELAY_BODY_LIMIT_BYTES,
     config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } },
     // The key is in the headers: without it the body is never read.
-    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
       if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
     },
   };
@@ -113,7 +140,7 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
     const body = parsed.data;
     const topic = body.to.slice(TOPICS_PREFIX.length);
 
-    const admin = adminOf(request, accounts) ?? (await firebaseAdminOf(request));
+    const admin = await requestAdmin(request, { accounts, firebase });
     const needed = requiredSender(topic);
     if (needed === 'admin' && !admin) return sendError(reply, 403, 'Sending to this topic needs a signed-in admin');
     const device = deviceOf(request, devices) ?? (needed === 'device' && !admin ? await firebaseDeviceOf(request) : null);
@@ -141,5 +168,16 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
       .code(200)
       .type('application/json; charset=utf-8')
       .send(isPrivateTopic(topic) ? { message_id: Date.now() } : { message_id: Date.now(), reached });
+  });
+
+  // Only public topics: who listens on a private one is nobody's business, as with sends.
+  await app.register(async (admins) => {
+    await admins.register(adminOnly);
+    admins.get(REACH_PATH, { config: { rateLimit: { max: reachQueriesPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+      const parsed = reachQuery.safeParse(request.query);
+      if (!parsed.success) return sendBadRequest(reply, parsed.error);
+      // Forwarded pushes also reach the push service's own topic members, whom it does not count.
+      return reply.code(200).send({ reached: forward ? null : topics.reach(parsed.data.topic) } satisfies ReachAnswer);
+    });
   });
 };

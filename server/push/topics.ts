@@ -1,24 +1,10 @@
 import { LIMITS } from '../../contract/limits';
+import { audienceOf, type TopicAudience } from '../../contract/pushTopic';
 import type { DeliveredPush, ServerMessage } from '../../contract/socketMessages';
 import type { Principal } from '../store/access';
 import type { SqliteDatabase } from '../store/db';
 
-export const ADMIN_CHAT_TOPIC = 'adminchat';
-
-/**
- * Who may hear a topic. Visitors' messages ("adminchat") and the conversation topics an admin
- * follows ("<id>.user") are the admins'; the answers to a visitor ("<id>.admin") are that
- * device's alone. Any other topic only admins may send to (the relay), so anyone may hear it.
- */
-export type TopicAudience = { kind: 'public' } | { kind: 'admins' } | { kind: 'device'; deviceId: string };
-
-export function audienceOf(topic: string): TopicAudience {
-  if (topic === ADMIN_CHAT_TOPIC || (topic.endsWith('.user') && topic.length > '.user'.length)) return { kind: 'admins' };
-  if (topic.endsWith('.admin') && topic.length > '.admin'.length) return { kind: 'device', deviceId: topic.slice(0, -'.admin'.length) };
-  return { kind: 'public' };
-}
-
-export const isPrivateTopic = (topic: string): boolean => audienceOf(topic).kind !== 'public';
+export { ADMIN_CHAT_TOPIC, audienceOf, isPrivateTopic, type TopicAudience } from '../../contract/pushTopic';
 
 /** Why this principal may not hear the topic, or null when it may. */
 export function subscribeRefusal(who: Principal, topic: string): string | null {
@@ -48,10 +34,14 @@ export interface Topics {
   /** Kept across restarts, like the push service's own subscriptions. False when the device has too many. */
   subscribe(deviceId: string, topic: string): boolean;
   unsubscribe(deviceId: string, topic: string): void;
+  /** Every subscription of a device goes (its data is deleted). */
+  forget(deviceId: string): void;
   /** A live connection of a device; pushes to its topics go to it until detached. */
   attach(deviceId: string, connection: PushConnection): () => void;
   /** How many connections it reached. */
   publish(topic: string, push: DeliveredPush): number;
+  /** How many connections a push to this public topic would reach now. */
+  reach(topic: string): number;
 }
 
 export function createTopics(db: SqliteDatabase): Topics {
@@ -65,6 +55,7 @@ export function createTopics(db: SqliteDatabase): Topics {
   `);
   const insert = db.prepare('INSERT OR IGNORE INTO push_subscriptions (device_id, topic) VALUES (?, ?)');
   const remove = db.prepare('DELETE FROM push_subscriptions WHERE device_id = ? AND topic = ?');
+  const topicsOf = db.prepare('SELECT topic FROM push_subscriptions WHERE device_id = ?');
 
   // SQLite keeps them across restarts; a publish reads only these, never the database.
   const devicesOf = new Map<string, Set<string>>();
@@ -81,7 +72,7 @@ export function createTopics(db: SqliteDatabase): Topics {
 
   const connections = new Map<string, Set<PushConnection>>();
 
-  return {
+  const topics: Topics = {
     subscribe(deviceId, topic) {
       if (devicesOf.get(topic)?.has(deviceId)) return true;
       if ((topicCount.get(deviceId) ?? 0) >= LIMITS.server.topicsPerDevice) return false;
@@ -98,6 +89,9 @@ export function createTopics(db: SqliteDatabase): Topics {
       if (left <= 0) topicCount.delete(deviceId);
       else topicCount.set(deviceId, left);
     },
+    forget(deviceId) {
+      for (const { topic } of topicsOf.all(deviceId) as { topic: string }[]) topics.unsubscribe(deviceId, topic);
+    },
     attach(deviceId, connection) {
       let set = connections.get(deviceId);
       if (!set) connections.set(deviceId, (set = new Set()));
@@ -108,19 +102,37 @@ export function createTopics(db: SqliteDatabase): Topics {
       };
     },
     publish(topic, push) {
+      const subscribed = devicesOf.get(topic);
+      if (!subscribed) return 0;
       const audience = audienceOf(topic);
       let frame: Buffer | null = null;
       let reached = 0;
-      for (const deviceId of devicesOf.get(topic) ?? []) {
-        for (const connection of connections.get(deviceId) ?? []) {
+      const deliver = (live: Set<PushConnection>) => {
+        for (const connection of live) {
           // The subscription may predate a sign-out: the rights are those of now.
           if (audience.kind !== 'public' && refusalFor(audience, connection.principal()) !== null) continue;
           frame ??= Buffer.from(JSON.stringify({ type: 'push', push } satisfies ServerMessage));
           connection.deliver(frame);
           reached += 1;
         }
+      };
+      // Whichever of the two is shorter. A broadcast thus goes out in the order the sockets came,
+      // the order their memory was laid out in: a fifth faster to 10,000 than in device id order.
+      if (subscribed.size < connections.size) {
+        for (const deviceId of subscribed) {
+          const live = connections.get(deviceId);
+          if (live) deliver(live);
+        }
+      } else {
+        for (const [deviceId, live] of connections) if (subscribed.has(deviceId)) deliver(live);
       }
       return reached;
     },
+    reach(topic) {
+      let count = 0;
+      for (const deviceId of devicesOf.get(topic) ?? []) count += connections.get(deviceId)?.size ?? 0;
+      return count;
+    },
   };
+  return topics;
 }

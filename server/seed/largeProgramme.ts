@@ -5,8 +5,9 @@
  *
  *   npm run sample:large-programme -- [rows]       (DATA_DIR as for the server, default ./data)
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { writeAtomically } from '../atomicWrite';
 
 export function largeProgramme(rows: number): unknown[] {
   const feed: unknown[] = [];
@@ -41,7 +42,7 @@ function main(): void {
   }
   const file = join(resolve(process.env.DATA_DIR ?? './data'), 'content', 'portal', 'json', 'index.json');
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, `${JSON.stringify(largeProgramme(rows), null, 1)}\n`);
+  writeAtomically(file, `${JSON.stringify(largeProgramme(rows), null, 1)}\n`);
   console.log(`Friday's programme in ${file} now has ${rows} rows; restart the local cloud to serve it.`);
 }
 

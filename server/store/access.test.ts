@@ -91,15 +91,18 @@ describe('access rules of the document store', () => {
       refusal: /Only an admin/,
     },
     {
-      rule: 'a visitor unsends its own messages, not the admins\'',
-      denied: () => visitor.delete(message(visitorId, 'admin', 2).ref),
-      allowed: () => visitor.delete(message(visitorId, 'user', 1).ref),
-      refusal: /sender side/,
+      rule: "a visitor deletes what is in its own conversation, the admins' answers too, and nothing in another's",
+      denied: () => stranger.delete(message(visitorId, 'admin', 2).ref),
+      allowed: async () => {
+        await admin.write(message(visitorId, 'admin', 3).ref, message(visitorId, 'admin', 3).fields);
+        await visitor.delete(message(visitorId, 'admin', 3).ref);
+      },
+      refusal: /Not your conversation/,
     },
     {
-      rule: 'deleting a conversation needs an admin',
-      denied: () => visitor.delete(conversationOf(visitorId)),
-      allowed: () => admin.delete(conversationOf(visitorId)),
+      rule: 'deleting a conversation needs an admin or its own visitor',
+      denied: () => stranger.delete(conversationOf(visitorId)),
+      allowed: () => visitor.delete(conversationOf(visitorId)),
       refusal: /Only an admin/,
     },
     {

@@ -174,17 +174,16 @@ export function canWrite(
  * `removal` is the outreach removal recorded under the same id, if any: with it, an admin's
  * decision, the message goes whoever asks.
  */
-export function canDelete(who: Principal, path: readonly string[], _id: string, existing: Existing | null, removal: Existing | null = null): Decision {
+export function canDelete(who: Principal, path: readonly string[], id: string, existing: Existing | null, removal: Existing | null = null): Decision {
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
   switch (place.kind) {
+    // Admins clear whole conversations ("from everywhere"); a visitor's conversation is its own
+    // data, the answers in it too, which "Delete my data" takes back (the app unsends only its own words).
     case 'conversations':
-      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+      return isAdmin(who) || ownsConversation(who, id) ? ALLOW : ADMIN_ONLY;
     case 'conversationMessages':
-      // Admins clear whole conversations ("from everywhere"); a visitor takes back its own words only.
-      if (isAdmin(who)) return ALLOW;
-      if (!ownsConversation(who, place.conversationId)) return deny('Not your conversation');
-      return !existing || existing.fields.sender === 'user' ? ALLOW : deny('Only the sender side may unsend a message');
+      return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'outreach':
       return !existing || existing.ownerDevice === who.deviceId || removal ? ALLOW : deny('Only the sender may unsend a message');
     case 'outreachRemovals':

@@ -8,7 +8,7 @@ import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDoc
 import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { DEMO_PROJECT } from '../testing/authEmulator';
-import { adminToken, firestoreEmulatorMissing, startFirestoreEmulator } from '../testing/firestoreEmulator';
+import { adminToken, firestoreEmulatorMissing, startFirestoreEmulator, visitorToken } from '../testing/firestoreEmulator';
 import { startCloud } from '../testing/cloudClients';
 
 documentStoreContract('local cloud over its WebSocket', async () => {
@@ -21,6 +21,7 @@ documentStoreContract('local cloud over its WebSocket', async () => {
       links.set(store, link);
       return store;
     },
+    openVisitor: async () => localDocumentStore(cloud.client()),
     connection: {
       drop: (store) => links.get(store)?.disconnect(),
       restore: (store) => links.get(store)?.reconnect(),
@@ -31,7 +32,10 @@ documentStoreContract('local cloud over its WebSocket', async () => {
 
 documentStoreContract('in memory', async () => {
   const shared = memoryDocumentStore();
-  return { open: async () => shared, close: async () => undefined };
+  // It keeps no rules: the visitor's store refuses the conversation list as the rules would.
+  const visitor = memoryDocumentStore();
+  visitor.failViews((path) => path.length === 1 && path[0] === 'messages');
+  return { open: async () => shared, openVisitor: async () => visitor, close: async () => undefined };
 });
 
 const missing = firestoreEmulatorMissing();
@@ -54,6 +58,13 @@ if (missing) {
         const store = firestoreDocumentStore(async () => ({ db, sdk, uid: 'contract-admin' }));
         instances.set(store, db);
         return store;
+      },
+      async openVisitor() {
+        const app = initializeApp({ projectId: DEMO_PROJECT, apiKey: 'demo-api-key' }, `contract-${apps.length}`);
+        apps.push(app);
+        const db = sdk.getFirestore(app);
+        sdk.connectFirestoreEmulator(db, emulator.host, emulator.port, { mockUserToken: visitorToken('contract-visitor') });
+        return firestoreDocumentStore(async () => ({ db, sdk, uid: 'contract-visitor' }));
       },
       connection: {
         drop: (store) => sdk.disableNetwork(instances.get(store)!),

@@ -39,6 +39,11 @@ export interface Documents {
   write(collectionPath: readonly string[], id: string, fields: Record<string, IncomingValue>, ownerDevice: string): Promise<void>;
   /** True when a document was removed; documents below it stay. Resolves once that is on disk. */
   remove(collectionPath: readonly string[], id: string): Promise<boolean>;
+  /** Ids of the collection's documents a device wrote last (its outreach posts). */
+  ownedBy(collectionPath: readonly string[], ownerDevice: string): string[];
+  /** Documents whose `field` is a server time before `time` (ms), at most `count`, oldest first. */
+  stampedBefore(field: string, time: number, count: number): { collection: string[]; id: string }[];
+  isEmpty(collectionPath: readonly string[]): boolean;
   /** Commits the writes waiting for the end of this turn, before the database closes. */
   flush(): void;
   /** Called once per commit with the ids it changed (written or removed), by collection key. */
@@ -90,6 +95,12 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
   );
   const selectBelowRank = db.prepare(`SELECT ${columns} FROM documents WHERE collection = :collection AND ${rank} < :rank ORDER BY ${rank} DESC, ${value} DESC, id DESC LIMIT :count`);
   const deleteOne = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const selectOwned = db.prepare('SELECT id FROM documents WHERE collection = ? AND owner_device = ? ORDER BY id');
+  const selectStamped = db.prepare(
+    `SELECT collection, id FROM (SELECT collection, id, CAST(json_extract(fields, :time) AS INTEGER) AS ts FROM documents)
+      WHERE ts < :before ORDER BY ts LIMIT :count`,
+  );
+  const selectAny = db.prepare('SELECT 1 FROM documents WHERE collection = ? LIMIT 1');
   const sizeOfOne = db.prepare('SELECT length(CAST(fields AS BLOB)) AS bytes FROM documents WHERE collection = ? AND id = ?').pluck();
   const sizeOfAll = db.prepare('SELECT COALESCE(SUM(length(CAST(fields AS BLOB))), 0) AS bytes FROM documents WHERE collection = ?').pluck();
 
@@ -204,6 +215,16 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       if (!selectOne.get(key, id)) return false;
       await inBatch(key, id, () => resized(key, id, () => deleteOne.run(key, id)));
       return true;
+    },
+    ownedBy(path, ownerDevice) {
+      return (selectOwned.all(collectionKey(path), ownerDevice) as { id: string }[]).map((row) => row.id);
+    },
+    stampedBefore(field, time, count) {
+      const rows = selectStamped.all({ time: `$."${field}"."$ts"`, before: time, count }) as { collection: string; id: string }[];
+      return rows.map((row) => ({ collection: row.collection.split('/'), id: row.id }));
+    },
+    isEmpty(path) {
+      return selectAny.get(collectionKey(path)) === undefined;
     },
     flush: commit,
     onChange(listener) {

@@ -207,7 +207,7 @@ export function createLiveViews(documents: Documents, { onSent }: LiveViewsOptio
         const decision = canReadCollection(who, view.collection);
         if (!decision.ok) {
           close(connection, viewId);
-          connection.fail(viewId, decision.error);
+          connection.refuseView(viewId, decision.error);
           continue;
         }
         if (!view.window) {

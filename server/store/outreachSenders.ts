@@ -8,6 +8,8 @@ import type { SqliteDatabase } from './db';
 export interface OutreachSenders {
   /** True when the address is this device's (bound now if it was nobody's). */
   claim(email: string, deviceId: string): boolean;
+  /** The device's addresses are free again (its data is deleted). */
+  release(deviceId: string): void;
 }
 
 export function createOutreachSenders(db: SqliteDatabase): OutreachSenders {
@@ -19,11 +21,15 @@ export function createOutreachSenders(db: SqliteDatabase): OutreachSenders {
   `);
   const bind = db.prepare('INSERT OR IGNORE INTO outreach_senders (email, device_id) VALUES (?, ?)');
   const owner = db.prepare('SELECT device_id FROM outreach_senders WHERE email = ?');
+  const releaseAll = db.prepare('DELETE FROM outreach_senders WHERE device_id = ?');
   return {
     claim(email, deviceId) {
       const key = outreachSenderKey(email);
       bind.run(key, deviceId);
       return (owner.get(key) as { device_id: string }).device_id === deviceId;
+    },
+    release(deviceId) {
+      releaseAll.run(deviceId);
     },
   };
 }

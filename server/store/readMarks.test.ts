@@ -100,7 +100,13 @@ describe("each admin's read marks on the local cloud", () => {
         const stops: (() => void)[] = [];
         let listed = 0;
         let failures: string[] = [];
-        stops.push(store.listen(conversationsCollection(), (documents) => (listed = documents.length)));
+        stops.push(
+          store.listen(
+            conversationsCollection(),
+            (documents) => (listed = documents.length),
+            (error) => (failures = [...failures, `list: ${error.message}`]),
+          ),
+        );
         for (const id of ids) {
           stops.push(
             store.listen(

@@ -194,7 +194,7 @@ describe('a write the store refuses for good', () => {
       const link = cloud.client();
       const store = localDocumentStore(link);
       const reader = localDocumentStore(cloud.client());
-      const arrived = watch<string[]>((onEvent) => reader.listen(collection('VantorChat'), (documents) => onEvent(documents.map((d) => d.get('text') as string))));
+      const arrived = watch<string[]>((onEvent) => reader.listen(collection('VantorChat'), (documents) => onEvent(documents.map((d) => d.get('text') as string)), assert.fail));
       await arrived.until(() => true, 'the first snapshot');
 
       const sender = member(index);

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import { LIMITS } from '../../contract/limits';
+import { clientAddress, type TrustedHop } from '../http/clientAddress';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES } from '../../contract/socketMessages';
 import { TokenBucket } from '../../contract/tokenBucket';
 import { DEFAULT_SOCKET_LIMITS } from '../settings';
@@ -11,7 +12,7 @@ import type { SocketLimits } from '../settings';
 import { createLiveViews } from './liveViews';
 import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
-import { DeviceConnection } from './socketConnection';
+import { DEVICE_REMOVED_CODE, DeviceConnection } from './socketConnection';
 import { helloOperation } from './socketHello';
 import { connectionCap } from '../http/connectionCap';
 import { helloDeadline, readBudgets, sessionSweep, writeBudgets } from './socketLimits';
@@ -19,6 +20,8 @@ import { documentOperations, type Handler, type Operation, type Operations, type
 
 export interface DeviceSocketOptions {
   limits?: Partial<SocketLimits>;
+  /** The front servers whose forwarded address names the client: the caps and budgets count that client. */
+  trusted: TrustedHop;
   /** Told when sign-outs or password changes end sessions, so admin sockets lose their rights at once. */
   onSessionsEnded?: (listener: () => void) => () => void;
   /** The push subscriptions' frames, and the pushes to a device's topics. */
@@ -57,6 +60,10 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const open = new Set<DeviceConnection>();
   const stopFollowing = views.follow();
   const stopSweep = sessionSweep(open, options.onSessionsEnded);
+  // A device whose data is deleted is nobody any more: its sockets go, and say hello again as someone new.
+  const stopRemovals = devices.onRemoved((id) => {
+    for (const connection of open) if (connection.deviceId === id) connection.close(DEVICE_REMOVED_CODE, 'Device deleted');
+  });
 
   // Upgrades are taken straight from the HTTP server rather than through a route: a socket then
   // holds its own state only, not a request, reply and logger for its whole life (10,000 phones).
@@ -70,7 +77,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   };
   const onUpgrade = (request: IncomingMessage, raw: Duplex, head: Buffer) => {
     if ((request.url ?? '').split('?')[0] !== SOCKET_PATH) return refuseUpgrade(raw);
-    const address = request.socket.remoteAddress ?? 'unknown';
+    const address = clientAddress(request, options.trusted);
     // ws takes the connection's errors from here on, during the handshake and after it.
     upgrades.handleUpgrade(request, raw, head, (socket) => accept(socket, address));
   };
@@ -80,6 +87,7 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     app.server.off('upgrade', onUpgrade);
     stopFollowing();
     stopSweep();
+    stopRemovals();
     for (const connection of open) connection.close(1001, 'Server closing');
   });
 

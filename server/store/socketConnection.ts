@@ -5,6 +5,8 @@ import type { LiveView } from './liveViews';
 
 /** Close code of a socket whose admin session ended; the app reconnects without it. */
 export const SESSION_ENDED_CODE = 4001;
+/** Close code of a socket whose device was deleted with its data. */
+export const DEVICE_REMOVED_CODE = 4002;
 
 /**
  * One device socket: who is at it (once it has said hello), its live views, and the way frames
@@ -52,6 +54,11 @@ export class DeviceConnection {
 
   fail(id: number | null, error: string): void {
     this.send({ type: 'error', id, error });
+  }
+
+  /** The access rules keep this device out of a live view: it ends for good. */
+  refuseView(id: number, error: string): void {
+    this.send({ type: 'error', id, error, refused: true });
   }
 
   /** A frame already serialised, the same bytes for every receiver (a push, a reply). */

@@ -90,7 +90,7 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
     listen(message, connection) {
       const who = connection.principal();
       const decision = canReadCollection(who, message.collection);
-      if (!decision.ok) return connection.fail(message.id, decision.error);
+      if (!decision.ok) return connection.refuseView(message.id, decision.error);
       const most = who.adminEmail === null ? LIMITS.server.liveViews : LIMITS.server.adminLiveViews;
       if (connection.views.size >= most && !connection.views.has(message.id)) return connection.fail(message.id, 'Too many live views');
       if (!reads.allows(connection, who)) return connection.fail(message.id, TOO_MUCH_READING);

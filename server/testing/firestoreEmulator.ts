@@ -84,3 +84,8 @@ async function warmUp(port: number): Promise<void> {
 export function adminToken(uid: string): EmulatorMockTokenOptions {
   return { sub: uid, email: `${uid}@korvel.test`, admin: true, firebase: { sign_in_provider: 'password', identities: {} } };
 }
+
+/** An installation's anonymous ID token as the emulator takes it. */
+export function visitorToken(uid: string): EmulatorMockTokenOptions {
+  return { sub: uid, firebase: { sign_in_provider: 'anonymous' } };
+}

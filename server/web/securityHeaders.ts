@@ -1,4 +1,9 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { PAGE_START_SCRIPT } from '../../contract/webPageStart';
+
+/** The app page's one inline script, allowed by its hash (CSP's 'sha256-…' source). */
+const PAGE_START_SOURCE = `'sha256-${createHash('sha256').update(PAGE_START_SCRIPT, 'utf8').digest('base64')}'`;
 
 function socketOrigin(publicUrl: string): string {
   const url = new URL(publicUrl);
@@ -7,13 +12,13 @@ function socketOrigin(publicUrl: string): string {
 
 /**
  * What the app's pages may load. react-native-web writes its styles at run time, so styles may be
- * inline; scripts may not. Feeds point pictures and in-app web pages at any web host, and the
+ * inline; scripts may not, but for the page's start script. Feeds point pictures and in-app web pages at any web host, and the
  * app's settings may name a portal on another host than this one; the socket is this cloud's.
  */
 export function appPolicy(publicUrl: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${PAGE_START_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",

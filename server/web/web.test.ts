@@ -124,7 +124,8 @@ describe('web build', () => {
       assert.equal(response.status, status);
       const policy = String(response.headers['content-security-policy']);
       assert.match(policy, /frame-ancestors 'none'/);
-      assert.match(policy, /script-src 'self'(;|$)/);
+      // Scripts from here, and inline only the page's start script, by its hash.
+      assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/]{43}='(;|$)/);
       assert.match(policy, /connect-src 'self' ws:\/\/korvel\.test:8080/);
       assert.equal(response.headers['x-frame-options'], 'DENY');
       assert.equal(response.headers['referrer-policy'], 'no-referrer');

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, space } from '../ui/theme';
 
 /** Shown instead of the app when its settings are missing or malformed. */
 export function ConfigErrorScreen({ problems }: { problems: string[] }) {
@@ -21,8 +21,8 @@ export function ConfigErrorScreen({ problems }: { problems: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: 'white' },
-  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 12 },
-  text: { fontSize: 16, marginVertical: 8 },
-  problem: { fontSize: 14, color: colors.problem, marginVertical: 2 },
+  page: { flexGrow: 1, justifyContent: 'center', padding: space.xl, backgroundColor: 'white' },
+  title: { fontSize: fontSizes.xxl, fontWeight: 'bold', marginBottom: space.md },
+  text: { fontSize: fontSizes.md, marginVertical: space.sm },
+  problem: { fontSize: fontSizes.sm, color: colors.problem, marginVertical: space.xxs },
 });

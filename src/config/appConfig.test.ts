@@ -2,9 +2,12 @@ import { sampleConfig } from '../testing/sampleConfig';
 import { parseAppConfig } from './appConfig';
 
 describe('app settings', () => {
-  test('a complete set of settings is accepted as it is', () => {
+  test('a complete set of settings is accepted as it is, a Firebase one with its emulators and web push key too', () => {
     const config = sampleConfig('http://127.0.0.1:8080');
     expect(parseAppConfig(config)).toEqual({ ok: true, config });
+    const firebase = { apiKey: 'demo-api-key', projectId: 'demo-korvel', appId: 'demo-app', authEmulatorHost: '127.0.0.1:9099', firestoreEmulatorHost: 'localhost:8081', storageEmulatorHost: '[::1]:9199', vapidKey: `B${'x'.repeat(86)}` };
+    const onFirebase = sampleConfig('http://127.0.0.1:8080', { backend: 'firebase', firebase });
+    expect(parseAppConfig(onFirebase)).toEqual({ ok: true, config: onFirebase });
   });
 
   test.each([
@@ -19,6 +22,13 @@ describe('app settings', () => {
     ['a time zone that does not exist', { eventTimeZone: 'Mars/Olympus' }, 'eventTimeZone'],
     ['a day that is not a date', { programmeDays: { ...sampleConfig().programmeDays, fridayProgramme: '2026-13-01' } }, 'programmeDays.fridayProgramme'],
     ['an unknown backend', { backend: 'cloud' }, 'backend'],
+    ['Firebase settings that are not an object', { firebase: 'demo-korvel' }, 'firebase'],
+    ['the Firebase backend without its web config', { backend: 'firebase' }, 'firebase: "backend": "firebase" needs the web app\'s apiKey, projectId, appId'],
+    ['a Firebase value that is not text', { firebase: { apiKey: 42 } }, 'firebase.apiKey'],
+    ['an emulator named without its port', { firebase: { authEmulatorHost: '127.0.0.1' } }, 'firebase.authEmulatorHost'],
+    ['an emulator named as an address', { firebase: { firestoreEmulatorHost: 'http://127.0.0.1:8080' } }, 'firebase.firestoreEmulatorHost'],
+    ['a web push key that is not one', { firebase: { vapidKey: 'BOeh9_not-a-key' } }, 'firebase.vapidKey'],
+    ['an emulator port past 65535', { firebase: { storageEmulatorHost: '127.0.0.1:70000' } }, 'firebase.storageEmulatorHost'],
   ])('%s is named as a problem', (_case, change, field) => {
     const result = parseAppConfig({ ...sampleConfig(), ...change });
     expect(result.ok).toBe(false);

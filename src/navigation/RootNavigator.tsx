@@ -7,6 +7,7 @@ import { announcementsScreens } from '../features/announcements/announcementsScr
 import { chatScreens } from '../features/chat/chatScreens';
 import { homeScreens } from '../features/home/homeScreens';
 import { infoScreens } from '../features/info/infoScreens';
+import { privacyScreens } from '../features/privacy/privacyScreens';
 import { liveHelpScreens } from '../features/live_help/liveHelpScreens';
 import { outreachScreens } from '../features/outreach/outreachScreens';
 import { parkingScreens } from '../features/parking/parkingScreens';
@@ -16,7 +17,7 @@ import { regionScreens } from '../features/region/regionScreens';
 import { teamScreens } from '../features/team/teamScreens';
 import { transportScreens } from '../features/transport/transportScreens';
 import { webPageScreens } from '../features/web_pages/webPageScreens';
-import { ACCENT, fonts } from '../ui/theme';
+import { ACCENT, fonts, space } from '../ui/theme';
 import { screenTitles, type PlainRouteName } from './routes';
 import { Stack } from './stack';
 import { standardTransition } from './transitions';
@@ -51,6 +52,7 @@ export function RootNavigator() {
       {regionScreens}
       {homeScreens}
       {infoScreens}
+      {privacyScreens}
       {programmeScreens}
       {outreachScreens}
       {webPageScreens}
@@ -73,5 +75,5 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   // 30 points drawn (24 and a margin of 3) at 11 from the edge: the box grows around it.
-  back: { minWidth: 44, minHeight: 44, marginHorizontal: 4, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  back: { minWidth: 44, minHeight: 44, marginHorizontal: space.xs, marginVertical: -space.xs, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,6 +25,7 @@ export { DirectionsPage } from '../features/info/DirectionsPage';
 export { FaciltyMap } from '../features/info/FaciltyMap';
 export { LiveHelpEmailPage } from '../features/live_help/LiveHelpEmailPage';
 export { VantorMainPage } from '../features/outreach/VantorMainPage';
+export { MyDataPage } from '../features/privacy/MyDataPage';
 export { ParkingMapPage } from '../features/parking/ParkingMapPage';
 export { ParkingMapDetailPage } from '../features/parking/ParkingMapDetailPage';
 export { ScheduleTabPage } from '../features/programme/ScheduleTabPage';

@@ -3,8 +3,45 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { fontSizes, space } from '../ui/theme';
 
 type Loaded = { default: ComponentType<object> };
+
+/** One chunk of screen code: its module once it has arrived, and the fetch on its way. */
+interface Chunk {
+  module: unknown;
+  pending: Promise<unknown> | null;
+}
+
+// Per loader, not per screen: once one screen has fetched the chunk, every other screen in it is
+// drawn at once. A screen that suspends has its content held back after the fallback, and a
+// picture moving into it finds nothing to move to.
+const chunks = new Map<() => Promise<unknown>, Chunk>();
+
+function chunkOf(load: () => Promise<unknown>): Chunk {
+  let chunk = chunks.get(load);
+  if (!chunk) {
+    chunk = { module: null, pending: null };
+    chunks.set(load, chunk);
+  }
+  return chunk;
+}
+
+function fetchChunk<M>(load: () => Promise<M>): Promise<M> {
+  const chunk = chunkOf(load);
+  chunk.pending ??= load().then(
+    (module) => {
+      chunk.module = module;
+      return module;
+    },
+    (error: unknown) => {
+      // The next attempt fetches again (the connection may be back).
+      chunk.pending = null;
+      throw error;
+    },
+  );
+  return chunk.pending as Promise<M>;
+}
 
 /**
  * A screen whose code is fetched the first time it opens: on the web the screens after the first
@@ -13,28 +50,17 @@ type Loaded = { default: ComponentType<object> };
  *   component={lazyScreen(loadFeatureScreens, 'ScheduleTabPage')}
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  let loaded: ComponentType<object> | null = null;
-  let pending: Promise<Loaded> | null = null;
-  const fetchScreen = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module[name] as ComponentType<object>;
-        return { default: loaded };
-      },
-      (error: unknown) => {
-        // The next attempt fetches again (the connection may be back).
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
+  const loaded = () => {
+    const module = chunkOf(load).module as M | null;
+    return module ? (module[name] as ComponentType<object>) : null;
   };
-  if (Platform.OS !== 'web') fetchScreen().catch(() => undefined);
+  const fetchScreen = () => fetchChunk(load).then((module): Loaded => ({ default: module[name] as ComponentType<object> }));
+  if (Platform.OS !== 'web') fetchChunk(load).catch(() => undefined);
 
   function LazyScreen(props: object) {
     const [attempt, setAttempt] = useState(0);
     // Chosen once per mount, so the screen's own state survives the arrival of its code.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(loaded);
     const [Fetched, setFetched] = useState(() => lazy(fetchScreen));
     if (Ready) return <Ready {...props} />;
     const retry = () => {
@@ -72,6 +98,6 @@ class ScreenLoadFailure extends Component<{ onRetry: () => void; children: React
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: 'white' },
-  message: { textAlign: 'center', fontSize: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg, backgroundColor: 'white' },
+  message: { textAlign: 'center', fontSize: fontSizes.md },
 });

@@ -27,6 +27,7 @@ export type RootStackParamList = {
   Calvena: undefined;
   Tirelle: undefined;
   AboutUs: undefined;
+  MyData: undefined;
   Lost: undefined;
   // Opened from other screens
   VantorRegisterWeb: undefined;
@@ -93,6 +94,7 @@ export const screenTitles: Record<PlainRouteName, string> = {
   Calvena: 'Calvena',
   Tirelle: 'Tirelle',
   AboutUs: 'About Us',
+  MyData: 'My Data',
   Lost: 'Admin',
   VantorRegisterWeb: 'Online Registration',
   PortvikWebview: 'Portvik',
@@ -137,6 +139,7 @@ export const webPaths: Record<RouteName, string> = {
   Calvena: 'calvena',
   Tirelle: 'tirelle',
   AboutUs: 'about-us',
+  MyData: 'my-data',
   Lost: 'admin',
   VantorRegisterWeb: 'vantor/registration',
   PortvikWebview: 'about-us/portvik',

@@ -6,6 +6,7 @@ import type { DocumentStore } from './documentStore';
 import type { FileStorage } from './fileStorage';
 import type { GallerySaver } from './gallerySaver';
 import type { ImagePicker } from './imagePicker';
+import type { MyData } from './myData';
 import type { Preferences } from './preferences';
 import type { PushClient, PushSenderCredentials } from './pushClient';
 import type { Reminders } from './reminders';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   deviceIdentity: DeviceIdentity;
   /** The outreach chat's pictures. */
   fileStorage: FileStorage;
+  /** "Delete my data": what the cloud keeps of this installation. */
+  myData: MyData;
   /** A picture from the gallery, for the outreach chat. */
   imagePicker: ImagePicker;
   /** The photo viewer's save. */

@@ -1,6 +1,7 @@
 import type { Auth, DeviceIdentity } from './auth';
 import type { DocumentStore } from './documentStore';
 import type { FileStorage } from './fileStorage';
+import type { MyData } from './myData';
 import type { PushClient, PushSenderCredentials } from './pushClient';
 
 /** The services one backend (the local cloud, or Firebase) supplies. */
@@ -11,4 +12,5 @@ export interface CloudServices {
   auth: Auth;
   deviceIdentity: DeviceIdentity;
   fileStorage: FileStorage;
+  myData: MyData;
 }

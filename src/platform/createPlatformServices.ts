@@ -18,7 +18,7 @@ import type { PlatformServices } from './PlatformProvider';
 export async function createPlatformServices(config: AppConfig): Promise<PlatformServices> {
   const cloud =
     config.backend === 'firebase'
-      ? (await import('./firebase/firebaseServices')).createFirebaseServices(config.firebase ?? {}, config.pushServiceBaseUrl)
+      ? (await import('./firebase/firebaseServices')).createFirebaseServices(config.firebase ?? {}, config.pushServiceBaseUrl, { development: __DEV__ })
       : createLocalServices(config.pushServiceBaseUrl);
   return {
     preferences: asyncStoragePreferences,

@@ -49,6 +49,26 @@ export interface StoredDocument {
 
 export type Unsubscribe = () => void;
 
+/** Where a live view's list came from. */
+export interface ViewOrigin {
+  /** The store cannot be reached: this is what the device kept of the view (empty if nothing), with its own writes over it. */
+  readonly fromCache: boolean;
+}
+
+/**
+ * Why a live view ended: it is not reopened by itself. `refused` when the store's access rules keep
+ * this reader out (a self-made account on the admins' list), otherwise it failed (connection, quota).
+ */
+export class LiveViewError extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'LiveViewError';
+  }
+}
+
 export interface DocumentStore {
   /** Creates the document or replaces all its fields (no merge). */
   write(document: DocumentReference, fields: WriteFields): Promise<void>;
@@ -57,11 +77,21 @@ export interface DocumentStore {
   /**
    * The first event holds the current contents; every change after that, one's own included, brings
    * a new one. One's own write shows at once, marked pending until the store acknowledges it; a
-   * pending server time reads as an estimate and sorts after the landed ones.
+   * pending server time reads as an estimate and sorts after the landed ones. Offline the view
+   * opens at once on what the device kept, marked as such, instead of waiting for the store.
+   * Writes made offline are kept on the device and land once the store is back, in order. A
+   * refused or failed view ends with one call of `onError` and no more events.
    */
-  listen(source: CollectionReference | Query, onNext: (documents: StoredDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
+  listen(
+    source: CollectionReference | Query,
+    onNext: (documents: StoredDocument[], origin: ViewOrigin) => void,
+    onError: (error: LiveViewError) => void,
+  ): Unsubscribe;
   fetchOnce(source: CollectionReference | Query): Promise<StoredDocument[]>;
-  /** One document, or null when it does not exist (the visitor's look at its own conversation). */
+  /**
+   * One document, or null when it does not exist (the visitor's look at its own conversation).
+   * Offline: what the device last knew of it, its own writes included; null if it never saw it.
+   */
   fetchDocument(document: DocumentReference): Promise<StoredDocument | null>;
 }
 

@@ -1,3 +1,5 @@
+import { LIMITS } from '../../contract/limits';
+import { REACH_PATH, type ReachAnswer } from '../../contract/pushTopic';
 import { NOTIFICATION_CLICK_ACTION, type PushSenderCredentials } from './pushClient';
 
 /** The four kinds of sender, each with the parameters its callers pass (all text). */
@@ -44,9 +46,26 @@ export function pushHttpClient(): HttpClient {
 
 const FIXED_DATA = { click_action: NOTIFICATION_CLICK_ACTION, id: '1', status: 'done' } as const;
 
+const ELLIPSIS = '…';
+
+/**
+ * A text as the relay takes it: past its limit cut (never inside a character) and ended with an
+ * ellipsis. A chat message may be longer than a push; the message itself is stored whole.
+ */
+export function pushText(text: string): string {
+  const most = LIMITS.relay.pushTextLength;
+  if (text.length <= most) return text;
+  let end = most - ELLIPSIS.length;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last < 0xdc00) end -= 1;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
 /** The send request's JSON text: members in their fixed order, every value a string. */
 export function pushRequestBody<V extends MessagingVariant>(variant: V, ...args: MessagingVariants[V]): string {
-  const [title, body, topic, ip] = args as readonly string[];
+  const [fullTitle, fullBody, topic, ip] = args as readonly string[];
+  const title = pushText(fullTitle);
+  const body = pushText(fullBody);
   let data: Record<string, string>;
   let to: string;
   switch (variant) {
@@ -90,5 +109,28 @@ export class Messaging<V extends MessagingVariant> {
       { ...proof, 'Content-Type': 'application/json', Authorization: `key=${this.settings.pushServerKey}` },
       pushRequestBody(this.variant, ...args),
     );
+  }
+}
+
+const REACH_WAIT_MS = 5000;
+
+/**
+ * How many devices a broadcast would reach now, as the relay counts them; null when it cannot
+ * tell (a plain push service, a forwarding relay, no answer).
+ */
+export async function broadcastReach(settings: Pick<PushServiceSettings, 'pushServiceBaseUrl'>, sender: PushSenderCredentials): Promise<number | null> {
+  // A relay that hangs must not hold the composer: the question is then asked without a count.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REACH_WAIT_MS);
+  try {
+    const proof = await sender.headers().catch(() => ({}));
+    const response = await fetch(`${settings.pushServiceBaseUrl}${REACH_PATH}?topic=all`, { headers: proof, signal: abort.signal });
+    if (response.status !== 200) return null;
+    const { reached } = (await response.json()) as Partial<ReachAnswer>;
+    return typeof reached === 'number' && Number.isSafeInteger(reached) && reached >= 0 ? reached : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -2,7 +2,10 @@
 export interface Preferences {
   getString(key: PreferenceKey): Promise<string | null>;
   setString(key: PreferenceKey, value: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
+import type { REMEMBERED_REGION_KEY } from '../../contract/webPageStart';
+
 /** The only keys the app keeps. */
-export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme';
+export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | typeof REMEMBERED_REGION_KEY;

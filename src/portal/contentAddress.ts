@@ -24,6 +24,11 @@ export function contentAddress({ portalBaseUrl, contentHostBaseUrl }: HostBases,
   return isPortalName(name) ? portalBaseUrl + portalPaths[name] : contentHostBaseUrl + contentHostPaths[name];
 }
 
+/** The facility plan lives on the content host's plain http side, whatever scheme the host's base uses. */
+export function facilityPlanUrl(contentHostBaseUrl: string): string {
+  return `http://${new URL(contentHostBaseUrl).host}${contentHostPaths.facilityMap}`;
+}
+
 export function useContentAddress(name: ContentName): string {
   return contentAddress(useAppConfig(), name);
 }

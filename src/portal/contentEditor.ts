@@ -1,7 +1,7 @@
 import type { UploadFile } from '../platform/fileStorage';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { feedChangedMessage, type EditableFeedName, type FeedProblem } from '../../contract/feeds/editableFeeds';
+import { feedChangedMessage, reasonOfProblem, type EditableFeedName, type FeedChanges, type FeedProblem } from '../../contract/feeds/editableFeeds';
 import type { AdminProof } from './notifications';
 
 /** The content editor's routes on the portal; all of them for signed-in admins only. */
@@ -16,6 +16,8 @@ export interface FeedVersion {
   readonly id: number;
   readonly savedAt: string;
   readonly savedBy: string;
+  /** What it changed from the version before it; null for the oldest kept. */
+  readonly changes: FeedChanges | null;
 }
 
 export interface EditedFeed {
@@ -29,7 +31,10 @@ export interface EditedFeed {
 }
 
 /** A save either went through, or was refused with the row and field at fault, or for another reason. */
-export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly problem: FeedProblem };
+export type SaveOutcome =
+  | { readonly saved: true }
+  /** `confirm`: refused only until the organiser confirms, by saving again with `confirmIdChanges`. */
+  | { readonly saved: false; readonly problem: FeedProblem; readonly confirm?: 'changedId' };
 
 /** A refusal the editor cannot act on (signed out, offline server, bad answer). */
 export class EditorRequestError extends Error {
@@ -74,16 +79,24 @@ function saveOutcome(status: number, json: Record<string, unknown>): SaveOutcome
   if (status === 200) return { saved: true };
   // 409: changed by someone else since it was read, or a version that cannot be restored.
   if ((status === 400 || status === 409) && typeof json.error === 'string') {
-    const problem = { row: (json.row as number | null) ?? null, field: (json.field as string | null) ?? null, message: refusalMessage(json, json.error) };
-    return { saved: false, problem };
+    const message = refusalMessage(json, json.error);
+    const problem = { row: (json.row as number | null) ?? null, field: (json.field as string | null) ?? null, message, why: reasonOfProblem(message) };
+    return { saved: false, problem, ...(json.confirm === 'changedId' && { confirm: 'changedId' as const }) };
   }
   throw failure(status, json);
 }
 
-export async function saveFeed(portalBaseUrl: string, name: EditableFeedName, rows: readonly unknown[], base: string, proof: AdminProof): Promise<SaveOutcome> {
+export async function saveFeed(
+  portalBaseUrl: string,
+  name: EditableFeedName,
+  rows: readonly unknown[],
+  base: string,
+  proof: AdminProof,
+  confirmIdChanges = false,
+): Promise<SaveOutcome> {
   const { status, json } = await request(portalBaseUrl, feedPath(name), proof, {
     method: 'PUT',
-    body: JSON.stringify({ rows }),
+    body: JSON.stringify(confirmIdChanges ? { rows, confirmIdChanges } : { rows }),
     type: 'application/json',
     base,
   });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ListFeedName } from '../../contract/feeds/feedCatalogue';
@@ -5,6 +6,7 @@ import { held, send, startFeedTestServer } from '../testing/feedTestServer';
 import type { FeedHost, FeedTestServer } from '../testing/feedTestServer';
 import { configOnly } from '../testing/providers';
 import { trackFeedReads } from '../testing/trackFeedReads';
+import { FeedClientScope } from './feedQuery';
 import { useFeed } from './useFeed';
 
 let server: FeedTestServer;
@@ -105,6 +107,23 @@ test.each<[string, Trigger]>([
   await waitFor(() => expect(titlesOf(feed.result.current.records)).toEqual(['round 1']));
   await trigger(feed);
   await waitFor(() => expect(titlesOf(feed.result.current.records)).toEqual(['round 2']));
+});
+
+test('readers of one feed on a screen (the list, Now/Next, the stars) share one fetch and the very same records', async () => {
+  let round = 0;
+  host.serve('fridayProgramme', (req, res) => titles(`Opening ${++round}`, 'Keynote')(req, res));
+  const Config = configOnly(host.config);
+  const { result } = renderHook(() => ({ list: useFeed('fridayProgramme'), marks: useFeed('fridayProgramme', { keepPrevious: false }) }), {
+    wrapper: ({ children }) => createElement(Config, null, createElement(FeedClientScope, null, children)),
+  });
+  await waitFor(() => expect(titlesOf(result.current.list.records)).toEqual(['Opening 1', 'Keynote']));
+  expect(result.current.marks.records).toBe(result.current.list.records);
+
+  // A changed answer over the copy held: again one list for both.
+  await act(() => result.current.list.reload());
+  await waitFor(() => expect(titlesOf(result.current.list.records)).toEqual(['Opening 2', 'Keynote']));
+  expect(result.current.marks.records).toBe(result.current.list.records);
+  expect(host.hits('fridayProgramme')).toBe(2);
 });
 
 test('re-renders do not fetch again', async () => {

@@ -3,7 +3,7 @@ import type { ConnectionKind } from '../platform/connectivity';
 import type { UploadFile } from '../platform/fileStorage';
 import type { PictureToSave } from '../platform/gallerySaver';
 import type { PickedImage } from '../platform/imagePicker';
-import { memoryDocumentStore } from '../platform/memory/memoryDocumentStore';
+import { memoryDocumentStore, type MemoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
 import type { PushHandlers } from '../platform/pushClient';
@@ -12,6 +12,8 @@ import type { Reminder, ReminderTarget } from '../platform/reminders';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
 export interface FakePlatform extends PlatformServices {
+  /** The chats' store; a test makes its views fail as access rules or a lost connection would. */
+  documentStore: MemoryDocumentStore;
   stored: Map<PreferenceKey, string>;
   connection: { kind: ConnectionKind };
   /** Schemes the device has an app for, e.g. "https:"; others cannot be opened. */
@@ -42,6 +44,8 @@ export interface FakePlatform extends PlatformServices {
   remindersAllowed: { current: boolean };
   /** Taps a reminder, as the device would. */
   openReminder: (target: ReminderTarget) => void;
+  /** How often the cloud was asked to delete this installation's data, and whether it fails to. */
+  dataDeletions: { count: number; fail: boolean };
 }
 
 export function fakePlatform(): FakePlatform {
@@ -64,7 +68,15 @@ export function fakePlatform(): FakePlatform {
   const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
   const remindersAllowed = { current: true };
   const reminderOpeners = new Set<(target: ReminderTarget) => void>();
+  const dataDeletions = { count: 0, fail: false };
   return {
+    dataDeletions,
+    myData: {
+      deleteAll: async () => {
+        if (dataDeletions.fail) throw new Error('The local cloud did not delete this device\'s data (503)');
+        dataDeletions.count += 1;
+      },
+    },
     calendarEvents,
     calendarAllowed,
     scheduledReminders,
@@ -154,6 +166,9 @@ export function fakePlatform(): FakePlatform {
       getString: async (key) => stored.get(key) ?? null,
       setString: async (key, value) => {
         stored.set(key, value);
+      },
+      remove: async (key) => {
+        stored.delete(key);
       },
     },
     connectivity: { currentKind: async () => connection.kind },

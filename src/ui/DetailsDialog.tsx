@@ -1,7 +1,8 @@
-import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { AppText } from './AppText';
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes, space } from './theme';
+import { useBackCloses } from './useBackCloses';
 
 export interface DetailsDialogButton {
   label: string;
@@ -19,20 +20,19 @@ interface Props {
   onDismiss: () => void;
 }
 
-const stay = () => undefined;
-
 /**
  * The details dialog of a person, a performer or a hotel. The system's modal makes it a named
- * dialog that holds the focus and hands it back; Escape closes it, a phone's back action only
- * where a tap beside it does.
+ * dialog that holds the focus and hands it back. Escape, a phone's back and the browser's back
+ * close it before anything leaves the screen, whether or not a tap beside it does.
  */
 export function DetailsDialog({ visible, title, text, buttons, dismissable, onDismiss }: Props) {
   const upperTitle = title.toUpperCase();
+  useBackCloses(visible, onDismiss);
   return (
     <Modal
       visible={visible}
       transparent
-      onRequestClose={dismissable || Platform.OS === 'web' ? onDismiss : stay}
+      onRequestClose={onDismiss}
       accessibilityLabel={upperTitle}
     >
       <Dialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog}>
@@ -60,12 +60,12 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    fontSize: 30,
+    fontSize: fontSizes.xxxl,
     lineHeight: 36,
     letterSpacing: 2,
     color: colors.text,
   },
-  scrollArea: { paddingHorizontal: 24, borderColor: 'transparent' },
-  text: { textAlign: 'justify', fontSize: 18, color: colors.text },
-  buttonLabel: { fontFamily: fonts.regular, fontSize: 18 },
+  scrollArea: { paddingHorizontal: space.xl, borderColor: 'transparent' },
+  text: { textAlign: 'justify', fontSize: fontSizes.lg, color: colors.text },
+  buttonLabel: { fontFamily: fonts.regular, fontSize: fontSizes.lg },
 });

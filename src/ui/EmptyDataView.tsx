@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** Shown by lists whose feed answered an empty array. */
 export function EmptyDataView() {
@@ -15,5 +15,5 @@ export function EmptyDataView() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 30, color: colors.text },
+  text: { fontSize: fontSizes.xxxl, color: colors.text },
 });

@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { useFeed } from '../portal/useFeed';
 import { send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';
+import { trackFeedReads } from '../testing/trackFeedReads';
 import { AppText } from './AppText';
 import { FeedArea } from './FeedArea';
 
@@ -36,10 +37,12 @@ describe('a portal list screen', () => {
     ['not JSON', send(200, '<html>Service Unavailable</html>', 'text/html')],
     ['an object', send(200, '{"title":"Opening"}')],
   ])('keeps the pulse for a broken feed (%s), without crashing', async (_label, answer) => {
+    const reads = trackFeedReads();
     const host = openWith(answer);
-    await waitFor(() => expect(host.hits('fridayProgramme')).toBe(1));
-    // Let the answer be read and rejected before looking.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The answer read and rejected before looking.
+    await reads.allRead();
+    reads.restore();
+    expect(host.hits('fridayProgramme')).toBe(1);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 });

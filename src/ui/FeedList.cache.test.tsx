@@ -6,6 +6,7 @@ import type { FeedStorage } from '../portal/feedStorageType';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../testing/feedTestServer';
 import { renderWithProviders } from '../testing/providers';
 import type { AppConfig } from '../config/appConfig';
+import { trackFeedReads } from '../testing/trackFeedReads';
 import { AppText } from './AppText';
 import { FeedList } from './FeedList';
 
@@ -145,14 +146,42 @@ describe('a feed list over the kept copies', () => {
   ])('with no copy yet, %s, with no line', async (_label, answer, view) => {
     const slow = held(answer);
     const feed = changingFeed(slow.handler);
+    const reads = trackFeedReads();
     await openApp(feed.config, deviceStore());
     await slow.arrived;
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     slow.release();
-    await slow.answered;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await reads.allRead();
+    reads.restore();
     expect(screen.queryAllByLabelText('Loading')).toHaveLength(view === 'pulse' ? 1 : 0);
     expect(screen.queryAllByText('Nothing yet')).toHaveLength(view === 'empty' ? 1 : 0);
     expect(line(/updated/)).toBeNull();
+  });
+
+  test.each<[string, typeof onlineDevice, Handler]>([
+    ['offline', offlineDevice, friday],
+    ['with a connection the server drops', onlineDevice, (req) => req.socket.destroy()],
+  ])('with no copy kept, %s, says "Not saved on this device yet" over the pulse; Retry with the network back shows the rows', async (_label, device, first) => {
+    const feed = changingFeed(first);
+    await openApp(feed.config, deviceStore(), device);
+    expect(await screen.findByText('Not saved on this device yet')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    feed.answerWith(friday);
+    act(() => onlineManager.setOnline(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry loading this list' }));
+    expect(await screen.findByText('Opening')).toBeOnTheScreen();
+    expect(screen.queryByText('Not saved on this device yet')).toBeNull();
+  });
+
+  test('with no copy kept, a server that answers badly keeps the plain pulse: the network was reached', async () => {
+    const slow = held(send(503, 'Service Unavailable', 'text/plain'));
+    const feed = changingFeed(slow.handler);
+    await openApp(feed.config, deviceStore());
+    slow.release();
+    await slow.answered;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Not saved on this device yet')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { AppText } from './AppText';
 import { NetworkPicture } from './NetworkPicture';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 interface Props {
   picture: string | null;
@@ -18,7 +18,7 @@ export function PictureCard({ picture, title, children }: Props) {
     <Card mode="elevated" style={styles.card} contentStyle={styles.content}>
       <NetworkPicture uri={picture} description={title ?? undefined} whileLoading="pulse" onFailure="error-icon" />
       <View style={styles.texts}>
-        <AppText style={styles.title}>{title ?? ''}</AppText>
+        <AppText preset="title" style={styles.title}>{title ?? ''}</AppText>
         <View style={styles.divider} />
         {children}
       </View>
@@ -27,10 +27,10 @@ export function PictureCard({ picture, title, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, backgroundColor: 'white' },
+  card: { marginHorizontal: space.smPlus, marginVertical: space.xsPlus, backgroundColor: 'white' },
   // The picture keeps to the card's rounded corners.
   content: { borderRadius: 12, overflow: 'hidden' },
-  texts: { padding: 10, alignItems: 'stretch' },
-  title: { fontWeight: 'bold', fontSize: 18, color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider, marginVertical: 8 },
+  texts: { padding: space.smPlus, alignItems: 'stretch' },
+  title: { color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider, marginVertical: space.sm },
 });

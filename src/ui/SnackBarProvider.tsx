@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnimatedValue } from './animatedValue';
 import { AppText } from './AppText';
 import { useNativeDriver } from './nativeDriver';
+import { fontSizes, shadows, space } from './theme';
 
 interface SnackBar {
   /** A short text at the bottom of the screen for the given time. */
@@ -77,16 +78,12 @@ export function useSnackBar(): SnackBar {
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    margin: 8,
+    margin: space.sm,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    elevation: 6,
-    shadowColor: 'black',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
+    ...shadows.snackBar,
   },
-  text: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  text: { fontSize: fontSizes.sm, lineHeight: 20, letterSpacing: 0.25 },
 });

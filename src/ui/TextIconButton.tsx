@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { Tappable } from './Tappable';
-import { ACCENT, colors } from './theme';
+import { ACCENT, fontSizes, shadows, space } from './theme';
 
 export interface TextIconButtonProps {
   label: string;
@@ -36,16 +36,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ACCENT,
     borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    ...shadows.button,
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   icon: { flex: 1, alignItems: 'center' },
-  label: { flex: 4, color: 'white', fontSize: 18, textAlign: 'center' },
+  label: { flex: 4, color: 'white', fontSize: fontSizes.lg, textAlign: 'center' },
 });

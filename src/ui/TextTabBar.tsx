@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { Tappable } from './Tappable';
-import { colors } from './theme';
+import { colors, fontSizes, shadows, space } from './theme';
 
 /** Dark red of the chosen tab, in the programme and in the outreach section. */
 export const SELECTED_TAB = colors.selectedTab;
@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.2)',
-    elevation: 8,
+    ...shadows.bar,
   },
-  item: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 6 },
-  name: { fontSize: 16, textAlign: 'center' },
-  label: { fontSize: 12 },
-  selectedLabel: { fontSize: 14 },
+  item: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxs, paddingVertical: space.xsPlus },
+  name: { fontSize: fontSizes.md, textAlign: 'center' },
+  label: { fontSize: fontSizes.xs },
+  selectedLabel: { fontSize: fontSizes.sm },
 });

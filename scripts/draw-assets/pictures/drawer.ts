@@ -58,6 +58,13 @@ const glyphs: Record<string, string> = {
     `<rect x="52" y="32" width="28" height="7" rx="3.5" fill="${W}"/>` +
     `<rect x="52" y="46" width="22" height="7" rx="3.5" fill="${W}" fill-opacity="0.75"/>` +
     `<rect x="52" y="60" width="26" height="7" rx="3.5" fill="${W}" fill-opacity="0.5"/>`,
+  mydata:
+    `<path d="M12 6 H52 L72 26 V90 H12 Z" fill="${G}"/>` +
+    `<rect x="22" y="32" width="30" height="6" rx="3" fill="${W}"/>` +
+    `<rect x="22" y="46" width="22" height="6" rx="3" fill="${W}" fill-opacity="0.75"/>` +
+    `<path d="M58 58 V50 A12 12 0 0 1 82 50 V58" fill="none" stroke="${A}" stroke-width="7"/>` +
+    `<rect x="50" y="56" width="40" height="34" rx="6" fill="${A}"/>` +
+    `<circle cx="70" cy="70" r="5" fill="${W}"/><rect x="67.5" y="72" width="5" height="10" rx="2" fill="${W}"/>`,
   admin:
     `<path d="M48 6 L84 18 V44 C84 68 68 82 48 90 C28 82 12 68 12 44 V18 Z" fill="${G}"/>` +
     `<circle cx="48" cy="40" r="11" fill="${A}"/>` +

@@ -11,7 +11,7 @@ import { FeedStatusLine } from '../../ui/FeedStatusLine';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { useOpenLink } from '../../ui/openLink';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, fontSizes, shadows, space } from '../../ui/theme';
 import { Page } from '../../ui/Page';
 
 const linkFailure = { title: 'Try Again!', message: 'Could not make call.' };
@@ -21,8 +21,8 @@ const PANEL_ANIMATION_MS = 200;
 export function AccomodationContactPage() {
   const { accommodationEmail } = useAppConfig();
   const openLink = useOpenLink();
-  // Only a 200 carries the list; any other status still ends the loading, with no panels. No
-  // connection or a broken list: the pulse stays (or the kept list), with no message.
+  // Only a 200 carries the list; any other status still ends the loading, with no panels. A broken
+  // list: the pulse stays (or the kept list), with no message; no connection: a line says so.
   const { records: desk, staleness, reload } = useFeed('accommodationContacts');
   const loaded = desk !== undefined;
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
@@ -166,28 +166,24 @@ export function ContactPanel({ contact, onToggle, onCall }: PanelProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  column: { alignItems: 'stretch', paddingBottom: 24 },
-  heading: { fontSize: 30, textAlign: 'center', color: colors.text, marginVertical: 12 },
+  column: { alignItems: 'stretch', paddingBottom: space.xl },
+  heading: { fontSize: fontSizes.xxxl, textAlign: 'center', color: colors.text, marginVertical: space.md },
   loading: { height: 140 },
   panel: {
-    marginHorizontal: 8,
-    marginVertical: 2,
+    marginHorizontal: space.sm,
+    marginVertical: space.xxs,
     backgroundColor: 'white',
     borderRadius: 4,
-    elevation: 1,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.panel,
   },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   call: { marginRight: 0 },
-  name: { flex: 1, marginLeft: 40, fontWeight: 'bold', fontSize: 20, color: colors.text },
+  name: { flex: 1, marginLeft: space.xxxl, fontWeight: 'bold', fontSize: fontSizes.xl, color: colors.text },
   bodyFrame: { overflow: 'hidden' },
   // Measured at its own height, whatever the frame's height is during the animation.
-  body: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 16, paddingBottom: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.silver, marginTop: 16, marginBottom: 12 },
-  note: { color: 'grey', textAlign: 'center', fontSize: 15, marginHorizontal: 16 },
-  send: { alignSelf: 'center', marginTop: 12 },
-  sendLabel: { fontFamily: fonts.regular, fontSize: 18 },
+  body: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: space.lg, paddingBottom: space.lg },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.silver, marginTop: space.lg, marginBottom: space.md },
+  note: { color: 'grey', textAlign: 'center', fontSize: fontSizes.smPlus, marginHorizontal: space.lg },
+  send: { alignSelf: 'center', marginTop: space.md },
+  sendLabel: { fontFamily: fonts.regular, fontSize: fontSizes.lg },
 });

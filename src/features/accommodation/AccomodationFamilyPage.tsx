@@ -3,6 +3,7 @@ import type { JsonData } from '../../../contract/models/jsonData';
 import { FeedList } from '../../ui/FeedList';
 import { DataDropDown } from './DataDropDown';
 import { Page } from '../../ui/Page';
+import { space } from '../../ui/theme';
 
 /** The Family tab: places to stay offered through the community. */
 export function AccomodationFamilyPage() {
@@ -30,5 +31,5 @@ const idOf = (item: JsonData) => item.id;
 const renderCard = (item: JsonData) => <DataDropDown data={item} />;
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 6 },
+  list: { paddingVertical: space.xsPlus },
 });

@@ -9,7 +9,7 @@ import { DetailsDialog, type DetailsDialogButton } from '../../ui/DetailsDialog'
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { FeedList } from '../../ui/FeedList';
 import { useOpenLink } from '../../ui/openLink';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, colors, space } from '../../ui/theme';
 import { Page } from '../../ui/Page';
 
 const linkFailure = { title: 'Try Again!', message: 'Something Went Wrong.' };
@@ -146,8 +146,8 @@ export function HotelRow({ hotel, onCall, onDetails }: RowProps) {
         accessibilityLabel={`Call ${named}`}
       />
       <View style={styles.texts}>
-        <AppText style={styles.title}>{hotel.name ?? ''}</AppText>
-        {!isBlank(hotel.address) && <AppText style={styles.subtitle}>{hotel.address}</AppText>}
+        <AppText preset="body">{hotel.name ?? ''}</AppText>
+        {!isBlank(hotel.address) && <AppText preset="subtitle">{hotel.address}</AppText>}
       </View>
       <IconButton
         icon={({ size }) => <MaterialIcons name="arrow-forward-ios" size={size} color={colors.grey} />}
@@ -169,9 +169,7 @@ function isBlank(value: string | null): value is null | '' {
 const idOf = (item: HotelsModal) => item.id;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
-  texts: { flex: 1, paddingHorizontal: 8 },
-  title: { fontSize: 16, color: colors.text },
-  subtitle: { fontSize: 14, color: colors.grey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs, paddingHorizontal: space.xs },
+  texts: { flex: 1, paddingHorizontal: space.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'black' },
 });

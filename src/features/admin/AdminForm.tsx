@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import { Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 
 /** Two wave layers, light yellow behind deep orange, rising from the bottom edge and swaying. */
 function WaveBackground() {
@@ -60,10 +60,12 @@ interface FieldProps {
   kind: AdminFieldKind;
   value: string;
   onChangeText: (text: string) => void;
+  /** What Enter does: the form's button. */
+  onSubmit: () => void;
 }
 
 /** A white rounded one-line field: a person or lock in front, for e-mail a check-circle behind. */
-export function AdminField({ hint, kind, value, onChangeText }: FieldProps) {
+export function AdminField({ hint, kind, value, onChangeText, onSubmit }: FieldProps) {
   const email = kind === 'email';
   return (
     <FormField
@@ -76,6 +78,7 @@ export function AdminField({ hint, kind, value, onChangeText }: FieldProps) {
       secure={!email}
       value={value}
       onChangeText={onChangeText}
+      onSubmit={onSubmit}
     />
   );
 }
@@ -113,12 +116,15 @@ export function AdminFormLayout({ title, buttonLabel, onPressed, onBack, gapBelo
   );
 }
 
+/** The forms' title over the waves. */
+const TITLE_SIZE = 28;
+
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
   wave: { position: 'absolute', left: '-50%', width: '200%', bottom: -80 },
-  box: { justifyContent: 'flex-end', paddingHorizontal: 24 },
-  title: { color: colors.fadedWhite, fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  button: { marginTop: 8 },
+  box: { justifyContent: 'flex-end', paddingHorizontal: space.xl },
+  title: { color: colors.fadedWhite, fontSize: TITLE_SIZE, fontWeight: '700', textAlign: 'center', marginBottom: space.xl },
+  button: { marginTop: space.sm },
   backCorner: { position: 'absolute', top: 0, left: 0, pointerEvents: 'box-none' },
-  back: { padding: 12 },
+  back: { padding: space.md },
 });

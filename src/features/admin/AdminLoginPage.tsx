@@ -33,8 +33,8 @@ export function AdminLoginPage({ navigation }: Props) {
 
   return (
     <AdminFormLayout title="Login" buttonLabel="Login" onPressed={login} onBack={() => navigation.goBack()} gapBelow={1 / 10}>
-      <AdminField hint="Email" kind="email" value={email} onChangeText={setEmail} />
-      <AdminField hint="Password" kind="password" value={password} onChangeText={setPassword} />
+      <AdminField hint="Email" kind="email" value={email} onChangeText={setEmail} onSubmit={login} />
+      <AdminField hint="Password" kind="password" value={password} onChangeText={setPassword} onSubmit={login} />
     </AdminFormLayout>
   );
 }

@@ -11,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { Page } from '../../ui/Page';
+import { fontSizes, shadows, space } from '../../ui/theme';
 
 /** The push topic of the visitors' live-help messages. */
 export const ADMIN_CHAT_TOPIC = 'adminchat';
@@ -156,21 +157,17 @@ export function AdminMainPageBody() {
 
 const styles = StyleSheet.create({
   // 44-point boxes around the 24-point icons, the icons where they were (20 apart, 8 from the edge).
-  actions: { flexDirection: 'row', marginHorizontal: -2 },
+  actions: { flexDirection: 'row', marginHorizontal: -space.xxs },
   headerIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6 },
+  grid: { padding: space.xsPlus },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, padding: 6 },
+  cell: { flex: 1, padding: space.xsPlus },
   card: {
     backgroundColor: 'white',
     borderRadius: 4,
-    padding: 8,
-    elevation: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    padding: space.sm,
+    ...shadows.softCard,
   },
   picture: { width: '100%', height: undefined },
-  caption: { textAlign: 'center', fontSize: 16, marginTop: 8 },
+  caption: { textAlign: 'center', fontSize: fontSizes.md, marginTop: space.sm },
 });

@@ -11,7 +11,7 @@ import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { Page } from '../../ui/Page';
 
 const emptyPicture = require('../../../assets/images/admin/admin_main_page.png');
@@ -86,7 +86,7 @@ function NotificationRow({ record, onDelete }: { record: NotificationEditorModel
       </View>
       <View style={styles.texts}>
         <AppText style={styles.title}>{record.title ?? ''}</AppText>
-        <AppText style={styles.sender}>{`Sender: ${record.sender ?? ''}`}</AppText>
+        <AppText preset="subtitle">{`Sender: ${record.sender ?? ''}`}</AppText>
         <AppText style={styles.body}>{record.body ?? ''}</AppText>
       </View>
       <Tappable accessibilityLabel="Delete" onPress={onDelete} hitSlop={8} style={styles.delete}>
@@ -100,27 +100,25 @@ function NoNotifications({ onSendOne }: { onSendOne: () => void }) {
   return (
     <View style={styles.empty}>
       <Image source={emptyPicture} resizeMode="contain" style={styles.picture} accessibilityLabel="No notifications" />
-      <AppText style={styles.emptyText}>No Notifications!</AppText>
+      <AppText preset="emptyNote">No Notifications!</AppText>
       <View style={styles.gap} />
       <Tappable accessibilityLabel="Send One" onPress={onSendOne}>
-        <AppText style={[styles.emptyText, styles.underlined]}>Send One</AppText>
+        <AppText preset="emptyNote" style={styles.underlined}>Send One</AppText>
       </Tappable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.smPlus, gap: space.lg },
   when: { alignItems: 'center', minWidth: 70 },
-  whenText: { textAlign: 'center', fontSize: 13, color: colors.grey },
+  whenText: { textAlign: 'center', fontSize: fontSizes.xsPlus, color: colors.grey },
   texts: { flex: 1 },
-  title: { fontSize: 24 },
-  sender: { fontSize: 14, color: colors.grey },
-  body: { fontSize: 18 },
-  delete: { padding: 4 },
+  title: { fontSize: fontSizes.xxl },
+  body: { fontSize: fontSizes.lg },
+  delete: { padding: space.xs },
   empty: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
-  emptyText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
-  gap: { height: 10 },
+  gap: { height: space.smPlus },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { useEditableFeeds, type Loaded } from './useContentEditor';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContentEditor'>;
@@ -46,17 +46,17 @@ export function LoadedView<T>({ loaded, onRetry, children }: { loaded: Loaded<T>
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardDivider,
   },
-  label: { fontSize: 18 },
-  failed: { padding: 20, gap: 16 },
-  problem: { fontSize: 16, color: colors.problem },
+  label: { fontSize: fontSizes.lg },
+  failed: { padding: space.lgPlus, gap: space.lg },
+  problem: { fontSize: fontSizes.md, color: colors.problem },
 });

@@ -1,11 +1,14 @@
+import { format } from 'date-fns/format';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
+import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { restoreVersion, saveFeed, uploadContentPicture, type EditedFeed, type FeedVersion, type SaveOutcome } from '../../portal/contentEditor';
-import { checkFeed, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName } from '../../../contract/feeds/editableFeeds';
+import { checkFeed, feedChangesText, feedKeysOf, feedLabelOf, isEditableFeedName, type EditableFeedName, type FeedProblem } from '../../../contract/feeds/editableFeeds';
 import { asJsonObject } from '../../../contract/feeds/jsonFields';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import type { StyledAlertOptions } from '../../ui/alerts/types';
@@ -14,12 +17,13 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit, type FormEnding } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { LoadedView } from './ContentEditorPage';
 import { ContentPreview, hasPreview } from './ContentPreview';
 import { draftRow, moved, newRow, rowJson, withValue, type DraftRow } from './contentDraft';
-import { RecordRowForm, type RowActions } from './RecordRowForm';
+import { RecordRowForm, type RowActions, type RowFault } from './RecordRowForm';
 import { useEditedFeed } from './useContentEditor';
+import { useUnsavedGuard } from './useUnsavedGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContentFeedEditor'>;
 
@@ -33,7 +37,7 @@ export function ContentFeedEditorPage({ navigation, route }: Props) {
   if (!known) {
     return (
       <Page>
-        <AppText style={styles.note}>There is no such feed.</AppText>
+        <AppText preset="note" style={styles.note}>There is no such feed.</AppText>
       </Page>
     );
   }
@@ -43,13 +47,16 @@ export function ContentFeedEditorPage({ navigation, route }: Props) {
 function FeedEditorLoader({ name }: { name: EditableFeedName }) {
   const { loaded, reload } = useEditedFeed(name);
   return (
-    <Page scroll contentStyle={styles.page}>
+    <Page>
       <LoadedView loaded={loaded} onRetry={reload}>
         {(feed) => <FeedEditor name={name} feed={feed} onSaved={reload} />}
       </LoadedView>
     </Page>
   );
 }
+
+/** The feed's first rows drawn at once: a programme day fits, its lines are short. */
+const INITIAL_ROWS = 25;
 
 const notSaved = (message: string): StyledAlertOptions => ({ style: 'error', title: 'Not Saved!', message });
 const FAILED = notSaved('The portal cannot be reached.');
@@ -61,11 +68,39 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const keys = feedKeysOf(name);
   const [rows, setRows] = useState<DraftRow[]>(() => (feed.rows ?? []).map((row) => draftRow(asRecord(row), keys)));
   const [previewing, setPreviewing] = useState(false);
+  // One row open at a time keeps a long feed a list of lines on a phone.
+  const [openRow, setOpenRow] = useState<number | null>(null);
   const restoring = useRef<FeedVersion | null>(null);
   const edited = useMemo(() => rows.map((row) => rowJson(row, keys)), [rows, keys]);
+  // What the feed holds as far as this editor knows: edits beyond it are guarded on leaving.
+  const [savedJson, setSavedJson] = useState(() => JSON.stringify(edited));
+  useUnsavedGuard(JSON.stringify(edited) !== savedJson);
+  // The refused row and field, marked until the next save; the serial brings the focus back each time.
+  const [fault, setFault] = useState<{ row: number; fault: RowFault } | null>(null);
+  const refusals = useRef(0);
+  const list = useRef<FlatList<DraftRow>>(null);
+  const confirmIdChanges = useRef(false);
+
+  const refused = (problem: FeedProblem): StyledAlertOptions => {
+    refusals.current += 1;
+    setFault(problem.row === null ? null : { row: problem.row, fault: { field: problem.field, why: problem.why, serial: refusals.current } });
+    const at = problem.row === null ? undefined : rows[problem.row - 1];
+    if (at !== undefined && problem.row !== null) {
+      setOpenRow(at.key);
+      // Brought into view first: its field then takes the focus as it is drawn.
+      list.current?.scrollToIndex({ index: problem.row - 1, viewPosition: 0, animated: false });
+    }
+    return notSaved(problem.message);
+  };
 
   const ended = (outcome: SaveOutcome, done: string): FormEnding => {
-    if (!outcome.saved) return { alert: notSaved(outcome.problem.message) };
+    if (!outcome.saved && outcome.confirm === 'changedId') {
+      refused(outcome.problem);
+      return { alert: { style: 'confirm', message: outcome.problem.message, showCancelButton: true, onConfirm: confirmSave } };
+    }
+    if (!outcome.saved) return { alert: refused(outcome.problem) };
+    setFault(null);
+    setSavedJson(JSON.stringify(edited));
     onSaved();
     return { alert: { style: 'success', title: done, message: 'Visitors get it at their next refresh.' } };
   };
@@ -73,10 +108,14 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
   const save = useFormSubmit({
     validate: () => {
       const problem = checkFeed(name, edited);
-      return problem ? notSaved(problem.message) : null;
+      return problem ? refused(problem) : null;
     },
     loading: 'Saving...',
-    send: () => saveFeed(portalBaseUrl, name, edited, feed.tag, pushSender),
+    send: () => {
+      const confirmed = confirmIdChanges.current;
+      confirmIdChanges.current = false;
+      return saveFeed(portalBaseUrl, name, edited, feed.tag, pushSender, confirmed);
+    },
     failed: FAILED,
     done: (outcome) => ended(outcome, 'Saved!'),
   });
@@ -87,6 +126,20 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
     failed: FAILED,
     done: (outcome) => ended(outcome, 'Restored!'),
   });
+
+  function confirmSave(confirmed: boolean): boolean {
+    if (confirmed) {
+      confirmIdChanges.current = true;
+      save();
+    }
+    return !confirmed;
+  }
+
+  const addRow = () => {
+    const added = newRow(keys);
+    setRows((current) => [...current, added]);
+    setOpenRow(added.key);
+  };
 
   const askRestore = (version: FeedVersion) => {
     showAlert({
@@ -123,32 +176,54 @@ function FeedEditor({ name, feed, onSaved }: { name: EditableFeedName; feed: Edi
       change: (rowKey, key, value) => setRows((current) => withValue(current, rowKey, key, value)),
       move: (index, by) => setRows((current) => moved(current, index, by)),
       remove: (index) => setRows((current) => current.filter((_row, at) => at !== index)),
+      toggle: (rowKey) => setOpenRow((current) => (current === rowKey ? null : rowKey)),
       uploadPicture,
     }),
     [uploadPicture],
   );
 
-  return (
+  const header = (
     <View>
-      {feed.problem !== null && <AppText style={[styles.note, styles.problem]}>{`${feed.problem}. Saving replaces it.`}</AppText>}
+      {feed.problem !== null && <AppText preset="note" style={[styles.note, styles.problem]}>{`${feed.problem}. Saving replaces it.`}</AppText>}
       <View style={styles.bar}>
         {hasPreview(name) && (
           <PrimaryButton label={previewing ? 'Edit rows' : 'Preview'} onPress={() => setPreviewing((shown) => !shown)} style={styles.barButton} />
         )}
         <PrimaryButton label="Save" onPress={save} style={styles.barButton} />
       </View>
-      {previewing ? (
-        <ContentPreview name={name} rows={edited} />
-      ) : (
-        <>
-          {rows.map((row, index) => (
-            <RecordRowForm key={row.key} index={index} row={row} keys={keys} actions={actions} />
-          ))}
-          <PrimaryButton label="Add row" onPress={() => setRows((current) => [...current, newRow(keys)])} />
-        </>
-      )}
       <VersionList versions={feed.versions} onRestore={askRestore} />
     </View>
+  );
+
+  if (previewing) {
+    return (
+      <ScrollView contentContainerStyle={styles.page}>
+        {header}
+        <ContentPreview name={name} rows={edited} />
+      </ScrollView>
+    );
+  }
+  // A virtual list: a feed of thousands of rows draws only the lines in sight.
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      keyExtractor={(row) => String(row.key)}
+      renderItem={({ item, index }) => (
+        <RecordRowForm index={index} row={item} keys={keys} actions={actions} open={openRow === item.key} fault={fault?.row === index + 1 ? fault.fault : null} />
+      )}
+      extraData={[openRow, fault]}
+      initialNumToRender={INITIAL_ROWS}
+      ListHeaderComponent={header}
+      ListFooterComponent={<PrimaryButton label="Add row" onPress={addRow} />}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        // Not drawn yet: near it by the lines' average height, then to it once drawn.
+        list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        requestAnimationFrame(() => list.current?.scrollToIndex({ index, animated: false }));
+      }}
+    />
   );
 }
 
@@ -161,29 +236,37 @@ function asRecord(row: unknown) {
   }
 }
 
+/** "Jan 4, 2027, 6:20:13 AM": two saves a minute apart never read the same. */
 function savedWhen({ savedAt }: FeedVersion): string {
   const at = new Date(savedAt);
-  return Number.isNaN(at.getTime()) ? savedAt : at.toLocaleString('en-US');
+  return Number.isNaN(at.getTime()) ? savedAt : format(at, 'MMM d, yyyy, h:mm:ss a', { locale: enUS });
 }
 
+function savedAgo({ savedAt }: FeedVersion): string {
+  const at = new Date(savedAt);
+  return Number.isNaN(at.getTime()) ? '' : formatDistanceToNowStrict(at, { addSuffix: true, locale: enUS });
+}
+
+/** The feed's kept versions behind a "History" control, newest first: who, when, and what each changed. */
 function VersionList({ versions, onRestore }: { versions: readonly FeedVersion[]; onRestore: (version: FeedVersion) => void }) {
+  const [shown, setShown] = useState(false);
   if (versions.length === 0) return null;
   return (
     <View style={styles.versions}>
-      <AppText role="heading" style={styles.versionsTitle}>
-        Versions
-      </AppText>
-      {versions.map((version, index) => (
+      <Tappable accessibilityLabel="History" aria-expanded={shown} onPress={() => setShown((open) => !open)} style={styles.historyToggle}>
+        <AppText preset="action">History</AppText>
+      </Tappable>
+      {shown && versions.map((version, index) => (
         <View key={version.id} style={styles.version}>
           <View style={styles.versionText}>
-            <AppText>{savedWhen(version)}</AppText>
-            <AppText style={styles.savedBy}>{version.savedBy}</AppText>
+            <AppText>{`${savedAgo(version)} · ${savedWhen(version)}`}</AppText>
+            <AppText style={styles.savedBy}>{version.changes === null ? version.savedBy : `${version.savedBy} · ${feedChangesText(version.changes)}`}</AppText>
           </View>
           {index === 0 ? (
             <AppText style={styles.savedBy}>Current</AppText>
           ) : (
             <Tappable accessibilityLabel={`Restore the version saved ${savedWhen(version)}`} onPress={() => onRestore(version)} style={styles.restore}>
-              <AppText style={styles.restoreText}>Restore</AppText>
+              <AppText preset="action">Restore</AppText>
             </Tappable>
           )}
         </View>
@@ -193,16 +276,15 @@ function VersionList({ versions, onRestore }: { versions: readonly FeedVersion[]
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12 },
-  note: { padding: 16, fontSize: 16, color: colors.grey },
+  page: { padding: space.md },
+  note: { padding: space.lg },
   problem: { color: colors.problem },
-  bar: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  bar: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
   barButton: { flex: 1 },
-  versions: { marginTop: 24 },
-  versionsTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  version: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+  versions: { marginBottom: space.md },
+  historyToggle: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingHorizontal: space.sm },
+  version: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
   versionText: { flex: 1 },
   savedBy: { color: colors.grey },
-  restore: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  restoreText: { color: colors.accent, fontSize: 16 },
+  restore: { minHeight: 44, minWidth: 44, paddingHorizontal: space.md, justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import type { VantorScheduleModel } from '../../../contract/models/vantorSchedul
 import { checkFeed, recordReaderOf, type EditableFeedName } from '../../../contract/feeds/editableFeeds';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { ContactPanel } from '../accommodation/AccomodationContactPage';
 import { DataDropDown as FamilyCard } from '../accommodation/DataDropDown';
 import { HotelRow } from '../accommodation/AccomodationHotelsPage';
@@ -63,9 +63,9 @@ export function hasPreview(name: EditableFeedName): boolean {
 /** The edited rows drawn by the screen visitors see, decoded by the same record. */
 export function ContentPreview({ name, rows }: { name: EditableFeedName; rows: readonly unknown[] }) {
   const renderRow = (name.startsWith('korvelTeam.') ? memberRow : previewRows[name]) as ((record: unknown) => ReactElement) | undefined;
-  if (!renderRow) return <AppText style={styles.note}>This feed has no list to preview.</AppText>;
+  if (!renderRow) return <AppText preset="note" style={styles.note}>This feed has no list to preview.</AppText>;
   const problem = checkFeed(name, rows);
-  if (problem) return <AppText style={[styles.note, styles.problem]}>{problem.message}</AppText>;
+  if (problem) return <AppText preset="note" style={[styles.note, styles.problem]}>{problem.message}</AppText>;
   if (rows.length === 0) return <EmptyDataView />;
   const fromJson = recordReaderOf(name);
   return (
@@ -78,8 +78,8 @@ export function ContentPreview({ name, rows }: { name: EditableFeedName; rows: r
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', paddingVertical: 6 },
+  list: { alignSelf: 'stretch', paddingVertical: space.xsPlus },
   programmeRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
-  note: { padding: 16, fontSize: 16, color: colors.grey },
+  note: { padding: space.lg },
   problem: { color: colors.problem },
 });

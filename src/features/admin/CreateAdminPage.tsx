@@ -60,9 +60,9 @@ export function CreateAdminPage({ navigation }: Props) {
 
   return (
     <AdminFormLayout title="Create New Admin." buttonLabel="Create" onPressed={create} onBack={() => navigation.goBack()} gapBelow={1 / 25}>
-      <AdminField hint="Email" kind="email" value={email} onChangeText={setEmail} />
-      <AdminField hint="Password" kind="password" value={password} onChangeText={setPassword} />
-      <AdminField hint="Confirm Password" kind="password" value={confirmation} onChangeText={setConfirmation} />
+      <AdminField hint="Email" kind="email" value={email} onChangeText={setEmail} onSubmit={create} />
+      <AdminField hint="Password" kind="password" value={password} onChangeText={setPassword} onSubmit={create} />
+      <AdminField hint="Confirm Password" kind="password" value={confirmation} onChangeText={setConfirmation} onSubmit={create} />
     </AdminFormLayout>
   );
 }

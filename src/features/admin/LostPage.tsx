@@ -7,6 +7,7 @@ import type { Auth } from '../../platform/auth';
 import { AppText } from '../../ui/AppText';
 import { ALL_EDGES, Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
+import { fontSizes } from '../../ui/theme';
 
 const lostPicture = require('../../../assets/images/admin/lost.png');
 
@@ -68,10 +69,13 @@ function Answer({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/** The door's one big word. */
+const TITLE_SIZE = 50;
+
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   band: { flex: 1, backgroundColor: 'rgba(210,210,210,0.196)', alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: 50, fontWeight: '700' },
+  title: { color: 'white', fontSize: TITLE_SIZE, fontWeight: '700' },
   answers: { flex: 4, alignItems: 'center', justifyContent: 'space-evenly' },
-  answer: { color: 'white', fontSize: 30, textAlign: 'center' },
+  answer: { color: 'white', fontSize: fontSizes.xxxl, textAlign: 'center' },
 });

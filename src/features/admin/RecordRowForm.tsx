@@ -1,22 +1,37 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { meaningOf } from '../../../contract/feeds/fieldChecks';
 import type { FeedKey } from '../../../contract/feeds/jsonRecord';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
+import { steppedTime, TIME_STEP_MINUTES } from './timeSteps';
 import { HEADING_TYPE, ITEM_TYPE, isPictureKey, type DraftRow, type DraftValue } from './contentDraft';
 
 export interface RowActions {
   change(rowKey: number, key: string, value: DraftValue): void;
   move(index: number, by: -1 | 1): void;
   remove(index: number): void;
+  /** Opens the row, closing the one open before; an open row closes. */
+  toggle(rowKey: number): void;
   uploadPicture(rowKey: number, key: string): void;
+}
+
+/** Why the last save was refused, at this row: the field it names (null for the row as a whole). */
+export interface RowFault {
+  readonly field: string | null;
+  readonly why: string;
+  /** A new one for each refusal, so the field takes the focus again. */
+  readonly serial: number;
 }
 
 interface Props {
   index: number;
+  fault?: RowFault | null;
+  /** Only the open row shows its fields; the others are one summary line. */
+  open: boolean;
   row: DraftRow;
   /** The record's keys, in its declaration order: one field each. */
   keys: readonly FeedKey[];
@@ -24,7 +39,7 @@ interface Props {
 }
 
 /** One row of any feed, a field per key its record reads. */
-export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions }: Props) {
+export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions, open, fault = null }: Props) {
   const number = index + 1;
   const named = `row ${number}`;
   return (
@@ -35,14 +50,33 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
         <IconAction label={`Move ${named} down`} icon="arrow-downward" onPress={() => actions.move(index, 1)} />
         <IconAction label={`Remove ${named}`} icon="delete" onPress={() => actions.remove(index)} />
       </View>
-      {keys.map(({ key, kind }) => {
+      <Tappable
+        accessibilityLabel={`Row ${number}: ${summaryOf(row, keys)}`}
+        aria-expanded={open}
+        onPress={() => actions.toggle(row.key)}
+        style={styles.summary}
+      >
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.grey} />
+        <AppText numberOfLines={1} style={styles.summaryText}>
+          {summaryOf(row, keys)}
+        </AppText>
+      </Tappable>
+      {fault !== null && fault.field === null && (
+        <AppText role="alert" style={styles.rowFault}>
+          {fault.why}
+        </AppText>
+      )}
+      {open && keys.map((feedKey) => {
+        const { key, kind } = feedKey;
+        const meaning = meaningOf(feedKey);
         const value = row.values[key];
-        const label = `Row ${number} ${key}`;
+        const label = `Row ${number} ${meaning.label}`;
+        const refused = fault !== null && fault.field === key ? fault : null;
         if (kind === 'boolean') {
           return (
             <View key={key} style={styles.choices}>
               <Choice
-                label={`${key}: ${value === true ? 'yes' : 'no'}`}
+                label={`${meaning.label}: ${value === true ? 'yes' : 'no'}`}
                 accessibilityLabel={label}
                 role="checkbox"
                 selected={value === true}
@@ -60,20 +94,37 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
           );
         }
         return (
-          <View key={key}>
+          <View key={refused ? `${key}-${refused.serial}` : key}>
             <FormField
               variant="labelled"
-              label={key}
+              label={meaning.required === true ? `${meaning.label} (required)` : meaning.label}
+              help={meaning.help}
+              error={refused?.why ?? null}
+              focused={refused !== null}
               hint={kind === 'text' ? '' : 'A number'}
               accessibilityLabel={label}
-              keyboard={kind === 'text' ? 'text' : 'number'}
+              keyboard={kind !== 'text' ? 'number' : meaning.kind === 'email' ? 'email' : 'text'}
+              lines={meaning.kind === 'longText' ? 4 : 1}
               value={typeof value === 'string' ? value : ''}
               onChangeText={(text) => actions.change(row.key, key, text)}
             />
+            {meaning.kind === 'time' && typeof value === 'string' && (
+              <View style={styles.steps}>
+                {([-TIME_STEP_MINUTES, TIME_STEP_MINUTES] as const).map((by) => {
+                  const step = `${TIME_STEP_MINUTES} min ${by < 0 ? 'earlier' : 'later'}`;
+                  return (
+                    <Tappable key={by} accessibilityLabel={`${label}: ${step}`} onPress={() => actions.change(row.key, key, steppedTime(value, by))} style={styles.step}>
+                      <MaterialIcons name={by < 0 ? 'remove' : 'add'} size={20} color={colors.accent} />
+                      <AppText preset="action">{step}</AppText>
+                    </Tappable>
+                  );
+                })}
+              </View>
+            )}
             {isPictureKey(key) && (
               <Tappable accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} style={styles.upload}>
                 <MaterialIcons name="file-upload" size={20} color={colors.accent} />
-                <AppText style={styles.uploadText}>Upload picture</AppText>
+                <AppText preset="action">Upload picture</AppText>
               </Tappable>
             )}
           </View>
@@ -82,6 +133,19 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
     </View>
   );
 });
+
+/** The row in one line: its time and its title (or name), as an organiser finds it in the list. */
+function summaryOf(row: DraftRow, keys: readonly FeedKey[]): string {
+  const textOf = (feedKey: FeedKey | undefined) => {
+    const value = feedKey === undefined ? undefined : row.values[feedKey.key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const time = keys.find((feedKey) => meaningOf(feedKey).kind === 'time');
+  const texts = keys.filter((feedKey) => feedKey.kind === 'text' && meaningOf(feedKey).kind === 'text');
+  const title = texts.find((feedKey) => meaningOf(feedKey).required === true) ?? texts[0];
+  const line = [textOf(time), textOf(title)].filter((part) => part !== '').join('  ');
+  return line === '' ? '(empty)' : line;
+}
 
 function IconAction({ label, icon, onPress }: { label: string; icon: 'arrow-upward' | 'arrow-downward' | 'delete'; onPress: () => void }) {
   return (
@@ -108,21 +172,23 @@ function Choice({ label, accessibilityLabel, role = 'radio', selected, onPress }
       onPress={onPress}
       style={[styles.choice, selected && styles.chosen]}
     >
-      <AppText style={selected ? styles.chosenText : styles.choiceText}>{label}</AppText>
+      <AppText preset={selected ? 'buttonLabel' : 'action'}>{label}</AppText>
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 12, marginBottom: 12, borderWidth: 1, borderColor: colors.cardDivider },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  heading: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  card: { backgroundColor: 'white', borderRadius: 4, padding: space.md, marginBottom: space.md, borderWidth: 1, borderColor: colors.cardDivider },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  heading: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold' },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  choices: { flexDirection: 'row', gap: 8, marginBottom: 16 },
-  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', marginBottom: 8 },
+  choices: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
+  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: space.lg, minHeight: 44, justifyContent: 'center', marginBottom: space.sm },
   chosen: { backgroundColor: colors.accent },
-  choiceText: { color: colors.accent, fontSize: 16 },
-  chosenText: { color: 'white', fontSize: 16 },
-  upload: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, marginTop: -12, marginBottom: 12 },
-  uploadText: { color: colors.accent, fontSize: 16 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
+  summaryText: { flex: 1 },
+  rowFault: { color: colors.problem, fontWeight: 'bold', marginBottom: space.sm },
+  steps: { flexDirection: 'row', gap: space.md, marginTop: -space.md, marginBottom: space.md },
+  step: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, paddingHorizontal: space.sm },
+  upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });

@@ -32,12 +32,20 @@ const noAnswer: Handler = (req) => req.socket.destroy();
 const SESSION = { 'x-korvel-session': 'session-of-the-desk' };
 let prefix = 0;
 
+/** The relay's count of the devices a broadcast would reach. */
+const counting = (reached: unknown, status = 200, counts: Received[] = []): Handler => (req, res) => {
+  counts.push({ headers: req.headers, body: '' });
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify({ reached }));
+};
+
 /** The composer, its push service and its portal on one test server under a prefix of their own. */
-async function openComposer(push: Handler, connection: ConnectionKind = 'wifi') {
+async function openComposer(push: Handler, connection: ConnectionKind = 'wifi', reach: Handler = counting(1234)) {
   prefix += 1;
   const base = `/composer${prefix}`;
   const saves: Received[] = [];
   server.on(`${base}/fcm/send`, push);
+  server.on(`${base}/fcm/reach?topic=all`, reach);
   server.on(`${base}/portal/json/notification_save`, answerWith(200, saves));
   const platform = adminPlatform(true);
   platform.pushSender = { headers: async () => SESSION };
@@ -47,7 +55,13 @@ async function openComposer(push: Handler, connection: ConnectionKind = 'wifi') 
   return { saves, pushes: () => server.hits(`${base}/fcm/send`) };
 }
 
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Notification' }));
+const press = () => fireEvent.press(screen.getByRole('button', { name: 'Send Notification' }));
+/** Send, then Confirm at "Send to 1,234 devices?". */
+async function send(question = 'Send to 1,234 devices?') {
+  press();
+  expect(await screen.findByText(question)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+}
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const typed = { title: 'Doors open', body: 'Hall A opens at 9:30 AM' };
 
@@ -62,7 +76,7 @@ describe('composer: stopped before sending', () => {
     const { saves, pushes } = await openComposer(answerWith(200, pushed), connection);
     fill('Title', title);
     fill('Body', body);
-    send();
+    press();
     await expectAlert('Error', alertTitle, message);
     expect(screen.queryByText('Sending...')).toBeNull();
     await settle();
@@ -81,7 +95,7 @@ describe('composer: sending', () => {
     const body = 'Line one\nline two 😀';
     fill('Title', title);
     fill('Body', body);
-    send();
+    await send();
     await act(() => push.arrived);
     await expectLoading('Sending...');
     await settle();
@@ -100,15 +114,15 @@ describe('composer: sending', () => {
       ['body', body],
       ['sender', ADMIN.email],
     ]);
-    // The form stays filled for another send.
-    expect([valueOf('Title'), valueOf('Body')]).toEqual([title, body]);
+    // Cleared: a second press cannot send the same again by accident.
+    expect([valueOf('Title'), valueOf('Body')]).toEqual(['', '']);
   });
 
   test('refused by the push service: an error alert instead of "Sending...", and the save still requested', async () => {
     const { saves } = await openComposer(answerWith(401, []));
     fill('Title', typed.title);
     fill('Body', typed.body);
-    send();
+    await send();
     await expectAlert('Error', 'Not Sent!', 'The push service refused the notification (401).');
     expect(screen.queryByText('Sending...')).toBeNull();
     expect(screen.queryByText('Notification Sent!')).toBeNull();
@@ -119,7 +133,7 @@ describe('composer: sending', () => {
     const { saves } = await openComposer(noAnswer);
     fill('Title', typed.title);
     fill('Body', typed.body);
-    send();
+    await send();
     await expectAlert('Error', 'Not Sent!', 'The push service cannot be reached.');
     expect(screen.queryByText('Sending...')).toBeNull();
     await settle();
@@ -131,8 +145,45 @@ describe('composer: sending', () => {
     await openComposer(answerWith(200, pushed));
     fill('Title', ' ');
     fill('Body', '   ');
-    send();
+    await send();
     expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
     expect(JSON.parse(pushed[0].body).notification).toEqual({ body: '   ', title: ' ' });
+  });
+});
+
+describe('composer: the preview and the count before sending', () => {
+  test('the preview shows the push as typed; Cancel at the count sends and saves nothing and keeps the form', async () => {
+    const pushed: Received[] = [];
+    const counts: Received[] = [];
+    const { saves, pushes } = await openComposer(answerWith(200, pushed), 'wifi', counting(1234, 200, counts));
+    fill('Title', typed.title);
+    fill('Body', typed.body);
+    expect(screen.getByLabelText(`Preview: ${typed.title}. ${typed.body}`)).toBeOnTheScreen();
+    press();
+    await expectAlert('Attention', 'Send to 1,234 devices?', `"${typed.title}"\n${typed.body}`);
+    expect(counts[0].headers['x-korvel-session']).toBe(SESSION['x-korvel-session']);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(openAlert()).toBeNull());
+    await settle();
+    expect([pushes(), saves.length]).toEqual([0, 0]);
+    expect([valueOf('Title'), valueOf('Body')]).toEqual([typed.title, typed.body]);
+  });
+
+  test.each([
+    ['one device', 'Send to 1 device?', counting(1)],
+    ['none yet', 'Send to 0 devices?', counting(0)],
+    ['a million', 'Send to 1,000,000 devices?', counting(1_000_000)],
+    ['the relay cannot count (forwarding)', 'Send to every device?', counting(null)],
+    ['refused', 'Send to every device?', counting(5, 401)],
+    ['nonsense', 'Send to every device?', counting('lots')],
+    ['no answer', 'Send to every device?', noAnswer],
+  ] as const)('%s: "%s", and Confirm sends', async (_case, question, reach) => {
+    const pushed: Received[] = [];
+    await openComposer(answerWith(200, pushed), 'wifi', reach);
+    fill('Title', typed.title);
+    fill('Body', typed.body);
+    await send(question);
+    expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
+    expect(pushed).toHaveLength(1);
   });
 });

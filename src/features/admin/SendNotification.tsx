@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
 import { saveNotification } from '../../portal/notifications';
@@ -9,7 +9,9 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { Messaging } from '../../platform/messaging';
+import { Messaging, broadcastReach } from '../../platform/messaging';
+import { AppText } from '../../ui/AppText';
+import { colors, space } from '../../ui/theme';
 
 const picture = require('../../../assets/images/notifications/notifications.png');
 const PICTURE_SIZE = 300;
@@ -54,6 +56,8 @@ export function SendNotificationBody() {
 
   const submitData = useFormSubmit({
     validate: validateForm,
+    // A broadcast cannot be taken back: the organiser sees how far it goes before it goes.
+    confirm: async () => ({ title: reachQuestion(await broadcastReach(config, pushSender)), message: `"${title}"\n${body}` }),
     loading: 'Sending...',
     send: async () => (await messaging.sendTo(title, body)).status,
     // No answer at all: nothing was sent, so nothing is saved either.
@@ -64,6 +68,9 @@ export function SendNotificationBody() {
         return { alert: { style: 'error', title: 'Not Sent!', message: `The push service refused the notification (${status}).` } };
       }
       showSnackBar('Notification Sent!', SENT_MS);
+      // Cleared so that a second press cannot send it twice.
+      setTitle('');
+      setBody('');
       return { closeLoading: true };
     },
   });
@@ -73,12 +80,32 @@ export function SendNotificationBody() {
       <Image source={picture} resizeMode="contain" style={styles.picture} accessibilityLabel="Notifications" />
       <FormField variant="outlined" hint="Title" value={title} onChangeText={setTitle} />
       <FormField variant="outlined" hint="Body" value={body} onChangeText={setBody} />
+      <PushPreview title={title} body={body} />
       <PrimaryButton label="Send Notification" onPress={submitData} />
     </Page>
   );
 }
 
+/** "Send to 1,234 devices?", or a plain question when the relay cannot count. */
+export function reachQuestion(reached: number | null): string {
+  if (reached === null) return 'Send to every device?';
+  const digits = String(reached).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `Send to ${digits} ${reached === 1 ? 'device' : 'devices'}?`;
+}
+
+/** The push as a visitor in the app sees it arrive: its title over its body. */
+function PushPreview({ title, body }: { title: string; body: string }) {
+  return (
+    <View style={styles.preview} accessible accessibilityLabel={`Preview: ${title}. ${body}`}>
+      <AppText preset="subtitle">Preview</AppText>
+      <AppText preset="title">{title}</AppText>
+      <AppText preset="body">{body}</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  column: { padding: 20, alignItems: 'stretch' },
-  picture: { width: PICTURE_SIZE, maxWidth: '100%', height: undefined, aspectRatio: 1, alignSelf: 'center', marginBottom: 16 },
+  column: { padding: space.lgPlus, alignItems: 'stretch' },
+  preview: { borderWidth: 1, borderColor: colors.muted, borderRadius: 8, padding: space.md, marginVertical: space.md, gap: space.sm },
+  picture: { width: PICTURE_SIZE, maxWidth: '100%', height: undefined, aspectRatio: 1, alignSelf: 'center', marginBottom: space.lg },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
+import { fontSizes, space } from '../../ui/theme';
 
 /** One announcement: title, text, then its time and date when the portal gave them. */
 export function AnnouncementDataTile({ record }: { record: NotificationEditorModel }) {
   return (
     <View style={styles.tile}>
-      <AppText style={styles.title}>{record.title ?? ''}</AppText>
+      <AppText preset="title" style={styles.title}>{record.title ?? ''}</AppText>
       <AppText style={styles.body}>{record.body ?? ''}</AppText>
       <View style={styles.gap} />
       {record.time ? <AppText>{record.time}</AppText> : null}
@@ -16,10 +17,13 @@ export function AnnouncementDataTile({ record }: { record: NotificationEditorMod
   );
 }
 
+/** Between a title and its text, finer than the scale's steps. */
+const TITLE_GAP = 5;
+
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { color: 'black', fontSize: 18, fontWeight: 'bold', textAlign: 'left' },
-  body: { fontSize: 16 },
-  gap: { height: 5 },
-  divider: { height: 1, backgroundColor: 'black', marginTop: 12 },
+  tile: { paddingHorizontal: space.lg, paddingTop: space.md },
+  title: { textAlign: 'left' },
+  body: { fontSize: fontSizes.md },
+  gap: { height: TITLE_GAP },
+  divider: { height: 1, backgroundColor: 'black', marginTop: space.md },
 });

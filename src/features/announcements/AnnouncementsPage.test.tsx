@@ -6,6 +6,7 @@ import { Stack } from '../../navigation/stack';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { renderWithProviders } from '../../testing/providers';
 import { sampleConfig } from '../../testing/sampleConfig';
+import { broadcastArrived } from '../push/broadcastArrivals';
 import { announcementsScreens } from './announcementsScreens';
 
 let server: FeedTestServer;
@@ -72,5 +73,27 @@ describe('announcements page', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome')).toBeNull();
     expect(screen.queryByText('No Announcement Yet!')).toBeNull();
+  });
+});
+
+describe('a broadcast arriving while the page is open', () => {
+  const first = { id: 1, title: 'Welcome', body: 'Registration opens Friday.', sender: 'desk@korvel.example', time: '9:00 AM', date: '' };
+  const added = { id: 2, title: 'Gates open', body: 'Use Gate 2.', sender: 'desk@korvel.example', time: '9:30 AM', date: '' };
+
+  test.each([
+    ['saved before the push arrives', 0],
+    ['saved only after the push arrived (the composer saves once the push service answered)', 1],
+  ])('the new announcement joins the list: %s', async (_case, readsBeforeSave) => {
+    let reads = 0;
+    let arrived = false;
+    openAnnouncements((req, res) => {
+      const saved = arrived && reads++ >= readsBeforeSave;
+      send(200, JSON.stringify(saved ? [added, first] : [first]))(req, res);
+    });
+    await screen.findByText('Welcome');
+    arrived = true;
+    act(() => broadcastArrived());
+    expect(await screen.findByText('Gates open', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(shownTexts().slice(0, 2)).toEqual(['Gates open', 'Use Gate 2.']);
   });
 });

@@ -2,9 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
-import { colors } from '../../ui/theme';
 import { AnnouncementDataTile } from './AnnouncementDataTile';
 import { Page } from '../../ui/Page';
+import { useBroadcastReloads } from '../push/broadcastArrivals';
 
 const noNotificationPicture = require('../../../assets/images/notifications/no_notification.jpg');
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
@@ -12,10 +12,13 @@ const PICTURE_RATIO = 800 / 500;
 
 /** The announcements saved on the portal, in the portal's order. */
 export function AnnouncementsPage() {
+  // A new announcement joins the list while the visitor is on it.
+  const reloadToken = useBroadcastReloads();
   return (
     <Page>
       <FeedList
         feed="adminNotification"
+        reloadToken={reloadToken}
         identify={idOf}
         renderRow={renderTile}
         empty={<NoAnnouncement />}
@@ -36,7 +39,7 @@ function NoAnnouncement() {
         style={styles.picture}
         accessibilityLabel="No notifications"
       />
-      <AppText style={styles.emptyText}>No Announcement Yet!</AppText>
+      <AppText preset="emptyNote">No Announcement Yet!</AppText>
     </View>
   );
 }
@@ -44,5 +47,4 @@ function NoAnnouncement() {
 const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
-  emptyText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
 });

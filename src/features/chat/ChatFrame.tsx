@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { keyboardAvoidance } from './keyboardAvoidance';
 
 /** A chat screen's body: the list over the input bar, which stays above the keyboard. */
@@ -26,6 +26,6 @@ export function ChatNotice({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontSize: 18, textAlign: 'center', color: colors.grey },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  notice: { fontSize: fontSizes.lg, textAlign: 'center', color: colors.grey },
 });

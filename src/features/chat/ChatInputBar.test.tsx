@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { EvilIcons, FontAwesome } from '@expo/vector-icons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CollectionReference, DocumentStore } from '../../platform/documentStore';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { colors } from '../../ui/theme';
+import { OUTREACH_SENDER_TAKEN } from '../../../contract/outreachSenders';
 import { conversationMessages, outreachCollection } from './chatStore';
-import { openOnStack, startPushService, styleAbove, type PushService } from './chatTestSteps';
+import { openOnStack, startPushService, type PushService } from './chatTestSteps';
 
 let push: PushService;
 beforeAll(async () => {
@@ -14,22 +13,21 @@ beforeAll(async () => {
 });
 afterAll(() => push.server.close());
 
-type Look = { accent: string; send: 'icon' | 'label'; autoFocus: boolean; picture: boolean };
+type Look = { send: 'icon' | 'label'; autoFocus: boolean; picture: boolean };
 type Opened = { [K in keyof RootStackParamList]: [route: K, params: RootStackParamList[K]] }[keyof RootStackParamList];
 
-const chats: [string, Opened, Look, CollectionReference][] = [
-  ['the visitor chat', ['Message', { deviceId: 'visitor-1' }], { accent: colors.accent, send: 'icon', autoFocus: true, picture: false }, conversationMessages('visitor-1')],
-  ['the admin conversation', ['ChatScreen', { id: 'visitor-1' }], { accent: colors.lightBlue, send: 'label', autoFocus: false, picture: false }, conversationMessages('visitor-1')],
-  ['the outreach chat', ['VantorChatScreen', { email: 'amir@korvel.test' }], { accent: colors.accent, send: 'icon', autoFocus: true, picture: true }, outreachCollection()],
+/** Each chat, with how its store refuses a message: another's conversation, an address bound to another device. */
+const chats: [string, Opened, Look, CollectionReference, string][] = [
+  ['the visitor chat', ['Message', { deviceId: 'visitor-1' }], { send: 'icon', autoFocus: true, picture: false }, conversationMessages('visitor-1'), 'Not your conversation'],
+  ['the admin conversation', ['ChatScreen', { id: 'visitor-1' }], { send: 'label', autoFocus: false, picture: false }, conversationMessages('visitor-1'), 'Not your conversation'],
+  ['the outreach chat', ['VantorChatScreen', { email: 'amir@korvel.test' }], { send: 'icon', autoFocus: true, picture: true }, outreachCollection(), OUTREACH_SENDER_TAKEN],
 ];
 
-const DELIVERED = 'Message was delivered Successfully but notification cannot be sent.';
-
-/** A store that refuses every message (a text field) as the cloud refuses another's conversation. */
-function refusingMessages(platform: FakePlatform): FakePlatform {
+/** A store that refuses the message with this text, as the cloud would, and takes the others. */
+function refusing(platform: FakePlatform, text: string, reason: string): FakePlatform {
   const store = platform.documentStore;
   const write: DocumentStore['write'] = async (document, fields) => {
-    if (typeof fields.text === 'string') throw new Error('Not your conversation');
+    if (fields.text === text) throw new Error(reason);
     return store.write(document, fields);
   };
   return { ...platform, documentStore: { ...store, write } };
@@ -41,24 +39,23 @@ beforeEach(() => {
 });
 
 describe('the input bar of each chat', () => {
-  test.each(chats)('%s: its accent, its send button and whether it has a picture button', async (_chat, [route, params], look) => {
+  test.each(chats)('%s: its hint, its send button and whether it has a picture button', async (_chat, [route, params], look) => {
     await openOnStack(push, route, params);
     const field = await screen.findByLabelText('Message');
     expect(field.props.placeholder).toBe('Type your message here...');
     expect(Boolean(field.props.autoFocus)).toBe(look.autoFocus);
-    expect(styleAbove(field, 'borderTopColor')).toBe(look.accent);
-    expect(styleAbove(field, 'borderTopWidth')).toBe(2);
 
     const send = screen.getByRole('button', { name: 'Send' });
     if (look.send === 'icon') {
-      expect(within(send).UNSAFE_getByType(FontAwesome).props).toMatchObject({ name: 'paper-plane-o', color: look.accent });
+      expect(within(send).UNSAFE_getByType(FontAwesome).props.name).toBe('paper-plane-o');
+      expect(within(send).queryByText('Send')).toBeNull();
     } else {
-      expect(StyleSheet.flatten(within(send).getByText('Send').props.style)).toMatchObject({ fontSize: 18, fontWeight: 'bold', color: look.accent });
+      expect(within(send).getByText('Send')).toBeOnTheScreen();
     }
 
     if (look.picture) {
       const picture = screen.getByRole('button', { name: 'Send a picture' });
-      expect(within(picture).UNSAFE_getByType(EvilIcons).props).toMatchObject({ name: 'image', color: look.accent });
+      expect(within(picture).UNSAFE_getByType(EvilIcons).props.name).toBe('image');
     } else {
       expect(screen.queryByRole('button', { name: 'Send a picture' })).toBeNull();
     }
@@ -82,16 +79,36 @@ describe('the input bar of each chat', () => {
     expect(push.pushes).toHaveLength(0);
   });
 
-  test.each(chats)('%s: a message the store refuses says so, and never that it was delivered', async (_chat, [route, params]) => {
-    push.answer.status = 401;
-    await openOnStack(push, route, params, refusingMessages(fakePlatform()));
-    fireEvent.changeText(await screen.findByLabelText('Message'), 'Are you there?');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText('Message not sent: Not your conversation')).toBeOnTheScreen();
-    expect(screen.getByText('Something Went Wrong!')).toBeOnTheScreen();
-    // The refused push has had its answer: its alert would be up by now.
+  test.each(chats)('%s: empty or blank, the send button is disabled: a tap subscribes, writes and pushes nothing', async (_chat, [route, params], _look, messages) => {
+    const { store, platform } = await openOnStack(push, route, params);
+    const field = await screen.findByLabelText('Message');
+    const send = () => screen.getByRole('button', { name: 'Send' });
+    const chatTopics = () => [...platform.topics].filter((topic) => topic !== 'all');
+    for (const blank of ['', '   ', '\n \n']) {
+      fireEvent.changeText(field, blank);
+      expect(send()).toBeDisabled();
+      fireEvent.press(send());
+    }
+    expect(field.props.value).toBe('\n \n');
+    expect(chatTopics()).toEqual([]);
+    fireEvent.changeText(field, ' Hall B ');
+    expect(send()).toBeEnabled();
+    fireEvent.press(send());
+    await waitFor(async () => expect((await store.fetchOnce(messages)).map((message) => message.get('text'))).toEqual([' Hall B ']));
     await waitFor(() => expect(push.pushes).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(screen.queryByText(DELIVERED)).toBeNull();
+  });
+
+  test.each(chats)('%s: a message the store refuses says so and is never pushed; the next one, written, is', async (_chat, [route, params], _look, _messages, reason) => {
+    await openOnStack(push, route, params, refusing(fakePlatform(), 'Are you there?', reason));
+    const send = (text: string) => {
+      fireEvent.changeText(screen.getByLabelText('Message'), text);
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    };
+    await screen.findByLabelText('Message');
+    send('Are you there?');
+    expect(await screen.findByText(`Message not sent: ${reason}`)).toBeOnTheScreen();
+    send('Hello again');
+    // Had the refused message been pushed, that push would have left before this one.
+    await waitFor(() => expect(push.pushes.map((sent) => sent.notification.body)).toEqual([expect.stringMatching(/Hello again$/)]));
   });
 });

@@ -5,9 +5,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, fontSizes, space } from '../../ui/theme';
 import { groupedDigits, MESSAGE_TOO_LONG } from '../../../contract/socketMessages';
 import { LIMITS } from '../../../contract/limits';
+import { isBlank } from './chatStore';
+import { sendOnEnter } from './enterSends';
 import type { ChatVariant } from './MessageBubble';
 import type { SendText } from './useChatSend';
 import { useLatestTimeout } from './useLatestTimeout';
@@ -54,11 +56,11 @@ function useEmptyHint(hint: string, emptyHint: string | undefined) {
 interface ChatInputBarProps {
   look: ChatInputLook;
   onSend: SendText;
-  /** Adds a leading picture button; `draft` reads the field at the moment it is asked. */
-  onPickPicture?: (draft: () => string) => Promise<void>;
+  /** Adds a leading picture button. */
+  onPickPicture?: () => Promise<void>;
 }
 
-/** The one-line field under a chat, with its send button (and, for the outreach chat, a picture button). */
+/** The field under a chat, with its send button (and, for the outreach chat, a picture button). */
 export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps) {
   const [field, setField] = useState('');
   // Read at the moment of the tap or of an upload's end, whatever render that belongs to.
@@ -80,15 +82,16 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
     messageText.current = '';
   };
 
+  const blank = isBlank(field);
   return (
     <View style={[styles.bar, { borderTopColor: look.accent }]}>
       {onPickPicture && (
-        <Tappable onPress={() => void onPickPicture(() => messageText.current)} accessibilityLabel="Send a picture" style={styles.picture}>
+        <Tappable onPress={() => void onPickPicture()} accessibilityLabel="Send a picture" style={styles.picture}>
           <EvilIcons name="image" size={32} color={look.accent} />
         </Tappable>
       )}
       <TextInput
-        style={[styles.field, { paddingHorizontal: onPickPicture ? 12 : 20 }]}
+        style={[styles.field, { paddingHorizontal: onPickPicture ? space.md : space.lgPlus }]}
         value={field}
         onChangeText={(text) => {
           setField(text);
@@ -98,13 +101,16 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
         placeholderTextColor={colors.grey}
         autoFocus={look.autoFocus}
         accessibilityLabel="Message"
+        multiline
+        onKeyPress={(event) => sendOnEnter(event, send)}
       />
       {field.length >= COUNTER_FROM && (
         <AppText style={[styles.counter, field.length > LIMITS.server.messageTextLength && styles.over]} accessibilityLabel="Characters used">
           {`${groupedDigits(field.length)} / ${groupedDigits(LIMITS.server.messageTextLength)}`}
         </AppText>
       )}
-      <Tappable onPress={send} accessibilityLabel="Send" style={styles.send}>
+      {/* Nothing to send while blank; Enter in a blank field (on the web) gets the hint that asks for a text. */}
+      <Tappable onPress={send} accessibilityLabel="Send" disabled={blank} style={[styles.send, blank && styles.idle]}>
         {look.send === 'icon' ? (
           <FontAwesome name="paper-plane-o" size={24} color={look.accent} />
         ) : (
@@ -115,13 +121,19 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
   );
 }
 
+/** The character counter, smaller than any other text: it must not crowd the field. */
+const COUNTER_SIZE = 11;
+/** About five lines: a longer message scrolls inside the field. */
+const FIELD_MOST_HEIGHT = 120;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 2, backgroundColor: colors.background },
-  picture: { paddingLeft: 12, paddingVertical: 10 },
+  picture: { paddingLeft: space.md, paddingVertical: space.smPlus },
   // No border, and no focus ring in browsers either.
-  field: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
-  send: { paddingHorizontal: 20, paddingVertical: 10 },
-  counter: { fontSize: 11, color: colors.muted, paddingLeft: 8 },
+  field: { flex: 1, paddingVertical: space.smPlus, maxHeight: FIELD_MOST_HEIGHT, fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
+  send: { paddingHorizontal: space.lgPlus, paddingVertical: space.smPlus },
+  idle: { opacity: 0.4 },
+  counter: { fontSize: COUNTER_SIZE, color: colors.muted, paddingLeft: space.sm },
   over: { color: colors.error },
-  sendLabel: { fontSize: 18, fontWeight: 'bold' },
+  sendLabel: { fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

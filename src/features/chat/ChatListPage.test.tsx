@@ -292,3 +292,31 @@ describe('read state', () => {
     await waitFor(() => expect(rowLabels()[0]).toContain('1 unread'));
   });
 });
+
+describe('a list the store will not show', () => {
+  // Each of the list's views: the conversations, one conversation's last words, this admin's read marks.
+  test.each([
+    ['the conversations', (path: readonly string[]) => path.length === 1 && path[0] === 'messages'],
+    ["a conversation's messages", (path: readonly string[]) => path.length === 3 && path[0] === 'messages'],
+    ['the read marks', (path: readonly string[]) => path[0] === 'chatReads'],
+  ])('refused at %s: it says only an admin may see it, never the pulse for good; Retry shows the list once allowed', async (_view, picks) => {
+    const platform = fakePlatform();
+    platform.signedIn.email = ADMIN;
+    await converse(platform.documentStore, 'visitor-11', [['user', 'Hello?']]);
+    platform.documentStore.failViews(picks);
+    await openOnStack(push, 'ChatList', undefined, platform);
+    expect(await screen.findByText('Only an admin may see the conversations.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    platform.documentStore.failViews(null);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await waitFor(() => expect(rowLabels()).toEqual([expect.stringContaining('Last message: Hello?')]));
+  });
+
+  test('a view that fails while open (not refused) says the list could not be loaded', async () => {
+    const { store } = await openList((s) => conversation(s, 'visitor-12'));
+    await screen.findByText('visitor-12');
+    act(() => store.failViews(() => true, false));
+    expect(await screen.findByText('The conversations could not be loaded.')).toBeOnTheScreen();
+  });
+});

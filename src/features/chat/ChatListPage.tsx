@@ -11,10 +11,12 @@ import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors, fonts } from '../../ui/theme';
+import { ViewFailure } from '../../ui/ViewFailure';
+import { ACCENT, colors, fonts, fontSizes, space } from '../../ui/theme';
 import { deleteChatFromEverywhere, deleteChatFromHereOnly, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
 import { useConversationList, type ConversationRow, type LastMessage } from './useConversationList';
 import { useLatestTimeout } from './useLatestTimeout';
+import { viewFailureText } from './useLiveView';
 
 const noMessage = require('../../../assets/images/admin/no_message.jpg');
 const NO_MESSAGE_RATIO = 900 / 600;
@@ -36,10 +38,11 @@ export function ChatListPage() {
 
 /** The conversations as a live view of the store, latest activity first. */
 function ConversationStream() {
-  const conversations = useConversationList();
+  const { rows: conversations, failure, retry } = useConversationList();
   // The web keeps a covered screen in the page: the open conversation's words would be found twice.
   const covered = !useIsFocused();
 
+  if (failure) return <ViewFailure message={viewFailureText(failure, 'the conversations')} onRetry={retry} />;
   if (conversations === null) {
     return (
       <View style={styles.centred}>
@@ -51,7 +54,7 @@ function ConversationStream() {
     return (
       <View style={styles.centred}>
         <Image source={noMessage} resizeMode="stretch" style={styles.noMessagePicture} accessibilityLabel="No messages" />
-        <AppText style={styles.noMessageText}>No Messages Yet!</AppText>
+        <AppText preset="emptyNote">No Messages Yet!</AppText>
       </View>
     );
   }
@@ -114,7 +117,7 @@ function SingleList({ id, name, last, unread, covered }: ConversationRow & { cov
           in a space, as tools that read a row's words run its lines together.
         */}
         <View style={styles.rowText}>
-          <AppText style={styles.rowTitle}>{last ? `${name ?? id} ` : (name ?? id)}</AppText>
+          <AppText preset="body">{last ? `${name ?? id} ` : (name ?? id)}</AppText>
           {(last?.fromVisitor === true || unread > 0) && (
             <View style={styles.statusLine}>
               {last?.fromVisitor === true && <AppText style={styles.waiting}>{`${WAITING} `}</AppText>}
@@ -241,7 +244,7 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
             <RadioButton.Item label="Delete this chat from everywhere?" value="2" mode="android" color={ACCENT} labelStyle={styles.option} />
           </RadioButton.Group>
           <Tappable accessibilityLabel="Delete" onPress={onDelete} style={styles.deleteButton}>
-            <AppText style={styles.deleteLabel}>Delete</AppText>
+            <AppText preset="buttonLabel">Delete</AppText>
           </Tappable>
           <Animated.View style={[styles.warning, { height: warningHeight }]} aria-hidden={!warning}>
             <AppText style={styles.warningText}>Please select any option!</AppText>
@@ -252,31 +255,31 @@ function DeleteDialog({ id, onClose }: { id: string; onClose: () => void }) {
   );
 }
 
+/** The unread badge hugs its words. */
+const BADGE_PADDING_VERTICAL = 1;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noMessagePicture: { width: '100%', height: undefined, aspectRatio: NO_MESSAGE_RATIO },
-  noMessageText: { fontSize: 30, color: colors.mutedBlue, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingHorizontal: space.lg, paddingVertical: space.mdPlus },
   rowPressed: { backgroundColor: colors.pressedRow },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, color: colors.text },
-  lastLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  lastText: { flex: 1, fontSize: 14, color: colors.secondaryText },
-  lastTime: { fontSize: 12, color: colors.secondaryText },
+  rowText: { flex: 1, gap: space.xxs },
+  lastLine: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm },
+  lastText: { flex: 1, fontSize: fontSizes.sm, color: colors.secondaryText },
+  lastTime: { fontSize: fontSizes.xs, color: colors.secondaryText },
   lastPrefix: { fontWeight: 'bold' },
   // The texts' own trailing spaces make up the rest of the room between them.
-  statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  waiting: { fontSize: 12, color: colors.danger, fontWeight: 'bold' },
-  unreadBadge: { borderRadius: 10, paddingLeft: 8, paddingRight: 4, paddingVertical: 1, overflow: 'hidden', fontSize: 12, color: colors.onAccent, backgroundColor: ACCENT },
+  statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
+  waiting: { fontSize: fontSizes.xs, color: colors.danger, fontWeight: 'bold' },
+  unreadBadge: { borderRadius: 10, paddingLeft: space.sm, paddingRight: space.xs, paddingVertical: BADGE_PADDING_VERTICAL, overflow: 'hidden', fontSize: fontSizes.xs, color: colors.onAccent, backgroundColor: ACCENT },
   unreadCount: { fontWeight: 'bold' },
-  renameField: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1, borderBottomColor: colors.grey },
-  renameInput: { flex: 1, paddingVertical: 8, fontSize: 16, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
+  renameField: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderBottomWidth: 1, borderBottomColor: colors.grey },
+  renameInput: { flex: 1, paddingVertical: space.sm, fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
   dialog: { backgroundColor: 'white' },
-  dialogTitle: { fontSize: 20, color: 'grey', textAlign: 'center' },
-  option: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
-  deleteButton: { marginTop: 12, backgroundColor: colors.danger, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
-  deleteLabel: { color: 'white', fontSize: 16 },
-  warning: { overflow: 'hidden', marginTop: 8 },
-  warningText: { fontSize: 16, lineHeight: 16, textAlign: 'center', color: colors.text },
+  dialogTitle: { fontSize: fontSizes.xl, color: 'grey', textAlign: 'center' },
+  option: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text },
+  deleteButton: { marginTop: space.md, backgroundColor: colors.danger, borderRadius: 4, paddingVertical: space.smPlus, alignItems: 'center' },
+  warning: { overflow: 'hidden', marginTop: space.sm },
+  warningText: { fontSize: fontSizes.md, lineHeight: 16, textAlign: 'center', color: colors.text },
 });

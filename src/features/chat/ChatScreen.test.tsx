@@ -39,15 +39,6 @@ describe('the admin conversation screen', () => {
     expect(screen.getByText('User')).toBeOnTheScreen();
   });
 
-  test('an empty field subscribes this device to the ".user" topic and does nothing else', async () => {
-    const { platform, messages } = await openConversation();
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(platform.topics.has(`${ID}.user`)).toBe(true);
-    expect(field().props.placeholder).toBe('Type your message here...');
-    expect(await messages()).toHaveLength(0);
-    expect(push.pushes).toHaveLength(0);
-  });
-
   test('an answer is pushed to the visitor\'s ".admin" topic and written as the admins\', never touching the conversation', async () => {
     const { platform, messages, store } = await openConversation();
     send('Next to Gate 2');

@@ -10,7 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT } from '../../ui/theme';
+import { ACCENT, fontSizes, space } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
 import { useLatestTimeout } from './useLatestTimeout';
 
@@ -132,9 +132,9 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT,
     borderTopRightRadius: 24,
     borderBottomRightRadius: 24,
-    paddingRight: 12,
+    paddingRight: space.md,
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   confirmation: { overflow: 'hidden', justifyContent: 'center' },
-  confirmationText: { fontWeight: 'bold', fontSize: 14, color: 'black' },
+  confirmationText: { fontWeight: 'bold', fontSize: fontSizes.sm, color: 'black' },
 });

@@ -12,7 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, colors, fontSizes, shadows, space } from '../../ui/theme';
 import { isPictureMessage, refusalReason, removeOutreachMessage, unsendMessage } from './chatStore';
 
 const pictureNotFound = require('../../../assets/images/errors_images/img_nf.png');
@@ -93,7 +93,7 @@ function labelOf(variant: ChatVariant, own: boolean, sender: string | null): str
   }
 }
 
-const LABEL_SIZE: Record<ChatVariant['kind'], number> = { visitor: 14, admin: 12, outreach: 14 };
+const LABEL_SIZE: Record<ChatVariant['kind'], number> = { visitor: fontSizes.sm, admin: fontSizes.xs, outreach: fontSizes.sm };
 const DATE_HEIGHT = 14;
 const UNSEND_HEIGHT = 20;
 const UNSEND_SHOWN_MS = 3000;
@@ -266,30 +266,26 @@ function ChatPicture({ uri }: { uri: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  bubble: { padding: 10 },
+  bubble: { padding: space.smPlus },
   ownSide: { alignItems: 'flex-end' },
   otherSide: { alignItems: 'flex-start' },
   grey: { color: colors.muted },
   pressable: { maxWidth: '80%' },
   box: {
     borderRadius: 30,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    elevation: 5,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.lgPlus,
+    ...shadows.bubble,
   },
   ownBox: { backgroundColor: ACCENT, borderTopRightRadius: 0 },
   otherBox: { backgroundColor: colors.blueGrey, borderTopLeftRadius: 0 },
-  text: { color: 'white', fontSize: 16 },
-  gap: { height: 4 },
-  small: { fontSize: 12, color: colors.muted },
+  text: { color: 'white', fontSize: fontSizes.md },
+  gap: { height: space.xs },
+  small: { fontSize: fontSizes.xs, color: colors.muted },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
-  pendingMark: { marginLeft: 4 },
+  pendingMark: { marginLeft: space.xs },
   fold: { overflow: 'hidden' },
-  unsend: { fontSize: 14, color: ACCENT },
+  unsend: { fontSize: fontSizes.sm, color: ACCENT },
   picture: { width: 200 },
   square: { width: 200, height: 200 },
   loading: { position: 'absolute', top: 0, left: 0, backgroundColor: colors.pictureLoading, alignItems: 'center', justifyContent: 'center' },

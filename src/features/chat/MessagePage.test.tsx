@@ -75,26 +75,6 @@ describe('the visitor chat', () => {
     expect(screen.queryByLabelText('Message')).toBeNull();
   });
 
-  test('an empty field subscribes to the answers and asks for a text for 1 second; nothing is written or pushed', async () => {
-    const { platform } = await openChat();
-    await screen.findByLabelText('Start the conversation');
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    try {
-      fireEvent.press(sendButton());
-      expect(platform.topics.has(`${ID}.admin`)).toBe(true);
-      expect(field().props.placeholder).toBe('Please type something...');
-      act(() => jest.advanceTimersByTime(999));
-      expect(field().props.placeholder).toBe('Please type something...');
-      act(() => jest.advanceTimersByTime(1));
-      expect(field().props.placeholder).toBe('Type your message here...');
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(await storedMessages(platform)).toHaveLength(0);
-    expect(await platform.documentStore.fetchDocument(conversationDocument(ID))).toBeNull();
-    expect(pushes).toHaveLength(0);
-  });
-
   test('a first message is written, shown, makes the conversation and is pushed to the admins under the id', async () => {
     const { platform } = await openChat();
     send('Where is Hall B?');
@@ -119,13 +99,13 @@ describe('the visitor chat', () => {
     expect((await platform.documentStore.fetchDocument(conversationDocument(ID)))?.fields).toEqual({ id: ID, name: ID });
   });
 
-  test('two quick sends push twice, each with its own text; spaces only are sent unchanged', async () => {
+  test('two quick sends push twice, each with its own text, as typed', async () => {
     const { platform } = await openChat();
     send('first');
-    send('   ');
+    send('  second ');
     await waitFor(() => expect(pushes).toHaveLength(2));
-    expect(pushes.map((push) => push.notification.body).sort()).toEqual(['   ', 'first']);
-    expect((await storedMessages(platform)).map((message) => message.get('text')).sort()).toEqual(['   ', 'first']);
+    expect(pushes.map((push) => push.notification.body).sort()).toEqual(['  second ', 'first']);
+    expect((await storedMessages(platform)).map((message) => message.get('text')).sort()).toEqual(['  second ', 'first']);
   });
 
   test("after the admins renamed the conversation, the push carries the new name and the name stays", async () => {

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
@@ -8,9 +7,7 @@ import { doc, serverTime, storedDocument, type DocumentStore, type FieldValue, t
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders } from '../../testing/providers';
 import { AppText } from '../../ui/AppText';
-import { ACCENT, colors } from '../../ui/theme';
 import { conversationMessages, outreachCollection, outreachRemovalsCollection } from './chatStore';
-import { styleAbove } from './chatTestSteps';
 import type { ChatVariant } from './MessageBubble';
 import { MessageStream } from './MessageStream';
 import { deviceTag } from '../../../contract/deviceTag';
@@ -48,7 +45,6 @@ const text = (id: string, sender: string, body: string, extra: WriteFields = {})
   { id, sender, text: body, time: '5:08 PM', date: 'December 20, 2019', type: 0, source: '0', ...extra },
 ];
 
-/** The nearest element at or above this one whose own style sets the property. */
 describe('the message list', () => {
   test('shows the pulse until the first result set', async () => {
     renderStream(visitor);
@@ -67,6 +63,21 @@ describe('the message list', () => {
     expect(screen.queryAllByLabelText('Start the conversation')).toHaveLength(pictures);
   });
 
+  test.each([
+    [true, 'Only an admin may see the messages.'],
+    [false, 'The messages could not be loaded.'],
+  ])('a view that ends (refused: %s) says "%s" in place of the pulse, and Retry opens it again', async (refused, words) => {
+    const platform = fakePlatform();
+    platform.documentStore.failViews(() => true, refused);
+    renderStream(admin, platform);
+    expect(await screen.findByText(words)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await write(platform.documentStore, admin, ...text('m1', 'user', 'there all along'));
+    platform.documentStore.failViews(null);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('there all along')).toBeOnTheScreen();
+  });
+
   test('shows the store order reversed in a list drawn from the bottom, and follows every change', async () => {
     const { platform } = renderStream(visitor);
     const store = platform.documentStore;
@@ -77,7 +88,6 @@ describe('the message list', () => {
     await screen.findByText('third');
     const shown = () => screen.getAllByText(/^(first|second|third|edited)$/).map((node) => node.props.children);
     expect(shown()).toEqual(['third', 'second', 'first']);
-    expect(screen.UNSAFE_getByProps({ inverted: true })).toBeTruthy();
 
     await write(store, visitor, ...text('m2', 'admin', 'edited'));
     await act(() => store.delete(doc(conversationMessages(CONVERSATION), 'm3')));
@@ -109,8 +119,8 @@ describe('the message list', () => {
     // The store's live view, as an adapter with a connection reports a write still on its way.
     let deliver: (documents: StoredDocument[]) => void = () => undefined;
     platform.documentStore.listen = (_source, onNext) => {
-      deliver = onNext;
-      onNext([]);
+      deliver = (documents) => onNext(documents, { fromCache: false });
+      deliver([]);
       return () => undefined;
     };
     renderStream(visitor, platform);
@@ -130,27 +140,17 @@ describe('the message list', () => {
 
 describe('the message bubble', () => {
   test.each([
-    ['visitor', visitor, 'user', 'admin', 'Admin', 14],
-    ['admin', admin, 'admin', 'user', 'User', 12],
-    ['outreach', outreach, ME, 'lena@korvel.test', 'lena@korvel.test', 14],
-  ] as const)('%s: own messages right in the accent colour, others left in blue-grey', async (_kind, variant, mine, theirs, otherLabel, labelSize) => {
+    ['visitor', visitor, 'user', 'admin', 'Admin'],
+    ['admin', admin, 'admin', 'user', 'User'],
+    ['outreach', outreach, ME, 'lena@korvel.test', 'lena@korvel.test'],
+  ] as const)('%s: each message under the label of who wrote it, with its time', async (_kind, variant, mine, theirs, otherLabel) => {
     const { platform } = renderStream(variant);
-    await write(platform.documentStore, variant, ...text('a', mine, 'from me'));
-    await write(platform.documentStore, variant, ...text('b', theirs, 'from them'));
-    const own = await screen.findByText('from me');
-    const other = screen.getByText('from them');
-
-    expect(styleAbove(own, 'backgroundColor')).toBe(ACCENT);
-    expect(styleAbove(own, 'borderTopRightRadius')).toBe(0);
-    expect(styleAbove(own, 'alignItems')).toBe('flex-end');
-    expect(styleAbove(other, 'backgroundColor')).toBe(colors.blueGrey);
-    expect(styleAbove(other, 'borderTopLeftRadius')).toBe(0);
-    expect(styleAbove(other, 'alignItems')).toBe('flex-start');
-    expect(StyleSheet.flatten(own.props.style)).toMatchObject({ color: 'white', fontSize: 16 });
-
-    expect(StyleSheet.flatten(screen.getByText('You').props.style).fontSize).toBe(labelSize);
-    expect(StyleSheet.flatten(screen.getByText(otherLabel).props.style).fontSize).toBe(labelSize);
-    expect(screen.getAllByText('5:08 PM')).toHaveLength(2);
+    await write(platform.documentStore, variant, ...text('a', mine, 'from me', { time: '5:08 PM' }));
+    await write(platform.documentStore, variant, ...text('b', theirs, 'from them', { time: '5:09 PM' }));
+    await screen.findByText('from them');
+    // Newest first in the tree: the list is drawn from the bottom up.
+    const read = screen.getAllByText(new RegExp(`^(You|${otherLabel}|from me|from them|5:0[89] PM)$`)).map((node) => node.props.children);
+    expect(read).toEqual([otherLabel, 'from them', '5:09 PM', 'You', 'from me', '5:08 PM']);
   });
 
   test('a tap opens and closes the date', async () => {
@@ -287,7 +287,6 @@ describe('outreach picture messages', () => {
       image.props.onLoad({ source: { width: 400, height: 300 } });
     });
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(styleAbove(screen.getByLabelText('Picture'), 'width')).toBe(200);
 
     fireEvent.press(screen.getByLabelText('Picture'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'FullPhoto', params: { url: 'http://127.0.0.1:9/p.jpg' } }));

@@ -131,22 +131,6 @@ describe('the outreach group chat', () => {
     expect(message.id).toMatch(/^amir@korvel\.test\.(0|[1-9][0-9]{0,7})$/);
   });
 
-  test('an empty field subscribes, asks for a text for 1 second, and sends nothing', async () => {
-    const { platform, messages } = await openGroupChat();
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    try {
-      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-      expect(field().props.placeholder).toBe('Please type something...');
-      act(() => jest.advanceTimersByTime(1000));
-      expect(field().props.placeholder).toBe('Type your message here...');
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(platform.topics.has('vantorchatnotification')).toBe(true);
-    expect(await messages()).toHaveLength(0);
-    expect(push.pushes).toHaveLength(0);
-  });
-
   test('a picked picture is uploaded under the address and the time, then sent as a picture message', async () => {
     const platform = fakePlatform();
     platform.nextPick.current = { bytes: PNG, contentType: 'image/png', fileName: 'hall.png' };
@@ -161,19 +145,19 @@ describe('the outreach group chat', () => {
     expect(platform.uploads.get(name)).toEqual({ bytes: PNG, contentType: 'image/png' });
     const [message] = await messages();
     expect(message.fields).toMatchObject({ type: 1, text: 'Image', source: `https://files.test/${encodeURIComponent(name)}`, sender: ME });
-    expect(push.pushes[0].notification.body).toBe(`${ME}: `);
+    expect(push.pushes[0].notification.body).toBe(`${ME} sent a picture`);
     // Only the send button subscribes: a member who only sends pictures gets no pushes.
     expect(platform.topics.has('vantorchatnotification')).toBe(false);
   });
 
-  test("a picture's push ends with what is typed but not yet sent, which stays in the field", async () => {
+  test("a picture's push says a picture came, whatever is typed meanwhile, which stays in the field", async () => {
     const platform = fakePlatform();
     platform.nextPick.current = { bytes: PNG, contentType: 'image/png', fileName: 'hall.png' };
     await openGroupChat(platform);
     fireEvent.changeText(field(), 'half typed');
     fireEvent.press(screen.getByRole('button', { name: 'Send a picture' }));
     await waitFor(() => expect(push.pushes).toHaveLength(1));
-    expect(push.pushes[0].notification.body).toBe(`${ME}: half typed`);
+    expect(push.pushes[0].notification.body).toBe(`${ME} sent a picture`);
     expect(field().props.value).toBe('half typed');
   });
 

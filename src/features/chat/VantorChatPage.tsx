@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,10 +9,12 @@ import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors, fonts } from '../../ui/theme';
+import { ACCENT, colors, fonts, fontSizes, shadows, space } from '../../ui/theme';
 
 const liveChat = require('../../../assets/images/live_help_images/live_chat.png');
-const LIVE_CHAT_RATIO = 900 / 600;
+const LIVE_CHAT_RATIO = 900 / 450;
+/** The picture's most, as a part of the window's height: the address field and its button fit under it from 320 px up. */
+const PICTURE_SHARE = 0.3;
 
 /** An e-mail address somewhere in the text: the text need not be only the address. */
 export const regExp = new RegExp(
@@ -39,6 +41,7 @@ export function VantorChatPage() {
   const { preferences } = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [stored, setStored] = useState<Stored>({ loading: true, email: null });
+  const { height } = useWindowDimensions();
 
   useEffect(() => {
     let open = true;
@@ -54,7 +57,9 @@ export function VantorChatPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      <Image source={liveChat} resizeMode="contain" style={styles.picture} accessibilityLabel="Live chat" />
+      <View style={[styles.picture, { maxHeight: height * PICTURE_SHARE }]}>
+        <Image source={liveChat} resizeMode="contain" style={StyleSheet.absoluteFill} accessibilityLabel="Live chat" />
+      </View>
       {stored.loading ? (
         <View style={styles.pulse}>
           <PulseIndicator />
@@ -141,44 +146,45 @@ function EmailEntry() {
           <AppText style={[styles.startLabel, { color: action ? 'black' : 'white' }]}>Start Chatting</AppText>
         </Animated.View>
       </Tappable>
+      {!action && <AppText style={styles.reason}>Enter a valid e-mail address</AppText>}
     </>
   );
 }
 
+/** "Open Chat" is wider than the scale's paddings would make it. */
+const OPEN_CHAT_SIDE_PADDING = 28;
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
-  column: { alignItems: 'center', paddingBottom: 24 },
-  picture: { width: '100%', height: undefined, aspectRatio: LIVE_CHAT_RATIO },
+  column: { alignItems: 'center', paddingBottom: space.xl },
+  picture: { width: '100%', aspectRatio: LIVE_CHAT_RATIO },
   pulse: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  greyText: { color: colors.muted, fontSize: 20, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
-  storedEmail: { color: 'black', fontSize: 22, textAlign: 'center', marginTop: 8, marginHorizontal: 16 },
+  greyText: { color: colors.muted, fontSize: fontSizes.xl, textAlign: 'center', marginTop: space.lg, marginHorizontal: space.lg },
+  storedEmail: { color: 'black', fontSize: fontSizes.xlPlus, textAlign: 'center', marginTop: space.sm, marginHorizontal: space.lg },
   openChat: {
-    marginTop: 16,
+    marginTop: space.lg,
     backgroundColor: ACCENT,
     borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: space.smPlus,
+    paddingHorizontal: OPEN_CHAT_SIDE_PADDING,
+    ...shadows.raisedButton,
   },
   pressed: { opacity: 0.8 },
   emailField: {
     alignSelf: 'stretch',
-    marginTop: 16,
-    marginHorizontal: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginTop: space.lg,
+    marginHorizontal: space.lgPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: colors.muted,
     borderRadius: 24,
     fontFamily: fonts.form,
-    fontSize: 18,
+    fontSize: fontSizes.lg,
   },
-  buttonArea: { alignSelf: 'stretch', marginTop: 16, marginHorizontal: 20 },
-  startButton: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  startLabel: { fontSize: 18 },
+  buttonArea: { alignSelf: 'stretch', marginTop: space.lg, marginHorizontal: space.lgPlus },
+  startButton: { borderRadius: 4, paddingVertical: space.md, alignItems: 'center' },
+  startLabel: { fontSize: fontSizes.lg },
+  reason: { color: colors.grey, fontSize: fontSizes.sm, marginTop: space.sm, marginHorizontal: space.lgPlus },
 });

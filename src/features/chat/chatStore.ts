@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
-import { OUTREACH_REMOVALS_COLLECTION } from '../../../contract/outreachModeration';
 import { enUS } from 'date-fns/locale/en-US';
+import { LIMITS } from '../../../contract/limits';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../../contract/outreachModeration';
 import {
   collection,
   doc,
@@ -49,7 +50,7 @@ export async function markConversationRead(store: DocumentStore, adminUid: strin
 }
 
 /** The newest messages of the room the outreach chat shows; never the whole room, however long. */
-export const OUTREACH_PAGE = 100;
+export const OUTREACH_PAGE = LIMITS.app.chatPage;
 /** What the outreach chat listens to. */
 export const outreachView = (): Query => limitToLast(orderBy(outreachCollection(), 'timestamp'), OUTREACH_PAGE);
 
@@ -67,6 +68,9 @@ export const outreachPictureName = (email: string, millis: number): string => `$
 export const formatChatTime = (date: Date): string => format(date, 'h:mm a', { locale: enUS });
 /** "December 20, 2019". */
 export const formatChatDate = (date: Date): string => format(date, 'MMMM dd, yyyy', { locale: enUS });
+
+/** Spaces and line breaks only: no message (a message keeps its spaces otherwise, as typed). */
+export const isBlank = (text: string): boolean => text.trim() === '';
 
 export interface SendOptions {
   now?: Date;
@@ -155,7 +159,7 @@ export function deleteChatFromHereOnly(store: DocumentStore, conversationId: str
 }
 
 /** A long conversation is cleared a page at a time: the store answers no more at once. */
-const CLEARING_PAGE = 100;
+const CLEARING_PAGE = LIMITS.app.chatPage;
 
 /** "from everywhere": every message of the conversation, and at the same time its document. */
 export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {

@@ -1,7 +1,5 @@
 // Test helper (not app code): the app on a chat screen, with a push service on loopback that records every send.
-import { StyleSheet } from 'react-native';
 import { act, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -54,13 +52,4 @@ export async function openOnStack<K extends keyof RootStackParamList>(
   act(() => (navigation.navigate as (route: K, routeParams: RootStackParamList[K]) => void)(name, params));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(name));
   return { platform, navigation, store: platform.documentStore };
-}
-
-/** The nearest value of a style property on the element or the views around it. */
-export function styleAbove(node: ReactTestInstance, property: string): unknown {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style) as Record<string, unknown> | undefined;
-    if (style && style[property] !== undefined) return style[property];
-  }
-  return undefined;
 }

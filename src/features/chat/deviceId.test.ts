@@ -12,6 +12,9 @@ function preferences(deviceid: string | null, { failing = false } = {}) {
       if (failing) throw new Error('storage unavailable');
       stored.set(key, value);
     },
+    remove: async (key) => {
+      stored.delete(key);
+    },
   };
   return { port, stored };
 }

@@ -6,6 +6,7 @@ import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Messaging, type MessagingVariants } from '../../platform/messaging';
 import {
+  isBlank,
   outreachPictureName,
   refusalReason,
   sendAdminMessage,
@@ -26,9 +27,6 @@ type ChatPushVariant = 'visitorToAdmins' | 'adminToVisitor' | 'outreachGroup';
 
 const WENT_WRONG = 'Something Went Wrong!';
 
-/** Whether the message was written; asked only once its push was refused. */
-type Written = () => Promise<boolean>;
-
 /** Follows one message write: a refusal says so, once; resolves to whether it was written, never rejects. */
 function useWriteReport(): (write: Promise<unknown>) => Promise<boolean> {
   const { showAlert } = useAlerts();
@@ -43,18 +41,20 @@ function useWriteReport(): (write: Promise<unknown>) => Promise<boolean> {
 }
 
 /**
- * The chat's push sender: a refused push says so, unless the message itself was refused (that
- * alert says so instead); a push that got no answer at all says nothing.
+ * The chat's push sender. A push follows its message once the store has acknowledged it: a
+ * refused message is never announced (its alert says why). A refused push says so; a push that
+ * got no answer at all says nothing.
  */
-function useChatPush<V extends ChatPushVariant>(variant: V): (written: Written, ...args: MessagingVariants[V]) => Promise<void> {
+function useChatPush<V extends ChatPushVariant>(variant: V): (written: Promise<boolean>, ...args: MessagingVariants[V]) => Promise<void> {
   const { pushSender } = usePlatform();
   const config = useAppConfig();
   const { showAlert } = useAlerts();
   const messaging = useMemo(() => new Messaging(variant, config, pushSender), [variant, config, pushSender]);
   return async (written, ...args) => {
+    if (!(await written)) return;
     try {
       const response = await messaging.sendTo(...args);
-      if (response.status !== 200 && (await written())) {
+      if (response.status !== 200) {
         showAlert({
           style: 'confirm',
           title: WENT_WRONG,
@@ -68,14 +68,14 @@ function useChatPush<V extends ChatPushVariant>(variant: V): (written: Written, 
 }
 
 /**
- * Every tap subscribes this device to the topic, also with an empty field (subscribing again is
- * harmless, and what the app has always done); only a text goes further.
+ * Every send subscribes this device to the topic (subscribing again is harmless); a blank text
+ * (only reachable by Enter, the button is disabled then) goes no further.
  */
 function useSendOnTap(topic: string, send: (text: string) => void): SendText {
   const { pushClient } = usePlatform();
   return (text) => {
     void pushClient.subscribeToTopic(topic).catch(() => undefined);
-    if (text === '') return false;
+    if (isBlank(text)) return false;
     send(text);
     return true;
   };
@@ -88,33 +88,32 @@ export function useVisitorSend(deviceUniueId: string): SendText {
   const report = useWriteReport();
   // Admins answer to this topic.
   return useSendOnTap(`${deviceUniueId}.admin`, (text) => {
-    let written: Promise<boolean> = Promise.resolve(true);
+    // The message write starts (and `onWrite` hears of it) before the announcement can.
+    let written: Promise<boolean> = Promise.resolve(false);
     const onWrite = (write: Promise<void>) => {
       written = report(write);
     };
-    const announce = (name: string) => sendNotification(() => written, `${name} says:`, text, 'adminchat', deviceUniueId);
+    const announce = (name: string) => sendNotification(written, `${name} says:`, text, 'adminchat', deviceUniueId);
     // The message's own refusal is reported above; a conversation the admins cannot find is not announced.
     void sendVisitorMessage(documentStore, deviceUniueId, text, { announce, onWrite }).catch(() => undefined);
   });
 }
 
-/** An admin's answer: the push leaves before the message is written. */
+/** An admin's answer, then its push to the visitor's device. */
 export function useAdminSend(deviceUniueId: string): SendText {
   const { documentStore } = usePlatform();
   const sendNotification = useChatPush('adminToVisitor');
   const report = useWriteReport();
   // Nobody sends to this topic.
   return useSendOnTap(`${deviceUniueId}.user`, (text) => {
-    let written: Promise<boolean> = Promise.resolve(true);
-    void sendNotification(() => written, 'Admin:', text, `${deviceUniueId}.admin`);
-    written = report(sendAdminMessage(documentStore, deviceUniueId, text));
+    const written = report(sendAdminMessage(documentStore, deviceUniueId, text));
+    void sendNotification(written, 'Admin:', text, `${deviceUniueId}.admin`);
   });
 }
 
 export interface OutreachSend {
   sendText: SendText;
-  /** `draft` is what the field holds when the upload ends: the push body ends with it. */
-  sendPicture: (draft: () => string) => Promise<void>;
+  sendPicture: () => Promise<void>;
 }
 
 /** The outreach group: texts from the field, pictures from the gallery, each pushed to the group. */
@@ -124,30 +123,28 @@ export function useOutreachSend(userEmail: string): OutreachSend {
   const push = useChatPush('outreachGroup');
   const report = useWriteReport();
   const device = useOwnDeviceTag();
-  const sendNotification = (written: Written, text: string) => push(written, 'Vantor Chat', `${userEmail}: ${text}`, OUTREACH_TOPIC, userEmail);
+  const sendNotification = (written: Promise<boolean>, body: string) => push(written, 'Vantor Chat', body, OUTREACH_TOPIC, userEmail);
 
   // Each message names its device, which alone may unsend it.
-  const write = (send: (options: OutreachSendOptions) => Promise<string>) => {
-    const written = report(device().then((tag) => send({ device: tag })));
-    return () => written;
-  };
+  const write = (send: (options: OutreachSendOptions) => Promise<string>) => report(device().then((tag) => send({ device: tag })));
 
   const sendText = useSendOnTap(OUTREACH_TOPIC, (text) => {
     const written = write((options) => sendOutreachText(documentStore, userEmail, text, options));
-    void sendNotification(written, text);
+    void sendNotification(written, `${userEmail}: ${text}`);
   });
 
-  const onSendMessage = (url: string, draft: string) => {
+  // Says what came, rather than ending with whatever the field holds meanwhile.
+  const onSendMessage = (url: string) => {
     const written = write((options) => sendOutreachPicture(documentStore, userEmail, url, options));
-    void sendNotification(written, draft);
+    void sendNotification(written, `${userEmail} sent a picture`);
   };
 
-  const uploadFile = async (picture: PickedImage, draft: () => string) => {
+  const uploadFile = async (picture: PickedImage) => {
     const name = outreachPictureName(userEmail, Date.now());
     try {
       await fileStorage.upload(name, { bytes: picture.bytes, contentType: picture.contentType });
       const url = await fileStorage.downloadUrl(name);
-      onSendMessage(url, draft());
+      onSendMessage(url);
     } catch {
       // The cloud refuses anything but a picture within its size limit.
       showSnackBar("'This file is not an image'", NOT_AN_IMAGE_MS);
@@ -155,10 +152,10 @@ export function useOutreachSend(userEmail: string): OutreachSend {
   };
 
   // Only the send button subscribes: a member who only sends pictures gets no pushes.
-  const getImage = async (draft: () => string) => {
+  const getImage = async () => {
     const picked = await imagePicker.pickImage().catch(() => null);
     if (!picked) return;
-    await uploadFile(picked, draft);
+    await uploadFile(picked);
   };
 
   return { sendText, sendPicture: getImage };

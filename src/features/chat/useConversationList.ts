@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
-import type { StoredDocument, Unsubscribe } from '../../platform/documentStore';
+import type { LiveViewError, StoredDocument, Unsubscribe } from '../../platform/documentStore';
 import { compareIds } from '../../../contract/ordering';
 import { conversationsCollection, latestMessagesView } from './chatStore';
+import { useLiveView } from './useLiveView';
 import { useReadMarks } from './useReadMarks';
 
 /** One conversation document as its row reads it: a missing "name" is null, not empty. */
@@ -34,6 +35,8 @@ function conversationFrom(document: StoredDocument): Conversation {
   return { id: typeof id === 'string' ? id : document.id, name: typeof name === 'string' ? name : null };
 }
 
+const conversationsFrom = (documents: StoredDocument[]): Conversation[] => documents.map(conversationFrom);
+
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** A row from the end of its conversation (oldest first) and the admin's last look at it. */
@@ -64,10 +67,17 @@ export function byLatestActivity(a: ConversationRow, b: ConversationRow): number
   return compareIds(b.id, a.id);
 }
 
-/** The end of every listed conversation, each its own live view, opened and closed as the list changes. */
-function useLatestMessages(conversationIds: readonly string[]): ReadonlyMap<string, readonly StoredDocument[]> {
+/**
+ * The end of every listed conversation, each its own live view, opened and closed as the list
+ * changes; all opened again at each new `attempt`. The first view that ends is the failure.
+ */
+function useLatestMessages(
+  conversationIds: readonly string[],
+  attempt: number,
+): { latest: ReadonlyMap<string, readonly StoredDocument[]>; failure: LiveViewError | null } {
   const { documentStore } = usePlatform();
   const [latest, setLatest] = useState<ReadonlyMap<string, readonly StoredDocument[]>>(new Map());
+  const [failure, setFailure] = useState<{ attempt: number; error: LiveViewError } | null>(null);
   const views = useRef(new Map<string, Unsubscribe>());
   // The ids' contents, not the array's identity, decide when views open or close.
   const wantedKey = JSON.stringify(conversationIds);
@@ -79,7 +89,7 @@ function useLatestMessages(conversationIds: readonly string[]): ReadonlyMap<stri
       for (const stop of open.values()) stop();
       open.clear();
     };
-  }, [documentStore]);
+  }, [documentStore, attempt]);
 
   useEffect(() => {
     const open = views.current;
@@ -104,33 +114,54 @@ function useLatestMessages(conversationIds: readonly string[]): ReadonlyMap<stri
       }
       open.set(
         id,
-        documentStore.listen(source, (documents) => setLatest((before) => new Map(before).set(id, documents))),
+        documentStore.listen(
+          source,
+          (documents) => setLatest((before) => new Map(before).set(id, documents)),
+          (error) => setFailure((before) => (before?.attempt === attempt ? before : { attempt, error })),
+        ),
       );
     }
-  }, [documentStore, wanted]);
+  }, [documentStore, wanted, attempt]);
 
-  return latest;
+  return { latest, failure: failure?.attempt === attempt ? failure.error : null };
+}
+
+/** The list as its screen draws it: null rows until the store's first answer, or why it ended. */
+export interface ConversationList {
+  rows: ConversationRow[] | null;
+  failure: LiveViewError | null;
+  /** Opens every view of the list again. */
+  retry: () => void;
 }
 
 /**
  * Every live-help conversation with its last words and what this admin has not read, latest
- * activity first; live. Null until the store's first answer.
+ * activity first; live.
  */
-export function useConversationList(): ConversationRow[] | null {
-  const { documentStore } = usePlatform();
-  const [conversations, setConversations] = useState<Conversation[] | null>(null);
-  useEffect(() => documentStore.listen(conversationsCollection(), (documents) => setConversations(documents.map(conversationFrom))), [documentStore]);
+export function useConversationList(): ConversationList {
+  const { view: conversations, retry: retryConversations } = useLiveView(conversationsCollection(), conversationsFrom);
+  const [attempt, setAttempt] = useState(0);
+  const listed = conversations.state === 'live' ? conversations.value : null;
+  const { latest, failure: latestFailure } = useLatestMessages(
+    useMemo(() => (listed ?? []).map((conversation) => conversation.id), [listed]),
+    attempt,
+  );
+  const { marks: readMarks, view: marksView, retry: retryMarks } = useReadMarks();
 
-  const latest = useLatestMessages(useMemo(() => (conversations ?? []).map((conversation) => conversation.id), [conversations]));
-  const readMarks = useReadMarks();
-
-  return useMemo(
+  const rows = useMemo(
     () =>
-      conversations === null
+      listed === null
         ? null
-        : conversations
+        : listed
             .map((conversation) => conversationRow(conversation, latest.get(conversation.id) ?? [], readMarks.get(conversation.id)))
             .sort(byLatestActivity),
-    [conversations, latest, readMarks],
+    [listed, latest, readMarks],
   );
+  const failure = conversations.state === 'failed' ? conversations.error : marksView.state === 'failed' ? marksView.error : latestFailure;
+  const retry = useCallback(() => {
+    retryConversations();
+    retryMarks();
+    setAttempt((before) => before + 1);
+  }, [retryConversations, retryMarks]);
+  return { rows, failure, retry };
 }

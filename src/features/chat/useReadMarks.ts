@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../../platform';
-import type { CollectionReference, Query } from '../../platform/documentStore';
+import type { CollectionReference, Query, StoredDocument } from '../../platform/documentStore';
 import { latestMessagesView, markConversationRead, readMarksCollection } from './chatStore';
+import { useLiveView, type LiveView } from './useLiveView';
 
 /** The signed-in admin's uid; null until known, and when nobody is signed in. */
 export function useAdminUid(): string | null {
@@ -29,24 +30,25 @@ function viewOrNull<T extends CollectionReference | Query>(make: () => T): T | n
   }
 }
 
-/** When the signed-in admin last looked at each conversation, by conversation id; live. */
-export function useReadMarks(): ReadonlyMap<string, Date> {
-  const { documentStore } = usePlatform();
+const NO_MARKS: ReadonlyMap<string, Date> = new Map();
+
+function marksFrom(documents: StoredDocument[]): ReadonlyMap<string, Date> {
+  const read = new Map<string, Date>();
+  for (const document of documents) {
+    const readAt = document.get('readAt');
+    if (readAt instanceof Date) read.set(document.id, readAt);
+  }
+  return read;
+}
+
+/**
+ * When the signed-in admin last looked at each conversation, by conversation id; live. None while
+ * no admin is known; a refused or failed view is the caller's to show.
+ */
+export function useReadMarks(): { marks: ReadonlyMap<string, Date>; view: LiveView<ReadonlyMap<string, Date>>; retry: () => void } {
   const adminUid = useAdminUid();
-  const [marks, setMarks] = useState<ReadonlyMap<string, Date>>(new Map());
-  useEffect(() => {
-    const source = adminUid === null ? null : viewOrNull(() => readMarksCollection(adminUid));
-    if (!source) return undefined;
-    return documentStore.listen(source, (documents) => {
-      const read = new Map<string, Date>();
-      for (const document of documents) {
-        const readAt = document.get('readAt');
-        if (readAt instanceof Date) read.set(document.id, readAt);
-      }
-      setMarks(read);
-    });
-  }, [documentStore, adminUid]);
-  return marks;
+  const { view, retry } = useLiveView(adminUid === null ? null : viewOrNull(() => readMarksCollection(adminUid)), marksFrom);
+  return { marks: view.state === 'live' ? view.value : NO_MARKS, view, retry };
 }
 
 /**
@@ -60,11 +62,16 @@ export function useMarkRead(conversationId: string): void {
     const source = viewOrNull(() => latestMessagesView(conversationId, 1));
     if (adminUid === null || !source) return undefined;
     let newest: string | null | undefined;
-    return documentStore.listen(source, (documents) => {
-      const latest = documents.at(-1)?.id ?? null;
-      if (latest === newest) return;
-      newest = latest;
-      void markConversationRead(documentStore, adminUid, conversationId).catch(() => undefined);
-    });
+    return documentStore.listen(
+      source,
+      (documents) => {
+        const latest = documents.at(-1)?.id ?? null;
+        if (latest === newest) return;
+        newest = latest;
+        void markConversationRead(documentStore, adminUid, conversationId).catch(() => undefined);
+      },
+      // An ended view marks nothing more; the screen's message list, on the same view, shows why.
+      () => undefined,
+    );
   }, [documentStore, adminUid, conversationId]);
 }

@@ -11,7 +11,7 @@ import type { PlainRouteName, RootStackParamList } from '../../navigation/routes
 import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, colors, space } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 import { homeRows, type HomeModel } from './homeModel';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   appBar: { backgroundColor: ACCENT },
   title: { fontFamily: 'PTSans', color: 'black' },
-  toRegions: { marginRight: 20 },
+  toRegions: { marginRight: space.lgPlus },
   body: { flex: 1, justifyContent: 'center', alignItems: 'stretch', backgroundColor: 'white' },
   share: { flexShrink: 1, minHeight: 0 },
   picture: { flex: 1, width: '100%', minHeight: 0 },

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlainRouteName } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 
 const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
@@ -17,6 +17,7 @@ const icon = {
   radio: require('../../../assets/images/drawer_images/radio.png'),
   share: require('../../../assets/images/drawer_images/share.png'),
   aboutus: require('../../../assets/images/drawer_images/aboutus.png'),
+  mydata: require('../../../assets/images/drawer_images/mydata.png'),
   admin: require('../../../assets/images/drawer_images/admin.png'),
 };
 
@@ -35,6 +36,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { title: 'Tirelle', icon: icon.radio, page: 'Tirelle' },
   { title: 'Share App', icon: icon.share, share: true },
   { title: 'About Us', icon: icon.aboutus, page: 'AboutUs' },
+  { title: 'My Data', icon: icon.mydata, page: 'MyData' },
   { title: 'Admin', icon: icon.admin, page: 'Lost' },
 ];
 
@@ -72,17 +74,17 @@ export function DrawerItem({ title, icon, onTap }: { title: string; icon: ImageS
       accessibilityLabel={title}
     >
       <Image source={icon} resizeMode="contain" style={styles.icon} />
-      <AppText style={styles.title}>{title}</AppText>
+      <AppText preset="body" style={styles.title}>{title}</AppText>
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: 'white' },
-  header: { height: 160, backgroundColor: 'white', padding: 16, marginBottom: 8 },
+  header: { height: 160, backgroundColor: 'white', padding: space.lg, marginBottom: space.sm },
   logo: { flex: 1, width: '100%' },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.mdPlus, paddingHorizontal: space.lg },
   pressed: { backgroundColor: colors.pressedRow },
   icon: { width: 30, height: 30 },
-  title: { fontSize: 16, marginLeft: 32, color: colors.text },
+  title: { marginLeft: space.xxl },
 });

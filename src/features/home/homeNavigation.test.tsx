@@ -18,7 +18,7 @@ const tiles = [
 
 const drawerEntries = [
   'About Korvel', 'Korvel Team', 'Information', 'Vantor Activity', 'Streaming',
-  'Calvena', 'Tirelle', 'Share App', 'About Us', 'Admin',
+  'Calvena', 'Tirelle', 'Share App', 'About Us', 'My Data', 'Admin',
 ];
 
 async function openHome(region = 'West Coast') {
@@ -65,7 +65,7 @@ describe('home page tiles and drawer', () => {
     await waitFor(() => expect(appBarTitle()).toBe('Programme'));
   });
 
-  test('the drawer lists its ten entries in order', async () => {
+  test('the drawer lists its entries in order', async () => {
     renderApp();
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

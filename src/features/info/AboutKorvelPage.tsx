@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, fontSizes, space } from '../../ui/theme';
 
 const headerPicture = require('../../../assets/images/about_korvel_images/korvel_image_blur.jpg');
 const founderPortrait = require('../../../assets/images/about_korvel_images/founder.jpg');
@@ -127,7 +127,7 @@ export function AboutKorvelPage({ navigation }: Props) {
         onScroll={onScroll}
         onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
         // Short content still scrolls far enough to collapse the header, on every platform.
-        contentContainerStyle={[styles.list, { paddingTop: expanded + 8, minHeight: viewportHeight + range }]}
+        contentContainerStyle={[styles.list, { paddingTop: expanded + space.sm, minHeight: viewportHeight + range }]}
       >
         {content.map((item) =>
           'text' in item ? (
@@ -148,19 +148,19 @@ export function AboutKorvelPage({ navigation }: Props) {
 }
 
 export function AboutKorvelText({ text }: { text: string }) {
-  return <AppText style={styles.paragraph}>{text}</AppText>;
+  return <AppText preset="body" style={styles.paragraph}>{text}</AppText>;
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  paragraph: { fontSize: 16, lineHeight: 24, color: colors.text, marginVertical: 10 },
-  portrait: { width: '100%', maxWidth: PORTRAIT_WIDTH, aspectRatio: PORTRAIT_RATIO, alignSelf: 'center', marginVertical: 10 },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xl },
+  paragraph: { lineHeight: 24, marginVertical: space.smPlus },
+  portrait: { width: '100%', maxWidth: PORTRAIT_WIDTH, aspectRatio: PORTRAIT_RATIO, alignSelf: 'center', marginVertical: space.smPlus },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: ACCENT },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { width: '100%', height: '100%' },
   bar: { backgroundColor: ACCENT },
   titleBox: { position: 'absolute', left: 16, bottom: 14, transformOrigin: 'left bottom' },
   // A soft shadow keeps the white title readable on the light parts of the picture.
-  title: { fontSize: 20, lineHeight: 28, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 4 },
+  title: { fontSize: fontSizes.xl, lineHeight: 28, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 4 },
   toolbar: { position: 'absolute', left: 0, height: APP_BAR_HEIGHT, justifyContent: 'center' },
 });

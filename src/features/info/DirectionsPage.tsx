@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 import { useOpenLink } from '../../ui/openLink';
 import { Page } from '../../ui/Page';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, fontSizes, shadows, space } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 
 /** The venue's address and a picture of the route; both hand the directions link to the device. */
@@ -43,20 +43,16 @@ export function DirectionsPage() {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
-    marginVertical: 12,
-    marginHorizontal: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    marginVertical: space.md,
+    marginHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.lg,
     borderRadius: 4,
     backgroundColor: ACCENT,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.button,
   },
   pressed: { opacity: 0.85 },
-  label: { color: 'black', fontSize: 16, textAlign: 'center' },
+  label: { color: 'black', fontSize: fontSizes.md, textAlign: 'center' },
   route: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   picture: { maxHeight: '100%' },
 });

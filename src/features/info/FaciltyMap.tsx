@@ -1,13 +1,8 @@
 import { useAppConfig } from '../../config/AppConfigProvider';
-import { contentHostPaths } from '../../portal/paths';
+import { facilityPlanUrl } from '../../portal/contentAddress';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { ZoomablePicture } from '../../ui/zoomable/ZoomablePicture';
-
-/** The plan lives on the content host's plain http side, whatever scheme the host's base uses. */
-export function facilityPlanUrl(contentHostBaseUrl: string): string {
-  return `http://${new URL(contentHostBaseUrl).host}${contentHostPaths.facilityMap}`;
-}
 
 /** The plan of the venue's grounds, to zoom and pan. */
 export function FaciltyMap() {

@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { useOpenLink } from '../../ui/openLink';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { informationSizesFor, type InformationSizes } from './informationSizes';
 
 const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
@@ -15,8 +15,8 @@ const bottomPicture = require('../../../assets/images/drawer_images/WCKV.jpg');
 
 const GOLD = colors.infoGold;
 const GREEN = colors.infoGreen;
-const ICON_GAP = 3;
-const BUTTON_PADDING = 4;
+const ICON_GAP = space.iconGap;
+const BUTTON_PADDING = space.xs;
 
 const when = 'December 20-22, 2019';
 const quotation = {
@@ -159,14 +159,14 @@ const styles = StyleSheet.create({
   part: { flexShrink: 0, alignSelf: 'stretch' },
   centred: { justifyContent: 'center' },
   logo: { width: '100%', height: 'auto', maxHeight: 300, aspectRatio: 800 / 300 },
-  factRow: { flexDirection: 'row', marginVertical: 4 },
+  factRow: { flexDirection: 'row', marginVertical: space.xs },
   half: { flex: 1 },
-  gap: { width: 20 },
+  gap: { width: space.lgPlus },
   factLabel: { color: GOLD, fontWeight: '700', textAlign: 'right' },
   factValue: { color: 'white' },
-  quote: { color: GREEN, textAlign: 'center', paddingHorizontal: 12 },
-  quotation: { fontStyle: 'italic', letterSpacing: 2, marginVertical: 6 },
-  contacts: { justifyContent: 'space-evenly', paddingVertical: 8 },
+  quote: { color: GREEN, textAlign: 'center', paddingHorizontal: space.md },
+  quotation: { fontStyle: 'italic', letterSpacing: 2, marginVertical: space.xsPlus },
+  contacts: { justifyContent: 'space-evenly', paddingVertical: space.sm },
   contactRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   // Even the smallest labels are too wide for one row on this screen.
   wrapped: { flexWrap: 'wrap' },
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     alignItems: 'center',
     paddingHorizontal: BUTTON_PADDING,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
   pressed: { opacity: 0.6 },
   contactLabel: { color: GOLD, marginLeft: ICON_GAP, textAlign: 'center' },
-  bottomPicture: { alignSelf: 'center', width: '90%', maxWidth: 600, height: 'auto', aspectRatio: 3, marginTop: 8 },
+  bottomPicture: { alignSelf: 'center', width: '90%', maxWidth: 600, height: 'auto', aspectRatio: 3, marginTop: space.sm },
 });

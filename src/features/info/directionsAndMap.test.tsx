@@ -4,7 +4,8 @@ import { fakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders } from '../../testing/providers';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { DirectionsPage } from './DirectionsPage';
-import { FaciltyMap, facilityPlanUrl } from './FaciltyMap';
+import { facilityPlanUrl } from '../../portal/contentAddress';
+import { FaciltyMap } from './FaciltyMap';
 
 const config = sampleConfig('https://content.example', {
   venueLabel: 'KORVEL GAH\n12 HARBOUR ROAD, BAYVIEW, CA 94000',

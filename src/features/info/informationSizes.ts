@@ -1,3 +1,8 @@
+import { fontSizes } from '../../ui/theme';
+
+/** The facts' headings on a tablet, larger than any step of the scale. */
+const WIDE_HEADING_SIZE = 44;
+
 export interface InformationSizes {
   heading: number;
   valueText: number;
@@ -11,7 +16,23 @@ export interface InformationSizes {
 /** Text sizes of the information page by screen width in logical pixels. */
 export function informationSizesFor(width: number): InformationSizes {
   if (width > 500) {
-    return { heading: 44, valueText: 22, attribution: 18, quotation: 22, source: 16, contactIcon: 24, contactLabel: 20 };
+    return {
+      heading: WIDE_HEADING_SIZE,
+      valueText: fontSizes.xlPlus,
+      attribution: fontSizes.lg,
+      quotation: fontSizes.xlPlus,
+      source: fontSizes.md,
+      contactIcon: 24,
+      contactLabel: fontSizes.xl,
+    };
   }
-  return { heading: 30, valueText: 18, attribution: 16, quotation: 18, source: 14, contactIcon: 18, contactLabel: 12 };
+  return {
+    heading: fontSizes.xxxl,
+    valueText: fontSizes.lg,
+    attribution: fontSizes.md,
+    quotation: fontSizes.lg,
+    source: fontSizes.sm,
+    contactIcon: 18,
+    contactLabel: fontSizes.xs,
+  };
 }

@@ -10,13 +10,15 @@ export interface LiveHelpBlockWidgetProps {
   maxLength: number;
   value: string;
   onChangeText: (text: string) => void;
+  /** What Enter does in a one-line field: the form's "Submit". */
+  onSubmit: () => void;
 }
 
 const MESSAGE_LINES = 6;
 const keyboards: Record<LiveHelpFieldKind, FieldKeyboard> = { text: 'text', number: 'number', multiline: 'text' };
 
 /** A bold label above its field. */
-export function LiveHelpBlockWidget({ label, hint, kind, maxLength, value, onChangeText }: LiveHelpBlockWidgetProps) {
+export function LiveHelpBlockWidget({ label, hint, kind, maxLength, value, onChangeText, onSubmit }: LiveHelpBlockWidgetProps) {
   return (
     <FormField
       variant="labelled"
@@ -29,6 +31,7 @@ export function LiveHelpBlockWidget({ label, hint, kind, maxLength, value, onCha
       maxLength={maxLength}
       value={value}
       onChangeText={onChangeText}
+      onSubmit={onSubmit}
     />
   );
 }

@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../ui/form/PrimaryButton';
 import { useFormSubmit } from '../../ui/form/useFormSubmit';
 import { Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { LiveHelpBlockWidget } from './LiveHelpBlockWidget';
 
 const TITLE = 'Live Help';
@@ -62,6 +62,7 @@ export function LiveHelpEmailPage() {
         maxLength={LIMITS.server.liveHelpFields.name}
         value={name}
         onChangeText={setName}
+        onSubmit={submitData}
       />
       <LiveHelpBlockWidget
         label="Phone Number"
@@ -70,6 +71,7 @@ export function LiveHelpEmailPage() {
         maxLength={LIMITS.server.liveHelpFields.number}
         value={number}
         onChangeText={setNumber}
+        onSubmit={submitData}
       />
       <LiveHelpBlockWidget
         label="Message*"
@@ -78,6 +80,7 @@ export function LiveHelpEmailPage() {
         maxLength={LIMITS.server.liveHelpFields.message}
         value={message}
         onChangeText={setMessage}
+        onSubmit={submitData}
       />
       <PrimaryButton label="Submit" onPress={submitData} style={styles.submit} />
       {/* A visitor who never had an admin's push has no other way into the chat. */}
@@ -89,9 +92,9 @@ export function LiveHelpEmailPage() {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20 },
-  submit: { marginTop: 10 },
-  chat: { borderColor: colors.accent, borderWidth: 2, borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginTop: 16 },
+  column: { padding: space.lgPlus },
+  submit: { marginTop: space.smPlus },
+  chat: { borderColor: colors.accent, borderWidth: 2, borderRadius: 10, paddingVertical: space.md, alignItems: 'center', marginTop: space.lg },
   pressed: { opacity: 0.85 },
-  chatLabel: { color: colors.grey, fontSize: 18 },
+  chatLabel: { color: colors.grey, fontSize: fontSizes.lg },
 });

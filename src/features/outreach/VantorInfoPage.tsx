@@ -12,7 +12,7 @@ import { useAppConfig } from '../../config/AppConfigProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors, fonts } from '../../ui/theme';
+import { ACCENT, colors, fonts, fontSizes, shadows, space } from '../../ui/theme';
 import { useOpenContactLink } from '../team/useOpenContactLink';
 
 const bismila = require('../../../assets/images/vantor_images/bismila.png');
@@ -40,7 +40,7 @@ export function VantorInfoPage() {
       </View>
       <GreyDivider />
 
-      <AppText style={styles.text}>Register For Vantor Dinner on Friday Evening:</AppText>
+      <AppText preset="body">Register For Vantor Dinner on Friday Evening:</AppText>
       <Button
         mode="contained"
         buttonColor={ACCENT}
@@ -53,16 +53,16 @@ export function VantorInfoPage() {
       </Button>
       <GreyDivider />
 
-      <AppText style={styles.heading}>Invitees</AppText>
+      <AppText preset="sectionHeading" style={styles.heading}>Invitees</AppText>
       {invitees.map((line) => (
         <View key={line} style={styles.invitee}>
           <Octicons name="dot-fill" size={16} color={ACCENT} />
-          <AppText style={styles.inviteeText}>{line}</AppText>
+          <AppText preset="body" style={styles.inviteeText}>{line}</AppText>
         </View>
       ))}
       <GreyDivider />
 
-      <AppText style={styles.heading}>Please contact below for any query:</AppText>
+      <AppText preset="sectionHeading" style={styles.heading}>Please contact below for any query:</AppText>
       <View style={styles.beforeCards} />
       {vantorContacts.map((contact) => (
         <ContactCard
@@ -92,7 +92,7 @@ function ContactCard({ contact, onCall, onEmail }: ContactCardProps) {
       <View style={styles.contactRow}>
         <SimpleLineIcons name="user" size={24} color={ACCENT} style={styles.contactIcon} />
         <View style={styles.contactText}>
-          <AppText style={styles.contactName}>{contact.name}</AppText>
+          <AppText preset="body">{contact.name}</AppText>
           <AppText style={styles.contactDetails}>
             {`${contact.role}\n\nPhone: ${contact.phone}\nEmail: ${contact.email}`}
           </AppText>
@@ -111,43 +111,39 @@ function IconTextButton({ label, icon, onPress }: { label: string; icon: ReactNo
     <Tappable accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
       {icon}
       <View style={styles.iconGap} />
-      <AppText style={styles.textButtonLabel}>{label}</AppText>
+      <AppText preset="body">{label}</AppText>
     </Tappable>
   );
 }
 
+/** The invitees' lines sit close together. */
+const INVITEE_PADDING_VERTICAL = 3;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
-  column: { padding: 16, alignItems: 'stretch' },
+  column: { padding: space.lg, alignItems: 'stretch' },
   // Sized by the box, not by the pictures' own pixels, so no empty bands are left around them.
   bismila: { width: 200, height: 'auto', aspectRatio: 400 / 140, alignSelf: 'center' },
-  logoBand: { alignSelf: 'center', width: 360, maxWidth: '100%', marginTop: 8, borderRadius: 8, backgroundColor: colors.text },
+  logoBand: { alignSelf: 'center', width: 360, maxWidth: '100%', marginTop: space.sm, borderRadius: 8, backgroundColor: colors.text },
   logo: { width: '100%', height: 'auto', aspectRatio: 360 / 120 },
-  divider: { height: 1, backgroundColor: colors.muted, marginVertical: 12 },
-  text: { fontSize: 16, color: colors.text },
-  register: { alignSelf: 'center', marginTop: 8 },
-  buttonLabel: { fontFamily: fonts.regular, fontSize: 16 },
-  heading: { fontSize: 22, color: colors.blue, textAlign: 'left', marginBottom: 6 },
-  invitee: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  inviteeText: { flex: 1, marginLeft: 10, fontSize: 16, color: colors.text },
-  beforeCards: { height: 20 },
+  divider: { height: 1, backgroundColor: colors.muted, marginVertical: space.md },
+  register: { alignSelf: 'center', marginTop: space.sm },
+  buttonLabel: { fontFamily: fonts.regular, fontSize: fontSizes.md },
+  heading: { textAlign: 'left', marginBottom: space.xsPlus },
+  invitee: { flexDirection: 'row', alignItems: 'center', paddingVertical: INVITEE_PADDING_VERTICAL },
+  inviteeText: { flex: 1, marginLeft: space.smPlus },
+  beforeCards: { height: space.lgPlus },
   card: {
     backgroundColor: 'white',
     borderRadius: 4,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    marginBottom: space.md,
+    ...shadows.softCard,
   },
-  contactRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
-  contactIcon: { marginRight: 24, marginTop: 2 },
+  contactRow: { flexDirection: 'row', paddingHorizontal: space.lg, paddingTop: space.md },
+  contactIcon: { marginRight: space.xl, marginTop: space.xxs },
   contactText: { flex: 1 },
-  contactName: { fontSize: 16, color: colors.text },
-  contactDetails: { fontSize: 14, color: 'rgba(0,0,0,0.54)', marginTop: 2 },
-  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
-  textButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  iconGap: { width: 3 },
-  textButtonLabel: { fontSize: 16, color: colors.text },
+  contactDetails: { fontSize: fontSizes.sm, color: 'rgba(0,0,0,0.54)', marginTop: space.xxs },
+  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', padding: space.xs },
+  textButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, paddingVertical: space.sm },
+  iconGap: { width: space.iconGap },
 });

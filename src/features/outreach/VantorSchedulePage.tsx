@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { VantorScheduleModel } from '../../../contract/models/vantorScheduleModel';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
-import { colors } from '../../ui/theme';
+import { fontSizes, space } from '../../ui/theme';
 
 /**
  * The outreach programme as the portal orders it: section headings and entries.
@@ -28,7 +28,7 @@ const present = (text: string | null): text is string => text != null && text !=
 /** One row: a blue heading when `type` is exactly "title", otherwise an entry with its divider. */
 export const DataTile = memo(function DataTile({ row }: { row: VantorScheduleModel }) {
   if (row.type === 'title') {
-    return <AppText style={styles.heading}>{row.title ?? ''}</AppText>;
+    return <AppText preset="sectionHeading" style={styles.heading}>{row.title ?? ''}</AppText>;
   }
   return (
     <View style={styles.entry}>
@@ -46,11 +46,11 @@ export const DataTile = memo(function DataTile({ row }: { row: VantorScheduleMod
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
-  heading: { fontSize: 22, color: colors.blue, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  entry: { alignItems: 'stretch', paddingHorizontal: 16, paddingTop: 8 },
-  gap: { height: 2 },
-  time: { fontSize: 16, color: 'rgba(0,0,0,0.54)' },
-  title: { fontSize: 18, color: 'black' },
-  detail: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
-  divider: { height: 1, marginTop: 8, backgroundColor: 'rgba(0,0,0,0.45)' },
+  heading: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.xs },
+  entry: { alignItems: 'stretch', paddingHorizontal: space.lg, paddingTop: space.sm },
+  gap: { height: space.xxs },
+  time: { fontSize: fontSizes.md, color: 'rgba(0,0,0,0.54)' },
+  title: { fontSize: fontSizes.lg, color: 'black' },
+  detail: { fontSize: fontSizes.sm, color: 'rgba(0,0,0,0.87)' },
+  divider: { height: 1, marginTop: space.sm, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

@@ -4,7 +4,7 @@ import type { ParkingMapModel } from '../../../contract/models/parkingMapModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { NetworkPicture } from '../../ui/NetworkPicture';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { SharedPicture, usePictureMoveBack } from './sharedPicture';
 import { Page } from '../../ui/Page';
 
@@ -44,9 +44,9 @@ function mapFromParams(params: Props['route']['params'] | undefined): ParkingMap
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', padding: 8 },
-  title: { color: 'black', fontSize: 20, textDecorationLine: 'underline', textAlign: 'left' },
-  subtitle: { color: colors.grey, fontSize: 16, textAlign: 'left' },
-  gap10: { height: 10 },
-  gap20: { height: 20 },
+  column: { alignItems: 'stretch', padding: space.sm },
+  title: { color: 'black', fontSize: fontSizes.xl, textDecorationLine: 'underline', textAlign: 'left' },
+  subtitle: { color: colors.grey, fontSize: fontSizes.md, textAlign: 'left' },
+  gap10: { height: space.smPlus },
+  gap20: { height: space.lgPlus },
 });

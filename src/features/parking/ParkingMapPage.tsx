@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 import { Tappable } from '../../ui/Tappable';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, shadows, space } from '../../ui/theme';
 import { openWithPictureMove } from './sharedPicture';
 import { Page } from '../../ui/Page';
 
@@ -80,22 +80,18 @@ const cardLabel = ({ title, subtitle }: ParkingMapModel) => [title, subtitle].fi
 const titleOf = (map: ParkingMapModel) => map.title;
 
 const styles = StyleSheet.create({
-  guidanceBox: { backgroundColor: 'white', padding: 12 },
-  guidance: { fontSize: 22, color: colors.grey },
+  guidanceBox: { backgroundColor: 'white', padding: space.md },
+  guidance: { fontSize: fontSizes.xlPlus, color: colors.grey },
   maps: { flex: 1 },
-  list: { paddingBottom: 8 },
+  list: { paddingBottom: space.sm },
   card: {
-    margin: 8,
-    padding: 8,
+    margin: space.sm,
+    padding: space.sm,
     borderRadius: 4,
     backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.card,
   },
-  title: { fontSize: 30, textDecorationLine: 'underline', textAlign: 'left', color: colors.text },
+  title: { fontSize: fontSizes.xxxl, textDecorationLine: 'underline', textAlign: 'left', color: colors.text },
   wordGap: { position: 'absolute', width: 1, height: 1 },
-  subtitle: { fontSize: 20, textAlign: 'left', color: colors.text, marginBottom: 6 },
+  subtitle: { fontSize: fontSizes.xl, textAlign: 'left', color: colors.text, marginBottom: space.xsPlus },
 });

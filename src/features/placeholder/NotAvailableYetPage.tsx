@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 
 /** Stands where a screen will be, until it is built. */
 export function NotAvailableYetPage({ title }: { title: string }) {
@@ -12,6 +12,6 @@ export function NotAvailableYetPage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
-  text: { fontSize: 20, textAlign: 'center', color: colors.grey },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: 'white' },
+  text: { fontSize: fontSizes.xl, textAlign: 'center', color: colors.grey },
 });

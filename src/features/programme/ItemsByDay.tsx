@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { itemKey } from './programmeItemKey';
 import { ListBox } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
@@ -34,7 +34,7 @@ export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
         {header}
         {groups.map(({ day, items }) => (
           <View key={day.feed}>
-            <AppText role="heading" aria-level={2} style={styles.day}>
+            <AppText role="heading" aria-level={2} preset="sectionHeading" style={styles.day}>
               {day.name}
             </AppText>
             <ListBox>
@@ -59,7 +59,7 @@ export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
-  day: { fontWeight: 'bold', fontSize: 22, color: colors.blue, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
+  day: { fontWeight: 'bold', paddingHorizontal: space.md, paddingTop: space.lg, paddingBottom: space.xsPlus },
   // The same line as between the rows of a day's own list.
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'black' },
 });

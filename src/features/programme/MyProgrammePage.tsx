@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useMyProgramme } from './useFavourites';
 
@@ -15,7 +15,7 @@ export function MyProgrammePage() {
 
   const remindersSetting = (
     <View style={styles.setting}>
-      <AppText style={styles.settingText}>Remind me 10 minutes before</AppText>
+      <AppText preset="body" style={styles.settingText}>Remind me 10 minutes before</AppText>
       <Switch
         accessibilityLabel="Remind me 10 minutes before"
         value={remindersOn}
@@ -61,16 +61,16 @@ export function MyProgrammePage() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 18, textAlign: 'center', color: colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  empty: { fontSize: fontSizes.lg, textAlign: 'center', color: colors.text },
   setting: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardDivider,
   },
-  settingText: { fontSize: 16, color: colors.text, flex: 1 },
+  settingText: { flex: 1 },
 });

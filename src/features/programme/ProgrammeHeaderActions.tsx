@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
+import { fontSizes, space } from '../../ui/theme';
 
 /** The programme's app bar: the visitor's own items and the search over all days. */
 export function ProgrammeHeaderActions() {
@@ -22,7 +23,7 @@ export function ProgrammeHeaderActions() {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  action: { minWidth: 44, minHeight: 44, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  mine: { fontSize: 17, fontWeight: 'bold', color: 'black' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: space.sm },
+  action: { minWidth: 44, minHeight: 44, paddingHorizontal: space.xsPlus, alignItems: 'center', justifyContent: 'center' },
+  mine: { fontSize: fontSizes.mdPlus, fontWeight: 'bold', color: 'black' },
 });

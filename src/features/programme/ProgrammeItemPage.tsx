@@ -11,7 +11,7 @@ import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { TextIconButton } from '../../ui/TextIconButton';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './programmeItem';
 import { findItem } from './programmeItemKey';
@@ -130,12 +130,12 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { padding: 16, gap: 8 },
-  when: { fontSize: 16, fontWeight: 'bold', color: colors.secondaryText },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  content: { padding: space.lg, gap: space.sm },
+  when: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.secondaryText },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 24, fontWeight: 'bold', color: 'black' },
-  subtitle: { fontSize: 17, color: colors.text },
-  performer: { fontSize: 17, color: colors.blue, textDecorationLine: 'underline', paddingVertical: 12 },
-  actions: { marginTop: 16, gap: 12 },
+  title: { flex: 1, fontSize: fontSizes.xxl, fontWeight: 'bold', color: 'black' },
+  subtitle: { fontSize: fontSizes.mdPlus, color: colors.text },
+  performer: { fontSize: fontSizes.mdPlus, color: colors.blue, textDecorationLine: 'underline', paddingVertical: space.md },
+  actions: { marginTop: space.lg, gap: space.md },
 });

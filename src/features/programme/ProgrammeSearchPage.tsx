@@ -4,7 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useProgrammeSearch } from './useProgrammeSearch';
 
@@ -34,7 +34,7 @@ export function ProgrammeSearchPage() {
 
 const styles = StyleSheet.create({
   // The field keeps its own margin below.
-  field: { paddingHorizontal: 12, paddingTop: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { fontSize: 16, textAlign: 'center', color: colors.secondaryText },
+  field: { paddingHorizontal: space.md, paddingTop: space.md },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  note: { fontSize: fontSizes.md, textAlign: 'center', color: colors.secondaryText },
 });

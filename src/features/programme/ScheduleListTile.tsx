@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ListRow } from './listRoles';
 import { StarButton } from './StarButton';
 
@@ -56,11 +56,11 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
       </View>
       <View style={styles.textColumn}>
         {actions ? (
-          <AppText accessibilityRole="link" style={[styles.title, styles.link]} onPress={() => actions.open(model)} {...openedByEnter(() => actions.open(model))}>
+          <AppText accessibilityRole="link" preset="title" style={[styles.title, styles.link]} onPress={() => actions.open(model)} {...openedByEnter(() => actions.open(model))}>
             {model.title ?? ''}
           </AppText>
         ) : (
-          <AppText style={styles.title}>{model.title ?? ''}</AppText>
+          <AppText preset="title" style={styles.title}>{model.title ?? ''}</AppText>
         )}
         {present(performer) && (
           <AppText
@@ -80,30 +80,33 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
   );
 });
 
+/** Half of what a 44-point target adds to the 19-point performer line. */
+const PERFORMER_TARGET_INSET = 13;
+
 const styles = StyleSheet.create({
   heading: {
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 24,
+    fontSize: fontSizes.xxl,
     color: colors.blue,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.md,
+    paddingVertical: space.smPlus,
   },
-  item: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
-  timeColumn: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
-  time: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'black' },
-  mark: { marginTop: 4, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden', fontWeight: 'bold', fontSize: 13, color: 'white', backgroundColor: colors.selectedTab },
+  item: { flexDirection: 'row', paddingVertical: space.smPlus, paddingHorizontal: space.sm },
+  timeColumn: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingRight: space.sm },
+  time: { textAlign: 'center', fontWeight: 'bold', fontSize: fontSizes.lg, color: 'black' },
+  mark: { marginTop: space.xs, paddingHorizontal: space.xsPlus, borderRadius: 4, overflow: 'hidden', fontWeight: 'bold', fontSize: fontSizes.xsPlus, color: 'white', backgroundColor: colors.selectedTab },
   textColumn: { flex: 5, alignItems: 'stretch' },
-  title: { textAlign: 'left', fontWeight: 'bold', fontSize: 18, color: 'black' },
+  title: { textAlign: 'left' },
   // Above the performer line's enlarged target, which reaches up over it; at least 24 points tall to touch.
   link: { position: 'relative', zIndex: 1, minHeight: 24 },
   // A 44-point target around the 19-point line; the negative margin keeps the row as drawn.
   performer: {
-    fontSize: 15,
+    fontSize: fontSizes.smPlus,
     color: colors.blue,
     textDecorationLine: 'underline',
-    paddingVertical: 13,
-    marginVertical: -13,
+    paddingVertical: PERFORMER_TARGET_INSET,
+    marginVertical: -PERFORMER_TARGET_INSET,
   },
-  subtitle: { fontSize: 15, color: 'black' },
+  subtitle: { fontSize: fontSizes.smPlus, color: 'black' },
 });

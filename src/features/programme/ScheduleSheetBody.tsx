@@ -77,7 +77,7 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
 
 const idOf = (model: ScheduleModel) => model.id;
 
-/** The list draws its own copy of the rows: a row is the marked item when their keys agree. */
+/** A row is the marked item when their keys agree. */
 function markOf(row: ScheduleModel, now: ScheduleModel | null, next: ScheduleModel | null): 'Now' | 'Next' | null {
   const key = itemKey(row);
   if (now !== null && itemKey(now) === key) return 'Now';

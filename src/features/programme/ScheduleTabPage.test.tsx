@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import type { RootStackParamList } from '../../navigation/routes';
 import * as fetchFeed from '../../portal/fetchFeed';
 import { held, send, startFeedTestServer, type FeedTestServer, type Handler } from '../../testing/feedTestServer';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -261,6 +265,31 @@ describe('performer details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('MARYAM ELLISON')).toBeNull());
     expect(screen.getByText('Poem')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["a phone's back", () => fireEvent(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.accessibilityLabel === 'MARYAM ELLISON')!, 'requestClose')],
+    ["the browser's back, or the app bar's", (navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) => navigation.goBack()],
+  ])('%s closes the open dialog and stays on the programme; the next one leaves it', async (_back, back) => {
+    serve(paths.Friday, json([{ ...poem, ...reachable }]));
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={navigation}>
+        <RootNavigator />
+      </NavigationContainer>,
+      { config: sampleConfig(server.url('')) },
+    );
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('Home', { regionName: 'West Coast' }));
+    act(() => navigation.navigate('Schedule'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Maryam Ellison' }));
+    expect(await screen.findByText('MARYAM ELLISON')).toBeOnTheScreen();
+
+    act(() => back(navigation));
+    await waitFor(() => expect(screen.queryByText('MARYAM ELLISON')).toBeNull());
+    expect(navigation.getCurrentRoute()?.name).toBe('Schedule');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });
 
   test.each(['Call', 'Email'])('"%s" on a device that cannot open the link: "Try Again!" over the open dialog', async (button) => {

@@ -78,4 +78,13 @@ describe('now and next', () => {
   test('headings and unreadable times are never marked', () => {
     expect(timeline.map((entry) => entry.record.id)).toEqual([2, 3, 5, 6]);
   });
+
+  test('items sharing a time run until the next later start', () => {
+    const shared = dayTimeline([item(1, '10:00 AM'), item(2, '10:00 AM'), item(3, '11:00 AM')], day, zone);
+    expect(shared.map(({ start, end }) => [start.toISOString(), end.toISOString()])).toEqual([
+      ['2026-12-18T18:00:00.000Z', '2026-12-18T19:00:00.000Z'],
+      ['2026-12-18T18:00:00.000Z', '2026-12-18T19:00:00.000Z'],
+      ['2026-12-18T19:00:00.000Z', '2026-12-18T20:00:00.000Z'],
+    ]);
+  });
 });

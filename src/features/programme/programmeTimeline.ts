@@ -1,5 +1,5 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
-import { readItemTimes, zonedDate, zonedInstant } from './programmeTime';
+import { readItemTimes, zonedDate, zonedInstant, type ClockTime } from './programmeTime';
 
 /** A heading is not something one attends. */
 export const isProgrammeItem = (record: ScheduleModel) => record.type !== 'title';
@@ -13,22 +13,38 @@ const DAY_MS = 24 * 60 * 60_000;
 
 /** The items of one day (date YYYY-MM-DD) whose time can be read, in feed order. */
 export function dayTimeline(records: readonly ScheduleModel[], date: string, timeZone: string): TimedItem[] {
+  // A long day repeats a few hundred times of day; placing one in the zone is the costly part.
+  const placed = new Map<string, number>();
+  const instant = (time: ClockTime) => {
+    const key = `${time.hours}:${time.minutes}`;
+    let at = placed.get(key);
+    if (at === undefined) placed.set(key, (at = zonedInstant(date, time, timeZone).getTime()));
+    return new Date(at);
+  };
   const starts = records.filter(isProgrammeItem).flatMap((record) => {
     const times = readItemTimes(record.timedata);
-    return times == null ? [] : [{ record, times, start: zonedInstant(date, times.start, timeZone) }];
+    return times == null ? [] : [{ record, times, start: instant(times.start) }];
   });
   return starts.map(({ record, times, start }, index) => {
     let end: Date;
     if (times.end != null) {
-      end = zonedInstant(date, times.end, timeZone);
+      end = instant(times.end);
       // "11 PM - 1 AM" ends the next day.
       if (end <= start) end = new Date(end.getTime() + DAY_MS);
     } else {
-      const later = starts.slice(index + 1).find((other) => other.start > start);
-      end = later?.start ?? new Date(start.getTime() + LAST_ITEM_MS);
+      end = new Date(firstStartAfter(starts, index) ?? start.getTime() + LAST_ITEM_MS);
     }
     return { record, start, end };
   });
+}
+
+/** The start (ms) of the first item after `index`, in feed order, that starts later than it. */
+function firstStartAfter(starts: readonly { start: Date }[], index: number): number | undefined {
+  const start = starts[index].start.getTime();
+  for (let later = index + 1; later < starts.length; later += 1) {
+    if (starts[later].start.getTime() > start) return starts[later].start.getTime();
+  }
+  return undefined;
 }
 
 export type NowAndNext = { readonly now: ScheduleModel | null; readonly next: ScheduleModel | null };

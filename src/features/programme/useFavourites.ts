@@ -24,7 +24,7 @@ function useAskForReminders(remindersOn: boolean) {
 }
 
 export type DayFavourites = {
-  /** Whether a row of the day carries a star (rows are known by their key: lists read their own copies). */
+  /** Whether a row of the day carries a star (rows are known by their key). */
   readonly isStarred: (record: ScheduleModel) => boolean;
   readonly toggle: (record: ScheduleModel) => void;
 };

@@ -34,10 +34,39 @@ function dataOf(message: unknown): TextMap | null {
   return mapOf(mapOf(message)?.data);
 }
 
-/** The success alert of a push that arrives in the foreground; null for a push without data. */
-export function foregroundAlertFor(message: unknown): ForegroundAlert | null {
+/** What the device shows when a push arrives in the foreground. */
+export interface ForegroundScene {
+  /** The screen on top. */
+  route?: { name: string; params?: object };
+  /** The address this device posts to the outreach group under, if any. */
+  outreachEmail?: string | null;
+}
+
+const sameAddress = (a: string | null, b: string | null | undefined) => a !== null && b != null && a.toLowerCase() === b.toLowerCase();
+
+/** A push about what is on screen already, or the device's own outreach post coming back: nothing to add. */
+function repeatsWhatIsShown(data: TextMap, scene: ForegroundScene): boolean {
+  const { route } = scene;
+  const params = mapOf(route?.params);
+  switch (textOf(data, 'to')) {
+    case 'user':
+      return route?.name === 'Message';
+    case 'admin':
+      return route?.name === 'ChatScreen' && textOf(params, 'id') === textOf(data, 'ip');
+    case 'VantorGroup':
+      return route?.name === 'VantorChatScreen' || sameAddress(textOf(data, 'ip'), scene.outreachEmail);
+    default:
+      return false;
+  }
+}
+
+/**
+ * The success alert of a push that arrives in the foreground; null for a push without data, and
+ * for one that would only repeat what the device shows or sent itself.
+ */
+export function foregroundAlertFor(message: unknown, scene: ForegroundScene = {}): ForegroundAlert | null {
   const data = dataOf(message);
-  if (!data) return null;
+  if (!data || repeatsWhatIsShown(data, scene)) return null;
   const notification = mapOf(mapOf(message)?.notification);
   const body = textOf(notification, 'body') ?? '';
   // Admins' answers carry "Admin:" as their title; the visitor sees who is speaking instead.

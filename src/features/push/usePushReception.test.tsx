@@ -56,6 +56,28 @@ describe('a push in the foreground', () => {
     expect(appBarTitle()).toBe('My Korvel');
   });
 
+  const answer = push({ to: 'user' }, { title: 'Admin:', body: 'We are here' });
+  const visitorWrote = push({ to: 'admin', ip: 'v-1' }, { title: 'v-1 says:', body: 'Where is Hall B?' });
+  const groupPost = (sender: string) => push({ to: 'VantorGroup', ip: sender }, { title: 'Vantor Chat', body: `${sender}: Bus at 9` });
+  const home = ['Home', { regionName: 'West Coast' }] as const;
+  test.each([
+    ["an admin's answer, in the visitor's chat", answer, ['Message', { deviceId: 'test-device-1' }], null],
+    ["a visitor's message, in that conversation", visitorWrote, ['ChatScreen', { id: 'v-1' }], null],
+    ["a visitor's message, in another conversation", visitorWrote, ['ChatScreen', { id: 'v-2' }], 'Where is Hall B?'],
+    ['a group post, in the group chat', groupPost('lena@korvel.test'), ['VantorChatScreen', { email: 'amir@korvel.test' }], null],
+    ["one's own group post, elsewhere (the address in other letters)", groupPost('Amir@Korvel.test'), home, null],
+    ["another member's group post, elsewhere", groupPost('lena@korvel.test'), home, 'lena@korvel.test: Bus at 9'],
+  ] as const)('%s: %s', async (_case, message, [route, params], shown) => {
+    const platform = fakePlatform();
+    platform.stored.set('vantoremail', 'amir@korvel.test');
+    const { handlers, navigation } = await startApp(platform);
+    act(() => navigation.navigate(route, params as never));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
+    await act(() => handlers.onMessage(message));
+    if (shown === null) expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    else expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
   test('a push without data shows nothing', async () => {
     const { handlers } = await startApp();
     await act(() => handlers.onMessage({ notification: { title: 'T', body: 'B' } } as unknown as PushMessage));

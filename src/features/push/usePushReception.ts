@@ -7,6 +7,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { PushMessage } from '../../platform/pushClient';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { storeDeviceId } from '../chat/deviceId';
+import { broadcastArrived, isBroadcast } from './broadcastArrivals';
 import { foregroundAlertFor, routeForTappedPush, type PushRoute, type StoredChatKeys } from './pushRouting';
 
 /** The preferences answer once opened; false when they cannot be. */
@@ -75,8 +76,12 @@ export function usePushReception(): void {
     void pushClient.subscribeToTopic('all').catch(() => undefined);
     pushClient.configure({
       onMessage: async (message) => {
-        const alert = foregroundAlertFor(message);
+        const state = current.current.navigation.getState();
+        const route = state?.routes[state.index];
+        const outreachEmail = await preferences.getString('vantoremail').catch(() => null);
+        const alert = foregroundAlertFor(message, { route, outreachEmail });
         if (alert) current.current.showAlert({ style: 'success', title: alert.title, message: alert.message });
+        if (isBroadcast(message)) broadcastArrived();
       },
       onLaunch: onTap,
       onResume: onTap,

@@ -8,6 +8,7 @@ import { EmptyDataView } from '../../ui/EmptyDataView';
 import { NetworkPicture } from '../../ui/NetworkPicture';
 import { Page } from '../../ui/Page';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { fontSizes, space } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegionDetails'>;
 
@@ -66,13 +67,13 @@ function RegionDetailsBody({ record }: { record: RegionRecord }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  loading: { marginTop: 16, fontSize: 30, color: 'black' },
+  loading: { marginTop: space.lg, fontSize: fontSizes.xxxl, color: 'black' },
   clip: { overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
-  list: { padding: 16, alignItems: 'stretch' },
-  logo: { width: '60%', maxWidth: 260, alignSelf: 'center', marginVertical: 16 },
+  list: { padding: space.lg, alignItems: 'stretch' },
+  logo: { width: '60%', maxWidth: 260, alignSelf: 'center', marginVertical: space.lg },
   // The event pictures are dark and light by turns: a veil keeps the text readable on any of them.
-  panel: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 8, padding: 16 },
-  country: { fontSize: 30, textDecorationLine: 'underline', color: 'white', marginBottom: 8 },
-  text: { fontSize: 18, color: 'white', marginTop: 6 },
+  panel: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 8, padding: space.lg },
+  country: { fontSize: fontSizes.xxxl, textDecorationLine: 'underline', color: 'white', marginBottom: space.sm },
+  text: { fontSize: fontSizes.lg, color: 'white', marginTop: space.xsPlus },
 });

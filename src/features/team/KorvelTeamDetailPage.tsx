@@ -7,6 +7,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { hasText, personDetailsText, TeamButtons, TeamCard, TeamRow, TeamTextButton } from './teamParts';
 import { useOpenContactLink } from './useOpenContactLink';
 import { Page } from '../../ui/Page';
+import { space } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KorvelTeamDetail'>;
 
@@ -62,5 +63,5 @@ export function memberFeedAddress(params: Props['route']['params'] | undefined):
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 4 },
+  list: { paddingVertical: space.xs },
 });

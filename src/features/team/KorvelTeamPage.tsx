@@ -8,6 +8,7 @@ import { FeedList } from '../../ui/FeedList';
 import { hasText, orNotAvailable, personDetailsText, TeamButtons, TeamCard, TeamRow, TeamTextButton } from './teamParts';
 import { useOpenContactLink } from './useOpenContactLink';
 import { Page } from '../../ui/Page';
+import { space } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KorvelTeam'>;
 
@@ -109,5 +110,5 @@ export function TeamEntryCard({ entry, onSeeTeam, onMoreDetails }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 4 },
+  list: { paddingVertical: space.xs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors } from '../../ui/theme';
+import { ACCENT, fontSizes, shadows, space } from '../../ui/theme';
 
 /** "N/A" stands in for a detail that is missing or empty. */
 export function orNotAvailable(value: string | null): string {
@@ -53,8 +53,8 @@ export function TeamRow({ kind, title, subtitle }: RowProps) {
         style={styles.leading}
       />
       <View style={styles.texts}>
-        <AppText style={styles.title}>{title ?? ''}</AppText>
-        <AppText style={styles.subtitle}>{subtitle}</AppText>
+        <AppText preset="body">{title ?? ''}</AppText>
+        <AppText preset="subtitle">{subtitle}</AppText>
       </View>
     </View>
   );
@@ -86,24 +86,18 @@ export function TeamTextButton({ label, icon, onPress }: ButtonProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
+    marginHorizontal: space.sm,
+    marginVertical: space.xs,
     borderRadius: 4,
     backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.card,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
-  leading: { marginRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingTop: space.md },
+  leading: { marginRight: space.lg },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: colors.text },
-  subtitle: { fontSize: 14, color: colors.grey },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.sm, paddingBottom: space.xs },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(245, 176, 65, 0.12)' },
-  buttonIcon: { marginRight: 3 },
-  buttonLabel: { fontSize: 18, color: ACCENT },
+  buttonIcon: { marginRight: space.iconGap },
+  buttonLabel: { fontSize: fontSizes.lg, color: ACCENT },
 });

@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { PictureCard } from '../../ui/PictureCard';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { useOpenLink } from '../../ui/openLink';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 
 const linkFailure = { title: 'Try Again!', message: 'Could not make call.' };
 
@@ -19,12 +19,12 @@ export function DataDropDown({ service }: { service: TransportModal }) {
 
   return (
     <PictureCard picture={service.imgUrl} title={service.title}>
-      <AppText style={styles.description}>{service.description ?? ''}</AppText>
+      <AppText preset="detail" style={styles.description}>{service.description ?? ''}</AppText>
       <View style={styles.contact}>
-        <AppText style={styles.fixed}>For more, contact Nazim Transportation.</AppText>
+        <AppText preset="detail">For more, contact Nazim Transportation.</AppText>
         <AppText style={styles.nazim}>{service.nazim ?? ''}</AppText>
-        {hasPhone && <AppText style={styles.line}>{`Phone: ${phone}`}</AppText>}
-        {hasEmail && <AppText style={styles.line}>{`Email: ${email}`}</AppText>}
+        {hasPhone && <AppText preset="detail">{`Phone: ${phone}`}</AppText>}
+        {hasEmail && <AppText preset="detail">{`Email: ${email}`}</AppText>}
         {hasPhone && (
           <View style={styles.button}>
             <TextIconButton
@@ -49,11 +49,9 @@ export function DataDropDown({ service }: { service: TransportModal }) {
 }
 
 const styles = StyleSheet.create({
-  description: { fontSize: 15, textAlign: 'center', color: colors.text },
-  contact: { marginTop: 12, alignItems: 'stretch' },
-  fixed: { fontSize: 15, color: colors.text },
-  nazim: { fontWeight: 'bold', fontSize: 20, color: colors.text },
-  line: { fontSize: 15, color: colors.text },
+  description: { textAlign: 'center' },
+  contact: { marginTop: space.md, alignItems: 'stretch' },
+  nazim: { fontWeight: 'bold', fontSize: fontSizes.xl, color: colors.text },
   // Each button keeps the gap of 10 above it; a button left out takes its gap with it.
-  button: { marginTop: 10, alignSelf: 'center', minWidth: 160 },
+  button: { marginTop: space.smPlus, alignSelf: 'center', minWidth: 160 },
 });

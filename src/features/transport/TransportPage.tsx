@@ -4,6 +4,7 @@ import { FeedList } from '../../ui/FeedList';
 import { SwipeTabs, type SwipeTab } from '../../ui/swipeTabs/SwipeTabs';
 import { DataDropDown } from './DataDropDown';
 import { Page } from '../../ui/Page';
+import { space } from '../../ui/theme';
 
 type TabKey = 'parking' | 'airport';
 
@@ -43,5 +44,5 @@ const idOf = (item: TransportModal) => item.id;
 const renderCard = (item: TransportModal) => <DataDropDown service={item} />;
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 6 },
+  list: { paddingVertical: space.xsPlus },
 });

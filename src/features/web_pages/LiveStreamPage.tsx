@@ -5,6 +5,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { InAppWebPage } from '../../ui/webPage/InAppWebPage';
 import { isWebAddress } from './webAddress';
 import { Page } from '../../ui/Page';
+import { fontSizes } from '../../ui/theme';
 
 const liveStreamPicture = require('../../../assets/images/live_stream/live_stream.png');
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
@@ -39,5 +40,5 @@ function ComingSoon() {
 const styles = StyleSheet.create({
   column: { justifyContent: 'center', alignItems: 'stretch' },
   picture: { width: '100%', height: undefined, aspectRatio: PICTURE_RATIO },
-  text: { fontSize: 30, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)' },
+  text: { fontSize: fontSizes.xxxl, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { SocialMediaModel } from '../../../contract/models/socialMediaModel';
 import { FeedList } from '../../ui/FeedList';
 import { SocialButton } from './SocialButton';
+import { space } from '../../ui/theme';
 
 /** The convention's social media accounts, one button each, in the portal's order. */
 export function SocialMediaTabPage() {
@@ -21,5 +22,5 @@ const renderButton = (account: SocialMediaModel) => (
 );
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: space.lg, gap: space.md },
 });

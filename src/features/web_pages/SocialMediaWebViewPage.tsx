@@ -7,7 +7,7 @@ import { useFeed } from '../../portal/useFeed';
 import { AppText } from '../../ui/AppText';
 import { EmptyDataView } from '../../ui/EmptyDataView';
 import { PulseIndicator } from '../../ui/PulseIndicator';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { InAppWebPage } from '../../ui/webPage/InAppWebPage';
 import { isWebAddress } from './webAddress';
 
@@ -42,6 +42,6 @@ function CannotOpen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontSize: 18, color: colors.text, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  text: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

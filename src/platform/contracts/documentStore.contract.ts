@@ -10,6 +10,7 @@ import {
   subCollection,
   type CollectionReference,
   type DocumentStore,
+  type LiveViewError,
   type Query,
   type StoredDocument,
   type WriteFields,
@@ -19,6 +20,8 @@ import { watch } from './watch';
 export interface DocumentStoreSubject {
   /** A new client of the same store, allowed what an admin is allowed. */
   open(): Promise<DocumentStore>;
+  /** A new client allowed only what a visitor is (its own conversation, not the conversation list). */
+  openVisitor(): Promise<DocumentStore>;
   /** Where a client has a connection: drop it (and keep it down) and bring it back. */
   connection?: { drop(store: DocumentStore): void | Promise<void>; restore(store: DocumentStore): void | Promise<void> };
   close(): Promise<void>;
@@ -210,6 +213,16 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       view.stop();
     });
 
+    test('a view the access rules refuse ends once, in its error handler and marked refused, with no event', GIVE_UP, async () => {
+      const visitor = await subject.openVisitor();
+      const events: StoredDocument[][] = [];
+      const ended = await new Promise<LiveViewError>((resolve) => {
+        visitor.listen(collection('messages'), (documents) => events.push(documents), resolve);
+      });
+      assert.equal(ended.refused, true);
+      assert.deepEqual(events, []);
+    });
+
     test('after a lost connection, a live view gets a fresh snapshot with what changed meanwhile, and writes made offline land', GIVE_UP, async (t) => {
       const connection = subject.connection;
       if (!connection) {
@@ -232,6 +245,47 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       const seen = await view.until((event) => ids(event).includes(missed) && ids(event).includes(offline), 'both messages');
       assert.deepEqual(ids(seen), [missed, offline]);
       view.stop();
+    });
+
+    test('offline, a view opens at once on what the device has, marked as such, and the store replaces it once back', GIVE_UP, async (t) => {
+      const connection = subject.connection;
+      if (!connection) {
+        t.skip('this store has no connection to lose');
+        return;
+      }
+      const chat = conversation();
+      const [message, fields] = adminMessage(chat.id, 1);
+      await store.write(doc(chat.messages, message), fields);
+      const seen = live(store, chat.messages);
+      await seen.until((event) => ids(event).includes(message), 'the message online');
+
+      await connection.drop(store);
+      const origins: boolean[] = [];
+      const offline = watch<StoredDocument[]>((onEvent) =>
+        store.listen(
+          chat.messages,
+          (documents, origin) => {
+            origins.push(origin.fromCache);
+            onEvent(documents);
+          },
+          (error) => assert.fail(error),
+        ),
+      );
+      const unseen = conversation();
+      const empty = watch<boolean>((onEvent) =>
+        store.listen(
+          unseen.messages,
+          (documents, origin) => onEvent(documents.length === 0 && origin.fromCache),
+          (error) => assert.fail(error),
+        ),
+      );
+      assert.deepEqual(ids(await offline.until(() => true, 'the first event offline')), [message]);
+      assert.equal(origins[0], true);
+      await empty.until((event) => event, 'a conversation never seen, empty and from the device');
+
+      await connection.restore(store);
+      await offline.until(() => origins.at(-1) === false, 'the store itself once back');
+      for (const view of [seen, offline, empty]) view.stop();
     });
   });
 }

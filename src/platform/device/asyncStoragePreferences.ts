@@ -4,4 +4,5 @@ import type { Preferences } from '../preferences';
 export const asyncStoragePreferences: Preferences = {
   getString: (key) => AsyncStorage.getItem(key),
   setString: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 };

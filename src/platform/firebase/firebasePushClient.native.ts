@@ -1,5 +1,6 @@
 import type { PushClient, PushMessage } from '../pushClient';
 import type * as MessagingSdk from '@react-native-firebase/messaging';
+import type { WebMessagingOptions } from './webPushClient';
 import type { PushTokenRelay } from './relayPushTokens';
 
 type RemoteMessage = { notification?: { title?: string; body?: string }; data?: Record<string, unknown>; from?: string };
@@ -14,9 +15,10 @@ function asPushMessage(remote: RemoteMessage): PushMessage {
 
 /**
  * Firebase Cloud Messaging on the phone; the native module loads at first use only. Its token
- * goes to the relay, which sends the private topics to tokens only.
+ * goes to the relay, which sends the private topics to tokens only. The browser's options are not
+ * the phone's: it joins topics itself and needs no key.
  */
-export function firebasePushClient(relay: PushTokenRelay): PushClient {
+export function firebasePushClient(relay: PushTokenRelay, _browser?: WebMessagingOptions): PushClient {
   let sdk: Promise<{ module: Messaging; messaging: ReturnType<Messaging['getMessaging']> }> | null = null;
   const load = () => {
     sdk ??= import('@react-native-firebase/messaging').then((module) => ({ module, messaging: module.getMessaging() }));
@@ -35,7 +37,7 @@ export function firebasePushClient(relay: PushTokenRelay): PushClient {
     },
     configure(handlers) {
       void load().then(async ({ module, messaging }) => {
-        relay.watch({
+        void relay.watch({
           token: () => module.getToken(messaging),
           onRefresh: (listener) => {
             tokenListeners.push(listener);

@@ -1,15 +1,11 @@
 import type { PushClient } from '../pushClient';
 import type { PushTokenRelay } from './relayPushTokens';
+import { webMessaging } from './webMessaging';
+import { webPushClient, type WebMessagingOptions } from './webPushClient';
 
-/**
- * The web build on Firebase has no device push client (that would need a service worker and a
- * VAPID key): subscriptions are accepted, nothing arrives, and there is no token to hand in.
- */
-export function firebasePushClient(_relay: PushTokenRelay): PushClient {
-  return {
-    subscribeToTopic: async () => undefined,
-    unsubscribeFromTopic: async () => undefined,
-    configure: () => undefined,
-    requestNotificationPermissions: async () => undefined,
-  };
+export type FirebasePushOptions = WebMessagingOptions;
+
+/** Firebase Cloud Messaging in the browser: the token from its web client, the pushes through the service worker. */
+export function firebasePushClient(relay: PushTokenRelay, options: FirebasePushOptions): PushClient {
+  return webPushClient(relay, webMessaging(options));
 }

@@ -3,6 +3,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import {
   collectionOf,
   isServerTime,
+  LiveViewError,
   parentOf,
   storedDocument,
   type CollectionReference,
@@ -33,6 +34,13 @@ function fieldsOf(snapshot: DocumentSnapshot<DocumentData> | QueryDocumentSnapsh
     else fields[name] = null;
   }
   return fields;
+}
+
+/** The rules' refusal is "permission-denied"; a missing index, a quota or a lost sign-in is a failure. */
+function viewError(error: unknown): LiveViewError {
+  if (error instanceof LiveViewError) return error;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return new LiveViewError(error instanceof Error ? error.message : String(error), code === 'permission-denied');
 }
 
 /**
@@ -77,11 +85,11 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
           stop = sdk.onSnapshot(
             query,
             { includeMetadataChanges: true },
-            (snapshot) => onNext(toDocuments(source, snapshot.docs, sdk)),
-            (error) => onError?.(error),
+            (snapshot) => onNext(toDocuments(source, snapshot.docs, sdk), { fromCache: snapshot.metadata.fromCache }),
+            (error) => onError(viewError(error)),
           );
         },
-        (error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error))),
+        (error: unknown) => onError(viewError(error)),
       );
       return () => {
         stopped = true;
@@ -94,8 +102,13 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
     },
     async fetchDocument(document) {
       const { db, sdk } = await load(document.path);
-      const snapshot = await sdk.getDoc(sdk.doc(db, document.path.join('/')));
-      return snapshot.exists() ? storedDocument(parentOf(document), snapshot.id, fieldsOf(snapshot, sdk)) : null;
+      const reference = sdk.doc(db, document.path.join('/'));
+      const snapshot = await sdk.getDoc(reference).catch(async (error: unknown) => {
+        // Offline the device's copy answers, its own writes included; a document it never saw reads as none.
+        if ((error as { code?: unknown } | null)?.code !== 'unavailable') throw error;
+        return sdk.getDocFromCache(reference).catch(() => null);
+      });
+      return snapshot?.exists() ? storedDocument(parentOf(document), snapshot.id, fieldsOf(snapshot, sdk)) : null;
     },
   };
 }

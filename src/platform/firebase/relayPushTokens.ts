@@ -10,6 +10,8 @@ export interface PushTokenSource {
   /** Null while there is none (no permission yet). */
   token(): Promise<string | null>;
   onRefresh(listener: (token: string) => void): void;
+  /** The public topics the relay joins the token to: a browser cannot join one itself. */
+  topics?(): readonly string[];
 }
 
 /** Who the installation is to the relay, as request headers. */
@@ -20,12 +22,17 @@ export interface RelayIdentity {
 }
 
 export interface PushTokenRelay {
-  /** Hands in the source's tokens from now on. */
-  watch(source: PushTokenSource): void;
+  /** Hands in the source's tokens from now on; the call it gives hands the latest in again (its topics changed). */
+  watch(source: PushTokenSource): () => void;
 }
 
 /** After a failed hand-in, tries again after these delays; a newer hand-in replaces the retries. */
 const RETRY_DELAYS_MS = [5_000, 30_000, 120_000];
+
+const topicsOf = (source: PushTokenSource) => {
+  const topics = source.topics?.() ?? [];
+  return topics.length > 0 ? { topics } : {};
+};
 
 export function pushTokenRelay(relayBaseUrl: string, identity: RelayIdentity): PushTokenRelay {
   return {
@@ -39,7 +46,7 @@ export function pushTokenRelay(relayBaseUrl: string, identity: RelayIdentity): P
           const response = await fetch(`${relayBaseUrl}/api/push/tokens`, {
             method: 'POST',
             headers: { 'content-type': 'application/json', ...(await identity.headers()) },
-            body: JSON.stringify({ token }),
+            body: JSON.stringify({ token, ...topicsOf(source) }),
           });
           return response.status < 500;
         } catch {
@@ -65,9 +72,11 @@ export function pushTokenRelay(relayBaseUrl: string, identity: RelayIdentity): P
         () => undefined,
       );
       source.onRefresh(schedule);
-      identity.onChange(() => {
+      const again = () => {
         if (latest) schedule(latest);
-      });
+      };
+      identity.onChange(again);
+      return again;
     },
   };
 }

@@ -1,7 +1,8 @@
+import { LAUNCH_PUSH_PARAM } from '../../../contract/webPageStart';
 import type { PushMessage } from '../pushClient';
 
 /** A tapped notification opens the web app at an address carrying its push in this parameter. */
-export const LAUNCH_PARAM = 'push';
+export const LAUNCH_PARAM = LAUNCH_PUSH_PARAM;
 
 const isTextMap = (value: unknown): value is Record<string, string> =>
   value != null &&

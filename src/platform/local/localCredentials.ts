@@ -1,4 +1,4 @@
-import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../../contract/headers';
+import { DEVICE_HEADER, DEVICES_PATH, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../../contract/headers';
 import type { KeyValueStore } from './keyValueStore';
 
 export interface AdminSession {
@@ -39,17 +39,23 @@ export class LocalCredentials {
     await this.store.remove(DEVICE_KEY);
   }
 
-  private async loadDevice(): Promise<DeviceCredentials> {
+  /** The credentials registered earlier, without registering: null when there are none (or they are damaged). */
+  async keptDevice(): Promise<DeviceCredentials | null> {
     const kept = await this.store.get(DEVICE_KEY);
-    if (kept) {
-      try {
-        const parsed = JSON.parse(kept) as Partial<DeviceCredentials>;
-        if (typeof parsed.id === 'string' && typeof parsed.token === 'string') return { id: parsed.id, token: parsed.token };
-      } catch {
-        // A damaged entry: register anew.
-      }
+    if (!kept) return null;
+    try {
+      const parsed = JSON.parse(kept) as Partial<DeviceCredentials>;
+      if (typeof parsed.id === 'string' && typeof parsed.token === 'string') return { id: parsed.id, token: parsed.token };
+    } catch {
+      // A damaged entry: as good as none.
     }
-    const response = await fetch(`${this.baseUrl}/api/devices`, { method: 'POST' });
+    return null;
+  }
+
+  private async loadDevice(): Promise<DeviceCredentials> {
+    const kept = await this.keptDevice();
+    if (kept) return kept;
+    const response = await fetch(`${this.baseUrl}${DEVICES_PATH}`, { method: 'POST' });
     if (!response.ok) throw new Error(`The local cloud did not register this device (${response.status})`);
     const body = (await response.json()) as Partial<DeviceCredentials>;
     if (typeof body.id !== 'string' || typeof body.token !== 'string') throw new Error('The local cloud sent no device credentials');

@@ -1,23 +1,29 @@
 import type { OkReply, WireDocument } from '../../../contract/socketMessages';
 import { collection, doc, orderBy, serverTime, type StoredDocument } from '../documentStore';
-import type { LocalCloud, ViewUpdate } from './localCloud';
-import { localDocumentStore } from './localDocumentStore';
+import type { ViewUpdate } from './localCloud';
+import { localDocumentStore, type LocalStoreCloud } from './localDocumentStore';
 
 /** The socket's side of the link: the test answers each write and sends the view's lists. */
 function fakeCloud() {
   const writes: { resolve(reply: OkReply): void; reject(error: Error): void }[] = [];
   let send: (update: ViewUpdate) => void = () => undefined;
-  const cloud: Pick<LocalCloud, 'request' | 'listen'> = {
+  const cloud: LocalStoreCloud = {
     request: () => new Promise<OkReply>((resolve, reject) => writes.push({ resolve, reject })),
     listen: (_request, onUpdate) => {
       send = onUpdate;
       return () => undefined;
     },
+    onReachability: () => () => true,
+    reachable: () => true,
+    onNewIdentity: () => () => true,
   };
   return { cloud, writes, send: (docs: WireDocument[]) => send({ docs }) };
 }
 
 const room = collection('VantorChat');
+const fail = (error: Error) => {
+  throw error;
+};
 // Landed times ahead of this clock: a pending message still goes last.
 const LATER = Date.now() + 86_400_000;
 const landed = (id: string, ts: number): WireDocument => ({ id, fields: { text: id, timestamp: { $ts: ts } } });
@@ -27,9 +33,11 @@ async function sentOwnMessage() {
   const { cloud, writes, send } = fakeCloud();
   const store = localDocumentStore(cloud);
   const events: StoredDocument[][] = [];
-  store.listen(orderBy(room, 'timestamp'), (documents) => events.push(documents));
+  store.listen(orderBy(room, 'timestamp'), (documents) => events.push(documents), fail);
   send([landed('a', LATER), landed('b', LATER + 1)]);
   const write = store.write(doc(room, 'mine'), { text: 'mine', timestamp: serverTime() });
+  // The write is kept on the device before it goes.
+  while (writes.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
   return { writes, send, events, write };
 }
 

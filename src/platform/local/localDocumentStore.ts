@@ -5,7 +5,6 @@ import {
   parentOf,
   storedDocument,
   type CollectionReference,
-  type DocumentReference,
   type DocumentStore,
   type FieldValue,
   type Query,
@@ -13,8 +12,12 @@ import {
   type WriteFields,
 } from '../documentStore';
 import { OrderedDocuments, sortByField, sortById } from '../../../contract/ordering';
-import type { IncomingValue, WireDocument } from '../../../contract/socketMessages';
+import type { IncomingValue, StoredFields, WireDocument } from '../../../contract/socketMessages';
+import { memoryKeyValueStore, type KeyValueStore } from './keyValueStore';
 import type { LocalCloud } from './localCloud';
+import { newWriteKey, outbox, OUTBOX_FULL, type KeptWrite } from './outbox';
+import { CONNECTION_CLOSED } from './socketLink';
+import { viewCopies } from './viewCopies';
 
 function toWire(fields: WriteFields): Record<string, IncomingValue> {
   const wire: Record<string, IncomingValue> = {};
@@ -30,13 +33,20 @@ function fromWire(parent: CollectionReference, document: WireDocument): StoredDo
   return storedDocument(parent, document.id, fields);
 }
 
+/** A landed document as the wire has it again, to keep on the device. */
+function keptForm(document: StoredDocument): WireDocument {
+  const fields: StoredFields = {};
+  for (const [name, value] of Object.entries(document.fields)) fields[name] = value instanceof Date ? { $ts: value.getTime() } : value;
+  return { id: document.id, fields };
+}
+
 function sourceRequest(source: CollectionReference | Query) {
   if (source.type !== 'query') return { collection: [...collectionOf(source).path] };
   const limit = source.limitToLast === undefined ? {} : { limitToLast: source.limitToLast };
   return { collection: [...collectionOf(source).path], orderBy: source.orderBy, ...limit };
 }
 
-/** One's own write, shown before the store has it; server times read as the local clock. */
+/** One's own write, shown before the store has it; server times read as the clock at writing. */
 interface OwnWrite {
   parent: CollectionReference;
   document: StoredDocument;
@@ -44,28 +54,37 @@ interface OwnWrite {
   stamped: ReadonlySet<string>;
 }
 
-function ownWrite(document: DocumentReference, fields: WriteFields, pending: boolean): OwnWrite {
-  const estimate = new Date();
+function ownWrite(write: Extract<KeptWrite, { op: 'write' }>, pending: boolean): OwnWrite {
+  const estimate = new Date(write.at);
   const values: Record<string, FieldValue> = {};
   const stamped = new Set<string>();
-  for (const [name, value] of Object.entries(fields)) {
-    if (isServerTime(value)) stamped.add(name);
-    values[name] = isServerTime(value) ? estimate : value;
+  for (const [name, value] of Object.entries(write.fields)) {
+    const placeholder = value !== null && typeof value === 'object';
+    if (placeholder) stamped.add(name);
+    values[name] = placeholder ? estimate : value;
   }
-  const parent = parentOf(document);
-  return { parent, document: storedDocument(parent, document.id, values, pending), stamped };
+  const parent: CollectionReference = { type: 'collection', path: write.collection };
+  return { parent, document: storedDocument(parent, write.doc, values, pending), stamped };
 }
 
 interface View {
   key: string;
-  /** The store's list as last received; null until the first. */
+  /** What the store sent last, or until it does (offline) the device's copy; null until either. */
   landed: StoredDocument[] | null;
+  /** The list came from the store on this connection: not a copy. */
+  fresh: boolean;
+  /** The device's copy, once read (empty when it had none). */
+  kept: StoredDocument[] | null;
   /** Acknowledged own writes the store's change has not brought yet, kept so they do not blink out. */
   carried: Map<string, OwnWrite>;
   emit(): void;
+  /** The cloud is out of reach: go on from the copy. */
+  offline(): void;
 }
 
 const keyOf = (parent: CollectionReference) => parent.path.join('/');
+/** Where a view's list, or a document's look, is kept on the device. */
+const copyName = (kind: 'listen' | 'get', request: object) => `${kind} ${JSON.stringify(request)}`;
 
 /** The store's list with one's own writes laid over it; one awaiting its server time goes last. */
 function overlaid(source: CollectionReference | Query, landed: StoredDocument[], own: Map<string, OwnWrite>): StoredDocument[] {
@@ -78,67 +97,161 @@ function overlaid(source: CollectionReference | Query, landed: StoredDocument[],
   return lastOf(source, [...sortByField([...rest, ...placed], source.orderBy), ...waiting]);
 }
 
-/** The document store of the local cloud, over the installation's socket. */
-export function localDocumentStore(cloud: Pick<LocalCloud, 'request' | 'listen'>): DocumentStore {
+export type LocalStoreCloud = Pick<LocalCloud, 'request' | 'listen' | 'onReachability' | 'reachable' | 'onNewIdentity'>;
+
+/**
+ * The document store of the local cloud, over the installation's socket. `device` keeps what
+ * must outlive the run: the writes not yet answered (sent again at the next start, in order;
+ * the same document id each time, so a repeat replaces rather than adds) and the last lists of
+ * the views, which open at once while the cloud is out of reach.
+ */
+export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore = memoryKeyValueStore()): DocumentStore {
   // In write order; a later write of the same document is laid over an earlier one.
-  const pendingWrites = new Map<number, OwnWrite>();
+  const pendingWrites = new Map<string, OwnWrite>();
   const views = new Set<View>();
-  let nextWrite = 1;
+  const waiting = outbox(device);
+  const copies = viewCopies(device);
+  // Documents this run has looked at: their kept look follows one's own acknowledged writes.
+  const looked = new Set<string>();
 
   const changed = (key: string) => {
     for (const view of views) if (view.key === key) view.emit();
   };
 
-  return {
-    async write(document, fields) {
-      const seq = nextWrite++;
-      const shown = ownWrite(document, fields, true);
-      const key = keyOf(shown.parent);
-      pendingWrites.set(seq, shown);
-      changed(key);
-      try {
-        await cloud.request({ op: 'write', collection: [...shown.parent.path], doc: document.id, fields: toWire(fields) });
-        const written = ownWrite(document, fields, false);
-        for (const view of views) {
-          if (view.key === key && view.landed) view.carried.set(document.id, written);
-        }
-      } finally {
-        // Acknowledged: the mark clears; refused: it leaves the list again.
-        pendingWrites.delete(seq);
-        changed(key);
+  cloud.onReachability((reachable) => {
+    if (!reachable) for (const view of views) view.offline();
+  });
+  // What one identity saw is not for the next; an installation whose data was deleted sends none of it again.
+  cloud.onNewIdentity((change) => {
+    looked.clear();
+    copies.forgetAll();
+    if (change !== 'device') return;
+    void waiting.clear();
+    const keys = new Set([...pendingWrites.values()].map((write) => keyOf(write.parent)));
+    pendingWrites.clear();
+    for (const key of keys) changed(key);
+  });
+
+  /** Sends one kept write; once answered either way it leaves the device's list and the pending ones. */
+  const deliver = async (write: KeptWrite): Promise<void> => {
+    const key = keyOf({ type: 'collection', path: write.collection });
+    try {
+      if (write.op === 'delete') {
+        await cloud.request({ op: 'delete', collection: write.collection, doc: write.doc });
+      } else {
+        await cloud.request({ op: 'write', collection: write.collection, doc: write.doc, fields: write.fields });
+        const written = ownWrite(write, false);
+        for (const view of views) if (view.key === key && view.landed) view.carried.set(write.doc, written);
+      }
+      const look = copyName('get', { op: 'get', collection: write.collection, doc: write.doc });
+      if (looked.has(look)) copies.keep(look, write.op === 'write' ? [keptForm(ownWrite(write, false).document)] : []);
+      void waiting.remove(write.key);
+    } catch (error) {
+      // A link closed with the app is no answer: the write goes at the next start.
+      if (!(error instanceof Error && error.message === CONNECTION_CLOSED)) void waiting.remove(write.key);
+      throw error;
+    } finally {
+      // Acknowledged: the mark clears; refused: it leaves the list again.
+      if (pendingWrites.delete(write.key)) changed(key);
+    }
+  };
+
+  const show = (write: KeptWrite) => {
+    if (write.op !== 'write') return;
+    const shown = ownWrite(write, true);
+    pendingWrites.set(write.key, shown);
+    changed(keyOf(shown.parent));
+  };
+
+  // What earlier runs left goes first, before anything this run writes.
+  const started = waiting.load().then(
+    (earlier) => {
+      for (const write of earlier) {
+        show(write);
+        deliver(write).catch(() => undefined);
       }
     },
-    async delete(document) {
-      await cloud.request({ op: 'delete', collection: [...parentOf(document).path], doc: document.id });
+    () => undefined,
+  );
+
+  const send = async (write: KeptWrite): Promise<void> => {
+    show(write);
+    await started;
+    if (!(await waiting.add(write))) {
+      if (pendingWrites.delete(write.key)) changed(write.collection.join('/'));
+      throw new Error(OUTBOX_FULL);
+    }
+    await deliver(write);
+  };
+
+  /** Resolves once the cloud is out of reach; never if it stays in reach until `stop`. */
+  const untilOffline = () => {
+    let stop = () => undefined as void;
+    const offline = new Promise<'offline'>((resolve) => {
+      if (!cloud.reachable()) return resolve('offline');
+      stop = cloud.onReachability((reachable) => !reachable && resolve('offline'));
+    });
+    return { offline, stop: () => stop() };
+  };
+
+  return {
+    write(document, fields) {
+      return send({ key: newWriteKey(), op: 'write', collection: [...parentOf(document).path], doc: document.id, fields: toWire(fields), at: Date.now() });
+    },
+    delete(document) {
+      return send({ key: newWriteKey(), op: 'delete', collection: [...parentOf(document).path], doc: document.id });
     },
     listen(source, onNext, onError) {
       const parent = collectionOf(source);
+      const request = { op: 'listen' as const, ...sourceRequest(source) };
+      // A window of a long list (the conversation list's) is not worth a copy of its own.
+      const copy = source.type === 'query' && source.limitToLast !== undefined ? null : copyName('listen', request);
       const view: View = {
         key: keyOf(parent),
         landed: null,
+        fresh: false,
+        kept: null,
         carried: new Map(),
         emit() {
-          if (!view.landed) return;
+          // A view that ended (stopped, or refused) hears nothing more.
+          if (!view.landed || !views.has(view)) return;
           const own = new Map(view.carried);
           for (const write of pendingWrites.values()) if (keyOf(write.parent) === view.key) own.set(write.document.id, write);
-          onNext(overlaid(source, view.landed, own));
+          onNext(overlaid(source, view.landed, own), { fromCache: !view.fresh });
+        },
+        offline() {
+          view.fresh = false;
+          view.landed ??= view.kept;
+          view.emit();
         },
       };
       views.add(view);
+      (copy ? copies.read(copy) : Promise.resolve([])).then(
+        (documents) => {
+          view.kept = (documents ?? []).map((document) => fromWire(parent, document));
+          if (!cloud.reachable() && !view.fresh) view.offline();
+        },
+        () => undefined,
+      );
       // Listeners get the whole ordered list; only what changed is converted and placed.
       const landed = new OrderedDocuments<StoredDocument>(source.type === 'query' ? source.orderBy : undefined);
       const stored = (document: WireDocument) => fromWire(parent, document);
       const stop = cloud.listen(
-        { op: 'listen', ...sourceRequest(source) },
+        request,
         (update) => {
           if ('docs' in update) landed.reset(update.docs.map(stored));
           else landed.apply(update.upserts.map(stored), update.removed);
           // The store's list now holds whatever it acknowledged.
           view.landed = landed.documents;
+          view.fresh = true;
           view.carried.clear();
           view.emit();
+          if (copy) copies.keep(copy, view.landed.map(keptForm));
         },
-        (error) => onError?.(error),
+        (error) => {
+          views.delete(view);
+          onError(error);
+        },
       );
       return () => {
         views.delete(view);
@@ -152,8 +265,22 @@ export function localDocumentStore(cloud: Pick<LocalCloud, 'request' | 'listen'>
     },
     async fetchDocument(document) {
       const parent = parentOf(document);
-      const reply = await cloud.request({ op: 'get', collection: [...parent.path], doc: document.id });
-      return reply.doc ? fromWire(parent, reply.doc) : null;
+      const request = { op: 'get' as const, collection: [...parent.path], doc: document.id };
+      const copy = copyName('get', request);
+      const asked = cloud.request(request);
+      const { offline, stop } = untilOffline();
+      const answer = await Promise.race([asked, offline]).finally(stop);
+      if (answer !== 'offline') {
+        looked.add(copy);
+        copies.keep(copy, answer.doc ? [answer.doc] : []);
+        return answer.doc ? fromWire(parent, answer.doc) : null;
+      }
+      // Out of reach: the question still goes once the cloud is back, but the answer is the device's.
+      asked.catch(() => undefined);
+      const own = [...pendingWrites.values()].reverse().find((write) => keyOf(write.parent) === keyOf(parent) && write.document.id === document.id);
+      if (own) return own.document;
+      const [kept] = (await copies.read(copy)) ?? [];
+      return kept ? fromWire(parent, kept) : null;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { LIMITS } from '../../../contract/limits';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../../contract/socketMessages';
 import type { Rate } from '../../../contract/tokenBucket';
+import { LiveViewError } from '../documentStore';
 import type { PushMessage } from '../pushClient';
 import { framePacer, type FramePacer } from './framePacer';
 import type { LocalCredentials } from './localCredentials';
@@ -15,6 +16,13 @@ export interface SocketLinkOptions {
   reconnectDelayMs?: (attempt: number) => number;
   /** What this link sends at once and a second; under the socket's own budget unless a test says otherwise. */
   frameBudget?: Rate;
+  /** A connection not ready by then is given up (and tried again): a network that swallows packets counts as down. */
+  connectDeadlineMs?: number;
+  /**
+   * The device's word on its network, now and at each change: a socket may stay open through a
+   * lost network without hearing anything, so going offline drops it, and coming back tries at once.
+   */
+  watchOnline?: (onChange: (online: boolean) => void) => () => void;
 }
 
 /** What a caller asks once and is answered once; hello and live views are the connection's own. */
@@ -33,7 +41,7 @@ export type ViewUpdate = { docs: WireDocument[] } | { upserts: WireDocument[]; r
 interface Listen {
   request: ListenRequest;
   onUpdate(update: ViewUpdate): void;
-  onError(error: Error): void;
+  onError(error: LiveViewError): void;
   /** Changes count only after this connection's snapshot of the view. */
   snapshotSeen: boolean;
   /** Sent again on this connection after a refusal: its first frame may have opened it already. */
@@ -41,6 +49,9 @@ interface Listen {
 }
 
 const OPEN = 1;
+
+/** How requests still unanswered end when the link is closed: no answer from the cloud. */
+export const CONNECTION_CLOSED = 'Connection closed';
 
 /** Narrows a JSON frame from the server; anything else is ignored. */
 function serverMessage(data: unknown): ServerMessage | null {
@@ -78,6 +89,12 @@ export class SocketLink {
   private readonly listens = new Map<number, Listen>();
   private readonly pushHandlers = new Set<(push: PushMessage) => void>();
   private readonly readyHandlers = new Set<() => void>();
+  private readonly reachHandlers = new Set<(reachable: boolean) => void>();
+  private readonly connectDeadline: number;
+  private deadlineTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last attempt failed, or the connection dropped, and no new one is ready yet. */
+  private lost = false;
+  private readonly stopWatching: (() => void) | null;
   private readonly pacer: FramePacer;
 
   /** `baseUrl`: the local cloud's address, e.g. "http://127.0.0.1:8080". */
@@ -86,9 +103,30 @@ export class SocketLink {
     this.credentials = credentials;
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     this.reconnectDelay = options.reconnectDelayMs ?? ((attempt) => Math.min(250 * 2 ** attempt, 5000));
+    this.connectDeadline = options.connectDeadlineMs ?? 8000;
     this.pacer = framePacer((frame) => {
       if (this.socket && this.socket.readyState === OPEN) this.socket.send(frame);
     }, options.frameBudget ?? LIMITS.app.socketFrames);
+    this.stopWatching = options.watchOnline?.((online) => this.networkChanged(online)) ?? null;
+  }
+
+  private networkChanged(online: boolean): void {
+    if (this.closed || this.held) return;
+    if (!online) {
+      if (this.socket) this.lose(this.socket);
+      else this.setReachable(false);
+      return;
+    }
+    if (this.ready) return;
+    this.attempts = 0;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    if (!this.socket && this.hasWork()) this.connect();
+  }
+
+  /** Something waits for a connection: a request, a live view or a push handler. */
+  private hasWork(): boolean {
+    return this.pending.size > 0 || this.listens.size > 0 || this.pushHandlers.size > 0;
   }
 
   /**
@@ -111,7 +149,7 @@ export class SocketLink {
   }
 
   /** A live view: the snapshot the server sends for it (again after each reconnect), then its changes. */
-  listen(request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: Error) => void): () => void {
+  listen(request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: LiveViewError) => void): () => void {
     const id = this.nextId++;
     this.listens.set(id, { request, onUpdate, onError, snapshotSeen: false, resent: false });
     if (this.ready) this.sendFrame({ ...request, id });
@@ -132,6 +170,16 @@ export class SocketLink {
     return () => this.readyHandlers.delete(handler);
   }
 
+  /** Whether the cloud can be reached: false once an attempt failed or the connection dropped, true again at 'ready'. */
+  onReachability(handler: (reachable: boolean) => void): () => void {
+    this.reachHandlers.add(handler);
+    return () => this.reachHandlers.delete(handler);
+  }
+
+  get reachable(): boolean {
+    return !this.lost;
+  }
+
   onPush(handler: (push: PushMessage) => void): () => void {
     this.pushHandlers.add(handler);
     this.connect();
@@ -142,6 +190,7 @@ export class SocketLink {
   disconnect(): void {
     this.held = true;
     this.restart();
+    this.setReachable(false);
   }
 
   reconnect(): void {
@@ -151,12 +200,14 @@ export class SocketLink {
 
   close(): void {
     this.closed = true;
+    this.stopWatching?.();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.clearDeadline();
     this.socket?.close(1000, 'closed');
     this.socket = null;
     this.ready = false;
     this.pacer.reset();
-    for (const [, pending] of this.pending) pending.reject(new Error('Connection closed'));
+    for (const [, pending] of this.pending) pending.reject(new Error(CONNECTION_CLOSED));
     this.pending.clear();
     this.listens.clear();
   }
@@ -170,6 +221,7 @@ export class SocketLink {
     const socket = this.socket;
     this.socket = null;
     this.ready = false;
+    this.clearDeadline();
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
@@ -184,10 +236,15 @@ export class SocketLink {
     try {
       socket = this.socketFactory(this.url);
     } catch {
+      this.setReachable(false);
       this.scheduleReconnect();
       return;
     }
     this.socket = socket;
+    this.deadlineTimer = setTimeout(() => {
+      this.deadlineTimer = null;
+      if (this.socket === socket && !this.ready) this.lose(socket);
+    }, this.connectDeadline);
     // Frames waiting for the old connection go again at 'ready', from the views and requests themselves.
     this.pacer.reset();
     socket.onopen = () => {
@@ -196,16 +253,36 @@ export class SocketLink {
     socket.onmessage = (event) => this.receive(socket, event.data);
     socket.onerror = () => undefined;
     socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.ready = false;
-      this.scheduleReconnect();
+      if (this.socket === socket) this.lose(socket);
     };
+  }
+
+  /** This connection is gone, or never came: the cloud counts as out of reach until the next is ready. */
+  private lose(socket: SocketLike): void {
+    socket.onclose = null;
+    socket.onmessage = null;
+    if (socket.readyState <= OPEN) socket.close();
+    this.socket = null;
+    this.ready = false;
+    this.clearDeadline();
+    this.setReachable(false);
+    this.scheduleReconnect();
+  }
+
+  private clearDeadline(): void {
+    if (this.deadlineTimer) clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = null;
+  }
+
+  private setReachable(reachable: boolean): void {
+    if (this.lost === !reachable) return;
+    this.lost = !reachable;
+    for (const handler of this.reachHandlers) handler(reachable);
   }
 
   private scheduleReconnect(): void {
     if (this.closed || this.held || this.reconnectTimer) return;
-    if (this.pending.size === 0 && this.listens.size === 0 && this.pushHandlers.size === 0) return;
+    if (!this.hasWork()) return;
     const delay = this.reconnectDelay(this.attempts++);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
@@ -252,6 +329,7 @@ export class SocketLink {
       case 'ready':
         this.ready = true;
         this.attempts = 0;
+        this.clearDeadline();
         if (!message.sessionValid) void this.credentials.keepSession(null).catch(() => undefined);
         for (const handler of this.readyHandlers) handler();
         // Whatever was not acknowledged goes again; every live view starts with a fresh snapshot.
@@ -261,6 +339,7 @@ export class SocketLink {
           listen.resent = false;
           this.sendFrame({ ...listen.request, id });
         }
+        this.setReachable(true);
         return;
       case 'ok': {
         const pending = this.pending.get(message.id);
@@ -270,7 +349,7 @@ export class SocketLink {
         return;
       }
       case 'error':
-        return this.failed(message.id, message.error);
+        return this.failed(message.id, message.error, message.refused === true);
       case 'snapshot': {
         const listen = this.listens.get(message.id);
         if (!listen) return;
@@ -290,7 +369,7 @@ export class SocketLink {
     }
   }
 
-  private failed(id: number | null, error: string): void {
+  private failed(id: number | null, error: string, refused = false): void {
     if (id !== null && id === this.helloId && !this.ready) {
       if (error === 'Unknown device') {
         // The cloud's data was reset: this installation registers again.
@@ -314,7 +393,7 @@ export class SocketLink {
     const listen = this.listens.get(id);
     if (listen) {
       this.listens.delete(id);
-      listen.onError(new Error(error));
+      listen.onError(new LiveViewError(error, refused));
     }
   }
 }

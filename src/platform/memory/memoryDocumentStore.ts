@@ -3,6 +3,7 @@ import {
   collectionOf,
   isServerTime,
   lastOf,
+  LiveViewError,
   parentOf,
   storedDocument,
   type CollectionReference,
@@ -13,15 +14,33 @@ import {
 } from '../documentStore';
 
 const keyOf = (path: readonly string[]) => path.join('/');
+const FROM_STORE = { fromCache: false } as const;
+
+export interface MemoryDocumentStore extends DocumentStore {
+  clear(): void;
+  /**
+   * Live views of the collections it picks end, open ones at once: refused (as by access rules) or
+   * failed (as by a lost connection or a quota); null opens them to all again.
+   */
+  failViews(picks: ((collectionPath: readonly string[]) => boolean) | null, refused?: boolean): void;
+}
+
+interface MemoryView {
+  path: readonly string[];
+  emit(): void;
+  end(): void;
+}
 
 /**
  * The document store in memory, for component tests: the same guarantees as the real ones
  * (replace on write, live views with a first snapshot, delivery after the write settles) and no
- * access rules. A write lands before its call settles, so no document is ever pending.
+ * access rules of its own: a test says which views are refused. A write lands before its call
+ * settles, so no document is ever pending.
  */
-export function memoryDocumentStore(clock: () => number = Date.now): DocumentStore & { clear(): void } {
+export function memoryDocumentStore(clock: () => number = Date.now): MemoryDocumentStore {
   const collections = new Map<string, Map<string, Record<string, FieldValue>>>();
-  const views = new Set<{ key: string; emit(): void }>();
+  const views = new Set<MemoryView>();
+  let failing: { picks: (collectionPath: readonly string[]) => boolean; refused: boolean } | null = null;
   let lastTime = 0;
 
   const contents = (source: CollectionReference | Query): StoredDocument[] => {
@@ -32,7 +51,7 @@ export function memoryDocumentStore(clock: () => number = Date.now): DocumentSto
   };
   // Events come after the call returns, as they would from a real store.
   const changed = (key: string) => {
-    for (const view of views) if (view.key === key) queueMicrotask(() => view.emit());
+    for (const view of views) if (keyOf(view.path) === key) queueMicrotask(() => view.emit());
   };
 
   return {
@@ -54,11 +73,20 @@ export function memoryDocumentStore(clock: () => number = Date.now): DocumentSto
       const parent = keyOf(parentOf(document).path);
       if (collections.get(parent)?.delete(document.id)) changed(parent);
     },
-    listen(source, onNext) {
-      const view = { key: keyOf(collectionOf(source).path), emit: () => active && onNext(contents(source)) };
+    listen(source, onNext, onError) {
       let active = true;
+      const view: MemoryView = {
+        path: collectionOf(source).path,
+        emit: () => active && onNext(contents(source), FROM_STORE),
+        end: () => {
+          if (!active || !failing) return;
+          active = false;
+          views.delete(view);
+          onError(new LiveViewError(failing.refused ? 'Refused by the test' : 'Failed by the test', failing.refused));
+        },
+      };
       views.add(view);
-      queueMicrotask(view.emit);
+      queueMicrotask(failing?.picks(view.path) ? view.end : view.emit);
       return () => {
         active = false;
         views.delete(view);
@@ -73,6 +101,10 @@ export function memoryDocumentStore(clock: () => number = Date.now): DocumentSto
     },
     clear() {
       collections.clear();
+    },
+    failViews(picks, refused = true) {
+      failing = picks ? { picks, refused } : null;
+      for (const view of [...views]) if (picks?.(view.path)) queueMicrotask(view.end);
     },
   };
 }

@@ -5,7 +5,7 @@ import { useAnimatedValue } from '../animatedValue';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';
 import { useNativeDriver } from '../nativeDriver';
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { AlertScrollArea } from './AlertScrollArea';
 import type { BasicAlertOptions } from './types';
 
@@ -50,7 +50,7 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
                   onPress={button.onPress}
                   style={[styles.button, { backgroundColor: button.color }]}
                 >
-                  <AppText style={styles.buttonLabel}>{button.label}</AppText>
+                  <AppText preset="buttonLabel">{button.label}</AppText>
                 </Tappable>
               ))}
             </View>
@@ -62,12 +62,11 @@ export function BasicAlertDialog({ alert, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.87)' },
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 20, maxHeight: '100%' },
-  close: { position: 'absolute', top: 8, right: 8, padding: 4, zIndex: 1 },
-  title: { fontSize: 22, fontWeight: '500', color: 'black', textAlign: 'center', marginHorizontal: 24 },
-  content: { marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  surround: { flex: 1, justifyContent: 'center', padding: space.xl, backgroundColor: 'rgba(0,0,0,0.87)' },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: space.lgPlus, maxHeight: '100%' },
+  close: { position: 'absolute', top: 8, right: 8, padding: space.xs, zIndex: 1 },
+  title: { fontSize: fontSizes.xlPlus, fontWeight: '500', color: 'black', textAlign: 'center', marginHorizontal: space.xl },
+  content: { marginTop: space.md },
+  buttons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
   button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: 'white', fontSize: 16 },
 });

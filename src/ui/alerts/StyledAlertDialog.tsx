@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';
-import { ACCENT, colors } from '../theme';
+import { ACCENT, colors, fontSizes, space } from '../theme';
 import { AlertScrollArea } from './AlertScrollArea';
 import { AlertSymbol } from './AlertSymbol';
 import type { StyledAlertOptions } from './types';
@@ -54,22 +54,24 @@ export function StyledAlertDialog({ alert, onButton, onDismiss }: Props) {
 function AlertButton({ label, onPress, muted }: { label: string; onPress: () => void; muted?: boolean }) {
   return (
     <Tappable accessibilityLabel={label} onPress={onPress} style={[styles.button, muted ? styles.muted : styles.primary]}>
-      <AppText style={styles.buttonLabel}>{label}</AppText>
+      <AppText preset="buttonLabel">{label}</AppText>
     </Tappable>
   );
 }
 
+/** The alert's own title size, a step above the scale's. */
+const TITLE_SIZE = 25;
+
 const styles = StyleSheet.create({
   // The page shows through around it; only the dialog's own surface takes the taps beside it.
-  surface: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: 'transparent' },
+  surface: { flex: 1, justifyContent: 'center', padding: space.xxxl, backgroundColor: 'transparent' },
   // Never taller than the screen: the message area gives way first.
-  card: { backgroundColor: 'white', borderRadius: 8, padding: 20, alignItems: 'stretch', maxHeight: '100%' },
-  title: { fontSize: 25, color: colors.alertTitle, textAlign: 'center', marginTop: 12 },
-  messageArea: { marginTop: 8 },
-  message: { fontSize: 16, color: colors.secondaryText, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
-  button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: space.lgPlus, alignItems: 'stretch', maxHeight: '100%' },
+  title: { fontSize: TITLE_SIZE, color: colors.alertTitle, textAlign: 'center', marginTop: space.md },
+  messageArea: { marginTop: space.sm },
+  message: { fontSize: fontSizes.md, color: colors.secondaryText, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.lgPlus, gap: space.md },
+  button: { flex: 1, borderRadius: 4, paddingVertical: space.smPlus, alignItems: 'center' },
   primary: { backgroundColor: ACCENT },
   muted: { backgroundColor: colors.muted },
-  buttonLabel: { color: 'white', fontSize: 16 },
 });

@@ -5,7 +5,7 @@ export type { FieldKeyboard } from './fieldKeyboard.types';
 import type { FieldKeyboard } from './fieldKeyboard.types';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppText } from '../AppText';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,6 +23,19 @@ interface CommonProps {
   lines?: number;
   /** The longest text the field takes, in UTF-16 units; unlimited when not given. */
   maxLength?: number;
+  /** Enter (the keyboard's go key on phones) in a one-line field: the form's own button. */
+  onSubmit?: () => void;
+}
+
+/** A labelled field can say why its value was refused, beside it, and take the focus to be mended. */
+interface LabelledProps {
+  variant: 'labelled';
+  label: string;
+  /** Said under the label: what the field wants. */
+  help?: string;
+  error?: string | null;
+  /** Takes the focus when it appears, which also scrolls it into view. */
+  focused?: boolean;
 }
 
 export type FormFieldProps = CommonProps &
@@ -37,11 +50,7 @@ export type FormFieldProps = CommonProps &
         /** A rounded black outline on the page's white. */
         variant: 'outlined';
       }
-    | {
-        /** A bold label above a white field with a rounded black outline. */
-        variant: 'labelled';
-        label: string;
-      }
+    | /** A bold label above a white field with a rounded black outline. */ LabelledProps
   );
 
 const ICON_SIZE = 22;
@@ -49,13 +58,14 @@ const LINE_HEIGHT = 27;
 
 /** The forms' one text field, in the look of its variant. */
 export function FormField(props: FormFieldProps) {
-  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength } = props;
+  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength, onSubmit } = props;
   const multiline = lines > 1;
+  const refused = props.variant === 'labelled' && props.error != null;
   // Addresses and passwords go exactly as typed.
   const verbatim = keyboard === 'email' || secure;
   const input = (
     <TextInput
-      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }]}
+      style={[looks[props.variant], multiline && { minHeight: lines * LINE_HEIGHT + 20 }, refused && styles.refused]}
       placeholder={hint}
       placeholderTextColor={props.variant === 'outlined' ? colors.secondaryText : colors.muted}
       value={value}
@@ -70,6 +80,10 @@ export function FormField(props: FormFieldProps) {
       numberOfLines={multiline ? lines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       accessibilityLabel={accessibilityLabel}
+      onSubmitEditing={multiline ? undefined : onSubmit}
+      returnKeyType={onSubmit && !multiline ? 'go' : undefined}
+      aria-invalid={refused || undefined}
+      autoFocus={props.variant === 'labelled' && props.focused === true}
     />
   );
 
@@ -86,7 +100,13 @@ export function FormField(props: FormFieldProps) {
       return (
         <View style={styles.block}>
           <AppText style={styles.label}>{props.label}</AppText>
+          {props.help != null && <AppText preset="note" style={styles.help}>{props.help}</AppText>}
           {input}
+          {refused && (
+            <AppText role="alert" style={styles.error}>
+              {props.error}
+            </AppText>
+          )}
         </View>
       );
     case 'outlined':
@@ -94,12 +114,13 @@ export function FormField(props: FormFieldProps) {
   }
 }
 
-const outline = { borderColor: 'black', borderWidth: 1, borderRadius: 10, fontFamily: fonts.form, fontSize: 18, color: 'black' } as const;
+const outline = { borderColor: 'black', borderWidth: 1, borderRadius: 10, fontFamily: fonts.form, fontSize: fontSizes.lg, color: 'black' } as const;
 
 const looks = StyleSheet.create({
-  rounded: { flex: 1, fontFamily: fonts.form, fontSize: 16, paddingVertical: 14, color: 'black' },
-  outlined: { ...outline, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
-  labelled: { ...outline, backgroundColor: 'white', paddingHorizontal: 12, paddingVertical: 10, lineHeight: LINE_HEIGHT },
+  // Narrower than its text when need be: the icon behind stays inside the pill.
+  rounded: { flex: 1, minWidth: 0, fontFamily: fonts.form, fontSize: fontSizes.md, paddingVertical: space.mdPlus, color: 'black' },
+  outlined: { ...outline, paddingHorizontal: space.mdPlus, paddingVertical: space.md, marginBottom: space.lg },
+  labelled: { ...outline, backgroundColor: 'white', paddingHorizontal: space.md, paddingVertical: space.smPlus, lineHeight: LINE_HEIGHT },
 });
 
 const styles = StyleSheet.create({
@@ -108,10 +129,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
     borderRadius: 30,
-    paddingHorizontal: 16,
-    marginBottom: 16,
-    gap: 8,
+    paddingHorizontal: space.lg,
+    marginBottom: space.lg,
+    gap: space.sm,
   },
-  block: { marginBottom: 20 },
-  label: { fontWeight: 'bold', fontSize: 20, color: colors.labelGrey, marginBottom: 8 },
+  block: { marginBottom: space.lgPlus },
+  label: { fontWeight: 'bold', fontSize: fontSizes.xl, color: colors.labelGrey, marginBottom: space.sm },
+  help: { color: colors.labelGrey, marginBottom: space.sm },
+  refused: { borderColor: colors.problem, borderWidth: 2 },
+  error: { color: colors.problem, fontWeight: 'bold', marginTop: space.xsPlus },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 
 export interface PrimaryButtonProps {
   /** Shown, and what a screen reader says. */
@@ -25,12 +25,12 @@ export function PrimaryButton({ label, onPress, variant = 'accent', style }: Pri
 
 const looks = {
   accent: StyleSheet.create({
-    box: { backgroundColor: colors.accent, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-    label: { color: 'white', fontSize: 20, textAlign: 'center' },
+    box: { backgroundColor: colors.accent, borderRadius: 10, paddingVertical: space.mdPlus, alignItems: 'center' },
+    label: { color: 'white', fontSize: fontSizes.xl, textAlign: 'center' },
   }),
   pill: StyleSheet.create({
-    box: { backgroundColor: colors.pink, borderRadius: 30, paddingVertical: 16, alignItems: 'center' },
-    label: { color: colors.fadedWhite, fontSize: 18 },
+    box: { backgroundColor: colors.pink, borderRadius: 30, paddingVertical: space.lg, alignItems: 'center' },
+    label: { color: colors.fadedWhite, fontSize: fontSizes.lg },
   }),
 };
 

@@ -18,6 +18,8 @@ export interface FormSubmitFlow<R> {
   validate?: () => StyledAlertOptions | null;
   /** Checks the fields only once the loading alert shows (the sign-in does); it then closes before the check's alert. */
   validateWhileLoading?: boolean;
+  /** A question ("Send to 12 devices?") shown with Cancel and Confirm before anything is sent; Cancel ends the flow. */
+  confirm?: () => Promise<Omit<StyledAlertOptions, 'style' | 'showCancelButton' | 'onConfirm'>>;
   /** The loading alert's message while `send` runs. */
   loading: string;
   send: () => Promise<R>;
@@ -60,6 +62,21 @@ export function useFormSubmit<R>(flow: FormSubmitFlow<R>): () => void {
         showAlert(invalid);
         return;
       }
+    }
+    if (flow.confirm) {
+      const question = await flow.confirm();
+      const confirmed = await new Promise<boolean>((answer) =>
+        showAlert({
+          ...question,
+          style: 'confirm',
+          showCancelButton: true,
+          onConfirm: (yes) => {
+            answer(yes);
+            return true;
+          },
+        }),
+      );
+      if (!confirmed) return;
     }
     showAlert({ style: 'loading', message: flow.loading });
     if (flow.validateWhileLoading) {

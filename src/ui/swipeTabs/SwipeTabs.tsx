@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppText } from '../AppText';
-import { ACCENT } from '../theme';
+import { ACCENT, fontSizes } from '../theme';
 import { tabSwipeArea } from './tabSwipeArea';
 
 export interface SwipeTab<Key extends string> {
@@ -60,5 +60,5 @@ export function SwipeTabs<Key extends string>({ tabs, renderTab }: Props<Key>) {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: ACCENT },
   indicator: { backgroundColor: 'black' },
-  label: { fontSize: 14 },
+  label: { fontSize: fontSizes.sm },
 });

@@ -1,0 +1,49 @@
+import type { FileStore } from '../files/fileStore';
+import type { Documents } from '../store/documents';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+/** Removals per event-loop turn: a first sweep over a long history does not hold the chats up. */
+const BATCH = 500;
+
+const isConversationMessages = (path: readonly string[]) => path.length === 3 && path[0] === 'messages' && path[1] === path[2];
+
+/**
+ * One sweep: every chat message and outreach post stamped before the cut-off, the conversation
+ * documents left without a message by it, and the pictures stored before it. Resolves with how
+ * many documents and pictures went.
+ */
+export async function sweepExpired(documents: Documents, files: FileStore, cutOff: number): Promise<{ documents: number; pictures: number }> {
+  let removed = 0;
+  for (;;) {
+    const expired = documents.stampedBefore('timestamp', cutOff, BATCH).filter(({ collection }) => isConversationMessages(collection) || (collection.length === 1 && collection[0] === 'VantorChat'));
+    if (expired.length === 0) break;
+    await Promise.all(expired.map(({ collection, id }) => documents.remove(collection, id)));
+    removed += expired.length;
+    const emptied = new Set(expired.filter(({ collection }) => isConversationMessages(collection)).map(({ collection }) => collection[1]));
+    const gone = [...emptied].filter((id) => documents.isEmpty(['messages', id, id]));
+    await Promise.all(gone.map((id) => documents.remove(['messages'], id)));
+    removed += gone.length;
+    if (expired.length < BATCH) break;
+  }
+  return { documents: removed, pictures: files.removeStoredBefore(cutOff) };
+}
+
+/**
+ * Sweeps now and then every hour. `first` settles once the first sweep is done, so a start serves
+ * nothing already past its time; `stop` ends the hourly ones.
+ */
+export function keepForDays(days: number, documents: Documents, files: FileStore, log: (line: string) => void, clock: () => number = Date.now) {
+  let running: Promise<void> | null = null;
+  const sweep = () =>
+    (running ??= sweepExpired(documents, files, clock() - days * DAY_MS)
+      .then(({ documents: docs, pictures }) => {
+        if (docs + pictures > 0) log(`retention: removed ${docs} chat documents and ${pictures} pictures older than ${days} days`);
+      })
+      .catch((error: unknown) => log(`retention sweep failed: ${error instanceof Error ? error.message : String(error)}`))
+      .finally(() => (running = null)));
+  const first = sweep();
+  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
+  timer.unref();
+  return { first, stop: () => clearInterval(timer) };
+}
