@@ -90,6 +90,8 @@ export function fakePlatform(): FakePlatform {
       },
     },
     reminders: {
+      // As a browser: a test of a phone's says so.
+      showsWhenClosed: false,
       requestPermission: async () => remindersAllowed.current,
       replaceAll: async (reminders) => {
         scheduledReminders.current = reminders;
