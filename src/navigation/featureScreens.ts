@@ -10,6 +10,7 @@ export { AdminNotificationListPage } from '../features/admin/AdminNotificationLi
 export { SendNotification } from '../features/admin/SendNotification';
 export { ContentEditorPage } from '../features/admin/ContentEditorPage';
 export { ContentFeedEditorPage } from '../features/admin/ContentFeedEditorPage';
+export { FeedbackListPage } from '../features/feedback/FeedbackListPage';
 export { AnnouncementsPage } from '../features/announcements/AnnouncementsPage';
 export { MessagePage } from '../features/chat/MessagePage';
 export { ChatListPage } from '../features/chat/ChatListPage';

@@ -52,6 +52,7 @@ export type RootStackParamList = {
   SendNotification: undefined;
   ChatList: undefined;
   ContentEditor: undefined;
+  ProgrammeFeedback: undefined;
   /** A feed's name as the content editor lists it. */
   ContentFeedEditor: { name: string };
 };
@@ -59,7 +60,7 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 /** The admin area behind the door, opened from inside it only. */
-export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor';
+export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor' | 'ProgrammeFeedback';
 
 /** The visitor's own programme, opened from the programme screen only. */
 export type MyProgrammeRouteName = 'MyProgramme' | 'ProgrammeSearch';
@@ -113,6 +114,7 @@ export const adminScreenTitles: Record<AdminRouteName, string> = {
   AdminNotificationList: 'Announcements List',
   SendNotification: 'Send Notification',
   ContentEditor: 'Edit Content',
+  ProgrammeFeedback: 'Programme Feedback',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -160,5 +162,6 @@ export const webPaths: Record<RouteName, string> = {
   SendNotification: 'admin/send-notification',
   ChatList: 'admin/chats',
   ContentEditor: 'admin/content',
+  ProgrammeFeedback: 'admin/feedback',
   ContentFeedEditor: 'admin/content/:name',
 };

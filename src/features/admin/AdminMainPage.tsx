@@ -82,7 +82,7 @@ interface Tile {
   picture: ImageSourcePropType;
   /** Width over height of the picture. */
   ratio: number;
-  page: 'AdminNotificationList' | 'ChatList' | 'SendNotification' | 'ContentEditor';
+  page: 'AdminNotificationList' | 'ChatList' | 'SendNotification' | 'ContentEditor' | 'ProgrammeFeedback';
 }
 
 const tiles: readonly (readonly [Tile, Tile | null])[] = [
@@ -94,6 +94,7 @@ const tiles: readonly (readonly [Tile, Tile | null])[] = [
     { caption: 'Send Notifications.', picture: require('../../../assets/images/notifications/notifications.png'), ratio: 1, page: 'SendNotification' },
     { caption: 'Edit Content.', picture: require('../../../assets/images/admin/admin_main_page.png'), ratio: 800 / 500, page: 'ContentEditor' },
   ],
+  [{ caption: 'Programme Feedback.', picture: require('../../../assets/images/admin/feedback_list.png'), ratio: 4 / 3, page: 'ProgrammeFeedback' }, null],
 ];
 
 /** The tiles; each opening renews this device's admin topic and greets the signed-in admin. */
