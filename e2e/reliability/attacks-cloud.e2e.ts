@@ -7,6 +7,9 @@ import { describe, test } from 'node:test';
 import { collection, doc } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { deviceTag } from '../../contract/deviceTag';
+import { LIMITS } from '../../contract/limits';
+import { TOO_MANY_RATINGS, ratingDocumentId } from '../../contract/ratings';
 import { rawSocket } from '../../server/testing/rawSocket';
 import { cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
@@ -14,8 +17,8 @@ import { isFullRun, recordFigures } from './figures';
 /**
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
- * a large outreach room multiplied by slow readers, posting under another member's address, and
- * the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ * a large outreach room multiplied by slow readers, posting under another member's address,
+ * ratings of programme items forged, oversized or by the thousand, and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -235,6 +238,58 @@ describe('attacks on the local cloud', () => {
       await assert.rejects(localDocumentStore(impostor).write(doc(room, 'lena@korvel.test.2'), message(2)), /another device/);
       const stored = await localDocumentStore(member).fetchOnce(room);
       assert.ok(!stored.some((entry) => entry.id === 'lena@korvel.test.2'));
+    }));
+
+  test("a device rates only as itself, within the limits and its budget; nobody reads or deletes another's rating", () =>
+    figures.check('ratings forged, oversized and flooded', async () => {
+      const [visitor, rater] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const [own, flood, bystander] = [await connect(visitor), await connect(rater), await connect(await registerDevice(suite.cloud.url))];
+      const rating = (device: Device, item: string, fields: Record<string, unknown> = {}, tag = deviceTag(device.id)) => ({
+        op: 'write',
+        collection: ['ratings'],
+        doc: ratingDocumentId(tag, item),
+        fields: { device: tag, item, rating: 4, comment: 'fine', timestamp: { $serverTime: true }, ...fields },
+      });
+      assert.equal((await own.ask(rating(visitor, 'friday.103'))).type, 'ok');
+      const refused = [
+        rating(rater, 'friday.103', {}, deviceTag(visitor.id)),
+        rating(visitor, 'friday.104', { comment: 'x'.repeat(LIMITS.server.ratingCommentLength + 1) }),
+        rating(visitor, 'friday.104', { rating: 6 }),
+        rating(visitor, 'friday.104', { rating: 4.5 }),
+        rating(visitor, 'i'.repeat(LIMITS.server.ratingItemLength + 1)),
+        rating(visitor, 'friday.104', { device: deviceTag(rater.id) }),
+      ];
+      for (const frame of refused) assert.equal((await flood.ask(frame)).type, 'error', JSON.stringify(frame.fields).slice(0, 60));
+      const visitorsId = ratingDocumentId(deviceTag(visitor.id), 'friday.103');
+      assert.equal((await flood.ask({ op: 'get', collection: ['ratings'], doc: visitorsId })).type, 'error', 'reading another device\'s rating');
+      assert.equal((await flood.ask({ op: 'fetch', collection: ['ratings'] })).type, 'error', 'listing the ratings');
+      assert.equal((await flood.ask({ op: 'delete', collection: ['ratings'], doc: visitorsId })).type, 'error', 'deleting another device\'s rating');
+
+      // One device rating item after item: past its budget every new item is refused.
+      let stored = 0;
+      let overBudget = 0;
+      const waits: number[] = [];
+      for (let n = 0; stored + overBudget < LIMITS.server.ratingsPerDevice + 20; ) {
+        const answer = await flood.ask(rating(rater, `saturday.${n}`));
+        // Under the socket's frame rate (100 a second), over its write budget (50).
+        await pause(12);
+        if (answer.error === 'Too many writes') {
+          waits.push(await bystanderMs(bystander));
+          continue;
+        }
+        n += 1;
+        if (answer.type === 'ok') stored += 1;
+        else if (answer.error === TOO_MANY_RATINGS) overBudget += 1;
+        else assert.fail(`unexpected answer: ${answer.error}`);
+      }
+      const worst = Math.max(0, ...waits);
+      figures.note(`ratings flood: ${stored} stored, ${overBudget} over the budget refused; bystander worst ${worst.toFixed(0)} ms`);
+      assert.deepEqual([stored, overBudget], [LIMITS.server.ratingsPerDevice, 20]);
+      assert.ok(worst < 1000, `a bystander waited ${worst.toFixed(0)} ms`);
+      const admin = await connect(await registerDevice(suite.cloud.url), (await organiserSession(suite.cloud)).token);
+      const all = (await admin.ask({ op: 'fetch', collection: ['ratings'] })).docs ?? [];
+      assert.equal(all.length, LIMITS.server.ratingsPerDevice + 1, 'the visitor\'s and the budget\'s worth, nothing refused');
+      await closeAll();
     }));
 
   test('the database files are readable by the server alone', () =>
