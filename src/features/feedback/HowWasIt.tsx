@@ -65,7 +65,7 @@ function RatingForm({ initial, state, onSend }: { initial: Rating | null; state:
             key={value}
             accessibilityRole="radio"
             accessibilityLabel={scoreLabel(value)}
-            accessibilityState={{ checked: score === value }}
+            aria-checked={score === value}
             onPress={() => {
               setScore(value);
               setUntouched(false);

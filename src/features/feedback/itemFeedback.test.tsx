@@ -60,7 +60,8 @@ describe('"How was it?" on an item\'s page', () => {
     expect(stars.map((star) => star.props.accessibilityLabel)).toEqual(['1 star: Poor', '2 stars: Fair', '3 stars: Good', '4 stars: Very good', '5 stars: Excellent']);
 
     fireEvent.press(screen.getByRole('radio', { name: '4 stars: Very good' }));
-    expect(screen.getByRole('radio', { name: '4 stars: Very good' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: '4 stars: Very good', checked: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
     fireEvent.changeText(screen.getByLabelText('Comment'), '  Moving words  ');
     fireEvent.press(screen.getByRole('button', { name: 'Send rating' }));
     expect(await screen.findByText('Thank you! You can change your rating any time.')).toBeOnTheScreen();
