@@ -24,6 +24,7 @@ export type NudgeMemoryStore = {
 
 function createNudgeMemory(preferences: Preferences): NudgeMemoryStore {
   let state: NudgeMemory = {};
+  let kept: string | null = null;
   let loading: Promise<NudgeMemory> | null = null;
   // Writes go out in order, so the last change is the one kept.
   let writing: Promise<void> = Promise.resolve();
@@ -32,13 +33,19 @@ function createNudgeMemory(preferences: Preferences): NudgeMemoryStore {
       loading ??= preferences
         .getString(KEY)
         .catch(() => null)
-        .then((text) => (state = readKept(text)));
+        .then((text) => {
+          kept = text;
+          return (state = readKept(text));
+        });
       return loading;
     },
     snapshot: () => state,
     replace(memory) {
       state = memory;
       const text = JSON.stringify(memory);
+      // Most looks change nothing.
+      if (text === kept) return;
+      kept = text;
       writing = writing.then(() => preferences.setString(KEY, text)).catch(() => undefined);
     },
   };
