@@ -44,7 +44,7 @@ export const LIMITS = {
     /** A visitor's rating of a programme item: the item's id and the comment, in characters. */
     ratingItemLength: 200,
     ratingCommentLength: 500,
-    /** Items one installation may rate: more than a whole programme, far less than a store's worth. */
+    /** Items one installation may rate: more than anyone attends, far less than a store's worth. */
     ratingsPerDevice: 300,
   },
   relay: {
