@@ -45,6 +45,11 @@ export const LIMITS = {
     tokenLength: 128,
     /** The live-help form's fields, in code points; the app's fields stop there. */
     liveHelpFields: { name: 200, number: 50, message: 5000 },
+    /** A visitor's rating of a programme item: the item's id and the comment, in characters. */
+    ratingItemLength: 200,
+    ratingCommentLength: 500,
+    /** Items one installation may rate: more than anyone attends, far less than a store's worth. */
+    ratingsPerDevice: 300,
   },
   relay: {
     /** Send requests a minute from one address. */

@@ -5,9 +5,11 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
 import { collection, doc, serverTime, subCollection } from '../../src/platform/documentStore';
-import { LIMITS } from '../../contract/limits';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { deviceTag } from '../../contract/deviceTag';
+import { LIMITS } from '../../contract/limits';
+import { TOO_MANY_RATINGS, ratingDocumentId } from '../../contract/ratings';
 import { rawSocket } from '../../server/testing/rawSocket';
 import { adminInstallation, cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
@@ -16,7 +18,8 @@ import { isFullRun, recordFigures } from './figures';
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
  * a large outreach room multiplied by slow readers, posting under another member's address, the
- * live-help chat's own fields (names, done, seen marks, ready answers), and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ * live-help chat's own fields (names, done, seen marks, ready answers), ratings of programme items
+ * forged, oversized or by the thousand, and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -277,6 +280,57 @@ describe('attacks on the local cloud', () => {
       await desk.write(conversation, { id: victimId, name: 'Front desk', visitorName: 'Amira', doneUpTo: 1 });
       await desk.write(doc(collection('readyAnswers'), String(readyAnswers.count - 1)), { id: String(readyAnswers.count - 1), text: 'x'.repeat(readyAnswers.textLength), position: 1 });
       figures.note(`live-help fields: ${held.length} of ${refusals.length} attempts refused`);
+    }));
+  test("a device rates only as itself, within the limits and its budget; nobody reads or deletes another's rating", () =>
+    figures.check('ratings forged, oversized and flooded', async () => {
+      const [visitor, rater] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const [own, flood, bystander] = [await connect(visitor), await connect(rater), await connect(await registerDevice(suite.cloud.url))];
+      const rating = (device: Device, item: string, fields: Record<string, unknown> = {}, tag = deviceTag(device.id)) => ({
+        op: 'write',
+        collection: ['ratings'],
+        doc: ratingDocumentId(tag, item),
+        fields: { device: tag, item, rating: 4, comment: 'fine', timestamp: { $serverTime: true }, ...fields },
+      });
+      assert.equal((await own.ask(rating(visitor, 'friday.103'))).type, 'ok');
+      const refused = [
+        rating(rater, 'friday.103', {}, deviceTag(visitor.id)),
+        rating(visitor, 'friday.104', { comment: 'x'.repeat(LIMITS.server.ratingCommentLength + 1) }),
+        rating(visitor, 'friday.104', { rating: 6 }),
+        rating(visitor, 'friday.104', { rating: 4.5 }),
+        rating(visitor, 'i'.repeat(LIMITS.server.ratingItemLength + 1)),
+        rating(visitor, 'friday.104', { device: deviceTag(rater.id) }),
+      ];
+      for (const frame of refused) assert.equal((await flood.ask(frame)).type, 'error', JSON.stringify(frame.fields).slice(0, 60));
+      const visitorsId = ratingDocumentId(deviceTag(visitor.id), 'friday.103');
+      assert.equal((await flood.ask({ op: 'get', collection: ['ratings'], doc: visitorsId })).type, 'error', 'reading another device\'s rating');
+      assert.equal((await flood.ask({ op: 'fetch', collection: ['ratings'] })).type, 'error', 'listing the ratings');
+      assert.equal((await flood.ask({ op: 'delete', collection: ['ratings'], doc: visitorsId })).type, 'error', 'deleting another device\'s rating');
+
+      // One device rating item after item: past its budget every new item is refused.
+      let stored = 0;
+      let overBudget = 0;
+      const waits: number[] = [];
+      for (let n = 0; stored + overBudget < LIMITS.server.ratingsPerDevice + 20; ) {
+        const answer = await flood.ask(rating(rater, `saturday.${n}`));
+        // Under the socket's frame rate (100 a second), over its write budget (50).
+        await pause(12);
+        if (answer.error === 'Too many writes') {
+          waits.push(await bystanderMs(bystander));
+          continue;
+        }
+        n += 1;
+        if (answer.type === 'ok') stored += 1;
+        else if (answer.error === TOO_MANY_RATINGS) overBudget += 1;
+        else assert.fail(`unexpected answer: ${answer.error}`);
+      }
+      const worst = Math.max(0, ...waits);
+      figures.note(`ratings flood: ${stored} stored, ${overBudget} over the budget refused; bystander worst ${worst.toFixed(0)} ms`);
+      assert.deepEqual([stored, overBudget], [LIMITS.server.ratingsPerDevice, 20]);
+      assert.ok(worst < 1000, `a bystander waited ${worst.toFixed(0)} ms`);
+      const admin = await connect(await registerDevice(suite.cloud.url), (await organiserSession(suite.cloud)).token);
+      const all = (await admin.ask({ op: 'fetch', collection: ['ratings'] })).docs ?? [];
+      assert.equal(all.length, LIMITS.server.ratingsPerDevice + 1, 'the visitor\'s and the budget\'s worth, nothing refused');
+      await closeAll();
     }));
 
   test('the database files are readable by the server alone', () =>

@@ -3,6 +3,7 @@ import { MESSAGE_TOO_LONG } from '../../contract/socketMessages';
 import { LIMITS } from '../../contract/limits';
 import { READY_ANSWERS_COLLECTION, READY_ANSWER_FIELDS, isReadyAnswerSlot } from '../../contract/readyAnswers';
 import type { IncomingValue } from '../../contract/socketMessages';
+import { RATINGS_COLLECTION, isOwnRating, ratingProblem } from '../../contract/ratings';
 import type { StoredDoc } from './documents';
 
 /** Who is on the other end: every connection is a registered device; an admin is signed in on top. */
@@ -21,7 +22,8 @@ const ADMIN_ONLY = deny('Only an admin may do that');
  * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
  * "VantorChat/<m>" (the outreach room), "chatReads/<admin>/conversations/<c>" (what each admin
  * has read), "chatSeen/<c>/marks/<c>" (the admins' latest look at a conversation, which its
- * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers). Nothing else exists.
+ * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers), "ratings/<device tag>.<item>"
+ * (the visitors' ratings of programme items). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
@@ -30,7 +32,8 @@ type Place =
   | { kind: 'outreach' }
   | { kind: 'readMarks'; adminUid: string }
   | { kind: 'seenMarks'; conversationId: string }
-  | { kind: 'readyAnswers' };
+  | { kind: 'readyAnswers' }
+  | { kind: 'ratings' };
 
 function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
@@ -38,6 +41,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 3 && path[0] === 'chatSeen' && path[2] === 'marks') return { kind: 'seenMarks', conversationId: path[1] };
   if (path.length === 1 && path[0] === READY_ANSWERS_COLLECTION) return { kind: 'readyAnswers' };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
+  if (path.length === 1 && path[0] === RATINGS_COLLECTION) return { kind: 'ratings' };
   if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
     return { kind: 'conversationMessages', conversationId: path[1] };
   }
@@ -45,6 +49,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
 }
 
 export const isOutreachRoom = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'outreach';
+export const isRatings = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'ratings';
 
 export { OUTREACH_SENDER_TAKEN } from '../../contract/outreachSenders';
 
@@ -53,6 +58,9 @@ const isAdmin = (who: Principal) => who.adminEmail !== null;
 const isThatAdmin = (who: Principal, adminUid: string) => who.adminEmail !== null && who.adminEmail === adminUid;
 const NOT_YOUR_READS = deny("Only that admin keeps its read marks");
 const ownsConversation = (who: Principal, conversationId: string) => who.deviceId === conversationId;
+/** A rating is its device's whoever else is signed in on it; nobody else changes or deletes it. */
+const ownsRating = (who: Principal, ratingId: string) => isOwnRating(ratingId, deviceTag(who.deviceId));
+const NOT_YOUR_RATING = deny('Not your rating');
 
 /** Listening to or fetching a whole collection. */
 export function canReadCollection(who: Principal, path: readonly string[]): Decision {
@@ -68,17 +76,19 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
     case 'seenMarks':
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readyAnswers':
+    case 'ratings':
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
       return ALLOW;
   }
 }
 
-/** Reading one document: a visitor may look at its own conversation document, nothing more. */
+/** Reading one document: a visitor may look at its own conversation document and its own ratings, nothing more. */
 export function canReadDocument(who: Principal, path: readonly string[], id: string): Decision {
   if (path.length === 1 && path[0] === 'messages') {
     return isAdmin(who) || ownsConversation(who, id) ? ALLOW : deny('Not your conversation');
   }
+  if (isRatings(path)) return isAdmin(who) || ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
   return canReadCollection(who, path);
 }
 
@@ -146,6 +156,11 @@ export function canWrite(
   if (!place) return deny('No such collection');
   // A rename is the admins'; so is "done".
   if (place.kind === 'conversations') return canWriteConversation(who, id, fields, existing);
+  if (place.kind === 'ratings') {
+    if (!ownsRating(who, id)) return NOT_YOUR_RATING;
+    const problem = ratingProblem(id, fields, deviceTag(who.deviceId));
+    return problem === undefined ? ALLOW : deny(problem);
+  }
   if (place.kind === 'readMarks') {
     if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
     // The store's own clock: what a message's time is compared with.
@@ -193,6 +208,9 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readyAnswers':
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+    // Admins read ratings but never take one away: a visitor's verdict stands until it takes it back.
+    case 'ratings':
+      return ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
     default:
       return deny('No such collection');
   }

@@ -8,9 +8,10 @@ import { deviceTag } from '../../contract/deviceTag';
 import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../contract/outreachSenders';
 import { LIMITS } from '../../contract/limits';
 import { READY_ANSWERS_COLLECTION } from '../../contract/readyAnswers';
+import { RATINGS_COLLECTION, ratingDocumentId } from '../../contract/ratings';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
-import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
+import { firestoreDocumentStore, speaksAsInstallation } from '../../src/platform/firebase/firestoreDocumentStore';
 import { collection, doc, serverTime, subCollection, type CollectionReference } from '../../src/platform/documentStore';
 import { canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, type Decision, type Principal } from './access';
 import { createOutreachSenders } from './outreachSenders';
@@ -227,6 +228,50 @@ cases.push(
   { rule: 'removing a ready answer', who: 'admin', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: true },
   { rule: 'removing a ready answer', who: 'visitor', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: false },
 );
+// Ratings of programme items: one per installation and item, under its tag; admins read them all.
+const ratings = [RATINGS_COLLECTION];
+const tagOf = (who: Actor) => deviceTag(principals[who].deviceId);
+const rating = (by: Actor, fields: WrittenFields = {}, item = 'friday.103'): [string, WrittenFields] => [
+  ratingDocumentId(tagOf(by), item),
+  { device: tagOf(by), item, rating: 4, comment: 'Lovely, thank you', timestamp: SERVER_TIME, ...fields },
+];
+const [visitorRating, visitorRatingFields] = rating('visitor');
+const storedRating = { ...visitorRatingFields, timestamp: 1 } as Fields;
+const { comment: _comment, ...withoutComment } = visitorRatingFields;
+cases.push(
+  { rule: 'rating an item', who: 'visitor', op: write(ratings, rating('visitor')), allowed: true },
+  { rule: 'rating an item without a comment', who: 'visitor', op: write(ratings, rating('visitor', { comment: '' })), allowed: true },
+  { rule: 'replacing its own rating', who: 'visitor', op: write(ratings, rating('visitor', { rating: 2 })), existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'an admin rating as its installation', who: 'admin', op: write(ratings, rating('admin')), allowed: true },
+  { rule: 'a self-made account rating as its installation', who: 'selfMade', op: write(ratings, rating('selfMade')), allowed: true },
+  { rule: "writing another device's rating", who: 'stranger', op: write(ratings, rating('visitor')), allowed: false },
+  { rule: "replacing another device's rating", who: 'stranger', op: write(ratings, rating('visitor')), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "writing another device's rating", who: 'admin', op: write(ratings, rating('visitor')), allowed: false },
+  { rule: 'a rating under its own id naming another device', who: 'stranger', op: write(ratings, [ratingDocumentId(tagOf('stranger'), 'friday.103'), visitorRatingFields]), allowed: false },
+  { rule: 'a rating whose id is not its item', who: 'visitor', op: write(ratings, [ratingDocumentId(tagOf('visitor'), 'friday.104'), visitorRatingFields]), allowed: false },
+  ...[0, 6, 3.5, '4'].map((score) => ({ rule: `a rating of ${JSON.stringify(score)}`, who: 'visitor' as const, op: write(ratings, rating('visitor', { rating: score })), allowed: false })),
+  { rule: 'a rating of 1', who: 'visitor', op: write(ratings, rating('visitor', { rating: 1 })), allowed: true },
+  { rule: 'a rating of 5', who: 'visitor', op: write(ratings, rating('visitor', { rating: 5 })), allowed: true },
+  { rule: `a rating's comment of ${LIMITS.server.ratingCommentLength} characters`, who: 'visitor', op: write(ratings, rating('visitor', { comment: 'a'.repeat(LIMITS.server.ratingCommentLength) })), allowed: true },
+  { rule: "a rating's comment one character longer", who: 'visitor', op: write(ratings, rating('visitor', { comment: 'a'.repeat(LIMITS.server.ratingCommentLength + 1) })), allowed: false },
+  { rule: `a rated item id of ${LIMITS.server.ratingItemLength} characters`, who: 'visitor', op: write(ratings, rating('visitor', {}, 'i'.repeat(LIMITS.server.ratingItemLength))), allowed: true },
+  { rule: 'a rated item id one character longer', who: 'visitor', op: write(ratings, rating('visitor', {}, 'i'.repeat(LIMITS.server.ratingItemLength + 1))), allowed: false },
+  { rule: 'a rating with a field of its own', who: 'visitor', op: write(ratings, rating('visitor', { note: 'x' })), allowed: false },
+  { rule: 'a rating without its comment', who: 'visitor', op: write(ratings, [visitorRating, withoutComment]), allowed: false },
+  { rule: 'a rating without the server time', who: 'visitor', op: write(ratings, rating('visitor', { timestamp: 5 })), allowed: false },
+  { rule: 'its own rating', who: 'visitor', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'its own rating not made yet', who: 'visitor', op: { kind: 'get', path: ratings, id: visitorRating }, allowed: true },
+  { rule: "another device's rating", who: 'stranger', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "another device's rating", who: 'selfMade', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "a visitor's rating", who: 'admin', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'all the ratings', who: 'admin', op: { kind: 'list', path: ratings }, allowed: true },
+  { rule: 'all the ratings', who: 'visitor', op: { kind: 'list', path: ratings }, allowed: false },
+  { rule: 'all the ratings', who: 'selfMade', op: { kind: 'list', path: ratings }, allowed: false },
+  { rule: 'taking back its own rating', who: 'visitor', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'taking back its own rating already gone', who: 'visitor', op: remove(ratings, visitorRating), allowed: true },
+  { rule: "deleting another device's rating", who: 'stranger', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "deleting a visitor's rating", who: 'admin', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+);
 
 const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;
 
@@ -316,8 +361,9 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
         }
       });
       // An admin's uid is its account's, as in the local cloud; a device's is the installation's.
-      // The outreach room is always spoken to as the installation, admin or not.
-      const uid = isOutreachRoom(op.path) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
+      // The outreach room and a rating are always spoken to as the installation, admin or not.
+      const spoken = op.kind === 'list' ? op.path : [...op.path, op.id];
+      const uid = speaksAsInstallation(spoken) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
       const db = modular(environment.authenticatedContext(uid, tokens[who]));
       // Writes go through the app's adapter: an outreach post carries its sender's binding.
       const store = firestoreDocumentStore(async () => ({ db, sdk, uid }));

@@ -2,7 +2,7 @@ import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import type { Preferences } from '../../platform/preferences';
 import type { DayFeed } from './programmeDays';
 import { isDayFeed } from './programmeDays';
-import { isProgrammeItem } from './programmeTimeline';
+import { dayEnds, isProgrammeItem } from './programmeTimeline';
 
 /** A starred item, as much of it as finds it again in a refreshed feed. */
 export type Favourite = {
@@ -10,6 +10,8 @@ export type Favourite = {
   readonly id: number | null;
   readonly title: string | null;
   readonly timedata: string | null;
+  /** When it is over (ms), as its day read last had it; kept stars from before have none. */
+  readonly endsAt?: number;
   /** Its feed no longer has it; kept in case it comes back. */
   readonly missing?: boolean;
 };
@@ -37,7 +39,8 @@ function readKept(text: string | null): MyProgramme {
           isDayFeed(entry.feed) &&
           (entry.id === null || Number.isSafeInteger(entry.id)) &&
           isText(entry.title) &&
-          isText(entry.timedata),
+          isText(entry.timedata) &&
+          (entry.endsAt === undefined || Number.isFinite(entry.endsAt)),
       ),
     };
   } catch {
@@ -75,11 +78,15 @@ export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed,
   return matched;
 }
 
-const favouriteOf = (feed: DayFeed, record: ScheduleModel): Favourite => ({
+/** The date and time zone a day's times are read in. */
+export type DayClock = { readonly date: string; readonly timeZone: string };
+
+const favouriteOf = (feed: DayFeed, record: ScheduleModel, endsAt: number): Favourite => ({
   feed,
   id: record.id,
   title: record.title,
   timedata: record.timedata,
+  endsAt,
 });
 
 export type FavouritesStore = {
@@ -88,9 +95,9 @@ export type FavouritesStore = {
   /** Reads what the device kept, once. */
   load(): Promise<void>;
   loaded(): boolean;
-  toggle(feed: DayFeed, record: ScheduleModel, records: readonly ScheduleModel[]): void;
-  /** Follows a refreshed day: favourites take the current id, title and time of their item, or wait as missing. */
-  follow(feed: DayFeed, records: readonly ScheduleModel[]): void;
+  toggle(feed: DayFeed, record: ScheduleModel, records: readonly ScheduleModel[], clock: DayClock): void;
+  /** Follows a refreshed day: favourites take the current id, title, time and end of their item, or wait as missing. */
+  follow(feed: DayFeed, records: readonly ScheduleModel[], clock: DayClock): void;
   setRemindersOn(on: boolean): void;
 };
 
@@ -129,23 +136,31 @@ function createFavouritesStore(preferences: Preferences): FavouritesStore {
         });
       return loading;
     },
-    toggle(feed, record, records) {
+    toggle(feed, record, records, clock) {
       const current = matchFavourites(state.favourites, feed, records);
       const starred = [...current].find(([, item]) => item === record)?.[0];
+      const endOf = () => dayEnds(records, clock.date, clock.timeZone)(record).getTime();
       change({
         ...state,
-        favourites: starred ? state.favourites.filter((favourite) => favourite !== starred) : [...state.favourites, favouriteOf(feed, record)],
+        favourites: starred ? state.favourites.filter((favourite) => favourite !== starred) : [...state.favourites, favouriteOf(feed, record, endOf())],
       });
     },
-    follow(feed, records) {
+    follow(feed, records, clock) {
+      // Placing a long day on its timeline is worth it only for a day with stars.
+      if (!state.favourites.some((favourite) => favourite.feed === feed)) return;
       const matched = matchFavourites(state.favourites, feed, records);
+      const endOf = dayEnds(records, clock.date, clock.timeZone);
       let changed = false;
       const favourites = state.favourites.map((favourite) => {
         if (favourite.feed !== feed) return favourite;
         const record = matched.get(favourite);
-        const next = record ? favouriteOf(feed, record) : { ...favourite, missing: true };
+        const next = record ? favouriteOf(feed, record, endOf(record).getTime()) : { ...favourite, missing: true };
         const same =
-          next.id === favourite.id && next.title === favourite.title && next.timedata === favourite.timedata && !next.missing === !favourite.missing;
+          next.id === favourite.id &&
+          next.title === favourite.title &&
+          next.timedata === favourite.timedata &&
+          next.endsAt === favourite.endsAt &&
+          !next.missing === !favourite.missing;
         if (same) return favourite;
         changed = true;
         return next;
