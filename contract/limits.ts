@@ -41,6 +41,10 @@ export const LIMITS = {
     tokenLength: 128,
     /** The live-help form's fields, in code points; the app's fields stop there. */
     liveHelpFields: { name: 200, number: 50, message: 5000 },
+    /** An announcement's texts, in code points: as it is saved and as it is scheduled. */
+    announcementText: { title: 200, body: 4000 },
+    /** Announcements waiting for their send time, over the whole deployment, and how far ahead one may wait. */
+    scheduledAnnouncements: { pending: 50, daysAhead: 30 },
   },
   relay: {
     /** Send requests a minute from one address. */

@@ -7,6 +7,8 @@ import { describe, test } from 'node:test';
 import { collection, doc } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { LIMITS } from '../../contract/limits';
+import { SCHEDULED_ANNOUNCEMENTS_PATH, type ScheduledAnnouncement, type ScheduledList } from '../../contract/scheduledAnnouncements';
 import { rawSocket } from '../../server/testing/rawSocket';
 import { cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
@@ -14,8 +16,9 @@ import { isFullRun, recordFigures } from './figures';
 /**
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
- * a large outreach room multiplied by slow readers, posting under another member's address, and
- * the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ * a large outreach room multiplied by slow readers, posting under another member's address,
+ * scheduling announcements without being an admin or past their limits, and the database files'
+ * modes. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -235,6 +238,41 @@ describe('attacks on the local cloud', () => {
       await assert.rejects(localDocumentStore(impostor).write(doc(room, 'lena@korvel.test.2'), message(2)), /another device/);
       const stored = await localDocumentStore(member).fetchOnce(room);
       assert.ok(!stored.some((entry) => entry.id === 'lena@korvel.test.2'));
+    }));
+
+  test('scheduled announcements: strangers can neither schedule, list nor cancel; oversize ones and one too many are refused', () =>
+    figures.check('scheduling announcements', async () => {
+      const { pending: most } = LIMITS.server.scheduledAnnouncements;
+      const device = await registerDevice(suite.cloud.url);
+      const admin = { [SESSION_HEADER]: (await organiserSession(suite.cloud)).token };
+      const stranger = { [DEVICE_HEADER]: deviceHeaderValue(device) };
+      const scheduled = `${suite.cloud.url}${SCHEDULED_ANNOUNCEMENTS_PATH}`;
+      const schedule = (headers: Record<string, string>, fields: Record<string, unknown> = {}) =>
+        fetch(scheduled, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify({ title: 'Gates close', body: 'At 10 PM', urgent: true, sendAt: new Date(Date.now() + 3_600_000).toISOString(), ...fields }),
+        });
+      const waiting = async () => ((await (await fetch(scheduled, { headers: admin })).json()) as ScheduledList).scheduled;
+      const kept = (await (await schedule(admin)).json()) as ScheduledAnnouncement;
+
+      const strangers: Record<string, string>[] = [{}, stranger, { [SESSION_HEADER]: 'a'.repeat(64) }];
+      for (const headers of strangers) {
+        assert.equal((await schedule(headers)).status, 401, 'a stranger schedules');
+        assert.equal((await fetch(scheduled, { headers })).status, 401, 'a stranger lists');
+        assert.equal((await fetch(`${scheduled}/${kept.id}`, { method: 'DELETE', headers })).status, 401, 'a stranger cancels');
+      }
+      const text = LIMITS.server.announcementText;
+      assert.equal((await schedule(admin, { title: 'x'.repeat(text.title + 1) })).status, 400, 'a title too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(text.body + 1) })).status, 400, 'a body too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(MB) })).status, 413, 'a megabyte of body');
+      assert.equal((await schedule(admin, { sendAt: new Date(Date.now() + 31 * 24 * 3_600_000).toISOString() })).status, 400, 'a month ahead');
+      assert.deepEqual(await waiting(), [kept]);
+
+      for (let n = 1; n < most; n += 1) assert.equal((await schedule(admin)).status, 201);
+      assert.equal((await schedule(admin)).status, 409, 'one more than may wait');
+      assert.equal((await waiting()).length, most);
+      for (const one of await waiting()) assert.equal((await fetch(`${scheduled}/${one.id}`, { method: 'DELETE', headers: admin })).status, 200);
     }));
 
   test('the database files are readable by the server alone', () =>
