@@ -7,7 +7,8 @@ import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fontSizes, space } from '../../ui/theme';
-import { steppedTime, TIME_STEP_MINUTES } from './timeSteps';
+import { Choice } from './Choice';
+import { TimeStepButtons } from './TimeStepButtons';
 import { HEADING_TYPE, ITEM_TYPE, isPictureKey, type DraftRow, type DraftValue } from './contentDraft';
 
 export interface RowActions {
@@ -109,17 +110,7 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
               onChangeText={(text) => actions.change(row.key, key, text)}
             />
             {meaning.kind === 'time' && typeof value === 'string' && (
-              <View style={styles.steps}>
-                {([-TIME_STEP_MINUTES, TIME_STEP_MINUTES] as const).map((by) => {
-                  const step = `${TIME_STEP_MINUTES} min ${by < 0 ? 'earlier' : 'later'}`;
-                  return (
-                    <Tappable key={by} accessibilityLabel={`${label}: ${step}`} onPress={() => actions.change(row.key, key, steppedTime(value, by))} style={styles.step}>
-                      <MaterialIcons name={by < 0 ? 'remove' : 'add'} size={20} color={colors.accent} />
-                      <AppText preset="action">{step}</AppText>
-                    </Tappable>
-                  );
-                })}
-              </View>
+              <TimeStepButtons label={label} value={value} onChange={(time) => actions.change(row.key, key, time)} />
             )}
             {isPictureKey(key) && (
               <Tappable accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} style={styles.upload}>
@@ -155,40 +146,14 @@ function IconAction({ label, icon, onPress }: { label: string; icon: 'arrow-upwa
   );
 }
 
-interface ChoiceProps {
-  label: string;
-  accessibilityLabel: string;
-  role?: 'radio' | 'checkbox';
-  selected: boolean;
-  onPress: () => void;
-}
-
-function Choice({ label, accessibilityLabel, role = 'radio', selected, onPress }: ChoiceProps) {
-  return (
-    <Tappable
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={role}
-      aria-checked={selected}
-      onPress={onPress}
-      style={[styles.choice, selected && styles.chosen]}
-    >
-      <AppText preset={selected ? 'buttonLabel' : 'action'}>{label}</AppText>
-    </Tappable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 4, padding: space.md, marginBottom: space.md, borderWidth: 1, borderColor: colors.cardDivider },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   heading: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold' },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   choices: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
-  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: space.lg, minHeight: 44, justifyContent: 'center', marginBottom: space.sm },
-  chosen: { backgroundColor: colors.accent },
   summary: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   summaryText: { flex: 1 },
   rowFault: { color: colors.problem, fontWeight: 'bold', marginBottom: space.sm },
-  steps: { flexDirection: 'row', gap: space.md, marginTop: -space.md, marginBottom: space.md },
-  step: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, paddingHorizontal: space.sm },
   upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });
