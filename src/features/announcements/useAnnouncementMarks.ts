@@ -8,7 +8,7 @@ import { announcementMarksFor, type AnnouncementMarks } from './announcementMark
 
 function useMarks() {
   const { preferences } = usePlatform();
-  const store = announcementMarksFor(preferences);
+  const store = useMemo(() => announcementMarksFor(preferences), [preferences]);
   useEffect(() => void store.load(), [store]);
   const marks = useSyncExternalStore(store.subscribe, store.snapshot);
   return { store, marks, loaded: store.loaded() };
@@ -24,12 +24,13 @@ export type HomeAnnouncements = {
 
 const idsOf = (records: readonly NotificationEditorModel[]) => records.flatMap((record) => (record.id === null ? [] : [record.id]));
 
-export function homeAnnouncementsOf(records: readonly NotificationEditorModel[], marks: AnnouncementMarks): Omit<HomeAnnouncements, 'dismiss'> {
-  const ids = idsOf(records);
+function homeAnnouncementsOf(records: readonly NotificationEditorModel[], marks: AnnouncementMarks): Omit<HomeAnnouncements, 'dismiss'> {
+  const seen = new Set(marks.seen);
+  const dismissed = new Set(marks.dismissed);
   return {
-    unread: ids.filter((id) => !marks.seen.has(id)).length,
+    unread: idsOf(records).filter((id) => !seen.has(id)).length,
     // The portal lists the newest first.
-    urgent: records.find((record) => record.urgent === true && record.id !== null && !marks.dismissed.has(record.id)) ?? null,
+    urgent: records.find((record) => record.urgent === true && record.id !== null && !dismissed.has(record.id)) ?? null,
   };
 }
 
