@@ -169,17 +169,26 @@ export function HomeButtonWidget({
   const badgeId = `${page}-unread`;
   const unread = badge > 0 ? `${badge} unread` : null;
   return (
-    <Tappable style={styles.tile} onPress={() => onOpen(page)} accessibilityLabel={title} {...accessibleDescription(unread, badgeId)}>
-      <View style={[styles.tilePicture, { paddingHorizontal: sizes.tileSideInset, paddingTop: sizes.tileTopInset }]}>
-        <Image source={image} resizeMode="contain" style={styles.picture} />
-      </View>
-      <AppText style={[styles.label, { fontSize: sizes.labelSize }]}>{title}</AppText>
+    <View style={styles.tile}>
+      <Tappable style={styles.tileButton} onPress={() => onOpen(page)} accessibilityLabel={title} {...accessibleDescription(unread, badgeId)}>
+        <View style={[styles.tilePicture, { paddingHorizontal: sizes.tileSideInset, paddingTop: sizes.tileTopInset }]}>
+          <Image source={image} resizeMode="contain" style={styles.picture} />
+        </View>
+        <AppText style={[styles.label, { fontSize: sizes.labelSize }]}>{title}</AppText>
+      </Tappable>
+      {/* Beside the button, not in it: its name stays the tile's title, the count is said after it. */}
       {unread !== null && (
-        <View nativeID={badgeId} accessibilityLabel={unread} style={[styles.badge, { right: sizes.tileSideInset - BADGE_SIZE / 2 }]}>
+        <View
+          nativeID={badgeId}
+          accessibilityLabel={unread}
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.badge, { right: sizes.tileSideInset - BADGE_SIZE / 2 }]}
+        >
           <AppText style={styles.badgeCount}>{badge > MOST_COUNTED ? `${MOST_COUNTED}+` : String(badge)}</AppText>
         </View>
       )}
-    </Tappable>
+    </View>
   );
 }
 
@@ -192,7 +201,8 @@ const styles = StyleSheet.create({
   share: { flexShrink: 1, minHeight: 0 },
   picture: { flex: 1, width: '100%', minHeight: 0 },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  tile: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  tile: { flex: 1, alignSelf: 'stretch' },
+  tileButton: { flex: 1, alignItems: 'center' },
   tilePicture: { flex: 1, width: '100%', minHeight: 0 },
   label: { color: colors.grey, textAlign: 'center' },
   badge: {

@@ -52,7 +52,8 @@ describe('announcements on the event home', () => {
     const platform = openApp(send(200, JSON.stringify(announcements)));
     await openHome();
     await waitFor(() => expect(tile().props.accessibilityHint).toBe('4 unread'));
-    expect(screen.getByLabelText('4 unread')).toHaveTextContent('4');
+    // The badge is beside the tile's button, hidden itself: the button says its count.
+    expect(screen.getByLabelText('4 unread', { includeHiddenElements: true })).toHaveTextContent('4');
     expect(banner()?.props.accessibilityLabel).toBe('Urgent announcement: Gate 2 closed. About Gate 2 closed.');
 
     // The banner opens the list, which counts as seeing them all.
@@ -60,7 +61,7 @@ describe('announcements on the event home', () => {
     await screen.findByText('Welcome');
     act(() => navigation.goBack());
     await waitFor(() => expect(tile().props.accessibilityHint).toBeUndefined());
-    expect(screen.queryByLabelText(/unread$/)).toBeNull();
+    expect(screen.queryByLabelText(/unread$/, { includeHiddenElements: true })).toBeNull();
     expect(banner()).not.toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
