@@ -50,6 +50,10 @@ export const LIMITS = {
     ratingCommentLength: 500,
     /** Items one installation may rate: more than anyone attends, far less than a store's worth. */
     ratingsPerDevice: 300,
+    /** An announcement's texts, in code points: as it is saved and as it is scheduled. */
+    announcementText: { title: 200, body: 4000 },
+    /** Announcements waiting for their send time, over the whole deployment, and how far ahead one may wait. */
+    scheduledAnnouncements: { pending: 50, daysAhead: 30 },
   },
   relay: {
     /** Send requests a minute from one address. */

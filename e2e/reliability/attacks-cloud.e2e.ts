@@ -10,6 +10,7 @@ import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract
 import { deviceTag } from '../../contract/deviceTag';
 import { LIMITS } from '../../contract/limits';
 import { TOO_MANY_RATINGS, ratingDocumentId } from '../../contract/ratings';
+import { SCHEDULED_ANNOUNCEMENTS_PATH, type ScheduledAnnouncement, type ScheduledList } from '../../contract/scheduledAnnouncements';
 import { rawSocket } from '../../server/testing/rawSocket';
 import { adminInstallation, cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
@@ -19,7 +20,8 @@ import { isFullRun, recordFigures } from './figures';
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
  * a large outreach room multiplied by slow readers, posting under another member's address, the
  * live-help chat's own fields (names, done, seen marks, ready answers), ratings of programme items
- * forged, oversized or by the thousand, and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ * forged, oversized or by the thousand, scheduling announcements without being an admin or past
+ * their limits, and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -331,6 +333,40 @@ describe('attacks on the local cloud', () => {
       const all = (await admin.ask({ op: 'fetch', collection: ['ratings'] })).docs ?? [];
       assert.equal(all.length, LIMITS.server.ratingsPerDevice + 1, 'the visitor\'s and the budget\'s worth, nothing refused');
       await closeAll();
+    }));
+  test('scheduled announcements: strangers can neither schedule, list nor cancel; oversize ones and one too many are refused', () =>
+    figures.check('scheduling announcements', async () => {
+      const { pending: most } = LIMITS.server.scheduledAnnouncements;
+      const device = await registerDevice(suite.cloud.url);
+      const admin = { [SESSION_HEADER]: (await organiserSession(suite.cloud)).token };
+      const stranger = { [DEVICE_HEADER]: deviceHeaderValue(device) };
+      const scheduled = `${suite.cloud.url}${SCHEDULED_ANNOUNCEMENTS_PATH}`;
+      const schedule = (headers: Record<string, string>, fields: Record<string, unknown> = {}) =>
+        fetch(scheduled, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify({ title: 'Gates close', body: 'At 10 PM', urgent: true, sendAt: new Date(Date.now() + 3_600_000).toISOString(), ...fields }),
+        });
+      const waiting = async () => ((await (await fetch(scheduled, { headers: admin })).json()) as ScheduledList).scheduled;
+      const kept = (await (await schedule(admin)).json()) as ScheduledAnnouncement;
+
+      const strangers: Record<string, string>[] = [{}, stranger, { [SESSION_HEADER]: 'a'.repeat(64) }];
+      for (const headers of strangers) {
+        assert.equal((await schedule(headers)).status, 401, 'a stranger schedules');
+        assert.equal((await fetch(scheduled, { headers })).status, 401, 'a stranger lists');
+        assert.equal((await fetch(`${scheduled}/${kept.id}`, { method: 'DELETE', headers })).status, 401, 'a stranger cancels');
+      }
+      const text = LIMITS.server.announcementText;
+      assert.equal((await schedule(admin, { title: 'x'.repeat(text.title + 1) })).status, 400, 'a title too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(text.body + 1) })).status, 400, 'a body too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(MB) })).status, 413, 'a megabyte of body');
+      assert.equal((await schedule(admin, { sendAt: new Date(Date.now() + 31 * 24 * 3_600_000).toISOString() })).status, 400, 'a month ahead');
+      assert.deepEqual(await waiting(), [kept]);
+
+      for (let n = 1; n < most; n += 1) assert.equal((await schedule(admin)).status, 201);
+      assert.equal((await schedule(admin)).status, 409, 'one more than may wait');
+      assert.equal((await waiting()).length, most);
+      for (const one of await waiting()) assert.equal((await fetch(`${scheduled}/${one.id}`, { method: 'DELETE', headers: admin })).status, 200);
     }));
 
   test('the database files are readable by the server alone', () =>

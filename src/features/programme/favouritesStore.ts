@@ -1,4 +1,5 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { keptPreference } from '../../platform/keptPreference';
 import type { Preferences } from '../../platform/preferences';
 import type { DayFeed } from './programmeDays';
 import { isDayFeed } from './programmeDays';
@@ -102,50 +103,30 @@ export type FavouritesStore = {
 };
 
 function createFavouritesStore(preferences: Preferences): FavouritesStore {
-  let state = empty;
-  let loading: Promise<void> | null = null;
-  let isLoaded = false;
-  const listeners = new Set<() => void>();
-  // Writes go out in order, so the last change is the one kept.
-  let writing: Promise<void> = Promise.resolve();
-
-  const change = (next: MyProgramme) => {
-    state = next;
-    listeners.forEach((listener) => listener());
-    const text = JSON.stringify(next);
-    writing = writing.then(() => preferences.setString(KEY, text)).catch(() => undefined);
-  };
+  // A star set before the kept ones were read stays.
+  const kept = keptPreference(preferences, KEY, {
+    empty,
+    read: readKept,
+    merge: (stored, early) => ({ ...stored, favourites: [...stored.favourites, ...early.favourites] }),
+  });
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    snapshot: () => state,
-    loaded: () => isLoaded,
-    load() {
-      loading ??= preferences
-        .getString(KEY)
-        .catch(() => null)
-        .then((text) => {
-          // A star set before the kept ones were read stays.
-          const kept = readKept(text);
-          isLoaded = true;
-          state = state === empty ? kept : { ...kept, favourites: [...kept.favourites, ...state.favourites] };
-          listeners.forEach((listener) => listener());
-        });
-      return loading;
-    },
+    subscribe: kept.subscribe,
+    snapshot: kept.snapshot,
+    loaded: kept.loaded,
+    load: kept.load,
     toggle(feed, record, records, clock) {
+      const state = kept.snapshot();
       const current = matchFavourites(state.favourites, feed, records);
       const starred = [...current].find(([, item]) => item === record)?.[0];
       const endOf = () => dayEnds(records, clock.date, clock.timeZone)(record).getTime();
-      change({
+      kept.change({
         ...state,
         favourites: starred ? state.favourites.filter((favourite) => favourite !== starred) : [...state.favourites, favouriteOf(feed, record, endOf())],
       });
     },
     follow(feed, records, clock) {
+      const state = kept.snapshot();
       // Placing a long day on its timeline is worth it only for a day with stars.
       if (!state.favourites.some((favourite) => favourite.feed === feed)) return;
       const matched = matchFavourites(state.favourites, feed, records);
@@ -165,10 +146,11 @@ function createFavouritesStore(preferences: Preferences): FavouritesStore {
         changed = true;
         return next;
       });
-      if (changed) change({ ...state, favourites });
+      if (changed) kept.change({ ...state, favourites });
     },
     setRemindersOn(remindersOn) {
-      if (remindersOn !== state.remindersOn) change({ ...state, remindersOn });
+      const state = kept.snapshot();
+      if (remindersOn !== state.remindersOn) kept.change({ ...state, remindersOn });
     },
   };
 }
