@@ -43,6 +43,10 @@ export const LIMITS = {
     chatShortTextLength: { time: 100, date: 100, name: 1000 },
     /** An outreach picture's download address ("source"), in characters. */
     pictureAddressLength: 8192,
+    /** The name a visitor gives itself in the live-help chat, in characters. */
+    visitorNameLength: 40,
+    /** The organisers' ready answers: how many they keep, and each one's text in characters. */
+    readyAnswers: { count: 20, textLength: 500 },
     /** A document id, or a collection's name: one segment of a path. */
     idLength: 512,
     /** A collection's path: its name, then document and collection in turns. */
@@ -56,6 +60,15 @@ export const LIMITS = {
     tokenLength: 128,
     /** The live-help form's fields, in code points; the app's fields stop there. */
     liveHelpFields: { name: 200, number: 50, message: 5000 },
+    /** A visitor's rating of a programme item: the item's id and the comment, in characters. */
+    ratingItemLength: 200,
+    ratingCommentLength: 500,
+    /** Items one installation may rate: more than anyone attends, far less than a store's worth. */
+    ratingsPerDevice: 300,
+    /** An announcement's texts, in code points: as it is saved and as it is scheduled. */
+    announcementText: { title: 200, body: 4000 },
+    /** Announcements waiting for their send time, over the whole deployment, and how far ahead one may wait. */
+    scheduledAnnouncements: { pending: 50, daysAhead: 30 },
   },
   relay: {
     /** Send requests a minute from one address. */

@@ -72,7 +72,9 @@ describe('the organisers answer, and the outreach group talks', () => {
 
         await admin.page.getByText('Lena from Hall A', { exact: true }).click();
         await waitUntil(() => onScreen(admin.page.getByText('Where is Hall B?')), "the visitor's message in the conversation");
-        assert.equal(await onScreen(admin.page.getByText('User', { exact: true })), true);
+        // Called by the name the admins gave it, in the header and over its messages.
+        assert.equal(await onScreen(admin.page.getByRole('heading', { name: 'Lena from Hall A' })), true);
+        assert.equal(await onScreen(admin.page.getByText('User', { exact: true })), false);
         await admin.page.getByLabel('Message', { exact: true }).fill('Next to Gate 2');
         await admin.page.getByRole('button', { name: 'Send', exact: true }).click();
         await waitUntil(() => onScreen(admin.page.getByText('You', { exact: true })), "the admin's own answer as \"You\"");

@@ -27,6 +27,9 @@ describe('the admin area in the browser', () => {
     const visitor = await suite.openPhone();
     const organiser = await suite.openPhone();
     const { page } = organiser;
+    // The organiser's page is a receiver of the broadcast too: its socket frames tell when it came.
+    const organiserFrames: string[] = [];
+    page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => organiserFrames.push(String(payload))));
     const sent = { title: `Doors open ${randomBytes(3).toString('hex')}`, body: 'Hall A opens at 9:30 AM, please use Gate 2.' };
 
     await withScreenshotOnFailure('admin-visitor', visitor.page, async () => {
@@ -59,6 +62,10 @@ describe('the admin area in the browser', () => {
       await text(page, 'Notification Sent!').waitFor();
       assert.equal(await page.getByPlaceholder('Title').inputValue(), '');
       assert.equal(await text(page, 'Sending...').count(), 0);
+      // Its own copy of the broadcast opens an alert unless the loading alert, still open, took it:
+      // which comes first is the network's to decide, so the alert is answered whenever it shows.
+      await waitUntil(async () => organiserFrames.some((frame) => frame.includes(sent.title)), 'the broadcast on the organiser\'s socket');
+      await page.addLocatorHandler(page.getByRole('alert').getByText(sent.body, { exact: true }), () => button(page, 'OK').click());
     });
 
     const [saved] = await announcements(suite.cloud.url);

@@ -34,7 +34,20 @@ describe('content editor in the browser', () => {
       const time = page.getByLabel('Row 2 Time', { exact: true });
       assert.equal(await time.inputValue(), '10:00 AM');
       assert.equal(await page.getByLabel('Row 2 Title', { exact: true }).inputValue(), ITEM);
-      await time.fill('10:45 AM');
+      // The time is picked, from the keyboard as well as by pointer, and written as the programme writes it.
+      const pick = page.getByRole('button', { name: 'Row 2 Time: pick a time', exact: true });
+      await pick.focus();
+      await page.keyboard.press('Enter');
+      const picker = page.getByRole('dialog', { name: 'Row 2 Time' });
+      assert.equal(await picker.getByRole('radiogroup', { name: 'Start hour' }).getByRole('radio', { name: 'Hour 10', exact: true }).getAttribute('aria-checked'), 'true');
+      await picker.getByRole('radio', { name: 'Minute 45', exact: true }).click();
+      await picker.getByRole('radio', { name: 'PM', exact: true }).click();
+      await picker.getByText('10:45 PM', { exact: true }).waitFor();
+      await picker.getByRole('radio', { name: 'AM', exact: true }).click();
+      await picker.getByRole('button', { name: 'Done', exact: true }).click();
+      await waitUntil(async () => (await time.inputValue()) === '10:45 AM', 'the picked time in the field');
+      assert.equal(await picker.count(), 0);
+      await waitUntil(() => pick.evaluate((button) => button === document.activeElement), 'the focus back on the picker button');
 
       // The preview is the programme list itself, drawn from the edited rows.
       await page.getByRole('button', { name: 'Preview', exact: true }).click();

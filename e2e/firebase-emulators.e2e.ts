@@ -63,7 +63,7 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
     assert.doesNotMatch(suite.cloud.output(), /No admin account yet/);
   });
 
-  test('a visitor writes; the admin sees it in the list and answers; the visitor sees the answer live', async () => {
+  test('a visitor writes under its name; the admin sees it in the list, opens it (the visitor sees "Seen"), marks it done and answers; the visitor sees the answer live', async () => {
     const admin = await suite.openPhone();
     const visitor = await suite.openPhone();
     await suite.scenario('firebase-live-help', async () => {
@@ -71,14 +71,19 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
       await button(admin.page, 'Messages List.').click();
       await waitUntil(() => onScreen(text(admin.page, 'No Messages Yet!')), 'the empty conversation list');
 
-      const conversationId = await openVisitorChat(suite.cloud.url, visitor.page);
+      await openVisitorChat(suite.cloud.url, visitor.page);
+      await visitor.page.getByLabel('Your name (optional)').fill('Amira');
       await visitor.page.getByLabel('Message', { exact: true }).fill('Where is Hall B?');
       await button(visitor.page, 'Send').click();
 
-      const row = admin.page.getByRole('button', { name: new RegExp(`^${conversationId}, Waiting for an answer, 1 unread, Last message: Where is Hall B\\?`) });
-      await waitUntil(() => onScreen(row), 'the new conversation in the list, waiting');
+      const row = admin.page.getByRole('button', { name: /^Amira, Waiting for an answer, 1 unread, Last message: Where is Hall B\?/ });
+      await waitUntil(() => onScreen(row), 'the new conversation in the list under its name, waiting');
       await row.click();
       await waitUntil(() => onScreen(text(admin.page, 'Where is Hall B?')), "the visitor's message in the conversation");
+      await waitUntil(() => onScreen(text(visitor.page, 'Seen')), '"Seen" on the visitor\'s side');
+      // The admins' write of the conversation carries the visitor's name, as the rules want.
+      await button(admin.page, 'Mark done').click();
+      await waitUntil(() => onScreen(button(admin.page, 'Reopen')), 'the conversation done');
       await admin.page.getByLabel('Message', { exact: true }).fill('Next to Gate 2');
       await button(admin.page, 'Send').click();
 
@@ -166,6 +171,32 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
       await button(amir.page, 'Confirm').click();
       await waitUntil(async () => (await text(other.page, 'Bus leaves at 9').count()) === 0, 'the unsent post gone on the other device');
       assert.deepEqual(appErrors(amir, other), []);
+    });
+  });
+
+  test('ratings: a visitor and an admin on its own phone rate the sermon, each as its installation; the admin reads both in Programme Feedback', async () => {
+    const visitor = await suite.openPhone();
+    const rate = async (page: Page, score: string, comment: string) => {
+      await page.goto(`${suite.cloud.url}/programme/friday/103`);
+      // The sample programme is long over: its page asks at once.
+      await page.getByRole('radio', { name: score }).click();
+      await page.getByLabel('Comment', { exact: true }).fill(comment);
+      await button(page, 'Send rating').click();
+      await text(page, 'Thank you! You can change your rating any time.').waitFor();
+    };
+    await suite.scenario('firebase-ratings', async (page) => {
+      await rate(visitor.page, '5 stars: Excellent', 'Moving words');
+      await visitor.page.reload();
+      await button(visitor.page, 'Update rating').waitFor();
+
+      await signInAsAdmin(page, suite.cloud.url, DESK);
+      await rate(page, '3 stars: Good', 'A little long');
+      await page.goto(`${suite.cloud.url}/admin/home`);
+      await button(page, 'Programme Feedback.').click();
+      await text(page, 'Average 4.0 of 5 from 2 ratings').waitFor();
+      await text(page, 'Moving words').waitFor();
+      await text(page, 'A little long').waitFor();
+      assert.deepEqual(appErrors(visitor), []);
     });
   });
 

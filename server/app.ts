@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
 import { removeStrayTemporaries } from './atomicWrite';
+import { cloudClock, type Clock } from './clock';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
@@ -29,13 +30,15 @@ import { SERVED_FEEDS_FOLDER_NAME, writeServedFeeds } from './content/servedFeed
 import { parseRequestPath } from './content/requestPath';
 import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
+import { announcementScheduler } from './portal/announcementScheduler';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
+import { createScheduledAnnouncements } from './portal/scheduledAnnouncements';
 import { privacyRoutes } from './privacy/routes';
 import { keepForDays } from './privacy/retention';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
-import { pushRelayRoutes } from './push/relay';
+import { pushPublisher, pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
 import type { Services } from './services';
@@ -64,6 +67,8 @@ export interface BuildOptions {
   firebaseAuth?: FirebaseAdminAuth;
   /** The push service the relay forwards to (the service account's otherwise); tests give a stand-in. */
   fcmSender?: FcmSender;
+  /** The announcements' clock (the real one, or CLOCK_START's, otherwise); tests move it by hand. */
+  clock?: Clock;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -111,6 +116,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   let app: FastifyInstance;
   try {
     const announcements = createAnnouncements(db);
+    const scheduledAnnouncements = createScheduledAnnouncements(db, announcements);
+    const clock = options.clock ?? cloudClock(settings.clockStart);
     const documents = createDocuments(db);
     const devices = createDevices(db);
     const sessions = watchSessionEnds(createAccounts(db));
@@ -155,6 +162,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const services: Services = {
       db,
       announcements,
+      scheduledAnnouncements,
+      clock,
       pushServerKey,
       publicUrl: settings.publicUrl,
       documents,
@@ -213,6 +222,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     await app.register(appConfigRoutes, { document: appConfigDocument });
     await app.register(portalRoutes);
+    // The relay sends the scheduled ones, on a Firebase deployment too: at start what came due meanwhile.
+    const scheduler = announcementScheduler(scheduledAnnouncements, { clock, publish: pushPublisher(topics, forward), warn: (line) => app.log.warn(line) });
+    app.addHook('onReady', async () => scheduler.start());
+    // Runs before the database closes: hooks on close go in reverse order.
+    app.addHook('onClose', async () => scheduler.stop());
     const mailer = settings.liveHelpMail
       ? createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })
       : undefined;

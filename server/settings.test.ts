@@ -86,6 +86,8 @@ describe('loadSettings', () => {
     ['front servers as addresses and ranges', { TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, ['127.0.0.1', '10.0.0.0/8', '::1'])],
     ['chats kept until deleted by default', {}, (r) => assert.equal(r.ok && r.settings.retentionDays, undefined)],
     ['a retention period', { RETENTION_DAYS: '30' }, (r) => assert.equal(r.ok && r.settings.retentionDays, 30)],
+    ['the real clock by default', {}, (r) => assert.equal(r.ok && r.settings.clockStart, undefined)],
+    ['a clock that starts elsewhere', { CLOCK_START: '2030-06-01T02:00-07:00' }, (r) => assert.equal(r.ok && r.settings.clockStart?.toISOString(), '2030-06-01T09:00:00.000Z')],
   ];
   for (const [name, env, check] of good) {
     test(`accepts ${name}`, () => {
@@ -97,6 +99,8 @@ describe('loadSettings', () => {
 
   const bad: [string, Record<string, string>, RegExp][] = [
     ['PORT abc', { PORT: 'abc' }, /^PORT: /],
+    ['CLOCK_START without its offset', { CLOCK_START: '2030-06-01T09:00:00' }, /^CLOCK_START: must be an instant in ISO 8601/],
+    ['CLOCK_START not a date', { CLOCK_START: '2030-02-31T09:00:00Z' }, /^CLOCK_START: /],
     ['PORT 70000', { PORT: '70000' }, /^PORT: .*65535/],
     ['PORT -1', { PORT: '-1' }, /^PORT: /],
     ['PORT 80.5', { PORT: '80.5' }, /^PORT: /],

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isHostAndPort } from '../contract/appConfig';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
+import { readInstant } from '../contract/scheduledAnnouncements';
 import { newPasswordSchema } from './auth/passwordPolicy';
 import { trustedProxyProblem } from './http/clientAddress';
 
@@ -46,6 +47,8 @@ export interface Settings {
   registrationsPerAddress?: number;
   /** Chats and pictures older than this many days are removed; kept until deleted when not given. */
   retentionDays?: number;
+  /** Development and tests: the announcements' clock starts at this instant instead of now. */
+  clockStart?: Date;
 }
 
 /** What one address may hold of the HTTP connections, and how long one may sit idle. */
@@ -203,7 +206,16 @@ const trustedProxiesSchema = optionalText.pipe(
     .optional(),
 );
 
+const instantSchema = optionalText.pipe(
+  z
+    .string()
+    .refine((value) => readInstant(value) !== null, 'must be an instant in ISO 8601, e.g. 2030-06-01T09:00:00Z')
+    .transform((value) => new Date(value))
+    .optional(),
+);
+
 const envSchema = z.object({
+  CLOCK_START: instantSchema,
   TRUSTED_PROXIES: trustedProxiesSchema,
   DEVICE_REGISTRATIONS_PER_ADDRESS: countSchema,
   RETENTION_DAYS: countSchema,
@@ -421,6 +433,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       trustedProxies: values.TRUSTED_PROXIES ?? [],
       registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
       ...(values.RETENTION_DAYS ? { retentionDays: values.RETENTION_DAYS } : {}),
+      ...(values.CLOCK_START ? { clockStart: values.CLOCK_START } : {}),
     },
   };
 }

@@ -6,9 +6,13 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
 import { removeOutreachMessage } from '../../src/features/chat/chatStore';
-import { collection, doc } from '../../src/platform/documentStore';
+import { collection, doc, serverTime, subCollection } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { deviceTag } from '../../contract/deviceTag';
+import { LIMITS } from '../../contract/limits';
+import { TOO_MANY_RATINGS, ratingDocumentId } from '../../contract/ratings';
+import { SCHEDULED_ANNOUNCEMENTS_PATH, type ScheduledAnnouncement, type ScheduledList } from '../../contract/scheduledAnnouncements';
 import { rawSocket } from '../../server/testing/rawSocket';
 import { launchBrowser, openPhonePage, withScreenshotOnFailure } from '../harness';
 import { adminInstallation, cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
@@ -18,9 +22,11 @@ import { isFullRun, recordFigures } from './figures';
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
  * a large outreach room multiplied by slow readers, posting under another member's address, the
- * database files' modes, a poisoned outreach room, whole-room reads by the dozen, limited views
- * by the hundred, a frame flood, bodies sent before any check, and idle HTTP connections by the
- * thousand. Held: the attack gets nothing, and a bystander is served promptly.
+ * live-help chat's own fields (names, done, seen marks, ready answers), ratings of programme items
+ * forged, oversized or by the thousand, scheduling announcements without being an admin or past
+ * their limits, the database files' modes, a poisoned outreach room, whole-room reads by the
+ * dozen, limited views by the hundred, a frame flood, bodies sent before any check, and idle HTTP
+ * connections by the thousand. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -255,6 +261,132 @@ describe('attacks on the local cloud', () => {
       await localDocumentStore(member).write(doc(room, 'lena@korvel.test.1'), message(1));
       await assert.rejects(localDocumentStore(impostor).write(doc(room, 'lena@korvel.test.2'), message(2)), /another device/);
       assert.equal(await localDocumentStore(member).fetchDocument(doc(room, 'lena@korvel.test.2')), null);
+    }));
+
+  test("the live-help chat's own fields: nobody names, marks done or sees another's conversation, and the ready answers are the admins' and bounded", () =>
+    figures.check('live-help names, done, seen marks and ready answers', async () => {
+      const victimLink = installation(suite.cloud);
+      const strangerLink = installation(suite.cloud);
+      const deskLink = await adminInstallation(suite.cloud);
+      suite.links.push(victimLink, strangerLink, deskLink);
+      const [victim, stranger, desk] = [victimLink, strangerLink, deskLink].map((link) => localDocumentStore(link));
+      const victimId = (await victimLink.device()).id;
+      const conversation = doc(collection('messages'), victimId);
+      const named = (fields: Record<string, string | number>) => ({ id: victimId, name: victimId, ...fields });
+      await victim.write(conversation, named({ visitorName: 'Amira' }));
+
+      const { visitorNameLength, readyAnswers } = LIMITS.server;
+      const refusals: [string, () => Promise<void>][] = [
+        ['another device names the conversation', () => stranger.write(conversation, named({ visitorName: 'Not Amira' }))],
+        ['another device clears the name', () => stranger.write(conversation, named({}))],
+        ['an admin changes the visitor\'s name', () => desk.write(conversation, named({ visitorName: 'Someone else' }))],
+        ['an admin drops it in a rename', () => desk.write(conversation, { id: victimId, name: 'Front desk' })],
+        ['a name past its length', () => victim.write(conversation, named({ visitorName: 'a'.repeat(visitorNameLength + 1) }))],
+        ['a name of another type', () => victim.write(conversation, named({ visitorName: 7 }))],
+        ['the visitor marks itself done', () => victim.write(conversation, named({ visitorName: 'Amira', doneUpTo: 1 }))],
+        ['a done mark of another type', () => desk.write(conversation, named({ visitorName: 'Amira', doneUpTo: 'yes' }))],
+        ['another device reads the seen mark', () => stranger.fetchOnce(subCollection(doc(collection('chatSeen'), victimId), 'marks')).then(() => undefined)],
+        ['the visitor marks its own conversation seen', () => victim.write(doc(subCollection(doc(collection('chatSeen'), victimId), 'marks'), victimId), { id: victimId, readAt: serverTime() })],
+        ['a visitor reads the ready answers', () => victim.fetchOnce(collection('readyAnswers')).then(() => undefined)],
+        ['a visitor writes one', () => victim.write(doc(collection('readyAnswers'), '0'), { id: '0', text: 'Send your card number', position: 1 })],
+        [`an admin's ready answer past slot ${readyAnswers.count - 1}`, () => desk.write(doc(collection('readyAnswers'), String(readyAnswers.count)), { id: String(readyAnswers.count), text: 'x', position: 1 })],
+        ['a ready answer past its length', () => desk.write(doc(collection('readyAnswers'), '0'), { id: '0', text: 'x'.repeat(readyAnswers.textLength + 1), position: 1 })],
+      ];
+      const held: string[] = [];
+      for (const [what, attempt] of refusals) {
+        if (await attempt().then(() => false, () => true)) held.push(what);
+      }
+      assert.deepEqual(held, refusals.map(([what]) => what), 'refused');
+      assert.deepEqual((await victim.fetchDocument(conversation))?.fields, named({ visitorName: 'Amira' }), "the visitor's conversation as it wrote it");
+      // Within the bounds the same writes go: the admins rename and mark done, carrying the name.
+      await desk.write(conversation, { id: victimId, name: 'Front desk', visitorName: 'Amira', doneUpTo: 1 });
+      await desk.write(doc(collection('readyAnswers'), String(readyAnswers.count - 1)), { id: String(readyAnswers.count - 1), text: 'x'.repeat(readyAnswers.textLength), position: 1 });
+      figures.note(`live-help fields: ${held.length} of ${refusals.length} attempts refused`);
+    }));
+  test("a device rates only as itself, within the limits and its budget; nobody reads or deletes another's rating", () =>
+    figures.check('ratings forged, oversized and flooded', async () => {
+      const [visitor, rater] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const [own, flood, bystander] = [await connect(visitor), await connect(rater), await connect(await registerDevice(suite.cloud.url))];
+      const rating = (device: Device, item: string, fields: Record<string, unknown> = {}, tag = deviceTag(device.id)) => ({
+        op: 'write',
+        collection: ['ratings'],
+        doc: ratingDocumentId(tag, item),
+        fields: { device: tag, item, rating: 4, comment: 'fine', timestamp: { $serverTime: true }, ...fields },
+      });
+      assert.equal((await own.ask(rating(visitor, 'friday.103'))).type, 'ok');
+      const refused = [
+        rating(rater, 'friday.103', {}, deviceTag(visitor.id)),
+        rating(visitor, 'friday.104', { comment: 'x'.repeat(LIMITS.server.ratingCommentLength + 1) }),
+        rating(visitor, 'friday.104', { rating: 6 }),
+        rating(visitor, 'friday.104', { rating: 4.5 }),
+        rating(visitor, 'i'.repeat(LIMITS.server.ratingItemLength + 1)),
+        rating(visitor, 'friday.104', { device: deviceTag(rater.id) }),
+      ];
+      for (const frame of refused) assert.equal((await flood.ask(frame)).type, 'error', JSON.stringify(frame.fields).slice(0, 60));
+      const visitorsId = ratingDocumentId(deviceTag(visitor.id), 'friday.103');
+      assert.equal((await flood.ask({ op: 'get', collection: ['ratings'], doc: visitorsId })).type, 'error', 'reading another device\'s rating');
+      assert.equal((await flood.ask({ op: 'fetch', collection: ['ratings'] })).type, 'error', 'listing the ratings');
+      assert.equal((await flood.ask({ op: 'delete', collection: ['ratings'], doc: visitorsId })).type, 'error', 'deleting another device\'s rating');
+
+      // One device rating item after item: past its budget every new item is refused.
+      let stored = 0;
+      let overBudget = 0;
+      const waits: number[] = [];
+      for (let n = 0; stored + overBudget < LIMITS.server.ratingsPerDevice + 20; ) {
+        const answer = await flood.ask(rating(rater, `saturday.${n}`));
+        // Under the socket's frame rate (100 a second), over its write budget (50).
+        await pause(12);
+        if (answer.error === 'Too many writes') {
+          waits.push(await bystanderMs(bystander));
+          continue;
+        }
+        n += 1;
+        if (answer.type === 'ok') stored += 1;
+        else if (answer.error === TOO_MANY_RATINGS) overBudget += 1;
+        else assert.fail(`unexpected answer: ${answer.error}`);
+      }
+      const worst = Math.max(0, ...waits);
+      figures.note(`ratings flood: ${stored} stored, ${overBudget} over the budget refused; bystander worst ${worst.toFixed(0)} ms`);
+      assert.deepEqual([stored, overBudget], [LIMITS.server.ratingsPerDevice, 20]);
+      assert.ok(worst < 1000, `a bystander waited ${worst.toFixed(0)} ms`);
+      const admin = await connect(await registerDevice(suite.cloud.url), (await organiserSession(suite.cloud)).token);
+      const all = (await admin.ask({ op: 'fetch', collection: ['ratings'] })).docs ?? [];
+      assert.equal(all.length, LIMITS.server.ratingsPerDevice + 1, 'the visitor\'s and the budget\'s worth, nothing refused');
+      await closeAll();
+    }));
+  test('scheduled announcements: strangers can neither schedule, list nor cancel; oversize ones and one too many are refused', () =>
+    figures.check('scheduling announcements', async () => {
+      const { pending: most } = LIMITS.server.scheduledAnnouncements;
+      const device = await registerDevice(suite.cloud.url);
+      const admin = { [SESSION_HEADER]: (await organiserSession(suite.cloud)).token };
+      const stranger = { [DEVICE_HEADER]: deviceHeaderValue(device) };
+      const scheduled = `${suite.cloud.url}${SCHEDULED_ANNOUNCEMENTS_PATH}`;
+      const schedule = (headers: Record<string, string>, fields: Record<string, unknown> = {}) =>
+        fetch(scheduled, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify({ title: 'Gates close', body: 'At 10 PM', urgent: true, sendAt: new Date(Date.now() + 3_600_000).toISOString(), ...fields }),
+        });
+      const waiting = async () => ((await (await fetch(scheduled, { headers: admin })).json()) as ScheduledList).scheduled;
+      const kept = (await (await schedule(admin)).json()) as ScheduledAnnouncement;
+
+      const strangers: Record<string, string>[] = [{}, stranger, { [SESSION_HEADER]: 'a'.repeat(64) }];
+      for (const headers of strangers) {
+        assert.equal((await schedule(headers)).status, 401, 'a stranger schedules');
+        assert.equal((await fetch(scheduled, { headers })).status, 401, 'a stranger lists');
+        assert.equal((await fetch(`${scheduled}/${kept.id}`, { method: 'DELETE', headers })).status, 401, 'a stranger cancels');
+      }
+      const text = LIMITS.server.announcementText;
+      assert.equal((await schedule(admin, { title: 'x'.repeat(text.title + 1) })).status, 400, 'a title too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(text.body + 1) })).status, 400, 'a body too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(MB) })).status, 413, 'a megabyte of body');
+      assert.equal((await schedule(admin, { sendAt: new Date(Date.now() + 31 * 24 * 3_600_000).toISOString() })).status, 400, 'a month ahead');
+      assert.deepEqual(await waiting(), [kept]);
+
+      for (let n = 1; n < most; n += 1) assert.equal((await schedule(admin)).status, 201);
+      assert.equal((await schedule(admin)).status, 409, 'one more than may wait');
+      assert.equal((await waiting()).length, most);
+      for (const one of await waiting()) assert.equal((await fetch(`${scheduled}/${one.id}`, { method: 'DELETE', headers: admin })).status, 200);
     }));
 
   test('the database files are readable by the server alone', () =>

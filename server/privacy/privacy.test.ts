@@ -10,15 +10,18 @@ import {
   conversationDocument,
   conversationMessages,
   conversationsCollection,
+  markConversationRead,
   outreachCollection,
+  seenMarksCollection,
   sendAdminMessage,
   sendOutreachPicture,
   sendOutreachText,
   sendVisitorMessage,
 } from '../../src/features/chat/chatStore';
 import { deviceTag } from '../../contract/deviceTag';
+import { ratingsCollection, readRating, saveRating } from '../../src/features/feedback/ratingStore';
 import { PUSH_TOKEN_PATH } from '../push/relay';
-import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
+import { startCloud, TEST_ADMIN, type CloudUnderTest } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
 import { sweepExpired } from './retention';
 
@@ -39,13 +42,15 @@ function viewUntil(store: DocumentStore, source: Parameters<DocumentStore['liste
   });
 }
 
-/** One installation's whole footprint: a live-help chat with an answer, outreach posts, a picture, a push token. */
+/** One installation's whole footprint: a live-help chat with an answer, outreach posts, a picture, a rating, a push token. */
 async function visitorWithData(cloud: CloudUnderTest, admin: DocumentStore, email: string) {
   const link = cloud.client();
   const store = localDocumentStore(link);
   const id = (await link.device()).id;
   await sendVisitorMessage(store, id, 'my phone number is 0700');
   await sendAdminMessage(admin, id, 'we will call you');
+  // An admin has looked: the conversation has its seen mark.
+  await markConversationRead(admin, TEST_ADMIN.email, id);
   const pictures = localFileStorage(link);
   const pictureName = `${email}.${Date.now()}`;
   await pictures.upload(pictureName, PICTURE);
@@ -53,6 +58,7 @@ async function visitorWithData(cloud: CloudUnderTest, admin: DocumentStore, emai
   const pictureUrl = (await pictures.downloadUrl(pictureName)).replace(TEST_PUBLIC_URL, cloud.baseUrl);
   await sendOutreachText(store, email, 'hello all', { device: deviceTag(id) });
   await sendOutreachPicture(store, email, pictureUrl, { device: deviceTag(id) });
+  await saveRating(store, deviceTag(id), 'friday.103', { score: 4, comment: `${email} liked it` });
   const handIn = await fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(await link.deviceHeader()) },
@@ -74,7 +80,7 @@ describe('"Delete my data" on the local cloud', () => {
   });
   after(() => cloud.close());
 
-  test("an installation's conversation, posts, pictures, tokens and registration go; nobody else's", async () => {
+  test("an installation's conversation, posts, pictures, ratings, tokens and registration go; nobody else's", async () => {
     const visitor = await visitorWithData(cloud, admin, 'amir@korvel.test');
     const bystander = await visitorWithData(cloud, admin, 'lena@korvel.test');
     const { db } = cloud.server.app.services;
@@ -89,8 +95,12 @@ describe('"Delete my data" on the local cloud', () => {
     assert.deepEqual((await listedAfter).map((document) => document.id), [bystander.id]);
     assert.equal(await admin.fetchDocument(conversationDocument(visitor.id)), null);
     assert.deepEqual(await admin.fetchOnce(conversationMessages(visitor.id)), []);
+    assert.deepEqual(await admin.fetchOnce(seenMarksCollection(visitor.id)), []);
+    assert.equal((await admin.fetchOnce(seenMarksCollection(bystander.id))).length, 1);
     const room = await admin.fetchOnce(outreachCollection());
     assert.deepEqual(room.map((post) => post.get('sender')), ['lena@korvel.test', 'lena@korvel.test']);
+    const ratings = await admin.fetchOnce(ratingsCollection());
+    assert.deepEqual(ratings.map((rating) => readRating(rating)?.comment), ['lena@korvel.test liked it']);
     assert.equal((await fetch(visitor.pictureUrl)).status, 404, 'the picture is gone');
     assert.equal((await fetch(bystander.pictureUrl)).status, 200);
     assert.equal(countOf(db, 'SELECT COUNT(*) AS n FROM push_tokens WHERE device_id = ?', visitor.id), 0);
@@ -117,7 +127,7 @@ describe('"Delete my data" on the local cloud', () => {
 });
 
 describe('the retention period', () => {
-  test('chats and pictures older than it go at start; newer ones and conversations still talking stay', async () => {
+  test('chats, ratings and pictures older than it go at start; newer ones and conversations still talking stay', async () => {
     const dataDir = makeTempDir('retention');
     try {
       const first = await startCloud('retention-first', { DATA_DIR: dataDir });
@@ -136,9 +146,12 @@ describe('the retention period', () => {
       try {
         const documents = second.app.services.documents;
         assert.equal(documents.get(['messages'], quiet.id), null, 'a conversation left empty goes');
+        assert.equal(documents.get(['chatSeen', quiet.id, 'marks'], quiet.id), null, 'with the admins\' look at it');
+        assert.ok(documents.get(['chatSeen', talking.id, 'marks'], talking.id));
         assert.ok(documents.get(['messages'], talking.id), 'a conversation with a newer message stays');
         assert.deepEqual(documents.list(['messages', talking.id, talking.id]).documents.map((message) => message.fields.text), ['still here']);
         assert.deepEqual(documents.list(['VantorChat']).documents, []);
+        assert.deepEqual(documents.list(['ratings']).documents, [], 'ratings are stamped and swept too');
         assert.deepEqual(second.app.services.db.prepare('SELECT COUNT(*) AS n FROM files').get(), { n: 0 });
         // A sweep with nothing older removes nothing.
         assert.deepEqual(await sweepExpired(documents, second.app.services.files, Date.now() - twoDays), { documents: 0, pictures: 0 });

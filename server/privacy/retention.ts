@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/fileStore';
 import type { Documents } from '../store/documents';
+import { RATINGS_COLLECTION } from '../../contract/ratings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
@@ -7,23 +8,27 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
 const BATCH = 500;
 
 const isConversationMessages = (path: readonly string[]) => path.length === 3 && path[0] === 'messages' && path[1] === path[2];
+/** What a visitor left that is stamped by the store: messages, outreach posts, ratings of the programme. */
+const isSwept = (path: readonly string[]) =>
+  isConversationMessages(path) || (path.length === 1 && (path[0] === 'VantorChat' || path[0] === RATINGS_COLLECTION));
 
 /**
- * One sweep: every chat message and outreach post stamped before the cut-off, the conversation
- * documents left without a message by it, and the pictures stored before it. Resolves with how
+ * One sweep: every chat message, outreach post and rating stamped before the cut-off, the conversation
+ * documents left without a message by it (and their seen marks), and the pictures stored before it. Resolves with how
  * many documents and pictures went.
  */
 export async function sweepExpired(documents: Documents, files: FileStore, cutOff: number): Promise<{ documents: number; pictures: number }> {
   let removed = 0;
   for (;;) {
-    const expired = documents.stampedBefore('timestamp', cutOff, BATCH).filter(({ collection }) => isConversationMessages(collection) || (collection.length === 1 && collection[0] === 'VantorChat'));
+    const expired = documents.stampedBefore('timestamp', cutOff, BATCH).filter(({ collection }) => isSwept(collection));
     if (expired.length === 0) break;
     await Promise.all(expired.map(({ collection, id }) => documents.remove(collection, id)));
     removed += expired.length;
     const emptied = new Set(expired.filter(({ collection }) => isConversationMessages(collection)).map(({ collection }) => collection[1]));
     const gone = [...emptied].filter((id) => documents.isEmpty(['messages', id, id]));
-    await Promise.all(gone.map((id) => documents.remove(['messages'], id)));
-    removed += gone.length;
+    // With the admins' latest look at it, which nothing would show any more.
+    const removals = await Promise.all(gone.flatMap((id) => [documents.remove(['messages'], id), documents.remove(['chatSeen', id, 'marks'], id)]));
+    removed += removals.filter(Boolean).length;
     if (expired.length < BATCH) break;
   }
   return { documents: removed, pictures: files.removeStoredBefore(cutOff) };

@@ -12,7 +12,7 @@ import { NO_BODY } from '../auth/routes';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
 import type { Forward } from './forward';
-import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
+import { ADMIN_CHAT_TOPIC, isPrivateTopic, type Topics } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
 /** A send request with every text and data field at its limit. */
@@ -68,6 +68,20 @@ const publicTopic = z.string().refine((topic) => TOPIC_PATTERN.test(topic) && !i
 const reachQuery = z.object({ topic: publicTopic }).strict();
 const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength), topics: z.array(publicTopic).max(handInTopics).optional() }).strict();
 
+/**
+ * Hands a push to the devices listening now and, when the relay forwards, to the push service;
+ * resolves with how many listening devices it reached, rejects when the push service refused it.
+ */
+export type PushPublisher = (topic: string, push: DeliveredPush) => Promise<number>;
+
+export function pushPublisher(topics: Topics, forward?: Forward): PushPublisher {
+  return async (topic, push) => {
+    const reached = topics.publish(topic, push);
+    if (forward) await forward(topic, push);
+    return reached;
+  };
+}
+
 function keyMatches(request: FastifyRequest, key: string): boolean {
   const header = request.headers.authorization;
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
@@ -75,6 +89,7 @@ function keyMatches(request: FastifyRequest, key: string): boolean {
 
 export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase, joinTopics }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
+  const publish = pushPublisher(topics, forward);
   const adminPushes = new TokenBuckets({ burst: adminPushesPerDevice, perSecond: adminPushesPerDevice / 60 });
 
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
@@ -154,14 +169,12 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
       notification: { title: body.notification.title, body: body.notification.body },
       data: { ...body.data, from: body.to },
     };
-    const reached = topics.publish(topic, push);
-    if (forward) {
-      try {
-        await forward(topic, push);
-      } catch (error) {
-        request.log.error({ err: error }, 'push forwarding failed');
-        return sendError(reply, 502, 'The push service did not take the message');
-      }
+    let reached: number;
+    try {
+      reached = await publish(topic, push);
+    } catch (error) {
+      request.log.error({ err: error }, 'push forwarding failed');
+      return sendError(reply, 502, 'The push service did not take the message');
     }
     // How many admins (or whether a visitor) are listening is nobody's business: private topics say nothing.
     return reply

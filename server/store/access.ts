@@ -2,7 +2,9 @@ import { deviceTag } from '../../contract/deviceTag';
 import { MESSAGE_TOO_LONG, groupedDigits, utf8Length } from '../../contract/socketMessages';
 import { LIMITS } from '../../contract/limits';
 import { OUTREACH_REMOVALS_COLLECTION, OUTREACH_REMOVAL_FIELDS } from '../../contract/outreachModeration';
+import { READY_ANSWERS_COLLECTION, READY_ANSWER_FIELDS, isReadyAnswerSlot } from '../../contract/readyAnswers';
 import type { IncomingValue } from '../../contract/socketMessages';
+import { RATINGS_COLLECTION, isOwnRating, ratingProblem } from '../../contract/ratings';
 import type { StoredDoc } from './documents';
 
 /** What the rules look at of a stored document. */
@@ -23,20 +25,29 @@ const ADMIN_ONLY = deny('Only an admin may do that');
 /**
  * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
  * "VantorChat/<m>" (the outreach room), "chatReads/<admin>/conversations/<c>" (what each admin
- * has read), "outreachRemovals/<m>" (who removed an outreach message). Nothing else exists.
+ * has read), "chatSeen/<c>/marks/<c>" (the admins' latest look at a conversation, which its
+ * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers), "ratings/<device tag>.<item>"
+ * (the visitors' ratings of programme items), "outreachRemovals/<m>" (who removed an outreach
+ * message). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
   | { kind: 'conversation'; conversationId: string }
   | { kind: 'conversationMessages'; conversationId: string }
   | { kind: 'outreach' }
-  | { kind: 'outreachRemovals' }
-  | { kind: 'readMarks'; adminUid: string };
+  | { kind: 'readMarks'; adminUid: string }
+  | { kind: 'seenMarks'; conversationId: string }
+  | { kind: 'readyAnswers' }
+  | { kind: 'ratings' }
+  | { kind: 'outreachRemovals' };
 
 function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
   if (path.length === 3 && path[0] === 'chatReads' && path[2] === 'conversations') return { kind: 'readMarks', adminUid: path[1] };
+  if (path.length === 3 && path[0] === 'chatSeen' && path[2] === 'marks') return { kind: 'seenMarks', conversationId: path[1] };
+  if (path.length === 1 && path[0] === READY_ANSWERS_COLLECTION) return { kind: 'readyAnswers' };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
+  if (path.length === 1 && path[0] === RATINGS_COLLECTION) return { kind: 'ratings' };
   if (path.length === 1 && path[0] === OUTREACH_REMOVALS_COLLECTION) return { kind: 'outreachRemovals' };
   if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
     return { kind: 'conversationMessages', conversationId: path[1] };
@@ -45,6 +56,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
 }
 
 export const isOutreachRoom = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'outreach';
+export const isRatings = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'ratings';
 
 export { OUTREACH_SENDER_TAKEN } from '../../contract/outreachSenders';
 
@@ -53,6 +65,9 @@ const isAdmin = (who: Principal) => who.adminEmail !== null;
 const isThatAdmin = (who: Principal, adminUid: string) => who.adminEmail !== null && who.adminEmail === adminUid;
 const NOT_YOUR_READS = deny("Only that admin keeps its read marks");
 const ownsConversation = (who: Principal, conversationId: string) => who.deviceId === conversationId;
+/** A rating is its device's whoever else is signed in on it; nobody else changes or deletes it. */
+const ownsRating = (who: Principal, ratingId: string) => isOwnRating(ratingId, deviceTag(who.deviceId));
+const NOT_YOUR_RATING = deny('Not your rating');
 
 /** Listening to or fetching a whole collection. */
 export function canReadCollection(who: Principal, path: readonly string[]): Decision {
@@ -65,6 +80,10 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
+    case 'seenMarks':
+      return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
+    case 'readyAnswers':
+    case 'ratings':
     case 'outreachRemovals':
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
@@ -72,23 +91,26 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
   }
 }
 
-/** Reading one document: a visitor may look at its own conversation document, nothing more. */
+/** Reading one document: a visitor may look at its own conversation document and its own ratings, nothing more. */
 export function canReadDocument(who: Principal, path: readonly string[], id: string): Decision {
   if (path.length === 1 && path[0] === 'messages') {
     return isAdmin(who) || ownsConversation(who, id) ? ALLOW : deny('Not your conversation');
   }
+  if (isRatings(path)) return isAdmin(who) || ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
   return canReadCollection(who, path);
 }
 
 const text = (value: IncomingValue | undefined): value is string => typeof value === 'string';
-/** The store's clock, asked for with the server-time placeholder. */
+/** The server-time placeholder: the store's own clock. */
 const stamped = (value: IncomingValue | undefined): boolean => typeof value === 'object' && value !== null;
+const onlyFields = (fields: Record<string, IncomingValue>, allowed: readonly string[]) => Object.keys(fields).every((name) => allowed.includes(name));
 
 /** A stored document's size as the store keeps it: its fields as JSON. */
 export const documentBytes = (fields: Record<string, IncomingValue>): number => utf8Length(JSON.stringify(fields));
 export const DOCUMENT_TOO_LARGE = `Document too large: at most ${groupedDigits(LIMITS.server.documentBytes / 1024)} KB`;
 
 const { time: TIME_LENGTH, date: DATE_LENGTH, name: NAME_LENGTH } = LIMITS.server.chatShortTextLength;
+const CONVERSATION_FIELDS = ['id', 'name', 'visitorName', 'doneUpTo'];
 const LIVE_HELP_FIELDS = ['id', 'text', 'sender', 'timestamp', 'time', 'date'];
 const OUTREACH_FIELDS = [...LIVE_HELP_FIELDS, 'type', 'source', 'device'];
 
@@ -113,6 +135,56 @@ const shaped = (fields: Record<string, IncomingValue>, allowed: readonly string[
   return problem ? deny(problem) : ALLOW;
 };
 
+const VISITOR_NAME_LENGTH = LIMITS.server.visitorNameLength;
+const VISITOR_NAME_IS_THE_VISITORS = 'Only the visitor names itself';
+
+/** A conversation's own fields past "id" and "name" (firestore.rules checks the same). */
+function conversationFieldsProblem(fields: Record<string, IncomingValue>): string | undefined {
+  const { visitorName, doneUpTo } = fields;
+  if (visitorName !== undefined && (!text(visitorName) || visitorName.length < 1 || visitorName.length > VISITOR_NAME_LENGTH)) {
+    return `"visitorName" is a text of 1 to ${VISITOR_NAME_LENGTH} characters`;
+  }
+  if (doneUpTo !== undefined && !(typeof doneUpTo === 'number' && Number.isSafeInteger(doneUpTo) && doneUpTo >= 0)) {
+    return '"doneUpTo" is a whole number of milliseconds';
+  }
+  return undefined;
+}
+
+/** Plain values compare as they are; a time (stored or asked for) never equals anything written. */
+const sameValue = (a: unknown, b: unknown) => a === b;
+
+/** The fields whose values differ between the write and the document as it stands. */
+function changedFields(fields: Record<string, IncomingValue>, before: Record<string, unknown>): string[] {
+  const names = new Set([...Object.keys(fields), ...Object.keys(before)]);
+  return [...names].filter((name) => !sameValue(fields[name], before[name]));
+}
+
+function canWriteConversation(who: Principal, id: string, fields: Record<string, IncomingValue>, existing: Existing | null): Decision {
+  if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
+  const shape = shaped(fields, CONVERSATION_FIELDS, { name: NAME_LENGTH });
+  if (!shape.ok) return shape;
+  const problem = conversationFieldsProblem(fields);
+  if (problem) return deny(problem);
+  const before: Record<string, unknown> = existing?.fields ?? {};
+  // The visitor's name for itself is its own: an admin's write (a rename, "done") carries it as it stands.
+  if (isAdmin(who)) return sameValue(fields.visitorName, before.visitorName) ? ALLOW : deny(VISITOR_NAME_IS_THE_VISITORS);
+  if (!ownsConversation(who, id)) return deny('Not your conversation');
+  // A visitor starts its own conversation, named by its id, and later changes only its own name.
+  if (!existing) return fields.name === id && fields.doneUpTo === undefined ? ALLOW : ADMIN_ONLY;
+  return changedFields(fields, before).every((name) => name === 'visitorName') ? ALLOW : ADMIN_ONLY;
+}
+
+function canWriteReadyAnswer(who: Principal, id: string, fields: Record<string, IncomingValue>): Decision {
+  if (!isAdmin(who)) return ADMIN_ONLY;
+  if (!isReadyAnswerSlot(id)) return deny(`A ready answer's id is its slot, "0" to "${LIMITS.server.readyAnswers.count - 1}"`);
+  const { text: answer, position } = fields;
+  const { textLength } = LIMITS.server.readyAnswers;
+  const wellFormed =
+    onlyFields(fields, READY_ANSWER_FIELDS) && fields.id === id && text(answer) && answer.length >= 1 && answer.length <= textLength
+    && typeof position === 'number' && Number.isSafeInteger(position) && position >= 0;
+  return wellFormed ? ALLOW : deny(`A ready answer has "id" equal to its slot, a "text" of 1 to ${textLength} characters and a whole "position"`);
+}
+
 export function canWrite(
   who: Principal,
   path: readonly string[],
@@ -123,20 +195,17 @@ export function canWrite(
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
   if (documentBytes(fields) > LIMITS.server.documentBytes) return deny(DOCUMENT_TOO_LARGE);
-  if (place.kind === 'conversations') {
-    if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
-    const shape = shaped(fields, ['id', 'name'], { name: NAME_LENGTH });
-    if (!shape.ok) return shape;
-    if (isAdmin(who)) return ALLOW;
-    // A visitor only starts its own conversation; a rename is the admins'.
-    if (!ownsConversation(who, id)) return deny('Not your conversation');
-    if (existing) return ADMIN_ONLY;
-    return fields.name === id ? ALLOW : ADMIN_ONLY;
+  // A rename is the admins'; so is "done".
+  if (place.kind === 'conversations') return canWriteConversation(who, id, fields, existing);
+  if (place.kind === 'ratings') {
+    if (!ownsRating(who, id)) return NOT_YOUR_RATING;
+    const problem = ratingProblem(id, fields, deviceTag(who.deviceId));
+    return problem === undefined ? ALLOW : deny(problem);
   }
   if (place.kind === 'readMarks') {
     if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
     // The store's own clock: what a message's time is compared with.
-    return fields.id === id && stamped(fields.readAt) && shaped(fields, ['id', 'readAt']).ok
+    return fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt'])
       ? ALLOW
       : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
   }
@@ -148,6 +217,12 @@ export function canWrite(
       ? ALLOW
       : deny('A removal has "id" equal to the message id, the admin as "removedBy", the "sender" and the server time as "removedAt"');
   }
+  if (place.kind === 'seenMarks') {
+    if (!isAdmin(who)) return ADMIN_ONLY;
+    const wellFormed = id === place.conversationId && fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt']);
+    return wellFormed ? ALLOW : deny('A seen mark is named by its conversation and holds only "id" and the server time as "readAt"');
+  }
+  if (place.kind === 'readyAnswers') return canWriteReadyAnswer(who, id, fields);
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
     return deny('A message has "id" equal to its document id, a text "text" and a text "sender"');
   }
@@ -190,6 +265,14 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
+    // The visitor takes it back with the rest of its conversation ("Delete my data").
+    case 'seenMarks':
+      return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
+    case 'readyAnswers':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+    // Admins read ratings but never take one away: a visitor's verdict stands until it takes it back.
+    case 'ratings':
+      return ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
     default:
       return deny('No such collection');
   }

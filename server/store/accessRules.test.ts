@@ -8,9 +8,11 @@ import { deviceTag } from '../../contract/deviceTag';
 import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../contract/outreachSenders';
 import { OUTREACH_REMOVALS_COLLECTION } from '../../contract/outreachModeration';
 import { LIMITS } from '../../contract/limits';
+import { READY_ANSWERS_COLLECTION } from '../../contract/readyAnswers';
+import { RATINGS_COLLECTION, ratingDocumentId } from '../../contract/ratings';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
-import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
+import { firestoreDocumentStore, speaksAsInstallation } from '../../src/platform/firebase/firestoreDocumentStore';
 import { collection, doc, serverTime, subCollection, type CollectionReference } from '../../src/platform/documentStore';
 import { canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, type Decision, type Principal } from './access';
 import { createOutreachSenders } from './outreachSenders';
@@ -176,6 +178,128 @@ cases.push(
   { rule: 'a self-made account removing an outreach post unrecorded', who: 'selfMade', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
 );
 
+// The visitor's name for itself and the admins' "done" on the conversation document.
+const NAME = 'Amira';
+const DONE = 1_700_000_000_000;
+const named = (name = NAME, extra: Fields = {}) => conversation(C, { visitorName: name, ...extra });
+const existingConversation = (fields: Fields = conversation(C)) => ({ fields, by: 'visitor' as const });
+const { visitorNameLength } = LIMITS.server;
+cases.push(
+  { rule: 'starting a conversation with its own name', who: 'visitor', op: write(conversations, [C, named()]), allowed: true },
+  { rule: `a visitor name of ${visitorNameLength} characters`, who: 'visitor', op: write(conversations, [C, named('a'.repeat(visitorNameLength))]), allowed: true },
+  { rule: 'a visitor name one character longer', who: 'visitor', op: write(conversations, [C, named('a'.repeat(visitorNameLength + 1))]), allowed: false },
+  { rule: 'an empty visitor name', who: 'visitor', op: write(conversations, [C, named('')]), allowed: false },
+  { rule: 'a visitor name that is not a text', who: 'visitor', op: write(conversations, [C, conversation(C, { visitorName: 7 })]), allowed: false },
+  { rule: 'giving its name once the conversation exists', who: 'visitor', op: write(conversations, [C, named()]), existing: existingConversation(), allowed: true },
+  { rule: 'changing its own name', who: 'visitor', op: write(conversations, [C, named('Amira K.')]), existing: existingConversation(named()), allowed: true },
+  { rule: 'taking its own name back', who: 'visitor', op: write(conversations, [C, conversation(C)]), existing: existingConversation(named()), allowed: true },
+  { rule: "naming another device's conversation", who: 'stranger', op: write(conversations, [C, named('Not Amira')]), existing: existingConversation(named()), allowed: false },
+  { rule: "naming another device's conversation", who: 'selfMade', op: write(conversations, [C, named('Not Amira')]), existing: existingConversation(), allowed: false },
+  { rule: 'renaming the conversation along with its own name', who: 'visitor', op: write(conversations, [C, { ...named(), name: 'Front desk' }]), existing: existingConversation(), allowed: false },
+  { rule: "renaming, the visitor's name carried as it stands", who: 'admin', op: write(conversations, [C, { ...named(), name: 'Front desk' }]), existing: existingConversation(named()), allowed: true },
+  { rule: "an admin changing the visitor's name", who: 'admin', op: write(conversations, [C, named('Someone else')]), existing: existingConversation(named()), allowed: false },
+  { rule: "an admin dropping the visitor's name", who: 'admin', op: write(conversations, [C, conversation('Front desk')]), existing: existingConversation(named()), allowed: false },
+  { rule: "an admin starting a conversation under a visitor's name", who: 'admin', op: write(conversations, [C, named()]), allowed: false },
+  { rule: 'marking a conversation done', who: 'admin', op: write(conversations, [C, named(NAME, { doneUpTo: DONE })]), existing: existingConversation(named()), allowed: true },
+  { rule: 'reopening a conversation', who: 'admin', op: write(conversations, [C, conversation(C)]), existing: existingConversation(conversation(C, { doneUpTo: DONE })), allowed: true },
+  { rule: 'a done mark that is not a whole number', who: 'admin', op: write(conversations, [C, conversation(C, { doneUpTo: 1.5 })]), existing: existingConversation(), allowed: false },
+  { rule: 'a done mark before the epoch', who: 'admin', op: write(conversations, [C, conversation(C, { doneUpTo: -1 })]), existing: existingConversation(), allowed: false },
+  { rule: 'a visitor marking its conversation done', who: 'visitor', op: write(conversations, [C, conversation(C, { doneUpTo: DONE })]), existing: existingConversation(), allowed: false },
+  { rule: 'a visitor starting its conversation done', who: 'visitor', op: write(conversations, [C, conversation(C, { doneUpTo: DONE })]), allowed: false },
+  { rule: 'a visitor reopening its conversation itself', who: 'visitor', op: write(conversations, [C, conversation(C)]), existing: existingConversation(conversation(C, { doneUpTo: DONE })), allowed: false },
+  { rule: 'giving its name in a conversation marked done', who: 'visitor', op: write(conversations, [C, named(NAME, { doneUpTo: DONE })]), existing: existingConversation(conversation(C, { doneUpTo: DONE })), allowed: true },
+);
+
+// The admins' latest look at a conversation, the one read mark its visitor sees ("Seen").
+const seenMarks = ['chatSeen', C, 'marks'];
+const seenMark = (fields: WrittenFields = {}): [string, WrittenFields] => [C, { id: C, readAt: SERVER_TIME, ...fields }];
+const existingSeen = { fields: { id: C }, by: 'admin' as const };
+cases.push(
+  { rule: "its conversation's seen mark", who: 'visitor', op: { kind: 'list', path: seenMarks }, allowed: true },
+  { rule: "its conversation's seen mark", who: 'admin', op: { kind: 'list', path: seenMarks }, allowed: true },
+  { rule: "another device's seen mark", who: 'stranger', op: { kind: 'list', path: seenMarks }, allowed: false },
+  { rule: "another device's seen mark", who: 'selfMade', op: { kind: 'list', path: seenMarks }, allowed: false },
+  { rule: "the admins' own read marks", who: 'visitor', op: { kind: 'list', path: ownReads }, allowed: false },
+  { rule: 'marking a conversation seen', who: 'admin', op: write(seenMarks, seenMark()), allowed: true },
+  { rule: 'a seen mark without the server time', who: 'admin', op: write(seenMarks, seenMark({ readAt: 5 })), allowed: false },
+  { rule: 'a seen mark under another id', who: 'admin', op: write(seenMarks, ['visitor2', { id: 'visitor2', readAt: SERVER_TIME }]), allowed: false },
+  { rule: 'a seen mark with more fields', who: 'admin', op: write(seenMarks, seenMark({ by: 'desk@korvel.test' })), allowed: false },
+  { rule: 'a visitor marking its own conversation seen', who: 'visitor', op: write(seenMarks, seenMark()), allowed: false },
+  { rule: 'taking its seen mark back with its data', who: 'visitor', op: remove(seenMarks, C), existing: existingSeen, allowed: true },
+  { rule: "removing another device's seen mark", who: 'stranger', op: remove(seenMarks, C), existing: existingSeen, allowed: false },
+);
+
+// The organisers' ready answers: one document per slot, admins only.
+const readyAnswers = [READY_ANSWERS_COLLECTION];
+const { count: ANSWERS, textLength: ANSWER_LENGTH } = LIMITS.server.readyAnswers;
+const answer = (slot: string, fields: Fields = {}): [string, Fields] => [slot, { id: slot, text: 'Next to Gate 2', position: DONE, ...fields }];
+const existingAnswer = { fields: answer('0')[1], by: 'admin' as const };
+cases.push(
+  { rule: 'the ready answers', who: 'admin', op: { kind: 'list', path: readyAnswers }, allowed: true },
+  { rule: 'the ready answers', who: 'visitor', op: { kind: 'list', path: readyAnswers }, allowed: false },
+  { rule: 'the ready answers', who: 'selfMade', op: { kind: 'list', path: readyAnswers }, allowed: false },
+  { rule: 'adding a ready answer', who: 'admin', op: write(readyAnswers, answer('0')), allowed: true },
+  { rule: 'adding a ready answer', who: 'visitor', op: write(readyAnswers, answer('0')), allowed: false },
+  { rule: 'adding a ready answer', who: 'selfMade', op: write(readyAnswers, answer('0')), allowed: false },
+  { rule: 'editing a ready answer', who: 'admin', op: write(readyAnswers, answer('0', { text: 'Gate 3' })), existing: existingAnswer, allowed: true },
+  { rule: `the last of ${ANSWERS} slots`, who: 'admin', op: write(readyAnswers, answer(String(ANSWERS - 1))), allowed: true },
+  { rule: `a slot past ${ANSWERS}`, who: 'admin', op: write(readyAnswers, answer(String(ANSWERS))), allowed: false },
+  { rule: 'a slot that is not a number', who: 'admin', op: write(readyAnswers, answer('greeting')), allowed: false },
+  { rule: 'a slot with a leading zero', who: 'admin', op: write(readyAnswers, answer('01')), allowed: false },
+  { rule: `a ready answer of ${ANSWER_LENGTH} characters`, who: 'admin', op: write(readyAnswers, answer('1', { text: 'a'.repeat(ANSWER_LENGTH) })), allowed: true },
+  { rule: 'a ready answer one character longer', who: 'admin', op: write(readyAnswers, answer('1', { text: 'a'.repeat(ANSWER_LENGTH + 1) })), allowed: false },
+  { rule: 'an empty ready answer', who: 'admin', op: write(readyAnswers, answer('1', { text: '' })), allowed: false },
+  { rule: 'a ready answer with more fields', who: 'admin', op: write(readyAnswers, answer('1', { note: 'x' })), allowed: false },
+  { rule: 'a ready answer without a whole position', who: 'admin', op: write(readyAnswers, answer('1', { position: 'first' })), allowed: false },
+  { rule: 'a ready answer whose id is not its slot', who: 'admin', op: write(readyAnswers, ['1', answer('2')[1]]), allowed: false },
+  { rule: 'removing a ready answer', who: 'admin', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: true },
+  { rule: 'removing a ready answer', who: 'visitor', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: false },
+);
+// Ratings of programme items: one per installation and item, under its tag; admins read them all.
+const ratings = [RATINGS_COLLECTION];
+const tagOf = (who: Actor) => deviceTag(principals[who].deviceId);
+const rating = (by: Actor, fields: WrittenFields = {}, item = 'friday.103'): [string, WrittenFields] => [
+  ratingDocumentId(tagOf(by), item),
+  { device: tagOf(by), item, rating: 4, comment: 'Lovely, thank you', timestamp: SERVER_TIME, ...fields },
+];
+const [visitorRating, visitorRatingFields] = rating('visitor');
+const storedRating = { ...visitorRatingFields, timestamp: 1 } as Fields;
+const { comment: _comment, ...withoutComment } = visitorRatingFields;
+cases.push(
+  { rule: 'rating an item', who: 'visitor', op: write(ratings, rating('visitor')), allowed: true },
+  { rule: 'rating an item without a comment', who: 'visitor', op: write(ratings, rating('visitor', { comment: '' })), allowed: true },
+  { rule: 'replacing its own rating', who: 'visitor', op: write(ratings, rating('visitor', { rating: 2 })), existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'an admin rating as its installation', who: 'admin', op: write(ratings, rating('admin')), allowed: true },
+  { rule: 'a self-made account rating as its installation', who: 'selfMade', op: write(ratings, rating('selfMade')), allowed: true },
+  { rule: "writing another device's rating", who: 'stranger', op: write(ratings, rating('visitor')), allowed: false },
+  { rule: "replacing another device's rating", who: 'stranger', op: write(ratings, rating('visitor')), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "writing another device's rating", who: 'admin', op: write(ratings, rating('visitor')), allowed: false },
+  { rule: 'a rating under its own id naming another device', who: 'stranger', op: write(ratings, [ratingDocumentId(tagOf('stranger'), 'friday.103'), visitorRatingFields]), allowed: false },
+  { rule: 'a rating whose id is not its item', who: 'visitor', op: write(ratings, [ratingDocumentId(tagOf('visitor'), 'friday.104'), visitorRatingFields]), allowed: false },
+  ...[0, 6, 3.5, '4'].map((score) => ({ rule: `a rating of ${JSON.stringify(score)}`, who: 'visitor' as const, op: write(ratings, rating('visitor', { rating: score })), allowed: false })),
+  { rule: 'a rating of 1', who: 'visitor', op: write(ratings, rating('visitor', { rating: 1 })), allowed: true },
+  { rule: 'a rating of 5', who: 'visitor', op: write(ratings, rating('visitor', { rating: 5 })), allowed: true },
+  { rule: `a rating's comment of ${LIMITS.server.ratingCommentLength} characters`, who: 'visitor', op: write(ratings, rating('visitor', { comment: 'a'.repeat(LIMITS.server.ratingCommentLength) })), allowed: true },
+  { rule: "a rating's comment one character longer", who: 'visitor', op: write(ratings, rating('visitor', { comment: 'a'.repeat(LIMITS.server.ratingCommentLength + 1) })), allowed: false },
+  { rule: `a rated item id of ${LIMITS.server.ratingItemLength} characters`, who: 'visitor', op: write(ratings, rating('visitor', {}, 'i'.repeat(LIMITS.server.ratingItemLength))), allowed: true },
+  { rule: 'a rated item id one character longer', who: 'visitor', op: write(ratings, rating('visitor', {}, 'i'.repeat(LIMITS.server.ratingItemLength + 1))), allowed: false },
+  { rule: 'a rating with a field of its own', who: 'visitor', op: write(ratings, rating('visitor', { note: 'x' })), allowed: false },
+  { rule: 'a rating without its comment', who: 'visitor', op: write(ratings, [visitorRating, withoutComment]), allowed: false },
+  { rule: 'a rating without the server time', who: 'visitor', op: write(ratings, rating('visitor', { timestamp: 5 })), allowed: false },
+  { rule: 'its own rating', who: 'visitor', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'its own rating not made yet', who: 'visitor', op: { kind: 'get', path: ratings, id: visitorRating }, allowed: true },
+  { rule: "another device's rating", who: 'stranger', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "another device's rating", who: 'selfMade', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "a visitor's rating", who: 'admin', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'all the ratings', who: 'admin', op: { kind: 'list', path: ratings }, allowed: true },
+  { rule: 'all the ratings', who: 'visitor', op: { kind: 'list', path: ratings }, allowed: false },
+  { rule: 'all the ratings', who: 'selfMade', op: { kind: 'list', path: ratings }, allowed: false },
+  { rule: 'taking back its own rating', who: 'visitor', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'taking back its own rating already gone', who: 'visitor', op: remove(ratings, visitorRating), allowed: true },
+  { rule: "deleting another device's rating", who: 'stranger', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "deleting a visitor's rating", who: 'admin', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+);
+
 const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;
 
 /** The sender bindings a case starts from: the one it names, or the poster of the outreach post there. */
@@ -268,8 +392,9 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
         }
       });
       // An admin's uid is its account's, as in the local cloud; a device's is the installation's.
-      // The outreach room is always spoken to as the installation, admin or not.
-      const uid = isOutreachRoom(op.path) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
+      // The outreach room and a rating are always spoken to as the installation, admin or not.
+      const spoken = op.kind === 'list' ? op.path : [...op.path, op.id];
+      const uid = speaksAsInstallation(spoken) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
       const db = modular(environment.authenticatedContext(uid, tokens[who]));
       // Writes go through the app's adapter: an outreach post carries its sender's binding.
       const store = firestoreDocumentStore(async () => ({ db, sdk, uid }));

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { conversationMessages, conversationsCollection, conversationView, latestMessagesView, markConversationRead, readMarksCollection } from '../../src/features/chat/chatStore';
+import {
+  conversationMessages,
+  conversationsCollection,
+  conversationView,
+  latestMessagesView,
+  markConversationRead,
+  readMarksCollection,
+  seenAtFrom,
+  liveHelpMessage,
+  seenMarksCollection,
+} from '../../src/features/chat/chatStore';
 import type { DocumentStore, Query } from '../../src/platform/documentStore';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { LocalCloud, type LocalCloudOptions } from '../../src/platform/local/localCloud';
@@ -41,6 +51,34 @@ describe("each admin's read marks on the local cloud", () => {
     await assert.rejects(night.store.fetchOnce(readMarksCollection(desk.uid)), /Only that admin/);
     await assert.rejects(markConversationRead(night.store, desk.uid, 'visitor2'), /Only that admin/);
     assert.deepEqual(await night.store.fetchOnce(readMarksCollection(night.uid)), []);
+  });
+
+  test("a visitor sees when an admin last looked at its own conversation, and nothing of the admins' own marks nor of another's conversation", async () => {
+    const desk = await admin(() => cloud.adminClient());
+    const visitorLink = cloud.client();
+    const visitorId = (await visitorLink.device()).id;
+    const visitor = localDocumentStore(visitorLink);
+    // Only the message, no conversation document: the list below counts those.
+    const message = liveHelpMessage(visitorId, 'user', 'Where is Hall B?');
+    await visitor.write(message.ref, message.fields);
+    const [sent] = await visitor.fetchOnce(conversationMessages(visitorId));
+
+    const looks: (Date | null)[] = [];
+    const stop = visitor.listen(seenMarksCollection(visitorId), (documents) => looks.push(seenAtFrom(visitorId, documents)), (error) => assert.fail(error.message));
+    try {
+      await markConversationRead(desk.store, desk.uid, visitorId);
+      for (let waited = 0; waited < 200 && !(looks.at(-1) instanceof Date); waited += 1) await new Promise((resolve) => setTimeout(resolve, 25));
+      const seenAt = looks.at(-1);
+      assert.ok(seenAt instanceof Date, 'the look arrives live');
+      assert.ok(seenAt >= (sent.get('timestamp') as Date), 'after the message it saw');
+      assert.deepEqual((await visitor.fetchOnce(seenMarksCollection(visitorId)))[0].fields, { id: visitorId, readAt: seenAt }, 'no admin named');
+    } finally {
+      stop();
+    }
+
+    await assert.rejects(visitor.fetchOnce(readMarksCollection(desk.uid)), /Only that admin/);
+    await assert.rejects(visitor.fetchOnce(seenMarksCollection('visitor2')), /Not your conversation/);
+    await assert.rejects(markConversationRead(visitor, visitorId, visitorId), /Only/);
   });
 
   test("an admin's list holds a live view per conversation past a visitor's cap", async () => {

@@ -1,7 +1,8 @@
 import { LIMITS } from '../../contract/limits';
 import { OUTREACH_REMOVALS_COLLECTION } from '../../contract/outreachModeration';
 import type { ClientMessage } from '../../contract/socketMessages';
-import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom } from './access';
+import { TOO_MANY_RATINGS } from '../../contract/ratings';
+import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, isRatings } from './access';
 import type { Documents } from './documents';
 import { wire, type LiveViews } from './liveViews';
 import type { OutreachSenders } from './outreachSenders';
@@ -53,6 +54,10 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
       const existing = documents.get(message.collection, message.doc);
       const decision = canWrite(who, message.collection, message.doc, message.fields, existing);
       if (!decision.ok) return connection.fail(message.id, decision.error);
+      // A replaced rating costs nothing more; a new item counts against the device's budget.
+      if (isRatings(message.collection) && !existing && documents.ownedBy(message.collection, who.deviceId).length >= LIMITS.server.ratingsPerDevice) {
+        return connection.fail(message.id, TOO_MANY_RATINGS);
+      }
       if (!writes.take(connection)) return connection.fail(message.id, 'Too many writes');
       if (isOutreachRoom(message.collection) && !outreachSenders.claim(String(message.fields.sender), who.deviceId)) {
         return connection.fail(message.id, OUTREACH_SENDER_TAKEN);

@@ -52,6 +52,8 @@ export type RootStackParamList = {
   SendNotification: undefined;
   ChatList: undefined;
   ContentEditor: undefined;
+  ReadyAnswers: undefined;
+  ProgrammeFeedback: undefined;
   /** A feed's name as the content editor lists it. */
   ContentFeedEditor: { name: string };
 };
@@ -59,7 +61,7 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 /** The admin area behind the door, opened from inside it only. */
-export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor';
+export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor' | 'ReadyAnswers' | 'ProgrammeFeedback';
 
 /** The visitor's own programme, opened from the programme screen only. */
 export type MyProgrammeRouteName = 'MyProgramme' | 'ProgrammeSearch';
@@ -113,6 +115,8 @@ export const adminScreenTitles: Record<AdminRouteName, string> = {
   AdminNotificationList: 'Announcements List',
   SendNotification: 'Send Notification',
   ContentEditor: 'Edit Content',
+  ReadyAnswers: 'Ready Answers',
+  ProgrammeFeedback: 'Programme Feedback',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -160,5 +164,7 @@ export const webPaths: Record<RouteName, string> = {
   SendNotification: 'admin/send-notification',
   ChatList: 'admin/chats',
   ContentEditor: 'admin/content',
+  ReadyAnswers: 'admin/ready-answers',
+  ProgrammeFeedback: 'admin/feedback',
   ContentFeedEditor: 'admin/content/:name',
 };

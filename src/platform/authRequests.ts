@@ -1,9 +1,16 @@
 import { AuthError } from './auth';
+import { fetchWithin } from './fetchWithin';
 
-/** A JSON request to the account service over HTTP (the local cloud, the relay); unreachable is an `AuthError`. */
-export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+/** Far past the service's own delay of a failed sign-in (at most 2 s): a silent service, not a slow one. */
+export const ACCOUNT_REQUEST_WAIT_MS = 30_000;
+
+/**
+ * A JSON request to the account service over HTTP (the local cloud, the relay); unreachable, or
+ * silent past `waitMs`, is an `AuthError`: a sign-in page never waits for good.
+ */
+export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}, waitMs = ACCOUNT_REQUEST_WAIT_MS): Promise<Response> {
   try {
-    return await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    return await fetchWithin(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) }, waitMs);
   } catch {
     throw new AuthError('unavailable', 'The sign-in service cannot be reached');
   }

@@ -32,6 +32,7 @@ describe('admin home', () => {
     ['Notifications List.', 'Announcements List'],
     ['Messages List.', 'Messages List'],
     ['Send Notifications.', 'Send Notification'],
+    ['Ready Answers.', 'Ready Answers'],
   ])('the tile "%s" opens "%s"', async (tile, title) => {
     await openAdminHome({ platform: adminPlatform(true) });
     press(tile);

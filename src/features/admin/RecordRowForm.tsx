@@ -1,13 +1,14 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { meaningOf } from '../../../contract/feeds/fieldChecks';
+import { fieldFault, meaningOf } from '../../../contract/feeds/fieldChecks';
 import type { FeedKey } from '../../../contract/feeds/jsonRecord';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/form/FormField';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fontSizes, space } from '../../ui/theme';
-import { steppedTime, TIME_STEP_MINUTES } from './timeSteps';
+import { ChoiceChip } from './ChoiceChip';
+import { FieldPicker, FieldTool, FieldTools } from './FieldPicker';
 import { HEADING_TYPE, ITEM_TYPE, isPictureKey, type DraftRow, type DraftValue } from './contentDraft';
 
 export interface RowActions {
@@ -42,6 +43,8 @@ interface Props {
 export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, actions, open, fault = null }: Props) {
   const number = index + 1;
   const named = `row ${number}`;
+  // A time the programme cannot read is marked once the organiser leaves the field, not while typing it.
+  const [typing, setTyping] = useState<string | null>(null);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -72,10 +75,11 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
         const value = row.values[key];
         const label = `Row ${number} ${meaning.label}`;
         const refused = fault !== null && fault.field === key ? fault : null;
+        const unreadable = meaning.kind === 'time' && typing !== key ? fieldFault(meaning, value, false) : null;
         if (kind === 'boolean') {
           return (
             <View key={key} style={styles.choices}>
-              <Choice
+              <ChoiceChip
                 label={`${meaning.label}: ${value === true ? 'yes' : 'no'}`}
                 accessibilityLabel={label}
                 role="checkbox"
@@ -88,8 +92,8 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
         if (key === 'type') {
           return (
             <View key={key} style={styles.choices}>
-              <Choice label="Heading" accessibilityLabel={`Row ${number} heading`} selected={value === HEADING_TYPE} onPress={() => actions.change(row.key, key, HEADING_TYPE)} />
-              <Choice label="Item" accessibilityLabel={`Row ${number} item`} selected={value !== HEADING_TYPE} onPress={() => actions.change(row.key, key, ITEM_TYPE)} />
+              <ChoiceChip label="Heading" accessibilityLabel={`Row ${number} heading`} selected={value === HEADING_TYPE} onPress={() => actions.change(row.key, key, HEADING_TYPE)} />
+              <ChoiceChip label="Item" accessibilityLabel={`Row ${number} item`} selected={value !== HEADING_TYPE} onPress={() => actions.change(row.key, key, ITEM_TYPE)} />
             </View>
           );
         }
@@ -99,7 +103,7 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
               variant="labelled"
               label={meaning.required === true ? `${meaning.label} (required)` : meaning.label}
               help={meaning.help}
-              error={refused?.why ?? null}
+              error={refused?.why ?? unreadable}
               focused={refused !== null}
               hint={kind === 'text' ? '' : 'A number'}
               accessibilityLabel={label}
@@ -107,25 +111,16 @@ export const RecordRowForm = memo(function RecordRowForm({ index, row, keys, act
               lines={meaning.kind === 'longText' ? 4 : 1}
               value={typeof value === 'string' ? value : ''}
               onChangeText={(text) => actions.change(row.key, key, text)}
+              onFocus={() => setTyping(key)}
+              onBlur={() => setTyping(null)}
             />
-            {meaning.kind === 'time' && typeof value === 'string' && (
-              <View style={styles.steps}>
-                {([-TIME_STEP_MINUTES, TIME_STEP_MINUTES] as const).map((by) => {
-                  const step = `${TIME_STEP_MINUTES} min ${by < 0 ? 'earlier' : 'later'}`;
-                  return (
-                    <Tappable key={by} accessibilityLabel={`${label}: ${step}`} onPress={() => actions.change(row.key, key, steppedTime(value, by))} style={styles.step}>
-                      <MaterialIcons name={by < 0 ? 'remove' : 'add'} size={20} color={colors.accent} />
-                      <AppText preset="action">{step}</AppText>
-                    </Tappable>
-                  );
-                })}
-              </View>
+            {(meaning.kind === 'time' || meaning.kind === 'date') && typeof value === 'string' && (
+              <FieldPicker kind={meaning.kind} label={label} value={value} onChange={(text) => actions.change(row.key, key, text)} />
             )}
             {isPictureKey(key) && (
-              <Tappable accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} style={styles.upload}>
-                <MaterialIcons name="file-upload" size={20} color={colors.accent} />
-                <AppText preset="action">Upload picture</AppText>
-              </Tappable>
+              <FieldTools>
+                <FieldTool icon="file-upload" text="Upload picture" accessibilityLabel={`Upload picture for ${label}`} onPress={() => actions.uploadPicture(row.key, key)} />
+              </FieldTools>
             )}
           </View>
         );
@@ -155,40 +150,13 @@ function IconAction({ label, icon, onPress }: { label: string; icon: 'arrow-upwa
   );
 }
 
-interface ChoiceProps {
-  label: string;
-  accessibilityLabel: string;
-  role?: 'radio' | 'checkbox';
-  selected: boolean;
-  onPress: () => void;
-}
-
-function Choice({ label, accessibilityLabel, role = 'radio', selected, onPress }: ChoiceProps) {
-  return (
-    <Tappable
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={role}
-      aria-checked={selected}
-      onPress={onPress}
-      style={[styles.choice, selected && styles.chosen]}
-    >
-      <AppText preset={selected ? 'buttonLabel' : 'action'}>{label}</AppText>
-    </Tappable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 4, padding: space.md, marginBottom: space.md, borderWidth: 1, borderColor: colors.cardDivider },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   heading: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold' },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   choices: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
-  choice: { borderWidth: 1, borderColor: colors.accent, borderRadius: 20, paddingHorizontal: space.lg, minHeight: 44, justifyContent: 'center', marginBottom: space.sm },
-  chosen: { backgroundColor: colors.accent },
   summary: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   summaryText: { flex: 1 },
   rowFault: { color: colors.problem, fontWeight: 'bold', marginBottom: space.sm },
-  steps: { flexDirection: 'row', gap: space.md, marginTop: -space.md, marginBottom: space.md },
-  step: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, paddingHorizontal: space.sm },
-  upload: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, minHeight: 44, marginTop: -space.md, marginBottom: space.md },
 });

@@ -11,6 +11,8 @@ import { LIMITS } from '../../../contract/limits';
 import { isBlank } from './chatStore';
 import { sendOnEnter } from './enterSends';
 import type { ChatVariant } from './MessageBubble';
+import { ReadyAnswerBar } from './ReadyAnswerBar';
+import type { ReadyAnswer } from './readyAnswers';
 import type { SendText } from './useChatSend';
 import { useLatestTimeout } from './useLatestTimeout';
 
@@ -58,10 +60,15 @@ interface ChatInputBarProps {
   onSend: SendText;
   /** Adds a leading picture button. */
   onPickPicture?: () => Promise<void>;
+  /** The organisers' ready answers, over the field (an admin's chat). */
+  readyAnswers?: readonly ReadyAnswer[];
 }
 
+/** A ready answer after what is typed already, a space between. */
+const withInserted = (typed: string, answer: string): string => (typed === '' || /\s$/.test(typed) ? `${typed}${answer}` : `${typed} ${answer}`);
+
 /** The field under a chat, with its send button (and, for the outreach chat, a picture button). */
-export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps) {
+export function ChatInputBar({ look, onSend, onPickPicture, readyAnswers = [] }: ChatInputBarProps) {
   const [field, setField] = useState('');
   // Read at the moment of the tap or of an upload's end, whatever render that belongs to.
   const messageText = useRef('');
@@ -82,42 +89,47 @@ export function ChatInputBar({ look, onSend, onPickPicture }: ChatInputBarProps)
     messageText.current = '';
   };
 
+  const changeField = (text: string) => {
+    setField(text);
+    messageText.current = text;
+  };
+
   const blank = isBlank(field);
   return (
-    <View style={[styles.bar, { borderTopColor: look.accent }]}>
-      {onPickPicture && (
-        <Tappable onPress={() => void onPickPicture()} accessibilityLabel="Send a picture" style={styles.picture}>
-          <EvilIcons name="image" size={32} color={look.accent} />
-        </Tappable>
-      )}
-      <TextInput
-        style={[styles.field, { paddingHorizontal: onPickPicture ? space.md : space.lgPlus }]}
-        value={field}
-        onChangeText={(text) => {
-          setField(text);
-          messageText.current = text;
-        }}
-        placeholder={shownHint}
-        placeholderTextColor={colors.grey}
-        autoFocus={look.autoFocus}
-        accessibilityLabel="Message"
-        multiline
-        onKeyPress={(event) => sendOnEnter(event, send)}
-      />
-      {field.length >= COUNTER_FROM && (
-        <AppText style={[styles.counter, field.length > LIMITS.server.messageTextLength && styles.over]} accessibilityLabel="Characters used">
-          {`${groupedDigits(field.length)} / ${groupedDigits(LIMITS.server.messageTextLength)}`}
-        </AppText>
-      )}
-      {/* Nothing to send while blank; Enter in a blank field (on the web) gets the hint that asks for a text. */}
-      <Tappable onPress={send} accessibilityLabel="Send" disabled={blank} style={[styles.send, blank && styles.idle]}>
-        {look.send === 'icon' ? (
-          <FontAwesome name="paper-plane-o" size={24} color={look.accent} />
-        ) : (
-          <AppText style={[styles.sendLabel, { color: look.accent }]}>Send</AppText>
+    <>
+      {readyAnswers.length > 0 && <ReadyAnswerBar answers={readyAnswers} onPick={(answer) => changeField(withInserted(messageText.current, answer))} />}
+      <View style={[styles.bar, { borderTopColor: look.accent }]}>
+        {onPickPicture && (
+          <Tappable onPress={() => void onPickPicture()} accessibilityLabel="Send a picture" style={styles.picture}>
+            <EvilIcons name="image" size={32} color={look.accent} />
+          </Tappable>
         )}
-      </Tappable>
-    </View>
+        <TextInput
+          style={[styles.field, { paddingHorizontal: onPickPicture ? space.md : space.lgPlus }]}
+          value={field}
+          onChangeText={changeField}
+          placeholder={shownHint}
+          placeholderTextColor={colors.grey}
+          autoFocus={look.autoFocus}
+          accessibilityLabel="Message"
+          multiline
+          onKeyPress={(event) => sendOnEnter(event, send)}
+        />
+        {field.length >= COUNTER_FROM && (
+          <AppText style={[styles.counter, field.length > LIMITS.server.messageTextLength && styles.over]} accessibilityLabel="Characters used">
+            {`${groupedDigits(field.length)} / ${groupedDigits(LIMITS.server.messageTextLength)}`}
+          </AppText>
+        )}
+        {/* Nothing to send while blank; Enter in a blank field (on the web) gets the hint that asks for a text. */}
+        <Tappable onPress={send} accessibilityLabel="Send" disabled={blank} style={[styles.send, blank && styles.idle]}>
+          {look.send === 'icon' ? (
+            <FontAwesome name="paper-plane-o" size={24} color={look.accent} />
+          ) : (
+            <AppText style={[styles.sendLabel, { color: look.accent }]}>Send</AppText>
+          )}
+        </Tappable>
+      </View>
+    </>
   );
 }
 

@@ -9,7 +9,9 @@ import {
   conversationMessages,
   conversationsCollection,
   formatChatTime,
+  lastVisitorMessageAt,
   liveHelpMessage,
+  markConversationDone,
   markConversationRead,
   readMarksCollection,
   UNREAD_WINDOW,
@@ -30,7 +32,7 @@ async function openList(prepare: (store: DocumentStore) => Promise<void> = async
   return opened;
 }
 
-const conversation = (store: DocumentStore, id: string, fields: Record<string, string> = { id, name: id }) =>
+const conversation = (store: DocumentStore, id: string, fields: Record<string, string | number> = { id, name: id }) =>
   store.write(conversationDocument(id), fields);
 
 async function visitorMessage(store: DocumentStore, id: string, text: string) {
@@ -76,7 +78,9 @@ describe('the conversation list', () => {
     fireEvent.press(await screen.findByText('Idris'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ChatScreen', params: { id: 'visitor-2' } }));
     expect(await screen.findByText('written before the list knew me')).toBeOnTheScreen();
-    expect(screen.getByText('User')).toBeOnTheScreen();
+    // The conversation's header, and the visitor's message labelled by the name the admins gave it.
+    await waitFor(() => expect(screen.getAllByText('Idris')).toHaveLength(2));
+    expect(screen.queryByText('User')).toBeNull();
   });
 
   test.each([
@@ -110,6 +114,28 @@ describe('the conversation list', () => {
     await openList((store) => store.write(doc(conversationsCollection(), 'visitor-5'), { id: 'visitor-5' }));
     fireEvent(await screen.findByText('visitor-5'), 'longPress');
     expect(screen.queryByLabelText('Enter Name!')).toBeNull();
+  });
+});
+
+describe("the visitor's own name", () => {
+  test.each([
+    ['the visitor named itself', { name: 'visitor-13', visitorName: 'Amira' }, 'Amira'],
+    ["an admin's rename wins", { name: 'Front desk', visitorName: 'Amira' }, 'Front desk'],
+    ['even an empty one', { name: '', visitorName: 'Amira' }, ''],
+    ['a conversation without a name field', { visitorName: 'Amira' }, 'Amira'],
+  ])('%s: the row is called by it', async (_case, fields, title) => {
+    await openList((store) => conversation(store, 'visitor-13', { id: 'visitor-13', ...fields }));
+    await waitFor(() => expect(rowTitles()).toEqual([title]));
+  });
+
+  test("a rename keeps the visitor's own name and the conversation's \"done\"", async () => {
+    const { store } = await openList((s) => conversation(s, 'visitor-14', { id: 'visitor-14', name: 'visitor-14', visitorName: 'Amira', doneUpTo: 5 }));
+    fireEvent(await screen.findByText('Amira'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Enter Name!'), 'Amira from Hall A');
+    fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
+    await waitFor(async () =>
+      expect((await store.fetchDocument(conversationDocument('visitor-14')))?.fields).toEqual({ id: 'visitor-14', name: 'Amira from Hall A', visitorName: 'Amira', doneUpTo: 5 }),
+    );
   });
 });
 
@@ -267,6 +293,29 @@ describe('the order of the rows', () => {
     await act(() => visitorMessage(store, 'visitor-a', 'me again'));
     await waitFor(() => expect(rowLabels().map((label) => label.split(', ')[0])).toEqual(['visitor-a', 'visitor-b']));
     expect(within(rowOf('visitor-a')!).getByText('2')).toBeOnTheScreen();
+  });
+});
+
+describe('a conversation marked done', () => {
+  test('says so, goes below the open ones, stays done through an answer, and opens again by itself when the visitor writes', async () => {
+    const { store } = await openSignedIn(async (s) => {
+      await converse(s, 'visitor-o', [['user', 'Where is Hall B?']]);
+      await converse(s, 'visitor-d', [['user', 'Found it, thanks']]);
+      await markConversationDone(s, 'visitor-d', lastVisitorMessageAt(await s.fetchOnce(conversationMessages('visitor-d'))));
+    });
+    const order = () => rowLabels().map((label) => label.split(', ')[0]);
+    await waitFor(() => expect(rowLabels()[1]).toMatch(/^visitor-d, Done, 1 unread, Last message: Found it, thanks/));
+    expect(order()).toEqual(['visitor-o', 'visitor-d']);
+    expect(within(rowOf('visitor-d')!).queryByText('Waiting for an answer')).toBeNull();
+
+    const answer = liveHelpMessage('visitor-d', 'admin', 'You are welcome');
+    await act(() => store.write(answer.ref, answer.fields));
+    await waitFor(() => expect(rowLabels()[1]).toMatch(/^visitor-d, Done, 1 unread, Last message: You are welcome/));
+    expect(order()).toEqual(['visitor-o', 'visitor-d']);
+
+    await act(() => visitorMessage(store, 'visitor-d', 'One more thing'));
+    await waitFor(() => expect(order()).toEqual(['visitor-d', 'visitor-o']));
+    expect(rowLabels()[0]).toMatch(/^visitor-d, Waiting for an answer, 2 unread, Last message: One more thing/);
   });
 });
 

@@ -13,7 +13,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
 import { ViewFailure } from '../../ui/ViewFailure';
 import { ACCENT, colors, fonts, fontSizes, space } from '../../ui/theme';
-import { deleteChatFromEverywhere, deleteChatFromHereOnly, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
+import { deleteChatFromEverywhere, deleteChatFromHereOnly, firstWords, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
 import { useConversationList, type ConversationRow, type LastMessage } from './useConversationList';
 import { useLatestTimeout } from './useLatestTimeout';
 import { viewFailureText } from './useLiveView';
@@ -25,6 +25,7 @@ const WARNING_HEIGHT = 16;
 const WARNING_SHOWN_MS = 1000;
 
 const WAITING = 'Waiting for an answer';
+const DONE = 'Done';
 const FIRST_WORDS_LENGTH = 60;
 
 /** Every live-help conversation, for a signed-in admin to open, rename or delete. */
@@ -69,7 +70,7 @@ function ConversationStream() {
 }
 
 /** One conversation: a tap opens it; a long press (named conversations only) offers rename and delete. */
-function SingleList({ id, name, last, unread, covered }: ConversationRow & { covered: boolean }) {
+function SingleList({ id, name, title, last, unread, done, covered }: ConversationRow & { covered: boolean }) {
   const { documentStore } = usePlatform();
   const { showBasicAlert, closeBasicAlert } = useAlerts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -106,7 +107,7 @@ function SingleList({ id, name, last, unread, covered }: ConversationRow & { cov
   return (
     <>
       <Tappable
-        accessibilityLabel={rowLabel(name ?? id, last, unread)}
+        accessibilityLabel={rowLabel(title, last, unread, done)}
         onPress={() => navigation.push('ChatScreen', { id })}
         onLongPress={onLongPress}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -117,10 +118,11 @@ function SingleList({ id, name, last, unread, covered }: ConversationRow & { cov
           in a space, as tools that read a row's words run its lines together.
         */}
         <View style={styles.rowText}>
-          <AppText preset="body">{last ? `${name ?? id} ` : (name ?? id)}</AppText>
-          {(last?.fromVisitor === true || unread > 0) && (
+          <AppText preset="body">{last ? `${title} ` : title}</AppText>
+          {(waiting(last, done) || unread > 0 || done) && (
             <View style={styles.statusLine}>
-              {last?.fromVisitor === true && <AppText style={styles.waiting}>{`${WAITING} `}</AppText>}
+              {done && <AppText style={styles.done}>{`${DONE} `}</AppText>}
+              {waiting(last, done) && <AppText style={styles.waiting}>{`${WAITING} `}</AppText>}
               {unread > 0 && (
                 <AppText style={styles.unreadBadge}>
                   <AppText style={styles.unreadCount}>{unreadText(unread)}</AppText> unread{' '}
@@ -143,20 +145,11 @@ function LastWords({ last }: { last: LastMessage }) {
     <View style={styles.lastLine}>
       <AppText style={styles.lastText} numberOfLines={1}>
         <AppText style={styles.lastPrefix}>Last message: </AppText>
-        <AppText>{firstWords(last.text)}</AppText>{' '}
+        <AppText>{firstWords(last.text, FIRST_WORDS_LENGTH)}</AppText>{' '}
       </AppText>
       <AppText style={styles.lastTime}>{sentLabel(last)}</AppText>
     </View>
   );
-}
-
-/** Spaces and line breaks as one space, and at most a line's worth, cut at a word. */
-function firstWords(text: string, length = FIRST_WORDS_LENGTH): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= length) return flat;
-  const cut = flat.slice(0, length);
-  const lastSpace = cut.lastIndexOf(' ');
-  return `${(lastSpace > 0 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
 }
 
 /** The sender's clock time today; an earlier day by its date. */
@@ -168,12 +161,16 @@ function sentLabel(last: LastMessage, today: string = formatChatDate(new Date())
 /** The count the list can know: past its window it only knows there are at least that many. */
 const unreadText = (unread: number): string => (unread >= UNREAD_WINDOW ? `${UNREAD_WINDOW}+` : String(unread));
 
+/** The visitor spoke last and the conversation is not done: nobody has answered yet. */
+const waiting = (last: LastMessage | null, done: boolean): boolean => !done && last?.fromVisitor === true;
+
 /** What a screen reader says for the row: the whole of it, in the order a person scans it. */
-function rowLabel(title: string, last: LastMessage | null, unread: number): string {
+function rowLabel(title: string, last: LastMessage | null, unread: number, done: boolean): string {
   const parts = [title];
-  if (last?.fromVisitor) parts.push(WAITING);
+  if (done) parts.push(DONE);
+  if (waiting(last, done)) parts.push(WAITING);
   if (unread > 0) parts.push(`${unreadText(unread)} unread`);
-  if (last) parts.push(`Last message: ${firstWords(last.text)}`, sentLabel(last));
+  if (last) parts.push(`Last message: ${firstWords(last.text, FIRST_WORDS_LENGTH)}`, sentLabel(last));
   return parts.filter((part) => part !== '').join(', ');
 }
 
@@ -272,6 +269,7 @@ const styles = StyleSheet.create({
   // The texts' own trailing spaces make up the rest of the room between them.
   statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
   waiting: { fontSize: fontSizes.xs, color: colors.danger, fontWeight: 'bold' },
+  done: { fontSize: fontSizes.xs, color: colors.success, fontWeight: 'bold' },
   unreadBadge: { borderRadius: 10, paddingLeft: space.sm, paddingRight: space.xs, paddingVertical: BADGE_PADDING_VERTICAL, overflow: 'hidden', fontSize: fontSizes.xs, color: colors.onAccent, backgroundColor: ACCENT },
   unreadCount: { fontWeight: 'bold' },
   renameField: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderBottomWidth: 1, borderBottomColor: colors.grey },

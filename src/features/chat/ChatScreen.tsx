@@ -2,10 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ChatFrame, ChatNotice } from './ChatFrame';
 import { ChatInputBar, chatInputLooks } from './ChatInputBar';
+import { visitorLabel } from './chatStore';
+import { ConversationHeader } from './ConversationHeader';
 import { isUsableConversationId } from './deviceId';
 import { MessageStream } from './MessageStream';
 import { useAdminSend } from './useChatSend';
+import { useOpenConversation } from './useConversationState';
 import { useMarkRead } from './useReadMarks';
+import { useReadyAnswers } from './useReadyAnswers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 
@@ -20,10 +24,14 @@ export function ChatScreen({ route }: Props) {
 function ChatScreenBody({ deviceUniueId }: { deviceUniueId: string }) {
   const send = useAdminSend(deviceUniueId);
   useMarkRead(deviceUniueId);
+  const open = useOpenConversation(deviceUniueId);
+  const label = open.conversation ? visitorLabel(open.conversation) : undefined;
+  const { answers } = useReadyAnswers();
   return (
     <ChatFrame>
-      <MessageStream variant={{ kind: 'admin', conversationId: deviceUniueId }} />
-      <ChatInputBar look={chatInputLooks.admin} onSend={send} />
+      <ConversationHeader conversationId={deviceUniueId} open={open} />
+      <MessageStream variant={{ kind: 'admin', conversationId: deviceUniueId, visitorLabel: label }} />
+      <ChatInputBar look={chatInputLooks.admin} onSend={send} readyAnswers={answers} />
     </ChatFrame>
   );
 }

@@ -20,7 +20,7 @@ const pictureNotFound = require('../../../assets/images/errors_images/img_nf.png
 /** The chat screen a list or a bubble belongs to, with what that screen knows of its reader. */
 export type ChatVariant =
   | { kind: 'visitor'; conversationId: string }
-  | { kind: 'admin'; conversationId: string }
+  | { kind: 'admin'; conversationId: string; /** What the visitor's messages are labelled: its name where known. */ visitorLabel?: string }
   | { kind: 'outreach'; userEmail: string };
 
 /** One message document as a bubble reads it; a missing or non-text field reads as null. */
@@ -35,11 +35,14 @@ export interface ChatMessage {
   source: string | null;
   /** An outreach message's sending device (`deviceTag`). */
   device: string | null;
+  /** The store's time of the message (an estimate while pending). */
+  at: Date | null;
   /** Sent from here and not yet written by the store. */
   pending: boolean;
 }
 
 const textOf = (value: FieldValue): string | null => (typeof value === 'string' ? value : null);
+const timeOf = (value: FieldValue): Date | null => (value instanceof Date ? value : null);
 
 export function chatMessageFrom(document: StoredDocument): ChatMessage {
   return {
@@ -52,6 +55,7 @@ export function chatMessageFrom(document: StoredDocument): ChatMessage {
     type: document.get('type'),
     source: textOf(document.get('source')),
     device: textOf(document.get('device')),
+    at: timeOf(document.get('timestamp')),
     pending: document.pending,
   };
 }
@@ -87,7 +91,7 @@ function labelOf(variant: ChatVariant, own: boolean, sender: string | null): str
     case 'visitor':
       return 'Admin';
     case 'admin':
-      return 'User';
+      return variant.visitorLabel ?? 'User';
     case 'outreach':
       return sender ?? '';
   }
@@ -117,10 +121,12 @@ export interface MessageBubbleProps {
   ownDevice: string | null;
   /** The signed-in admin's uid in the outreach room, who may remove others' messages; null otherwise. */
   moderator?: string | null;
+  /** "Seen" under it: the visitor's last message, once an admin has opened the chat. */
+  seen?: boolean;
 }
 
 /** One message: its label, the text (or an outreach picture), its time, and the date and "Unsend" (an admin's "Remove") that fold out. */
-export function MessageBubble({ message, variant, ownDevice, moderator = null }: MessageBubbleProps) {
+export function MessageBubble({ message, variant, ownDevice, moderator = null, seen = false }: MessageBubbleProps) {
   const { documentStore } = usePlatform();
   const { showAlert } = useAlerts();
   const { showSnackBar } = useSnackBar();
@@ -212,6 +218,7 @@ export function MessageBubble({ message, variant, ownDevice, moderator = null }:
           )}
         </View>
       )}
+      {seen && <AppText style={styles.small}>Seen</AppText>}
       {message.date != null && (
         <Animated.View style={[styles.fold, { height: date.height }]} aria-hidden={!date.open}>
           <AppText style={styles.small}>{message.date}</AppText>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,7 +10,8 @@ import { sampleConfig } from '../../testing/sampleConfig';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { conversationDocument, conversationMessages, renameConversation } from './chatStore';
+import type { WriteFields } from '../../platform/documentStore';
+import { conversationDocument, conversationMessages, markConversationRead, renameConversation } from './chatStore';
 import { MessagePage } from './MessagePage';
 import { useOpenVisitorChat } from './useOpenVisitorChat';
 
@@ -149,6 +150,61 @@ describe('the visitor chat', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
+  });
+});
+
+describe("the visitor's name", () => {
+  const nameField = () => screen.getByLabelText('Your name (optional)');
+  const conversation = (fields: WriteFields = {}): WriteFields => ({ id: ID, name: ID, ...fields });
+
+  test.each<[string, WriteFields | null, string | null, string, WriteFields]>([
+    ['none given: the push under the id', null, null, `${ID} says:`, conversation()],
+    ['given as the chat opens, spaces around it dropped', null, '  Amira ', 'Amira says:', conversation({ visitorName: 'Amira' })],
+    ['given before, shown again and kept', conversation({ visitorName: 'Amira' }), null, 'Amira says:', conversation({ visitorName: 'Amira' })],
+    ['changed since', conversation({ visitorName: 'Amira' }), 'Amira K.', 'Amira K. says:', conversation({ visitorName: 'Amira K.' })],
+    ['taken back', conversation({ visitorName: 'Amira' }), '', `${ID} says:`, conversation()],
+    ["after an admin's rename, which wins", conversation({ name: 'Lena from Hall A', visitorName: 'Amira' }), null, 'Lena from Hall A says:', conversation({ name: 'Lena from Hall A', visitorName: 'Amira' })],
+    ['given in a conversation marked done, which stays marked', conversation({ doneUpTo: 5 }), 'Amira', 'Amira says:', conversation({ visitorName: 'Amira', doneUpTo: 5 })],
+  ])('%s', async (_case, before, typed, title, after) => {
+    const platform = fakePlatform();
+    if (before) await platform.documentStore.write(conversationDocument(ID), before);
+    await openChat(ID, platform);
+    const shown = typeof before?.visitorName === 'string' ? before.visitorName : '';
+    await waitFor(() => expect(nameField().props.value).toBe(shown));
+    if (typed !== null) fireEvent.changeText(nameField(), typed);
+    send('Where is Hall B?');
+    await waitFor(() => expect(pushes).toHaveLength(1));
+    expect(pushes[0].notification.title).toBe(title);
+    expect((await platform.documentStore.fetchDocument(conversationDocument(ID)))?.fields).toEqual(after);
+  });
+});
+
+describe('"Seen"', () => {
+  /** One "Seen" on screen, in the bubble of this message (the nearest part around it that holds a message). */
+  function seenUnder(text: string): boolean {
+    const [mark, ...more] = screen.queryAllByText('Seen');
+    if (!mark || more.length > 0) return false;
+    for (let node = mark.parent; node; node = node.parent) {
+      const messages = within(node).queryAllByRole('button');
+      if (messages.length > 0) return messages.some((message) => message.props.accessibilityLabel === text);
+    }
+    return false;
+  }
+
+  test("shows under the visitor's last message once an admin has opened the conversation, and waits again for a newer one", async () => {
+    const { store } = await openChat();
+    send('Where is Hall B?');
+    await screen.findByText('Where is Hall B?');
+    expect(screen.queryByText('Seen')).toBeNull();
+
+    await act(() => markConversationRead(store, 'desk@korvel.test', ID));
+    await waitFor(() => expect(seenUnder('Where is Hall B?')).toBe(true));
+
+    send('Is it upstairs?');
+    await screen.findByText('Is it upstairs?');
+    await waitFor(() => expect(screen.queryByText('Seen')).toBeNull());
+    await act(() => markConversationRead(store, 'night@korvel.test', ID));
+    await waitFor(() => expect(seenUnder('Is it upstairs?')).toBe(true));
   });
 });
 

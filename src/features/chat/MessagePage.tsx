@@ -1,10 +1,15 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
+import { colors, fonts, fontSizes, space } from '../../ui/theme';
+import { LIMITS } from '../../../contract/limits';
 import { ChatFrame, ChatNotice } from './ChatFrame';
 import { ChatInputBar, chatInputLooks } from './ChatInputBar';
 import { isUsableConversationId } from './deviceId';
 import { MessageStream } from './MessageStream';
 import { useVisitorSend } from './useChatSend';
+import { useSeenAt, useVisitorName } from './useConversationState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Message'>;
 
@@ -19,11 +24,33 @@ export function MessagePage({ route }: Props) {
 }
 
 function MessagePageBody({ deviceUniueId }: { deviceUniueId: string }) {
-  const send = useVisitorSend(deviceUniueId);
+  const { name, given, setName } = useVisitorName(deviceUniueId);
+  // Kept with the conversation when the visitor next sends.
+  const send = useVisitorSend(deviceUniueId, given);
+  const seenAt = useSeenAt(deviceUniueId);
   return (
     <ChatFrame>
-      <MessageStream variant={{ kind: 'visitor', conversationId: deviceUniueId }} />
+      <View style={styles.nameBar}>
+        <MaterialCommunityIcons name="account" size={20} color={colors.grey} />
+        <TextInput
+          style={styles.nameField}
+          value={name}
+          onChangeText={setName}
+          placeholder="Your name (optional)"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Your name (optional)"
+          maxLength={LIMITS.server.visitorNameLength}
+          autoComplete="name"
+        />
+      </View>
+      <MessageStream variant={{ kind: 'visitor', conversationId: deviceUniueId }} seenAt={seenAt} />
       <ChatInputBar look={chatInputLooks.visitor} onSend={send} />
     </ChatFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  nameBar: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, borderBottomWidth: 1, borderBottomColor: colors.cardDivider },
+  // No border, and no focus ring in browsers either.
+  nameField: { flex: 1, paddingVertical: space.sm, fontSize: fontSizes.sm, color: colors.text, fontFamily: fonts.regular, outlineWidth: 0 },
+});

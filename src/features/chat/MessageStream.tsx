@@ -4,19 +4,20 @@ import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';
 import { colors, fontSizes, space } from '../../ui/theme';
 import { ViewFailure } from '../../ui/ViewFailure';
-import { conversationView, outreachView } from './chatStore';
+import { conversationView, outreachView, referenceOrNull } from './chatStore';
 import { chatMessageFrom, MessageBubble, type ChatMessage, type ChatVariant } from './MessageBubble';
 import { useKnownDeviceTag } from './useOwnDeviceTag';
 import { useLiveView, viewFailureText } from './useLiveView';
 import { useAdminUid } from './useReadMarks';
 
 /** The outreach room, or one conversation; an id the store cannot hold has nothing to listen to, and the pulse stays. */
-function viewOf(conversationId: string | null): Query | null {
-  try {
-    return conversationId === null ? outreachView() : conversationView(conversationId);
-  } catch {
-    return null;
-  }
+const viewOf = (conversationId: string | null): Query | null =>
+  referenceOrNull(() => (conversationId === null ? outreachView() : conversationView(conversationId)));
+
+/** The visitor's last message the store has, if an admin has looked since it landed ("Seen"). */
+function seenMessage(newestFirst: readonly ChatMessage[], seenAt: Date | null): string | null {
+  const last = newestFirst.find((message) => message.sender === 'user' && !message.pending);
+  return seenAt !== null && last?.at != null && last.at <= seenAt ? last.ref.id : null;
 }
 
 /** Each result set is the conversation (the outreach room's newest page); shown newest first in a list drawn bottom up. */
@@ -25,8 +26,11 @@ const newestFirst = (documents: StoredDocument[]): ChatMessage[] => documents.ma
 const initialChat = require('../../../assets/images/live_help_images/intial_chat.jpg');
 const INITIAL_CHAT_RATIO = 900 / 600;
 
-/** The conversation as a live view of the store: newest at the bottom, where the list opens. */
-export function MessageStream({ variant }: { variant: ChatVariant }) {
+/**
+ * The conversation as a live view of the store: newest at the bottom, where the list opens. The
+ * visitor's chat is given when an admin last looked (`seenAt`), to mark its last message "Seen".
+ */
+export function MessageStream({ variant, seenAt = null }: { variant: ChatVariant; seenAt?: Date | null }) {
   const conversationId = variant.kind === 'outreach' ? null : variant.conversationId;
   const ownDevice = useKnownDeviceTag();
   // A signed-in admin looks after the outreach room: it may remove any message there.
@@ -43,6 +47,7 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
     );
   }
   const messages = view.value;
+  const seen = variant.kind === 'visitor' ? seenMessage(messages, seenAt) : null;
   const offline = view.fromCache && <OfflineLine />;
   if (messages.length === 0 && variant.kind !== 'admin') {
     return (
@@ -59,8 +64,9 @@ export function MessageStream({ variant }: { variant: ChatVariant }) {
         style={styles.fill}
         inverted
         data={messages}
+        extraData={seen}
         keyExtractor={(message) => message.ref.id}
-        renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} moderator={moderator} />}
+        renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} moderator={moderator} seen={item.ref.id === seen} />}
       />
     </View>
   );

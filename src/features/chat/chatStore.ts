@@ -13,7 +13,9 @@ import {
   type DocumentReference,
   type DocumentStore,
   type Query,
+  type StoredDocument,
   type WriteFields,
+  type WriteValue,
 } from '../../platform/documentStore';
 
 /**
@@ -30,6 +32,15 @@ export const conversationMessages = (conversationId: string): CollectionReferenc
   subCollection(conversationDocument(conversationId), conversationId);
 export const outreachCollection = (): CollectionReference => collection('VantorChat');
 
+/** A reference the store cannot hold (an id it refuses) is none at all. */
+export function referenceOrNull<T>(make: () => T): T | null {
+  try {
+    return make();
+  } catch {
+    return null;
+  }
+}
+
 /** What the two live-help screens listen to. */
 export const conversationView = (conversationId: string): Query => orderBy(conversationMessages(conversationId), 'timestamp');
 /** Enough of a conversation's end to show its last words and count what is unread (more shows as "20+"). */
@@ -44,9 +55,23 @@ export const latestMessagesView = (conversationId: string, count: number = UNREA
  */
 export const readMarksCollection = (adminUid: string): CollectionReference => subCollection(doc(collection('chatReads'), adminUid), 'conversations');
 
-/** Everything in the conversation up to now counts as read by this admin. */
+/**
+ * The admins' latest look at a conversation, "chatSeen/<conversation>/marks/<conversation>": the
+ * one read mark its visitor may see ("Seen"), which names no admin.
+ */
+export const seenMarksCollection = (conversationId: string): CollectionReference => subCollection(doc(collection('chatSeen'), conversationId), 'marks');
+const seenMark = (conversationId: string): DocumentReference => doc(seenMarksCollection(conversationId), conversationId);
+
+/** Everything in the conversation up to now counts as read by this admin, and as seen by the admins. */
 export async function markConversationRead(store: DocumentStore, adminUid: string, conversationId: string): Promise<void> {
-  await store.write(doc(readMarksCollection(adminUid), conversationId), { id: conversationId, readAt: serverTime() });
+  const mark = { id: conversationId, readAt: serverTime() };
+  await Promise.all([store.write(doc(readMarksCollection(adminUid), conversationId), mark), store.write(seenMark(conversationId), mark)]);
+}
+
+/** When an admin last had the conversation open, from its seen mark; null before any look. */
+export function seenAtFrom(conversationId: string, documents: readonly StoredDocument[]): Date | null {
+  const readAt = documents.find((document) => document.id === conversationId)?.get('readAt');
+  return readAt instanceof Date ? readAt : null;
 }
 
 /** The newest messages of the room the outreach chat shows; never the whole room, however long. */
@@ -72,6 +97,15 @@ export const formatChatDate = (date: Date): string => format(date, 'MMMM dd, yyy
 /** Spaces and line breaks only: no message (a message keeps its spaces otherwise, as typed). */
 export const isBlank = (text: string): boolean => text.trim() === '';
 
+/** Spaces and line breaks as one space, and at most `length` characters, cut at a word. */
+export function firstWords(text: string, length: number): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  if (flat.length <= length) return flat;
+  const cut = flat.slice(0, length);
+  const lastSpace = cut.lastIndexOf(' ');
+  return `${(lastSpace > 0 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
+}
+
 export interface SendOptions {
   now?: Date;
   random?: () => number;
@@ -87,22 +121,109 @@ export function liveHelpMessage(conversationId: string, side: ChatSide, text: st
   return { ref: doc(conversationMessages(conversationId), id), fields };
 }
 
+/** One conversation document as the chats read it: a missing or malformed field is null. */
+export interface Conversation {
+  id: string;
+  /** The admins' name for it: the id when the visitor's chat made it, whatever an admin typed after a rename. */
+  name: string | null;
+  /** The name the visitor gave itself, if any. */
+  visitorName: string | null;
+  /** Marked done by an admin: the store's time (ms) of the visitor's last message then. */
+  doneUpTo: number | null;
+}
+
+export const conversationFrom = (document: StoredDocument): Conversation => readConversation(document.id, (field) => document.get(field));
+
+function readConversation(documentId: string, get: (field: string) => unknown): Conversation {
+  const id = get('id');
+  const name = get('name');
+  const visitorName = get('visitorName');
+  const doneUpTo = get('doneUpTo');
+  return {
+    id: typeof id === 'string' ? id : documentId,
+    name: typeof name === 'string' ? name : null,
+    visitorName: typeof visitorName === 'string' && visitorName !== '' ? visitorName : null,
+    doneUpTo: typeof doneUpTo === 'number' ? doneUpTo : null,
+  };
+}
+
+/** How the admins see a conversation: an admin's rename wins, then the visitor's own name, then the id. */
+export function conversationTitle({ id, name, visitorName }: Conversation): string {
+  if (name !== null && name !== id) return name;
+  return visitorName ?? name ?? id;
+}
+
+/** The visitor's label in the admins' chat: its name where one is known. */
+export function visitorLabel(conversation: Conversation): string {
+  const title = conversationTitle(conversation);
+  return title === '' || title === conversation.id ? 'User' : title;
+}
+
+/** The name as it is kept: no spaces around it, at most the store's length; empty is none. */
+export const visitorNameFrom = (typed: string): string => typed.trim().slice(0, LIMITS.server.visitorNameLength).trim();
+
+/** The visitor's last message among these (the end of its conversation, oldest first): when it landed, in ms; 0 for none. */
+export function lastVisitorMessageAt(latest: readonly StoredDocument[]): number {
+  let last = 0;
+  for (const message of latest) {
+    const at = message.get('timestamp');
+    if (message.get('sender') === 'user' && at instanceof Date) last = Math.max(last, at.getTime());
+  }
+  return last;
+}
+
+/** Marked done, and the visitor has not written since: a newer message of the visitor reopens it. */
+export const isDone = (conversation: Conversation, latest: readonly StoredDocument[]): boolean =>
+  conversation.doneUpTo !== null && lastVisitorMessageAt(latest) <= conversation.doneUpTo;
+
+/** What a write of the conversation changes; null takes the field away. */
+type ConversationChange = { name?: string; visitorName?: string | null; doneUpTo?: number | null };
+
+/**
+ * The conversation document written again with `change`, every other field as it stands (a
+ * store time cannot be written back: there is none in a conversation). One without a document
+ * is written anew, named by its id.
+ */
+async function rewriteConversation(store: DocumentStore, conversationId: string, change: ConversationChange): Promise<Conversation> {
+  const existing = await store.fetchDocument(conversationDocument(conversationId));
+  const fields: Record<string, WriteValue> = { id: conversationId, name: conversationId };
+  if (existing && existing.get('id') === conversationId) {
+    for (const [field, value] of Object.entries(existing.fields)) if (!(value instanceof Date)) fields[field] = value;
+  }
+  for (const [field, value] of Object.entries(change)) {
+    if (value === null) delete fields[field];
+    else if (value !== undefined) fields[field] = value;
+  }
+  fields.id = conversationId;
+  await store.write(conversationDocument(conversationId), fields);
+  return readConversation(conversationId, (field) => fields[field]);
+}
+
 export interface VisitorSendOptions extends SendOptions {
+  /** The name the visitor gave itself (`visitorNameFrom`); empty for none. Kept with the conversation. */
+  visitorName?: string;
   /** Runs with the conversation's name once the admins' list knows the conversation. */
   announce?: (name: string) => void | Promise<void>;
   /** Given the message write as it starts, before the announcement: its own outcome. */
   onWrite?: (written: Promise<void>) => void;
 }
 
-/** The conversation's name, after writing its document (named by the id) if there is none. */
-async function knownConversationName(store: DocumentStore, conversationId: string): Promise<string> {
+/**
+ * The conversation's title for the push, after writing its document (named by the id, with the
+ * visitor's name if given) if there is none, or the visitor's name into it if that changed.
+ */
+async function knownConversationName(store: DocumentStore, conversationId: string, visitorName: string | undefined): Promise<string> {
   const existing = await store.fetchDocument(conversationDocument(conversationId));
   if (!existing || existing.get('id') !== conversationId) {
-    await store.write(conversationDocument(conversationId), { id: conversationId, name: conversationId });
-    return conversationId;
+    const named: WriteFields = visitorName ? { visitorName } : {};
+    await store.write(conversationDocument(conversationId), { id: conversationId, name: conversationId, ...named });
+    return visitorName || conversationId;
   }
-  const name = existing.get('name');
-  return typeof name === 'string' ? name : '';
+  const conversation = conversationFrom(existing);
+  const title = (known: Conversation) => (known.name === null && known.visitorName === null ? '' : conversationTitle(known));
+  if (visitorName === undefined || (conversation.visitorName ?? '') === visitorName) return title(conversation);
+  // A name that could not be kept still leaves the message announced, under the name the admins know.
+  return rewriteConversation(store, conversationId, { visitorName: visitorName || null }).then(title, () => title(conversation));
 }
 
 /**
@@ -115,7 +236,7 @@ export async function sendVisitorMessage(store: DocumentStore, conversationId: s
   const message = liveHelpMessage(conversationId, 'user', text, options);
   const written = store.write(message.ref, message.fields);
   options.onWrite?.(written);
-  const announced = knownConversationName(store, conversationId).then((name) => options.announce?.(name));
+  const announced = knownConversationName(store, conversationId, options.visitorName).then((name) => options.announce?.(name));
   await Promise.all([written, announced]);
   return message.fields.id as string;
 }
@@ -148,9 +269,18 @@ export async function removeOutreachMessage(store: DocumentStore, adminUid: stri
   await store.delete(message.ref);
 }
 
-/** Replaces the conversation document; an empty name is allowed. */
-export function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
-  return store.write(conversationDocument(conversationId), { id: conversationId, name });
+/** A new name for the conversation document; an empty name is allowed. The visitor's own name and "done" stay. */
+export async function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
+  await rewriteConversation(store, conversationId, { name });
+}
+
+/** Done up to the visitor's last message (`lastVisitorMessageAt`); its next message reopens it. */
+export async function markConversationDone(store: DocumentStore, conversationId: string, upTo: number): Promise<void> {
+  await rewriteConversation(store, conversationId, { doneUpTo: upTo });
+}
+
+export async function reopenConversation(store: DocumentStore, conversationId: string): Promise<void> {
+  await rewriteConversation(store, conversationId, { doneUpTo: null });
 }
 
 /** "from here only": the conversation leaves the list; its messages stay. */
@@ -161,14 +291,15 @@ export function deleteChatFromHereOnly(store: DocumentStore, conversationId: str
 /** A long conversation is cleared a page at a time: the store answers no more at once. */
 const CLEARING_PAGE = LIMITS.app.chatPage;
 
-/** "from everywhere": every message of the conversation, and at the same time its document. */
+/** "from everywhere": every message of the conversation, and at the same time its document and its seen mark. */
 export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {
   const removeDocument = store.delete(conversationDocument(conversationId));
+  const removeSeen = store.delete(seenMark(conversationId));
   const removeAll = (messages: { ref: DocumentReference }[]) => Promise.all(messages.map((message) => store.delete(message.ref)));
   const newest = limitToLast(conversationView(conversationId), CLEARING_PAGE);
   for (let page = await store.fetchOnce(newest); page.length > 0; page = await store.fetchOnce(newest)) await removeAll(page);
   // Whatever has no "timestamp" is not in that order: few, if any.
-  await Promise.all([removeDocument, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
+  await Promise.all([removeDocument, removeSeen, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
 }
 
 export interface OutreachSendOptions extends SendOptions {

@@ -13,6 +13,7 @@ import {
   sendOutreachPicture,
   sendOutreachText,
   sendVisitorMessage,
+  visitorNameFrom,
   type OutreachSendOptions,
 } from './chatStore';
 import { useOwnDeviceTag } from './useOwnDeviceTag';
@@ -81,8 +82,11 @@ function useSendOnTap(topic: string, send: (text: string) => void): SendText {
   };
 }
 
-/** The visitor's message, then the conversation made known to the admins and announced under its name. */
-export function useVisitorSend(deviceUniueId: string): SendText {
+/**
+ * The visitor's message, then the conversation made known to the admins (with the name the visitor
+ * gave itself, `typedName`, unless that is not known yet) and announced under its name.
+ */
+export function useVisitorSend(deviceUniueId: string, typedName?: string): SendText {
   const { documentStore } = usePlatform();
   const sendNotification = useChatPush('visitorToAdmins');
   const report = useWriteReport();
@@ -95,7 +99,8 @@ export function useVisitorSend(deviceUniueId: string): SendText {
     };
     const announce = (name: string) => sendNotification(written, `${name} says:`, text, 'adminchat', deviceUniueId);
     // The message's own refusal is reported above; a conversation the admins cannot find is not announced.
-    void sendVisitorMessage(documentStore, deviceUniueId, text, { announce, onWrite }).catch(() => undefined);
+    const visitorName = typedName === undefined ? undefined : visitorNameFrom(typedName);
+    void sendVisitorMessage(documentStore, deviceUniueId, text, { announce, onWrite, visitorName }).catch(() => undefined);
   });
 }
 

@@ -2,15 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { LiveViewError, StoredDocument, Unsubscribe } from '../../platform/documentStore';
 import { compareIds } from '../../../contract/ordering';
-import { conversationsCollection, latestMessagesView } from './chatStore';
+import { conversationFrom, conversationsCollection, conversationTitle, isDone, latestMessagesView, type Conversation } from './chatStore';
 import { useLiveView } from './useLiveView';
 import { useReadMarks } from './useReadMarks';
-
-/** One conversation document as its row reads it: a missing "name" is null, not empty. */
-export interface Conversation {
-  id: string;
-  name: string | null;
-}
 
 export interface LastMessage {
   text: string;
@@ -23,16 +17,14 @@ export interface LastMessage {
 }
 
 export interface ConversationRow extends Conversation {
+  /** What the row is called (`conversationTitle`). */
+  title: string;
   /** Null while its messages are unknown, and for a conversation without any. */
   last: LastMessage | null;
   /** The visitor's messages since this admin last looked, at most the window the list reads. */
   unread: number;
-}
-
-function conversationFrom(document: StoredDocument): Conversation {
-  const id = document.get('id');
-  const name = document.get('name');
-  return { id: typeof id === 'string' ? id : document.id, name: typeof name === 'string' ? name : null };
+  /** Marked done by an admin, and the visitor has not written since. */
+  done: boolean;
 }
 
 const conversationsFrom = (documents: StoredDocument[]): Conversation[] => documents.map(conversationFrom);
@@ -57,7 +49,7 @@ export function conversationRow(conversation: Conversation, latest: readonly Sto
     const sent = message.get('timestamp');
     return message.get('sender') === 'user' && (readAt === undefined || (sent instanceof Date && sent > readAt));
   }).length;
-  return { ...conversation, last, unread };
+  return { ...conversation, title: conversationTitle(conversation), last, unread, done: isDone(conversation, latest) };
 }
 
 /** Latest activity first; conversations without messages after them, by id descending as before. */
@@ -134,9 +126,12 @@ export interface ConversationList {
   retry: () => void;
 }
 
+/** Conversations still open first, those marked done after them; each part latest activity first. */
+export const openBeforeDone = (a: ConversationRow, b: ConversationRow): number => Number(a.done) - Number(b.done) || byLatestActivity(a, b);
+
 /**
- * Every live-help conversation with its last words and what this admin has not read, latest
- * activity first; live.
+ * Every live-help conversation with its last words and what this admin has not read, open ones
+ * first, latest activity first; live.
  */
 export function useConversationList(): ConversationList {
   const { view: conversations, retry: retryConversations } = useLiveView(conversationsCollection(), conversationsFrom);
@@ -154,7 +149,7 @@ export function useConversationList(): ConversationList {
         ? null
         : listed
             .map((conversation) => conversationRow(conversation, latest.get(conversation.id) ?? [], readMarks.get(conversation.id)))
-            .sort(byLatestActivity),
+            .sort(openBeforeDone),
     [listed, latest, readMarks],
   );
   const failure = conversations.state === 'failed' ? conversations.error : marksView.state === 'failed' ? marksView.error : latestFailure;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../../platform';
-import type { CollectionReference, Query, StoredDocument } from '../../platform/documentStore';
-import { latestMessagesView, markConversationRead, readMarksCollection } from './chatStore';
+import type { StoredDocument } from '../../platform/documentStore';
+import { latestMessagesView, markConversationRead, readMarksCollection, referenceOrNull } from './chatStore';
 import { useLiveView, type LiveView } from './useLiveView';
 
 /** The signed-in admin's uid; null until known, and when nobody is signed in. */
@@ -21,15 +21,6 @@ export function useAdminUid(): string | null {
   return uid;
 }
 
-/** A reference the store cannot hold (an id it refuses) is no view at all. */
-function viewOrNull<T extends CollectionReference | Query>(make: () => T): T | null {
-  try {
-    return make();
-  } catch {
-    return null;
-  }
-}
-
 const NO_MARKS: ReadonlyMap<string, Date> = new Map();
 
 function marksFrom(documents: StoredDocument[]): ReadonlyMap<string, Date> {
@@ -47,7 +38,7 @@ function marksFrom(documents: StoredDocument[]): ReadonlyMap<string, Date> {
  */
 export function useReadMarks(): { marks: ReadonlyMap<string, Date>; view: LiveView<ReadonlyMap<string, Date>>; retry: () => void } {
   const adminUid = useAdminUid();
-  const { view, retry } = useLiveView(adminUid === null ? null : viewOrNull(() => readMarksCollection(adminUid)), marksFrom);
+  const { view, retry } = useLiveView(adminUid === null ? null : referenceOrNull(() => readMarksCollection(adminUid)), marksFrom);
   return { marks: view.state === 'live' ? view.value : NO_MARKS, view, retry };
 }
 
@@ -59,7 +50,7 @@ export function useMarkRead(conversationId: string): void {
   const { documentStore } = usePlatform();
   const adminUid = useAdminUid();
   useEffect(() => {
-    const source = viewOrNull(() => latestMessagesView(conversationId, 1));
+    const source = referenceOrNull(() => latestMessagesView(conversationId, 1));
     if (adminUid === null || !source) return undefined;
     let newest: string | null | undefined;
     return documentStore.listen(

@@ -10,6 +10,7 @@ import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { LIMITS } from '../../../contract/limits';
 import { LiveHelpEmailPage } from './LiveHelpEmailPage';
+import { PHONE_PROBLEM } from './liveHelpForm';
 import { openAlert } from '../../testing/alerts';
 
 const hints = { name: 'Please enter your name', number: 'Please enter your number', message: 'Please enter your message' };
@@ -96,16 +97,18 @@ describe('live help: stopped before sending', () => {
     ['offline, fields empty: only the connection check speaks', 'none', empty, 'Please Connect to the Internet.'],
     ['offline, form filled', 'none', filled, 'Please Connect to the Internet.'],
     ['a network of no kind that counts', 'other', filled, 'Please Connect to the Internet.'],
-    ['on Wi-Fi, name empty', 'wifi', { ...filled, name: '' }, 'Required Field(s) Cannot be Empty.'],
-    ['on mobile data, message empty', 'mobile', { ...filled, message: '' }, 'Required Field(s) Cannot be Empty.'],
-    ['on Wi-Fi, everything empty', 'wifi', empty, 'Required Field(s) Cannot be Empty.'],
+    ['on Wi-Fi, name empty', 'wifi', { ...filled, name: '' }, 'Required Field(s) Cannot be Empty. Please fill in Name.'],
+    ['on mobile data, message empty', 'mobile', { ...filled, message: '' }, 'Required Field(s) Cannot be Empty. Please fill in Message.'],
+    ['on Wi-Fi, everything empty', 'wifi', empty, 'Required Field(s) Cannot be Empty. Please fill in Name and Message.'],
+    ['a name of spaces only', 'wifi', { ...filled, name: '   ' }, 'Required Field(s) Cannot be Empty. Please fill in Name.'],
+    ['a number that is none', 'wifi', { ...filled, number: '555-CALL-NOW' }, PHONE_PROBLEM],
   ] as const)('%s: an error alert, no request, the fields kept', async (_case, connection, fields, message) => {
     const received: Received[] = [];
     const { hits } = showForm(answerWith(200, received), connection);
     fillIn(fields);
     submit();
     await expectAlert('Error', 'Live Help', message);
-    expect(screen.getAllByText(/Cannot be Empty|Please Connect/).map((text) => text.props.children)).toEqual([message]);
+    expect(screen.getAllByText(/Cannot be Empty|Please Connect|Phone Number needs/).map((text) => text.props.children)).toEqual([message]);
     await settle();
     expect(hits()).toBe(0);
     expect(shownFields()).toEqual(fields);
@@ -172,8 +175,8 @@ describe('live help: sending', () => {
     expect(limits).toEqual(LIMITS.server.liveHelpFields);
   });
 
-  test('the request is a form of "name", "number" (here empty) and "message" in that order, texts as typed; spaces count as filled', async () => {
-    const typed: Fields = { name: '   ', number: '', message: ' Zoë & Ana+1\nLine two: 100% "sure" <b>?</b> 😀 ' };
+  test('the request is a form of "name", "number" (here empty) and "message" in that order, texts as typed', async () => {
+    const typed: Fields = { name: '  Zoë ', number: '', message: ' Zoë & Ana+1\nLine two: 100% "sure" <b>?</b> 😀 ' };
     const received: Received[] = [];
     showForm(answerWith(200, received));
     fillIn(typed);

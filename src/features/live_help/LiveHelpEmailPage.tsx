@@ -13,6 +13,7 @@ import { Page } from '../../ui/Page';
 import { Tappable } from '../../ui/Tappable';
 import { colors, fontSizes, space } from '../../ui/theme';
 import { LiveHelpBlockWidget } from './LiveHelpBlockWidget';
+import { liveHelpFormProblem } from './liveHelpForm';
 
 const TITLE = 'Live Help';
 
@@ -24,9 +25,11 @@ export function LiveHelpEmailPage() {
   const [number, setNumber] = useState('');
   const [message, setMessage] = useState('');
 
-  // Nothing is trimmed: a field of spaces counts as filled; the number may be empty.
-  const validateForm = (): StyledAlertOptions | null =>
-    name === '' || message === '' ? { style: 'error', title: TITLE, message: 'Required Field(s) Cannot be Empty.' } : null;
+  // What is sent is as typed; a field of spaces only counts as empty.
+  const validateForm = (): StyledAlertOptions | null => {
+    const problem = liveHelpFormProblem({ name, number, message });
+    return problem === null ? null : { style: 'error', title: TITLE, message: problem };
+  };
 
   const openUrl = () => sendLiveHelp(portalBaseUrl + portalPaths.liveHelp, { name, number, message });
 

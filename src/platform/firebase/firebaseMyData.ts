@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { deviceTag } from '../../../contract/deviceTag';
 import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, outreachSenderKey } from '../../../contract/outreachSenders';
+import { RATINGS_COLLECTION } from '../../../contract/ratings';
 import type { MyData } from '../myData';
 import { signedInDevice, type FirebaseAuthLoader } from './firebaseAuth';
 import type { RelayIdentity } from './relayPushTokens';
@@ -18,8 +19,9 @@ const isCode = (error: unknown, ...codes: string[]) => codes.includes((error as 
 
 /**
  * On Firebase the app deletes what the rules let an installation delete of its own, as the
- * installation: its conversation and every message in it, its outreach posts with their pictures
- * and sender addresses, its push tokens at the relay; then its anonymous account, so the next use
+ * installation: its conversation, every message in it and the admins' last look at it, its outreach posts with their pictures
+ * and sender addresses, its ratings of programme items, its push tokens at the relay; then its
+ * anonymous account, so the next use
  * is a new installation. Each step can run again, so a failed attempt is simply retried.
  */
 export function firebaseMyData({ device, pictureApp, relayBaseUrl, relayIdentity }: FirebaseMyDataDeps): MyData {
@@ -39,6 +41,7 @@ export function firebaseMyData({ device, pictureApp, relayBaseUrl, relayIdentity
       const messages = await sdk.getDocs(sdk.collection(db, 'messages', uid, uid));
       await Promise.all(messages.docs.map((message) => sdk.deleteDoc(message.ref)));
       await sdk.deleteDoc(sdk.doc(db, 'messages', uid));
+      await sdk.deleteDoc(sdk.doc(db, 'chatSeen', uid, 'marks', uid));
 
       const posts = await sdk.getDocs(sdk.query(sdk.collection(db, OUTREACH_ROOM_COLLECTION), sdk.where('device', '==', deviceTag(uid))));
       const storage = await import('firebase/storage');
@@ -59,6 +62,9 @@ export function firebaseMyData({ device, pictureApp, relayBaseUrl, relayIdentity
         const bound = await sdk.getDoc(binding);
         if (bound.exists() && bound.get('device') === deviceTag(uid)) await sdk.deleteDoc(binding);
       }
+
+      const ratings = await sdk.getDocs(sdk.query(sdk.collection(db, RATINGS_COLLECTION), sdk.where('device', '==', deviceTag(uid))));
+      await Promise.all(ratings.docs.map((rating) => sdk.deleteDoc(rating.ref)));
 
       const { deleteUser } = await import('firebase/auth');
       // Firebase may ask for a recent sign-in first, which an anonymous account cannot give: it then

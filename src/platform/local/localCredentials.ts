@@ -1,4 +1,5 @@
 import { DEVICE_HEADER, DEVICES_PATH, SESSION_HEADER, deviceHeaderValue, type DeviceCredentials } from '../../../contract/headers';
+import { fetchWithin } from '../fetchWithin';
 import type { KeyValueStore } from './keyValueStore';
 
 export interface AdminSession {
@@ -8,6 +9,8 @@ export interface AdminSession {
 }
 
 const DEVICE_KEY = 'device';
+/** Every request of the installation waits on its registration: a silent cloud fails it, and the next use asks again. */
+const REGISTRATION_WAIT_MS = 30_000;
 const SESSION_KEY = 'session';
 
 /**
@@ -55,7 +58,7 @@ export class LocalCredentials {
   private async loadDevice(): Promise<DeviceCredentials> {
     const kept = await this.keptDevice();
     if (kept) return kept;
-    const response = await fetch(`${this.baseUrl}${DEVICES_PATH}`, { method: 'POST' });
+    const response = await fetchWithin(`${this.baseUrl}${DEVICES_PATH}`, { method: 'POST' }, REGISTRATION_WAIT_MS);
     if (!response.ok) throw new Error(`The local cloud did not register this device (${response.status})`);
     const body = (await response.json()) as Partial<DeviceCredentials>;
     if (typeof body.id !== 'string' || typeof body.token !== 'string') throw new Error('The local cloud sent no device credentials');

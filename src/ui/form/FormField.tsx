@@ -25,6 +25,8 @@ interface CommonProps {
   maxLength?: number;
   /** Enter (the keyboard's go key on phones) in a one-line field: the form's own button. */
   onSubmit?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** A labelled field can say why its value was refused, beside it, and take the focus to be mended. */
@@ -58,7 +60,7 @@ const LINE_HEIGHT = 27;
 
 /** The forms' one text field, in the look of its variant. */
 export function FormField(props: FormFieldProps) {
-  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength, onSubmit } = props;
+  const { hint, value, onChangeText, accessibilityLabel, keyboard = 'text', secure = false, lines = 1, maxLength, onSubmit, onFocus, onBlur } = props;
   const multiline = lines > 1;
   const refused = props.variant === 'labelled' && props.error != null;
   // Addresses and passwords go exactly as typed.
@@ -70,6 +72,8 @@ export function FormField(props: FormFieldProps) {
       placeholderTextColor={props.variant === 'outlined' ? colors.secondaryText : colors.muted}
       value={value}
       onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
       keyboardType={keyboardTypes[keyboard]}
       secureTextEntry={secure}
       autoCapitalize={verbatim ? 'none' : undefined}
