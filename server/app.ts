@@ -14,16 +14,18 @@ import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
 import { firebaseAccounts, firebaseAdminAuth, firebaseEmulatorAuth } from './auth/firebaseAdmins';
 import { appConfigRoutes, servedAppConfig } from './config/routes';
 import { createFileStore } from './files/fileStore';
-import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
-import { createCors } from './http/cors';
+import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes } from './files/routes';
+import { boundedJsonBodies } from './http/boundedJson';
 import { addressKey, trustedHops } from './http/clientAddress';
+import { createCors } from './http/cors';
+import { httpServerWith, leavesBodyUnread } from './http/httpServer';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
-import { feedFastPath, serverWith } from './content/feedFastPath';
+import { feedFastPath } from './content/feedFastPath';
 import { SERVED_FEEDS_FOLDER_NAME, writeServedFeeds } from './content/servedFeeds';
 import { parseRequestPath } from './content/requestPath';
 import { contentEditorRoutes } from './content/editorRoutes';
@@ -40,7 +42,7 @@ import { pushPublisher, pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
 import type { Services } from './services';
-import { DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
+import { DEFAULT_HTTP_LIMITS, DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { createDocuments } from './store/documents';
@@ -51,7 +53,8 @@ import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** A body whose route names no limit of its own: room for any small JSON request. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface BuildOptions {
   /** Sample content to copy into a new data folder; tests point this at a fixture. */
@@ -134,7 +137,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const answerFeed = feedFastPath(feeds, { ...securityHeaders(settings.publicUrl), ...cors.feedHeaders });
     app = Fastify({
       trustProxy: trusted,
-      serverFactory: serverWith((request, response) => cors.front(request, response) || answerFeed(request, response)),
+      serverFactory: httpServerWith((request, response) => cors.front(request, response) || answerFeed(request, response), {
+        limits: { ...DEFAULT_HTTP_LIMITS, ...settings.http },
+        trusted,
+      }),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -185,9 +191,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
     for (const problem of feedProblems) app.log.warn(problem);
 
+    // A request refused before its body was read whole (a stranger's, one past its route's limit)
+    // ends its connection: the rest of that body is never read.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (leavesBodyUnread(request.raw)) reply.header('connection', 'close');
+      return payload;
+    });
+
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
+    // Checked from the headers, before any body is read; picture bodies are read on the picture routes alone.
     await app.register(fastifyRateLimit, { global: false, keyGenerator: (request) => addressKey(request.ip) });
-    await app.register(pictureBodies);
+    await app.register(boundedJsonBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
     await app.register(deviceSocketRoutes, { limits, trusted, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });

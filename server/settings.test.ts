@@ -74,6 +74,14 @@ describe('loadSettings', () => {
           maxConcurrentDownloads: 4,
         }),
     ],
+    [
+      'read and connection bounds given',
+      { SOCKET_READ_MB_PER_DEVICE: '2', SOCKET_READ_MB_PER_ADDRESS: '8', HTTP_CONNECTIONS_PER_ADDRESS: '32', HTTP_CONNECTIONS_PER_PROXY: '900', HTTP_IDLE_TIMEOUT_MS: '3000' },
+      (r) => {
+        assert.deepEqual(r.ok && r.settings.http, { connectionsPerAddress: 32, connectionsPerProxy: 900, idleTimeoutMs: 3000 });
+        assert.deepEqual(r.ok && [r.settings.socketLimits?.readBytesPerDevice, r.settings.socketLimits?.readBytesPerAddress], [2 * 1024 * 1024, 8 * 1024 * 1024]);
+      },
+    ],
     ['no front server by default', {}, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, [])],
     ['front servers as addresses and ranges', { TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, ['127.0.0.1', '10.0.0.0/8', '::1'])],
     ['chats kept until deleted by default', {}, (r) => assert.equal(r.ok && r.settings.retentionDays, undefined)],
@@ -118,6 +126,8 @@ describe('loadSettings', () => {
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
     ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],
+    ['HTTP_IDLE_TIMEOUT_MS 0', { HTTP_IDLE_TIMEOUT_MS: '0' }, /^HTTP_IDLE_TIMEOUT_MS: /],
+    ['SOCKET_READ_MB_PER_DEVICE half', { SOCKET_READ_MB_PER_DEVICE: '0.5' }, /^SOCKET_READ_MB_PER_DEVICE: /],
     ['TRUSTED_PROXIES a host name', { TRUSTED_PROXIES: '127.0.0.1,front.example' }, /^TRUSTED_PROXIES: "front.example" is not an IP address/],
     ['TRUSTED_PROXIES a range past 32 bits', { TRUSTED_PROXIES: '10.0.0.0/33' }, /^TRUSTED_PROXIES: /],
     ['RETENTION_DAYS 0', { RETENTION_DAYS: '0' }, /^RETENTION_DAYS: /],

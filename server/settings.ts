@@ -37,6 +37,8 @@ export interface Settings {
   files: FileLimits;
   /** Bounds of the device sockets; defaults apply where not given. */
   socketLimits?: Partial<SocketLimits>;
+  /** Bounds of the HTTP connections; defaults apply where not given. */
+  http?: Partial<HttpLimits>;
   /** Web apps on these origins may call this server (CORS); none by default. */
   corsOrigins: string[];
   /** Front servers (addresses, CIDR ranges) whose X-Forwarded-For names the client; none by default. */
@@ -48,6 +50,18 @@ export interface Settings {
   /** Development and tests: the announcements' clock starts at this instant instead of now. */
   clockStart?: Date;
 }
+
+/** What one address may hold of the HTTP connections, and how long one may sit idle. */
+export interface HttpLimits {
+  /** Open HTTP connections (not counting those that became device sockets) of one client address. */
+  connectionsPerAddress: number;
+  /** The same, of one trusted front server: its connections carry many clients. */
+  connectionsPerProxy: number;
+  /** A connection is closed when a request's headers have not come by then, or nothing follows an answer for as long. */
+  idleTimeoutMs: number;
+}
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 256, connectionsPerProxy: 4096, idleTimeoutMs: 5000 };
 
 /** Enough for a deployment's own web apps; a longer list is a mistake. */
 export const MAX_CORS_ORIGINS = 20;
@@ -67,6 +81,9 @@ export interface SocketLimits {
   adminPushesPerDevice: number;
   /** A socket that has not said hello by then is closed. */
   helloTimeoutMs: number;
+  /** Bytes of documents a second the sockets of one device may read (bursts of five seconds' worth). */
+  readBytesPerDevice: number;
+  readBytesPerAddress: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -77,6 +94,8 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   maxBufferedBytes: 8 * 1024 * 1024,
   adminPushesPerDevice: 30,
   helloTimeoutMs: 10_000,
+  readBytesPerDevice: 4 * 1024 * 1024,
+  readBytesPerAddress: 16 * 1024 * 1024,
 };
 
 /** What the file store of chat pictures takes and serves. */
@@ -210,6 +229,11 @@ const envSchema = z.object({
   SOCKET_MAX_BUFFERED_BYTES: countSchema,
   ADMIN_PUSHES_PER_DEVICE: countSchema,
   SOCKET_HELLO_TIMEOUT_MS: countSchema,
+  SOCKET_READ_MB_PER_DEVICE: countSchema,
+  HTTP_CONNECTIONS_PER_ADDRESS: countSchema,
+  HTTP_CONNECTIONS_PER_PROXY: countSchema,
+  HTTP_IDLE_TIMEOUT_MS: countSchema,
+  SOCKET_READ_MB_PER_ADDRESS: countSchema,
   PORT: portSchema,
   HOST: optionalText,
   DATA_DIR: optionalText,
@@ -390,6 +414,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
         maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
       },
+      http: {
+        connectionsPerAddress: values.HTTP_CONNECTIONS_PER_ADDRESS ?? DEFAULT_HTTP_LIMITS.connectionsPerAddress,
+        connectionsPerProxy: values.HTTP_CONNECTIONS_PER_PROXY ?? DEFAULT_HTTP_LIMITS.connectionsPerProxy,
+        idleTimeoutMs: values.HTTP_IDLE_TIMEOUT_MS ?? DEFAULT_HTTP_LIMITS.idleTimeoutMs,
+      },
       socketLimits: {
         socketsPerAddress: values.SOCKETS_PER_ADDRESS ?? DEFAULT_SOCKET_LIMITS.socketsPerAddress,
         socketsPerDevice: values.SOCKETS_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.socketsPerDevice,
@@ -398,6 +427,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         maxBufferedBytes: values.SOCKET_MAX_BUFFERED_BYTES ?? DEFAULT_SOCKET_LIMITS.maxBufferedBytes,
         adminPushesPerDevice: values.ADMIN_PUSHES_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.adminPushesPerDevice,
         helloTimeoutMs: values.SOCKET_HELLO_TIMEOUT_MS ?? DEFAULT_SOCKET_LIMITS.helloTimeoutMs,
+        readBytesPerDevice: values.SOCKET_READ_MB_PER_DEVICE ? values.SOCKET_READ_MB_PER_DEVICE * MB : DEFAULT_SOCKET_LIMITS.readBytesPerDevice,
+        readBytesPerAddress: values.SOCKET_READ_MB_PER_ADDRESS ? values.SOCKET_READ_MB_PER_ADDRESS * MB : DEFAULT_SOCKET_LIMITS.readBytesPerAddress,
       },
       trustedProxies: values.TRUSTED_PROXIES ?? [],
       registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,

@@ -33,7 +33,7 @@ export async function deleteDeviceData(deps: DeviceDataDeps, deviceId: string): 
   const removals = [
     documents.remove(CONVERSATIONS, deviceId),
     documents.remove(seenMarks(deviceId), deviceId),
-    ...documents.list(conversationMessages(deviceId)).map((message) => documents.remove(conversationMessages(deviceId), message.id)),
+    ...documents.list(conversationMessages(deviceId)).documents.map((message) => documents.remove(conversationMessages(deviceId), message.id)),
     ...documents.ownedBy(OUTREACH_ROOM, deviceId).map((id) => documents.remove(OUTREACH_ROOM, id)),
     ...documents.ownedBy(RATINGS, deviceId).map((id) => documents.remove(RATINGS, id)),
   ];

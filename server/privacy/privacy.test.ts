@@ -149,9 +149,9 @@ describe('the retention period', () => {
         assert.equal(documents.get(['chatSeen', quiet.id, 'marks'], quiet.id), null, 'with the admins\' look at it');
         assert.ok(documents.get(['chatSeen', talking.id, 'marks'], talking.id));
         assert.ok(documents.get(['messages'], talking.id), 'a conversation with a newer message stays');
-        assert.deepEqual(documents.list(['messages', talking.id, talking.id]).map((message) => message.fields.text), ['still here']);
-        assert.deepEqual(documents.list(['VantorChat']), []);
-        assert.deepEqual(documents.list(['ratings']), [], 'ratings are stamped and swept too');
+        assert.deepEqual(documents.list(['messages', talking.id, talking.id]).documents.map((message) => message.fields.text), ['still here']);
+        assert.deepEqual(documents.list(['VantorChat']).documents, []);
+        assert.deepEqual(documents.list(['ratings']).documents, [], 'ratings are stamped and swept too');
         assert.deepEqual(second.app.services.db.prepare('SELECT COUNT(*) AS n FROM files').get(), { n: 0 });
         // A sweep with nothing older removes nothing.
         assert.deepEqual(await sweepExpired(documents, second.app.services.files, Date.now() - twoDays), { documents: 0, pictures: 0 });

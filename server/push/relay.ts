@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
@@ -8,12 +8,15 @@ import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { adminOf, adminOnly, deviceOf, requestAdmin } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
+import { NO_BODY } from '../auth/routes';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
 import type { Forward } from './forward';
 import { ADMIN_CHAT_TOPIC, isPrivateTopic, type Topics } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
+/** A send request with every text and data field at its limit. */
+export const RELAY_BODY_LIMIT_BYTES = 1024 * 1024;
 
 const { sendsPerMinute, reachQueriesPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
@@ -92,7 +95,15 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
   const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
 
-  app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+  const handingIn = {
+    bodyLimit: 16 * 1024,
+    config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
+    // Only a registered device's body is read (the rate limit counts every hand-in first).
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device hands in its token');
+    },
+  };
+  app.post(PUSH_TOKEN_PATH, handingIn, async (request, reply) => {
     const localDevice = deviceOf(request, devices);
     const device = localDevice ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device hands in its token');
@@ -116,15 +127,29 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
   });
 
   // Only the holder lets go: the proof is its own credentials, as for the hand-in.
-  app.delete(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+  const lettingGo = {
+    ...NO_BODY,
+    config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device lets go of its tokens');
+    },
+  };
+  app.delete(PUSH_TOKEN_PATH, lettingGo, async (request, reply) => {
     const device = deviceOf(request, devices) ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device lets go of its tokens');
     deviceTokens.forget(device);
     return reply.code(204).send();
   });
 
-  app.post(RELAY_PATH, { config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
-    if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
+  const sending = {
+    bodyLimit: RELAY_BODY_LIMIT_BYTES,
+    config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } },
+    // The key is in the headers: without it the body is never read.
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
+    },
+  };
+  app.post(RELAY_PATH, sending, async (request, reply) => {
     const parsed = sendRequestSchema.safeParse(request.body);
     if (!parsed.success) return sendBadRequest(reply, parsed.error);
     const body = parsed.data;

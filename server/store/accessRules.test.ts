@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Firestore } from 'firebase/firestore';
 import { deviceTag } from '../../contract/deviceTag';
 import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../contract/outreachSenders';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../contract/outreachModeration';
 import { LIMITS } from '../../contract/limits';
 import { READY_ANSWERS_COLLECTION } from '../../contract/readyAnswers';
 import { RATINGS_COLLECTION, ratingDocumentId } from '../../contract/ratings';
@@ -38,6 +39,8 @@ interface AccessCase {
   existing?: { fields: Fields; by: Actor };
   /** The device an outreach sender address is bound to before (the poster of an existing post otherwise). */
   bound?: { sender: string; to: Actor };
+  /** An admin recorded the outreach message's removal before. */
+  removalRecorded?: boolean;
   allowed: boolean;
 }
 
@@ -79,7 +82,8 @@ const cases: AccessCase[] = [
   { rule: 'a conversation document', who: 'admin', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: true },
   { rule: 'a conversation document', who: 'stranger', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
   { rule: 'starting a conversation named by its id', who: 'visitor', op: write(conversations, [C, conversation(C)]), allowed: true },
-  { rule: 'starting a conversation with fields of its own', who: 'visitor', op: write(conversations, [C, conversation(C, { note: 'x' })]), allowed: true },
+  { rule: 'starting a conversation with a field the chats do not have', who: 'visitor', op: write(conversations, [C, conversation(C, { note: 'x' })]), allowed: false },
+  { rule: `a conversation name over ${LIMITS.server.chatShortTextLength.name} characters`, who: 'admin', op: write(conversations, [C, conversation('n'.repeat(LIMITS.server.chatShortTextLength.name + 1))]), allowed: false },
   { rule: "starting another device's conversation", who: 'stranger', op: write(conversations, [C, conversation(C)]), allowed: false },
   { rule: 'starting a conversation under another name', who: 'visitor', op: write(conversations, [C, conversation('Front desk')]), allowed: false },
   { rule: 'a conversation without a text name', who: 'admin', op: write(conversations, [C, { id: C, name: 3 }]), allowed: false },
@@ -99,6 +103,10 @@ const cases: AccessCase[] = [
   { rule: 'a message id of another side', who: 'visitor', op: write(messagesOf, [`${C}.admin.3`, { ...userFields, id: `${C}.admin.3` }]), allowed: false },
   { rule: `a live-help text of ${LIMITS.server.messageTextLength} characters`, who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(LIMITS.server.messageTextLength))), allowed: true },
   { rule: 'a live-help text one character longer', who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(LIMITS.server.messageTextLength + 1))), allowed: false },
+  { rule: 'a message stamped with the server time', who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, timestamp: SERVER_TIME }]), allowed: true },
+  { rule: 'a message that sets its own timestamp', who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, timestamp: 4_102_444_800_000 }]), allowed: false },
+  { rule: 'a message with a field the chats do not have', who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, padding: 'x' }]), allowed: false },
+  { rule: `a message "time" over ${LIMITS.server.chatShortTextLength.time} characters`, who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, time: 't'.repeat(LIMITS.server.chatShortTextLength.time + 1) }]), allowed: false },
   { rule: 'a visitor unsending its own message', who: 'visitor', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: true },
   { rule: 'a visitor unsending its message already gone', who: 'visitor', op: remove(messagesOf, userMessage), allowed: true },
   { rule: "a visitor deleting the admins' answer in its own conversation (its data)", who: 'visitor', op: remove(messagesOf, adminMessage), existing: { fields: adminFields, by: 'admin' }, allowed: true },
@@ -110,6 +118,10 @@ const cases: AccessCase[] = [
   { rule: "an outreach post naming another device", who: 'stranger', op: write(outreach, [postId, postFields]), allowed: false },
   { rule: 'an outreach id not starting with its sender', who: 'visitor', op: write(outreach, [`someone@korvel.test.7`, { ...postFields, id: 'someone@korvel.test.7' }]), allowed: false },
   { rule: `an outreach text over ${LIMITS.server.messageTextLength} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { text: 'a'.repeat(LIMITS.server.messageTextLength + 1) })), allowed: false },
+  { rule: 'an outreach post with a field the room does not have', who: 'visitor', op: write(outreach, post(8, 'visitor', { padding: 'x'.repeat(100) })), allowed: false },
+  { rule: `an outreach "source" over ${LIMITS.server.pictureAddressLength} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { source: 's'.repeat(LIMITS.server.pictureAddressLength + 1) })), allowed: false },
+  { rule: 'an outreach post that sets its own timestamp', who: 'visitor', op: write(outreach, post(8, 'visitor', { timestamp: 'zzz' })), allowed: false },
+  { rule: 'an outreach post stamped with the server time', who: 'visitor', op: write(outreach, [postId, { ...postFields, timestamp: SERVER_TIME }]), allowed: true },
   { rule: 'overwriting an own outreach post', who: 'visitor', op: write(outreach, [postId, { ...postFields, text: 'edited' }]), existing: { fields: postFields, by: 'visitor' }, allowed: true },
   { rule: "overwriting another device's outreach post", who: 'stranger', op: write(outreach, post(7, 'stranger')), existing: { fields: postFields, by: 'visitor' }, allowed: false },
   { rule: 'unsending an own outreach post', who: 'visitor', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: true },
@@ -149,6 +161,21 @@ cases.push(
   { rule: 'marking read under its own id', who: 'visitor', op: write(readMarksOf(C), readMark()), allowed: false },
   { rule: 'removing an own read mark', who: 'admin', op: remove(ownReads, C), existing: { fields: { id: C }, by: 'admin' }, allowed: true },
   { rule: "removing another admin's read mark", who: 'admin', op: remove(readMarksOf('night@korvel.test'), C), existing: { fields: { id: C }, by: 'admin' }, allowed: false },
+);
+
+// Moderation: an admin records the removal of any outreach post under its id, then the post goes.
+const removals = [OUTREACH_REMOVALS_COLLECTION];
+const removal = (fields: WrittenFields = {}): [string, WrittenFields] => [postId, { id: postId, removedBy: ADMIN_UID, sender: SENDER, removedAt: SERVER_TIME, ...fields }];
+cases.push(
+  { rule: "recording an outreach post's removal", who: 'admin', op: write(removals, removal()), allowed: true },
+  { rule: "recording an outreach post's removal", who: 'visitor', op: write(removals, removal({ removedBy: principals.visitor.deviceId })), allowed: false },
+  { rule: 'recording a removal in another admin\'s name', who: 'admin', op: write(removals, removal({ removedBy: 'night@korvel.test' })), allowed: false },
+  { rule: 'a removal without the server time', who: 'admin', op: write(removals, removal({ removedAt: 5 })), allowed: false },
+  { rule: 'the removals', who: 'admin', op: { kind: 'list', path: removals }, allowed: true },
+  { rule: 'the removals', who: 'stranger', op: { kind: 'list', path: removals }, allowed: false },
+  { rule: "an admin removing another device's outreach post after recording it", who: 'admin', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, removalRecorded: true, allowed: true },
+  { rule: "an admin removing another device's outreach post unrecorded", who: 'admin', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
+  { rule: 'a self-made account removing an outreach post unrecorded', who: 'selfMade', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
 );
 
 // The visitor's name for itself and the admins' "done" on the conversation document.
@@ -291,6 +318,7 @@ describe('access table: the local cloud', () => {
       const { who, op, existing } = accessCase;
       const principal = principals[who];
       const stored = existing && 'id' in op ? { id: op.id, fields: existing.fields, ownerDevice: principals[existing.by].deviceId } : null;
+      const removalRecord = accessCase.removalRecorded && 'id' in op ? { id: op.id, fields: { id: op.id, removedBy: ADMIN_UID }, ownerDevice: principals.admin.deviceId } : null;
       // The store's own steps for a write: the rules, then the outreach sender's binding.
       const senders = createOutreachSenders(new Database(':memory:'));
       for (const { sender, to } of bindingsBefore(accessCase)) senders.claim(sender, principals[to].deviceId);
@@ -302,7 +330,7 @@ describe('access table: the local cloud', () => {
         op.kind === 'list' ? canReadCollection(principal, op.path)
         : op.kind === 'get' ? canReadDocument(principal, op.path, op.id)
         : op.kind === 'write' ? bindingHolds(canWrite(principal, op.path, op.id, op.fields, stored))
-        : canDelete(principal, op.path, op.id, stored);
+        : canDelete(principal, op.path, op.id, stored, removalRecord);
       assert.equal(decision.ok, accessCase.allowed, decision.ok ? 'allowed' : decision.error);
       if (takenAddress(accessCase) && !decision.ok) assert.equal(decision.error, OUTREACH_SENDER_TAKEN);
     });
@@ -356,6 +384,9 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
       await environment.clearFirestore();
       await environment.withSecurityRulesDisabled(async (context) => {
         if (existing && 'id' in op) await sdk.setDoc(sdk.doc(modular(context), [...op.path, op.id].join('/')), existing.fields);
+        if (accessCase.removalRecorded && 'id' in op) {
+          await sdk.setDoc(sdk.doc(modular(context), OUTREACH_REMOVALS_COLLECTION, op.id), { id: op.id, removedBy: ADMIN_UID, sender: SENDER, removedAt: sdk.serverTimestamp() });
+        }
         for (const { sender, to } of bindingsBefore(accessCase)) {
           await sdk.setDoc(sdk.doc(modular(context), OUTREACH_SENDERS_COLLECTION, outreachSenderKey(sender)), { device: deviceTag(principals[to].deviceId) });
         }

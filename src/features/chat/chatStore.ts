@@ -1,5 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { LIMITS } from '../../../contract/limits';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../../contract/outreachModeration';
 import {
   collection,
   doc,
@@ -15,7 +17,6 @@ import {
   type WriteFields,
   type WriteValue,
 } from '../../platform/documentStore';
-import { LIMITS } from '../../../contract/limits';
 
 /**
  * How the chats lie in the document store: "messages/<conversation>" with its messages in the
@@ -73,8 +74,10 @@ export function seenAtFrom(conversationId: string, documents: readonly StoredDoc
   return readAt instanceof Date ? readAt : null;
 }
 
+/** The newest messages of the room the outreach chat shows; never the whole room, however long. */
+export const OUTREACH_PAGE = LIMITS.app.chatPage;
 /** What the outreach chat listens to. */
-export const outreachView = (): Query => orderBy(outreachCollection(), 'timestamp');
+export const outreachView = (): Query => limitToLast(orderBy(outreachCollection(), 'timestamp'), OUTREACH_PAGE);
 
 /** A whole number from 0 to 99,999,999, drawn uniformly; no uniqueness check. */
 export function randomMessageNumber(random: () => number = Math.random): number {
@@ -253,6 +256,19 @@ export function unsendMessage(store: DocumentStore, message: DocumentReference):
   return store.delete(message);
 }
 
+/** Where the admins record which outreach message each of them removed. */
+export const outreachRemovalsCollection = (): CollectionReference => collection(OUTREACH_REMOVALS_COLLECTION);
+
+/**
+ * An admin's removal of any outreach message: first the record of who removed whose message and
+ * when, then the message, which the record lets go (the same on both stores).
+ */
+export async function removeOutreachMessage(store: DocumentStore, adminUid: string, message: { ref: DocumentReference; sender: string }): Promise<void> {
+  const record = doc(outreachRemovalsCollection(), message.ref.id);
+  await store.write(record, { id: message.ref.id, removedBy: adminUid, sender: message.sender, removedAt: serverTime() });
+  await store.delete(message.ref);
+}
+
 /** A new name for the conversation document; an empty name is allowed. The visitor's own name and "done" stay. */
 export async function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
   await rewriteConversation(store, conversationId, { name });
@@ -272,12 +288,18 @@ export function deleteChatFromHereOnly(store: DocumentStore, conversationId: str
   return store.delete(conversationDocument(conversationId));
 }
 
+/** A long conversation is cleared a page at a time: the store answers no more at once. */
+const CLEARING_PAGE = LIMITS.app.chatPage;
+
 /** "from everywhere": every message of the conversation, and at the same time its document and its seen mark. */
 export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {
   const removeDocument = store.delete(conversationDocument(conversationId));
   const removeSeen = store.delete(seenMark(conversationId));
-  const messages = await store.fetchOnce(conversationMessages(conversationId));
-  await Promise.all([removeDocument, removeSeen, ...messages.map((message) => store.delete(message.ref))]);
+  const removeAll = (messages: { ref: DocumentReference }[]) => Promise.all(messages.map((message) => store.delete(message.ref)));
+  const newest = limitToLast(conversationView(conversationId), CLEARING_PAGE);
+  for (let page = await store.fetchOnce(newest); page.length > 0; page = await store.fetchOnce(newest)) await removeAll(page);
+  // Whatever has no "timestamp" is not in that order: few, if any.
+  await Promise.all([removeDocument, removeSeen, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
 }
 
 export interface OutreachSendOptions extends SendOptions {
