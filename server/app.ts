@@ -35,6 +35,7 @@ import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
 import { createScheduledAnnouncements } from './portal/scheduledAnnouncements';
 import { privacyRoutes } from './privacy/routes';
+import { emulatorFirestore, keepFirestoreForDays, serviceAccountFirestore, type ProjectFirestore } from './privacy/firestoreRetention';
 import { keepForDays } from './privacy/retention';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
@@ -91,6 +92,13 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | undefined> {
   if (settings.fcmServiceAccountFile) return firebaseAdminAuth(settings.fcmServiceAccountFile, 'korvel-relay-auth');
   if (settings.firebaseAuthEmulator) return firebaseEmulatorAuth(settings.firebaseAuthEmulator);
+  return undefined;
+}
+
+/** The Firebase project's Firestore, as `projectAuth` finds its accounts. */
+async function projectFirestore(settings: Settings): Promise<ProjectFirestore | undefined> {
+  if (settings.fcmServiceAccountFile) return serviceAccountFirestore(settings.fcmServiceAccountFile);
+  if (settings.firestoreEmulator) return emulatorFirestore(settings.firestoreEmulator);
   return undefined;
 }
 
@@ -218,6 +226,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       const retention = keepForDays(settings.retentionDays, documents, files, (line) => app.log.warn(line));
       app.addHook('onClose', async () => retention.stop());
       await retention.first;
+      // No time-to-live policy reaches the live-help messages on Firebase: the relay sweeps them.
+      // Not waited for: the relay serves none of them, and Firestore may be slow or out of reach.
+      const project = await projectFirestore(settings);
+      if (project) {
+        const firestoreRetention = keepFirestoreForDays(settings.retentionDays, project.firestore, (line) => app.log.warn(line));
+        app.addHook('onClose', async () => {
+          await firestoreRetention.stop();
+          await project.close();
+        });
+      }
     }
 
     await app.register(appConfigRoutes, { document: appConfigDocument });

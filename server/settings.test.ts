@@ -49,6 +49,11 @@ describe('loadSettings', () => {
       (r) => assert.deepEqual(r.ok && r.settings.firebaseAuthEmulator, { host: '127.0.0.1:9099', projectId: 'demo-korvel' }),
     ],
     [
+      'the Firestore emulator with its project, for development and tests',
+      { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085', FIREBASE_PROJECT_ID: 'demo-korvel' },
+      (r) => assert.deepEqual(r.ok && r.settings.firestoreEmulator, { host: '127.0.0.1:8085', projectId: 'demo-korvel' }),
+    ],
+    [
       'file limits by default',
       {},
       (r) =>
@@ -122,6 +127,9 @@ describe('loadSettings', () => {
     ['FIREBASE_AUTH_EMULATOR_HOST without a port', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1', FIREBASE_PROJECT_ID: 'demo-korvel' }, /^FIREBASE_AUTH_EMULATOR_HOST: must be a host and a port/],
     ['FIREBASE_AUTH_EMULATOR_HOST without a project', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, /^FIREBASE_PROJECT_ID: required/],
     ['FIREBASE_AUTH_EMULATOR_HOST beside a service account', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'demo-korvel', FCM_SERVICE_ACCOUNT_FILE: aFile }, /^FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE/],
+    ['FIRESTORE_EMULATOR_HOST without a port', { FIRESTORE_EMULATOR_HOST: '127.0.0.1', FIREBASE_PROJECT_ID: 'demo-korvel' }, /^FIRESTORE_EMULATOR_HOST: must be a host and a port/],
+    ['FIRESTORE_EMULATOR_HOST without a project', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' }, /^FIREBASE_PROJECT_ID: required when FIRESTORE_EMULATOR_HOST/],
+    ['FIRESTORE_EMULATOR_HOST beside a service account', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085', FIREBASE_PROJECT_ID: 'demo-korvel', FCM_SERVICE_ACCOUNT_FILE: aFile }, /^FIRESTORE_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE/],
     ['FIREBASE_PROJECT_ID not a project id', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'Demo Korvel' }, /^FIREBASE_PROJECT_ID: must be a Firebase project id/],
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],

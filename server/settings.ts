@@ -32,6 +32,8 @@ export interface Settings {
   fcmServiceAccountFile?: string;
   /** Instead of a project: the Firebase Auth emulator, for development and tests (no credentials, no pushes forwarded). */
   firebaseAuthEmulator?: { host: string; projectId: string };
+  /** Instead of a project: the Firestore emulator, for development and tests (swept with `retentionDays`). */
+  firestoreEmulator?: { host: string; projectId: string };
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
   files: FileLimits;
@@ -244,6 +246,7 @@ const envSchema = z.object({
   APP_CONFIG_FILE: optionalText,
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
   FIREBASE_AUTH_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:9099').optional()),
+  FIRESTORE_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:8085').optional()),
   FIREBASE_PROJECT_ID: optionalText.pipe(
     z
       .string()
@@ -373,9 +376,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   const fcmServiceAccountFile = values.FCM_SERVICE_ACCOUNT_FILE ? resolve(cwd, values.FCM_SERVICE_ACCOUNT_FILE) : undefined;
   const accountProblem = fcmServiceAccountFile ? eventFileProblem(fcmServiceAccountFile) : undefined;
   if (accountProblem) problems.push(`FCM_SERVICE_ACCOUNT_FILE: ${accountProblem}`);
-  if (values.FIREBASE_AUTH_EMULATOR_HOST && !values.FIREBASE_PROJECT_ID) problems.push('FIREBASE_PROJECT_ID: required when FIREBASE_AUTH_EMULATOR_HOST is set');
-  if (values.FIREBASE_AUTH_EMULATOR_HOST && fcmServiceAccountFile) {
-    problems.push('FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)');
+  for (const emulator of ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST'] as const) {
+    if (!values[emulator]) continue;
+    if (!values.FIREBASE_PROJECT_ID) problems.push(`FIREBASE_PROJECT_ID: required when ${emulator} is set`);
+    if (fcmServiceAccountFile) problems.push(`${emulator}: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)`);
   }
   if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
     problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
@@ -400,6 +404,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       ...(fcmServiceAccountFile ? { fcmServiceAccountFile } : {}),
       ...(values.FIREBASE_AUTH_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
         ? { firebaseAuthEmulator: { host: values.FIREBASE_AUTH_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
+        : {}),
+      ...(values.FIRESTORE_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
+        ? { firestoreEmulator: { host: values.FIRESTORE_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
         : {}),
       ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
       ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO

@@ -34,21 +34,38 @@ export async function sweepExpired(documents: Documents, files: FileStore, cutOf
   return { documents: removed, pictures: files.removeStoredBefore(cutOff) };
 }
 
+/** The instant before which what is kept `days` days goes. */
+export const retentionCutOff = (days: number, clock: () => number): number => clock() - days * DAY_MS;
+
 /**
- * Sweeps now and then every hour. `first` settles once the first sweep is done, so a start serves
- * nothing already past its time; `stop` ends the hourly ones.
+ * Runs `sweep` now and then every hour, never two at once. `first` settles once the first one is
+ * done; `stop` ends the hourly ones and settles once the one running (if any) is done.
+ */
+export function sweepHourly(sweep: () => Promise<void>) {
+  let running: Promise<void> | null = null;
+  const next = () => (running ??= sweep().finally(() => (running = null)));
+  const first = next();
+  const timer = setInterval(() => void next(), SWEEP_EVERY_MS);
+  timer.unref();
+  return {
+    first,
+    stop: async () => {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}
+
+/**
+ * Sweeps now and then every hour, so a start serves nothing already past its time (`first`
+ * settles once the first sweep is done); `stop` ends the hourly ones.
  */
 export function keepForDays(days: number, documents: Documents, files: FileStore, log: (line: string) => void, clock: () => number = Date.now) {
-  let running: Promise<void> | null = null;
-  const sweep = () =>
-    (running ??= sweepExpired(documents, files, clock() - days * DAY_MS)
+  return sweepHourly(() =>
+    sweepExpired(documents, files, retentionCutOff(days, clock))
       .then(({ documents: docs, pictures }) => {
         if (docs + pictures > 0) log(`retention: removed ${docs} chat documents and ${pictures} pictures older than ${days} days`);
       })
-      .catch((error: unknown) => log(`retention sweep failed: ${error instanceof Error ? error.message : String(error)}`))
-      .finally(() => (running = null)));
-  const first = sweep();
-  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
-  timer.unref();
-  return { first, stop: () => clearInterval(timer) };
+      .catch((error: unknown) => log(`retention sweep failed: ${error instanceof Error ? error.message : String(error)}`)),
+  );
 }
