@@ -11,6 +11,7 @@ const {
   fieldsPerDocument,
   fieldTextLength,
   limitToLast: mostToLast,
+  limitedViewOrder,
   deviceIdLength,
   tokenLength,
   batchDocuments,
@@ -60,6 +61,14 @@ export type BatchEntry = z.infer<typeof batchEntry>;
 /** Only the last this many of the order (the order-by is then required). */
 const limitToLast = z.number().int().min(1).max(mostToLast);
 
+type Ranged = { orderBy?: string; limitToLast?: number };
+const limitNeedsOrder = [(request: Ranged) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'] as const;
+/** The store reads the end of that order from an index, in time that does not grow with the collection. */
+const limitOnlyInOrder = [
+  (request: Ranged) => request.limitToLast === undefined || request.orderBy === undefined || request.orderBy === limitedViewOrder,
+  `a limit is kept only in the order of "${limitedViewOrder}"`,
+] as const;
+
 const requestId = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
 const topic = z.string().regex(TOPIC_PATTERN, 'bad topic');
 const token = z.string().min(1).max(tokenLength);
@@ -76,11 +85,13 @@ export const clientMessage = z.discriminatedUnion('op', [
   z
     .object({ op: z.literal('fetch'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })
     .strict()
-    .refine((request) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'),
+    .refine(...limitNeedsOrder)
+    .refine(...limitOnlyInOrder),
   z
     .object({ op: z.literal('listen'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })
     .strict()
-    .refine((request) => request.limitToLast === undefined || request.orderBy !== undefined, 'a limit needs an order-by'),
+    .refine(...limitNeedsOrder)
+    .refine(...limitOnlyInOrder),
   z.object({ op: z.literal('unlisten'), id: requestId, listenId: requestId }).strict(),
   z.object({ op: z.literal('subscribe'), id: requestId, topic }).strict(),
   z.object({ op: z.literal('unsubscribe'), id: requestId, topic }).strict(),

@@ -9,6 +9,8 @@
 
 /** Frames a socket takes at once, then a second; past them a frame is refused unread. */
 const SOCKET_FRAMES = { burst: 200, perSecond: 100 } as const;
+/** The most a view may keep at the end of its order: a page of a long room, never all of it. */
+const LIMIT_TO_LAST = 100;
 
 export const LIMITS = {
   server: {
@@ -20,14 +22,27 @@ export const LIMITS = {
     /** Live views one socket holds; an admin's more. */
     liveViews: 100,
     adminLiveViews: 2000,
-    /** The most a view may keep at the end of its order. */
-    limitToLast: 1000,
+    limitToLast: LIMIT_TO_LAST,
+    /** The one field a view with a limit is ordered by (the store keeps an index of it). */
+    limitedViewOrder: 'timestamp',
+    /** A stored document, as the store keeps it (its fields as JSON, in UTF-8 bytes). */
+    documentBytes: 40 * 1024,
+    /**
+     * What one answer (a fetch, a live view's first result) or one change frame carries, in bytes
+     * of the documents in it: a view without a limit of a collection past it is refused, a larger
+     * commit goes out in several frames.
+     */
+    answerBytes: 4 * 1024 * 1024,
     /** Push topics one device follows. */
     topicsPerDevice: 200,
     /** A push topic's name, in characters; the relay's limit too. */
     topicLength: 900,
     /** A chat message's text, in characters: far below a frame, whatever the characters. */
     messageTextLength: 5000,
+    /** A chat document's other texts ("time", "date", a conversation's "name"), in characters. */
+    chatShortTextLength: { time: 100, date: 100, name: 1000 },
+    /** An outreach picture's download address ("source"), in characters. */
+    pictureAddressLength: 8192,
     /** The name a visitor gives itself in the live-help chat, in characters. */
     visitorNameLength: 40,
     /** The organisers' ready answers: how many they keep, and each one's text in characters. */
@@ -49,6 +64,15 @@ export const LIMITS = {
     tokenLength: 128,
     /** The live-help form's fields, in code points; the app's fields stop there. */
     liveHelpFields: { name: 200, number: 50, message: 5000 },
+    /** A visitor's rating of a programme item: the item's id and the comment, in characters. */
+    ratingItemLength: 200,
+    ratingCommentLength: 500,
+    /** Items one installation may rate: more than anyone attends, far less than a store's worth. */
+    ratingsPerDevice: 300,
+    /** An announcement's texts, in code points: as it is saved and as it is scheduled. */
+    announcementText: { title: 200, body: 4000 },
+    /** Announcements waiting for their send time, over the whole deployment, and how far ahead one may wait. */
+    scheduledAnnouncements: { pending: 50, daysAhead: 30 },
   },
   relay: {
     /** Send requests a minute from one address. */
@@ -76,5 +100,7 @@ export const LIMITS = {
     keptViews: 20,
     /** Of each kept list, the last this many of its order. */
     keptDocumentsPerView: 200,
+    /** The newest messages the outreach chat shows, and what clearing a conversation deletes at a time: a whole page. */
+    chatPage: LIMIT_TO_LAST,
   },
 } as const;

@@ -72,8 +72,8 @@ export function sortByField<T extends Orderable>(documents: readonly T[], field:
   return documents.filter((document) => hasField(document, field)).sort(byField(field));
 }
 
-/** The first position whose document does not come before `document`. */
-function positionOf<T extends Orderable>(list: readonly T[], document: T, compare: (a: T, b: T) => number): number {
+/** The first position whose document does not come before `document` in a list sorted by `compare`. */
+export function positionOf<T>(list: readonly T[], document: T, compare: (a: T, b: T) => number): number {
   let low = 0;
   let high = list.length;
   while (low < high) {

@@ -30,6 +30,17 @@ describe('a token bucket', () => {
     bucket.fill();
     expect(takes(bucket, 20)).toBe(10);
   });
+
+  test('work paid for after it is done runs into a debt, and nothing is taken until it is paid back', () => {
+    const time = clock();
+    const bucket = new TokenBucket({ burst: 100, perSecond: 100 }, time.read);
+    bucket.spend(250);
+    expect([bucket.available(), bucket.take()]).toEqual([-150, false]);
+    time.pass(1500);
+    expect(bucket.take()).toBe(false);
+    time.pass(10);
+    expect(bucket.take()).toBe(true);
+  });
 });
 
 describe('buckets by key', () => {

@@ -35,6 +35,20 @@ export class TokenBucket {
     return true;
   }
 
+  /**
+   * Takes `count` at once, below nothing if it must: work whose cost is known only once done
+   * (bytes read) is paid for after, and nothing more is taken until the debt is paid back.
+   */
+  spend(count: number): void {
+    this.refill();
+    this.tokens -= count;
+  }
+
+  /** What is there now; below 0 while a debt is paid back. */
+  available(): number {
+    return this.refill();
+  }
+
   /** Milliseconds until the next token is there; 0 when it is. */
   msUntilToken(): number {
     const tokens = this.refill();
@@ -75,6 +89,22 @@ export class TokenBuckets {
   }
 
   take(key: string, count = 1): boolean {
+    return this.bucketOf(key).take(count);
+  }
+
+  /** `TokenBucket.spend` on the key's bucket; returns what is left (below 0: a debt). */
+  spend(key: string, count: number): number {
+    const bucket = this.bucketOf(key);
+    bucket.spend(count);
+    return bucket.available();
+  }
+
+  /** What the key's bucket holds now (a key without one has a full bucket). */
+  available(key: string): number {
+    return this.buckets.get(key)?.available() ?? this.rate.burst;
+  }
+
+  private bucketOf(key: string): TokenBucket {
     const now = this.clock();
     if (now - this.lastPrune > (this.rate.burst / this.rate.perSecond) * 1000) {
       for (const [name, bucket] of this.buckets) if (bucket.isFull()) this.buckets.delete(name);
@@ -82,7 +112,7 @@ export class TokenBuckets {
     }
     let bucket = this.buckets.get(key);
     if (!bucket) this.buckets.set(key, (bucket = new TokenBucket(this.rate, this.clock)));
-    return bucket.take(count);
+    return bucket;
   }
 
   /** How many keys hold a bucket that is not full. */

@@ -142,6 +142,17 @@ describe('accessibility in the browser', () => {
     await page.getByRole('checkbox', { name: 'Ends at a time', exact: true }).click();
     await page.getByRole('radio', { name: /^End: / }).waitFor();
   };
+  /** A visitor on another phone rates the sermon (the sample programme is long over), so the list has a row with a comment. */
+  const feedbackList = async (page: Page, url: string) => {
+    const visitor = await suite.openPhone();
+    await visitor.page.goto(`${url}/programme/friday/103`);
+    await visitor.page.getByRole('radio', { name: '4 stars: Very good' }).click();
+    await visitor.page.getByLabel('Comment', { exact: true }).fill('Moving words');
+    await visitor.page.getByRole('button', { name: 'Send rating' }).click();
+    await visitor.page.getByText('Thank you! You can change your rating any time.', { exact: true }).waitFor();
+    await asAdmin('admin/feedback')(page, url);
+    await page.getByText('Moving words', { exact: true }).waitFor();
+  };
   const screens: Screen[] = [
     { name: 'region', open: at('') },
     { name: 'home', open: (page, url) => openHome(page, url) },
@@ -182,6 +193,7 @@ describe('accessibility in the browser', () => {
     { name: 'feed editor', open: asAdmin('admin/content/fridayProgramme') },
     { name: 'feed editor, preview', open: feedPreview },
     { name: 'feed editor, time picker', open: timePicker },
+    { name: 'programme feedback', open: feedbackList },
   ];
 
   test('axe finds no critical or serious fault on the screens, beyond the colours the look fixes', async () => {

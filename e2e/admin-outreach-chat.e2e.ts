@@ -106,25 +106,26 @@ describe('the organisers answer, and the outreach group talks', () => {
     );
   });
 
+  /** The Vantor page's Chat tab, an address, "Start Chatting": the outreach chat. */
+  async function join(page: Page, email: string) {
+    await page.goto(`${suite.cloud.url}/vantor`);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    const start = page.getByRole('button', { name: 'Start Chatting' });
+    // Disabled until the field holds an address: a tap only says what is wrong.
+    await page.getByLabel('Please enter your email').fill('lena@');
+    await start.click();
+    await waitUntil(() => onScreen(page.getByText('Please enter valid email!')), 'the snack bar for a disabled "Start Chatting"');
+    assert.equal(await page.getByLabel('Message', { exact: true }).count(), 0);
+    await page.getByLabel('Please enter your email').fill(email);
+    await start.click();
+    await page.getByLabel('Message', { exact: true }).waitFor();
+  }
+
   test('two outreach members exchange a text and a picture without alerts repeating the chat; one opens the picture and saves it', async () => {
     const amir = await suite.openPhone();
     const lena = await suite.openPhone();
     const AMIR = 'amir@korvel.test';
     const LENA = 'lena@korvel.test';
-
-    async function join(page: Page, email: string) {
-      await page.goto(`${suite.cloud.url}/vantor`);
-      await page.getByRole('tab', { name: 'Chat' }).click();
-      const start = page.getByRole('button', { name: 'Start Chatting' });
-      // Disabled until the field holds an address: a tap only says what is wrong.
-      await page.getByLabel('Please enter your email').fill('lena@');
-      await start.click();
-      await waitUntil(() => onScreen(page.getByText('Please enter valid email!')), 'the snack bar for a disabled "Start Chatting"');
-      assert.equal(await page.getByLabel('Message', { exact: true }).count(), 0);
-      await page.getByLabel('Please enter your email').fill(email);
-      await start.click();
-      await page.getByLabel('Message', { exact: true }).waitFor();
-    }
 
     await withScreenshotOnFailure('outreach-amir', amir.page, () =>
       withScreenshotOnFailure('outreach-lena', lena.page, async () => {
@@ -177,6 +178,34 @@ describe('the organisers answer, and the outreach group talks', () => {
         await waitUntil(() => onScreen(amir.page.getByText(`${LENA} sent a picture`, { exact: true })), 'the picture named in the alert');
         await closePushAlert(amir.page, 'Vantor Chat');
         assert.equal(await lena.page.getByText('Vantor Chat', { exact: true }).count(), 0);
+      }),
+    );
+  });
+
+  test("an admin in the outreach chat removes another member's message for everyone", async () => {
+    const member = await suite.openPhone();
+    const admin = await suite.openPhone();
+    await withScreenshotOnFailure('outreach-remove-member', member.page, () =>
+      withScreenshotOnFailure('outreach-remove-admin', admin.page, async () => {
+        await join(member.page, 'noah@korvel.test');
+        for (const text of ['Cheap tickets at example.org', 'See you at the bus']) {
+          await member.page.getByLabel('Message', { exact: true }).fill(text);
+          await member.page.getByRole('button', { name: 'Send', exact: true }).click();
+          await waitUntil(() => onScreen(member.page.getByText(text, { exact: true })), `"${text}" in the member's chat`);
+        }
+
+        await signInAsAdmin(admin.page, suite.cloud.url, ADMIN);
+        await join(admin.page, 'desk-outreach@korvel.test');
+        const spam = admin.page.getByText('Cheap tickets at example.org', { exact: true });
+        await waitUntil(() => onScreen(spam), "the member's message on the admin's side");
+        await holdUntil(admin.page, spam, admin.page.getByRole('button', { name: 'Remove' }));
+        await admin.page.getByRole('button', { name: 'Remove' }).click();
+        await admin.page.getByText('Do you want to remove this message for everyone?').waitFor();
+        await admin.page.getByRole('button', { name: 'Confirm' }).click();
+        for (const page of [admin.page, member.page]) {
+          await waitUntil(async () => (await page.getByText('Cheap tickets at example.org', { exact: true }).count()) === 0, 'the message gone');
+          assert.equal(await onScreen(page.getByText('See you at the bus', { exact: true })), true);
+        }
       }),
     );
   });

@@ -174,6 +174,32 @@ describe('the whole app on Firebase: the web build on the Auth and Firestore emu
     });
   });
 
+  test('ratings: a visitor and an admin on its own phone rate the sermon, each as its installation; the admin reads both in Programme Feedback', async () => {
+    const visitor = await suite.openPhone();
+    const rate = async (page: Page, score: string, comment: string) => {
+      await page.goto(`${suite.cloud.url}/programme/friday/103`);
+      // The sample programme is long over: its page asks at once.
+      await page.getByRole('radio', { name: score }).click();
+      await page.getByLabel('Comment', { exact: true }).fill(comment);
+      await button(page, 'Send rating').click();
+      await text(page, 'Thank you! You can change your rating any time.').waitFor();
+    };
+    await suite.scenario('firebase-ratings', async (page) => {
+      await rate(visitor.page, '5 stars: Excellent', 'Moving words');
+      await visitor.page.reload();
+      await button(visitor.page, 'Update rating').waitFor();
+
+      await signInAsAdmin(page, suite.cloud.url, DESK);
+      await rate(page, '3 stars: Good', 'A little long');
+      await page.goto(`${suite.cloud.url}/admin/home`);
+      await button(page, 'Programme Feedback.').click();
+      await text(page, 'Average 4.0 of 5 from 2 ratings').waitFor();
+      await text(page, 'Moving words').waitFor();
+      await text(page, 'A little long').waitFor();
+      assert.deepEqual(appErrors(visitor), []);
+    });
+  });
+
   test('outreach pictures on Cloud Storage', { skip: 'skipped: no Storage emulator (it downloads its rules runtime)' }, () => undefined);
 
   test('"Add Admin" makes an account with the admin claim, signed in and let into the conversations', async () => {

@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth as FirebaseAdminAuth } from 'firebase-admin/auth';
 import { removeStrayTemporaries } from './atomicWrite';
+import { cloudClock, type Clock } from './clock';
 import { createAccounts } from './auth/accounts';
 import { createDevices } from './auth/devices';
 import { watchSessionEnds } from './auth/identity';
@@ -13,31 +14,36 @@ import { firebaseAccountRoutes } from './auth/firebaseAccountRoutes';
 import { firebaseAccounts, firebaseAdminAuth, firebaseEmulatorAuth } from './auth/firebaseAdmins';
 import { appConfigRoutes, servedAppConfig } from './config/routes';
 import { createFileStore } from './files/fileStore';
-import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes, pictureBodies } from './files/routes';
-import { createCors } from './http/cors';
+import { FILE_NAME_MAX_PARAM_LENGTH, fileRoutes } from './files/routes';
+import { boundedJsonBodies } from './http/boundedJson';
 import { addressKey, trustedHops } from './http/clientAddress';
+import { createCors } from './http/cors';
+import { httpServerWith, leavesBodyUnread } from './http/httpServer';
 import { sendBadPath, sendError } from './http/errors';
 import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
 import { loadFeeds } from './content/feedCache';
-import { feedFastPath, serverWith } from './content/feedFastPath';
+import { feedFastPath } from './content/feedFastPath';
 import { SERVED_FEEDS_FOLDER_NAME, writeServedFeeds } from './content/servedFeeds';
 import { parseRequestPath } from './content/requestPath';
 import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
+import { announcementScheduler } from './portal/announcementScheduler';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
+import { createScheduledAnnouncements } from './portal/scheduledAnnouncements';
 import { privacyRoutes } from './privacy/routes';
+import { emulatorFirestore, keepFirestoreForDays, serviceAccountFirestore, type ProjectFirestore } from './privacy/firestoreRetention';
 import { keepForDays } from './privacy/retention';
 import { createDeviceTokens, recipientsWithFirebaseAdmins } from './push/deviceTokens';
 import { createFcmSender, fcmForwarder, topicJoiner, type FcmSender } from './push/forward';
-import { pushRelayRoutes } from './push/relay';
+import { pushPublisher, pushRelayRoutes } from './push/relay';
 import { socketSubscriptions } from './push/socketSubscriptions';
 import { createTopics } from './push/topics';
 import type { Services } from './services';
-import { DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
+import { DEFAULT_HTTP_LIMITS, DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
 import { writeMissingSummaries } from './store/chatSummaries';
@@ -49,7 +55,8 @@ import { addSecurityHeaders, securityHeaders } from './web/securityHeaders';
 
 export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.meta.url));
 
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** A body whose route names no limit of its own: room for any small JSON request. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface BuildOptions {
   /** Sample content to copy into a new data folder; tests point this at a fixture. */
@@ -62,6 +69,8 @@ export interface BuildOptions {
   firebaseAuth?: FirebaseAdminAuth;
   /** The push service the relay forwards to (the service account's otherwise); tests give a stand-in. */
   fcmSender?: FcmSender;
+  /** The announcements' clock (the real one, or CLOCK_START's, otherwise); tests move it by hand. */
+  clock?: Clock;
 }
 
 /** Short and safe: a 4xx says what was wrong, a 5xx says nothing about the inside. */
@@ -87,6 +96,13 @@ async function projectAuth(settings: Settings): Promise<FirebaseAdminAuth | unde
   return undefined;
 }
 
+/** The Firebase project's Firestore, as `projectAuth` finds its accounts. */
+async function projectFirestore(settings: Settings): Promise<ProjectFirestore | undefined> {
+  if (settings.fcmServiceAccountFile) return serviceAccountFirestore(settings.fcmServiceAccountFile);
+  if (settings.firestoreEmulator) return emulatorFirestore(settings.firestoreEmulator);
+  return undefined;
+}
+
 /**
  * The local cloud, ready to listen. Start-up problems with the deployer's files (event settings,
  * an unreadable push key) reject with a StartupError that names the file; a malformed feed is
@@ -109,6 +125,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   let app: FastifyInstance;
   try {
     const announcements = createAnnouncements(db);
+    const scheduledAnnouncements = createScheduledAnnouncements(db, announcements);
+    const clock = options.clock ?? cloudClock(settings.clockStart);
     const documents = createDocuments(db);
     const devices = createDevices(db);
     const sessions = watchSessionEnds(createAccounts(db));
@@ -128,7 +146,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const answerFeed = feedFastPath(feeds, { ...securityHeaders(settings.publicUrl), ...cors.feedHeaders });
     app = Fastify({
       trustProxy: trusted,
-      serverFactory: serverWith((request, response) => cors.front(request, response) || answerFeed(request, response)),
+      serverFactory: httpServerWith((request, response) => cors.front(request, response) || answerFeed(request, response), {
+        limits: { ...DEFAULT_HTTP_LIMITS, ...settings.http },
+        trusted,
+      }),
       bodyLimit: BODY_LIMIT_BYTES,
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
@@ -150,6 +171,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const services: Services = {
       db,
       announcements,
+      scheduledAnnouncements,
+      clock,
       pushServerKey,
       publicUrl: settings.publicUrl,
       documents,
@@ -177,9 +200,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A broken feed is the deployer's to fix; the rest of the cloud serves meanwhile.
     for (const problem of feedProblems) app.log.warn(problem);
 
+    // A request refused before its body was read whole (a stranger's, one past its route's limit)
+    // ends its connection: the rest of that body is never read.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (leavesBodyUnread(request.raw)) reply.header('connection', 'close');
+      return payload;
+    });
+
     // Limits are per route (sign-in, device registration, uploads); the feeds stay unlimited.
+    // Checked from the headers, before any body is read; picture bodies are read on the picture routes alone.
     await app.register(fastifyRateLimit, { global: false, keyGenerator: (request) => addressKey(request.ip) });
-    await app.register(pictureBodies);
+    await app.register(boundedJsonBodies);
 
     // Each module is its own scope; the routes read what they share from app.services.
     await app.register(deviceSocketRoutes, { limits, trusted, onSessionsEnded: sessions.onSessionsEnded, pushes: socketSubscriptions(topics) });
@@ -201,10 +232,25 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       const retention = keepForDays(settings.retentionDays, documents, files, (line) => app.log.warn(line));
       app.addHook('onClose', async () => retention.stop());
       await retention.first;
+      // No time-to-live policy reaches the live-help messages on Firebase: the relay sweeps them.
+      // Not waited for: the relay serves none of them, and Firestore may be slow or out of reach.
+      const project = await projectFirestore(settings);
+      if (project) {
+        const firestoreRetention = keepFirestoreForDays(settings.retentionDays, project.firestore, (line) => app.log.warn(line));
+        app.addHook('onClose', async () => {
+          await firestoreRetention.stop();
+          await project.close();
+        });
+      }
     }
 
     await app.register(appConfigRoutes, { document: appConfigDocument });
     await app.register(portalRoutes);
+    // The relay sends the scheduled ones, on a Firebase deployment too: at start what came due meanwhile.
+    const scheduler = announcementScheduler(scheduledAnnouncements, { clock, publish: pushPublisher(topics, forward), warn: (line) => app.log.warn(line) });
+    app.addHook('onReady', async () => scheduler.start());
+    // Runs before the database closes: hooks on close go in reverse order.
+    app.addHook('onClose', async () => scheduler.stop());
     const mailer = settings.liveHelpMail
       ? createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })
       : undefined;

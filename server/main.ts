@@ -33,6 +33,10 @@ async function main(): Promise<void> {
     const { host, projectId } = settings.firebaseAuthEmulator;
     console.warn(`The cloud knows Firebase callers through the Auth emulator at ${host} (project ${projectId}), not through a Firebase project: for development and tests only.`);
   }
+  if (settings.firestoreEmulator && settings.retentionDays) {
+    const { host, projectId } = settings.firestoreEmulator;
+    console.warn(`The cloud sweeps the Firestore emulator at ${host} (project ${projectId}), not a Firebase project: for development and tests only.`);
+  }
   // On Firebase the admins are Firebase accounts: this cloud's own are not the ones to make.
   const firebaseDeployment = app.services.firebase !== undefined || app.services.appBackend === 'firebase';
   if (!firebaseDeployment && !settings.admin && app.services.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined) {

@@ -2,7 +2,9 @@ import type { Accounts } from './auth/accounts';
 import type { Devices } from './auth/devices';
 import type { FirebaseAccounts } from './auth/firebaseAdmins';
 import type { FileStore } from './files/fileStore';
+import type { Clock } from './clock';
 import type { Announcements } from './portal/announcements';
+import type { ScheduledAnnouncements } from './portal/scheduledAnnouncements';
 import type { Topics } from './push/topics';
 import type { SqliteDatabase } from './store/db';
 import type { Documents } from './store/documents';
@@ -11,6 +13,10 @@ import type { Documents } from './store/documents';
 export interface Services {
   db: SqliteDatabase;
   announcements: Announcements;
+  /** Announcements waiting for their send time. */
+  scheduledAnnouncements: ScheduledAnnouncements;
+  /** The announcements' time: their stamps, and when a scheduled one is due. */
+  clock: Clock;
   pushServerKey: string;
   publicUrl: string;
   documents: Documents;

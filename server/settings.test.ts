@@ -49,6 +49,11 @@ describe('loadSettings', () => {
       (r) => assert.deepEqual(r.ok && r.settings.firebaseAuthEmulator, { host: '127.0.0.1:9099', projectId: 'demo-korvel' }),
     ],
     [
+      'the Firestore emulator with its project, for development and tests',
+      { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085', FIREBASE_PROJECT_ID: 'demo-korvel' },
+      (r) => assert.deepEqual(r.ok && r.settings.firestoreEmulator, { host: '127.0.0.1:8085', projectId: 'demo-korvel' }),
+    ],
+    [
       'file limits by default',
       {},
       (r) =>
@@ -74,10 +79,20 @@ describe('loadSettings', () => {
           maxConcurrentDownloads: 4,
         }),
     ],
+    [
+      'read and connection bounds given',
+      { SOCKET_READ_MB_PER_DEVICE: '2', SOCKET_READ_MB_PER_ADDRESS: '8', HTTP_CONNECTIONS_PER_ADDRESS: '32', HTTP_CONNECTIONS_PER_PROXY: '900', HTTP_IDLE_TIMEOUT_MS: '3000' },
+      (r) => {
+        assert.deepEqual(r.ok && r.settings.http, { connectionsPerAddress: 32, connectionsPerProxy: 900, idleTimeoutMs: 3000 });
+        assert.deepEqual(r.ok && [r.settings.socketLimits?.readBytesPerDevice, r.settings.socketLimits?.readBytesPerAddress], [2 * 1024 * 1024, 8 * 1024 * 1024]);
+      },
+    ],
     ['no front server by default', {}, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, [])],
     ['front servers as addresses and ranges', { TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }, (r) => assert.deepEqual(r.ok && r.settings.trustedProxies, ['127.0.0.1', '10.0.0.0/8', '::1'])],
     ['chats kept until deleted by default', {}, (r) => assert.equal(r.ok && r.settings.retentionDays, undefined)],
     ['a retention period', { RETENTION_DAYS: '30' }, (r) => assert.equal(r.ok && r.settings.retentionDays, 30)],
+    ['the real clock by default', {}, (r) => assert.equal(r.ok && r.settings.clockStart, undefined)],
+    ['a clock that starts elsewhere', { CLOCK_START: '2030-06-01T02:00-07:00' }, (r) => assert.equal(r.ok && r.settings.clockStart?.toISOString(), '2030-06-01T09:00:00.000Z')],
   ];
   for (const [name, env, check] of good) {
     test(`accepts ${name}`, () => {
@@ -89,6 +104,8 @@ describe('loadSettings', () => {
 
   const bad: [string, Record<string, string>, RegExp][] = [
     ['PORT abc', { PORT: 'abc' }, /^PORT: /],
+    ['CLOCK_START without its offset', { CLOCK_START: '2030-06-01T09:00:00' }, /^CLOCK_START: must be an instant in ISO 8601/],
+    ['CLOCK_START not a date', { CLOCK_START: '2030-02-31T09:00:00Z' }, /^CLOCK_START: /],
     ['PORT 70000', { PORT: '70000' }, /^PORT: .*65535/],
     ['PORT -1', { PORT: '-1' }, /^PORT: /],
     ['PORT 80.5', { PORT: '80.5' }, /^PORT: /],
@@ -110,10 +127,15 @@ describe('loadSettings', () => {
     ['FIREBASE_AUTH_EMULATOR_HOST without a port', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1', FIREBASE_PROJECT_ID: 'demo-korvel' }, /^FIREBASE_AUTH_EMULATOR_HOST: must be a host and a port/],
     ['FIREBASE_AUTH_EMULATOR_HOST without a project', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, /^FIREBASE_PROJECT_ID: required/],
     ['FIREBASE_AUTH_EMULATOR_HOST beside a service account', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'demo-korvel', FCM_SERVICE_ACCOUNT_FILE: aFile }, /^FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE/],
+    ['FIRESTORE_EMULATOR_HOST without a port', { FIRESTORE_EMULATOR_HOST: '127.0.0.1', FIREBASE_PROJECT_ID: 'demo-korvel' }, /^FIRESTORE_EMULATOR_HOST: must be a host and a port/],
+    ['FIRESTORE_EMULATOR_HOST without a project', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' }, /^FIREBASE_PROJECT_ID: required when FIRESTORE_EMULATOR_HOST/],
+    ['FIRESTORE_EMULATOR_HOST beside a service account', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085', FIREBASE_PROJECT_ID: 'demo-korvel', FCM_SERVICE_ACCOUNT_FILE: aFile }, /^FIRESTORE_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE/],
     ['FIREBASE_PROJECT_ID not a project id', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'Demo Korvel' }, /^FIREBASE_PROJECT_ID: must be a Firebase project id/],
     ['FILE_QUOTA_PER_DEVICE_MB 0', { FILE_QUOTA_PER_DEVICE_MB: '0' }, /^FILE_QUOTA_PER_DEVICE_MB: must be a whole number from 1/],
     ['FILE_QUOTA_TOTAL_MB 1.5', { FILE_QUOTA_TOTAL_MB: '1.5' }, /^FILE_QUOTA_TOTAL_MB: /],
     ['MAX_CONCURRENT_DOWNLOADS many', { MAX_CONCURRENT_DOWNLOADS: 'many' }, /^MAX_CONCURRENT_DOWNLOADS: /],
+    ['HTTP_IDLE_TIMEOUT_MS 0', { HTTP_IDLE_TIMEOUT_MS: '0' }, /^HTTP_IDLE_TIMEOUT_MS: /],
+    ['SOCKET_READ_MB_PER_DEVICE half', { SOCKET_READ_MB_PER_DEVICE: '0.5' }, /^SOCKET_READ_MB_PER_DEVICE: /],
     ['TRUSTED_PROXIES a host name', { TRUSTED_PROXIES: '127.0.0.1,front.example' }, /^TRUSTED_PROXIES: "front.example" is not an IP address/],
     ['TRUSTED_PROXIES a range past 32 bits', { TRUSTED_PROXIES: '10.0.0.0/33' }, /^TRUSTED_PROXIES: /],
     ['RETENTION_DAYS 0', { RETENTION_DAYS: '0' }, /^RETENTION_DAYS: /],

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isHostAndPort } from '../contract/appConfig';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
+import { readInstant } from '../contract/scheduledAnnouncements';
 import { newPasswordSchema } from './auth/passwordPolicy';
 import { trustedProxyProblem } from './http/clientAddress';
 
@@ -31,11 +32,15 @@ export interface Settings {
   fcmServiceAccountFile?: string;
   /** Instead of a project: the Firebase Auth emulator, for development and tests (no credentials, no pushes forwarded). */
   firebaseAuthEmulator?: { host: string; projectId: string };
+  /** Instead of a project: the Firestore emulator, for development and tests (swept with `retentionDays`). */
+  firestoreEmulator?: { host: string; projectId: string };
   /** Live-help requests are also forwarded as e-mails through this relay. */
   liveHelpMail?: LiveHelpMailSettings;
   files: FileLimits;
   /** Bounds of the device sockets; defaults apply where not given. */
   socketLimits?: Partial<SocketLimits>;
+  /** Bounds of the HTTP connections; defaults apply where not given. */
+  http?: Partial<HttpLimits>;
   /** Web apps on these origins may call this server (CORS); none by default. */
   corsOrigins: string[];
   /** Front servers (addresses, CIDR ranges) whose X-Forwarded-For names the client; none by default. */
@@ -44,7 +49,21 @@ export interface Settings {
   registrationsPerAddress?: number;
   /** Chats and pictures older than this many days are removed; kept until deleted when not given. */
   retentionDays?: number;
+  /** Development and tests: the announcements' clock starts at this instant instead of now. */
+  clockStart?: Date;
 }
+
+/** What one address may hold of the HTTP connections, and how long one may sit idle. */
+export interface HttpLimits {
+  /** Open HTTP connections (not counting those that became device sockets) of one client address. */
+  connectionsPerAddress: number;
+  /** The same, of one trusted front server: its connections carry many clients. */
+  connectionsPerProxy: number;
+  /** A connection is closed when a request's headers have not come by then, or nothing follows an answer for as long. */
+  idleTimeoutMs: number;
+}
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = { connectionsPerAddress: 256, connectionsPerProxy: 4096, idleTimeoutMs: 5000 };
 
 /** Enough for a deployment's own web apps; a longer list is a mistake. */
 export const MAX_CORS_ORIGINS = 20;
@@ -64,6 +83,9 @@ export interface SocketLimits {
   adminPushesPerDevice: number;
   /** A socket that has not said hello by then is closed. */
   helloTimeoutMs: number;
+  /** Bytes of documents a second the sockets of one device may read (bursts of five seconds' worth). */
+  readBytesPerDevice: number;
+  readBytesPerAddress: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -74,6 +96,8 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   maxBufferedBytes: 8 * 1024 * 1024,
   adminPushesPerDevice: 30,
   helloTimeoutMs: 10_000,
+  readBytesPerDevice: 4 * 1024 * 1024,
+  readBytesPerAddress: 16 * 1024 * 1024,
 };
 
 /** What the file store of chat pictures takes and serves. */
@@ -184,7 +208,16 @@ const trustedProxiesSchema = optionalText.pipe(
     .optional(),
 );
 
+const instantSchema = optionalText.pipe(
+  z
+    .string()
+    .refine((value) => readInstant(value) !== null, 'must be an instant in ISO 8601, e.g. 2030-06-01T09:00:00Z')
+    .transform((value) => new Date(value))
+    .optional(),
+);
+
 const envSchema = z.object({
+  CLOCK_START: instantSchema,
   TRUSTED_PROXIES: trustedProxiesSchema,
   DEVICE_REGISTRATIONS_PER_ADDRESS: countSchema,
   RETENTION_DAYS: countSchema,
@@ -198,6 +231,11 @@ const envSchema = z.object({
   SOCKET_MAX_BUFFERED_BYTES: countSchema,
   ADMIN_PUSHES_PER_DEVICE: countSchema,
   SOCKET_HELLO_TIMEOUT_MS: countSchema,
+  SOCKET_READ_MB_PER_DEVICE: countSchema,
+  HTTP_CONNECTIONS_PER_ADDRESS: countSchema,
+  HTTP_CONNECTIONS_PER_PROXY: countSchema,
+  HTTP_IDLE_TIMEOUT_MS: countSchema,
+  SOCKET_READ_MB_PER_ADDRESS: countSchema,
   PORT: portSchema,
   HOST: optionalText,
   DATA_DIR: optionalText,
@@ -208,6 +246,7 @@ const envSchema = z.object({
   APP_CONFIG_FILE: optionalText,
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
   FIREBASE_AUTH_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:9099').optional()),
+  FIRESTORE_EMULATOR_HOST: optionalText.pipe(z.string().refine(isHostAndPort, 'must be a host and a port, e.g. 127.0.0.1:8085').optional()),
   FIREBASE_PROJECT_ID: optionalText.pipe(
     z
       .string()
@@ -337,9 +376,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   const fcmServiceAccountFile = values.FCM_SERVICE_ACCOUNT_FILE ? resolve(cwd, values.FCM_SERVICE_ACCOUNT_FILE) : undefined;
   const accountProblem = fcmServiceAccountFile ? eventFileProblem(fcmServiceAccountFile) : undefined;
   if (accountProblem) problems.push(`FCM_SERVICE_ACCOUNT_FILE: ${accountProblem}`);
-  if (values.FIREBASE_AUTH_EMULATOR_HOST && !values.FIREBASE_PROJECT_ID) problems.push('FIREBASE_PROJECT_ID: required when FIREBASE_AUTH_EMULATOR_HOST is set');
-  if (values.FIREBASE_AUTH_EMULATOR_HOST && fcmServiceAccountFile) {
-    problems.push('FIREBASE_AUTH_EMULATOR_HOST: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)');
+  for (const emulator of ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST'] as const) {
+    if (!values[emulator]) continue;
+    if (!values.FIREBASE_PROJECT_ID) problems.push(`FIREBASE_PROJECT_ID: required when ${emulator} is set`);
+    if (fcmServiceAccountFile) problems.push(`${emulator}: not with FCM_SERVICE_ACCOUNT_FILE (the emulator stands in for a project, for development and tests only)`);
   }
   if ((values.ADMIN_EMAIL === undefined) !== (values.ADMIN_PASSWORD === undefined)) {
     problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: give both or neither');
@@ -365,6 +405,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       ...(values.FIREBASE_AUTH_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
         ? { firebaseAuthEmulator: { host: values.FIREBASE_AUTH_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
         : {}),
+      ...(values.FIRESTORE_EMULATOR_HOST && values.FIREBASE_PROJECT_ID
+        ? { firestoreEmulator: { host: values.FIRESTORE_EMULATOR_HOST, projectId: values.FIREBASE_PROJECT_ID } }
+        : {}),
       ...(values.ADMIN_EMAIL && values.ADMIN_PASSWORD ? { admin: { email: values.ADMIN_EMAIL, password: values.ADMIN_PASSWORD } } : {}),
       ...(values.SMTP_URL && values.LIVE_HELP_MAIL_TO
         ? { liveHelpMail: { smtpUrl: values.SMTP_URL, to: values.LIVE_HELP_MAIL_TO, from: values.LIVE_HELP_MAIL_FROM ?? values.LIVE_HELP_MAIL_TO } }
@@ -378,6 +421,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         quotaTotalBytes: (values.FILE_QUOTA_TOTAL_MB ?? FILE_LIMIT_DEFAULTS.quotaTotalMb) * MB,
         maxConcurrentDownloads: values.MAX_CONCURRENT_DOWNLOADS ?? FILE_LIMIT_DEFAULTS.maxConcurrentDownloads,
       },
+      http: {
+        connectionsPerAddress: values.HTTP_CONNECTIONS_PER_ADDRESS ?? DEFAULT_HTTP_LIMITS.connectionsPerAddress,
+        connectionsPerProxy: values.HTTP_CONNECTIONS_PER_PROXY ?? DEFAULT_HTTP_LIMITS.connectionsPerProxy,
+        idleTimeoutMs: values.HTTP_IDLE_TIMEOUT_MS ?? DEFAULT_HTTP_LIMITS.idleTimeoutMs,
+      },
       socketLimits: {
         socketsPerAddress: values.SOCKETS_PER_ADDRESS ?? DEFAULT_SOCKET_LIMITS.socketsPerAddress,
         socketsPerDevice: values.SOCKETS_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.socketsPerDevice,
@@ -386,10 +434,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
         maxBufferedBytes: values.SOCKET_MAX_BUFFERED_BYTES ?? DEFAULT_SOCKET_LIMITS.maxBufferedBytes,
         adminPushesPerDevice: values.ADMIN_PUSHES_PER_DEVICE ?? DEFAULT_SOCKET_LIMITS.adminPushesPerDevice,
         helloTimeoutMs: values.SOCKET_HELLO_TIMEOUT_MS ?? DEFAULT_SOCKET_LIMITS.helloTimeoutMs,
+        readBytesPerDevice: values.SOCKET_READ_MB_PER_DEVICE ? values.SOCKET_READ_MB_PER_DEVICE * MB : DEFAULT_SOCKET_LIMITS.readBytesPerDevice,
+        readBytesPerAddress: values.SOCKET_READ_MB_PER_ADDRESS ? values.SOCKET_READ_MB_PER_ADDRESS * MB : DEFAULT_SOCKET_LIMITS.readBytesPerAddress,
       },
       trustedProxies: values.TRUSTED_PROXIES ?? [],
       registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
       ...(values.RETENTION_DAYS ? { retentionDays: values.RETENTION_DAYS } : {}),
+      ...(values.CLOCK_START ? { clockStart: values.CLOCK_START } : {}),
     },
   };
 }

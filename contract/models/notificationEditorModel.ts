@@ -1,4 +1,4 @@
-import { integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
+import { boolean, integer, recordReader, text, type RecordOf } from '../feeds/jsonRecord';
 
 /** One announcement saved on the portal; `id` is what the delete request sends back. */
 const notificationEditorModelFields = {
@@ -8,6 +8,8 @@ const notificationEditorModelFields = {
   sender: text('sender'),
   time: text('time'),
   date: text('date'),
+  /** Pinned on the event home until the visitor dismisses it; records without the key are not urgent. */
+  urgent: boolean('urgent'),
 };
 
 export type NotificationEditorModel = RecordOf<typeof notificationEditorModelFields>;

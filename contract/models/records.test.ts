@@ -104,7 +104,7 @@ const records: readonly RecordCase[] = [
   {
     record: 'NotificationEditorModel',
     fromJson: notificationEditorModelFromJson,
-    keys: { id: integer('id'), ...sameText('title', 'body', 'sender', 'time', 'date') },
+    keys: { id: integer('id'), ...sameText('title', 'body', 'sender', 'time', 'date'), urgent: ['urgent', 'boolean'] },
   },
   {
     record: 'RegionRecord',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { SCHEDULED_ANNOUNCEMENTS_PATH } from '../../contract/scheduledAnnouncements';
 import { collection, doc, orderBy, serverTime, subCollection } from '../../src/platform/documentStore';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import type { LocalCloud } from '../../src/platform/local/localCloud';
@@ -100,18 +101,22 @@ describe('access: credentials, conversations and pushes against the local cloud'
       ['a signed-out token', signedOut],
       ['an expired token', expired],
     ];
-    const writes: [string, string, string][] = [
-      ['saving an announcement', '/portal/json/notification_save', form({ title: 'Forged', body: 'Not from the desk' })],
-      ['deleting an announcement', '/portal/json/delete_notification/1', ''],
+    const formType = 'application/x-www-form-urlencoded';
+    const later = () => JSON.stringify({ title: 'Forged', body: 'Not from the desk', urgent: true, sendAt: new Date(Date.now() + 3_600_000).toISOString() });
+    const writes: [string, string, string, string, () => string][] = [
+      ['saving an announcement', 'POST', '/portal/json/notification_save', formType, () => form({ title: 'Forged', body: 'Not from the desk' })],
+      ['deleting an announcement', 'POST', '/portal/json/delete_notification/1', formType, () => ''],
+      ['scheduling an announcement', 'POST', SCHEDULED_ANNOUNCEMENTS_PATH, 'application/json', later],
+      ['cancelling a scheduled announcement', 'DELETE', `${SCHEDULED_ANNOUNCEMENTS_PATH}/1`, '', () => ''],
     ];
-    for (const [what, target, body] of writes) {
+    for (const [what, method, target, contentType, body] of writes) {
       for (const [who, headers] of credentials) {
         test(`${what} with ${who} is refused with 401`, () =>
           figures.check(`${what} with ${who}`, async () => {
             const response = await fetch(suite.cloud.url + target, {
-              method: 'POST',
-              headers: { 'content-type': 'application/x-www-form-urlencoded', ...(await headers()) },
-              body,
+              method,
+              headers: { ...(contentType ? { 'content-type': contentType } : {}), ...(await headers()) },
+              body: body() || undefined,
             });
             assert.equal((await answerOf(response)).status, 401);
           }),

@@ -228,10 +228,11 @@ describe('access: content paths and oversize bodies against the local cloud', ()
     }
   }
 
-  // The portal's write endpoints take small form bodies; an oversize one is refused before it is read.
+  // The portal's write endpoints take small form bodies; an oversize one is refused before it is
+  // read: a stranger's from its headers (401), anyone's past the limit (413).
   const portalWrites = ['/portal/json/notification_save', '/portal/json/delete_notification/1', '/app_data/livehelp/index.php'];
   for (const target of portalWrites) {
-    test(`an oversize body to ${target} is refused with 413`, async (t) => {
+    test(`an oversize body to ${target} is refused unread`, async (t) => {
       const probe = await new Promise<number>((resolve, reject) => {
         const request = http.request(`${suite.cloud.url}${target}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
         request.on('response', (response) => {
@@ -245,7 +246,7 @@ describe('access: content paths and oversize bodies against the local cloud', ()
       await figures.check(`oversize body to ${target}`, async () => {
         const body = Buffer.alloc(2 * MB, 'a');
         const headers = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length };
-        assertRefused(await rawExchange(port, requestHead('POST', target, headers), body), [413]);
+        assertRefused(await rawExchange(port, requestHead('POST', target, headers), body), target.startsWith('/portal/') ? [401] : [413]);
       });
     });
   }

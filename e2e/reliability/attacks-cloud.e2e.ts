@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
+import { removeOutreachMessage } from '../../src/features/chat/chatStore';
 import { collection, doc, serverTime, subCollection } from '../../src/platform/documentStore';
-import { LIMITS } from '../../contract/limits';
 import { localDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { DEVICE_HEADER, SESSION_HEADER, deviceHeaderValue } from '../../contract/headers';
+import { deviceTag } from '../../contract/deviceTag';
+import { LIMITS } from '../../contract/limits';
+import { TOO_MANY_RATINGS, ratingDocumentId } from '../../contract/ratings';
+import { SCHEDULED_ANNOUNCEMENTS_PATH, type ScheduledAnnouncement, type ScheduledList } from '../../contract/scheduledAnnouncements';
 import { rawSocket } from '../../server/testing/rawSocket';
+import { launchBrowser, openPhonePage, withScreenshotOnFailure } from '../harness';
 import { adminInstallation, cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
 
@@ -16,8 +22,12 @@ import { isFullRun, recordFigures } from './figures';
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
  * a large outreach room multiplied by slow readers, posting under another member's address, the
- * live-help chat's own fields (names, done, seen marks, ready answers), batches and the conversations'
- * summaries, and the database files' modes. Held: the attack gets nothing, and a bystander is served promptly.
+ * live-help chat's own fields (names, done, seen marks, ready answers), batches and the
+ * conversations' summaries, ratings of programme items forged, oversized or by the thousand,
+ * scheduling announcements without being an admin or past their limits, the database files' modes,
+ * a poisoned outreach room, whole-room reads by the dozen, limited views by the hundred, a frame
+ * flood, bodies sent before any check, and idle HTTP connections by the thousand. Held: the attack
+ * gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -43,12 +53,27 @@ function registerDevice(url: string): Promise<Device> {
 }
 
 const helloOf = (device: Device, session?: string) => ({ op: 'hello', deviceId: device.id, deviceToken: device.token, ...(session ? { session } : {}) });
-const outreach = (sender: string, n: number, text: string) => ({
+const outreach = (sender: string, n: number, text: string, source = '0') => ({
   op: 'write',
   collection: ['VantorChat'],
   doc: `${sender}.${n}`,
-  fields: { id: `${sender}.${n}`, type: 0, text, source: '0', sender },
+  fields: { id: `${sender}.${n}`, type: 0, text, source, sender, timestamp: { $serverTime: true } },
 });
+/** What the app's outreach chat asks for: the newest page of the room. */
+const latestPage = (count: number) => ({ op: 'fetch', collection: ['VantorChat'], orderBy: 'timestamp', limitToLast: count });
+
+/** The peak resident memory of a process while `during` runs, sampled every 50 ms. */
+async function peakMemory<T>(pid: number, during: () => Promise<T>): Promise<{ result: T; before: number; peak: number }> {
+  const before = residentBytes(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), 50);
+  try {
+    const result = await during();
+    return { result, before, peak: Math.max(peak, residentBytes(pid)) };
+  } finally {
+    clearInterval(sampler);
+  }
+}
 
 describe('attacks on the local cloud', () => {
   const figures = recordFigures('attacks', 'local cloud: pushes, sessions, sockets, outreach, files', { tracksData: false });
@@ -75,10 +100,10 @@ describe('attacks on the local cloud', () => {
       body: JSON.stringify({ notification: { body, title: 't' }, priority: 'high', data: { to: 'admin' }, to: `/topics/${to}` }),
     });
   };
-  /** How long a bystander waits for one store read and one feed. */
+  /** How long a bystander waits for one store read (the room's newest, as the app reads it) and one feed. */
   const bystanderMs = async (bystander: Raw) => {
     const started = performance.now();
-    await bystander.ask({ op: 'fetch', collection: ['VantorChat'] });
+    await bystander.ask(latestPage(10));
     const read = performance.now() - started;
     const feedStart = performance.now();
     assert.equal((await fetch(`${suite.cloud.url}/portal/json/index`)).status, 200);
@@ -206,7 +231,8 @@ describe('attacks on the local cloud', () => {
       const listeners: Raw[] = [];
       for (let r = 0; r < readers; r += 1) {
         const raw = await connect(await registerDevice(suite.cloud.url));
-        await raw.ask({ op: 'listen', collection: ['VantorChat'] });
+        // As the app's outreach chat does; every tenth asks for the whole room (refused past an answer).
+        await raw.ask(r % 10 === 0 ? { op: 'listen', collection: ['VantorChat'] } : { ...latestPage(100), op: 'listen' });
         // Every third one stops reading.
         if (r % 3 === 0) (raw.socket as unknown as { _socket: { pause(): void } })._socket.pause();
         listeners.push(raw);
@@ -235,8 +261,7 @@ describe('attacks on the local cloud', () => {
       const message = (n: number) => ({ id: `lena@korvel.test.${n}`, type: 0, text: 'hi', source: '0', sender: 'lena@korvel.test' });
       await localDocumentStore(member).write(doc(room, 'lena@korvel.test.1'), message(1));
       await assert.rejects(localDocumentStore(impostor).write(doc(room, 'lena@korvel.test.2'), message(2)), /another device/);
-      const stored = await localDocumentStore(member).fetchOnce(room);
-      assert.ok(!stored.some((entry) => entry.id === 'lena@korvel.test.2'));
+      assert.equal(await localDocumentStore(member).fetchDocument(doc(room, 'lena@korvel.test.2')), null);
     }));
 
   test("the live-help chat's own fields: nobody names, marks done or sees another's conversation, and the ready answers are the admins' and bounded", () =>
@@ -278,6 +303,91 @@ describe('attacks on the local cloud', () => {
       await desk.write(conversation, { id: victimId, name: 'Front desk', visitorName: 'Amira', doneUpTo: 1 });
       await desk.write(doc(collection('readyAnswers'), String(readyAnswers.count - 1)), { id: String(readyAnswers.count - 1), text: 'x'.repeat(readyAnswers.textLength), position: 1 });
       figures.note(`live-help fields: ${held.length} of ${refusals.length} attempts refused`);
+    }));
+  test("a device rates only as itself, within the limits and its budget; nobody reads or deletes another's rating", () =>
+    figures.check('ratings forged, oversized and flooded', async () => {
+      const [visitor, rater] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const [own, flood, bystander] = [await connect(visitor), await connect(rater), await connect(await registerDevice(suite.cloud.url))];
+      const rating = (device: Device, item: string, fields: Record<string, unknown> = {}, tag = deviceTag(device.id)) => ({
+        op: 'write',
+        collection: ['ratings'],
+        doc: ratingDocumentId(tag, item),
+        fields: { device: tag, item, rating: 4, comment: 'fine', timestamp: { $serverTime: true }, ...fields },
+      });
+      assert.equal((await own.ask(rating(visitor, 'friday.103'))).type, 'ok');
+      const refused = [
+        rating(rater, 'friday.103', {}, deviceTag(visitor.id)),
+        rating(visitor, 'friday.104', { comment: 'x'.repeat(LIMITS.server.ratingCommentLength + 1) }),
+        rating(visitor, 'friday.104', { rating: 6 }),
+        rating(visitor, 'friday.104', { rating: 4.5 }),
+        rating(visitor, 'i'.repeat(LIMITS.server.ratingItemLength + 1)),
+        rating(visitor, 'friday.104', { device: deviceTag(rater.id) }),
+      ];
+      for (const frame of refused) assert.equal((await flood.ask(frame)).type, 'error', JSON.stringify(frame.fields).slice(0, 60));
+      const visitorsId = ratingDocumentId(deviceTag(visitor.id), 'friday.103');
+      assert.equal((await flood.ask({ op: 'get', collection: ['ratings'], doc: visitorsId })).type, 'error', 'reading another device\'s rating');
+      assert.equal((await flood.ask({ op: 'fetch', collection: ['ratings'] })).type, 'error', 'listing the ratings');
+      assert.equal((await flood.ask({ op: 'delete', collection: ['ratings'], doc: visitorsId })).type, 'error', 'deleting another device\'s rating');
+
+      // One device rating item after item: past its budget every new item is refused.
+      let stored = 0;
+      let overBudget = 0;
+      const waits: number[] = [];
+      for (let n = 0; stored + overBudget < LIMITS.server.ratingsPerDevice + 20; ) {
+        const answer = await flood.ask(rating(rater, `saturday.${n}`));
+        // Under the socket's frame rate (100 a second), over its write budget (50).
+        await pause(12);
+        if (answer.error === 'Too many writes') {
+          waits.push(await bystanderMs(bystander));
+          continue;
+        }
+        n += 1;
+        if (answer.type === 'ok') stored += 1;
+        else if (answer.error === TOO_MANY_RATINGS) overBudget += 1;
+        else assert.fail(`unexpected answer: ${answer.error}`);
+      }
+      const worst = Math.max(0, ...waits);
+      figures.note(`ratings flood: ${stored} stored, ${overBudget} over the budget refused; bystander worst ${worst.toFixed(0)} ms`);
+      assert.deepEqual([stored, overBudget], [LIMITS.server.ratingsPerDevice, 20]);
+      assert.ok(worst < 1000, `a bystander waited ${worst.toFixed(0)} ms`);
+      const admin = await connect(await registerDevice(suite.cloud.url), (await organiserSession(suite.cloud)).token);
+      const all = (await admin.ask({ op: 'fetch', collection: ['ratings'] })).docs ?? [];
+      assert.equal(all.length, LIMITS.server.ratingsPerDevice + 1, 'the visitor\'s and the budget\'s worth, nothing refused');
+      await closeAll();
+    }));
+  test('scheduled announcements: strangers can neither schedule, list nor cancel; oversize ones and one too many are refused', () =>
+    figures.check('scheduling announcements', async () => {
+      const { pending: most } = LIMITS.server.scheduledAnnouncements;
+      const device = await registerDevice(suite.cloud.url);
+      const admin = { [SESSION_HEADER]: (await organiserSession(suite.cloud)).token };
+      const stranger = { [DEVICE_HEADER]: deviceHeaderValue(device) };
+      const scheduled = `${suite.cloud.url}${SCHEDULED_ANNOUNCEMENTS_PATH}`;
+      const schedule = (headers: Record<string, string>, fields: Record<string, unknown> = {}) =>
+        fetch(scheduled, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify({ title: 'Gates close', body: 'At 10 PM', urgent: true, sendAt: new Date(Date.now() + 3_600_000).toISOString(), ...fields }),
+        });
+      const waiting = async () => ((await (await fetch(scheduled, { headers: admin })).json()) as ScheduledList).scheduled;
+      const kept = (await (await schedule(admin)).json()) as ScheduledAnnouncement;
+
+      const strangers: Record<string, string>[] = [{}, stranger, { [SESSION_HEADER]: 'a'.repeat(64) }];
+      for (const headers of strangers) {
+        assert.equal((await schedule(headers)).status, 401, 'a stranger schedules');
+        assert.equal((await fetch(scheduled, { headers })).status, 401, 'a stranger lists');
+        assert.equal((await fetch(`${scheduled}/${kept.id}`, { method: 'DELETE', headers })).status, 401, 'a stranger cancels');
+      }
+      const text = LIMITS.server.announcementText;
+      assert.equal((await schedule(admin, { title: 'x'.repeat(text.title + 1) })).status, 400, 'a title too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(text.body + 1) })).status, 400, 'a body too long');
+      assert.equal((await schedule(admin, { body: 'x'.repeat(MB) })).status, 413, 'a megabyte of body');
+      assert.equal((await schedule(admin, { sendAt: new Date(Date.now() + 31 * 24 * 3_600_000).toISOString() })).status, 400, 'a month ahead');
+      assert.deepEqual(await waiting(), [kept]);
+
+      for (let n = 1; n < most; n += 1) assert.equal((await schedule(admin)).status, 201);
+      assert.equal((await schedule(admin)).status, 409, 'one more than may wait');
+      assert.equal((await waiting()).length, most);
+      for (const one of await waiting()) assert.equal((await fetch(`${scheduled}/${one.id}`, { method: 'DELETE', headers: admin })).status, 200);
     }));
 
   test("batches and summaries: past their size or count, naming another's summary or none of its own message, refused whole; each document spends a write", () =>
@@ -350,5 +460,218 @@ describe('attacks on the local cloud', () => {
       const mode = (name: string) => (fs.statSync(path.join(suite.cloud.dataDir, name)).mode & 0o777).toString(8);
       assert.equal(mode('.'), '700');
       for (const name of fs.readdirSync(suite.cloud.dataDir).filter((entry) => entry.startsWith('korvel.sqlite'))) assert.equal(mode(name), '600', name);
+    }));
+
+  test('a poisoned outreach room: its posts stay small, a whole-room read is refused, the app shows the newest page, and an admin removes a post', () =>
+    figures.check('poisoned outreach room', async () => {
+      const writers = await Promise.all(Array.from({ length: 4 }, async (_, w) => ({ raw: await connect(await registerDevice(suite.cloud.url)), sender: `poison${w}@korvel.test` })));
+      // The post of the report, 57 KB, and the largest the store still takes.
+      const report = outreach(writers[0].sender, 0, 'x'.repeat(5000), 's'.repeat(17_000));
+      const refused = await writers[0].raw.ask({ ...report, fields: { ...report.fields, time: 't'.repeat(17_000), date: 'd'.repeat(17_000) } });
+      assert.match(refused.error ?? '', /^Document too large/);
+      const largest = ['é'.repeat(5000), `http://127.0.0.1/${'s'.repeat(8000)}`] as const;
+      const perWriter = 60;
+      const stored = await Promise.all(
+        writers.map(async ({ raw, sender }) => {
+          let ok = 0;
+          for (let n = 1; n <= perWriter; n += 1) if ((await raw.ask(outreach(sender, n, ...largest))).type === 'ok') ok += 1;
+          return ok;
+        }),
+      );
+      const newest = 'Bus at 9 from Gate 2';
+      await writers[0].raw.ask(outreach('keeper@korvel.test', 1, newest));
+      const reader = await connect(await registerDevice(suite.cloud.url));
+      const started = performance.now();
+      const whole = await reader.ask({ op: 'fetch', collection: ['VantorChat'] });
+      const refusedMs = performance.now() - started;
+      assert.match(whole.error ?? '', /^Too many documents for one answer/);
+      const page = await reader.ask(latestPage(100));
+      assert.equal(page.docs?.length, 100);
+      const pageBytes = Buffer.byteLength(JSON.stringify(page));
+      assert.ok(pageBytes < 4 * MB, `the newest page is ${pageBytes} bytes`);
+
+      // The app's outreach chat in Chromium: one socket, the newest message on screen.
+      const browser = await launchBrowser();
+      let sockets = 0;
+      try {
+        const { page: phone } = await openPhonePage(browser);
+        phone.on('websocket', () => (sockets += 1));
+        await withScreenshotOnFailure('attack-poisoned-room', phone, async () => {
+          await phone.goto(`${suite.cloud.url}/vantor`);
+          await phone.getByRole('tab', { name: 'Chat' }).click();
+          await phone.getByLabel('Please enter your email').fill('reader@korvel.test');
+          await phone.getByRole('button', { name: 'Start Chatting' }).click();
+          await phone.getByText(newest, { exact: true }).first().waitFor({ timeout: 30_000 });
+        });
+      } finally {
+        await browser.close();
+      }
+      assert.ok(sockets <= 2, `${sockets} sockets opened`);
+
+      // An admin removes a poisoned post; who did it is kept.
+      const admin = await adminInstallation(suite.cloud);
+      suite.links.push(admin);
+      const uid = (await admin.session())?.email ?? '';
+      const target = outreach(writers[1].sender, 1, '');
+      await removeOutreachMessage(localDocumentStore(admin), uid, { ref: doc(collection('VantorChat'), target.doc), sender: writers[1].sender });
+      const record = await localDocumentStore(admin).fetchDocument(doc(collection('outreachRemovals'), target.doc));
+      assert.equal(record?.get('removedBy'), uid);
+      figures.note(
+        `poisoned room: a 57 KB post refused; ${stored.reduce((a, b) => a + b, 0)} posts of the largest kind stored; a whole-room read refused in ${refusedMs.toFixed(0)} ms; ` +
+          `the app's page of 100 is ${(pageBytes / MB).toFixed(1)} MB; Chromium opened ${sockets} socket(s) and showed the newest; an admin removed a post`,
+      );
+      await closeAll();
+    }));
+
+  test('whole-room reads by the dozen do not stall a bystander or fill the memory', () =>
+    figures.check('read amplification', async () => {
+      const readers = full ? 48 : 12;
+      const frames = 5;
+      const sockets = await Promise.all(Array.from({ length: readers }, async () => connect(await registerDevice(suite.cloud.url))));
+      const bystander = await connect(await registerDevice(suite.cloud.url));
+      const waits: number[] = [];
+      const { result: answers, before, peak } = await peakMemory(suite.cloud.pid(), async () => {
+        const asked = sockets.flatMap((raw) => Array.from({ length: frames }, (_, n) => raw.ask(n % 2 === 0 ? { op: 'fetch', collection: ['VantorChat'] } : latestPage(20))));
+        let done = false;
+        const all = Promise.all(asked).finally(() => (done = true));
+        while (!done) {
+          waits.push(await bystanderMs(bystander));
+          await pause(20);
+        }
+        return all;
+      });
+      const count = (pattern: RegExp) => answers.filter((answer) => pattern.test(answer.error ?? '')).length;
+      const worst = Math.max(...waits);
+      const grown = (peak - before) / MB;
+      figures.note(
+        `read amplification: ${readers} sockets × ${frames} reads of the room: ${answers.filter((answer) => answer.type === 'ok').length} pages answered, ` +
+          `${count(/^Too many documents/)} whole-room reads refused, ${count(/^Too much reading/)} refused for the budget; bystander worst ${worst.toFixed(0)} ms; memory +${grown.toFixed(0)} MB`,
+      );
+      assert.ok(worst < 2000, `a bystander waited ${worst.toFixed(0)} ms`);
+      assert.ok(grown < 400, `memory grew ${grown.toFixed(0)} MB`);
+      await closeAll();
+    }));
+
+  test('limited views by the hundred on a few sockets: a write costs what it changed', () =>
+    figures.check('limited views', async () => {
+      const viewers = await Promise.all(Array.from({ length: 3 }, async () => connect(await registerDevice(suite.cloud.url))));
+      for (const raw of viewers) {
+        for (let v = 0; v < 100; v += 1) await raw.ask({ ...latestPage(1), op: 'listen' });
+      }
+      const writer = { raw: await connect(await registerDevice(suite.cloud.url)), sender: 'views@korvel.test' };
+      const bystander = await connect(await registerDevice(suite.cloud.url));
+      const acks: number[] = [];
+      for (let n = 0; n < 5; n += 1) {
+        const started = performance.now();
+        assert.equal((await writer.raw.ask(outreach(writer.sender, n, `small ${n}`))).type, 'ok');
+        acks.push(performance.now() - started);
+      }
+      const wait = await bystanderMs(bystander);
+      const changeBytes = viewers[0].frames.filter((frame) => frame.type === 'changes').reduce((sum, frame) => sum + JSON.stringify(frame).length, 0);
+      figures.note(`limited views: 3 sockets × 100 views of the newest post, 5 small writes: worst acknowledgement ${Math.max(...acks).toFixed(0)} ms, a socket got ${(changeBytes / 1024).toFixed(0)} KB of changes; bystander ${wait.toFixed(0)} ms`);
+      assert.ok(Math.max(...acks) < 1000, `a write waited ${Math.max(...acks).toFixed(0)} ms`);
+      assert.ok(wait < 1000, `a bystander waited ${wait.toFixed(0)} ms`);
+      await closeAll();
+    }));
+
+  test('a frame flood from a device is answered once per pause, then cut off, and slows nobody else', () =>
+    figures.check('frame flood', async () => {
+      const device = await registerDevice(suite.cloud.url);
+      const flooders = await Promise.all(Array.from({ length: 8 }, () => connect(device)));
+      const frame = JSON.stringify({ op: 'get', id: 1, collection: ['VantorChat'], doc: 'x' });
+      let sent = 0;
+      let flooding = true;
+      const flood = (async () => {
+        while (flooding) {
+          // As fast as the connection takes them, and no faster: what waits here is the attacker's own memory.
+          for (const raw of flooders) {
+            if (raw.socket.readyState !== raw.socket.OPEN || raw.socket.bufferedAmount > MB) continue;
+            for (let n = 0; n < 500; n += 1) raw.socket.send(frame);
+            sent += 500;
+          }
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      })();
+      const waits: number[] = [];
+      const until = performance.now() + (full ? 5000 : 2000);
+      while (performance.now() < until) {
+        const started = performance.now();
+        assert.equal((await fetch(`${suite.cloud.url}/portal/json/index`)).status, 200);
+        waits.push(performance.now() - started);
+        await pause(50);
+      }
+      flooding = false;
+      await flood;
+      const replies = flooders.reduce((sum, raw) => sum + raw.frames.filter((f) => f.error === 'Too many messages').length, 0);
+      const codes = await Promise.all(flooders.map((raw) => raw.closed));
+      const worst = Math.max(...waits);
+      figures.note(`frame flood: ${sent} frames handed to 8 sockets, ${replies} refusals said, the sockets closed (${[...new Set(codes)].join()}); feed worst ${worst.toFixed(0)} ms`);
+      assert.ok(replies < sent / 100, `${replies} refusals for ${sent} frames`);
+      assert.ok(codes.every((code) => code === 1008), codes.join());
+      assert.ok(worst < 1000, `a feed waited ${worst.toFixed(0)} ms`);
+      await closeAll();
+    }));
+
+  test('bodies sent before any check are refused from their headers, unread', () =>
+    figures.check('bodies before checks', async () => {
+      const parallel = full ? 300 : 60;
+      const body = Buffer.alloc(10 * MB, 0x61);
+      const heads = [
+        (n: number) => `POST /api/auth/sign-out HTTP/1.1\r\nHost: x\r\nContent-Type: image/png\r\nContent-Length: ${body.length}\r\nX-N: ${n}\r\n\r\n`,
+        () => `POST /api/content/pictures HTTP/1.1\r\nHost: x\r\nContent-Type: image/png\r\nContent-Length: ${body.length}\r\n\r\n`,
+        () => `PUT /api/files/x%40korvel.test.1 HTTP/1.1\r\nHost: x\r\nContent-Type: image/png\r\nContent-Length: ${body.length}\r\n\r\n`,
+      ];
+      const send = (head: string) =>
+        new Promise<number>((resolve) => {
+          const socket = net.connect({ port: port(), host: '127.0.0.1', localAddress: venueAddress(sockets++) });
+          let answer = '';
+          socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+          socket.on('error', () => undefined);
+          socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 0)));
+          socket.write(head);
+          socket.write(body);
+        });
+      const { result: statuses, before, peak } = await peakMemory(suite.cloud.pid(), () => Promise.all(Array.from({ length: parallel }, (_, n) => send(heads[n % heads.length](n)))));
+      const after = residentBytes(suite.cloud.pid());
+      const tally = [...new Set(statuses)].sort().map((status) => `${statuses.filter((s) => s === status).length}×${status}`).join(', ');
+      figures.note(`bodies: ${parallel} requests of 10 MB (sign-out, content pictures, files) answered ${tally}; memory ${Math.round(before / MB)} → at most ${Math.round(peak / MB)} → ${Math.round(after / MB)} MB`);
+      assert.ok(statuses.every((status) => status === 415 || status === 401), tally);
+      assert.ok(peak - before < 200 * MB, `memory grew ${Math.round((peak - before) / MB)} MB`);
+    }));
+
+  test('idle HTTP connections by the thousand are capped per address and closed in seconds; a fresh client is served', () =>
+    figures.check('idle HTTP connections', async () => {
+      const [addresses, perAddress] = full ? [40, 300] : [10, 100];
+      const fds = () => fs.readdirSync(`/proc/${suite.cloud.pid()}/fd`).length;
+      const baseline = fds();
+      const idle: net.Socket[] = [];
+      // In batches the listen queue holds; every fourth one sends half a request and stops.
+      for (let n = 0; n < addresses * perAddress; n += 250) {
+        await Promise.all(
+          Array.from({ length: Math.min(250, addresses * perAddress - n) }, (_, k) =>
+            new Promise<void>((resolve) => {
+              const socket = net.connect({ port: port(), host: '127.0.0.1', localAddress: `127.0.200.${1 + ((n + k) % addresses)}` });
+              socket.resume();
+              socket.on('error', () => undefined);
+              socket.once('connect', () => {
+                if ((n + k) % 4 === 0) socket.write('GET /portal/json/index HTTP/1.1\r\nHost: x\r\n');
+                resolve();
+              });
+              socket.once('close', () => resolve());
+              idle.push(socket);
+            }),
+          ),
+        );
+      }
+      const held = fds() - baseline;
+      const started = performance.now();
+      assert.equal((await fetch(`${suite.cloud.url}/portal/json/index`)).status, 200);
+      const freshMs = performance.now() - started;
+      const closing = performance.now();
+      while (fds() - baseline > 20) await pause(100);
+      const closedMs = performance.now() - closing;
+      figures.note(`idle HTTP: ${idle.length} connections from ${addresses} addresses, the server held ${held} (at most 256 an address); a fresh client served in ${freshMs.toFixed(0)} ms; all let go ${closedMs.toFixed(0)} ms later`);
+      assert.ok(held <= addresses * 256 + 20, `${held} held`);
+      idle.forEach((socket) => socket.destroy());
     }));
 });

@@ -431,6 +431,42 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'a content file nested thousands deep, and one that is a symlink, stop nothing; the editor names the limit',
+    async run({ figures }) {
+      const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+      const admin = { email: 'deep-feed@mykorvel.example', password: randomBytes(18).toString('base64url') };
+      const cloud = await localCloudProcess({ label: 'attacks-deep-feed', env: { ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password } });
+      try {
+        const json = path.join(cloud.dataDir, 'content/portal/json');
+        fs.mkdirSync(json, { recursive: true });
+        fs.writeFileSync(path.join(json, 'family.json'), deep(3000));
+        fs.mkdirSync(path.join(cloud.dataDir, 'content/app_data'), { recursive: true });
+        fs.writeFileSync(path.join(cloud.dataDir, 'content/app_data/shared.json'), '[{"link": "https://example.org"}]');
+        fs.symlinkSync(path.join(cloud.dataDir, 'content/app_data/shared.json'), path.join(json, 'applink.json'));
+        await cloud.start();
+        assert.match(cloud.output(), /portal\/json\/family\.json is nested deeper than 64 levels, served as it is/);
+        assert.match(cloud.output(), /portal\/json\/applink\.json is a symbolic link, not read/);
+        assert.equal((await call(`${cloud.url}/portal/json/family`)).text, deep(3000));
+        assert.equal((await call(`${cloud.url}/portal/json/applink`)).status, 404);
+        assert.equal((await call(`${cloud.url}/portal/json/index`)).status, 200);
+        const { token } = await signInAdmin({ url: cloud.url, admin });
+        const session = { 'x-korvel-session': token };
+        const opened = JSON.parse((await call(`${cloud.url}/api/content/feeds/appLink`, { headers: session })).text) as { rows: unknown; problem: string; versions: unknown[] };
+        assert.deepEqual([opened.rows, opened.problem, opened.versions.length], [null, 'The file is a symbolic link, not read', 0]);
+        const saved = await call(`${cloud.url}/api/content/feeds/family`, {
+          method: 'PUT',
+          headers: { ...session, 'content-type': 'application/json' },
+          body: `{"rows": [${deep(1772)}]}`,
+        });
+        assert.equal(saved.status, 400, saved.text);
+        assert.match(saved.text, /nested deeper than 64 levels/);
+        figures.note(`content files: a feed nested 3,000 deep and a symlinked feed each named in one line at start; the editor answered a save nested 1,772 deep with ${saved.status}`);
+      } finally {
+        await cloud.stop();
+      }
+    },
+  },
+  {
     name: 'fresh devices from four addresses fill no more than their budgets; a new visitor still stores a photo',
     async run({ figures }) {
       // Quick runs scale the budgets down tenfold; the whole run tries the shipped ones.
@@ -546,9 +582,17 @@ describe('attacks behind the shipped nginx: one client is one client', () => {
     };
     const admin = { email: 'front@mykorvel.example', password: randomBytes(18).toString('base64url') };
     const sockets = 20;
+    // nginx's connections carry every client's requests: far more than one address's cap of them are open at once.
+    const connectionsPerAddress = 8;
     const cloud = await localCloudProcess({
       label: 'attacks-nginx',
-      env: { ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password, TRUSTED_PROXIES: '127.0.0.1', SOCKETS_PER_ADDRESS: String(sockets) },
+      env: {
+        ADMIN_EMAIL: admin.email,
+        ADMIN_PASSWORD: admin.password,
+        TRUSTED_PROXIES: '127.0.0.1',
+        SOCKETS_PER_ADDRESS: String(sockets),
+        HTTP_CONNECTIONS_PER_ADDRESS: String(connectionsPerAddress),
+      },
     });
     const opened: Awaited<ReturnType<typeof rawSocket>>[] = [];
     try {
@@ -573,6 +617,9 @@ describe('attacks behind the shipped nginx: one client is one client', () => {
         const registrations = await Promise.all(Array.from({ length: 61 }, () => call(`${front.url}${DEVICES_PATH}`, { method: 'POST', from: '127.0.12.50' })));
         const visitorAnswer = await call(`${front.url}${DEVICES_PATH}`, { method: 'POST', from: '127.0.12.51' });
         assert.ok(registrations.some((answer) => answer.status === 429), 'the registering client is held back');
+        // Every request through nginx was answered by the cloud: none lost to a connection turned away (502).
+        const answered = [...guesses, ...registrations].map((answer) => answer.status);
+        assert.ok(answered.every((status) => status !== 502), answered.join());
         assert.equal(visitorAnswer.status, 200, visitorAnswer.text);
         const visitor = JSON.parse(visitorAnswer.text) as { id: string; token: string };
 
@@ -594,7 +641,7 @@ describe('attacks behind the shipped nginx: one client is one client', () => {
 
         figures.note(
           `behind nginx: ${guesses.length} guesses from ${strangers.length} strangers (${guesses.filter((answer) => answer.status === 429).length} held back), the desk signed in after ${waited} ms; ` +
-            `${registrations.filter((answer) => answer.status === 429).length} of 61 registrations by one client refused, the next visitor's taken; ` +
+            `${registrations.filter((answer) => answer.status === 429).length} of 61 registrations by one client refused, the next visitor's taken, every request answered with the cloud at ${connectionsPerAddress} connections an address; ` +
             `${sockets} sockets by one client, the next refused (1013), another client's let in; a forged X-Forwarded-For straight to the cloud was held back after ${forged.findIndex((answer) => answer.status === 429)} tries`,
         );
       });

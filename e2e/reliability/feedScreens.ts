@@ -264,7 +264,7 @@ export const feedScreens: readonly FeedScreen[] = [
   {
     name: 'announcements',
     target: '/portal/json/admin_notification',
-    fields: { id: 'integer', title: 'text', body: 'text', sender: 'text', time: 'text', date: 'text' },
+    fields: { id: 'integer', title: 'text', body: 'text', sender: 'text', time: 'text', date: 'text', urgent: 'boolean' },
     direct: [goto('announcements')],
     person: { parent: home, parentShown: homeShown, open: [tap('Announcements')] },
     shown: first('title'),
@@ -294,7 +294,7 @@ export function adminNotificationList(admin: { email: string; password: string }
   return {
     name: 'admin announcements list',
     target: '/portal/json/admin_notification',
-    fields: { id: 'integer', title: 'text', body: 'text', sender: 'text', time: 'text', date: 'text' },
+    fields: { id: 'integer', title: 'text', body: 'text', sender: 'text', time: 'text', date: 'text', urgent: 'boolean' },
     direct: [goto('admin/notifications')],
     person: {
       parent: adminDoor(admin),
@@ -308,6 +308,6 @@ export function adminNotificationList(admin: { email: string; password: string }
 
 /** Announcements start empty on a new local cloud; the cases need a list to break. */
 export const sampleAnnouncements = [
-  { id: 2, title: 'Gate 3 opens at 9 AM', body: 'Use Gate 3 for the morning session.', sender: 'desk@mykorvel.example', time: '8:40 AM', date: 'December 21, 2019' },
-  { id: 1, title: 'Welcome to Oakmere', body: 'Registration is open in the main hall.', sender: 'desk@mykorvel.example', time: '9:00 AM', date: 'December 20, 2019' },
+  { id: 2, title: 'Gate 3 opens at 9 AM', body: 'Use Gate 3 for the morning session.', sender: 'desk@mykorvel.example', time: '8:40 AM', date: 'December 21, 2019', urgent: false },
+  { id: 1, title: 'Welcome to Oakmere', body: 'Registration is open in the main hall.', sender: 'desk@mykorvel.example', time: '9:00 AM', date: 'December 20, 2019', urgent: false },
 ];

@@ -40,6 +40,22 @@ const percentile = (values: number[], p: number) => {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const MB = 1024 * 1024;
 
+/** Phones at a venue come from many addresses: the readers from five, a hundred each, each address its keep-alive connections. */
+const readerAgents = Array.from({ length: 5 }, (_, n) => new http.Agent({ keepAlive: true, localAddress: `127.0.1.${n + 1}` }));
+
+/** One feed read from a reader's address: its status and its length. */
+function readFeed(url: string, agent: http.Agent): Promise<{ status: number; length: number }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent }, (response) => {
+      let length = 0;
+      response.on('data', (chunk: Buffer) => (length += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, length }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
 /**
  * A new installation's registration, made from one of several loopback addresses: the cloud
  * allows 60 registrations an hour from one address (DEVICE_REGISTRATIONS_PER_ADDRESS), and 100 phones at a venue have many.
@@ -127,12 +143,11 @@ describe('load: 500 feed readers and 100 chatting visitors on one local cloud', 
         const feed = feeds[k % feeds.length];
         const started = performance.now();
         try {
-          const response = await fetch(suite.cloud.url + feed);
-          const length = (await response.arrayBuffer()).byteLength;
+          const { status, length } = await readFeed(suite.cloud.url + feed, readerAgents[n % readerAgents.length]);
           feedLatencies.push(performance.now() - started);
           feedAnswers += 1;
-          if (response.status === 200 && length === expected.get(feed)) feedHeld += 1;
-          else fault(`feed answered ${response.status} with ${length} bytes`);
+          if (status === 200 && length === expected.get(feed)) feedHeld += 1;
+          else fault(`feed answered ${status} with ${length} bytes`);
         } catch (error) {
           feedAnswers += 1;
           fault(`feed request failed: ${(error as Error).message}`);
@@ -167,6 +182,7 @@ describe('load: 500 feed readers and 100 chatting visitors on one local cloud', 
     const abuse = abusiveClient(suite.cloud, await register(suite.cloud, '127.0.0.3'), stopAt);
 
     await Promise.all([...readers, ...chatting]);
+    for (const agent of readerAgents) agent.destroy();
     const abused = await abuse;
     const memoryAtEnd = residentBytes(suite.cloud.pid());
 

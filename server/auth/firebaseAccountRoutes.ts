@@ -3,7 +3,7 @@ import { sendBadRequest, sendError } from '../http/errors';
 import type { FirebaseAccounts } from './firebaseAdmins';
 import { adminOnly } from './identity';
 import { newPasswordProblem } from './passwordPolicy';
-import { EMAIL_TAKEN, SIGN_IN_LIMIT, accountRequestSchema } from './routes';
+import { CREDENTIALS_BODY, EMAIL_TAKEN, SIGN_IN_LIMIT, accountRequestSchema } from './routes';
 
 /** Where the app's "Add Admin" goes on Firebase: a self-made account would grant nothing. */
 export const FIREBASE_ACCOUNTS_PATH = '/api/auth/firebase-accounts';
@@ -15,7 +15,7 @@ export const FIREBASE_ACCOUNTS_PATH = '/api/auth/firebase-accounts';
  */
 export const firebaseAccountRoutes: FastifyPluginAsync<{ firebase: FirebaseAccounts }> = async (app, { firebase }) => {
   await app.register(adminOnly);
-  app.post(FIREBASE_ACCOUNTS_PATH, { config: { rateLimit: { max: SIGN_IN_LIMIT, timeWindow: '1 minute' } } }, async (request, reply) => {
+  app.post(FIREBASE_ACCOUNTS_PATH, { ...CREDENTIALS_BODY, config: { rateLimit: { max: SIGN_IN_LIMIT, timeWindow: '1 minute' } } }, async (request, reply) => {
     const body = accountRequestSchema.safeParse(request.body);
     if (!body.success) return sendBadRequest(reply, body.error);
     const { email, password } = body.data;

@@ -6,6 +6,7 @@ import { FIREBASE_ADMIN_HEADER } from '../../contract/headers';
 import { createFirebaseServices } from '../../src/platform/firebase/firebaseServices';
 import type { CloudServices } from '../../src/platform/cloudServices';
 import { deleteNotification, saveNotification } from '../../src/portal/notifications';
+import { cancelScheduledNotification, listScheduledNotifications, scheduleNotification } from '../../src/portal/scheduledNotifications';
 import { DEMO_PROJECT, emulatorAdminAuth, startAuthEmulator, withPublicSignIn, type AuthEmulator } from '../testing/authEmulator';
 import { startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { makeFirebaseAdmin } from './firebaseAdmins';
@@ -43,8 +44,14 @@ describe('the admin routes on a Firebase deployment', () => {
     ['an announcement delete', (headers) => deleteNotification(cloud.baseUrl, 1, { headers: async () => headers })],
     ['the content editor', (headers) => editor('/feeds', headers).then((response) => response.status)],
     ['a content picture upload', (headers) => upload(headers).then((response) => response.status)],
+    ['the scheduled announcements', (headers) => scheduled(headers).then((response) => response.status)],
+    ['scheduling one', (headers) => scheduled(headers, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(later()) }).then((response) => response.status)],
+    ['cancelling one', (headers) => cancelScheduledNotification(cloud.baseUrl, 1, { headers: async () => headers })],
   ];
-  const announcements = async () => (await (await fetch(`${cloud.baseUrl}/portal/json/admin_notification`)).json()) as { id: number; title: string; sender: string }[];
+  const scheduled = (headers: Record<string, string>, init: RequestInit = {}) =>
+    fetch(`${cloud.baseUrl}/api/announcements/scheduled`, { ...init, headers: { ...headers, ...init.headers } });
+  const later = () => ({ title: 'Evening session', body: 'Hall B at 7 PM', urgent: true, sendAt: new Date(Date.now() + 3_600_000).toISOString() });
+  const announcements = async () => (await (await fetch(`${cloud.baseUrl}/portal/json/admin_notification`)).json()) as { id: number; title: string; sender: string; urgent: boolean }[];
 
   before(async () => {
     emulator = await startAuthEmulator();
@@ -70,6 +77,13 @@ describe('the admin routes on a Firebase deployment', () => {
     assert.equal(saved.sender, DESK.email, 'the sender is the account the token names');
     assert.equal(await deleteNotification(cloud.baseUrl, saved.id, app.pushSender), 200);
     assert.ok(!(await announcements()).some((announcement) => announcement.id === saved.id));
+    assert.equal(await saveNotification(cloud.baseUrl, { title: 'Gates closed', body: 'Use Gate 2', sender: '', urgent: true }, app.pushSender), 200);
+    assert.equal((await announcements())[0].urgent, true);
+    // The same cloud keeps and later sends the scheduled ones of a Firebase deployment.
+    const waiting = await scheduleNotification(cloud.baseUrl, later(), app.pushSender);
+    assert.equal(waiting.sender, DESK.email);
+    assert.deepEqual(await listScheduledNotifications(cloud.baseUrl, app.pushSender), [waiting]);
+    assert.equal(await cancelScheduledNotification(cloud.baseUrl, waiting.id, app.pushSender), 200);
     // The editor's client sends the same headers (`pushSender`) as the portal writes.
     const proof = await app.pushSender.headers();
     const feeds = (await (await editor('/feeds', proof)).json()) as { feeds: { name: string }[] };

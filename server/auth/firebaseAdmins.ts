@@ -1,3 +1,4 @@
+import type { App } from 'firebase-admin/app';
 import type { Auth, UserRecord } from 'firebase-admin/auth';
 import { StartupError } from '../startupError';
 
@@ -24,17 +25,22 @@ export async function makeFirebaseAdmin(auth: Auth, email: string, password: str
   return outcome;
 }
 
-/** firebase-admin's Auth of the project the service account key belongs to. */
-export async function firebaseAdminAuth(serviceAccountFile: string, appName = 'korvel-admin-create'): Promise<Auth> {
+/** A firebase-admin app of the project the service account key belongs to; a file that is none stops start-up, named. */
+export async function serviceAccountApp(serviceAccountFile: string, appName: string): Promise<App> {
   const { cert, initializeApp } = await import('firebase-admin/app');
-  const { getAuth } = await import('firebase-admin/auth');
   let credential;
   try {
     credential = cert(serviceAccountFile);
   } catch {
     throw new StartupError(`${serviceAccountFile} is not a service account key file`);
   }
-  return getAuth(initializeApp({ credential }, appName));
+  return initializeApp({ credential }, appName);
+}
+
+/** firebase-admin's Auth of the project the service account key belongs to. */
+export async function firebaseAdminAuth(serviceAccountFile: string, appName = 'korvel-admin-create'): Promise<Auth> {
+  const { getAuth } = await import('firebase-admin/auth');
+  return getAuth(await serviceAccountApp(serviceAccountFile, appName));
 }
 
 /**

@@ -41,10 +41,11 @@ describe('the admin guard of a scope', () => {
   const cases: { name: string; type: string; session: () => string | undefined; status: number; body: unknown }[] = [
     { name: 'a new route in the scope refuses a visitor', type: form, session: () => undefined, status: 401, body: NOT_ADMIN },
     { name: 'and an unknown session', type: form, session: () => 'x'.repeat(43), status: 401, body: NOT_ADMIN },
+    { name: 'a visitor is refused from the headers, whatever the body', type: 'application/json', session: () => undefined, status: 401, body: NOT_ADMIN },
     {
-      name: 'a body the scope does not read is refused before the session is asked for',
+      name: "an admin's body the scope does not read is refused",
       type: 'application/json',
-      session: () => undefined,
+      session: () => session,
       status: 415,
       body: { error: 'Send the form as application/x-www-form-urlencoded' },
     },

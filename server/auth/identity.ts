@@ -33,11 +33,11 @@ export async function requestAdmin(request: FastifyRequest, services: Pick<Servi
 
 /**
  * Every route of the scope that registers it answers 401 unless an admin asks (of either backend),
- * so a new admin route cannot forget the check. It runs once the body is read, as the handlers'
- * own checks did: a body the scope refuses is still refused first.
+ * so a new admin route cannot forget the check. It looks at the headers alone, before the body is
+ * read: a stranger's body is never read.
  */
 export const adminOnly = inRegisteringScope<{ refusal?: string }>(async (scope, { refusal = NOT_ADMIN }) => {
-  scope.addHook('preHandler', async (request, reply) => {
+  scope.addHook('onRequest', async (request, reply) => {
     const email = await requestAdmin(request, scope.services);
     if (!email) return sendError(reply, 401, refusal);
     request.adminEmail = email;

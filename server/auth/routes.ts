@@ -27,6 +27,10 @@ export const SIGN_IN_LIMIT = 20;
 
 export const EMAIL_TAKEN = 'E-mail address already in use';
 
+/** Routes that read nothing of a body, and those that read an address and a password. */
+export const NO_BODY = { bodyLimit: 1024 };
+export const CREDENTIALS_BODY = { bodyLimit: 4 * 1024 };
+
 const sessionBody = (session: Session) => ({ token: session.token, email: session.email, expiresAt: session.expiresAt });
 
 export interface AuthRouteOptions {
@@ -40,9 +44,9 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { re
   const minute = { timeWindow: '1 minute' };
   const guard = createSignInGuard();
 
-  app.post(DEVICES_PATH, { config: { rateLimit: { max: registrationsPerAddress, timeWindow: '1 hour' } } }, async () => devices.register());
+  app.post(DEVICES_PATH, { ...NO_BODY, config: { rateLimit: { max: registrationsPerAddress, timeWindow: '1 hour' } } }, async () => devices.register());
 
-  app.post('/api/auth/sign-in', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
+  app.post('/api/auth/sign-in', { ...CREDENTIALS_BODY, config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
     const body = credentialsSchema.safeParse(request.body);
     if (!body.success) return sendBadRequest(reply, body.error);
     const { email, password } = body.data;
@@ -62,7 +66,7 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { re
     return sessionBody(session);
   });
 
-  app.post('/api/auth/sign-out', async (request, reply) => {
+  app.post('/api/auth/sign-out', { ...NO_BODY, config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
     const token = request.headers[SESSION_HEADER];
     if (typeof token === 'string') accounts.signOut(token);
     return reply.code(204).send();
@@ -71,7 +75,7 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { re
   // Only an admin makes another admin; the new account is signed in, as the app expects.
   await app.register(async (admins) => {
     await admins.register(adminOnly);
-    admins.post('/api/auth/accounts', { config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
+    admins.post('/api/auth/accounts', { ...CREDENTIALS_BODY, config: { rateLimit: { max: SIGN_IN_LIMIT, ...minute } } }, async (request, reply) => {
       const body = accountRequestSchema.safeParse(request.body);
       if (!body.success) return sendBadRequest(reply, body.error);
       const { email, password } = body.data;

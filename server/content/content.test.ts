@@ -9,6 +9,7 @@ import { localDocumentStore } from '../../src/platform/local/localDocumentStore'
 import { startCloud } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, makeTempDir, rawRequest, removeDir, startServer, testSettings } from '../testing/harness';
 import type { RunningServer } from '../testing/harness';
+import { FEED_FILE_MAX_BYTES } from './feedCache';
 
 type Kind = 'string' | 'integer' | 'boolean' | 'number';
 type Shape = Record<string, Kind>;
@@ -130,6 +131,19 @@ function dataDir(): string {
   const dir = makeTempDir('content');
   dirs.push(dir);
   return dir;
+}
+
+
+/** What the cloud logs, as text. */
+function capturedLog(): { logStream: Writable; log: () => string } {
+  let text = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { logStream, log: () => text };
 }
 
 describe('sample content', () => {
@@ -407,17 +421,11 @@ describe('content folder', () => {
     const dir = dataDir();
     mkdirSync(join(dir, 'content/portal/json'), { recursive: true });
     writeFileSync(join(dir, 'content/portal/json/sunday.json'), broken);
-    let log = '';
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
+    const { logStream, log } = capturedLog();
     const cloud = await startCloud('broken-feed', { DATA_DIR: dir }, { logStream });
     try {
-      const lines = log.split('\n').filter((line) => line.includes('sunday.json'));
-      assert.equal(lines.length, 1, log);
+      const lines = log().split('\n').filter((line) => line.includes('sunday.json'));
+      assert.equal(lines.length, 1, log());
       assert.match((JSON.parse(lines[0]) as { msg: string }).msg, /content\/portal\/json\/sunday\.json is not valid JSON.*: .+/);
 
       const sunday = await rawRequest(cloud.server.port, '/portal/json/sunday');
@@ -432,6 +440,33 @@ describe('content folder', () => {
       const { id } = await visitorLink.device();
       await visitor.write(doc(collection('messages'), id), { id, name: id });
       assert.deepEqual((await admin.fetchOnce(collection('messages'))).map((conversation) => conversation.id), [id]);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test('a feed nested past the limit, one past the size limit and one that is a symlink are each named in one line; the cloud starts', async () => {
+    const dir = dataDir();
+    const json = join(dir, 'content/portal/json');
+    mkdirSync(json, { recursive: true });
+    const deep = `${'['.repeat(3000)}${']'.repeat(3000)}`;
+    writeFileSync(join(json, 'family.json'), deep);
+    writeFileSync(join(json, 'transportairport.json'), Buffer.alloc(FEED_FILE_MAX_BYTES + 1, 0x20));
+    // Even one that stays in the folder: a save would replace the link, not what it names.
+    writeFileSync(join(json, 'shared.json'), '[{"name": "a feed of its own"}]');
+    symlinkSync(join(json, 'shared.json'), join(json, 'social_media.json'));
+    const { logStream, log } = capturedLog();
+    const cloud = await startCloud('unsafe-feeds', { DATA_DIR: dir }, { logStream });
+    try {
+      const said = (file: string) => log().split('\n').filter((line) => line.includes(file)).map((line) => (JSON.parse(line) as { msg: string }).msg);
+      assert.deepEqual(said('family.json').map((line) => line.replace(/^.*family\.json /, '')), ['is nested deeper than 64 levels, served as it is']);
+      assert.deepEqual(said('transportairport.json').map((line) => line.replace(/^.*transportairport\.json /, '')), ['is larger than 16 MB, not read, served empty']);
+      assert.deepEqual(said('social_media.json').map((line) => line.replace(/^.*social_media\.json /, '')), ['is a symbolic link, not read']);
+      assert.equal((await rawRequest(cloud.server.port, '/portal/json/family')).text(), deep);
+      const large = await rawRequest(cloud.server.port, '/portal/json/transportairport');
+      assert.deepEqual([large.status, large.body.length], [200, 0]);
+      assert.equal((await rawRequest(cloud.server.port, '/portal/json/social_media')).status, 404);
+      assert.ok((await feed(cloud.server.port, '/portal/json/saturday')).length > 0);
     } finally {
       await cloud.close();
     }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { lstatSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SESSION_HEADER } from '../../contract/headers';
 import { TEST_ADMIN, startCloud, type CloudUnderTest } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, rawRequest } from '../testing/harness';
+import { TOO_DEEP } from '../http/boundedJson';
 import { KEPT_VERSIONS } from './feedSaves';
 
 let cloud: CloudUnderTest;
@@ -195,6 +196,42 @@ describe('content editor: saves and versions', () => {
     const restored = await call(`/api/content/feeds/socialMedia/versions/${versions[1].id}/restore`, { method: 'POST' });
     assert.equal(restored.status, 409);
     assert.deepEqual((await servedFeed('/portal/json/social_media')).rows, mended);
+  });
+
+  test('JSON nested past the limit is a 400 naming it, in a save and in the file; a deep file kept as a version does not restore', async () => {
+    const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const answer = await fetch(`${cloud.baseUrl}/api/content/feeds/family`, {
+      method: 'PUT',
+      headers: { [SESSION_HEADER]: session, 'content-type': 'application/json' },
+      body: `{"rows": [${deep(3000)}]}`,
+    });
+    assert.equal(answer.status, 400);
+    assert.equal(((await answer.json()) as { error: string }).error, `The body is ${TOO_DEEP}`);
+    writeFileSync(join(cloud.server.settings.dataDir, 'content/portal/json/family.json'), `[${deep(3000)}]`);
+    const opened = (await call('/api/content/feeds/family')).json;
+    assert.deepEqual([opened.rows, opened.problem], [null, `The file is ${TOO_DEEP}`]);
+    assert.equal((await save('family', [])).status, 200);
+    const [, folder] = (await call('/api/content/feeds/family')).json.versions as { id: number; savedBy: string }[];
+    assert.equal(folder.savedBy, 'content folder');
+    const restored = await call(`/api/content/feeds/family/versions/${folder.id}/restore`, { method: 'POST' });
+    assert.deepEqual([restored.status, restored.json.error], [400, `That version is ${TOO_DEEP}`]);
+  });
+
+  test('a feed file that is a symlink is neither read nor kept as a version; a save puts a file of its own in its place', async () => {
+    const outside = join(cloud.server.settings.dataDir, 'outside-secret.json');
+    writeFileSync(outside, '[{"link": "the deployer\'s secret"}]');
+    const file = join(cloud.server.settings.dataDir, 'content/portal/json/applink.json');
+    rmSync(file);
+    symlinkSync(outside, file);
+    const opened = (await call('/api/content/feeds/appLink')).json;
+    assert.deepEqual([opened.rows, opened.problem], [null, 'The file is a symbolic link, not read']);
+    const before = (opened.versions as unknown[]).length;
+    assert.equal((await save('appLink', [{ link: 'https://example.org' }])).status, 200);
+    const versions = (await call('/api/content/feeds/appLink')).json.versions as { id: number }[];
+    assert.equal(versions.length, before + 1, 'only the save is a version');
+    for (const { id } of versions) assert.equal((await call(`/api/content/feeds/appLink/versions/${id}/restore`, { method: 'POST' })).status, 200);
+    assert.equal(lstatSync(file).isSymbolicLink(), false);
+    assert.equal(readFileSync(outside, 'utf8'), '[{"link": "the deployer\'s secret"}]');
   });
 
   test(`only the last ${KEPT_VERSIONS} versions are kept, newest first`, async () => {

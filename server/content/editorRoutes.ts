@@ -6,6 +6,8 @@ import { z } from 'zod';
 import { changedIdOf, checkFeed, feedChangedMessage, feedChangesOf, feedFileOf, feedLabelOf, isEditableFeedName, memberFeedOf, namedFeeds, type EditableFeedName } from '../../contract/feeds/editableFeeds';
 import { adminOnly, signedInAdmin } from '../auth/identity';
 import { FILE_LIMIT_BYTES, PICTURE_TYPES, pictureType } from '../files/fileStore';
+import { pictureBodies } from '../files/routes';
+import { TOO_DEEP, parseBoundedJson } from '../http/boundedJson';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { PreparedJson } from '../http/preparedJson';
 import { prepareFeed, withBaseUrl, withPlaceholder } from './feedCache';
@@ -43,14 +45,12 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
   const saves = createFeedSaves(db, contentDir);
 
   const parsedFeed = (name: EditableFeedName): { rows: unknown[] | null; problem: string | null } => {
-    const text = saves.current(feedFileOf(name));
+    const { text, problem } = saves.current(feedFileOf(name));
+    if (problem !== null) return { rows: null, problem: `The file is ${problem}` };
     if (text === null) return { rows: [], problem: null };
-    try {
-      const parsed: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
-      return Array.isArray(parsed) ? { rows: withBaseUrl(parsed, publicUrl) as unknown[], problem: null } : { rows: null, problem: 'The file is not a list' };
-    } catch {
-      return { rows: null, problem: 'The file is not valid JSON' };
-    }
+    const parsed = parseBoundedJson(text);
+    if (!parsed.ok) return { rows: null, problem: `The file is ${parsed.problem}` };
+    return Array.isArray(parsed.value) ? { rows: withBaseUrl(parsed.value, publicUrl) as unknown[], problem: null } : { rows: null, problem: 'The file is not a list' };
   };
 
   // Versions never change once kept: what each changed is worked out once.
@@ -168,34 +168,35 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
       const text = saves.versionText(feedFileOf(name), Number(request.params.id));
       if (text === null) return sendError(reply, 404, 'No such version');
       // The folder's own file, kept before the first save, may be the broken feed that save mended.
-      let rows: unknown;
-      try {
-        rows = JSON.parse(text.replace(/^\uFEFF/, ''));
-      } catch {
-        rows = null;
-      }
+      const parsed = parseBoundedJson(text);
+      if (!parsed.ok && parsed.problem === TOO_DEEP) return sendError(reply, 400, `That version is ${TOO_DEEP}`);
+      const rows = parsed.ok ? parsed.value : null;
       if (!Array.isArray(rows)) return sendError(reply, 409, 'That version is not a list of records');
       // A restore is a save like any other: checked again, and it can itself be undone. Asking
       // for an older version is consent to its ids.
       return sendSaved(reply, save(name, withBaseUrl(rows, publicUrl) as unknown[], request, true));
     });
 
-    editor.post(
-      `${CONTENT_EDITOR_PATH}/pictures`,
-      { bodyLimit: FILE_LIMIT_BYTES, config: { rateLimit: { max: PICTURE_UPLOADS_PER_MINUTE, timeWindow: '1 minute' } } },
-      async (request, reply) => {
-        const bytes = request.body;
-        if (!Buffer.isBuffer(bytes)) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
-        const type = pictureType(bytes);
-        if (!type || type !== request.headers['content-type']?.split(';')[0].trim().toLowerCase()) {
-          return sendError(reply, 415, 'The body is not a picture of the type it claims');
-        }
-        const file = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${EXTENSIONS[type]}`;
-        const folder = join(contentDir, ...UPLOADS_FOLDER.split('/'));
-        mkdirSync(folder, { recursive: true });
-        writeAtomically(join(folder, file), bytes);
-        return sendJson(reply, 201, { url: `${publicUrl}/${UPLOADS_FOLDER}/${file}` });
-      },
-    );
+    // Only this route reads picture bodies; a picture sent to the others is a 415, unread.
+    await editor.register(async (pictures) => {
+      await pictures.register(pictureBodies);
+      pictures.post(
+        `${CONTENT_EDITOR_PATH}/pictures`,
+        { bodyLimit: FILE_LIMIT_BYTES, config: { rateLimit: { max: PICTURE_UPLOADS_PER_MINUTE, timeWindow: '1 minute' } } },
+        async (request, reply) => {
+          const bytes = request.body;
+          if (!Buffer.isBuffer(bytes)) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
+          const type = pictureType(bytes);
+          if (!type || type !== request.headers['content-type']?.split(';')[0].trim().toLowerCase()) {
+            return sendError(reply, 415, 'The body is not a picture of the type it claims');
+          }
+          const file = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${EXTENSIONS[type]}`;
+          const folder = join(contentDir, ...UPLOADS_FOLDER.split('/'));
+          mkdirSync(folder, { recursive: true });
+          writeAtomically(join(folder, file), bytes);
+          return sendJson(reply, 201, { url: `${publicUrl}/${UPLOADS_FOLDER}/${file}` });
+        },
+      );
+    });
   });
 };

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseBoundedJson, readPlainFile } from '../http/boundedJson';
 import { prepareBody, prepareJson } from '../http/preparedJson';
 import type { PreparedJson } from '../http/preparedJson';
 import { listContentFiles } from './contentFolder';
@@ -27,6 +27,9 @@ export function withPlaceholder(value: unknown, baseUrl: string): unknown {
   return replaceInTexts(value, baseUrl, BASE_URL_PLACEHOLDER);
 }
 
+/** Far above any feed (the editor saves at most 2 MB), far below what would hurt the server. */
+export const FEED_FILE_MAX_BYTES = 16 * 1024 * 1024;
+
 /** Every JSON feed of the content folder, keyed by its path relative to it ("portal/json/index.json"). */
 export type FeedCache = ReadonlyMap<string, PreparedJson>;
 
@@ -42,13 +45,11 @@ export function prepareFeed(parsed: unknown, baseUrl: string): PreparedJson {
   return prepareJson(withBaseUrl(parsed, baseUrl));
 }
 
-function firstLine(text: string): string {
-  return text.split('\n')[0];
-}
-
 /**
- * Reads and prepares all feeds at start. A feed that is not valid JSON is served as it is, so the
- * app shows its bad-feed view for that one screen and the rest of the cloud still starts.
+ * Reads and prepares all feeds at start. A feed that is not valid JSON, or nested past the limit,
+ * is served as it is, so the app shows its bad-feed view for that one screen and the rest of the
+ * cloud still starts; one past the size limit is not read and served empty (the same view); one
+ * that is a symlink is not read at all. Each is named in one line.
  */
 export function loadFeeds(contentDir: string, baseUrl: string): LoadedFeeds {
   const feeds = new Map<string, PreparedJson>();
@@ -56,23 +57,20 @@ export function loadFeeds(contentDir: string, baseUrl: string): LoadedFeeds {
   for (const rel of listContentFiles(contentDir)) {
     if (!rel.endsWith('.json')) continue;
     const file = join(contentDir, ...rel.split('/'));
-    let bytes: Buffer;
-    try {
-      bytes = readFileSync(file);
-    } catch (error) {
-      problems.push(`Content feed ${file} cannot be read: ${firstLine((error as Error).message)}`);
+    const read = readPlainFile(file, FEED_FILE_MAX_BYTES);
+    if (!read.ok) {
+      const tooLarge = read.problem.startsWith('larger');
+      problems.push(`Content feed ${file} is ${read.problem}${tooLarge ? ', served empty' : ''}`);
+      if (tooLarge) feeds.set(rel, prepareBody(Buffer.alloc(0)));
       continue;
     }
-    let parsed: unknown;
-    try {
-      // A byte-order mark from a Windows editor is not an error.
-      parsed = JSON.parse(bytes.toString('utf8').replace(/^\uFEFF/, ''));
-    } catch (error) {
-      problems.push(`Content feed ${file} is not valid JSON, served as it is: ${firstLine((error as Error).message)}`);
-      feeds.set(rel, prepareBody(bytes));
+    const parsed = parseBoundedJson(read.bytes.toString('utf8'));
+    if (!parsed.ok) {
+      problems.push(`Content feed ${file} is ${parsed.problem}, served as it is${parsed.detail ? `: ${parsed.detail}` : ''}`);
+      feeds.set(rel, prepareBody(read.bytes));
       continue;
     }
-    feeds.set(rel, prepareFeed(parsed, baseUrl));
+    feeds.set(rel, prepareFeed(parsed.value, baseUrl));
   }
   return { feeds, problems };
 }

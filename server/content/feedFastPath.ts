@@ -1,6 +1,5 @@
-import { createServer } from 'node:http';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import type { FastifyServerFactory } from 'fastify';
+import { leavesBodyUnread } from '../http/httpServer';
 import { bodyHeaders, validatorHeaders, type PreparedJson } from '../http/preparedJson';
 import { chooseEncoding, etagMatches } from '../http/negotiation';
 import type { ContentCoding } from '../http/negotiation';
@@ -82,6 +81,8 @@ export function feedFastPath(feeds: FeedCache, security: Readonly<Record<string,
     if (!prepared) return false;
     const answers = answersOf(prepared);
     const coded = codedFor(request.headers['accept-encoding'], answers);
+    // A GET with a body is answered unread; its connection ends rather than reading the rest.
+    if (leavesBodyUnread(request)) response.setHeader('connection', 'close');
     const ifNoneMatch = request.headers['if-none-match'];
     if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, answers.etags)) {
       response.writeHead(304, coded.notModified).end();
@@ -89,19 +90,5 @@ export function feedFastPath(feeds: FeedCache, security: Readonly<Record<string,
       response.writeHead(200, coded.ok).end(coded.body);
     }
     return true;
-  };
-}
-
-/** Fastify's own HTTP server, with `answer` looked at first. */
-export function serverWith(answer: (request: IncomingMessage, response: ServerResponse) => boolean): FastifyServerFactory {
-  return (handler, options) => {
-    const server = createServer((request, response) => {
-      if (!answer(request, response)) handler(request, response);
-    });
-    // What Fastify sets on a server it makes itself.
-    server.keepAliveTimeout = options.keepAliveTimeout as number;
-    server.requestTimeout = options.requestTimeout as number;
-    server.setTimeout(options.connectionTimeout as number);
-    return server;
   };
 }

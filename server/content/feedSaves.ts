@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, realpathSync } from 'node:fs';
+import { lstatSync, realpathSync } from 'node:fs';
 import { basename, dirname, join, sep } from 'node:path';
 import { writeAtomically } from '../atomicWrite';
+import { readPlainFile } from '../http/boundedJson';
+import { FEED_FILE_MAX_BYTES } from './feedCache';
 import type { SqliteDatabase } from '../store/db';
 
 /** Older saves of a feed beyond this many are dropped. */
@@ -25,8 +27,11 @@ export interface FeedSaves {
   /** Newest first; the first is what the file holds. */
   versions(file: string): FeedVersion[];
   versionText(file: string, id: number): string | null;
-  /** The file's text now, or null when there is none. */
-  current(file: string): string | null;
+  /**
+   * The file's text now (null when there is none), or why it is not read: a symlink or a file
+   * past FEED_FILE_MAX_BYTES is no feed, and a save replaces it without keeping it as a version.
+   */
+  current(file: string): { text: string | null; problem: string | null };
   /** Names the file's text now, as an HTTP entity tag: an edit based on it may be saved over it. */
   tag(file: string): string;
   /**
@@ -47,13 +52,13 @@ function targetOf(contentDir: string, file: string): string {
   return join(folder, basename(file));
 }
 
-function readOrNull(path: string): string | null {
-  try {
-    return readFileSync(path, 'utf8');
-  } catch {
-    return null;
-  }
+function readFeedFile(path: string): { text: string | null; problem: string | null } {
+  if (!lstatSync(path, { throwIfNoEntry: false })) return { text: null, problem: null };
+  const read = readPlainFile(path, FEED_FILE_MAX_BYTES);
+  return read.ok ? { text: read.bytes.toString('utf8'), problem: null } : { text: null, problem: read.problem };
 }
+
+const readOrNull = (path: string): string | null => readFeedFile(path).text;
 
 /** A missing file is tagged as empty: the first save replaces nothing. */
 const tagOf = (text: string | null): string => `"${createHash('sha256').update(text ?? '').digest('hex').slice(0, 32)}"`;
@@ -106,11 +111,11 @@ export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSav
     return id;
   });
 
-  const current = (file: string): string | null => {
+  const current = (file: string): { text: string | null; problem: string | null } => {
     try {
-      return readOrNull(targetOf(contentDir, file));
+      return readFeedFile(targetOf(contentDir, file));
     } catch {
-      return null;
+      return { text: null, problem: null };
     }
   };
   /** The newest version when the file still holds it, else null: edited by hand in the folder. */
@@ -123,7 +128,7 @@ export function createFeedSaves(db: SqliteDatabase, contentDir: string): FeedSav
     versions: (file) => (list.all(file) as VersionRow[]).map(versionOf),
     versionText: (file, id) => (one.get(file, id) as { body: string } | undefined)?.body ?? null,
     current,
-    tag: (file) => tagOf(current(file)),
+    tag: (file) => tagOf(current(file).text),
     save(file, text, savedBy, base) {
       // All synchronous: two saves of one feed cannot interleave, nor slip between the check and the write.
       const path = targetOf(contentDir, file);

@@ -9,6 +9,10 @@ import type { FileLimits } from '../settings';
 import { createDownloadSlots } from './downloadSlots';
 import { FILE_LIMIT_BYTES, FILE_NAME_MAX_BYTES, PICTURE_TYPES, isFileName, pictureType } from './fileStore';
 
+/** A Content-Type header naming one of the picture types. */
+export const isPictureType = (header: string | undefined): boolean =>
+  (PICTURE_TYPES as readonly string[]).includes(header?.split(';')[0].trim().toLowerCase() ?? '');
+
 export const FILES_PATH = '/api/files';
 export const UPLOAD_LIMIT_PER_MINUTE = 60;
 /** A path parameter long enough for the longest name, each of its bytes percent-encoded. */
@@ -16,10 +20,7 @@ export const FILE_NAME_MAX_PARAM_LENGTH = 3 * FILE_NAME_MAX_BYTES;
 /** A download whose reader takes nothing for this long ends, so stalled readers cannot keep every turn. */
 export const DOWNLOAD_STALL_MS = 30_000;
 
-/**
- * Picture bodies read as bytes. Registered for the whole app, as it always was: a JSON route
- * given a picture answers with its own refusal (400, 401), not with 415.
- */
+/** Picture bodies read as bytes, for the routes of the scope that registers it (the picture uploads) alone. */
 export const pictureBodies = inRegisteringScope(async (app) => {
   app.addContentTypeParser(PICTURE_TYPES, { parseAs: 'buffer', bodyLimit: FILE_LIMIT_BYTES }, (_request, body, done) => done(null, body));
 });
@@ -29,6 +30,7 @@ export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownl
   const { maxConcurrentDownloads } = limits;
   const { files, devices, publicUrl } = app.services;
   const downloads = createDownloadSlots(maxConcurrentDownloads);
+  await app.register(pictureBodies);
 
   const nameOf = (request: FastifyRequest): string | null => {
     const name = (request.params as { name?: unknown }).name;
@@ -37,12 +39,20 @@ export const fileRoutes: FastifyPluginAsync<Pick<FileLimits, 'maxConcurrentDownl
 
   app.put(
     `${FILES_PATH}/:name`,
-    { bodyLimit: FILE_LIMIT_BYTES, config: { rateLimit: { max: UPLOAD_LIMIT_PER_MINUTE, timeWindow: '1 minute' } } },
+    {
+      bodyLimit: FILE_LIMIT_BYTES,
+      config: { rateLimit: { max: UPLOAD_LIMIT_PER_MINUTE, timeWindow: '1 minute' } },
+      // From the headers alone, once the rate limit has counted it: a stranger's upload, or one that is no picture, is never read.
+      preParsing: async (request, reply) => {
+        if (!deviceOf(request, devices)) return sendError(reply, 401, 'Uploads need a registered device');
+        if (!nameOf(request)) return sendError(reply, 400, 'Bad file name');
+        if (!isPictureType(request.headers['content-type'])) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
+      },
+    },
     async (request, reply) => {
       const device = deviceOf(request, devices);
-      if (!device) return sendError(reply, 401, 'Uploads need a registered device');
       const name = nameOf(request);
-      if (!name) return sendError(reply, 400, 'Bad file name');
+      if (!device || !name) return sendError(reply, 401, 'Uploads need a registered device');
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes)) return sendError(reply, 415, `Pictures only (${PICTURE_TYPES.join(', ')})`);
       const type = pictureType(bytes);

@@ -27,9 +27,10 @@ describe('/portal/json/admin_notification', () => {
       const { body } = await listed(server.port);
       assert.ok(body.length >= 4 && body.length <= 6, `${body.length} samples`);
       for (const record of body) {
-        assert.deepEqual(Object.keys(record).sort(), ['body', 'date', 'id', 'sender', 'time', 'title']);
+        assert.deepEqual(Object.keys(record).sort(), ['body', 'date', 'id', 'sender', 'time', 'title', 'urgent']);
         assert.ok(Number.isInteger(record.id));
         for (const key of ['title', 'body', 'sender', 'time', 'date'] as const) assert.equal(typeof record[key], 'string');
+        assert.equal(record.urgent, false);
       }
       const ids = body.map((record) => record.id);
       assert.deepEqual(ids, [...ids].sort((a, b) => b - a), 'newest first');
@@ -58,6 +59,27 @@ describe('/portal/json/admin_notification', () => {
       assert.deepEqual((await listed(emptied.port)).body, []);
     } finally {
       await emptied.close();
+    }
+  });
+
+  test('a database from before urgent announcements keeps its records, each read as not urgent', async () => {
+    const settings = testSettings({ DATA_DIR: dataDir() });
+    const db = openDatabase(settings.dataDir);
+    db.exec(`CREATE TABLE notifications (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL, body TEXT NOT NULL, sender TEXT NOT NULL,
+      time TEXT NOT NULL DEFAULT '', date TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL
+    )`);
+    db.prepare("INSERT INTO notifications (title, body, sender, created_at) VALUES ('Old', 'From last year', 'desk@korvel.test', '2024-01-01')").run();
+    db.close();
+    const server = await startServer(settings);
+    try {
+      const [old] = (await listed(server.port)).body;
+      assert.deepEqual({ title: old.title, urgent: old.urgent }, { title: 'Old', urgent: false });
+      const added = server.app.services.announcements.add({ title: 'New', body: 'Now', sender: 'desk@korvel.test', urgent: true });
+      assert.deepEqual((await listed(server.port)).body[0], added);
+      assert.equal(added.urgent, true);
+    } finally {
+      await server.close();
     }
   });
 

@@ -10,12 +10,15 @@ export interface Announcement {
   sender: string;
   time: string;
   date: string;
+  /** Pinned on the visitors' event home until each of them dismisses it. */
+  urgent: boolean;
 }
 
 export interface NewAnnouncement {
   title: string;
   body: string;
   sender: string;
+  urgent?: boolean;
 }
 
 export interface Announcements {
@@ -86,21 +89,25 @@ export function createAnnouncements(db: SqliteDatabase): Announcements {
       sender TEXT NOT NULL,
       time TEXT NOT NULL DEFAULT '',
       date TEXT NOT NULL DEFAULT '',
-      created_at TEXT NOT NULL
+      created_at TEXT NOT NULL,
+      urgent INTEGER NOT NULL DEFAULT 0
     )
   `);
+  // Databases from before urgent announcements: their records read as not urgent.
+  const columns = db.prepare('PRAGMA table_info(notifications)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'urgent')) db.exec('ALTER TABLE notifications ADD COLUMN urgent INTEGER NOT NULL DEFAULT 0');
 
   const insert = db.prepare(
-    `INSERT INTO notifications (title, body, sender, time, date, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notifications (title, body, sender, time, date, created_at, urgent) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const select = db.prepare(`SELECT id, title, body, sender, time, date FROM notifications ORDER BY id DESC`);
+  const select = db.prepare(`SELECT id, title, body, sender, time, date, urgent FROM notifications ORDER BY id DESC`);
   const removeById = db.prepare('DELETE FROM notifications WHERE id = ?');
 
-  const insertOne = (input: NewAnnouncement, now: Date): Announcement => {
+  const insertOne = ({ title, body, sender, urgent = false }: NewAnnouncement, now: Date): Announcement => {
     const time = formatTime(now);
     const date = formatDate(now);
-    const result = insert.run(input.title, input.body, input.sender, time, date, now.toISOString());
-    return { id: Number(result.lastInsertRowid), ...input, time, date };
+    const result = insert.run(title, body, sender, time, date, now.toISOString(), urgent ? 1 : 0);
+    return { id: Number(result.lastInsertRowid), title, body, sender, time, date, urgent };
   };
 
   // Seed only when the table is new: a deployer who deleted the samples keeps an empty list.
@@ -111,7 +118,8 @@ export function createAnnouncements(db: SqliteDatabase): Announcements {
   }
 
   let cached: PreparedJson | null = null;
-  const list = (): Announcement[] => select.all() as Announcement[];
+  const list = (): Announcement[] =>
+    (select.all() as (Omit<Announcement, 'urgent'> & { urgent: number })[]).map((row) => ({ ...row, urgent: row.urgent === 1 }));
 
   return {
     list,
@@ -120,7 +128,7 @@ export function createAnnouncements(db: SqliteDatabase): Announcements {
       return cached;
     },
     add(input, now = new Date()) {
-      const added = insertOne({ title: input.title, body: input.body, sender: input.sender }, now);
+      const added = insertOne(input, now);
       cached = null;
       return added;
     },

@@ -87,11 +87,22 @@ describe('portal writes', () => {
     assert.equal(bare.body?.sender, TEST_ADMIN.email);
   });
 
+  test('the urgent flag is kept with the record; a form without it is not urgent', async () => {
+    for (const [urgent, expected] of [['true', true], ['false', false], [undefined, false]] as const) {
+      const fields = { title: `Flag ${String(urgent)}`, body: 'Hall B', ...(urgent === undefined ? {} : { urgent }) };
+      const saved = await post(server.port, NOTIFICATION_SAVE_PATH, { token, body: form(fields) });
+      assert.equal(saved.status, 200);
+      const [newest] = await listed(server.port);
+      assert.deepEqual([newest.title, newest.urgent], [fields.title, expected]);
+    }
+  });
+
   const tooLong = (n: number) => 'é'.repeat(n + 1);
   const badForms: [string, string, string | undefined, number][] = [
     ['title missing', form({ body: 'There' }), undefined, 400],
     ['body empty', form({ title: 'Hi', body: '' }), undefined, 400],
     ['title repeated', 'title=a&title=b&body=c', undefined, 400],
+    ['urgent that is not true or false', form({ title: 'Hi', body: 'There', urgent: 'yes' }), undefined, 400],
     ['title over its limit', form({ title: tooLong(NOTIFICATION_LIMITS.title), body: 'There' }), undefined, 400],
     ['body over its limit', form({ title: 'Hi', body: tooLong(NOTIFICATION_LIMITS.body) }), undefined, 400],
     ['a body past the size limit', form({ title: 'Hi', body: 'x'.repeat(70 * 1024) }), undefined, 413],

@@ -9,6 +9,8 @@ import { deviceTag } from '../../contract/deviceTag';
 import { FIREBASE_DEVICE_HEADER } from '../../contract/headers';
 import { OUTREACH_SENDERS_COLLECTION } from '../../contract/outreachSenders';
 import { sendOutreachText, sendVisitorMessage } from '../../src/features/chat/chatStore';
+import { RATINGS_COLLECTION } from '../../contract/ratings';
+import { ownRating, saveRating } from '../../src/features/feedback/ratingStore';
 import { firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice, type FirebaseAuthLoader } from '../../src/platform/firebase/firebaseAuth';
 import { firebaseMyData } from '../../src/platform/firebase/firebaseMyData';
 import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
@@ -78,13 +80,19 @@ describe('"Delete my data" on Firebase', { skip: firestoreEmulatorMissing() ?? f
     return result as T;
   };
 
-  test("its conversation, the answers in it, its posts, sender address, push tokens and account go; another's stay", async () => {
+  test("its conversation, the answers in it, its posts, sender address, ratings, push tokens and account go; another's stay", async () => {
     const visitor = await installation('visitor');
     const other = await installation('other');
     await sendVisitorMessage(visitor.store, visitor.uid, 'my phone number is 0700');
     await sendOutreachText(visitor.store, 'amir@korvel.test', 'hello all', { device: deviceTag(visitor.uid) });
     await sendVisitorMessage(other.store, other.uid, 'hi');
     await sendOutreachText(other.store, 'lena@korvel.test', 'hello too', { device: deviceTag(other.uid) });
+    for (const { store, uid } of [visitor, other]) {
+      await saveRating(store, deviceTag(uid), 'friday.103', { score: 2, comment: 'first thoughts' });
+      await saveRating(store, deviceTag(uid), 'friday.103', { score: 4, comment: `${uid} liked it` });
+    }
+    // The store's rules let the device read its own, and a second rating replaced the first.
+    assert.equal((await ownRating(visitor.store, deviceTag(visitor.uid), 'friday.103'))?.comment, `${visitor.uid} liked it`);
     // An admin's answer and look, written as the admins would.
     await asOwner(async (db, sdk) => {
       await sdk.setDoc(sdk.doc(db, 'messages', visitor.uid, visitor.uid, `${visitor.uid}.admin.1`), { id: `${visitor.uid}.admin.1`, text: 'we call you', sender: 'admin' });
@@ -108,9 +116,12 @@ describe('"Delete my data" on Firebase', { skip: firestoreEmulatorMissing() ?? f
       senders: (await sdk.getDocs(sdk.collection(db, OUTREACH_SENDERS_COLLECTION))).docs.map((binding) => binding.id),
       others: (await sdk.getDocs(sdk.collection(db, 'messages', other.uid, other.uid))).size,
       seen: (await sdk.getDocs(sdk.collectionGroup(db, 'marks'))).docs.map((mark) => mark.id),
+      ratings: (await sdk.getDocs(sdk.collection(db, RATINGS_COLLECTION))).docs.map((rating) => rating.get('comment') as string),
       summaries: (await sdk.getDocs(sdk.collection(db, 'chatSummaries'))).docs.map((summary) => summary.id),
     }));
-    assert.deepEqual(left, { conversation: false, messages: 0, room: ['lena@korvel.test'], senders: ['lena@korvel.test'], others: 1, seen: [other.uid], summaries: [other.uid] });
+    assert.deepEqual(left, {
+      conversation: false, messages: 0, room: ['lena@korvel.test'], senders: ['lena@korvel.test'], others: 1, seen: [other.uid], ratings: [`${other.uid} liked it`], summaries: [other.uid],
+    });
     const tokens = relay.server.app.services.db.prepare('SELECT device_id FROM push_tokens').all() as { device_id: string }[];
     assert.deepEqual(tokens.map((row) => row.device_id), [other.uid]);
     await assert.rejects(adminAuth.getUser(visitor.uid), /no user record/i, 'the anonymous account is gone');

@@ -20,6 +20,7 @@ import {
   sendVisitorMessage,
 } from '../../src/features/chat/chatStore';
 import { deviceTag } from '../../contract/deviceTag';
+import { ratingsCollection, readRating, saveRating } from '../../src/features/feedback/ratingStore';
 import { PUSH_TOKEN_PATH } from '../push/relay';
 import { startCloud, TEST_ADMIN, type CloudUnderTest } from '../testing/cloudClients';
 import { TEST_PUBLIC_URL, makeTempDir, removeDir, startServer, testSettings } from '../testing/harness';
@@ -42,7 +43,7 @@ function viewUntil(store: DocumentStore, source: Parameters<DocumentStore['liste
   });
 }
 
-/** One installation's whole footprint: a live-help chat with an answer, outreach posts, a picture, a push token. */
+/** One installation's whole footprint: a live-help chat with an answer, outreach posts, a picture, a rating, a push token. */
 async function visitorWithData(cloud: CloudUnderTest, admin: DocumentStore, email: string) {
   const link = cloud.client();
   const store = localDocumentStore(link);
@@ -58,6 +59,7 @@ async function visitorWithData(cloud: CloudUnderTest, admin: DocumentStore, emai
   const pictureUrl = (await pictures.downloadUrl(pictureName)).replace(TEST_PUBLIC_URL, cloud.baseUrl);
   await sendOutreachText(store, email, 'hello all', { device: deviceTag(id) });
   await sendOutreachPicture(store, email, pictureUrl, { device: deviceTag(id) });
+  await saveRating(store, deviceTag(id), 'friday.103', { score: 4, comment: `${email} liked it` });
   const handIn = await fetch(`${cloud.baseUrl}${PUSH_TOKEN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(await link.deviceHeader()) },
@@ -79,7 +81,7 @@ describe('"Delete my data" on the local cloud', () => {
   });
   after(() => cloud.close());
 
-  test("an installation's conversation, posts, pictures, tokens and registration go; nobody else's", async () => {
+  test("an installation's conversation, posts, pictures, ratings, tokens and registration go; nobody else's", async () => {
     const visitor = await visitorWithData(cloud, admin, 'amir@korvel.test');
     const bystander = await visitorWithData(cloud, admin, 'lena@korvel.test');
     const { db } = cloud.server.app.services;
@@ -99,6 +101,8 @@ describe('"Delete my data" on the local cloud', () => {
     assert.deepEqual((await admin.fetchOnce(chatSummariesCollection())).map((summary) => summary.id), [bystander.id], 'its summary leaves the list');
     const room = await admin.fetchOnce(outreachCollection());
     assert.deepEqual(room.map((post) => post.get('sender')), ['lena@korvel.test', 'lena@korvel.test']);
+    const ratings = await admin.fetchOnce(ratingsCollection());
+    assert.deepEqual(ratings.map((rating) => readRating(rating)?.comment), ['lena@korvel.test liked it']);
     assert.equal((await fetch(visitor.pictureUrl)).status, 404, 'the picture is gone');
     assert.equal((await fetch(bystander.pictureUrl)).status, 200);
     assert.equal(countOf(db, 'SELECT COUNT(*) AS n FROM push_tokens WHERE device_id = ?', visitor.id), 0);
@@ -125,7 +129,7 @@ describe('"Delete my data" on the local cloud', () => {
 });
 
 describe('the retention period', () => {
-  test('chats and pictures older than it go at start; newer ones and conversations still talking stay', async () => {
+  test('chats, ratings and pictures older than it go at start; newer ones and conversations still talking stay', async () => {
     const dataDir = makeTempDir('retention');
     try {
       const first = await startCloud('retention-first', { DATA_DIR: dataDir });
@@ -149,8 +153,9 @@ describe('the retention period', () => {
         assert.equal(documents.get(['chatSummaries'], quiet.id), null, 'and its summary');
         assert.equal(documents.get(['chatSummaries'], talking.id)?.fields.lastText, 'still here');
         assert.ok(documents.get(['messages'], talking.id), 'a conversation with a newer message stays');
-        assert.deepEqual(documents.list(['messages', talking.id, talking.id]).map((message) => message.fields.text), ['still here']);
-        assert.deepEqual(documents.list(['VantorChat']), []);
+        assert.deepEqual(documents.list(['messages', talking.id, talking.id]).documents.map((message) => message.fields.text), ['still here']);
+        assert.deepEqual(documents.list(['VantorChat']).documents, []);
+        assert.deepEqual(documents.list(['ratings']).documents, [], 'ratings are stamped and swept too');
         assert.deepEqual(second.app.services.db.prepare('SELECT COUNT(*) AS n FROM files').get(), { n: 0 });
         // A sweep with nothing older removes nothing.
         assert.deepEqual(await sweepExpired(documents, second.app.services.files, Date.now() - twoDays), { documents: 0, pictures: 0 });

@@ -1,6 +1,7 @@
 import type { FileStore } from '../files/fileStore';
 import { CHAT_SUMMARIES_COLLECTION } from '../../contract/chatSummaries';
 import type { Documents } from '../store/documents';
+import { RATINGS_COLLECTION } from '../../contract/ratings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
@@ -8,16 +9,20 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
 const BATCH = 500;
 
 const isConversationMessages = (path: readonly string[]) => path.length === 3 && path[0] === 'messages' && path[1] === path[2];
+/** What a visitor left that is stamped by the store: messages, outreach posts, ratings of the programme. */
+const isSwept = (path: readonly string[]) =>
+  isConversationMessages(path) || (path.length === 1 && (path[0] === 'VantorChat' || path[0] === RATINGS_COLLECTION));
 
 /**
- * One sweep: every chat message and outreach post stamped before the cut-off, the conversation
+ * One sweep: every chat message, outreach post and rating stamped before the cut-off, the conversation
  * documents left without a message by it (and their seen marks and summaries), and the pictures stored before it. Resolves with how
  * many documents and pictures went.
  */
 export async function sweepExpired(documents: Documents, files: FileStore, cutOff: number): Promise<{ documents: number; pictures: number }> {
   let removed = 0;
   for (;;) {
-    const expired = documents.stampedBefore('timestamp', cutOff, BATCH).filter(({ collection }) => isConversationMessages(collection) || (collection.length === 1 && collection[0] === 'VantorChat'));
+    // A summary goes with its conversation, not by its own time.
+    const expired = documents.stampedBefore('timestamp', cutOff, BATCH, [CHAT_SUMMARIES_COLLECTION]).filter(({ collection }) => isSwept(collection));
     if (expired.length === 0) break;
     await Promise.all(expired.map(({ collection, id }) => documents.remove(collection, id)));
     removed += expired.length;
@@ -33,21 +38,38 @@ export async function sweepExpired(documents: Documents, files: FileStore, cutOf
   return { documents: removed, pictures: files.removeStoredBefore(cutOff) };
 }
 
+/** The instant before which what is kept `days` days goes. */
+export const retentionCutOff = (days: number, clock: () => number): number => clock() - days * DAY_MS;
+
 /**
- * Sweeps now and then every hour. `first` settles once the first sweep is done, so a start serves
- * nothing already past its time; `stop` ends the hourly ones.
+ * Runs `sweep` now and then every hour, never two at once. `first` settles once the first one is
+ * done; `stop` ends the hourly ones and settles once the one running (if any) is done.
+ */
+export function sweepHourly(sweep: () => Promise<void>) {
+  let running: Promise<void> | null = null;
+  const next = () => (running ??= sweep().finally(() => (running = null)));
+  const first = next();
+  const timer = setInterval(() => void next(), SWEEP_EVERY_MS);
+  timer.unref();
+  return {
+    first,
+    stop: async () => {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}
+
+/**
+ * Sweeps now and then every hour, so a start serves nothing already past its time (`first`
+ * settles once the first sweep is done); `stop` ends the hourly ones.
  */
 export function keepForDays(days: number, documents: Documents, files: FileStore, log: (line: string) => void, clock: () => number = Date.now) {
-  let running: Promise<void> | null = null;
-  const sweep = () =>
-    (running ??= sweepExpired(documents, files, clock() - days * DAY_MS)
+  return sweepHourly(() =>
+    sweepExpired(documents, files, retentionCutOff(days, clock))
       .then(({ documents: docs, pictures }) => {
         if (docs + pictures > 0) log(`retention: removed ${docs} chat documents and ${pictures} pictures older than ${days} days`);
       })
-      .catch((error: unknown) => log(`retention sweep failed: ${error instanceof Error ? error.message : String(error)}`))
-      .finally(() => (running = null)));
-  const first = sweep();
-  const timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
-  timer.unref();
-  return { first, stop: () => clearInterval(timer) };
+      .catch((error: unknown) => log(`retention sweep failed: ${error instanceof Error ? error.message : String(error)}`)),
+  );
 }

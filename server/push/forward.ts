@@ -1,5 +1,5 @@
 import type { BaseMessage, BatchResponse, Message, MessagingTopicManagementResponse, MulticastMessage } from 'firebase-admin/messaging';
-import { StartupError } from '../startupError';
+import { serviceAccountApp } from '../auth/firebaseAdmins';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { isPrivateTopic } from './topics';
 
@@ -62,13 +62,6 @@ export function topicJoiner(sender: FcmSender): (token: string, topics: readonly
 
 /** Forwards every relayed push to Firebase Cloud Messaging with a service account. */
 export async function createFcmSender(serviceAccountFile: string): Promise<FcmSender> {
-  const { cert, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
-  let credential;
-  try {
-    credential = cert(serviceAccountFile);
-  } catch {
-    throw new StartupError(`${serviceAccountFile} is not a service account key file`);
-  }
-  return getMessaging(initializeApp({ credential }, 'korvel-push-relay'));
+  return getMessaging(await serviceAccountApp(serviceAccountFile, 'korvel-push-relay'));
 }

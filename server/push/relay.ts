@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DeliveredPush } from '../../contract/socketMessages';
 import { FIREBASE_ADMIN_HEADER, FIREBASE_DEVICE_HEADER, SESSION_HEADER } from '../../contract/headers';
@@ -8,12 +8,15 @@ import { TokenBuckets } from '../../contract/tokenBucket';
 import type { FirebaseAccounts } from '../auth/firebaseAdmins';
 import { adminOf, adminOnly, deviceOf, requestAdmin } from '../auth/identity';
 import { secretMatches } from '../auth/secrets';
+import { NO_BODY } from '../auth/routes';
 import { sendBadRequest, sendError } from '../http/errors';
 import type { DeviceTokens } from './deviceTokens';
 import type { Forward } from './forward';
-import { ADMIN_CHAT_TOPIC, isPrivateTopic } from './topics';
+import { ADMIN_CHAT_TOPIC, isPrivateTopic, type Topics } from './topics';
 
 export const RELAY_PATH = '/fcm/send';
+/** A send request with every text and data field at its limit. */
+export const RELAY_BODY_LIMIT_BYTES = 1024 * 1024;
 
 const { sendsPerMinute, reachQueriesPerMinute, tokenHandInsPerMinute, pushTokenLength, handInTopics, pushTextLength, dataKeyLength, dataFields } = LIMITS.relay;
 
@@ -65,6 +68,20 @@ const publicTopic = z.string().refine((topic) => TOPIC_PATTERN.test(topic) && !i
 const reachQuery = z.object({ topic: publicTopic }).strict();
 const tokenBody = z.object({ token: z.string().min(1).max(pushTokenLength), topics: z.array(publicTopic).max(handInTopics).optional() }).strict();
 
+/**
+ * Hands a push to the devices listening now and, when the relay forwards, to the push service;
+ * resolves with how many listening devices it reached, rejects when the push service refused it.
+ */
+export type PushPublisher = (topic: string, push: DeliveredPush) => Promise<number>;
+
+export function pushPublisher(topics: Topics, forward?: Forward): PushPublisher {
+  return async (topic, push) => {
+    const reached = topics.publish(topic, push);
+    if (forward) await forward(topic, push);
+    return reached;
+  };
+}
+
 function keyMatches(request: FastifyRequest, key: string): boolean {
   const header = request.headers.authorization;
   return typeof header === 'string' && secretMatches(header, `key=${key}`);
@@ -72,12 +89,21 @@ function keyMatches(request: FastifyRequest, key: string): boolean {
 
 export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { forward, deviceTokens, adminPushesPerDevice, firebase, joinTopics }) => {
   const { pushServerKey, topics, devices, accounts } = app.services;
+  const publish = pushPublisher(topics, forward);
   const adminPushes = new TokenBuckets({ burst: adminPushesPerDevice, perSecond: adminPushesPerDevice / 60 });
 
   // A Firebase installation proves itself by ID tokens instead of the local cloud's headers.
   const firebaseDeviceOf = async (request: FastifyRequest) => (firebase ? ((await firebase.caller(request.headers[FIREBASE_DEVICE_HEADER]))?.uid ?? null) : null);
 
-  app.post(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+  const handingIn = {
+    bodyLimit: 16 * 1024,
+    config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
+    // Only a registered device's body is read (the rate limit counts every hand-in first).
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device hands in its token');
+    },
+  };
+  app.post(PUSH_TOKEN_PATH, handingIn, async (request, reply) => {
     const localDevice = deviceOf(request, devices);
     const device = localDevice ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device hands in its token');
@@ -101,15 +127,29 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
   });
 
   // Only the holder lets go: the proof is its own credentials, as for the hand-in.
-  app.delete(PUSH_TOKEN_PATH, { config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
+  const lettingGo = {
+    ...NO_BODY,
+    config: { rateLimit: { max: tokenHandInsPerMinute, timeWindow: '1 minute' } },
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!deviceOf(request, devices) && !(await firebaseDeviceOf(request))) return sendError(reply, 401, 'A registered device lets go of its tokens');
+    },
+  };
+  app.delete(PUSH_TOKEN_PATH, lettingGo, async (request, reply) => {
     const device = deviceOf(request, devices) ?? (await firebaseDeviceOf(request));
     if (!device) return sendError(reply, 401, 'A registered device lets go of its tokens');
     deviceTokens.forget(device);
     return reply.code(204).send();
   });
 
-  app.post(RELAY_PATH, { config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } } }, async (request, reply) => {
-    if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
+  const sending = {
+    bodyLimit: RELAY_BODY_LIMIT_BYTES,
+    config: { rateLimit: { max: sendsPerMinute, timeWindow: '1 minute' } },
+    // The key is in the headers: without it the body is never read.
+    preParsing: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!keyMatches(request, pushServerKey)) return sendError(reply, 401, 'Wrong or missing push key');
+    },
+  };
+  app.post(RELAY_PATH, sending, async (request, reply) => {
     const parsed = sendRequestSchema.safeParse(request.body);
     if (!parsed.success) return sendBadRequest(reply, parsed.error);
     const body = parsed.data;
@@ -129,14 +169,12 @@ export const pushRelayRoutes: FastifyPluginAsync<RelayOptions> = async (app, { f
       notification: { title: body.notification.title, body: body.notification.body },
       data: { ...body.data, from: body.to },
     };
-    const reached = topics.publish(topic, push);
-    if (forward) {
-      try {
-        await forward(topic, push);
-      } catch (error) {
-        request.log.error({ err: error }, 'push forwarding failed');
-        return sendError(reply, 502, 'The push service did not take the message');
-      }
+    let reached: number;
+    try {
+      reached = await publish(topic, push);
+    } catch (error) {
+      request.log.error({ err: error }, 'push forwarding failed');
+      return sendError(reply, 502, 'The push service did not take the message');
     }
     // How many admins (or whether a visitor) are listening is nobody's business: private topics say nothing.
     return reply

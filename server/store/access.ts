@@ -1,10 +1,15 @@
 import { CHAT_SUMMARIES_COLLECTION, SUMMARY_FIELDS } from '../../contract/chatSummaries';
 import { deviceTag } from '../../contract/deviceTag';
-import { MESSAGE_TOO_LONG } from '../../contract/socketMessages';
+import { MESSAGE_TOO_LONG, groupedDigits, utf8Length } from '../../contract/socketMessages';
 import { LIMITS } from '../../contract/limits';
+import { OUTREACH_REMOVALS_COLLECTION, OUTREACH_REMOVAL_FIELDS } from '../../contract/outreachModeration';
 import { READY_ANSWERS_COLLECTION, READY_ANSWER_FIELDS, isReadyAnswerSlot } from '../../contract/readyAnswers';
 import type { IncomingValue, StoredFields, StoredValue } from '../../contract/socketMessages';
+import { RATINGS_COLLECTION, isOwnRating, ratingProblem } from '../../contract/ratings';
 import type { StoredDoc } from './documents';
+
+/** What the rules look at of a stored document. */
+type Existing = Pick<StoredDoc, 'fields' | 'ownerDevice'>;
 
 /** Who is on the other end: every connection is a registered device; an admin is signed in on top. */
 export interface Principal {
@@ -22,8 +27,9 @@ const ADMIN_ONLY = deny('Only an admin may do that');
  * The chat layout: "messages/<c>" (a conversation), "messages/<c>/<c>/<m>" (its messages),
  * "VantorChat/<m>" (the outreach room), "chatReads/<admin>/conversations/<c>" (what each admin
  * has read), "chatSeen/<c>/marks/<c>" (the admins' latest look at a conversation, which its
- * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers), "chatSummaries/<c>" (what
- * the admins' list shows of a conversation). Nothing else exists.
+ * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers), "ratings/<device tag>.<item>"
+ * (the visitors' ratings of programme items), "outreachRemovals/<m>" (who removed an outreach
+ * message), "chatSummaries/<c>" (what the admins' list shows of a conversation). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
@@ -33,6 +39,8 @@ type Place =
   | { kind: 'readMarks'; adminUid: string }
   | { kind: 'seenMarks'; conversationId: string }
   | { kind: 'readyAnswers' }
+  | { kind: 'ratings' }
+  | { kind: 'outreachRemovals' }
   | { kind: 'summaries' };
 
 function placeOfCollection(path: readonly string[]): Place | null {
@@ -42,6 +50,8 @@ function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === READY_ANSWERS_COLLECTION) return { kind: 'readyAnswers' };
   if (path.length === 1 && path[0] === CHAT_SUMMARIES_COLLECTION) return { kind: 'summaries' };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
+  if (path.length === 1 && path[0] === RATINGS_COLLECTION) return { kind: 'ratings' };
+  if (path.length === 1 && path[0] === OUTREACH_REMOVALS_COLLECTION) return { kind: 'outreachRemovals' };
   if (path.length === 3 && path[0] === 'messages' && path[1] === path[2]) {
     return { kind: 'conversationMessages', conversationId: path[1] };
   }
@@ -49,6 +59,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
 }
 
 export const isOutreachRoom = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'outreach';
+export const isRatings = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'ratings';
 export const isChatSummaries = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'summaries';
 
 export { OUTREACH_SENDER_TAKEN } from '../../contract/outreachSenders';
@@ -58,6 +69,9 @@ const isAdmin = (who: Principal) => who.adminEmail !== null;
 const isThatAdmin = (who: Principal, adminUid: string) => who.adminEmail !== null && who.adminEmail === adminUid;
 const NOT_YOUR_READS = deny("Only that admin keeps its read marks");
 const ownsConversation = (who: Principal, conversationId: string) => who.deviceId === conversationId;
+/** A rating is its device's whoever else is signed in on it; nobody else changes or deletes it. */
+const ownsRating = (who: Principal, ratingId: string) => isOwnRating(ratingId, deviceTag(who.deviceId));
+const NOT_YOUR_RATING = deny('Not your rating');
 
 /** Listening to or fetching a whole collection. */
 export function canReadCollection(who: Principal, path: readonly string[]): Decision {
@@ -73,6 +87,8 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
     case 'seenMarks':
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readyAnswers':
+    case 'ratings':
+    case 'outreachRemovals':
     case 'summaries':
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
@@ -80,12 +96,13 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
   }
 }
 
-/** Reading one document: a visitor may look at its own conversation document and its summary, nothing more. */
+/** Reading one document: a visitor may look at its own conversation document, its summary and its own ratings, nothing more. */
 export function canReadDocument(who: Principal, path: readonly string[], id: string): Decision {
   const kind = placeOfCollection(path)?.kind;
   if (kind === 'conversations' || kind === 'summaries') {
     return isAdmin(who) || ownsConversation(who, id) ? ALLOW : deny('Not your conversation');
   }
+  if (isRatings(path)) return isAdmin(who) || ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
   return canReadCollection(who, path);
 }
 
@@ -93,6 +110,36 @@ const text = (value: IncomingValue | undefined): value is string => typeof value
 /** The server-time placeholder: the store's own clock. */
 const stamped = (value: IncomingValue | undefined): boolean => typeof value === 'object' && value !== null;
 const onlyFields = (fields: Record<string, IncomingValue>, allowed: readonly string[]) => Object.keys(fields).every((name) => allowed.includes(name));
+
+/** A stored document's size as the store keeps it: its fields as JSON. */
+export const documentBytes = (fields: Record<string, IncomingValue>): number => utf8Length(JSON.stringify(fields));
+export const DOCUMENT_TOO_LARGE = `Document too large: at most ${groupedDigits(LIMITS.server.documentBytes / 1024)} KB`;
+
+const { time: TIME_LENGTH, date: DATE_LENGTH, name: NAME_LENGTH } = LIMITS.server.chatShortTextLength;
+const CONVERSATION_FIELDS = ['id', 'name', 'visitorName', 'doneUpTo'];
+const LIVE_HELP_FIELDS = ['id', 'text', 'sender', 'timestamp', 'time', 'date'];
+const OUTREACH_FIELDS = [...LIVE_HELP_FIELDS, 'type', 'source', 'device'];
+
+/**
+ * What every chat document shares (firestore.rules checks the same): only its own fields, each
+ * small; an optional text within its length; a "timestamp", when given, the store's own clock,
+ * so no message sorts itself past the newest.
+ */
+function shapeProblem(fields: Record<string, IncomingValue>, allowed: readonly string[], texts: Readonly<Record<string, number>>): string | undefined {
+  const extra = Object.keys(fields).find((name) => !allowed.includes(name));
+  if (extra !== undefined) return `No field "${extra}" in this collection`;
+  for (const [name, most] of Object.entries(texts)) {
+    const value = fields[name];
+    if (value !== undefined && (!text(value) || value.length > most)) return `"${name}" is a text of at most ${groupedDigits(most)} characters`;
+  }
+  if (fields.timestamp !== undefined && !stamped(fields.timestamp)) return 'A message\'s "timestamp" is the server time';
+  return undefined;
+}
+
+const shaped = (fields: Record<string, IncomingValue>, allowed: readonly string[], texts: Readonly<Record<string, number>> = {}): Decision => {
+  const problem = shapeProblem(fields, allowed, texts);
+  return problem ? deny(problem) : ALLOW;
+};
 
 const VISITOR_NAME_LENGTH = LIMITS.server.visitorNameLength;
 const VISITOR_NAME_IS_THE_VISITORS = 'Only the visitor names itself';
@@ -118,8 +165,10 @@ function changedFields(fields: Record<string, IncomingValue>, before: Record<str
   return [...names].filter((name) => !sameValue(fields[name], before[name]));
 }
 
-function canWriteConversation(who: Principal, id: string, fields: Record<string, IncomingValue>, existing: StoredDoc | null): Decision {
+function canWriteConversation(who: Principal, id: string, fields: Record<string, IncomingValue>, existing: Existing | null): Decision {
   if (fields.id !== id || !text(fields.name)) return deny('A conversation has "id" equal to its document id and a text "name"');
+  const shape = shaped(fields, CONVERSATION_FIELDS, { name: NAME_LENGTH });
+  if (!shape.ok) return shape;
   const problem = conversationFieldsProblem(fields);
   if (problem) return deny(problem);
   const before: Record<string, unknown> = existing?.fields ?? {};
@@ -136,10 +185,10 @@ function canWriteReadyAnswer(who: Principal, id: string, fields: Record<string, 
   if (!isReadyAnswerSlot(id)) return deny(`A ready answer's id is its slot, "0" to "${LIMITS.server.readyAnswers.count - 1}"`);
   const { text: answer, position } = fields;
   const { textLength } = LIMITS.server.readyAnswers;
-  const shaped =
+  const wellFormed =
     onlyFields(fields, READY_ANSWER_FIELDS) && fields.id === id && text(answer) && answer.length >= 1 && answer.length <= textLength
     && typeof position === 'number' && Number.isSafeInteger(position) && position >= 0;
-  return shaped ? ALLOW : deny(`A ready answer has "id" equal to its slot, a "text" of 1 to ${textLength} characters and a whole "position"`);
+  return wellFormed ? ALLOW : deny(`A ready answer has "id" equal to its slot, a "text" of 1 to ${textLength} characters and a whole "position"`);
 }
 
 export function canWrite(
@@ -147,25 +196,39 @@ export function canWrite(
   path: readonly string[],
   id: string,
   fields: Record<string, IncomingValue>,
-  existing: StoredDoc | null,
+  existing: Existing | null,
 ): Decision {
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
+  if (documentBytes(fields) > LIMITS.server.documentBytes) return deny(DOCUMENT_TOO_LARGE);
   // A rename is the admins'; so is "done".
   if (place.kind === 'conversations') return canWriteConversation(who, id, fields, existing);
+  if (place.kind === 'ratings') {
+    if (!ownsRating(who, id)) return NOT_YOUR_RATING;
+    const problem = ratingProblem(id, fields, deviceTag(who.deviceId));
+    return problem === undefined ? ALLOW : deny(problem);
+  }
   if (place.kind === 'readMarks') {
     if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
-    // The store's own clock: what a message's time is compared with; the count, what the summary's is.
+    // The store's own clock: what a message's time is compared with; the count, what the summary's then was.
     const counted = fields.visitorMessages === undefined || wholeCount(fields.visitorMessages);
-    return fields.id === id && stamped(fields.readAt) && counted
+    return fields.id === id && stamped(fields.readAt) && counted && onlyFields(fields, ['id', 'readAt', 'visitorMessages'])
       ? ALLOW
       : deny('A read mark has "id" equal to its document id, the server time as "readAt" and a whole "visitorMessages" if any');
+  }
+  if (place.kind === 'outreachRemovals') {
+    if (!isAdmin(who)) return ADMIN_ONLY;
+    // Signed by the admin removing the message: the record says who did it.
+    const recorded = fields.id === id && fields.removedBy === who.adminEmail && text(fields.sender) && stamped(fields.removedAt);
+    return recorded && shaped(fields, OUTREACH_REMOVAL_FIELDS, { sender: LIMITS.server.idLength }).ok
+      ? ALLOW
+      : deny('A removal has "id" equal to the message id, the admin as "removedBy", the "sender" and the server time as "removedAt"');
   }
   if (place.kind === 'summaries') return deny('A summary is written in a batch');
   if (place.kind === 'seenMarks') {
     if (!isAdmin(who)) return ADMIN_ONLY;
-    const shaped = id === place.conversationId && fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt']);
-    return shaped ? ALLOW : deny('A seen mark is named by its conversation and holds only "id" and the server time as "readAt"');
+    const wellFormed = id === place.conversationId && fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt']);
+    return wellFormed ? ALLOW : deny('A seen mark is named by its conversation and holds only "id" and the server time as "readAt"');
   }
   if (place.kind === 'readyAnswers') return canWriteReadyAnswer(who, id, fields);
   if (fields.id !== id || !text(fields.text) || !text(fields.sender)) {
@@ -173,11 +236,16 @@ export function canWrite(
   }
   if (fields.text.length > LIMITS.server.messageTextLength) return deny(MESSAGE_TOO_LONG);
   if (place.kind === 'outreach') {
+    const shape = shaped(fields, OUTREACH_FIELDS, { time: TIME_LENGTH, date: DATE_LENGTH, source: LIMITS.server.pictureAddressLength });
+    if (!shape.ok) return shape;
+    if (fields.type !== undefined && typeof fields.type !== 'number') return deny('An outreach message\'s "type" is a number');
     if (existing && existing.ownerDevice !== who.deviceId) return deny('Only the sender may change a message');
     // The sending device, when named, is the one writing; unsend follows it (firestore.rules too).
     if (fields.device !== undefined && fields.device !== deviceTag(who.deviceId)) return deny('A message names the device that sends it');
     return id.startsWith(`${fields.sender}.`) ? ALLOW : deny('An outreach message id starts with its sender');
   }
+  const shape = shaped(fields, LIVE_HELP_FIELDS, { time: TIME_LENGTH, date: DATE_LENGTH });
+  if (!shape.ok) return shape;
   const conversationId = (place as { conversationId: string }).conversationId;
   const side = fields.sender === 'admin' ? 'admin' : fields.sender === 'user' ? 'user' : null;
   if (!side || !id.startsWith(`${conversationId}.${side}.`)) return deny('A message id is the conversation id, ".user." or ".admin." and a number');
@@ -185,7 +253,11 @@ export function canWrite(
   return ownsConversation(who, conversationId) ? ALLOW : deny('Not your conversation');
 }
 
-export function canDelete(who: Principal, path: readonly string[], id: string, existing: StoredDoc | null): Decision {
+/**
+ * `removal` is the outreach removal recorded under the same id, if any: with it, an admin's
+ * decision, the message goes whoever asks.
+ */
+export function canDelete(who: Principal, path: readonly string[], id: string, existing: Existing | null, removal: Existing | null = null): Decision {
   const place = placeOfCollection(path);
   if (!place) return deny('No such collection');
   switch (place.kind) {
@@ -196,7 +268,9 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
     case 'conversationMessages':
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'outreach':
-      return !existing || existing.ownerDevice === who.deviceId ? ALLOW : deny('Only the sender may unsend a message');
+      return !existing || existing.ownerDevice === who.deviceId || removal ? ALLOW : deny('Only the sender may unsend a message');
+    case 'outreachRemovals':
+      return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     case 'readMarks':
       return isThatAdmin(who, place.adminUid) ? ALLOW : NOT_YOUR_READS;
     // The visitor takes it back with the rest of its conversation ("Delete my data").
@@ -204,6 +278,9 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
       return isAdmin(who) || ownsConversation(who, place.conversationId) ? ALLOW : deny('Not your conversation');
     case 'readyAnswers':
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
+    // Admins read ratings but never take one away: a visitor's verdict stands until it takes it back.
+    case 'ratings':
+      return ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
     // With its conversation ("Delete my data", either deletion of the admins).
     case 'summaries':
       return isAdmin(who) || ownsConversation(who, id) ? ALLOW : ADMIN_ONLY;

@@ -6,11 +6,13 @@ import Database from 'better-sqlite3';
 import type { Firestore } from 'firebase/firestore';
 import { deviceTag } from '../../contract/deviceTag';
 import { OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../contract/outreachSenders';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../contract/outreachModeration';
 import { LIMITS } from '../../contract/limits';
 import { READY_ANSWERS_COLLECTION } from '../../contract/readyAnswers';
+import { RATINGS_COLLECTION, ratingDocumentId } from '../../contract/ratings';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
-import { firestoreDocumentStore } from '../../src/platform/firebase/firestoreDocumentStore';
+import { firestoreDocumentStore, speaksAsInstallation } from '../../src/platform/firebase/firestoreDocumentStore';
 import { collection, doc, increment, serverTime, subCollection, type BatchOperation, type CollectionReference, type WriteFields } from '../../src/platform/documentStore';
 import { canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, type Decision, type Principal } from './access';
 import { decideBatch } from './batches';
@@ -50,6 +52,8 @@ interface AccessCase {
   existing?: { fields: Kept; by: Actor };
   /** The device an outreach sender address is bound to before (the poster of an existing post otherwise). */
   bound?: { sender: string; to: Actor };
+  /** An admin recorded the outreach message's removal before. */
+  removalRecorded?: boolean;
   /** Other documents as they stand before (a batch's). */
   stored?: { path: string[]; id: string; fields: Kept; by: Actor }[];
   allowed: boolean;
@@ -93,7 +97,8 @@ const cases: AccessCase[] = [
   { rule: 'a conversation document', who: 'admin', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: true },
   { rule: 'a conversation document', who: 'stranger', op: { kind: 'get', path: conversations, id: C }, existing: { fields: conversation(C), by: 'visitor' }, allowed: false },
   { rule: 'starting a conversation named by its id', who: 'visitor', op: write(conversations, [C, conversation(C)]), allowed: true },
-  { rule: 'starting a conversation with fields of its own', who: 'visitor', op: write(conversations, [C, conversation(C, { note: 'x' })]), allowed: true },
+  { rule: 'starting a conversation with a field the chats do not have', who: 'visitor', op: write(conversations, [C, conversation(C, { note: 'x' })]), allowed: false },
+  { rule: `a conversation name over ${LIMITS.server.chatShortTextLength.name} characters`, who: 'admin', op: write(conversations, [C, conversation('n'.repeat(LIMITS.server.chatShortTextLength.name + 1))]), allowed: false },
   { rule: "starting another device's conversation", who: 'stranger', op: write(conversations, [C, conversation(C)]), allowed: false },
   { rule: 'starting a conversation under another name', who: 'visitor', op: write(conversations, [C, conversation('Front desk')]), allowed: false },
   { rule: 'a conversation without a text name', who: 'admin', op: write(conversations, [C, { id: C, name: 3 }]), allowed: false },
@@ -113,6 +118,10 @@ const cases: AccessCase[] = [
   { rule: 'a message id of another side', who: 'visitor', op: write(messagesOf, [`${C}.admin.3`, { ...userFields, id: `${C}.admin.3` }]), allowed: false },
   { rule: `a live-help text of ${LIMITS.server.messageTextLength} characters`, who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(LIMITS.server.messageTextLength))), allowed: true },
   { rule: 'a live-help text one character longer', who: 'admin', op: write(messagesOf, message('admin', 4, 'a'.repeat(LIMITS.server.messageTextLength + 1))), allowed: false },
+  { rule: 'a message stamped with the server time', who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, timestamp: SERVER_TIME }]), allowed: true },
+  { rule: 'a message that sets its own timestamp', who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, timestamp: 4_102_444_800_000 }]), allowed: false },
+  { rule: 'a message with a field the chats do not have', who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, padding: 'x' }]), allowed: false },
+  { rule: `a message "time" over ${LIMITS.server.chatShortTextLength.time} characters`, who: 'visitor', op: write(messagesOf, [userMessage, { ...userFields, time: 't'.repeat(LIMITS.server.chatShortTextLength.time + 1) }]), allowed: false },
   { rule: 'a visitor unsending its own message', who: 'visitor', op: remove(messagesOf, userMessage), existing: { fields: userFields, by: 'visitor' }, allowed: true },
   { rule: 'a visitor unsending its message already gone', who: 'visitor', op: remove(messagesOf, userMessage), allowed: true },
   { rule: "a visitor deleting the admins' answer in its own conversation (its data)", who: 'visitor', op: remove(messagesOf, adminMessage), existing: { fields: adminFields, by: 'admin' }, allowed: true },
@@ -124,6 +133,10 @@ const cases: AccessCase[] = [
   { rule: "an outreach post naming another device", who: 'stranger', op: write(outreach, [postId, postFields]), allowed: false },
   { rule: 'an outreach id not starting with its sender', who: 'visitor', op: write(outreach, [`someone@korvel.test.7`, { ...postFields, id: 'someone@korvel.test.7' }]), allowed: false },
   { rule: `an outreach text over ${LIMITS.server.messageTextLength} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { text: 'a'.repeat(LIMITS.server.messageTextLength + 1) })), allowed: false },
+  { rule: 'an outreach post with a field the room does not have', who: 'visitor', op: write(outreach, post(8, 'visitor', { padding: 'x'.repeat(100) })), allowed: false },
+  { rule: `an outreach "source" over ${LIMITS.server.pictureAddressLength} characters`, who: 'visitor', op: write(outreach, post(8, 'visitor', { source: 's'.repeat(LIMITS.server.pictureAddressLength + 1) })), allowed: false },
+  { rule: 'an outreach post that sets its own timestamp', who: 'visitor', op: write(outreach, post(8, 'visitor', { timestamp: 'zzz' })), allowed: false },
+  { rule: 'an outreach post stamped with the server time', who: 'visitor', op: write(outreach, [postId, { ...postFields, timestamp: SERVER_TIME }]), allowed: true },
   { rule: 'overwriting an own outreach post', who: 'visitor', op: write(outreach, [postId, { ...postFields, text: 'edited' }]), existing: { fields: postFields, by: 'visitor' }, allowed: true },
   { rule: "overwriting another device's outreach post", who: 'stranger', op: write(outreach, post(7, 'stranger')), existing: { fields: postFields, by: 'visitor' }, allowed: false },
   { rule: 'unsending an own outreach post', who: 'visitor', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: true },
@@ -163,6 +176,21 @@ cases.push(
   { rule: 'marking read under its own id', who: 'visitor', op: write(readMarksOf(C), readMark()), allowed: false },
   { rule: 'removing an own read mark', who: 'admin', op: remove(ownReads, C), existing: { fields: { id: C }, by: 'admin' }, allowed: true },
   { rule: "removing another admin's read mark", who: 'admin', op: remove(readMarksOf('night@korvel.test'), C), existing: { fields: { id: C }, by: 'admin' }, allowed: false },
+);
+
+// Moderation: an admin records the removal of any outreach post under its id, then the post goes.
+const removals = [OUTREACH_REMOVALS_COLLECTION];
+const removal = (fields: WrittenFields = {}): [string, WrittenFields] => [postId, { id: postId, removedBy: ADMIN_UID, sender: SENDER, removedAt: SERVER_TIME, ...fields }];
+cases.push(
+  { rule: "recording an outreach post's removal", who: 'admin', op: write(removals, removal()), allowed: true },
+  { rule: "recording an outreach post's removal", who: 'visitor', op: write(removals, removal({ removedBy: principals.visitor.deviceId })), allowed: false },
+  { rule: 'recording a removal in another admin\'s name', who: 'admin', op: write(removals, removal({ removedBy: 'night@korvel.test' })), allowed: false },
+  { rule: 'a removal without the server time', who: 'admin', op: write(removals, removal({ removedAt: 5 })), allowed: false },
+  { rule: 'the removals', who: 'admin', op: { kind: 'list', path: removals }, allowed: true },
+  { rule: 'the removals', who: 'stranger', op: { kind: 'list', path: removals }, allowed: false },
+  { rule: "an admin removing another device's outreach post after recording it", who: 'admin', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, removalRecorded: true, allowed: true },
+  { rule: "an admin removing another device's outreach post unrecorded", who: 'admin', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
+  { rule: 'a self-made account removing an outreach post unrecorded', who: 'selfMade', op: remove(outreach, postId), existing: { fields: postFields, by: 'visitor' }, allowed: false },
 );
 
 // The visitor's name for itself and the admins' "done" on the conversation document.
@@ -241,6 +269,50 @@ cases.push(
   { rule: 'a ready answer whose id is not its slot', who: 'admin', op: write(readyAnswers, ['1', answer('2')[1]]), allowed: false },
   { rule: 'removing a ready answer', who: 'admin', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: true },
   { rule: 'removing a ready answer', who: 'visitor', op: remove(readyAnswers, '0'), existing: existingAnswer, allowed: false },
+);
+// Ratings of programme items: one per installation and item, under its tag; admins read them all.
+const ratings = [RATINGS_COLLECTION];
+const tagOf = (who: Actor) => deviceTag(principals[who].deviceId);
+const rating = (by: Actor, fields: WrittenFields = {}, item = 'friday.103'): [string, WrittenFields] => [
+  ratingDocumentId(tagOf(by), item),
+  { device: tagOf(by), item, rating: 4, comment: 'Lovely, thank you', timestamp: SERVER_TIME, ...fields },
+];
+const [visitorRating, visitorRatingFields] = rating('visitor');
+const storedRating = { ...visitorRatingFields, timestamp: 1 } as Fields;
+const { comment: _comment, ...withoutComment } = visitorRatingFields;
+cases.push(
+  { rule: 'rating an item', who: 'visitor', op: write(ratings, rating('visitor')), allowed: true },
+  { rule: 'rating an item without a comment', who: 'visitor', op: write(ratings, rating('visitor', { comment: '' })), allowed: true },
+  { rule: 'replacing its own rating', who: 'visitor', op: write(ratings, rating('visitor', { rating: 2 })), existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'an admin rating as its installation', who: 'admin', op: write(ratings, rating('admin')), allowed: true },
+  { rule: 'a self-made account rating as its installation', who: 'selfMade', op: write(ratings, rating('selfMade')), allowed: true },
+  { rule: "writing another device's rating", who: 'stranger', op: write(ratings, rating('visitor')), allowed: false },
+  { rule: "replacing another device's rating", who: 'stranger', op: write(ratings, rating('visitor')), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "writing another device's rating", who: 'admin', op: write(ratings, rating('visitor')), allowed: false },
+  { rule: 'a rating under its own id naming another device', who: 'stranger', op: write(ratings, [ratingDocumentId(tagOf('stranger'), 'friday.103'), visitorRatingFields]), allowed: false },
+  { rule: 'a rating whose id is not its item', who: 'visitor', op: write(ratings, [ratingDocumentId(tagOf('visitor'), 'friday.104'), visitorRatingFields]), allowed: false },
+  ...[0, 6, 3.5, '4'].map((score) => ({ rule: `a rating of ${JSON.stringify(score)}`, who: 'visitor' as const, op: write(ratings, rating('visitor', { rating: score })), allowed: false })),
+  { rule: 'a rating of 1', who: 'visitor', op: write(ratings, rating('visitor', { rating: 1 })), allowed: true },
+  { rule: 'a rating of 5', who: 'visitor', op: write(ratings, rating('visitor', { rating: 5 })), allowed: true },
+  { rule: `a rating's comment of ${LIMITS.server.ratingCommentLength} characters`, who: 'visitor', op: write(ratings, rating('visitor', { comment: 'a'.repeat(LIMITS.server.ratingCommentLength) })), allowed: true },
+  { rule: "a rating's comment one character longer", who: 'visitor', op: write(ratings, rating('visitor', { comment: 'a'.repeat(LIMITS.server.ratingCommentLength + 1) })), allowed: false },
+  { rule: `a rated item id of ${LIMITS.server.ratingItemLength} characters`, who: 'visitor', op: write(ratings, rating('visitor', {}, 'i'.repeat(LIMITS.server.ratingItemLength))), allowed: true },
+  { rule: 'a rated item id one character longer', who: 'visitor', op: write(ratings, rating('visitor', {}, 'i'.repeat(LIMITS.server.ratingItemLength + 1))), allowed: false },
+  { rule: 'a rating with a field of its own', who: 'visitor', op: write(ratings, rating('visitor', { note: 'x' })), allowed: false },
+  { rule: 'a rating without its comment', who: 'visitor', op: write(ratings, [visitorRating, withoutComment]), allowed: false },
+  { rule: 'a rating without the server time', who: 'visitor', op: write(ratings, rating('visitor', { timestamp: 5 })), allowed: false },
+  { rule: 'its own rating', who: 'visitor', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'its own rating not made yet', who: 'visitor', op: { kind: 'get', path: ratings, id: visitorRating }, allowed: true },
+  { rule: "another device's rating", who: 'stranger', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "another device's rating", who: 'selfMade', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "a visitor's rating", who: 'admin', op: { kind: 'get', path: ratings, id: visitorRating }, existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'all the ratings', who: 'admin', op: { kind: 'list', path: ratings }, allowed: true },
+  { rule: 'all the ratings', who: 'visitor', op: { kind: 'list', path: ratings }, allowed: false },
+  { rule: 'all the ratings', who: 'selfMade', op: { kind: 'list', path: ratings }, allowed: false },
+  { rule: 'taking back its own rating', who: 'visitor', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: true },
+  { rule: 'taking back its own rating already gone', who: 'visitor', op: remove(ratings, visitorRating), allowed: true },
+  { rule: "deleting another device's rating", who: 'stranger', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
+  { rule: "deleting a visitor's rating", who: 'admin', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
 );
 
 // Each conversation's summary, written in one batch with its message (contract/chatSummaries.ts).
@@ -339,6 +411,7 @@ describe('access table: the local cloud', () => {
       let clock = DONE;
       const batchDecision = (entries: BatchCaseEntry[]) =>
         decideBatch(principal, entries.map(({ path, id, ...entry }) => ({ ...entry, collection: path, doc: id })), storedDoc, () => (clock += 1));
+      const removalRecord = accessCase.removalRecorded && 'id' in op ? { id: op.id, fields: { id: op.id, removedBy: ADMIN_UID }, ownerDevice: principals.admin.deviceId } : null;
       // The store's own steps for a write: the rules, then the outreach sender's binding.
       const senders = createOutreachSenders(new Database(':memory:'));
       for (const { sender, to } of bindingsBefore(accessCase)) senders.claim(sender, principals[to].deviceId);
@@ -351,7 +424,7 @@ describe('access table: the local cloud', () => {
         : op.kind === 'get' ? canReadDocument(principal, op.path, op.id)
         : op.kind === 'write' ? bindingHolds(canWrite(principal, op.path, op.id, op.fields, stored))
         : op.kind === 'batch' ? batchDecision(op.entries)
-        : canDelete(principal, op.path, op.id, stored);
+        : canDelete(principal, op.path, op.id, stored, removalRecord);
       assert.equal(decision.ok, accessCase.allowed, decision.ok ? 'allowed' : decision.error);
       if (takenAddress(accessCase) && !decision.ok) assert.equal(decision.error, OUTREACH_SENDER_TAKEN);
     });
@@ -408,13 +481,17 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
         Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, value !== null && typeof value === 'object' ? sdk.Timestamp.fromMillis(value.$ts) : value]));
       await environment.withSecurityRulesDisabled(async (context) => {
         for (const { path, id, fields } of documentsBefore(accessCase)) await sdk.setDoc(sdk.doc(modular(context), [...path, id].join('/')), asStored(fields));
+        if (accessCase.removalRecorded && 'id' in op) {
+          await sdk.setDoc(sdk.doc(modular(context), OUTREACH_REMOVALS_COLLECTION, op.id), { id: op.id, removedBy: ADMIN_UID, sender: SENDER, removedAt: sdk.serverTimestamp() });
+        }
         for (const { sender, to } of bindingsBefore(accessCase)) {
           await sdk.setDoc(sdk.doc(modular(context), OUTREACH_SENDERS_COLLECTION, outreachSenderKey(sender)), { device: deviceTag(principals[to].deviceId) });
         }
       });
       // An admin's uid is its account's, as in the local cloud; a device's is the installation's.
-      // The outreach room is always spoken to as the installation, admin or not.
-      const uid = isOutreachRoom(pathOf(op)) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
+      // The outreach room and a rating are always spoken to as the installation, admin or not.
+      const spoken = op.kind === 'list' ? op.path : op.kind === 'batch' ? [...op.entries[0].path, op.entries[0].id] : [...op.path, op.id];
+      const uid = speaksAsInstallation(spoken) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
       const db = modular(environment.authenticatedContext(uid, tokens[who]));
       // Writes go through the app's adapter: an outreach post carries its sender's binding.
       const store = firestoreDocumentStore(async () => ({ db, sdk, uid }));

@@ -1,6 +1,9 @@
 import type { BatchEntry, MergeValue, StoredFields, StoredValue } from '../../contract/socketMessages';
-import { canDelete, canWrite, canWriteSummary, isChatSummaries, isOutreachRoom, type Decision, type Principal } from './access';
+import { canDelete, canWrite, canWriteSummary, isChatSummaries, isOutreachRoom, isRatings, type Decision, type Principal } from './access';
 import type { StoredChange, StoredDoc } from './documents';
+
+/** What the rules look at of a stored document. */
+type Stored = Pick<StoredDoc, 'fields' | 'ownerDevice'>;
 
 export type BatchDecision = { ok: true; changes: StoredChange[] } | { ok: false; error: string };
 
@@ -22,18 +25,19 @@ function afterEntry(entry: Exclude<BatchEntry, { op: 'delete' }>, before: Stored
 
 /**
  * A batch under the access rules, all or none: each document is judged as it stands after the
- * whole batch, as Firestore's rules see a batch. Only summaries are merged; outreach posts, whose
- * sender address is bound as they land, go one at a time. Returns what to commit.
+ * whole batch, as Firestore's rules see a batch. Only summaries are merged; outreach posts (whose
+ * sender address is bound as they land) and ratings (counted against the device's) go one at a
+ * time. Returns what to commit.
  */
 export function decideBatch(
   who: Principal,
   entries: readonly BatchEntry[],
-  existing: (collection: readonly string[], id: string) => StoredDoc | null,
+  existing: (collection: readonly string[], id: string) => Stored | null,
   serverTime: () => number,
 ): BatchDecision {
   let time: number | undefined;
   const now = () => (time ??= serverTime());
-  const before = new Map<string, StoredDoc | null>();
+  const before = new Map<string, Stored | null>();
   const after = new Map<string, StoredFields | null>();
   for (const entry of entries) {
     const key = keyOf(entry.collection, entry.doc);
@@ -52,7 +56,9 @@ export function decideBatch(
     if (entry.op === 'delete') return canDelete(who, entry.collection, entry.doc, stored);
     if (isChatSummaries(entry.collection)) return canWriteSummary(who, entry.doc, stored?.fields ?? null, after.get(key) ?? {}, storedAfter, time);
     if (entry.op === 'merge') return { ok: false, error: 'Only a summary is merged' };
+    // Each of these is counted as it lands (a sender's address, a device's ratings): one at a time.
     if (isOutreachRoom(entry.collection)) return { ok: false, error: 'Outreach posts are written one at a time' };
+    if (isRatings(entry.collection)) return { ok: false, error: 'Ratings are written one at a time' };
     return canWrite(who, entry.collection, entry.doc, entry.fields, stored);
   };
   for (const entry of entries) {

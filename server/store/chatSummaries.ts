@@ -12,7 +12,7 @@ const timeOf = (value: unknown): number | null =>
 
 /** A conversation's messages as the summaries read them; those without a store time never happened for the list. */
 function messagesOf(documents: Documents, conversationId: string): SummarisedMessage[] {
-  return documents.list(['messages', conversationId, conversationId]).flatMap((message: StoredDoc) => {
+  return documents.list(['messages', conversationId, conversationId]).documents.flatMap((message: StoredDoc) => {
     const at = timeOf(message.fields.timestamp);
     const { text, sender, time, date } = message.fields;
     return at === null ? [] : [{ id: message.id, text, sender, time, date, at }];
@@ -34,7 +34,7 @@ export async function writeMissingSummaries(documents: Documents): Promise<{ sum
     return found;
   };
 
-  for (const conversation of documents.list(CONVERSATIONS)) {
+  for (const conversation of documents.list(CONVERSATIONS).documents) {
     const existing = documents.get(SUMMARIES, conversation.id);
     if (existing && timeOf(existing.fields.timestamp) !== null) continue;
     const { timestampMs, ...summary } = summaryOf(conversation.id, conversation.fields, messages(conversation.id));
@@ -45,7 +45,7 @@ export async function writeMissingSummaries(documents: Documents): Promise<{ sum
 
   for (const collection of documents.collectionsUnder(['chatReads'])) {
     if (collection.length !== 3 || collection[2] !== 'conversations') continue;
-    for (const mark of documents.list(collection)) {
+    for (const mark of documents.list(collection).documents) {
       const readAt = timeOf(mark.fields.readAt);
       if (readAt === null || typeof mark.fields.visitorMessages === 'number') continue;
       const fields: StoredFields = { ...mark.fields, visitorMessages: visitorMessagesUpTo(messages(mark.id), readAt) };

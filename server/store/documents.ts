@@ -1,4 +1,5 @@
-import type { IncomingValue, StoredFields } from '../../contract/socketMessages';
+import { LIMITS } from '../../contract/limits';
+import type { IncomingValue, StoredFields, StoredValue } from '../../contract/socketMessages';
 import type { SqliteDatabase } from './db';
 
 export interface StoredDoc {
@@ -6,17 +7,31 @@ export interface StoredDoc {
   fields: StoredFields;
   /** The device that wrote it last; the store's own bookkeeping, never sent to clients. */
   ownerDevice: string;
+  /** Its fields as stored (JSON), in bytes: what reading it costs. */
+  bytes: number;
 }
+
+/** A read that stops once it has read `maxBytes`: the rest is left unread. */
+export interface BoundedList {
+  documents: StoredDoc[];
+  bytes: number;
+  /** False when the collection holds more than `maxBytes`: the rest was left unread. */
+  complete: boolean;
+}
+
+/** The field limited views are ordered by, indexed so that the end of a long room is read alone. */
+export const LIMITED_ORDER = LIMITS.server.limitedViewOrder;
 
 export interface Documents {
   get(collectionPath: readonly string[], id: string): StoredDoc | null;
-  /** Ascending by id. */
-  list(collectionPath: readonly string[]): StoredDoc[];
+  /** Ascending by id, at most about `maxBytes` of them. */
+  list(collectionPath: readonly string[], maxBytes?: number): BoundedList;
   /**
-   * The last `count` documents ascending by a field (as contract/ordering sorts them), read
-   * without the rest of the collection: a long conversation's latest words.
+   * The last `count` documents ascending by "timestamp" (as contract/ordering sorts them), before
+   * the document `before` in that order when given, read from an index without the rest of the
+   * collection: a long room's latest words, in time that does not grow with its history.
    */
-  lastByField(collectionPath: readonly string[], field: string, count: number): StoredDoc[];
+  latest(collectionPath: readonly string[], count: number, before?: { id: string; value: StoredValue }): StoredDoc[];
   /**
    * Replaces the whole document; server-time placeholders get the server's clock. Reads see it at
    * once; it resolves once it is on disk.
@@ -35,8 +50,8 @@ export interface Documents {
   collectionsUnder(prefix: readonly string[]): string[][];
   /** Ids of the collection's documents a device wrote last (its outreach posts). */
   ownedBy(collectionPath: readonly string[], ownerDevice: string): string[];
-  /** Documents whose `field` is a server time before `time` (ms), at most `count`, oldest first. */
-  stampedBefore(field: string, time: number, count: number): { collection: string[]; id: string }[];
+  /** Documents whose `field` is a server time before `time` (ms), at most `count`, oldest first; none of the collections `excluding` names. */
+  stampedBefore(field: string, time: number, count: number, excluding?: readonly string[]): { collection: string[]; id: string }[];
   isEmpty(collectionPath: readonly string[]): boolean;
   /** Commits the writes waiting for the end of this turn, before the database closes. */
   flush(): void;
@@ -49,6 +64,15 @@ export interface StoredChange {
   id: string;
   /** What the document holds afterwards; null removes it. */
   fields: StoredFields | null;
+}
+
+/** A value's place in the index: what the SQL above makes of it. */
+function orderKeyOf(value: StoredValue): { rank: number; value: number | string } {
+  if (value === null) return { rank: 0, value: 0 };
+  if (typeof value === 'boolean') return { rank: 1, value: value ? 1 : 0 };
+  if (typeof value === 'number') return { rank: 2, value };
+  if (typeof value === 'object') return { rank: 3, value: value.$ts };
+  return { rank: 4, value };
 }
 
 /** Segments never contain "/", so the joined path is a faithful key. */
@@ -73,24 +97,45 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
      ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, owner_device = excluded.owner_device`,
   );
   // The store's order of mixed types: null, booleans, numbers, times ({"$ts"}), texts; ties by id.
-  const selectLast = db.prepare(
-    `SELECT id, fields, owner_device FROM (
-       SELECT id, fields, owner_device, json_type(fields, :field) AS type FROM documents WHERE collection = :collection
-     ) WHERE type IS NOT NULL
-     ORDER BY CASE type WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2
-                        WHEN 'object' THEN 3 ELSE 4 END DESC,
-              CASE type WHEN 'object' THEN json_extract(fields, :time) ELSE json_extract(fields, :field) END DESC,
-              id DESC
-     LIMIT :count`,
+  // The expressions are the index's own, word for word, so SQLite walks the index from its end.
+  const typeOf = `json_type(fields, '$.${LIMITED_ORDER}')`;
+  const rank = `(CASE ${typeOf} WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'object' THEN 3 WHEN 'text' THEN 4 END)`;
+  const value = `(CASE ${typeOf} WHEN 'object' THEN json_extract(fields, '$.${LIMITED_ORDER}."$ts"') WHEN 'null' THEN 0 ELSE json_extract(fields, '$.${LIMITED_ORDER}') END)`;
+  db.exec(`CREATE INDEX IF NOT EXISTS documents_by_${LIMITED_ORDER} ON documents (collection, ${rank}, ${value}, id)`);
+  const columns = 'id, fields, owner_device';
+  const selectLast = db.prepare(`SELECT ${columns} FROM documents WHERE collection = :collection AND ${rank} IS NOT NULL ORDER BY ${rank} DESC, ${value} DESC, id DESC LIMIT :count`);
+  // Before a document: first the rest of its rank, then the ranks below (two range scans of the index).
+  const selectBeforeInRank = db.prepare(
+    `SELECT ${columns} FROM documents WHERE collection = :collection AND ${rank} = :rank AND ${value} <= :value AND (${value} < :value OR id < :id)
+     ORDER BY ${value} DESC, id DESC LIMIT :count`,
   );
+  const selectBelowRank = db.prepare(`SELECT ${columns} FROM documents WHERE collection = :collection AND ${rank} < :rank ORDER BY ${rank} DESC, ${value} DESC, id DESC LIMIT :count`);
   const deleteOne = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
   const selectOwned = db.prepare('SELECT id FROM documents WHERE collection = ? AND owner_device = ? ORDER BY id');
   const selectStamped = db.prepare(
     `SELECT collection, id FROM (SELECT collection, id, CAST(json_extract(fields, :time) AS INTEGER) AS ts FROM documents)
-      WHERE ts < :before ORDER BY ts LIMIT :count`,
+      WHERE ts < :before AND collection NOT IN (SELECT value FROM json_each(:excluding)) ORDER BY ts LIMIT :count`,
   );
   const selectAny = db.prepare('SELECT 1 FROM documents WHERE collection = ? LIMIT 1');
   const selectCollections = db.prepare("SELECT DISTINCT collection FROM documents WHERE collection LIKE ? ESCAPE '\\' ORDER BY collection");
+  const sizeOfOne = db.prepare('SELECT length(CAST(fields AS BLOB)) AS bytes FROM documents WHERE collection = ? AND id = ?').pluck();
+  const sizeOfAll = db.prepare('SELECT COALESCE(SUM(length(CAST(fields AS BLOB))), 0) AS bytes FROM documents WHERE collection = ?').pluck();
+
+  // What each collection read so far holds, kept up to date by every write: a read of a room past
+  // an answer is refused before a row of it is read.
+  const sizes = new Map<string, number>();
+  const sizeOf = (key: string): number => {
+    let bytes = sizes.get(key);
+    if (bytes === undefined) sizes.set(key, (bytes = sizeOfAll.get(key) as number));
+    return bytes;
+  };
+  const resized = (key: string, id: string, change: () => void) => {
+    const known = sizes.get(key);
+    if (known === undefined) return change();
+    const before = (sizeOfOne.get(key, id) as number | undefined) ?? 0;
+    change();
+    sizes.set(key, known - before + ((sizeOfOne.get(key, id) as number | undefined) ?? 0));
+  };
   const latest = db.prepare(
     `SELECT MAX(CAST(json_extract(field.value, '$."$ts"') AS INTEGER)) AS ts
        FROM documents, json_each(documents.fields) AS field WHERE field.type = 'object'`,
@@ -121,6 +166,8 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       db.exec('COMMIT');
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
+      // What the rolled-back writes added is counted again when next asked.
+      sizes.clear();
       for (const waiting of current.settle) waiting.reject(error);
       return;
     }
@@ -149,19 +196,33 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
     });
 
   type Row = { id: string; fields: string; owner_device: string };
-  const fromRow = (row: Row): StoredDoc => ({ id: row.id, fields: JSON.parse(row.fields) as StoredFields, ownerDevice: row.owner_device });
+  const fromRow = (row: Row): StoredDoc => ({ id: row.id, fields: JSON.parse(row.fields) as StoredFields, ownerDevice: row.owner_device, bytes: Buffer.byteLength(row.fields) });
 
   return {
     get(path, id) {
       const row = selectOne.get(collectionKey(path), id) as Row | undefined;
       return row ? fromRow(row) : null;
     },
-    list(path) {
-      return (selectAll.all(collectionKey(path)) as Row[]).map(fromRow);
+    list(path, maxBytes = Infinity) {
+      const key = collectionKey(path);
+      if (maxBytes !== Infinity && sizeOf(key) > maxBytes) return { documents: [], bytes: 0, complete: false };
+      const documents: StoredDoc[] = [];
+      let bytes = 0;
+      for (const row of selectAll.iterate(key) as IterableIterator<Row>) {
+        // Stopping here ends the statement: the rest of a large room is never read.
+        if (bytes > maxBytes) return { documents, bytes, complete: false };
+        const document = fromRow(row);
+        documents.push(document);
+        bytes += document.bytes;
+      }
+      return { documents, bytes, complete: bytes <= maxBytes };
     },
-    lastByField(path, field, count) {
-      // Field names are letters, digits and "_" (the wire checks), so they sit in a JSON path as they are.
-      const rows = selectLast.all({ collection: collectionKey(path), field: `$."${field}"`, time: `$."${field}"."$ts"`, count }) as Row[];
+    latest(path, count, before) {
+      const collection = collectionKey(path);
+      if (!before) return (selectLast.all({ collection, count }) as Row[]).reverse().map(fromRow);
+      const key = orderKeyOf(before.value);
+      const rows = selectBeforeInRank.all({ collection, ...key, id: before.id, count }) as Row[];
+      if (rows.length < count) rows.push(...(selectBelowRank.all({ collection, rank: key.rank, count: count - rows.length }) as Row[]));
       return rows.reverse().map(fromRow);
     },
     write(path, id, fields, ownerDevice) {
@@ -171,12 +232,12 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
         stored[name] = value !== null && typeof value === 'object' ? { $ts: (now ??= serverNow()) } : value;
       }
       const key = collectionKey(path);
-      return inBatch(key, id, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice));
+      return inBatch(key, id, () => resized(key, id, () => upsert.run(key, id, JSON.stringify(stored), ownerDevice)));
     },
     async remove(path, id) {
       const key = collectionKey(path);
       if (!selectOne.get(key, id)) return false;
-      await inBatch(key, id, () => deleteOne.run(key, id));
+      await inBatch(key, id, () => resized(key, id, () => deleteOne.run(key, id)));
       return true;
     },
     serverTime: serverNow,
@@ -188,12 +249,13 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
         try {
           for (const { collection, id, fields } of changes) {
             const key = collectionKey(collection);
-            if (fields === null) deleteOne.run(key, id);
-            else upsert.run(key, id, JSON.stringify(fields), ownerDevice);
+            resized(key, id, () => (fields === null ? deleteOne.run(key, id) : upsert.run(key, id, JSON.stringify(fields), ownerDevice)));
           }
         } catch (error) {
           db.exec('ROLLBACK TO together');
           db.exec('RELEASE together');
+          // What the changes taken back added is counted again when next asked.
+          sizes.clear();
           reject(error);
           return;
         }
@@ -209,8 +271,8 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
     ownedBy(path, ownerDevice) {
       return (selectOwned.all(collectionKey(path), ownerDevice) as { id: string }[]).map((row) => row.id);
     },
-    stampedBefore(field, time, count) {
-      const rows = selectStamped.all({ time: `$."${field}"."$ts"`, before: time, count }) as { collection: string; id: string }[];
+    stampedBefore(field, time, count, excluding = []) {
+      const rows = selectStamped.all({ time: `$."${field}"."$ts"`, before: time, count, excluding: JSON.stringify(excluding) }) as { collection: string; id: string }[];
       return rows.map((row) => ({ collection: row.collection.split('/'), id: row.id }));
     },
     isEmpty(path) {

@@ -22,7 +22,7 @@ test('the writes of one turn share one commit, are read back at once, and are on
         acknowledged.push(count);
       }),
     );
-    assert.equal(documents.list(['VantorChat']).length, 50, 'read back before the commit');
+    assert.equal(documents.list(['VantorChat']).documents.length, 50, 'read back before the commit');
     assert.deepEqual(commits, []);
     await Promise.all(writes);
     assert.deepEqual(commits, [['VantorChat']]);

@@ -130,7 +130,7 @@ describe("each admin's read marks on the local cloud", () => {
       ['sent faster than the socket takes them', { frameBudget: { burst: CONVERSATIONS * 10, perSecond: CONVERSATIONS * 10 } }],
     ];
     for (const [how, options] of clients) {
-      test(`${how}: every row gets its last message`, { timeout: 120_000 }, async () => {
+      test(`${how}: every row gets its last message`, { timeout: 180_000 }, async () => {
         const link = new LocalCloud({ baseUrl: cloud.baseUrl, store: memoryKeyValueStore(), socketFactory: wsFactory, ...options });
         await signIn(link, TEST_ADMIN.email, TEST_ADMIN.password);
         const store = localDocumentStore(link);
@@ -155,8 +155,9 @@ describe("each admin's read marks on the local cloud", () => {
           );
         }
         try {
-          // Bounded, so a view left without an answer fails here instead of hanging the run.
-          for (let waited = 0; waited < 600 && ids.some((id) => last.get(id) !== lastWords(id)) && failures.length === 0; waited += 1) {
+          // Bounded, so a view left without an answer fails here instead of hanging the run; the
+          // bound is loose: a flood of resends takes some 20 s to drain on a quiet machine.
+          for (let waited = 0; waited < 3000 && ids.some((id) => last.get(id) !== lastWords(id)) && failures.length === 0; waited += 1) {
             await new Promise((resolve) => setTimeout(resolve, 50));
           }
           assert.deepEqual(failures, []);

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { LIMITS } from '../../contract/limits';
+import { TOO_MANY_MESSAGES } from '../../contract/socketMessages';
+import { framePacer } from '../../src/platform/local/framePacer';
 import { watch } from '../../src/platform/contracts/watch';
 import { memoryKeyValueStore } from '../../src/platform/local/keyValueStore';
 import { localPushClient } from '../../src/platform/local/localPushClient';
@@ -131,19 +133,39 @@ describe('the device socket', () => {
     raw.socket.close();
   });
 
-  test('a flooding client is limited and keeps its connection', async () => {
+  test('a flood is refused with a reply or so, not one per frame; the connection stays, and what was refused goes again', async () => {
     const raw = await rawSocket(cloud.server.port);
-    raw.send({ op: 'hello', id: 1, deviceId: device.id, deviceToken: device.token });
-    await raw.reply((f) => f.id === 1);
-    const flood = LIMITS.server.socketFrames.burst * 3;
-    for (let id = 100; id < 100 + flood; id += 1) raw.send({ op: 'fetch', id, collection: ['VantorChat'] });
-    await raw.reply((f) => f.id === 100 + flood - 1 || raw.frames.length >= flood + 1);
-    const limited = raw.frames.filter((f) => f.error === 'Too many messages').length;
-    const answered = raw.frames.filter((f) => f.type === 'ok').length;
-    assert.ok(limited > 0, 'some frames were refused');
-    assert.ok(answered < flood, 'not all frames were served');
+    await raw.ask({ op: 'hello', deviceId: device.id, deviceToken: device.token });
+    const flood = LIMITS.server.socketFrames.burst + 100;
+    const frame = (id: number) => JSON.stringify({ op: 'fetch', id, collection: ['VantorChat'] });
+    for (let id = 1; id <= flood; id += 1) raw.send(frame(id));
+    await raw.reply((f) => f.error === TOO_MANY_MESSAGES);
+    // As the app does: everything unanswered again, paced under the socket's rate.
+    const pacer = framePacer((text) => raw.send(text), { burst: 1, perSecond: LIMITS.server.socketFrames.perSecond * 0.9 });
+    const answered = () => new Set(raw.frames.filter((f) => f.type === 'ok').map((f) => f.id));
+    const refusals = () => raw.frames.filter((f) => f.error === TOO_MANY_MESSAGES).length;
+    let heard = 0;
+    while (answered().size < flood) {
+      if (refusals() > heard) {
+        heard = refusals();
+        const done = answered();
+        for (let id = 1; id <= flood; id += 1) if (!done.has(id)) pacer.send(id, frame(id));
+      }
+      const count = raw.frames.length;
+      await raw.reply(() => raw.frames.length > count);
+    }
+    assert.ok(refusals() < 10, `${refusals()} refusals for ${flood - LIMITS.server.socketFrames.burst} frames past the budget`);
     assert.equal(raw.socket.readyState, raw.socket.OPEN);
+    pacer.reset();
     raw.socket.close();
+  });
+
+  test('a sender that floods on regardless is cut off', async () => {
+    const raw = await rawSocket(cloud.server.port);
+    await raw.ask({ op: 'hello', deviceId: device.id, deviceToken: device.token });
+    const frame = JSON.stringify({ op: 'get', id: 1, collection: ['VantorChat'], doc: 'x' });
+    for (let n = 0; n < LIMITS.server.socketFrames.burst * 15; n += 1) raw.send(frame);
+    assert.equal(await raw.closed, 1008);
   });
 });
 

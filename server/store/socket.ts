@@ -14,7 +14,8 @@ import { createOutreachSenders } from './outreachSenders';
 import { parseClientMessage, requestIdOf } from './protocol';
 import { DEVICE_REMOVED_CODE, DeviceConnection } from './socketConnection';
 import { helloOperation } from './socketHello';
-import { connectionCap, helloDeadline, sessionSweep, writeBudgets } from './socketLimits';
+import { connectionCap } from '../http/connectionCap';
+import { helloDeadline, readBudgets, sessionSweep, writeBudgets } from './socketLimits';
 import { documentOperations, type Handler, type Operation, type Operations, type SocketPart } from './socketOperations';
 
 export interface DeviceSocketOptions {
@@ -36,7 +37,12 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   const { documents, devices, accounts } = app.services;
   const limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.limits };
   const perAddress = connectionCap(limits.socketsPerAddress);
-  const views = createLiveViews(documents);
+  const reads = readBudgets(limits);
+  const views = createLiveViews(documents, {
+    onSent: (connection, who, bytes) => {
+      if (reads.sent(connection, who, bytes)) connection.close(1013, 'Reading too much');
+    },
+  });
 
   const operations: Operations = {
     hello: helloOperation({ devices, accounts, perDevice: connectionCap(limits.socketsPerDevice), attach: options.pushes.attach }),
@@ -45,13 +51,14 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
       views,
       outreachSenders: createOutreachSenders(app.services.db),
       writes: writeBudgets(limits),
+      reads,
       logFailure: (error) => app.log.error({ err: error }, 'socket write failed'),
     }),
     ...options.pushes.operations,
   };
 
   const open = new Set<DeviceConnection>();
-  const stopFollowing = views.follow(open);
+  const stopFollowing = views.follow();
   const stopSweep = sessionSweep(open, options.onSessionsEnded);
   // A device whose data is deleted is nobody any more: its sockets go, and say hello again as someone new.
   const stopRemovals = devices.onRemoved((id) => {
@@ -85,8 +92,8 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
   });
 
   /** One frame, read only once it is within the socket's rate and size. */
-  const receive = (connection: DeviceConnection, frames: TokenBucket, data: Buffer, isBinary: boolean) => {
-    if (!frames.take()) return connection.fail(null, TOO_MANY_MESSAGES);
+  const receive = (connection: DeviceConnection, frames: FrameBudget, data: Buffer, isBinary: boolean) => {
+    if (!frames.take()) return;
     if (isBinary) return connection.fail(null, 'Bad message: text frames of at most 64 KB');
     const tooLarge = frameSizeProblem(data.length);
     // Answered with its id, so the sender drops that request instead of waiting for it.
@@ -118,7 +125,51 @@ export const deviceSocketRoutes: FastifyPluginAsync<DeviceSocketOptions> = async
     });
     helloDeadline(connection, limits.helloTimeoutMs);
     socket.on('close', () => connection.closed());
-    const frames = new TokenBucket(LIMITS.server.socketFrames);
+    connection.whenClosed(() => views.closeAll(connection));
+    const frames = frameBudget(socket, () => connection.fail(null, TOO_MANY_MESSAGES));
     socket.on('message', (data: Buffer, isBinary: boolean) => receive(connection, frames, data, isBinary));
   };
 };
+
+type FrameBudget = ReturnType<typeof frameBudget>;
+
+/**
+ * The socket's frame budget. A refused frame costs as little as it can: the connection is not
+ * read from until the next frame is due, so a flood waits in the sender's own buffers, and only
+ * the first frame refused in each such pause is answered. The rest of that pause's frames had
+ * left before the sender heard of it, so the app sends them again with everything unanswered.
+ * A sender that goes on regardless (ten times its budget refused) is cut off.
+ */
+function frameBudget(socket: WebSocket, refuse: () => void) {
+  const bucket = new TokenBucket(LIMITS.server.socketFrames);
+  const { burst, perSecond } = LIMITS.server.socketFrames;
+  const refusals = new TokenBucket({ burst: burst * 10, perSecond: perSecond * 10 });
+  let refusing = false;
+  let resume: ReturnType<typeof setTimeout> | null = null;
+  socket.once('close', () => {
+    if (resume) clearTimeout(resume);
+  });
+  return {
+    take(): boolean {
+      if (bucket.take()) {
+        refusing = false;
+        return true;
+      }
+      if (!refusals.take()) {
+        socket.close(1008, TOO_MANY_MESSAGES);
+        return false;
+      }
+      if (!refusing) refuse();
+      refusing = true;
+      if (!resume) {
+        socket.pause();
+        resume = setTimeout(() => {
+          resume = null;
+          refusing = false;
+          socket.resume();
+        }, bucket.msUntilToken());
+      }
+      return false;
+    },
+  };
+}

@@ -1,20 +1,12 @@
 import type { WebSocket } from 'ws';
 import type { ServerMessage } from '../../contract/socketMessages';
 import type { Principal } from './access';
+import type { LiveView } from './liveViews';
 
 /** Close code of a socket whose admin session ended; the app reconnects without it. */
 export const SESSION_ENDED_CODE = 4001;
 /** Close code of a socket whose device was deleted with its data. */
 export const DEVICE_REMOVED_CODE = 4002;
-
-/** A live view of one collection on one socket. */
-export interface LiveView {
-  key: string;
-  collection: string[];
-  orderBy: string | undefined;
-  /** A limited view gets a fresh snapshot at each change: a removal may bring an older document in. */
-  limitToLast: number | undefined;
-}
 
 /**
  * One device socket: who is at it (once it has said hello), its live views, and the way frames
@@ -26,6 +18,7 @@ export class DeviceConnection {
   deviceId: string | null = null;
   /** The admin session it said hello with, if that was valid then. */
   private session: string | null = null;
+  /** Kept by the live views (liveViews.ts), which let go of them when the socket closes. */
   readonly views = new Map<number, LiveView>();
   private readonly socket: WebSocket;
   private readonly sessionEmail: (session: string) => string | null;
@@ -94,7 +87,6 @@ export class DeviceConnection {
   /** The socket's 'close'. */
   closed(): void {
     this.ended = true;
-    this.views.clear();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 

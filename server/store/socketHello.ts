@@ -1,5 +1,5 @@
 import type { DeviceConnection } from './socketConnection';
-import type { ConnectionCap } from './socketLimits';
+import type { ConnectionCap } from '../http/connectionCap';
 import type { Handler } from './socketOperations';
 
 export interface HelloDeps {

@@ -133,12 +133,13 @@ test('the data folder is the server\'s alone, also when an older start left it o
   }
 });
 
-test('a reader that does not keep up is dropped; the writers carry on', async () => {
+test('a reader that does not keep up is dropped; the writers carry on', { timeout: 60_000 }, async () => {
   const slow = await startCloud('slow-reader', { SOCKET_MAX_BUFFERED_BYTES: '65536' });
   const reader = await rawSocket(slow.server.port);
   await reader.ask(helloOf(await registerDevice(slow.baseUrl)));
   assert.equal((await reader.ask({ op: 'listen', collection: ['VantorChat'] })).type, 'snapshot');
-  // It stops reading: its socket's buffers fill up (each round's writes are one commit: 0.4 MB of changes).
+  // It stops reading: its socket's buffers fill up (each round's writes are one commit: 0.13 MB of
+  // changes, 10 MB in all, past what the kernel's buffers hold for it).
   (reader.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
   const writers = [];
   for (let n = 0; n < 10; n += 1) {
@@ -146,8 +147,8 @@ test('a reader that does not keep up is dropped; the writers carry on', async ()
     await writer.ask(helloOf(await registerDevice(slow.baseUrl)));
     writers.push(writer);
   }
-  for (let round = 0; round < 20; round += 1) {
-    const answers = await Promise.all(writers.map((writer, w) => writer.ask(outreach(`big${w}@korvel.test`, round, { a: 'x'.repeat(20_000), b: 'y'.repeat(20_000) }))));
+  for (let round = 0; round < 80; round += 1) {
+    const answers = await Promise.all(writers.map((writer, w) => writer.ask(outreach(`big${w}@korvel.test`, round, { text: 'x'.repeat(5000), source: 'y'.repeat(8000) }))));
     assert.ok(answers.every((answer) => answer.type === 'ok'));
   }
   (reader.socket as unknown as { _socket: { resume(): void } })._socket.resume();

@@ -1,30 +1,10 @@
 import { TokenBuckets } from '../../contract/tokenBucket';
 import type { SocketLimits } from '../settings';
+import type { Principal } from './access';
 import type { DeviceConnection } from './socketConnection';
 
 /** Sessions also end by expiry: admin sockets are looked at this often. */
 const SESSION_SWEEP_MS = 1000;
-
-/** How many connections each key (an address, a device) holds, within a cap. */
-export function connectionCap(cap: number) {
-  const counts = new Map<string, number>();
-  return {
-    /** False, and nothing counted, when the key already holds the cap. */
-    take(key: string): boolean {
-      const held = counts.get(key) ?? 0;
-      if (held >= cap) return false;
-      counts.set(key, held + 1);
-      return true;
-    },
-    release(key: string) {
-      const held = (counts.get(key) ?? 1) - 1;
-      if (held <= 0) counts.delete(key);
-      else counts.set(key, held);
-    },
-  };
-}
-
-export type ConnectionCap = ReturnType<typeof connectionCap>;
 
 /**
  * Writes and deletes share one budget over all the sockets of a device, and one of an address:
@@ -41,6 +21,39 @@ export function writeBudgets(limits: Pick<SocketLimits, 'writesPerDevice' | 'wri
 }
 
 export type WriteBudgets = ReturnType<typeof writeBudgets>;
+
+export const TOO_MUCH_READING = 'Too much reading: try again in a few seconds';
+/** A document read costs at least this much of a read budget, however small it is. */
+const DOCUMENT_READ_BYTES = 256;
+
+/**
+ * What reading costs, over all the sockets of a device and of an address: the bytes of the
+ * documents a fetch, a view's first answer or a change frame carries (each document at least
+ * DOCUMENT_READ_BYTES). A read is refused while its budget is spent; a socket whose views took
+ * a burst more than its device's budget is dropped. Admins' sockets read what they need.
+ */
+export function readBudgets(limits: Pick<SocketLimits, 'readBytesPerDevice' | 'readBytesPerAddress'>) {
+  const rate = (perSecond: number) => ({ burst: perSecond * 5, perSecond });
+  const perDevice = new TokenBuckets(rate(limits.readBytesPerDevice));
+  const perAddress = new TokenBuckets(rate(limits.readBytesPerAddress));
+  const spend = (connection: DeviceConnection, cost: number): number => {
+    perAddress.spend(connection.address, cost);
+    return perDevice.spend(connection.deviceId ?? '', cost);
+  };
+  return {
+    allows: (connection: DeviceConnection, who: Principal): boolean =>
+      who.adminEmail !== null || (perDevice.available(connection.deviceId ?? '') >= 1 && perAddress.available(connection.address) >= 1),
+    spend(connection: DeviceConnection, who: Principal, bytes: number, documents: number): void {
+      if (who.adminEmail === null) spend(connection, bytes + documents * DOCUMENT_READ_BYTES);
+    },
+    /** A change frame its views were sent; true when the socket has gone past its budget by a whole burst. */
+    sent(connection: DeviceConnection, who: Principal, bytes: number): boolean {
+      return who.adminEmail === null && spend(connection, bytes) < -rate(limits.readBytesPerDevice).burst;
+    },
+  };
+}
+
+export type ReadBudgets = ReturnType<typeof readBudgets>;
 
 /** A connection that has not said who it is by then holds a file descriptor for nothing. */
 export function helloDeadline(connection: DeviceConnection, ms: number): void {

@@ -1,12 +1,14 @@
 import { LIMITS } from '../../contract/limits';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../contract/outreachModeration';
 import type { ClientMessage } from '../../contract/socketMessages';
-import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isChatSummaries, isOutreachRoom } from './access';
+import { TOO_MANY_RATINGS } from '../../contract/ratings';
+import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isChatSummaries, isOutreachRoom, isRatings } from './access';
 import { decideBatch } from './batches';
-import { collectionKey, type Documents } from './documents';
+import type { Documents } from './documents';
 import { wire, type LiveViews } from './liveViews';
 import type { OutreachSenders } from './outreachSenders';
 import type { DeviceConnection } from './socketConnection';
-import type { WriteBudgets } from './socketLimits';
+import { TOO_MUCH_READING, type ReadBudgets, type WriteBudgets } from './socketLimits';
 
 export type Operation = ClientMessage['op'];
 export type FrameOf<Op extends Operation> = Extract<ClientMessage, { op: Op }>;
@@ -30,12 +32,13 @@ export interface DocumentOperationsDeps {
   views: LiveViews;
   outreachSenders: OutreachSenders;
   writes: WriteBudgets;
+  reads: ReadBudgets;
   /** A commit that failed: the device hears only that it did. */
   logFailure(error: unknown): void;
 }
 
-/** The document store's frames: writes, batches and deletes under the access rules and the write budgets, reads, and live views. */
-export function documentOperations({ documents, views, outreachSenders, writes, logFailure }: DocumentOperationsDeps) {
+/** The document store's frames: writes, batches and deletes under the access rules and the write budgets, reads and live views under the read budgets. */
+export function documentOperations({ documents, views, outreachSenders, writes, reads, logFailure }: DocumentOperationsDeps) {
   const acknowledge = (connection: DeviceConnection, id: number, stored: Promise<unknown>) => {
     stored.then(
       () => connection.send({ type: 'ok', id }),
@@ -57,6 +60,10 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
       const existing = documents.get(message.collection, message.doc);
       const decision = canWrite(who, message.collection, message.doc, message.fields, existing);
       if (!decision.ok) return connection.fail(message.id, decision.error);
+      // A replaced rating costs nothing more; a new item counts against the device's budget.
+      if (isRatings(message.collection) && !existing && documents.ownedBy(message.collection, who.deviceId).length >= LIMITS.server.ratingsPerDevice) {
+        return connection.fail(message.id, TOO_MANY_RATINGS);
+      }
       if (!writes.take(connection)) return connection.fail(message.id, 'Too many writes');
       if (isOutreachRoom(message.collection) && !outreachSenders.claim(String(message.fields.sender), who.deviceId)) {
         return connection.fail(message.id, OUTREACH_SENDER_TAKEN);
@@ -72,21 +79,31 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
     },
     delete(message, connection) {
       const existing = documents.get(message.collection, message.doc);
-      const decision = canDelete(connection.principal(), message.collection, message.doc, existing);
+      // An admin's removal of an outreach message is recorded first; the record lets it go.
+      const removal = isOutreachRoom(message.collection) ? documents.get([OUTREACH_REMOVALS_COLLECTION], message.doc) : null;
+      const decision = canDelete(connection.principal(), message.collection, message.doc, existing, removal);
       if (!decision.ok) return connection.fail(message.id, decision.error);
       if (!writes.take(connection)) return connection.fail(message.id, 'Too many writes');
       acknowledge(connection, message.id, documents.remove(message.collection, message.doc));
     },
     get(message, connection) {
-      const decision = canReadDocument(connection.principal(), message.collection, message.doc);
+      const who = connection.principal();
+      const decision = canReadDocument(who, message.collection, message.doc);
       if (!decision.ok) return connection.fail(message.id, decision.error);
+      if (!reads.allows(connection, who)) return connection.fail(message.id, TOO_MUCH_READING);
       const found = documents.get(message.collection, message.doc);
+      reads.spend(connection, who, found?.bytes ?? 0, 1);
       connection.send({ type: 'ok', id: message.id, doc: found ? { id: found.id, fields: found.fields } : null });
     },
     fetch(message, connection) {
-      const decision = canReadCollection(connection.principal(), message.collection);
+      const who = connection.principal();
+      const decision = canReadCollection(who, message.collection);
       if (!decision.ok) return connection.fail(message.id, decision.error);
-      connection.send({ type: 'ok', id: message.id, docs: wire(views.viewed(message)) });
+      if (!reads.allows(connection, who)) return connection.fail(message.id, TOO_MUCH_READING);
+      const answer = views.viewed(message);
+      reads.spend(connection, who, answer.bytes, answer.ok ? answer.docs.length : 0);
+      if (!answer.ok) return connection.fail(message.id, answer.error);
+      connection.send({ type: 'ok', id: message.id, docs: wire(answer.docs) });
     },
     listen(message, connection) {
       const who = connection.principal();
@@ -94,12 +111,13 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
       if (!decision.ok) return connection.refuseView(message.id, decision.error);
       const most = who.adminEmail === null ? LIMITS.server.liveViews : LIMITS.server.adminLiveViews;
       if (connection.views.size >= most && !connection.views.has(message.id)) return connection.fail(message.id, 'Too many live views');
-      const view = { key: collectionKey(message.collection), collection: message.collection, orderBy: message.orderBy, limitToLast: message.limitToLast };
-      connection.views.set(message.id, view);
-      views.snapshot(connection, message.id, view);
+      if (!reads.allows(connection, who)) return connection.fail(message.id, TOO_MUCH_READING);
+      const answer = views.open(connection, message.id, message);
+      reads.spend(connection, who, answer.bytes, answer.ok ? answer.docs.length : 0);
+      if (!answer.ok) connection.fail(message.id, answer.error);
     },
     unlisten(message, connection) {
-      connection.views.delete(message.listenId);
+      views.close(connection, message.listenId);
       connection.send({ type: 'ok', id: message.id });
     },
   };

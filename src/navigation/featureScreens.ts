@@ -11,6 +11,7 @@ export { SendNotification } from '../features/admin/SendNotification';
 export { ContentEditorPage } from '../features/admin/ContentEditorPage';
 export { ReadyAnswersPage } from '../features/admin/ReadyAnswersPage';
 export { ContentFeedEditorPage } from '../features/admin/ContentFeedEditorPage';
+export { FeedbackListPage } from '../features/feedback/FeedbackListPage';
 export { AnnouncementsPage } from '../features/announcements/AnnouncementsPage';
 export { MessagePage } from '../features/chat/MessagePage';
 export { ChatListPage } from '../features/chat/ChatListPage';

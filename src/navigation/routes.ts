@@ -53,6 +53,7 @@ export type RootStackParamList = {
   ChatList: undefined;
   ContentEditor: undefined;
   ReadyAnswers: undefined;
+  ProgrammeFeedback: undefined;
   /** A feed's name as the content editor lists it. */
   ContentFeedEditor: { name: string };
 };
@@ -60,7 +61,7 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 /** The admin area behind the door, opened from inside it only. */
-export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor' | 'ReadyAnswers';
+export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor' | 'ReadyAnswers' | 'ProgrammeFeedback';
 
 /** The visitor's own programme, opened from the programme screen only. */
 export type MyProgrammeRouteName = 'MyProgramme' | 'ProgrammeSearch';
@@ -115,6 +116,7 @@ export const adminScreenTitles: Record<AdminRouteName, string> = {
   SendNotification: 'Send Notification',
   ContentEditor: 'Edit Content',
   ReadyAnswers: 'Ready Answers',
+  ProgrammeFeedback: 'Programme Feedback',
 };
 
 /** Web addresses of the screens (the browser's back button follows the stack). */
@@ -163,5 +165,6 @@ export const webPaths: Record<RouteName, string> = {
   ChatList: 'admin/chats',
   ContentEditor: 'admin/content',
   ReadyAnswers: 'admin/ready-answers',
+  ProgrammeFeedback: 'admin/feedback',
   ContentFeedEditor: 'admin/content/:name',
 };

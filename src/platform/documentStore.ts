@@ -151,8 +151,10 @@ export function orderBy(source: CollectionReference, field: string): Query {
   return { type: 'query', collection: source, orderBy: field };
 }
 
+/** A page of a long collection: its end, in the one order the store keeps an index of. */
 export function limitToLast(query: Query, count: number): Query {
   if (!Number.isInteger(count) || count < 1 || count > LIMITS.server.limitToLast) throw new Error(`limit must be a whole number from 1 to ${LIMITS.server.limitToLast}`);
+  if (query.orderBy !== LIMITS.server.limitedViewOrder) throw new Error(`a limit is kept only in the order of "${LIMITS.server.limitedViewOrder}"`);
   return { ...query, limitToLast: count };
 }
 

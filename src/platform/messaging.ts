@@ -1,6 +1,6 @@
-import { LIMITS } from '../../contract/limits';
 import { REACH_PATH, type ReachAnswer } from '../../contract/pushTopic';
-import { NOTIFICATION_CLICK_ACTION, type PushSenderCredentials } from './pushClient';
+import { FIXED_PUSH_DATA, pushText } from '../../contract/broadcast';
+import type { PushSenderCredentials } from './pushClient';
 
 /** The four kinds of sender, each with the parameters its callers pass (all text). */
 export interface MessagingVariants {
@@ -44,23 +44,6 @@ export function pushHttpClient(): HttpClient {
   return sharedClient;
 }
 
-const FIXED_DATA = { click_action: NOTIFICATION_CLICK_ACTION, id: '1', status: 'done' } as const;
-
-const ELLIPSIS = '…';
-
-/**
- * A text as the relay takes it: past its limit cut (never inside a character) and ended with an
- * ellipsis. A chat message may be longer than a push; the message itself is stored whole.
- */
-export function pushText(text: string): string {
-  const most = LIMITS.relay.pushTextLength;
-  if (text.length <= most) return text;
-  let end = most - ELLIPSIS.length;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last < 0xdc00) end -= 1;
-  return text.slice(0, end) + ELLIPSIS;
-}
-
 /** The send request's JSON text: members in their fixed order, every value a string. */
 export function pushRequestBody<V extends MessagingVariant>(variant: V, ...args: MessagingVariants[V]): string {
   const [fullTitle, fullBody, topic, ip] = args as readonly string[];
@@ -70,19 +53,19 @@ export function pushRequestBody<V extends MessagingVariant>(variant: V, ...args:
   let to: string;
   switch (variant) {
     case 'broadcast':
-      data = { ...FIXED_DATA };
+      data = { ...FIXED_PUSH_DATA };
       to = '/topics/all';
       break;
     case 'visitorToAdmins':
-      data = { ...FIXED_DATA, body, title, ip, to: 'admin' };
+      data = { ...FIXED_PUSH_DATA, body, title, ip, to: 'admin' };
       to = `/topics/${topic}`;
       break;
     case 'adminToVisitor':
-      data = { ...FIXED_DATA, to: 'user' };
+      data = { ...FIXED_PUSH_DATA, to: 'user' };
       to = `/topics/${topic}`;
       break;
     default:
-      data = { ...FIXED_DATA, body, title, ip, to: 'VantorGroup' };
+      data = { ...FIXED_PUSH_DATA, body, title, ip, to: 'VantorGroup' };
       to = `/topics/${topic}`;
   }
   return JSON.stringify({ notification: { body, title }, priority: 'high', data, to });

@@ -8,4 +8,4 @@ export interface Preferences {
 import type { REMEMBERED_REGION_KEY } from '../../contract/webPageStart';
 
 /** The only keys the app keeps. */
-export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | typeof REMEMBERED_REGION_KEY;
+export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | 'feedbacknudges' | 'announcementmarks' | typeof REMEMBERED_REGION_KEY;

@@ -3,8 +3,7 @@
  * (src/platform/messaging.ts), not this client's job.
  */
 
-/** The data value that marks a push whose system notification opens the app through the handlers. */
-export const NOTIFICATION_CLICK_ACTION = 'MY_KORVEL_NOTIFICATION_CLICK';
+export { NOTIFICATION_CLICK_ACTION } from '../../contract/broadcast';
 
 export interface PushMessage {
   notification: { title: string; body: string };

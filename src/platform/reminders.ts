@@ -13,6 +13,11 @@ export type Reminder = {
 
 /** The device's scheduled notifications for the visitor's starred items. */
 export interface Reminders {
+  /**
+   * Whether a scheduled reminder shows while the app is closed (phones); a browser shows one only
+   * while a page of the app is open, so what can wait is better shown at the next open.
+   */
+  readonly showsWhenClosed: boolean;
   /** Asks the person once; true when reminders may be shown. */
   requestPermission(): Promise<boolean>;
   /** Leaves exactly these reminders scheduled: others the app made are cancelled. */

@@ -6,6 +6,8 @@ export type NotificationForm = {
   readonly title: string;
   readonly body: string;
   readonly sender: string;
+  /** Pinned on the visitors' event home until dismissed. */
+  readonly urgent?: boolean;
 };
 
 /**
@@ -20,15 +22,20 @@ function formField(key: string, value: string): string {
   return `${encode(key)}=${encode(value)}`;
 }
 
-async function statusOf(response: Response): Promise<number> {
+export async function statusOf(response: Response): Promise<number> {
   // React Native's fetch has no body stream; elsewhere let the connection go.
   response.body?.cancel().catch(() => undefined);
   return response.status;
 }
 
-/** POSTs "title", "body", "sender" in that order; resolves with the status, rejects without an answer. */
+/**
+ * POSTs "title", "body", "sender" in that order, then "urgent" for an urgent one; resolves with the
+ * status, rejects without an answer.
+ */
 export async function saveNotification(portalBaseUrl: string, form: NotificationForm, proof: AdminProof): Promise<number> {
-  const body = [formField('title', form.title), formField('body', form.body), formField('sender', form.sender)].join('&');
+  const fields = [formField('title', form.title), formField('body', form.body), formField('sender', form.sender)];
+  if (form.urgent === true) fields.push(formField('urgent', 'true'));
+  const body = fields.join('&');
   const headers = await proof.headers().catch(() => ({}));
   const response = await fetch(portalBaseUrl + portalPaths.notificationSave, {
     method: 'POST',

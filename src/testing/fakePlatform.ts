@@ -9,6 +9,7 @@ import type { PreferenceKey } from '../platform/preferences';
 import type { PushHandlers } from '../platform/pushClient';
 import type { CalendarEvent } from '../platform/calendar';
 import type { Reminder, ReminderTarget } from '../platform/reminders';
+import type { TextFile } from '../platform/share';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
 export interface FakePlatform extends PlatformServices {
@@ -20,6 +21,8 @@ export interface FakePlatform extends PlatformServices {
   openable: Set<string>;
   opened: string[];
   shared: string[];
+  /** Files handed over, as a browser's downloads. */
+  sharedFiles: TextFile[];
   /** The installation's id as `deviceIdentity` gives it. */
   deviceId: string;
   /** Topics this device is subscribed to now. */
@@ -54,6 +57,7 @@ export function fakePlatform(): FakePlatform {
   const openable = new Set(['http:', 'https:', 'tel:', 'mailto:']);
   const opened: string[] = [];
   const shared: string[] = [];
+  const sharedFiles: TextFile[] = [];
   const schemeOf = (url: string) => url.slice(0, url.indexOf(':') + 1);
   const topics = new Set<string>();
   const pushHandlers: { current: PushHandlers | null } = { current: null };
@@ -90,6 +94,8 @@ export function fakePlatform(): FakePlatform {
       },
     },
     reminders: {
+      // As a browser: a test of a phone's says so.
+      showsWhenClosed: false,
       requestPermission: async () => remindersAllowed.current,
       replaceAll: async (reminders) => {
         scheduledReminders.current = reminders;
@@ -104,6 +110,7 @@ export function fakePlatform(): FakePlatform {
     openable,
     opened,
     shared,
+    sharedFiles,
     deviceId: 'test-device-1',
     topics,
     pushHandlers,
@@ -182,6 +189,10 @@ export function fakePlatform(): FakePlatform {
       shareText: async (text) => {
         shared.push(text);
         return 'shared';
+      },
+      shareFile: async (file) => {
+        sharedFiles.push(file);
+        return 'downloaded';
       },
     },
   };

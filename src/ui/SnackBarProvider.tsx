@@ -5,16 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnimatedValue } from './animatedValue';
 import { AppText } from './AppText';
 import { useNativeDriver } from './nativeDriver';
+import { Tappable } from './Tappable';
 import { fontSizes, shadows, space } from './theme';
 
+/** A button at the bar's end: pressing it closes the bar and does what it says. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface SnackBar {
-  /** A short text at the bottom of the screen for the given time. */
-  showSnackBar: (text: string, durationMs: number) => void;
+  /** A short text at the bottom of the screen for the given time, perhaps with an action. */
+  showSnackBar: (text: string, durationMs: number, action?: SnackBarAction) => void;
 }
 
 interface Shown {
   text: string;
   durationMs: number;
+  action?: SnackBarAction;
   key: number;
 }
 
@@ -25,7 +33,7 @@ const SnackBarContext = createContext<SnackBar | null>(null);
 export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const showSnackBar = useCallback(
-    (text: string, durationMs: number) => setShown((last) => ({ text, durationMs, key: (last?.key ?? 0) + 1 })),
+    (text: string, durationMs: number, action?: SnackBarAction) => setShown((last) => ({ text, durationMs, action, key: (last?.key ?? 0) + 1 })),
     [],
   );
   useEffect(() => {
@@ -41,14 +49,25 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       {shown != null && (
         // Mounted anew for each text, so it is the newest portal: above an open dialog and its backdrop.
         <Portal key={shown.key}>
-          <SnackBarView text={shown.text} />
+          <SnackBarView
+            text={shown.text}
+            action={
+              shown.action && {
+                label: shown.action.label,
+                onPress: () => {
+                  setShown(null);
+                  shown.action?.onPress();
+                },
+              }
+            }
+          />
         </Portal>
       )}
     </SnackBarContext.Provider>
   );
 }
 
-function SnackBarView({ text }: { text: string }) {
+function SnackBarView({ text, action }: { text: string; action?: SnackBarAction }) {
   const { colors, roundness } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const opacity = useAnimatedValue(0);
@@ -64,6 +83,11 @@ function SnackBarView({ text }: { text: string }) {
         style={[styles.bar, { opacity, backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
       >
         <AppText style={[styles.text, { color: colors.inverseOnSurface }]}>{text}</AppText>
+        {action && (
+          <Tappable accessibilityLabel={action.label} onPress={action.onPress} style={styles.action}>
+            <AppText style={[styles.actionLabel, { color: colors.inversePrimary }]}>{action.label}</AppText>
+          </Tappable>
+        )}
       </Animated.View>
     </View>
   );
@@ -80,10 +104,13 @@ const styles = StyleSheet.create({
   bar: {
     margin: space.sm,
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: space.lg,
     paddingVertical: space.mdPlus,
     ...shadows.snackBar,
   },
-  text: { fontSize: fontSizes.sm, lineHeight: 20, letterSpacing: 0.25 },
+  text: { flex: 1, fontSize: fontSizes.sm, lineHeight: 20, letterSpacing: 0.25 },
+  action: { minHeight: 44, justifyContent: 'center', paddingLeft: space.lg },
+  actionLabel: { fontSize: fontSizes.sm, fontWeight: 'bold' },
 });

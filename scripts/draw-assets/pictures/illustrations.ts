@@ -174,6 +174,31 @@ function readyAnswers(): Asset {
     `<path d="M300 150 L284 196 H304 L292 238 L332 180 H310 L322 150 Z" fill="${C.accentDeep}"/>`;
   return png('assets/images/admin/ready_answers.png', 400, 300, body);
 }
+/** Five-point star centred on (cx, cy). */
+function star(cx: number, cy: number, r: number, fill: string): string {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const angle = (Math.PI / 5) * i - Math.PI / 2;
+    const radius = i % 2 === 0 ? r : r * 0.45;
+    return `${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`;
+  });
+  return `<polygon points="${points.join(' ')}" fill="${fill}"/>`;
+}
+
+/** The visitors' ratings: rows of items with their stars, one big star over them. */
+function feedbackList(): Asset {
+  const stars = (y: number, lit: number): string =>
+    Array.from({ length: 5 }, (_, i) => star(212 + i * 26, y, 10, i < lit ? A : C.greyLight)).join('');
+  const row = (y: number, lit: number, width: number): string =>
+    `<rect x="40" y="${y}" width="320" height="64" rx="14" fill="${W}" stroke="${C.greyLight}" stroke-width="3"/>` +
+    `<rect x="62" y="${y + 18}" width="${width}" height="10" rx="5" fill="${G}" fill-opacity="0.8"/>` +
+    `<rect x="62" y="${y + 38}" width="${width - 40}" height="8" rx="4" fill="${C.greyLight}"/>` +
+    stars(y + 32, lit);
+  const body =
+    `<rect x="20" y="20" width="360" height="260" rx="24" fill="${C.accentFaint}"/>` +
+    row(44, 5, 130) + row(120, 4, 110) + row(196, 3, 124) +
+    star(344, 40, 34, C.accentDeep) + star(344, 40, 24, A);
+  return png('assets/images/admin/feedback_list.png', 400, 300, body);
+}
 
 function noMessage(): Asset {
   const body =
@@ -206,6 +231,6 @@ function imageNotFound(): Asset {
 export function illustrationAssets(): Asset[] {
   return [
     liveStream(), notificationsBell(), noNotification(), initialChat(), liveChat(),
-    lost(), adminMainPage(), messagesList(), notificationList(), readyAnswers(), noMessage(), imageNotFound(),
+    lost(), adminMainPage(), messagesList(), notificationList(), readyAnswers(), feedbackList(), noMessage(), imageNotFound(),
   ];
 }

@@ -82,7 +82,7 @@ interface Tile {
   picture: ImageSourcePropType;
   /** Width over height of the picture. */
   ratio: number;
-  page: 'AdminNotificationList' | 'ChatList' | 'SendNotification' | 'ContentEditor' | 'ReadyAnswers';
+  page: 'AdminNotificationList' | 'ChatList' | 'SendNotification' | 'ContentEditor' | 'ReadyAnswers' | 'ProgrammeFeedback';
 }
 
 const tiles: readonly (readonly [Tile, Tile | null])[] = [
@@ -94,7 +94,10 @@ const tiles: readonly (readonly [Tile, Tile | null])[] = [
     { caption: 'Send Notifications.', picture: require('../../../assets/images/notifications/notifications.png'), ratio: 1, page: 'SendNotification' },
     { caption: 'Edit Content.', picture: require('../../../assets/images/admin/admin_main_page.png'), ratio: 800 / 500, page: 'ContentEditor' },
   ],
-  [{ caption: 'Ready Answers.', picture: require('../../../assets/images/admin/ready_answers.png'), ratio: 4 / 3, page: 'ReadyAnswers' }, null],
+  [
+    { caption: 'Ready Answers.', picture: require('../../../assets/images/admin/ready_answers.png'), ratio: 4 / 3, page: 'ReadyAnswers' },
+    { caption: 'Programme Feedback.', picture: require('../../../assets/images/admin/feedback_list.png'), ratio: 4 / 3, page: 'ProgrammeFeedback' },
+  ],
 ];
 
 /** The tiles; each opening renews this device's admin topic and greets the signed-in admin. */

@@ -30,6 +30,16 @@ export function FieldTools({ children }: { children: ReactNode }) {
   return <View style={styles.tools}>{children}</View>;
 }
 
+/** A time field's quarter of an hour either way, each named after the field (`label`). */
+export function TimeSteps({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return ([-TIME_STEP_MINUTES, TIME_STEP_MINUTES] as const).map((by) => {
+    // The sign is the icon: a picker and both steps fit one line on a phone.
+    const step = `${TIME_STEP_MINUTES} min`;
+    const spoken = `${step} ${by < 0 ? 'earlier' : 'later'}`;
+    return <FieldTool key={by} icon={by < 0 ? 'remove' : 'add'} text={step} accessibilityLabel={`${label}: ${spoken}`} onPress={() => onChange(steppedTime(value, by))} />;
+  });
+}
+
 interface Props {
   kind: 'time' | 'date';
   /** The field's label ("Row 2 Time"). */
@@ -47,13 +57,7 @@ export function FieldPicker({ kind, label, value, onChange }: Props) {
   return (
     <FieldTools>
       <FieldTool icon={kind === 'time' ? 'schedule' : 'event'} text={pickText} accessibilityLabel={`${label}: ${pickText.toLowerCase()}`} onPress={() => setOpen(true)} />
-      {kind === 'time' &&
-        ([-TIME_STEP_MINUTES, TIME_STEP_MINUTES] as const).map((by) => {
-          // The sign is the icon: the three fit one line on a phone.
-          const step = `${TIME_STEP_MINUTES} min`;
-          const spoken = `${step} ${by < 0 ? 'earlier' : 'later'}`;
-          return <FieldTool key={by} icon={by < 0 ? 'remove' : 'add'} text={step} accessibilityLabel={`${label}: ${spoken}`} onPress={() => onChange(steppedTime(value, by))} />;
-        })}
+      {kind === 'time' && <TimeSteps label={label} value={value} onChange={onChange} />}
       {open && <Picker label={label} text={value} onPicked={onChange} onClose={close} />}
     </FieldTools>
   );

@@ -5,6 +5,7 @@ import { held, startFeedTestServer, type FeedTestServer, type Handler } from '..
 import { sampleConfig } from '../../testing/sampleConfig';
 import { ADMIN, adminPlatform, expectAlert, expectLoading, fill, openAdminScreen, valueOf } from './adminTestSteps';
 import { openAlert } from '../../testing/alerts';
+import { firstSendTime, sendInstant, sendTimeText } from './sendTime';
 
 type Received = { headers: IncomingMessage['headers']; body: string };
 
@@ -39,20 +40,54 @@ const counting = (reached: unknown, status = 200, counts: Received[] = []): Hand
   res.end(JSON.stringify({ reached }));
 };
 
+/** The cloud's waiting list as the scheduling routes keep it, and what each request to them carried. */
+function scheduledRoutes(base: string, refusal: { status: number; error: string } | null = null) {
+  const waiting: Record<string, unknown>[] = [];
+  const requests: { method: string | undefined; headers: IncomingMessage['headers']; body: string }[] = [];
+  const answer = (res: ServerResponse, status: number, json: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(json));
+  };
+  const route: Handler = (req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      requests.push({ method: req.method, headers: req.headers, body });
+      const id = /\/(\d+)$/.exec(req.url ?? '')?.[1];
+      if (req.method === 'GET') return answer(res, 200, { scheduled: waiting });
+      if (req.method === 'DELETE') {
+        const at = waiting.findIndex((one) => String(one.id) === id);
+        if (at < 0) return answer(res, 404, { error: 'No announcement with that id waits to be sent' });
+        waiting.splice(at, 1);
+        return answer(res, 200, { cancelled: Number(id) });
+      }
+      if (refusal) return answer(res, refusal.status, { error: refusal.error });
+      const kept = { ...(JSON.parse(body) as object), id: waiting.length + 7, sender: ADMIN.email };
+      waiting.push(kept);
+      return answer(res, 201, kept);
+    });
+  };
+  server.on(`${base}/api/announcements/scheduled`, route);
+  for (let id = 7; id < 10; id += 1) server.on(`${base}/api/announcements/scheduled/${id}`, route);
+  return { waiting, requests, writes: () => requests.filter((request) => request.method !== 'GET') };
+}
+
 /** The composer, its push service and its portal on one test server under a prefix of their own. */
-async function openComposer(push: Handler, connection: ConnectionKind = 'wifi', reach: Handler = counting(1234)) {
+async function openComposer(push: Handler, connection: ConnectionKind = 'wifi', reach: Handler = counting(1234), refusal: { status: number; error: string } | null = null) {
   prefix += 1;
   const base = `/composer${prefix}`;
   const saves: Received[] = [];
   server.on(`${base}/fcm/send`, push);
   server.on(`${base}/fcm/reach?topic=all`, reach);
   server.on(`${base}/portal/json/notification_save`, answerWith(200, saves));
+  const scheduled = scheduledRoutes(base, refusal);
   const platform = adminPlatform(true);
   platform.pushSender = { headers: async () => SESSION };
   platform.connection.kind = connection;
   openAdminScreen('SendNotification', { platform, config: sampleConfig(server.url(base)) });
   await screen.findByPlaceholderText('Title');
-  return { saves, pushes: () => server.hits(`${base}/fcm/send`) };
+  return { saves, scheduled, pushes: () => server.hits(`${base}/fcm/send`) };
 }
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Send Notification' }));
@@ -185,5 +220,97 @@ describe('composer: the preview and the count before sending', () => {
     await send(question);
     expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
     expect(pushed).toHaveLength(1);
+  });
+});
+
+describe('composer: urgent', () => {
+  test('an urgent broadcast is saved with its flag; the form clears the flag with the texts', async () => {
+    const { saves } = await openComposer(answerWith(200, []));
+    fill('Title', typed.title);
+    fill('Body', typed.body);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Urgent' }));
+    expect(screen.getByRole('checkbox', { name: 'Urgent' })).toBeChecked();
+    await send();
+    expect(await screen.findByText('Notification Sent!')).toBeOnTheScreen();
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect([...new URLSearchParams(saves[0].body)]).toEqual([
+      ['title', typed.title],
+      ['body', typed.body],
+      ['sender', ADMIN.email],
+      ['urgent', 'true'],
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'Urgent' })).not.toBeChecked();
+  });
+});
+
+describe('composer: later', () => {
+  const schedule = () => fireEvent.press(screen.getByRole('button', { name: 'Schedule Notification' }));
+  const chooseLater = () => fireEvent.press(screen.getByRole('radio', { name: 'Send later' }));
+
+  test('kept on the cloud for its time, urgent, with the proof; then listed, and cancelled from the list', async () => {
+    const { scheduled, pushes, saves } = await openComposer(answerWith(200, []));
+    expect(await screen.findByText('Nothing is scheduled.')).toBeOnTheScreen();
+    fill('Title', typed.title);
+    fill('Body', typed.body);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Urgent' }));
+    const zone = 'America/Los_Angeles';
+    const before = firstSendTime(Date.now(), zone);
+    chooseLater();
+    // Starts at the first quarter hour an hour ahead, on the event's clocks.
+    expect([before, firstSendTime(Date.now(), zone)]).toContainEqual({ date: valueOf('YYYY-MM-DD'), time: valueOf('9:30 AM') });
+    const tomorrow = firstSendTime(Date.now() + 24 * 60 * 60_000, zone).date;
+    fill('YYYY-MM-DD', tomorrow);
+    fill('9:30 AM', '10:00 AM');
+    fireEvent.press(screen.getByRole('button', { name: 'Time: 15 min later' }));
+    expect(valueOf('9:30 AM')).toBe('10:15 AM');
+    const at = sendInstant({ date: tomorrow, time: '10:15 AM' }, zone) as number;
+
+    schedule();
+    await expectAlert('Attention', `Schedule for ${sendTimeText(at, zone)}?`, `"${typed.title}"\n${typed.body}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Notification Scheduled!')).toBeOnTheScreen();
+    const [request] = scheduled.writes();
+    expect(request.method).toBe('POST');
+    expect(request.headers['x-korvel-session']).toBe(SESSION['x-korvel-session']);
+    expect(JSON.parse(request.body)).toEqual({ title: typed.title, body: typed.body, urgent: true, sendAt: new Date(at).toISOString() });
+    expect([pushes(), saves.length]).toEqual([0, 0]);
+    // Cleared, back to "now", and the new one in the list.
+    expect(valueOf('Title')).toBe('');
+    expect(screen.getByRole('button', { name: 'Send Notification' })).toBeOnTheScreen();
+    expect(await screen.findByText(`Urgent: ${typed.title}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: `Cancel "${typed.title}"` }));
+    await expectAlert('Attention', 'Cancel this scheduled announcement?', `"${typed.title}"\n${sendTimeText(at, zone)}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await expectAlert('Success', null, 'Cancelled!');
+    expect(scheduled.writes().map((one) => one.method)).toEqual(['POST', 'DELETE']);
+    expect(await screen.findByText('Nothing is scheduled.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a date that does not read', '21.12.2024', 'Please give the send time as a date (2024-12-21) and a time (9:30 AM).'],
+    ['a time in the past', '2020-01-01', 'Please choose a send time from now to 30 days ahead.'],
+    ['more than 30 days ahead', '2099-01-01', 'Please choose a send time from now to 30 days ahead.'],
+  ])('%s: "Sorry!" and nothing sent', async (_case, date, message) => {
+    const { scheduled } = await openComposer(answerWith(200, []));
+    fill('Title', typed.title);
+    fill('Body', typed.body);
+    chooseLater();
+    fill('YYYY-MM-DD', date);
+    schedule();
+    await expectAlert('Error', 'Sorry!', message);
+    await settle();
+    expect(scheduled.writes()).toEqual([]);
+  });
+
+  test('a refusal of the cloud is told in its words, and the form stays', async () => {
+    await openComposer(answerWith(200, []), 'wifi', counting(1), { status: 409, error: 'At most 50 announcements may wait to be sent' });
+    fill('Title', typed.title);
+    fill('Body', typed.body);
+    chooseLater();
+    schedule();
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await expectAlert('Error', 'Not Scheduled!', 'At most 50 announcements may wait to be sent');
+    expect(valueOf('Title')).toBe(typed.title);
   });
 });

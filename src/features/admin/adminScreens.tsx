@@ -23,6 +23,7 @@ export const adminScreens = (
     <Stack.Screen name="SendNotification" component={lazyScreen(loadFeatureScreens, 'SendNotification')} options={{ title: adminScreenTitles.SendNotification }} />
     <Stack.Screen name="ContentEditor" component={lazyScreen(loadFeatureScreens, 'ContentEditorPage')} options={{ title: adminScreenTitles.ContentEditor }} />
     <Stack.Screen name="ReadyAnswers" component={lazyScreen(loadFeatureScreens, 'ReadyAnswersPage')} options={{ title: adminScreenTitles.ReadyAnswers }} />
+    <Stack.Screen name="ProgrammeFeedback" component={lazyScreen(loadFeatureScreens, 'FeedbackListPage')} options={{ title: adminScreenTitles.ProgrammeFeedback }} />
     <Stack.Screen name="ContentFeedEditor" component={lazyScreen(loadFeatureScreens, 'ContentFeedEditorPage')} options={{ title: adminScreenTitles.ContentEditor }} />
   </Stack.Group>
 );

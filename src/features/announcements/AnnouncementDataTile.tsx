@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
-import { fontSizes, space } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 
-/** One announcement: title, text, then its time and date when the portal gave them. */
+/** One announcement: title (marked when urgent), text, then its time and date when the portal gave them. */
 export function AnnouncementDataTile({ record }: { record: NotificationEditorModel }) {
   return (
     <View style={styles.tile}>
+      {record.urgent === true ? <AppText style={styles.urgent}>Urgent</AppText> : null}
       <AppText preset="title" style={styles.title}>{record.title ?? ''}</AppText>
       <AppText style={styles.body}>{record.body ?? ''}</AppText>
       <View style={styles.gap} />
@@ -26,4 +27,5 @@ const styles = StyleSheet.create({
   body: { fontSize: fontSizes.md },
   gap: { height: TITLE_GAP },
   divider: { height: 1, backgroundColor: 'black', marginTop: space.md },
+  urgent: { color: colors.problem, fontWeight: 'bold', fontSize: fontSizes.sm },
 });

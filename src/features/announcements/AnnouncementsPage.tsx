@@ -5,15 +5,17 @@ import { FeedList } from '../../ui/FeedList';
 import { AnnouncementDataTile } from './AnnouncementDataTile';
 import { Page } from '../../ui/Page';
 import { useBroadcastReloads } from '../push/broadcastArrivals';
+import { useMarkShownAnnouncementsSeen } from './useAnnouncementMarks';
 
 const noNotificationPicture = require('../../../assets/images/notifications/no_notification.jpg');
 /** Width over height of the picture, so it keeps its shape across the screen's width. */
 const PICTURE_RATIO = 800 / 500;
 
-/** The announcements saved on the portal, in the portal's order. */
+/** The announcements saved on the portal, in the portal's order; what it shows counts as read. */
 export function AnnouncementsPage() {
   // A new announcement joins the list while the visitor is on it.
   const reloadToken = useBroadcastReloads();
+  useMarkShownAnnouncementsSeen();
   return (
     <Page>
       <FeedList

@@ -13,7 +13,7 @@ import { ProgressRing } from '../../ui/ProgressRing';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT, colors, fontSizes, shadows, space } from '../../ui/theme';
-import { isPictureMessage, refusalReason, unsendMessage } from './chatStore';
+import { isPictureMessage, refusalReason, removeOutreachMessage, unsendMessage } from './chatStore';
 
 const pictureNotFound = require('../../../assets/images/errors_images/img_nf.png');
 
@@ -80,6 +80,11 @@ function canUnsend(variant: ChatVariant, message: ChatMessage, ownDevice: string
   return variant.kind !== 'outreach' || (ownDevice !== null && message.device === ownDevice);
 }
 
+/** An admin removes any other outreach message; the store keeps who did. */
+function canRemove(variant: ChatVariant, message: ChatMessage, ownDevice: string | null, moderator: string | null): boolean {
+  return variant.kind === 'outreach' && moderator !== null && message.id !== null && !canUnsend(variant, message, ownDevice);
+}
+
 function labelOf(variant: ChatVariant, own: boolean, sender: string | null): string {
   if (own) return 'You';
   switch (variant.kind) {
@@ -110,8 +115,18 @@ function useFoldingBox(openHeight: number, durationMs: number) {
   return { open, setOpen, height };
 }
 
-/** One message: its label, the text (or an outreach picture), its time, and the date and "Unsend" that fold out. */
-export function MessageBubble({ message, variant, ownDevice, seen = false }: { message: ChatMessage; variant: ChatVariant; ownDevice: string | null; seen?: boolean }) {
+export interface MessageBubbleProps {
+  message: ChatMessage;
+  variant: ChatVariant;
+  ownDevice: string | null;
+  /** The signed-in admin's uid in the outreach room, who may remove others' messages; null otherwise. */
+  moderator?: string | null;
+  /** "Seen" under it: the visitor's last message, once an admin has opened the chat. */
+  seen?: boolean;
+}
+
+/** One message: its label, the text (or an outreach picture), its time, and the date and "Unsend" (an admin's "Remove") that fold out. */
+export function MessageBubble({ message, variant, ownDevice, moderator = null, seen = false }: MessageBubbleProps) {
   const { documentStore } = usePlatform();
   const { showAlert } = useAlerts();
   const { showSnackBar } = useSnackBar();
@@ -137,8 +152,11 @@ export function MessageBubble({ message, variant, ownDevice, seen = false }: { m
     date.setOpen((shown) => !shown);
   };
 
+  const unsendable = canUnsend(variant, message, ownDevice);
+  const removable = canRemove(variant, message, ownDevice, moderator);
+
   const onLongPress = () => {
-    if (!canUnsend(variant, message, ownDevice)) return;
+    if (!unsendable && !removable) return;
     unsend.setOpen((shown) => !shown);
     const timer = setTimeout(() => {
       hideTimers.current.delete(timer);
@@ -153,16 +171,24 @@ export function MessageBubble({ message, variant, ownDevice, seen = false }: { m
     );
   };
 
+  const removeMsg = () => {
+    if (moderator === null) return;
+    void removeOutreachMessage(documentStore, moderator, { ref: message.ref, sender: message.sender ?? '' }).catch((error: unknown) =>
+      showSnackBar(`Message not removed: ${refusalReason(error)}`, REFUSED_UNSEND_MS),
+    );
+  };
+
   const dtlMsgCheck = () =>
     showAlert({
       style: 'confirm',
-      message: 'Do you want delete this message?',
+      message: unsendable ? 'Do you want delete this message?' : 'Do you want to remove this message for everyone?',
       showCancelButton: true,
       onConfirm: (confirmed) => {
-        if (confirmed) dltMsg();
+        if (confirmed) (unsendable ? dltMsg : removeMsg)();
         return true;
       },
     });
+  const foldAction = unsendable || !removable ? 'Unsend' : 'Remove';
 
   return (
     <View style={[styles.bubble, own ? styles.ownSide : styles.otherSide]}>
@@ -204,8 +230,8 @@ export function MessageBubble({ message, variant, ownDevice, seen = false }: { m
           aria-hidden={!unsend.open}
           pointerEvents={unsend.open ? 'auto' : 'none'}
         >
-          <Tappable onPress={dtlMsgCheck} accessibilityLabel="Unsend">
-            <AppText style={styles.unsend}>Unsend</AppText>
+          <Tappable onPress={dtlMsgCheck} accessibilityLabel={foldAction}>
+            <AppText style={styles.unsend}>{foldAction}</AppText>
           </Tappable>
         </Animated.View>
       )}

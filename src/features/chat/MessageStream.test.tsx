@@ -7,7 +7,7 @@ import { doc, serverTime, storedDocument, type DocumentStore, type FieldValue, t
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders } from '../../testing/providers';
 import { AppText } from '../../ui/AppText';
-import { conversationMessages, outreachCollection } from './chatStore';
+import { conversationMessages, outreachCollection, outreachRemovalsCollection } from './chatStore';
 import type { ChatVariant } from './MessageBubble';
 import { MessageStream } from './MessageStream';
 import { deviceTag } from '../../../contract/deviceTag';
@@ -236,6 +236,25 @@ describe('"Unsend" as the store rules it', () => {
       fireEvent(mine, 'longPress');
       expect(screen.getByText('Unsend')).toBeOnTheScreen();
     });
+  });
+
+  test('outreach: a signed-in admin\'s long press offers "Remove" on another member\'s message; confirmed, the store keeps who removed it', async () => {
+    const platform = fakePlatform();
+    platform.signedIn.email = 'desk@korvel.test';
+    renderStream(outreach, platform);
+    await write(platform.documentStore, outreach, ...text('lena@korvel.test.1', 'lena@korvel.test', 'spam'));
+    const spam = await screen.findByText('spam');
+    await waitFor(() => {
+      fireEvent(spam, 'longPress');
+      expect(screen.getByText('Remove')).toBeOnTheScreen();
+    });
+    expect(screen.queryByText('Unsend')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.getByText('Do you want to remove this message for everyone?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByText('spam')).toBeNull());
+    const records = await platform.documentStore.fetchOnce(outreachRemovalsCollection());
+    expect(records.map((record) => [record.id, record.get('removedBy'), record.get('sender')])).toEqual([['lena@korvel.test.1', 'desk@korvel.test', 'lena@korvel.test']]);
   });
 
   test('an unsend the store refuses says so, and the message stays', async () => {

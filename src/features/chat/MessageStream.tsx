@@ -8,6 +8,7 @@ import { conversationView, outreachView, referenceOrNull } from './chatStore';
 import { chatMessageFrom, MessageBubble, type ChatMessage, type ChatVariant } from './MessageBubble';
 import { useKnownDeviceTag } from './useOwnDeviceTag';
 import { useLiveView, viewFailureText } from './useLiveView';
+import { useAdminUid } from './useReadMarks';
 
 /** The outreach room, or one conversation; an id the store cannot hold has nothing to listen to, and the pulse stays. */
 const viewOf = (conversationId: string | null): Query | null =>
@@ -19,7 +20,7 @@ function seenMessage(newestFirst: readonly ChatMessage[], seenAt: Date | null): 
   return seenAt !== null && last?.at != null && last.at <= seenAt ? last.ref.id : null;
 }
 
-/** Each result set is the whole conversation; shown newest first in a list drawn bottom up. */
+/** Each result set is the conversation (the outreach room's newest page); shown newest first in a list drawn bottom up. */
 const newestFirst = (documents: StoredDocument[]): ChatMessage[] => documents.map(chatMessageFrom).reverse();
 
 const initialChat = require('../../../assets/images/live_help_images/intial_chat.jpg');
@@ -32,6 +33,9 @@ const INITIAL_CHAT_RATIO = 900 / 600;
 export function MessageStream({ variant, seenAt = null }: { variant: ChatVariant; seenAt?: Date | null }) {
   const conversationId = variant.kind === 'outreach' ? null : variant.conversationId;
   const ownDevice = useKnownDeviceTag();
+  // A signed-in admin looks after the outreach room: it may remove any message there.
+  const adminUid = useAdminUid();
+  const moderator = variant.kind === 'outreach' ? adminUid : null;
   const { view, retry } = useLiveView(viewOf(conversationId), newestFirst);
 
   if (view.state === 'failed') return <ViewFailure message={viewFailureText(view.error, 'the messages')} onRetry={retry} />;
@@ -62,7 +66,7 @@ export function MessageStream({ variant, seenAt = null }: { variant: ChatVariant
         data={messages}
         extraData={seen}
         keyExtractor={(message) => message.ref.id}
-        renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} seen={item.ref.id === seen} />}
+        renderItem={({ item }) => <MessageBubble message={item} variant={variant} ownDevice={ownDevice} moderator={moderator} seen={item.ref.id === seen} />}
       />
     </View>
   );

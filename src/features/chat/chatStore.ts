@@ -1,5 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { LIMITS } from '../../../contract/limits';
+import { OUTREACH_REMOVALS_COLLECTION } from '../../../contract/outreachModeration';
 import {
   collection,
   doc,
@@ -19,7 +21,6 @@ import {
   type WriteValue,
 } from '../../platform/documentStore';
 import { CHAT_SUMMARIES_COLLECTION, lastWords } from '../../../contract/chatSummaries';
-import { LIMITS } from '../../../contract/limits';
 
 /**
  * How the chats lie in the document store: "messages/<conversation>" with its messages in the
@@ -101,8 +102,10 @@ export function seenAtFrom(conversationId: string, documents: readonly StoredDoc
   return readAt instanceof Date ? readAt : null;
 }
 
+/** The newest messages of the room the outreach chat shows; never the whole room, however long. */
+export const OUTREACH_PAGE = LIMITS.app.chatPage;
 /** What the outreach chat listens to. */
-export const outreachView = (): Query => orderBy(outreachCollection(), 'timestamp');
+export const outreachView = (): Query => limitToLast(orderBy(outreachCollection(), 'timestamp'), OUTREACH_PAGE);
 
 /** A whole number from 0 to 99,999,999, drawn uniformly; no uniqueness check. */
 export function randomMessageNumber(random: () => number = Math.random): number {
@@ -333,6 +336,19 @@ export async function unsendMessage(store: DocumentStore, message: DocumentRefer
   ]);
 }
 
+/** Where the admins record which outreach message each of them removed. */
+export const outreachRemovalsCollection = (): CollectionReference => collection(OUTREACH_REMOVALS_COLLECTION);
+
+/**
+ * An admin's removal of any outreach message: first the record of who removed whose message and
+ * when, then the message, which the record lets go (the same on both stores).
+ */
+export async function removeOutreachMessage(store: DocumentStore, adminUid: string, message: { ref: DocumentReference; sender: string }): Promise<void> {
+  const record = doc(outreachRemovalsCollection(), message.ref.id);
+  await store.write(record, { id: message.ref.id, removedBy: adminUid, sender: message.sender, removedAt: serverTime() });
+  await store.delete(message.ref);
+}
+
 /** A new name for the conversation document and its summary; an empty name is allowed. The visitor's own name and "done" stay. */
 export async function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
   await rewriteConversation(store, conversationId, { name }, { name });
@@ -355,6 +371,9 @@ export function deleteChatFromHereOnly(store: DocumentStore, conversationId: str
   ]);
 }
 
+/** A long conversation is cleared a page at a time: the store answers no more at once. */
+const CLEARING_PAGE = LIMITS.app.chatPage;
+
 /** "from everywhere": every message of the conversation, and at the same time its document, its summary and its seen mark. */
 export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {
   const removeDocuments = store.writeBatch([
@@ -362,8 +381,11 @@ export async function deleteChatFromEverywhere(store: DocumentStore, conversatio
     { op: 'delete', document: chatSummaryDocument(conversationId) },
     { op: 'delete', document: seenMark(conversationId) },
   ]);
-  const messages = await store.fetchOnce(conversationMessages(conversationId));
-  await Promise.all([removeDocuments, ...messages.map((message) => store.delete(message.ref))]);
+  const removeAll = (messages: { ref: DocumentReference }[]) => Promise.all(messages.map((message) => store.delete(message.ref)));
+  const newest = limitToLast(conversationView(conversationId), CLEARING_PAGE);
+  for (let page = await store.fetchOnce(newest); page.length > 0; page = await store.fetchOnce(newest)) await removeAll(page);
+  // Whatever has no "timestamp" is not in that order: few, if any.
+  await Promise.all([removeDocuments, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
 }
 
 export interface OutreachSendOptions extends SendOptions {

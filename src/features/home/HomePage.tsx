@@ -11,14 +11,17 @@ import type { PlainRouteName, RootStackParamList } from '../../navigation/routes
 import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
-import { ACCENT, colors, space } from '../../ui/theme';
+import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
+import { accessibleDescription } from '../../ui/accessibleDescription';
+import { useHomeAnnouncements } from '../announcements/useAnnouncementMarks';
 import { homeRows, type HomeModel } from './homeModel';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { FocusScope } from './FocusScope';
 import { HomePageDrawer } from './HomePageDrawer';
 import { shareAppText } from './shareAppText';
+import { UrgentBanner } from './UrgentBanner';
 
 const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 
@@ -31,7 +34,7 @@ const COPIED_MS = 2000;
 const menuIcon = ({ size, color }: { size: number; color: string }) => <SimpleLineIcons name="menu" size={size} color={color} />;
 const regionsIcon = ({ color }: { color: string }) => <AntDesign name="global" size={24} color={color} />;
 
-/** The hub of the home region's convention: twelve tiles and a drawer. */
+/** The hub of the home region's convention: twelve tiles and a drawer, and an urgent announcement pinned over them. */
 export function HomePage({ navigation, route }: Props) {
   const { regionName } = route.params;
   const { androidStoreUrl, iosStoreUrl } = useAppConfig();
@@ -42,6 +45,7 @@ export function HomePage({ navigation, route }: Props) {
   const { bottom } = useSafeAreaInsets();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const announcements = useHomeAnnouncements();
 
   const openFromDrawer = (page: PlainRouteName) => {
     setDrawerOpen(false);
@@ -79,13 +83,20 @@ export function HomePage({ navigation, route }: Props) {
           <ToRegionsButton onPress={() => navigation.popTo('Region')} />
         </Tooltip>
       </Appbar.Header>
+      {announcements.urgent && (
+        <UrgentBanner
+          announcement={announcements.urgent}
+          onOpen={() => navigation.push('Announcements')}
+          onDismiss={() => announcements.urgent && announcements.dismiss(announcements.urgent)}
+        />
+      )}
       <View style={[styles.body, { paddingBottom: bottom }]}>
         <View style={[styles.share, { flex: sizes.logoWeight }]}>
           <Image source={eventLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="West Coast" />
         </View>
         {homeRows.map((tiles) => (
           <View key={tiles[0].title} style={[styles.share, { flex: sizes.rowWeight }]}>
-            <HomeRowWidget regions={tiles} sizes={sizes} onOpen={(page) => navigation.push(page)} />
+            <HomeRowWidget regions={tiles} sizes={sizes} unread={announcements.unread} onOpen={(page) => navigation.push(page)} />
           </View>
         ))}
         {/* Under the app bar, so the menu button keeps all of its own area. */}
@@ -128,33 +139,56 @@ function ToRegionsButton({ onLongPress, onPressOut, onHoverIn, onHoverOut, ...re
 interface RowProps {
   regions: readonly HomeModel[];
   sizes: HomeSizes;
+  /** Announcements not yet seen in their list: the badge of the Announcements tile. */
+  unread: number;
   onOpen: (page: PlainRouteName) => void;
 }
 
-export function HomeRowWidget({ regions, sizes, onOpen }: RowProps) {
+export function HomeRowWidget({ regions, sizes, unread, onOpen }: RowProps) {
   return (
     <View style={styles.row}>
       {regions.map((tile) => (
-        <HomeButtonWidget key={tile.title} {...tile} sizes={sizes} onOpen={onOpen} />
+        <HomeButtonWidget key={tile.title} {...tile} sizes={sizes} badge={tile.page === 'Announcements' ? unread : 0} onOpen={onOpen} />
       ))}
     </View>
   );
 }
+
+/** Past this the badge stops counting. */
+const MOST_COUNTED = 99;
+const BADGE_SIZE = 22;
 
 export function HomeButtonWidget({
   title,
   image,
   page,
   sizes,
+  badge,
   onOpen,
-}: HomeModel & { sizes: HomeSizes; onOpen: (page: PlainRouteName) => void }) {
+}: HomeModel & { sizes: HomeSizes; badge: number; onOpen: (page: PlainRouteName) => void }) {
+  const badgeId = `${page}-unread`;
+  const unread = badge > 0 ? `${badge} unread` : null;
   return (
-    <Tappable style={styles.tile} onPress={() => onOpen(page)} accessibilityLabel={title}>
-      <View style={[styles.tilePicture, { paddingHorizontal: sizes.tileSideInset, paddingTop: sizes.tileTopInset }]}>
-        <Image source={image} resizeMode="contain" style={styles.picture} />
-      </View>
-      <AppText style={[styles.label, { fontSize: sizes.labelSize }]}>{title}</AppText>
-    </Tappable>
+    <View style={styles.tile}>
+      <Tappable style={styles.tileButton} onPress={() => onOpen(page)} accessibilityLabel={title} {...accessibleDescription(unread, badgeId)}>
+        <View style={[styles.tilePicture, { paddingHorizontal: sizes.tileSideInset, paddingTop: sizes.tileTopInset }]}>
+          <Image source={image} resizeMode="contain" style={styles.picture} />
+        </View>
+        <AppText style={[styles.label, { fontSize: sizes.labelSize }]}>{title}</AppText>
+      </Tappable>
+      {/* Beside the button, not in it: its name stays the tile's title, the count is said after it. */}
+      {unread !== null && (
+        <View
+          nativeID={badgeId}
+          accessibilityLabel={unread}
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.badge, { right: sizes.tileSideInset - BADGE_SIZE / 2 }]}
+        >
+          <AppText style={styles.badgeCount}>{badge > MOST_COUNTED ? `${MOST_COUNTED}+` : String(badge)}</AppText>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -167,7 +201,20 @@ const styles = StyleSheet.create({
   share: { flexShrink: 1, minHeight: 0 },
   picture: { flex: 1, width: '100%', minHeight: 0 },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  tile: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  tile: { flex: 1, alignSelf: 'stretch' },
+  tileButton: { flex: 1, alignItems: 'center' },
   tilePicture: { flex: 1, width: '100%', minHeight: 0 },
   label: { color: colors.grey, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: space.xsPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.problem,
+  },
+  badgeCount: { color: 'white', fontSize: fontSizes.xs, fontWeight: 'bold' },
 });

@@ -9,6 +9,7 @@ import { DELETE_MY_DATA, useDeleteMyData } from './useDeleteMyData';
 const KEPT: readonly { title: string; text: string }[] = [
   { title: 'Live Help chat', text: 'Your conversation with the organisers: your messages and their answers.' },
   { title: 'Vantor chat', text: 'Your posts and pictures, with the e-mail address you chat under.' },
+  { title: 'Programme ratings', text: 'How you rated the items you attended, with your comments.' },
   { title: 'This phone', text: 'Its registration and the tokens that bring it notifications.' },
 ];
 
@@ -26,7 +27,7 @@ export function MyDataPage() {
         </View>
       ))}
       <AppText style={styles.text}>
-        The organisers remove chats and pictures once the event's keeping period is over. Your starred programme items stay on this phone only.
+        The organisers remove chats, ratings and pictures once the event's keeping period is over. Your starred programme items stay on this phone only.
       </AppText>
       <PrimaryButton label={DELETE_MY_DATA} onPress={deleteMyData} style={styles.button} />
     </Page>

@@ -29,7 +29,7 @@ export function useDeleteMyData(): () => void {
     showAlert({
       style: 'confirm',
       title: `${DELETE_MY_DATA}?`,
-      message: 'Your conversation with the organisers, your Vantor chat posts and pictures, and this phone’s registration are deleted for good. This cannot be undone.',
+      message: 'Your conversation with the organisers, your Vantor chat posts and pictures, your programme ratings and this phone’s registration are deleted for good. This cannot be undone.',
       showCancelButton: true,
       onConfirm: (confirmed) => {
         if (confirmed) submit();

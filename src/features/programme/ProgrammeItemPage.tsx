@@ -12,6 +12,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { colors, fontSizes, space } from '../../ui/theme';
+import { ItemFeedback } from '../feedback/HowWasIt';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './programmeItem';
 import { findItem } from './programmeItemKey';
@@ -124,6 +125,7 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
         />
         <TextIconButton label="Share" icon={<Feather name="share-2" size={20} color="white" />} onPressed={share} />
       </View>
+      <ItemFeedback day={day} record={record} records={records} />
       <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
     </ScrollView>
   );

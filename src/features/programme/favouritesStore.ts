@@ -1,8 +1,9 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { keptPreference } from '../../platform/keptPreference';
 import type { Preferences } from '../../platform/preferences';
 import type { DayFeed } from './programmeDays';
 import { isDayFeed } from './programmeDays';
-import { isProgrammeItem } from './programmeTimeline';
+import { dayEnds, isProgrammeItem } from './programmeTimeline';
 
 /** A starred item, as much of it as finds it again in a refreshed feed. */
 export type Favourite = {
@@ -10,6 +11,8 @@ export type Favourite = {
   readonly id: number | null;
   readonly title: string | null;
   readonly timedata: string | null;
+  /** When it is over (ms), as its day read last had it; kept stars from before have none. */
+  readonly endsAt?: number;
   /** Its feed no longer has it; kept in case it comes back. */
   readonly missing?: boolean;
 };
@@ -37,7 +40,8 @@ function readKept(text: string | null): MyProgramme {
           isDayFeed(entry.feed) &&
           (entry.id === null || Number.isSafeInteger(entry.id)) &&
           isText(entry.title) &&
-          isText(entry.timedata),
+          isText(entry.timedata) &&
+          (entry.endsAt === undefined || Number.isFinite(entry.endsAt)),
       ),
     };
   } catch {
@@ -75,11 +79,15 @@ export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed,
   return matched;
 }
 
-const favouriteOf = (feed: DayFeed, record: ScheduleModel): Favourite => ({
+/** The date and time zone a day's times are read in. */
+export type DayClock = { readonly date: string; readonly timeZone: string };
+
+const favouriteOf = (feed: DayFeed, record: ScheduleModel, endsAt: number): Favourite => ({
   feed,
   id: record.id,
   title: record.title,
   timedata: record.timedata,
+  endsAt,
 });
 
 export type FavouritesStore = {
@@ -88,72 +96,61 @@ export type FavouritesStore = {
   /** Reads what the device kept, once. */
   load(): Promise<void>;
   loaded(): boolean;
-  toggle(feed: DayFeed, record: ScheduleModel, records: readonly ScheduleModel[]): void;
-  /** Follows a refreshed day: favourites take the current id, title and time of their item, or wait as missing. */
-  follow(feed: DayFeed, records: readonly ScheduleModel[]): void;
+  toggle(feed: DayFeed, record: ScheduleModel, records: readonly ScheduleModel[], clock: DayClock): void;
+  /** Follows a refreshed day: favourites take the current id, title, time and end of their item, or wait as missing. */
+  follow(feed: DayFeed, records: readonly ScheduleModel[], clock: DayClock): void;
   setRemindersOn(on: boolean): void;
 };
 
 function createFavouritesStore(preferences: Preferences): FavouritesStore {
-  let state = empty;
-  let loading: Promise<void> | null = null;
-  let isLoaded = false;
-  const listeners = new Set<() => void>();
-  // Writes go out in order, so the last change is the one kept.
-  let writing: Promise<void> = Promise.resolve();
-
-  const change = (next: MyProgramme) => {
-    state = next;
-    listeners.forEach((listener) => listener());
-    const text = JSON.stringify(next);
-    writing = writing.then(() => preferences.setString(KEY, text)).catch(() => undefined);
-  };
+  // A star set before the kept ones were read stays.
+  const kept = keptPreference(preferences, KEY, {
+    empty,
+    read: readKept,
+    merge: (stored, early) => ({ ...stored, favourites: [...stored.favourites, ...early.favourites] }),
+  });
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    snapshot: () => state,
-    loaded: () => isLoaded,
-    load() {
-      loading ??= preferences
-        .getString(KEY)
-        .catch(() => null)
-        .then((text) => {
-          // A star set before the kept ones were read stays.
-          const kept = readKept(text);
-          isLoaded = true;
-          state = state === empty ? kept : { ...kept, favourites: [...kept.favourites, ...state.favourites] };
-          listeners.forEach((listener) => listener());
-        });
-      return loading;
-    },
-    toggle(feed, record, records) {
+    subscribe: kept.subscribe,
+    snapshot: kept.snapshot,
+    loaded: kept.loaded,
+    load: kept.load,
+    toggle(feed, record, records, clock) {
+      const state = kept.snapshot();
       const current = matchFavourites(state.favourites, feed, records);
       const starred = [...current].find(([, item]) => item === record)?.[0];
-      change({
+      const endOf = () => dayEnds(records, clock.date, clock.timeZone)(record).getTime();
+      kept.change({
         ...state,
-        favourites: starred ? state.favourites.filter((favourite) => favourite !== starred) : [...state.favourites, favouriteOf(feed, record)],
+        favourites: starred ? state.favourites.filter((favourite) => favourite !== starred) : [...state.favourites, favouriteOf(feed, record, endOf())],
       });
     },
-    follow(feed, records) {
+    follow(feed, records, clock) {
+      const state = kept.snapshot();
+      // Placing a long day on its timeline is worth it only for a day with stars.
+      if (!state.favourites.some((favourite) => favourite.feed === feed)) return;
       const matched = matchFavourites(state.favourites, feed, records);
+      const endOf = dayEnds(records, clock.date, clock.timeZone);
       let changed = false;
       const favourites = state.favourites.map((favourite) => {
         if (favourite.feed !== feed) return favourite;
         const record = matched.get(favourite);
-        const next = record ? favouriteOf(feed, record) : { ...favourite, missing: true };
+        const next = record ? favouriteOf(feed, record, endOf(record).getTime()) : { ...favourite, missing: true };
         const same =
-          next.id === favourite.id && next.title === favourite.title && next.timedata === favourite.timedata && !next.missing === !favourite.missing;
+          next.id === favourite.id &&
+          next.title === favourite.title &&
+          next.timedata === favourite.timedata &&
+          next.endsAt === favourite.endsAt &&
+          !next.missing === !favourite.missing;
         if (same) return favourite;
         changed = true;
         return next;
       });
-      if (changed) change({ ...state, favourites });
+      if (changed) kept.change({ ...state, favourites });
     },
     setRemindersOn(remindersOn) {
-      if (remindersOn !== state.remindersOn) change({ ...state, remindersOn });
+      const state = kept.snapshot();
+      if (remindersOn !== state.remindersOn) kept.change({ ...state, remindersOn });
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { readItemTimes, zonedInstant } from './programmeTime';
-import { dayTimeline, nowAndNext } from './programmeTimeline';
+import { dayEnds, dayTimeline, itemEndOnItsOwn, nowAndNext } from './programmeTimeline';
 
 const item = (id: number, timedata: string | null, type = 'item'): ScheduleModel => ({
   id,
@@ -86,5 +86,31 @@ describe('now and next', () => {
       ['2026-12-18T18:00:00.000Z', '2026-12-18T19:00:00.000Z'],
       ['2026-12-18T19:00:00.000Z', '2026-12-18T20:00:00.000Z'],
     ]);
+  });
+});
+
+describe('when an item is over', () => {
+  const zone = 'America/Los_Angeles';
+  const day = '2026-12-18';
+  const records = [item(1, null, 'title'), item(2, '10:00 AM'), item(3, 'After prayers'), item(4, '1:45 PM - 2:15 PM'), item(5, '11 PM - 1 AM'), item(6, '3:00 PM')];
+  const endOf = dayEnds(records, day, zone);
+
+  // Pacific winter time is UTC-8: the day ends at 08:00 UTC the next morning.
+  test.each([
+    ['at the next later start', 2, '2026-12-18T21:45:00.000Z'],
+    ['without a readable time, at the end of its day', 3, '2026-12-19T08:00:00.000Z'],
+    ['at its own end', 4, '2026-12-18T22:15:00.000Z'],
+    ['past midnight, the next day', 5, '2026-12-19T09:00:00.000Z'],
+    ['the last one, an hour after its start', 6, '2026-12-19T00:00:00.000Z'],
+  ])('%s', (_case, id, utc) => {
+    expect(endOf(records[id - 1]).toISOString()).toBe(utc);
+  });
+
+  test.each([
+    ['its own end', '1:45 PM - 2:15 PM', '2026-12-18T22:15:00.000Z'],
+    ['an hour after its start', '10:00 AM', '2026-12-18T19:00:00.000Z'],
+    ['the end of its day', 'After prayers', '2026-12-19T08:00:00.000Z'],
+  ])('from its own time alone: %s', (_case, timedata, utc) => {
+    expect(itemEndOnItsOwn(timedata, day, zone).toISOString()).toBe(utc);
   });
 });

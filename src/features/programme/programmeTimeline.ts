@@ -26,16 +26,37 @@ export function dayTimeline(records: readonly ScheduleModel[], date: string, tim
     return times == null ? [] : [{ record, times, start: instant(times.start) }];
   });
   return starts.map(({ record, times, start }, index) => {
-    let end: Date;
-    if (times.end != null) {
-      end = instant(times.end);
-      // "11 PM - 1 AM" ends the next day.
-      if (end <= start) end = new Date(end.getTime() + DAY_MS);
-    } else {
-      end = new Date(firstStartAfter(starts, index) ?? start.getTime() + LAST_ITEM_MS);
-    }
+    const end = times.end != null ? endAfter(start, instant(times.end)) : new Date(firstStartAfter(starts, index) ?? start.getTime() + LAST_ITEM_MS);
     return { record, start, end };
   });
+}
+
+/** When each item of a day is over: its end on the day's timeline, or for one without a readable time the end of its day. */
+export function dayEnds(records: readonly ScheduleModel[], date: string, timeZone: string): (record: ScheduleModel) => Date {
+  const ends = new Map(dayTimeline(records, date, timeZone).map((entry) => [entry.record, entry.end]));
+  const endOfDay = dayEnd(date, timeZone);
+  return (record) => ends.get(record) ?? endOfDay;
+}
+
+/**
+ * The same from the item's own time alone, for when its day is not at hand: its end, else an
+ * hour after its start (as the day's last item), else the end of its day.
+ */
+export function itemEndOnItsOwn(timedata: string | null, date: string, timeZone: string): Date {
+  const times = readItemTimes(timedata);
+  if (times == null) return dayEnd(date, timeZone);
+  const start = zonedInstant(date, times.start, timeZone);
+  return times.end == null ? new Date(start.getTime() + LAST_ITEM_MS) : endAfter(start, zonedInstant(date, times.end, timeZone));
+}
+
+/** "11 PM - 1 AM" ends the next day. */
+const endAfter = (start: Date, end: Date) => (end <= start ? new Date(end.getTime() + DAY_MS) : end);
+
+/** Midnight at the end of the date (YYYY-MM-DD) in the zone. */
+function dayEnd(date: string, timeZone: string): Date {
+  const [year, month, day] = date.split('-').map(Number);
+  const next = new Date(Date.UTC(year, month - 1, day + 1)).toISOString().slice(0, 10);
+  return zonedInstant(next, { hours: 0, minutes: 0 }, timeZone);
 }
 
 /** The start (ms) of the first item after `index`, in feed order, that starts later than it. */

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
 import { favouritesStoreFor, matchFavourites, type FavouritesStore, type MyProgramme } from './favouritesStore';
 import { itemKey } from './programmeItemKey';
-import type { DayFeed } from './programmeDays';
+import { dayClock, type DayFeed } from './programmeDays';
 import { useProgrammeDays, type DayRecords } from './useProgrammeDays';
 
 /** The device's store of starred items, read once it is first asked for. */
@@ -33,10 +34,11 @@ export type DayFavourites = {
 export function useDayFavourites(feed: DayFeed, records: readonly ScheduleModel[] | undefined): DayFavourites {
   const { store, state, loaded } = useFavouritesStore();
   const ask = useAskForReminders(state.remindersOn);
+  const { date, timeZone } = dayClock(useAppConfig(), feed);
 
   useEffect(() => {
-    if (records !== undefined && loaded) store.follow(feed, records);
-  }, [store, feed, records, loaded]);
+    if (records !== undefined && loaded) store.follow(feed, records, { date, timeZone });
+  }, [store, feed, records, loaded, date, timeZone]);
 
   const starred = useMemo(
     () => new Set([...matchFavourites(state.favourites, feed, records ?? []).values()].map(itemKey)),
@@ -48,9 +50,9 @@ export function useDayFavourites(feed: DayFeed, records: readonly ScheduleModel[
       const record = records?.find((own) => itemKey(own) === itemKey(row));
       if (record === undefined) return;
       if (!starred.has(itemKey(record))) ask();
-      store.toggle(feed, record, records ?? []);
+      store.toggle(feed, record, records ?? [], { date, timeZone });
     },
-    [store, feed, records, starred, ask],
+    [store, feed, records, starred, ask, date, timeZone],
   );
   return { isStarred, toggle };
 }
@@ -73,11 +75,12 @@ export function useMyProgramme(): MyProgrammeView {
   const { store, state, loaded } = useFavouritesStore();
   const ask = useAskForReminders(true);
   const all = useProgrammeDays();
+  const config = useAppConfig();
 
   useEffect(() => {
     if (!loaded) return;
-    for (const { day, records } of all) if (records !== undefined) store.follow(day.feed, records);
-  }, [store, all, loaded]);
+    for (const { day, records } of all) if (records !== undefined) store.follow(day.feed, records, dayClock(config, day.feed));
+  }, [store, all, loaded, config]);
 
   const starred = useMemo(
     () => new Set(all.flatMap(({ day, records }) => [...matchFavourites(state.favourites, day.feed, records ?? []).values()])),
@@ -102,8 +105,8 @@ export function useMyProgramme(): MyProgrammeView {
     [store, ask],
   );
   const toggle = useCallback(
-    (feed: DayFeed, record: ScheduleModel) => store.toggle(feed, record, all.find(({ day }) => day.feed === feed)?.records ?? []),
-    [store, all],
+    (feed: DayFeed, record: ScheduleModel) => store.toggle(feed, record, all.find(({ day }) => day.feed === feed)?.records ?? [], dayClock(config, feed)),
+    [store, all, config],
   );
   return { days, remindersOn: state.remindersOn, setRemindersOn, all, isStarred, toggle };
 }

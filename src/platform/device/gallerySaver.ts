@@ -1,4 +1,5 @@
 import { withPictureExtension, type GallerySaver } from '../gallerySaver';
+import { downloadFile } from './download';
 
 /** A browser has no gallery: the picture becomes a download of the file. */
 export const deviceGallerySaver: GallerySaver = {
@@ -11,18 +12,6 @@ export const deviceGallerySaver: GallerySaver = {
     } else {
       blob = new Blob([picture.bytes], { type: picture.contentType });
     }
-    const address = URL.createObjectURL(blob);
-    try {
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = withPictureExtension(fileName, blob.type);
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // The browser has taken the file once the click is handled.
-      setTimeout(() => URL.revokeObjectURL(address), 1000);
-    }
+    downloadFile(blob, withPictureExtension(fileName, blob.type));
   },
 };

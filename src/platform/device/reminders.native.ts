@@ -24,6 +24,7 @@ function targetOf(response: NotificationResponse): ReminderTarget | null {
 const isOurs = (data: unknown) => (data as { kind?: unknown } | null)?.kind === KIND;
 
 export const deviceReminders: Reminders = {
+  showsWhenClosed: true,
   async requestPermission() {
     const { granted } = await requestPermissionsAsync();
     return granted;

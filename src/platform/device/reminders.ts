@@ -24,6 +24,7 @@ function show(reminder: Reminder): void {
 
 /** Browsers remind only while the app is open: a notification from a timer of the page. */
 export const deviceReminders: Reminders = {
+  showsWhenClosed: false,
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission === 'default') await Notification.requestPermission();

@@ -6,4 +6,8 @@ export const deviceShareSheet: ShareSheet = {
     await Share.share({ message: text });
     return 'shared';
   },
+  async shareFile({ name, text }) {
+    await Share.share({ message: text, title: name });
+    return 'shared';
+  },
 };

@@ -1,4 +1,5 @@
 import type { ShareSheet } from '../share';
+import { downloadFile } from './download';
 
 /** A closed share sheet is the person's choice, not a missing one. */
 const isCancel = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
@@ -31,7 +32,7 @@ async function copy(text: string): Promise<void> {
   copyWithCommand(text);
 }
 
-/** The browser's share sheet where it has one, else the text goes to the clipboard. */
+/** The browser's share sheet where it has one, else the text goes to the clipboard; files are downloads. */
 export const deviceShareSheet: ShareSheet = {
   async shareText(text) {
     if (typeof navigator.share === 'function' && (navigator.canShare?.({ text }) ?? true)) {
@@ -45,5 +46,9 @@ export const deviceShareSheet: ShareSheet = {
     }
     await copy(text);
     return 'copied';
+  },
+  async shareFile({ name, type, text }) {
+    downloadFile(new Blob([text], { type }), name);
+    return 'downloaded';
   },
 };

@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { CHAT_SUMMARIES_COLLECTION } from '../../../contract/chatSummaries';
 import { deviceTag } from '../../../contract/deviceTag';
 import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, outreachSenderKey } from '../../../contract/outreachSenders';
+import { RATINGS_COLLECTION } from '../../../contract/ratings';
 import type { MyData } from '../myData';
 import { signedInDevice, type FirebaseAuthLoader } from './firebaseAuth';
 import type { RelayIdentity } from './relayPushTokens';
@@ -20,7 +21,8 @@ const isCode = (error: unknown, ...codes: string[]) => codes.includes((error as 
 /**
  * On Firebase the app deletes what the rules let an installation delete of its own, as the
  * installation: its conversation, its summary, every message in it and the admins' last look at it, its outreach posts with their pictures
- * and sender addresses, its push tokens at the relay; then its anonymous account, so the next use
+ * and sender addresses, its ratings of programme items, its push tokens at the relay; then its
+ * anonymous account, so the next use
  * is a new installation. Each step can run again, so a failed attempt is simply retried.
  */
 export function firebaseMyData({ device, pictureApp, relayBaseUrl, relayIdentity }: FirebaseMyDataDeps): MyData {
@@ -62,6 +64,9 @@ export function firebaseMyData({ device, pictureApp, relayBaseUrl, relayIdentity
         const bound = await sdk.getDoc(binding);
         if (bound.exists() && bound.get('device') === deviceTag(uid)) await sdk.deleteDoc(binding);
       }
+
+      const ratings = await sdk.getDocs(sdk.query(sdk.collection(db, RATINGS_COLLECTION), sdk.where('device', '==', deviceTag(uid))));
+      await Promise.all(ratings.docs.map((rating) => sdk.deleteDoc(rating.ref)));
 
       const { deleteUser } = await import('firebase/auth');
       // Firebase may ask for a recent sign-in first, which an anonymous account cannot give: it then

@@ -1,7 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseEmulatorHosts, FirebaseSettings } from '../../../contract/appConfig';
-import { OUTREACH_ROOM_COLLECTION } from '../../../contract/outreachSenders';
 import type { CloudServices } from '../cloudServices';
 import { authPersistence } from './authPersistence';
 import { ADMIN_APP_NAME, firebaseAuthOn, firebaseDeviceIdentity, firebaseRelayIdentity, lazyFirebaseAuth, signedInDevice } from './firebaseAuth';
@@ -9,7 +8,7 @@ import { firestoreCache } from './firestoreCache';
 import { firebaseFileStorage } from './firebaseFileStorage';
 import { firebaseMyData } from './firebaseMyData';
 import { firebasePushClient } from './firebasePushClient';
-import { firestoreDocumentStore } from './firestoreDocumentStore';
+import { firestoreDocumentStore, speaksAsInstallation } from './firestoreDocumentStore';
 import { pushTokenRelay } from './relayPushTokens';
 
 /** "host:port" as the settings have it (checked there), as the SDK's connect calls take it. */
@@ -67,10 +66,9 @@ export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl:
   // Each app instance's store is made once, with its cache; later uses take that one.
   const stores = new WeakMap<FirebaseApp, Firestore>();
   return {
-    // The outreach room is the installations' own: its posts name the device, admin or not.
     documentStore: firestoreDocumentStore(async (path) => {
       const sdk = await import('firebase/firestore');
-      const { app, uid } = await speaker(path[0] === OUTREACH_ROOM_COLLECTION);
+      const { app, uid } = await speaker(speaksAsInstallation(path));
       let db = stores.get(app);
       if (!db) stores.set(app, (db = sdk.initializeFirestore(app, { localCache: firestoreCache(sdk) })));
       const store = db;

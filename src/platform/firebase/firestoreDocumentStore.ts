@@ -18,6 +18,7 @@ import {
 
 import { deviceTag } from '../../../contract/deviceTag';
 import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, OUTREACH_SENDER_TAKEN, outreachSenderKey } from '../../../contract/outreachSenders';
+import { RATINGS_COLLECTION } from '../../../contract/ratings';
 
 type Sdk = typeof FirestoreSdk;
 
@@ -27,6 +28,14 @@ export interface FirestoreSession {
   sdk: Sdk;
   uid: string;
 }
+
+/**
+ * What the installation itself speaks to, even while an admin is signed in on it: the outreach
+ * room (its posts name the device) and one rating (its id names the device). The whole list of
+ * ratings is the admins'.
+ */
+export const speaksAsInstallation = (path: readonly string[]): boolean =>
+  path[0] === OUTREACH_ROOM_COLLECTION || (path.length === 2 && path[0] === RATINGS_COLLECTION);
 
 /** Firestore's values as the port has them; a server time not yet landed reads as its estimate. */
 function fieldsOf(snapshot: DocumentSnapshot<DocumentData> | QueryDocumentSnapshot<DocumentData>, sdk: Sdk): Record<string, FieldValue> {

@@ -6,8 +6,8 @@ import { makeTempDir, removeDir } from '../testing/harness';
 import { openDatabase } from './db';
 import { createDocuments } from './documents';
 
-test("the last documents of a field's order come from SQLite in the same order the views sort by", async () => {
-  const dataDir = makeTempDir('last-by-field');
+test('the end of the order by "timestamp", and the documents before any one of it, come from the index in the order the views sort by', async () => {
+  const dataDir = makeTempDir('latest');
   const db = openDatabase(dataDir);
   try {
     const documents = createDocuments(db);
@@ -21,10 +21,16 @@ test("the last documents of a field's order come from SQLite in the same order t
       await documents.write(path, id, value === undefined ? { id } : { id, timestamp: value }, 'd1');
     }
     await documents.write(['messages', 'c2', 'c2'], 'other', { id: 'other', timestamp: 'zzz' }, 'd1');
-    const all = sortByField(documents.list(path), 'timestamp').map((document) => document.id);
+    const sorted = sortByField(documents.list(path).documents, 'timestamp');
+    const all = sorted.map((document) => document.id);
     assert.equal(all.length, values.length - 1);
+    const ids = (found: { id: string }[]) => found.map((document) => document.id);
     for (const count of [1, 2, 5, all.length, all.length + 5]) {
-      assert.deepEqual(documents.lastByField(path, 'timestamp', count).map((document) => document.id), all.slice(-count), `the last ${count}`);
+      assert.deepEqual(ids(documents.latest(path, count)), all.slice(-count), `the last ${count}`);
+      for (const [at, document] of sorted.entries()) {
+        const before = { id: document.id, value: document.fields.timestamp };
+        assert.deepEqual(ids(documents.latest(path, count, before)), all.slice(Math.max(0, at - count), at), `${count} before ${document.id}`);
+      }
     }
   } finally {
     db.close();
