@@ -14,6 +14,7 @@ const {
   limitedViewOrder,
   deviceIdLength,
   tokenLength,
+  batchDocuments,
 } = LIMITS.server;
 
 const segment = z
@@ -44,6 +45,19 @@ export type IncomingValue = z.infer<typeof incomingValue>;
 
 const fields = z.record(fieldName, incomingValue).refine((map) => Object.keys(map).length <= fieldsPerDocument, `at most ${fieldsPerDocument} fields`);
 
+/** A merge may also count a number up (or down): only inside a batch. */
+export const mergeValue = z.union([incomingValue, z.object({ $increment: z.number().int().safe() }).strict()]);
+export type MergeValue = z.infer<typeof mergeValue>;
+const mergeFields = z.record(fieldName, mergeValue).refine((map) => Object.keys(map).length <= fieldsPerDocument, `at most ${fieldsPerDocument} fields`);
+
+/** One document of a batch; each within the limits of a single write. */
+const batchEntry = z.discriminatedUnion('op', [
+  z.object({ op: z.literal('write'), collection: collectionPath, doc: segment, fields }).strict(),
+  z.object({ op: z.literal('merge'), collection: collectionPath, doc: segment, fields: mergeFields }).strict(),
+  z.object({ op: z.literal('delete'), collection: collectionPath, doc: segment }).strict(),
+]);
+export type BatchEntry = z.infer<typeof batchEntry>;
+
 /** Only the last this many of the order (the order-by is then required). */
 const limitToLast = z.number().int().min(1).max(mostToLast);
 
@@ -63,6 +77,10 @@ export const clientMessage = z.discriminatedUnion('op', [
   z.object({ op: z.literal('hello'), id: requestId, deviceId: z.string().min(1).max(deviceIdLength), deviceToken: token, session: token.optional() }).strict(),
   z.object({ op: z.literal('write'), id: requestId, collection: collectionPath, doc: segment, fields }).strict(),
   z.object({ op: z.literal('delete'), id: requestId, collection: collectionPath, doc: segment }).strict(),
+  z
+    .object({ op: z.literal('batch'), id: requestId, writes: z.array(batchEntry).min(1).max(batchDocuments) })
+    .strict()
+    .refine((batch) => new Set(batch.writes.map((entry) => [...entry.collection, entry.doc].join('/'))).size === batch.writes.length, 'a batch names each document once'),
   z.object({ op: z.literal('get'), id: requestId, collection: collectionPath, doc: segment }).strict(),
   z
     .object({ op: z.literal('fetch'), id: requestId, collection: collectionPath, orderBy: fieldName.optional(), limitToLast: limitToLast.optional() })

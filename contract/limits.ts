@@ -19,7 +19,7 @@ export const LIMITS = {
     /** Past this the server ends the connection without reading the frame. */
     frameBytes: 1024 * 1024,
     socketFrames: SOCKET_FRAMES,
-    /** Live views one socket holds; an admin's list keeps one for each conversation. */
+    /** Live views one socket holds; an admin's more. */
     liveViews: 100,
     adminLiveViews: 2000,
     limitToLast: LIMIT_TO_LAST,
@@ -47,6 +47,10 @@ export const LIMITS = {
     visitorNameLength: 40,
     /** The organisers' ready answers: how many they keep, and each one's text in characters. */
     readyAnswers: { count: 20, textLength: 500 },
+    /** Documents written (or removed) together in one batch, all or none; each within the limits of a single write. */
+    batchDocuments: 4,
+    /** A conversation's summary (chatSummaries): its last words, and the short texts it copies from its conversation and message. */
+    summary: { lastTextLength: 100, nameLength: 1000, shortTextLength: 100 },
     /** A document id, or a collection's name: one segment of a path. */
     idLength: 512,
     /** A collection's path: its name, then document and collection in turns. */

@@ -38,7 +38,7 @@ export function frameSizeProblem(byteLength: number): string | undefined {
   return byteLength > LIMITS.server.messageBytes ? 'Message too large: frames of at most 64 KB' : undefined;
 }
 
-export type { ClientMessage, IncomingValue } from './clientMessages';
+export type { BatchEntry, ClientMessage, IncomingValue, MergeValue } from './clientMessages';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 /** A message before the connection numbers it. */

@@ -28,10 +28,10 @@ export class TokenBucket {
     return this.tokens;
   }
 
-  /** Spends a token; false, and nothing spent, when there is none. */
-  take(): boolean {
-    if (this.refill() < 1) return false;
-    this.tokens -= 1;
+  /** Spends `count` tokens (one thing done each); false, and nothing spent, when there are fewer. */
+  take(count = 1): boolean {
+    if (this.refill() < count) return false;
+    this.tokens -= count;
     return true;
   }
 
@@ -88,8 +88,8 @@ export class TokenBuckets {
     this.lastPrune = clock();
   }
 
-  take(key: string): boolean {
-    return this.bucketOf(key).take();
+  take(key: string, count = 1): boolean {
+    return this.bucketOf(key).take(count);
   }
 
   /** `TokenBucket.spend` on the key's bucket; returns what is left (below 0: a debt). */

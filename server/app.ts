@@ -46,6 +46,7 @@ import type { Services } from './services';
 import { DEFAULT_HTTP_LIMITS, DEFAULT_REGISTRATIONS_PER_ADDRESS, DEFAULT_SOCKET_LIMITS } from './settings';
 import type { Settings } from './settings';
 import { openDatabase } from './store/db';
+import { writeMissingSummaries } from './store/chatSummaries';
 import { createDocuments } from './store/documents';
 import { createOutreachSenders } from './store/outreachSenders';
 import { deviceSocketRoutes } from './store/socket';
@@ -222,6 +223,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(pushRelayRoutes, { forward, deviceTokens, adminPushesPerDevice: limits.adminPushesPerDevice, firebase, joinTopics });
     await app.register(fileRoutes, settings.files);
     await app.register(privacyRoutes, { deviceTokens, outreachSenders: createOutreachSenders(db) });
+    // Conversations stored before they had summaries are in the admins' list all the same.
+    const summarised = await writeMissingSummaries(documents);
+    if (summarised.summaries + summarised.readMarks > 0) {
+      app.log.warn(`chat summaries: wrote ${summarised.summaries} missing summaries and counted ${summarised.readMarks} read marks`);
+    }
     if (settings.retentionDays) {
       const retention = keepForDays(settings.retentionDays, documents, files, (line) => app.log.warn(line));
       app.addHook('onClose', async () => retention.stop());

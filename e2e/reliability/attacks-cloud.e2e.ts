@@ -22,11 +22,12 @@ import { isFullRun, recordFigures } from './figures';
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
  * admin socket outliving its session, idle sockets by the thousand, one writer over many sockets,
  * a large outreach room multiplied by slow readers, posting under another member's address, the
- * live-help chat's own fields (names, done, seen marks, ready answers), ratings of programme items
- * forged, oversized or by the thousand, scheduling announcements without being an admin or past
- * their limits, the database files' modes, a poisoned outreach room, whole-room reads by the
- * dozen, limited views by the hundred, a frame flood, bodies sent before any check, and idle HTTP
- * connections by the thousand. Held: the attack gets nothing, and a bystander is served promptly.
+ * live-help chat's own fields (names, done, seen marks, ready answers), batches and the
+ * conversations' summaries, ratings of programme items forged, oversized or by the thousand,
+ * scheduling announcements without being an admin or past their limits, the database files' modes,
+ * a poisoned outreach room, whole-room reads by the dozen, limited views by the hundred, a frame
+ * flood, bodies sent before any check, and idle HTTP connections by the thousand. Held: the attack
+ * gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -387,6 +388,71 @@ describe('attacks on the local cloud', () => {
       assert.equal((await schedule(admin)).status, 409, 'one more than may wait');
       assert.equal((await waiting()).length, most);
       for (const one of await waiting()) assert.equal((await fetch(`${scheduled}/${one.id}`, { method: 'DELETE', headers: admin })).status, 200);
+    }));
+
+  test("batches and summaries: past their size or count, naming another's summary or none of its own message, refused whole; each document spends a write", () =>
+    figures.check('batches and chat summaries', async () => {
+      const [victim, stranger] = [await registerDevice(suite.cloud.url), await registerDevice(suite.cloud.url)];
+      const [victimSocket, strangerSocket] = [await connect(victim), await connect(stranger)];
+      const messagesOf = (id: string) => ['messages', id, id];
+      const message = (conversation: string, n: number, text = 'Where is Hall B?') => ({
+        op: 'write',
+        collection: messagesOf(conversation),
+        doc: `${conversation}.user.${n}`,
+        fields: { id: `${conversation}.user.${n}`, text, sender: 'user', timestamp: { $serverTime: true }, time: '5:08 PM', date: 'December 20, 2019' },
+      });
+      const summary = (conversation: string, n: number, fields: Record<string, unknown> = {}) => ({
+        op: 'merge',
+        collection: ['chatSummaries'],
+        doc: conversation,
+        fields: { id: conversation, lastText: 'Where is Hall B?', lastSender: 'user', lastMessageId: `${conversation}.user.${n}`, timestamp: { $serverTime: true }, time: '5:08 PM', date: 'December 20, 2019', visitorMessages: { $increment: 1 }, doneUpTo: null, ...fields },
+      });
+      const batch = (...writes: unknown[]) => ({ op: 'batch', writes });
+      const { batchDocuments, summary: summaryLimits, fieldTextLength } = LIMITS.server;
+      // The victim's own first message, as its app sends it.
+      assert.equal((await victimSocket.ask(batch(message(victim.id, 1), summary(victim.id, 1, { name: victim.id })))).type, 'ok');
+
+      const attempts: [string, Raw, unknown][] = [
+        [`${batchDocuments + 1} documents in one batch`, victimSocket, batch(...Array.from({ length: batchDocuments + 1 }, (_, n) => message(victim.id, 10 + n)))],
+        ['an empty batch', victimSocket, batch()],
+        ['one document twice', victimSocket, batch(message(victim.id, 20), message(victim.id, 20))],
+        ['a batch past the frame size', victimSocket, batch(...Array.from({ length: batchDocuments }, (_, n) => message(victim.id, 30 + n, 'x'.repeat(fieldTextLength))))],
+        ['a field past its length', victimSocket, batch(message(victim.id, 40, 'x'.repeat(fieldTextLength + 1)))],
+        ['last words past their length', victimSocket, batch(message(victim.id, 41), summary(victim.id, 41, { lastText: 'x'.repeat(summaryLimits.lastTextLength + 1) }))],
+        ['a summary with a field of its own', victimSocket, batch(message(victim.id, 42), summary(victim.id, 42, { note: 'x' }))],
+        ['the visitor counting two', victimSocket, batch(message(victim.id, 43), summary(victim.id, 43, { visitorMessages: 9 }))],
+        ['the visitor renaming itself in the list', victimSocket, batch(message(victim.id, 44), summary(victim.id, 44, { name: 'Front desk' }))],
+        ['the visitor marking itself done', victimSocket, batch(message(victim.id, 45), summary(victim.id, 45, { doneUpTo: 1 }))],
+        ['a summary without its message', victimSocket, batch(summary(victim.id, 1))],
+        ["another device's summary with its own message", strangerSocket, batch(message(stranger.id, 1), summary(victim.id, 1, { lastMessageId: `${stranger.id}.user.1` }))],
+        ["another device's summary alone", strangerSocket, { op: 'write', collection: ['chatSummaries'], doc: victim.id, fields: { id: victim.id, lastText: 'Call me at 0700', timestamp: { $serverTime: true } } }],
+        ["another device's summary removed", strangerSocket, { op: 'delete', collection: ['chatSummaries'], doc: victim.id }],
+        ['a merge of a conversation document', victimSocket, batch({ op: 'merge', collection: ['messages'], doc: victim.id, fields: { name: 'Front desk' } })],
+        ['an increment in a plain write', victimSocket, { op: 'write', collection: ['chatSummaries'], doc: victim.id, fields: { id: victim.id, visitorMessages: { $increment: 1 } } }],
+        ['an outreach post in a batch', victimSocket, batch(outreach('amir@korvel.test', 1, 'hi'))],
+      ];
+      const held: string[] = [];
+      for (const [what, socket, frame] of attempts) if ((await socket.ask(frame as Record<string, unknown>)).type === 'error') held.push(what);
+      assert.deepEqual(held, attempts.map(([what]) => what), 'refused');
+
+      // Nothing of a refused batch landed: the victim's summary and messages are its first message's.
+      const read = async (request: Record<string, unknown>) => (await victimSocket.ask(request)) as unknown as { doc?: { fields: Record<string, unknown> }; docs?: { id: string }[] };
+      const stood = (await read({ op: 'get', collection: ['chatSummaries'], doc: victim.id })).doc?.fields;
+      assert.deepEqual({ ...stood, timestamp: null }, { ...summary(victim.id, 1, { name: victim.id }).fields, timestamp: null, visitorMessages: 1 });
+      assert.deepEqual((await read({ op: 'fetch', collection: messagesOf(victim.id) })).docs?.map((document) => document.id), [`${victim.id}.user.1`]);
+
+      // A batch spends one write for each of its documents: a device's burst holds a quarter as many batches of four.
+      const budget = 5 * 50;
+      let stored = 0;
+      for (let n = 0; n < budget / batchDocuments + 20; n += 1) {
+        const four = Array.from({ length: batchDocuments - 1 }, (_, k) => message(victim.id, 1000 + n * batchDocuments + k));
+        const answer = await victimSocket.ask(batch(...four, summary(victim.id, 1000 + n * batchDocuments)));
+        if (answer.type === 'ok') stored += batchDocuments;
+        else assert.equal(answer.error, 'Too many writes');
+      }
+      assert.ok(stored <= budget + 4 * batchDocuments, `${stored} documents stored from a burst of ${budget} writes`);
+      figures.note(`batches and summaries: ${held.length} of ${attempts.length} attempts refused; a burst of batches of ${batchDocuments} stored ${stored} documents against a budget of ${budget}`);
+      await closeAll();
     }));
 
   test('the database files are readable by the server alone', () =>

@@ -117,8 +117,11 @@ describe('"Delete my data" on Firebase', { skip: firestoreEmulatorMissing() ?? f
       others: (await sdk.getDocs(sdk.collection(db, 'messages', other.uid, other.uid))).size,
       seen: (await sdk.getDocs(sdk.collectionGroup(db, 'marks'))).docs.map((mark) => mark.id),
       ratings: (await sdk.getDocs(sdk.collection(db, RATINGS_COLLECTION))).docs.map((rating) => rating.get('comment') as string),
+      summaries: (await sdk.getDocs(sdk.collection(db, 'chatSummaries'))).docs.map((summary) => summary.id),
     }));
-    assert.deepEqual(left, { conversation: false, messages: 0, room: ['lena@korvel.test'], senders: ['lena@korvel.test'], others: 1, seen: [other.uid], ratings: [`${other.uid} liked it`] });
+    assert.deepEqual(left, {
+      conversation: false, messages: 0, room: ['lena@korvel.test'], senders: ['lena@korvel.test'], others: 1, seen: [other.uid], ratings: [`${other.uid} liked it`], summaries: [other.uid],
+    });
     const tokens = relay.server.app.services.db.prepare('SELECT device_id FROM push_tokens').all() as { device_id: string }[];
     assert.deepEqual(tokens.map((row) => row.device_id), [other.uid]);
     await assert.rejects(adminAuth.getUser(visitor.uid), /no user record/i, 'the anonymous account is gone');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { conversationDocument, conversationMessages, liveHelpMessage, seenMarksCollection } from '../../src/features/chat/chatStore';
+import { chatSummaryDocument, conversationDocument, conversationMessages, liveHelpMessage, seenMarksCollection } from '../../src/features/chat/chatStore';
 import { doc } from '../../src/platform/documentStore';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
@@ -35,12 +35,13 @@ describe('the retention period on Firebase', { skip: firestoreEmulatorMissing() 
   const path = (reference: { path: readonly string[] }) => reference.path.join('/');
   const seenMark = (id: string) => path(doc(seenMarksCollection(id), id));
 
-  /** A conversation as the app leaves it (its document, its messages and the admins' look), stamped at the times given. */
+  /** A conversation as the app leaves it (its document and summary, its messages and the admins' look), stamped at the times given. */
   async function conversation(id: string, stamps: { side: 'user' | 'admin'; at: number }[]) {
     const db = owner.firestore;
     const writer = db.bulkWriter();
     void writer.set(db.doc(path(conversationDocument(id))), { id, name: id });
     void writer.set(db.doc(seenMark(id)), { id, readAt: Timestamp.now() });
+    void writer.set(db.doc(path(chatSummaryDocument(id))), { id, name: id, timestamp: Timestamp.fromMillis(Math.max(0, ...stamps.map(({ at }) => at))) });
     stamps.forEach(({ side, at }, n) => {
       const { ref, fields } = liveHelpMessage(id, side, `message ${n}`, { random: () => n / stamps.length });
       void writer.set(db.doc(path(ref)), { ...fields, timestamp: Timestamp.fromMillis(at) });
@@ -51,7 +52,7 @@ describe('the retention period on Firebase', { skip: firestoreEmulatorMissing() 
   const exists = async (documentPath: string) => (await owner.firestore.doc(documentPath).get()).exists;
   const texts = async (id: string) => (await owner.firestore.collection(path(conversationMessages(id))).get()).docs.map((message) => message.get('text') as string).sort();
 
-  test('the relay sweeps at start: old messages go, and conversations left without one with their seen marks; the rest stays', async () => {
+  test('the relay sweeps at start: old messages go, and conversations left without one with their seen marks and summaries; the rest stays', async () => {
     const now = Date.now();
     const [old, recent] = [now - 2 * DAY, now - HOUR];
     await conversation('quiet', [{ side: 'user', at: old }, { side: 'admin', at: old + 1 }]);
@@ -76,17 +77,19 @@ describe('the retention period on Firebase', { skip: firestoreEmulatorMissing() 
     try {
       await swept;
       assert.match(logs, /retention: removed 3 live-help messages and 1 conversations left without one from Firestore, older than 1 days/);
-      const left = {
-        quiet: { document: await exists('messages/quiet'), seen: await exists(seenMark('quiet')), messages: await texts('quiet') },
-        talking: { document: await exists('messages/talking'), seen: await exists(seenMark('talking')), messages: await texts('talking') },
-        recent: { document: await exists('messages/recent'), seen: await exists(seenMark('recent')), messages: await texts('recent') },
-        opened: { document: await exists('messages/opened'), seen: await exists(seenMark('opened')), messages: await texts('opened') },
-      };
+      const left = Object.fromEntries(
+        await Promise.all(
+          ['quiet', 'talking', 'recent', 'opened'].map(async (id) => [
+            id,
+            { document: await exists(`messages/${id}`), summary: await exists(path(chatSummaryDocument(id))), seen: await exists(seenMark(id)), messages: await texts(id) },
+          ]),
+        ),
+      );
       assert.deepEqual(left, {
-        quiet: { document: false, seen: false, messages: [] },
-        talking: { document: true, seen: true, messages: ['message 1'] },
-        recent: { document: true, seen: true, messages: ['message 0'] },
-        opened: { document: true, seen: true, messages: [] },
+        quiet: { document: false, summary: false, seen: false, messages: [] },
+        talking: { document: true, summary: true, seen: true, messages: ['message 1'] },
+        recent: { document: true, summary: true, seen: true, messages: ['message 0'] },
+        opened: { document: true, summary: true, seen: true, messages: [] },
       });
     } finally {
       await relay.close();

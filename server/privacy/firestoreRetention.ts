@@ -1,5 +1,6 @@
 import type { App } from 'firebase-admin/app';
 import type { CollectionReference, Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { CHAT_SUMMARIES_COLLECTION } from '../../contract/chatSummaries';
 import { serviceAccountApp } from '../auth/firebaseAdmins';
 import { retentionCutOff, sweepHourly } from './retention';
 
@@ -64,7 +65,7 @@ async function removeStampedBefore(db: Firestore, messages: CollectionReference,
   }
 }
 
-/** The conversation document and the admins' latest look at it, once no message is left in it. */
+/** The conversation document, its summary and the admins' latest look at it, once no message is left in it. */
 function removeIfEmpty(db: Firestore, id: string): Promise<boolean> {
   // One transaction: a message sent meanwhile keeps its conversation.
   return db.runTransaction(async (transaction) => {
@@ -72,13 +73,14 @@ function removeIfEmpty(db: Firestore, id: string): Promise<boolean> {
     if (!left.empty) return false;
     transaction.delete(db.collection('messages').doc(id));
     transaction.delete(db.collection('chatSeen').doc(id).collection('marks').doc(id));
+    transaction.delete(db.collection(CHAT_SUMMARIES_COLLECTION).doc(id));
     return true;
   });
 }
 
 /**
  * One sweep, as the local cloud's of its conversations: in every conversation the messages stamped
- * before the cut-off, then the conversations this left without a message, with their seen marks.
+ * before the cut-off, then the conversations this left without a message, with their seen marks and summaries.
  * Ends early, between conversations, once `stopped` says so.
  */
 export async function sweepExpiredFirestore(db: Firestore, cutOff: number, stopped: () => boolean = () => false) {

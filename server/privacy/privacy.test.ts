@@ -9,6 +9,7 @@ import { localMyData } from '../../src/platform/local/localMyData';
 import {
   conversationDocument,
   conversationMessages,
+  chatSummariesCollection,
   conversationsCollection,
   markConversationRead,
   outreachCollection,
@@ -97,6 +98,7 @@ describe('"Delete my data" on the local cloud', () => {
     assert.deepEqual(await admin.fetchOnce(conversationMessages(visitor.id)), []);
     assert.deepEqual(await admin.fetchOnce(seenMarksCollection(visitor.id)), []);
     assert.equal((await admin.fetchOnce(seenMarksCollection(bystander.id))).length, 1);
+    assert.deepEqual((await admin.fetchOnce(chatSummariesCollection())).map((summary) => summary.id), [bystander.id], 'its summary leaves the list');
     const room = await admin.fetchOnce(outreachCollection());
     assert.deepEqual(room.map((post) => post.get('sender')), ['lena@korvel.test', 'lena@korvel.test']);
     const ratings = await admin.fetchOnce(ratingsCollection());
@@ -148,6 +150,8 @@ describe('the retention period', () => {
         assert.equal(documents.get(['messages'], quiet.id), null, 'a conversation left empty goes');
         assert.equal(documents.get(['chatSeen', quiet.id, 'marks'], quiet.id), null, 'with the admins\' look at it');
         assert.ok(documents.get(['chatSeen', talking.id, 'marks'], talking.id));
+        assert.equal(documents.get(['chatSummaries'], quiet.id), null, 'and its summary');
+        assert.equal(documents.get(['chatSummaries'], talking.id)?.fields.lastText, 'still here');
         assert.ok(documents.get(['messages'], talking.id), 'a conversation with a newer message stays');
         assert.deepEqual(documents.list(['messages', talking.id, talking.id]).documents.map((message) => message.fields.text), ['still here']);
         assert.deepEqual(documents.list(['VantorChat']).documents, []);

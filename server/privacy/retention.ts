@@ -1,4 +1,5 @@
 import type { FileStore } from '../files/fileStore';
+import { CHAT_SUMMARIES_COLLECTION } from '../../contract/chatSummaries';
 import type { Documents } from '../store/documents';
 import { RATINGS_COLLECTION } from '../../contract/ratings';
 
@@ -14,20 +15,23 @@ const isSwept = (path: readonly string[]) =>
 
 /**
  * One sweep: every chat message, outreach post and rating stamped before the cut-off, the conversation
- * documents left without a message by it (and their seen marks), and the pictures stored before it. Resolves with how
+ * documents left without a message by it (and their seen marks and summaries), and the pictures stored before it. Resolves with how
  * many documents and pictures went.
  */
 export async function sweepExpired(documents: Documents, files: FileStore, cutOff: number): Promise<{ documents: number; pictures: number }> {
   let removed = 0;
   for (;;) {
-    const expired = documents.stampedBefore('timestamp', cutOff, BATCH).filter(({ collection }) => isSwept(collection));
+    // A summary goes with its conversation, not by its own time.
+    const expired = documents.stampedBefore('timestamp', cutOff, BATCH, [CHAT_SUMMARIES_COLLECTION]).filter(({ collection }) => isSwept(collection));
     if (expired.length === 0) break;
     await Promise.all(expired.map(({ collection, id }) => documents.remove(collection, id)));
     removed += expired.length;
     const emptied = new Set(expired.filter(({ collection }) => isConversationMessages(collection)).map(({ collection }) => collection[1]));
     const gone = [...emptied].filter((id) => documents.isEmpty(['messages', id, id]));
-    // With the admins' latest look at it, which nothing would show any more.
-    const removals = await Promise.all(gone.flatMap((id) => [documents.remove(['messages'], id), documents.remove(['chatSeen', id, 'marks'], id)]));
+    // With the admins' latest look at it and its summary, which nothing would show any more.
+    const removals = await Promise.all(
+      gone.flatMap((id) => [documents.remove(['messages'], id), documents.remove(['chatSeen', id, 'marks'], id), documents.remove([CHAT_SUMMARIES_COLLECTION], id)]),
+    );
     removed += removals.filter(Boolean).length;
     if (expired.length < BATCH) break;
   }

@@ -1,9 +1,10 @@
+import { CHAT_SUMMARIES_COLLECTION, SUMMARY_FIELDS } from '../../contract/chatSummaries';
 import { deviceTag } from '../../contract/deviceTag';
 import { MESSAGE_TOO_LONG, groupedDigits, utf8Length } from '../../contract/socketMessages';
 import { LIMITS } from '../../contract/limits';
 import { OUTREACH_REMOVALS_COLLECTION, OUTREACH_REMOVAL_FIELDS } from '../../contract/outreachModeration';
 import { READY_ANSWERS_COLLECTION, READY_ANSWER_FIELDS, isReadyAnswerSlot } from '../../contract/readyAnswers';
-import type { IncomingValue } from '../../contract/socketMessages';
+import type { IncomingValue, StoredFields, StoredValue } from '../../contract/socketMessages';
 import { RATINGS_COLLECTION, isOwnRating, ratingProblem } from '../../contract/ratings';
 import type { StoredDoc } from './documents';
 
@@ -28,7 +29,7 @@ const ADMIN_ONLY = deny('Only an admin may do that');
  * has read), "chatSeen/<c>/marks/<c>" (the admins' latest look at a conversation, which its
  * visitor sees), "readyAnswers/<slot>" (the organisers' ready answers), "ratings/<device tag>.<item>"
  * (the visitors' ratings of programme items), "outreachRemovals/<m>" (who removed an outreach
- * message). Nothing else exists.
+ * message), "chatSummaries/<c>" (what the admins' list shows of a conversation). Nothing else exists.
  */
 type Place =
   | { kind: 'conversations' }
@@ -39,13 +40,15 @@ type Place =
   | { kind: 'seenMarks'; conversationId: string }
   | { kind: 'readyAnswers' }
   | { kind: 'ratings' }
-  | { kind: 'outreachRemovals' };
+  | { kind: 'outreachRemovals' }
+  | { kind: 'summaries' };
 
 function placeOfCollection(path: readonly string[]): Place | null {
   if (path.length === 1 && path[0] === 'messages') return { kind: 'conversations' };
   if (path.length === 3 && path[0] === 'chatReads' && path[2] === 'conversations') return { kind: 'readMarks', adminUid: path[1] };
   if (path.length === 3 && path[0] === 'chatSeen' && path[2] === 'marks') return { kind: 'seenMarks', conversationId: path[1] };
   if (path.length === 1 && path[0] === READY_ANSWERS_COLLECTION) return { kind: 'readyAnswers' };
+  if (path.length === 1 && path[0] === CHAT_SUMMARIES_COLLECTION) return { kind: 'summaries' };
   if (path.length === 1 && path[0] === 'VantorChat') return { kind: 'outreach' };
   if (path.length === 1 && path[0] === RATINGS_COLLECTION) return { kind: 'ratings' };
   if (path.length === 1 && path[0] === OUTREACH_REMOVALS_COLLECTION) return { kind: 'outreachRemovals' };
@@ -57,6 +60,7 @@ function placeOfCollection(path: readonly string[]): Place | null {
 
 export const isOutreachRoom = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'outreach';
 export const isRatings = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'ratings';
+export const isChatSummaries = (path: readonly string[]): boolean => placeOfCollection(path)?.kind === 'summaries';
 
 export { OUTREACH_SENDER_TAKEN } from '../../contract/outreachSenders';
 
@@ -85,15 +89,17 @@ export function canReadCollection(who: Principal, path: readonly string[]): Deci
     case 'readyAnswers':
     case 'ratings':
     case 'outreachRemovals':
+    case 'summaries':
       return isAdmin(who) ? ALLOW : ADMIN_ONLY;
     default:
       return ALLOW;
   }
 }
 
-/** Reading one document: a visitor may look at its own conversation document and its own ratings, nothing more. */
+/** Reading one document: a visitor may look at its own conversation document, its summary and its own ratings, nothing more. */
 export function canReadDocument(who: Principal, path: readonly string[], id: string): Decision {
-  if (path.length === 1 && path[0] === 'messages') {
+  const kind = placeOfCollection(path)?.kind;
+  if (kind === 'conversations' || kind === 'summaries') {
     return isAdmin(who) || ownsConversation(who, id) ? ALLOW : deny('Not your conversation');
   }
   if (isRatings(path)) return isAdmin(who) || ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
@@ -204,10 +210,11 @@ export function canWrite(
   }
   if (place.kind === 'readMarks') {
     if (!isThatAdmin(who, place.adminUid)) return NOT_YOUR_READS;
-    // The store's own clock: what a message's time is compared with.
-    return fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt'])
+    // The store's own clock: what a message's time is compared with; the count, what the summary's then was.
+    const counted = fields.visitorMessages === undefined || wholeCount(fields.visitorMessages);
+    return fields.id === id && stamped(fields.readAt) && counted && onlyFields(fields, ['id', 'readAt', 'visitorMessages'])
       ? ALLOW
-      : deny('A read mark has "id" equal to its document id and the server time as "readAt"');
+      : deny('A read mark has "id" equal to its document id, the server time as "readAt" and a whole "visitorMessages" if any');
   }
   if (place.kind === 'outreachRemovals') {
     if (!isAdmin(who)) return ADMIN_ONLY;
@@ -217,6 +224,7 @@ export function canWrite(
       ? ALLOW
       : deny('A removal has "id" equal to the message id, the admin as "removedBy", the "sender" and the server time as "removedAt"');
   }
+  if (place.kind === 'summaries') return deny('A summary is written in a batch');
   if (place.kind === 'seenMarks') {
     if (!isAdmin(who)) return ADMIN_ONLY;
     const wellFormed = id === place.conversationId && fields.id === id && stamped(fields.readAt) && onlyFields(fields, ['id', 'readAt']);
@@ -273,7 +281,77 @@ export function canDelete(who: Principal, path: readonly string[], id: string, e
     // Admins read ratings but never take one away: a visitor's verdict stands until it takes it back.
     case 'ratings':
       return ownsRating(who, id) ? ALLOW : NOT_YOUR_RATING;
+    // With its conversation ("Delete my data", either deletion of the admins).
+    case 'summaries':
+      return isAdmin(who) || ownsConversation(who, id) ? ALLOW : ADMIN_ONLY;
     default:
       return deny('No such collection');
   }
+}
+
+const wholeCount = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const { lastTextLength: LAST_TEXT_LENGTH, nameLength: SUMMARY_NAME_LENGTH, shortTextLength: SHORT_TEXT_LENGTH } = LIMITS.server.summary;
+const SUMMARY_SHAPE = `A summary holds only ${SUMMARY_FIELDS.join(', ')}: "id" its conversation's, texts within their lengths, "timestamp" a store time and "visitorMessages" a whole number`;
+
+const shortTextOrNull = (value: StoredValue | undefined, most: number) => value === undefined || value === null || (typeof value === 'string' && value.length <= most);
+const textWithin = (value: StoredValue | undefined, least: number, most: number) => value === undefined || (typeof value === 'string' && value.length >= least && value.length <= most);
+
+/** A summary's own fields, each small (firestore.rules checks the same). */
+function summaryShaped(id: string, fields: StoredFields): boolean {
+  const { name, visitorName, doneUpTo, lastText, lastSender, lastMessageId, timestamp, time, date, visitorMessages } = fields;
+  return (
+    Object.keys(fields).every((field) => (SUMMARY_FIELDS as readonly string[]).includes(field)) && fields.id === id
+    && textWithin(name, 0, SUMMARY_NAME_LENGTH)
+    && (visitorName === undefined || visitorName === null || textWithin(visitorName, 1, VISITOR_NAME_LENGTH))
+    && (doneUpTo === undefined || doneUpTo === null || wholeCount(doneUpTo))
+    && textWithin(lastText, 0, LAST_TEXT_LENGTH)
+    && (lastSender === undefined || lastSender === 'user' || lastSender === 'admin')
+    && textWithin(lastMessageId, 0, LIMITS.server.idLength)
+    && (timestamp === undefined || (typeof timestamp === 'object' && timestamp !== null))
+    && shortTextOrNull(time, SHORT_TEXT_LENGTH) && shortTextOrNull(date, SHORT_TEXT_LENGTH)
+    && (visitorMessages === undefined || wholeCount(visitorMessages))
+  );
+}
+
+/** Stored values as the rules compare them: a missing field is null, times by their value. */
+const sameStored = (a: StoredValue | undefined, b: StoredValue | undefined) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/**
+ * A summary as it will stand after its batch (`after`; `before` as it stands now), the rest of
+ * the store seen after the batch too (`storedAfter`), and the batch's server time (`batchTime`).
+ * Admins write any within its shape. The visitor writes only its own, named by its id or as the
+ * admins named it, and either with a message of its own in the same batch (its words' length,
+ * sender, time and date, the batch's store time, no "done", one more in the count) or, unsending
+ * the message it names, with the message now last (store time, count, names and "done" kept).
+ * Whether the words are that message's, cut at a word, is not checked, only their length.
+ */
+export function canWriteSummary(
+  who: Principal,
+  id: string,
+  before: StoredFields | null,
+  after: StoredFields,
+  storedAfter: (collection: readonly string[], id: string) => StoredFields | null,
+  batchTime: number | undefined,
+): Decision {
+  if (!summaryShaped(id, after)) return deny(SUMMARY_SHAPE);
+  if (isAdmin(who)) return ALLOW;
+  if (!ownsConversation(who, id)) return deny('Not your conversation');
+  const was = before ?? {};
+  const ownName = (after.name ?? id) === id || sameStored(after.name, was.name);
+  if (!ownName) return ADMIN_ONLY;
+  const messages = ['messages', id, id];
+  const messageOf = (messageId: StoredValue | undefined) => (typeof messageId === 'string' && messageId !== '' ? storedAfter(messages, messageId) : null);
+  const describes = (message: StoredFields) => message.sender === after.lastSender && sameStored(after.time, message.time) && sameStored(after.date, message.date);
+  const now = (value: StoredValue | undefined) => batchTime !== undefined && typeof value === 'object' && value !== null && value.$ts === batchTime;
+
+  const written = messageOf(after.lastMessageId);
+  const withItsMessage =
+    written !== null && written.sender === 'user' && now(written.timestamp) && describes(written) && now(after.timestamp)
+    && (after.doneUpTo ?? null) === null && after.visitorMessages === (typeof was.visitorMessages === 'number' ? was.visitorMessages : 0) + 1;
+  if (withItsMessage) return ALLOW;
+
+  const unsent = typeof was.lastMessageId === 'string' && was.lastMessageId !== '' && messageOf(was.lastMessageId) === null;
+  const kept = (['timestamp', 'visitorMessages', 'doneUpTo', 'visitorName'] as const).every((field) => sameStored(after[field], was[field]));
+  const nowLast = after.lastMessageId === '' ? after.lastText === '' : written !== null && describes(written);
+  return unsent && kept && nowLast ? ALLOW : deny("A visitor's summary describes the message it writes with it, or the one left last when it unsends");
 }

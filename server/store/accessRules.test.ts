@@ -13,8 +13,9 @@ import { RATINGS_COLLECTION, ratingDocumentId } from '../../contract/ratings';
 import { DEMO_PROJECT } from '../testing/authEmulator';
 import { FIRESTORE_RULES, firestoreEmulatorMissing, startFirestoreEmulator, type FirestoreEmulator } from '../testing/firestoreEmulator';
 import { firestoreDocumentStore, speaksAsInstallation } from '../../src/platform/firebase/firestoreDocumentStore';
-import { collection, doc, serverTime, subCollection, type CollectionReference } from '../../src/platform/documentStore';
+import { collection, doc, increment, serverTime, subCollection, type BatchOperation, type CollectionReference, type WriteFields } from '../../src/platform/documentStore';
 import { canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, type Decision, type Principal } from './access';
+import { decideBatch } from './batches';
 import { createOutreachSenders } from './outreachSenders';
 
 /**
@@ -24,23 +25,37 @@ import { createOutreachSenders } from './outreachSenders';
 type Actor = 'admin' | 'visitor' | 'stranger' | 'selfMade';
 /** Stands for the store's clock in a write; each store gets its own placeholder. */
 const SERVER_TIME = { $serverTime: true } as const;
+/** One more than the field holds, in a batch's merge. */
+const ONE_MORE = { $increment: 1 } as const;
+/** A time as it stands in a stored document (ms). */
+type StoredTime = { $ts: number };
 type Fields = Record<string, string | number>;
-type WrittenFields = Record<string, string | number | typeof SERVER_TIME>;
+/** A document as it stands before a case. */
+type Kept = Record<string, string | number | null | StoredTime>;
+type WrittenFields = Record<string, string | number | null | typeof SERVER_TIME>;
+type MergedFields = Record<string, string | number | null | typeof SERVER_TIME | typeof ONE_MORE>;
+type BatchCaseEntry =
+  | { op: 'write'; path: string[]; id: string; fields: WrittenFields }
+  | { op: 'merge'; path: string[]; id: string; fields: MergedFields }
+  | { op: 'delete'; path: string[]; id: string };
 type Operation =
   | { kind: 'list'; path: string[] }
   | { kind: 'get'; path: string[]; id: string }
   | { kind: 'write'; path: string[]; id: string; fields: WrittenFields }
-  | { kind: 'delete'; path: string[]; id: string };
+  | { kind: 'delete'; path: string[]; id: string }
+  | { kind: 'batch'; entries: BatchCaseEntry[] };
 interface AccessCase {
   rule: string;
   who: Actor;
   op: Operation;
   /** The document as it stands before, and the device that wrote it. */
-  existing?: { fields: Fields; by: Actor };
+  existing?: { fields: Kept; by: Actor };
   /** The device an outreach sender address is bound to before (the poster of an existing post otherwise). */
   bound?: { sender: string; to: Actor };
   /** An admin recorded the outreach message's removal before. */
   removalRecorded?: boolean;
+  /** Other documents as they stand before (a batch's). */
+  stored?: { path: string[]; id: string; fields: Kept; by: Actor }[];
   allowed: boolean;
 }
 
@@ -300,17 +315,87 @@ cases.push(
   { rule: "deleting a visitor's rating", who: 'admin', op: remove(ratings, visitorRating), existing: { fields: storedRating, by: 'visitor' }, allowed: false },
 );
 
+// Each conversation's summary, written in one batch with its message (contract/chatSummaries.ts).
+const summaries = ['chatSummaries'];
+const EARLIER: StoredTime = { $ts: DONE };
+const withTimestamp = (fields: Fields): WrittenFields => ({ ...fields, timestamp: SERVER_TIME }) as WrittenFields;
+const [newMessage, newFields] = message('user', 5, 'Where is Hall B?');
+const [otherMessage, otherFields] = [`stranger1.user.5`, { ...newFields, id: 'stranger1.user.5' }];
+/** What the visitor's app merges into its summary with a message: its words, sender, time and date, the store's time, one more counted. */
+const saying = (messageId: string, fields: Fields, extra: MergedFields = {}): MergedFields => ({
+  id: C, lastText: String(fields.text), lastSender: String(fields.sender), lastMessageId: messageId, timestamp: SERVER_TIME,
+  time: fields.time, date: fields.date, visitorMessages: ONE_MORE, doneUpTo: null, ...extra,
+});
+const standing = (extra: Kept = {}): Kept => ({
+  id: C, name: 'Front desk', lastText: 'hello 1', lastSender: 'user', lastMessageId: userMessage, timestamp: EARLIER,
+  time: '5:08 PM', date: 'December 20, 2019', visitorMessages: 3, ...extra,
+});
+const summaryStands = (fields: Kept = standing()) => ({ path: summaries, id: C, fields, by: 'visitor' as const });
+const messageStands = (id: string, fields: Fields, by: Actor = 'visitor') => ({ path: messagesOf, id, fields: { ...fields, timestamp: EARLIER }, by });
+const sends = (summary: MergedFields, [id, fields]: [string, Fields] = [newMessage, newFields]): Operation => ({
+  kind: 'batch',
+  entries: [
+    { op: 'write', path: messagesOf, id, fields: withTimestamp(fields) },
+    { op: 'merge', path: summaries, id: C, fields: summary },
+  ],
+});
+const { lastTextLength } = LIMITS.server.summary;
+cases.push(
+  { rule: 'the summaries', who: 'admin', op: { kind: 'list', path: summaries }, allowed: true },
+  { rule: 'the summaries', who: 'visitor', op: { kind: 'list', path: summaries }, allowed: false },
+  { rule: 'the summaries', who: 'selfMade', op: { kind: 'list', path: summaries }, allowed: false },
+  { rule: 'its own summary', who: 'visitor', op: { kind: 'get', path: summaries, id: C }, existing: { fields: standing(), by: 'visitor' }, allowed: true },
+  { rule: "another device's summary", who: 'stranger', op: { kind: 'get', path: summaries, id: C }, existing: { fields: standing(), by: 'visitor' }, allowed: false },
+  { rule: 'a first message with its summary', who: 'visitor', op: sends(saying(newMessage, newFields, { name: C })), allowed: true },
+  { rule: 'a message with its summary', who: 'visitor', op: sends(saying(newMessage, newFields)), stored: [summaryStands()], allowed: true },
+  { rule: 'a message with its summary, named by its id again', who: 'visitor', op: sends(saying(newMessage, newFields, { name: C })), stored: [summaryStands()], allowed: true },
+  { rule: 'a message with its summary under a name of its own', who: 'visitor', op: sends(saying(newMessage, newFields, { name: 'Front desk!' })), stored: [summaryStands()], allowed: false },
+  { rule: 'a message with its summary counting two', who: 'visitor', op: sends(saying(newMessage, newFields, { visitorMessages: 5 })), stored: [summaryStands()], allowed: false },
+  { rule: 'a message with its summary marked done', who: 'visitor', op: sends(saying(newMessage, newFields, { doneUpTo: DONE })), allowed: false },
+  { rule: "a message with a summary as the admins' words", who: 'visitor', op: sends(saying(newMessage, newFields, { lastSender: 'admin' })), allowed: false },
+  { rule: 'a message with a summary of another time', who: 'visitor', op: sends(saying(newMessage, newFields, { time: '9:00 AM' })), allowed: false },
+  { rule: `last words of ${lastTextLength} characters`, who: 'visitor', op: sends(saying(newMessage, newFields, { lastText: 'a'.repeat(lastTextLength) })), allowed: true },
+  { rule: 'last words one character longer', who: 'visitor', op: sends(saying(newMessage, newFields, { lastText: 'a'.repeat(lastTextLength + 1) })), allowed: false },
+  { rule: 'a summary with a field of its own', who: 'visitor', op: sends(saying(newMessage, newFields, { note: 'x' })), allowed: false },
+  { rule: 'a summary with a field of its own', who: 'admin', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, note: 'x' }, [adminMessage, adminFields]), allowed: false },
+  { rule: "a summary naming an earlier message", who: 'visitor', op: { kind: 'batch', entries: [{ op: 'merge', path: summaries, id: C, fields: saying(userMessage, userFields) }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
+  { rule: 'a summary alone', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'write', path: summaries, id: C, fields: { id: C, lastText: 'x', timestamp: SERVER_TIME } }] }, allowed: false },
+  { rule: "another device's summary with its own message", who: 'stranger', op: { kind: 'batch', entries: [{ op: 'write', path: ['messages', 'stranger1', 'stranger1'], id: otherMessage, fields: withTimestamp(otherFields) }, { op: 'merge', path: summaries, id: C, fields: saying(otherMessage, otherFields) }] }, allowed: false },
+  { rule: "a message with another conversation's in one batch", who: 'visitor', op: { kind: 'batch', entries: [{ op: 'write', path: messagesOf, id: newMessage, fields: withTimestamp(newFields) }, { op: 'write', path: ['messages', 'stranger1', 'stranger1'], id: otherMessage, fields: withTimestamp(otherFields) }] }, allowed: false },
+  { rule: 'an admin renaming in the summary too', who: 'admin', op: { kind: 'batch', entries: [{ op: 'write', path: conversations, id: C, fields: conversation('Front desk') }, { op: 'merge', path: summaries, id: C, fields: { id: C, name: 'Front desk' } }] }, stored: [{ path: conversations, id: C, fields: conversation(C), by: 'visitor' }, summaryStands(standing({ name: C }))], allowed: true },
+  { rule: 'an answer with its summary', who: 'admin', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, timestamp: SERVER_TIME, time: adminFields.time, date: adminFields.date }, [adminMessage, adminFields]), stored: [summaryStands()], allowed: true },
+  { rule: 'an answer with its summary', who: 'selfMade', op: sends({ id: C, lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, timestamp: SERVER_TIME }, [adminMessage, adminFields]), stored: [summaryStands()], allowed: false },
+  { rule: 'unsending the last message, the one before it summarised', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: 'hello 2', lastSender: 'admin', lastMessageId: adminMessage, time: adminFields.time, date: adminFields.date } }] }, stored: [summaryStands(), messageStands(userMessage, userFields), messageStands(adminMessage, adminFields, 'admin')], allowed: true },
+  { rule: 'unsending the only message', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '' } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: true },
+  { rule: 'unsending, the summary moved to the top', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '', timestamp: SERVER_TIME } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
+  { rule: 'unsending, the count changed', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'delete', path: messagesOf, id: userMessage }, { op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '', visitorMessages: 9 } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
+  { rule: 'rewriting the summary without unsending what it names', who: 'visitor', op: { kind: 'batch', entries: [{ op: 'merge', path: summaries, id: C, fields: { lastText: '', lastMessageId: '' } }] }, stored: [summaryStands(), messageStands(userMessage, userFields)], allowed: false },
+  { rule: 'taking its summary back with its data', who: 'visitor', op: remove(summaries, C), existing: { fields: standing(), by: 'visitor' }, allowed: true },
+  { rule: "removing another device's summary", who: 'stranger', op: remove(summaries, C), existing: { fields: standing(), by: 'visitor' }, allowed: false },
+  { rule: 'a summary removed with its conversation', who: 'admin', op: { kind: 'batch', entries: [{ op: 'delete', path: conversations, id: C }, { op: 'delete', path: summaries, id: C }] }, stored: [{ path: conversations, id: C, fields: conversation(C), by: 'visitor' }, summaryStands()], allowed: true },
+  { rule: 'a read mark with the count it saw', who: 'admin', op: write(ownReads, readMark({ visitorMessages: 3 })), allowed: true },
+  { rule: 'a read mark with a count that is not a whole number', who: 'admin', op: write(ownReads, readMark({ visitorMessages: 'three' })), allowed: false },
+);
+
 const title = ({ rule, who, allowed }: AccessCase) => `${rule}: ${allowed ? 'allowed' : 'refused'} to ${who}`;
 
 /** The sender bindings a case starts from: the one it names, or the poster of the outreach post there. */
 function bindingsBefore({ bound, existing, op }: AccessCase): { sender: string; to: Actor }[] {
   if (bound) return [bound];
-  if (existing && typeof existing.fields.sender === 'string' && isOutreachRoom(op.path)) return [{ sender: existing.fields.sender, to: existing.by }];
+  if (existing && typeof existing.fields.sender === 'string' && isOutreachRoom(pathOf(op))) return [{ sender: existing.fields.sender, to: existing.by }];
   return [];
 }
 
 /** Posting under an address bound to another device is refused with this reason by both stores. */
 const takenAddress = ({ bound, who, allowed }: AccessCase) => bound !== undefined && bound.to !== who && !allowed;
+
+/** Every document a case starts from: the one its operation names, and the others it lists. */
+function documentsBefore({ op, existing, stored = [] }: AccessCase): { path: string[]; id: string; fields: Kept; by: Actor }[] {
+  return [...(existing && 'id' in op ? [{ path: op.path, id: op.id, ...existing }] : []), ...stored];
+}
+
+/** The path a case's operation speaks at: its own, or its batch's first document's. */
+const pathOf = (op: Operation) => (op.kind === 'batch' ? op.entries[0].path : op.path);
 
 describe('access table: the local cloud', () => {
   for (const accessCase of cases) {
@@ -318,6 +403,14 @@ describe('access table: the local cloud', () => {
       const { who, op, existing } = accessCase;
       const principal = principals[who];
       const stored = existing && 'id' in op ? { id: op.id, fields: existing.fields, ownerDevice: principals[existing.by].deviceId } : null;
+      const before = documentsBefore(accessCase);
+      const storedDoc = (path: readonly string[], id: string) => {
+        const found = before.find((document) => document.path.join('/') === path.join('/') && document.id === id);
+        return found ? { id, fields: found.fields, ownerDevice: principals[found.by].deviceId } : null;
+      };
+      let clock = DONE;
+      const batchDecision = (entries: BatchCaseEntry[]) =>
+        decideBatch(principal, entries.map(({ path, id, ...entry }) => ({ ...entry, collection: path, doc: id })), storedDoc, () => (clock += 1));
       const removalRecord = accessCase.removalRecorded && 'id' in op ? { id: op.id, fields: { id: op.id, removedBy: ADMIN_UID }, ownerDevice: principals.admin.deviceId } : null;
       // The store's own steps for a write: the rules, then the outreach sender's binding.
       const senders = createOutreachSenders(new Database(':memory:'));
@@ -330,6 +423,7 @@ describe('access table: the local cloud', () => {
         op.kind === 'list' ? canReadCollection(principal, op.path)
         : op.kind === 'get' ? canReadDocument(principal, op.path, op.id)
         : op.kind === 'write' ? bindingHolds(canWrite(principal, op.path, op.id, op.fields, stored))
+        : op.kind === 'batch' ? batchDecision(op.entries)
         : canDelete(principal, op.path, op.id, stored, removalRecord);
       assert.equal(decision.ok, accessCase.allowed, decision.ok ? 'allowed' : decision.error);
       if (takenAddress(accessCase) && !decision.ok) assert.equal(decision.error, OUTREACH_SENDER_TAKEN);
@@ -380,10 +474,13 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
   for (const accessCase of cases) {
     test(title(accessCase), async () => {
       const sdk = await import('firebase/firestore');
-      const { who, op, existing } = accessCase;
+      const { who, op } = accessCase;
       await environment.clearFirestore();
+      // Stored times as Firestore keeps them.
+      const asStored = (fields: Kept) =>
+        Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, value !== null && typeof value === 'object' ? sdk.Timestamp.fromMillis(value.$ts) : value]));
       await environment.withSecurityRulesDisabled(async (context) => {
-        if (existing && 'id' in op) await sdk.setDoc(sdk.doc(modular(context), [...op.path, op.id].join('/')), existing.fields);
+        for (const { path, id, fields } of documentsBefore(accessCase)) await sdk.setDoc(sdk.doc(modular(context), [...path, id].join('/')), asStored(fields));
         if (accessCase.removalRecorded && 'id' in op) {
           await sdk.setDoc(sdk.doc(modular(context), OUTREACH_REMOVALS_COLLECTION, op.id), { id: op.id, removedBy: ADMIN_UID, sender: SENDER, removedAt: sdk.serverTimestamp() });
         }
@@ -393,13 +490,22 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
       });
       // An admin's uid is its account's, as in the local cloud; a device's is the installation's.
       // The outreach room and a rating are always spoken to as the installation, admin or not.
-      const spoken = op.kind === 'list' ? op.path : [...op.path, op.id];
+      const spoken = op.kind === 'list' ? op.path : op.kind === 'batch' ? [...op.entries[0].path, op.entries[0].id] : [...op.path, op.id];
       const uid = speaksAsInstallation(spoken) ? principals[who].deviceId : (principals[who].adminEmail ?? principals[who].deviceId);
       const db = modular(environment.authenticatedContext(uid, tokens[who]));
       // Writes go through the app's adapter: an outreach post carries its sender's binding.
       const store = firestoreDocumentStore(async () => ({ db, sdk, uid }));
-      const stamped = (fields: WrittenFields) =>
-        Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'object' ? serverTime() : value]));
+      const stamped = (fields: MergedFields) =>
+        Object.fromEntries(
+          Object.entries(fields).map(([name, value]) => [name, value === null || typeof value !== 'object' ? value : '$increment' in value ? increment(value.$increment) : serverTime()]),
+        );
+      const batch = (entries: BatchCaseEntry[]) =>
+        entries.map((entry): BatchOperation => {
+          const document = doc(pathCollection(entry.path), entry.id);
+          if (entry.op === 'delete') return { op: 'delete', document };
+          if (entry.op === 'merge') return { op: 'merge', document, fields: stamped(entry.fields) };
+          return { op: 'write', document, fields: stamped(entry.fields) as WriteFields };
+        });
       const attempt = () => {
         switch (op.kind) {
           case 'list':
@@ -407,7 +513,9 @@ describe('access table: firestore.rules', { skip: missing ?? false }, () => {
           case 'get':
             return sdk.getDoc(sdk.doc(db, [...op.path, op.id].join('/')));
           case 'write':
-            return store.write(doc(pathCollection(op.path), op.id), stamped(op.fields));
+            return store.write(doc(pathCollection(op.path), op.id), stamped(op.fields) as WriteFields);
+          case 'batch':
+            return store.writeBatch(batch(op.entries));
           default:
             return sdk.deleteDoc(sdk.doc(db, [...op.path, op.id].join('/')));
         }

@@ -32,6 +32,8 @@ documentStoreContract('local cloud over its WebSocket', async () => {
 
 documentStoreContract('in memory', async () => {
   const shared = memoryDocumentStore();
+  // What no chat has: the rules of the other stores refuse it.
+  shared.refuseWrites((path) => path[0] === 'notes');
   // It keeps no rules: the visitor's store refuses the conversation list as the rules would.
   const visitor = memoryDocumentStore();
   visitor.failViews((path) => path.length === 1 && path[0] === 'messages');

@@ -39,15 +39,31 @@ export interface Documents {
   write(collectionPath: readonly string[], id: string, fields: Record<string, IncomingValue>, ownerDevice: string): Promise<void>;
   /** True when a document was removed; documents below it stay. Resolves once that is on disk. */
   remove(collectionPath: readonly string[], id: string): Promise<boolean>;
+  /** The store's clock for one write: strictly after every time it gave before. */
+  serverTime(): number;
+  /**
+   * Documents written as they are given (times already filled in) or removed (null), in one
+   * commit: all or none. A batch's, and the start-up's own fixes.
+   */
+  commitTogether(changes: readonly StoredChange[], ownerDevice: string): Promise<void>;
+  /** The paths of the collections whose path starts with these segments. */
+  collectionsUnder(prefix: readonly string[]): string[][];
   /** Ids of the collection's documents a device wrote last (its outreach posts). */
   ownedBy(collectionPath: readonly string[], ownerDevice: string): string[];
-  /** Documents whose `field` is a server time before `time` (ms), at most `count`, oldest first. */
-  stampedBefore(field: string, time: number, count: number): { collection: string[]; id: string }[];
+  /** Documents whose `field` is a server time before `time` (ms), at most `count`, oldest first; none of the collections `excluding` names. */
+  stampedBefore(field: string, time: number, count: number, excluding?: readonly string[]): { collection: string[]; id: string }[];
   isEmpty(collectionPath: readonly string[]): boolean;
   /** Commits the writes waiting for the end of this turn, before the database closes. */
   flush(): void;
   /** Called once per commit with the ids it changed (written or removed), by collection key. */
   onChange(listener: (changes: ReadonlyMap<string, ReadonlySet<string>>) => void): () => void;
+}
+
+export interface StoredChange {
+  collection: readonly string[];
+  id: string;
+  /** What the document holds afterwards; null removes it. */
+  fields: StoredFields | null;
 }
 
 /** A value's place in the index: what the SQL above makes of it. */
@@ -98,9 +114,10 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
   const selectOwned = db.prepare('SELECT id FROM documents WHERE collection = ? AND owner_device = ? ORDER BY id');
   const selectStamped = db.prepare(
     `SELECT collection, id FROM (SELECT collection, id, CAST(json_extract(fields, :time) AS INTEGER) AS ts FROM documents)
-      WHERE ts < :before ORDER BY ts LIMIT :count`,
+      WHERE ts < :before AND collection NOT IN (SELECT value FROM json_each(:excluding)) ORDER BY ts LIMIT :count`,
   );
   const selectAny = db.prepare('SELECT 1 FROM documents WHERE collection = ? LIMIT 1');
+  const selectCollections = db.prepare("SELECT DISTINCT collection FROM documents WHERE collection LIKE ? ESCAPE '\\' ORDER BY collection");
   const sizeOfOne = db.prepare('SELECT length(CAST(fields AS BLOB)) AS bytes FROM documents WHERE collection = ? AND id = ?').pluck();
   const sizeOfAll = db.prepare('SELECT COALESCE(SUM(length(CAST(fields AS BLOB))), 0) AS bytes FROM documents WHERE collection = ?').pluck();
 
@@ -157,18 +174,25 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
     for (const waiting of current.settle) waiting.resolve();
     for (const listener of listeners) listener(current.changes);
   };
+  const joinCommit = () => {
+    if (!batch) {
+      db.exec('BEGIN IMMEDIATE');
+      batch = { changes: new Map(), settle: [] };
+      setImmediate(commit);
+    }
+    return batch;
+  };
+  const changedIn = (current: NonNullable<typeof batch>, key: string, id: string) => {
+    let ids = current.changes.get(key);
+    if (!ids) current.changes.set(key, (ids = new Set()));
+    ids.add(id);
+  };
   const inBatch = (key: string, id: string, apply: () => void): Promise<void> =>
     new Promise((resolve, reject) => {
-      if (!batch) {
-        db.exec('BEGIN IMMEDIATE');
-        batch = { changes: new Map(), settle: [] };
-        setImmediate(commit);
-      }
+      const current = joinCommit();
       apply();
-      let ids = batch.changes.get(key);
-      if (!ids) batch.changes.set(key, (ids = new Set()));
-      ids.add(id);
-      batch.settle.push({ resolve, reject });
+      changedIn(current, key, id);
+      current.settle.push({ resolve, reject });
     });
 
   type Row = { id: string; fields: string; owner_device: string };
@@ -216,11 +240,39 @@ export function createDocuments(db: SqliteDatabase, clock: () => number = Date.n
       await inBatch(key, id, () => resized(key, id, () => deleteOne.run(key, id)));
       return true;
     },
+    serverTime: serverNow,
+    commitTogether(changes, ownerDevice) {
+      return new Promise((resolve, reject) => {
+        const current = joinCommit();
+        // Within the turn's commit, a savepoint: a change that fails takes the others back with it.
+        db.exec('SAVEPOINT together');
+        try {
+          for (const { collection, id, fields } of changes) {
+            const key = collectionKey(collection);
+            resized(key, id, () => (fields === null ? deleteOne.run(key, id) : upsert.run(key, id, JSON.stringify(fields), ownerDevice)));
+          }
+        } catch (error) {
+          db.exec('ROLLBACK TO together');
+          db.exec('RELEASE together');
+          // What the changes taken back added is counted again when next asked.
+          sizes.clear();
+          reject(error);
+          return;
+        }
+        db.exec('RELEASE together');
+        for (const { collection, id } of changes) changedIn(current, collectionKey(collection), id);
+        current.settle.push({ resolve, reject });
+      });
+    },
+    collectionsUnder(prefix) {
+      const pattern = `${collectionKey(prefix).replace(/[\\%_]/g, (char) => `\\${char}`)}/%`;
+      return (selectCollections.all(pattern) as { collection: string }[]).map((row) => row.collection.split('/'));
+    },
     ownedBy(path, ownerDevice) {
       return (selectOwned.all(collectionKey(path), ownerDevice) as { id: string }[]).map((row) => row.id);
     },
-    stampedBefore(field, time, count) {
-      const rows = selectStamped.all({ time: `$."${field}"."$ts"`, before: time, count }) as { collection: string; id: string }[];
+    stampedBefore(field, time, count, excluding = []) {
+      const rows = selectStamped.all({ time: `$."${field}"."$ts"`, before: time, count, excluding: JSON.stringify(excluding) }) as { collection: string; id: string }[];
       return rows.map((row) => ({ collection: row.collection.split('/'), id: row.id }));
     },
     isEmpty(path) {

@@ -15,8 +15,14 @@ const shown = ({ documents }: Event) => documents.map((document) => `${document.
 function installation(cloud: CloudUnderTest) {
   const keys = memoryKeyValueStore();
   const device = memoryKeyValueStore();
-  /** The documents of the writes waiting on the device. */
-  const kept = () => new Set((JSON.parse(device.entries.get('outbox') ?? '[]') as { doc: string }[]).map((write) => write.doc));
+  /** The documents of the writes waiting on the device (a batch's each), by path. */
+  type Placed = { collection: string[]; doc: string };
+  const kept = () =>
+    new Set(
+      (JSON.parse(device.entries.get('outbox') ?? '[]') as (Placed | { writes: Placed[] })[])
+        .flatMap((write) => ('writes' in write ? write.writes : [write]))
+        .map(({ collection, doc }) => [...collection, doc].join('/')),
+    );
   const keptViews = () => [...device.entries.keys()].filter((key) => key.startsWith('view:listen')).length;
   /** A run of the app; `offline` starts it without a network. */
   const run = (offline = false) => {
@@ -63,8 +69,8 @@ describe('a visitor chat on a bad network, over the local cloud', () => {
     void sendVisitorMessage(first.store, conversationId, 'And until when?').catch(() => undefined);
     await view.until((event) => shown(event).length === 2, 'both bubbles at once');
     assert.deepEqual(shown(view.events.at(-1) as Event), ['Is the cloakroom open? (pending)', 'And until when? (pending)']);
-    // Both messages, and the conversation document: the device never saw one.
-    await until(() => visitor.kept().size === 3, 'the writes kept on the device');
+    // Both messages, the conversation document (the device never saw one) and its summary.
+    await until(() => visitor.kept().size === 4 && visitor.kept().has(`messages/${conversationId}`), 'the writes kept on the device');
     view.stop();
     first.link.close();
 
@@ -105,7 +111,8 @@ describe('a visitor chat on a bad network, over the local cloud', () => {
     const first = await view.until(() => true, 'the first event offline');
     assert.deepEqual({ texts: shown(first), origin: first.origin }, { texts: ['Hello', 'Hi, how can we help?'], origin: { fromCache: true } });
     const sent = sendVisitorMessage(offline.store, conversationId, 'Thanks');
-    await until(() => visitor.kept().size === 1, 'the message kept');
+    // The message and its summary, not the conversation document.
+    await until(() => visitor.kept().size === 2 && !visitor.kept().has(`messages/${conversationId}`), 'the message kept');
     offline.link.reconnect();
     await sent;
     await view.until((event) => !event.origin.fromCache && shown(event).at(-1) === 'Thanks', 'the message landed');

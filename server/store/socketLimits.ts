@@ -15,7 +15,8 @@ export function writeBudgets(limits: Pick<SocketLimits, 'writesPerDevice' | 'wri
   const perDevice = new TokenBuckets(rate(limits.writesPerDevice));
   const perAddress = new TokenBuckets(rate(limits.writesPerAddress));
   return {
-    take: (connection: DeviceConnection): boolean => perDevice.take(connection.deviceId ?? '') && perAddress.take(connection.address),
+    /** A batch spends one write for each of its documents. */
+    take: (connection: DeviceConnection, count = 1): boolean => perDevice.take(connection.deviceId ?? '', count) && perAddress.take(connection.address, count),
   };
 }
 

@@ -2,7 +2,8 @@ import { LIMITS } from '../../contract/limits';
 import { OUTREACH_REMOVALS_COLLECTION } from '../../contract/outreachModeration';
 import type { ClientMessage } from '../../contract/socketMessages';
 import { TOO_MANY_RATINGS } from '../../contract/ratings';
-import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isOutreachRoom, isRatings } from './access';
+import { OUTREACH_SENDER_TAKEN, canDelete, canReadCollection, canReadDocument, canWrite, isChatSummaries, isOutreachRoom, isRatings } from './access';
+import { decideBatch } from './batches';
 import type { Documents } from './documents';
 import { wire, type LiveViews } from './liveViews';
 import type { OutreachSenders } from './outreachSenders';
@@ -36,7 +37,7 @@ export interface DocumentOperationsDeps {
   logFailure(error: unknown): void;
 }
 
-/** The document store's frames: writes and deletes under the access rules and the write budgets, reads and live views under the read budgets. */
+/** The document store's frames: writes, batches and deletes under the access rules and the write budgets, reads and live views under the read budgets. */
 export function documentOperations({ documents, views, outreachSenders, writes, reads, logFailure }: DocumentOperationsDeps) {
   const acknowledge = (connection: DeviceConnection, id: number, stored: Promise<unknown>) => {
     stored.then(
@@ -48,8 +49,13 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
     );
   };
 
-  const operations: Pick<Operations, 'write' | 'delete' | 'get' | 'fetch' | 'listen' | 'unlisten'> = {
+  const operations: Pick<Operations, 'write' | 'batch' | 'delete' | 'get' | 'fetch' | 'listen' | 'unlisten'> = {
     write(message, connection) {
+      // A summary is judged by what its batch writes with it: alone, it is a batch of one.
+      if (isChatSummaries(message.collection)) {
+        const { collection, doc, fields } = message;
+        return operations.batch({ op: 'batch', id: message.id, writes: [{ op: 'write', collection, doc, fields }] }, connection);
+      }
       const who = connection.principal();
       const existing = documents.get(message.collection, message.doc);
       const decision = canWrite(who, message.collection, message.doc, message.fields, existing);
@@ -63,6 +69,13 @@ export function documentOperations({ documents, views, outreachSenders, writes, 
         return connection.fail(message.id, OUTREACH_SENDER_TAKEN);
       }
       acknowledge(connection, message.id, documents.write(message.collection, message.doc, message.fields, who.deviceId));
+    },
+    batch(message, connection) {
+      const who = connection.principal();
+      const decision = decideBatch(who, message.writes, (collection, id) => documents.get(collection, id), documents.serverTime);
+      if (!decision.ok) return connection.fail(message.id, decision.error);
+      if (!writes.take(connection, message.writes.length)) return connection.fail(message.id, 'Too many writes');
+      acknowledge(connection, message.id, documents.commitTogether(decision.changes, who.deviceId));
     },
     delete(message, connection) {
       const existing = documents.get(message.collection, message.doc);

@@ -16,6 +16,24 @@ export interface ServerTimePlaceholder {
 export type WriteValue = Exclude<FieldValue, Date> | ServerTimePlaceholder;
 export type WriteFields = Readonly<Record<string, WriteValue>>;
 
+/** Adds to the number the field holds where the write lands; a missing field counts as 0. */
+export interface IncrementPlaceholder {
+  readonly kind: 'increment';
+  readonly by: number;
+}
+
+/** A merge names only the fields it changes; it may also count up. */
+export type MergeFields = Readonly<Record<string, WriteValue | IncrementPlaceholder>>;
+
+/**
+ * One document of a batch: written whole (as `write` does), merged (the fields named, the rest
+ * kept; made if missing) or removed.
+ */
+export type BatchOperation =
+  | { readonly op: 'write'; readonly document: DocumentReference; readonly fields: WriteFields }
+  | { readonly op: 'merge'; readonly document: DocumentReference; readonly fields: MergeFields }
+  | { readonly op: 'delete'; readonly document: DocumentReference };
+
 export interface CollectionReference {
   readonly type: 'collection';
   /** Collection, document, collection, ...: always an odd number of segments. */
@@ -74,6 +92,12 @@ export interface DocumentStore {
   write(document: DocumentReference, fields: WriteFields): Promise<void>;
   /** Removes that document only; its sub-collections stay. */
   delete(document: DocumentReference): Promise<void>;
+  /**
+   * A few documents at once (`batchProblem`): all land or none does, with one server time for all;
+   * the store's rules see the documents as they are after the whole batch. Kept like any write
+   * while the store cannot be reached.
+   */
+  writeBatch(operations: readonly BatchOperation[]): Promise<void>;
   /**
    * The first event holds the current contents; every change after that, one's own included, brings
    * a new one. One's own write shows at once, marked pending until the store acknowledges it; a
@@ -147,6 +171,25 @@ export function serverTime(): ServerTimePlaceholder {
 
 export function isServerTime(value: unknown): value is ServerTimePlaceholder {
   return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'serverTime';
+}
+
+export function increment(by: number): IncrementPlaceholder {
+  if (!Number.isSafeInteger(by)) throw new Error('an increment is a whole number');
+  return { kind: 'increment', by };
+}
+
+export function isIncrement(value: unknown): value is IncrementPlaceholder {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'increment';
+}
+
+const documentKey = (document: DocumentReference) => document.path.join('/');
+
+/** Why a batch cannot go as it is: empty, past the store's size, or naming a document twice. */
+export function batchProblem(operations: readonly BatchOperation[]): string | undefined {
+  const most = LIMITS.server.batchDocuments;
+  if (operations.length === 0 || operations.length > most) return `A batch holds 1 to ${most} documents`;
+  if (new Set(operations.map((operation) => documentKey(operation.document))).size !== operations.length) return 'A batch names each document once';
+  return undefined;
 }
 
 export function collectionOf(source: CollectionReference | Query): CollectionReference {

@@ -30,7 +30,12 @@ function refusing(platform: FakePlatform, text: string, reason: string): FakePla
     if (fields.text === text) throw new Error(reason);
     return store.write(document, fields);
   };
-  return { ...platform, documentStore: { ...store, write } };
+  // A live-help message goes in one batch with its summary: refused, none of it lands.
+  const writeBatch: DocumentStore['writeBatch'] = async (operations) => {
+    if (operations.some((operation) => operation.op === 'write' && operation.fields.text === text)) throw new Error(reason);
+    return store.writeBatch(operations);
+  };
+  return { ...platform, documentStore: { ...store, write, writeBatch } };
 }
 
 beforeEach(() => {

@@ -1,19 +1,21 @@
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { doc, type DocumentStore } from '../../platform/documentStore';
+import type { DocumentStore, FieldValue, WriteFields } from '../../platform/documentStore';
 import { appBarTitle } from '../../testing/appBar';
-import { fakePlatform } from '../../testing/fakePlatform';
+import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { fonts } from '../../ui/theme';
 import {
+  chatSummaryDocument,
   conversationDocument,
   conversationMessages,
-  conversationsCollection,
+  CONVERSATIONS_PAGE,
   formatChatTime,
   lastVisitorMessageAt,
-  liveHelpMessage,
   markConversationDone,
   markConversationRead,
   readMarksCollection,
+  sendAdminMessage,
+  sendVisitorMessage,
   UNREAD_WINDOW,
 } from './chatStore';
 import { openOnStack, startPushService, type PushService } from './chatTestSteps';
@@ -32,13 +34,23 @@ async function openList(prepare: (store: DocumentStore) => Promise<void> = async
   return opened;
 }
 
-const conversation = (store: DocumentStore, id: string, fields: Record<string, string | number> = { id, name: id }) =>
-  store.write(conversationDocument(id), fields);
+/** A conversation stored before summaries and without a message: the local cloud's start summarises it at the epoch, so it lists last. */
+const STORED_BEFORE = { timestamp: new Date(0) as FieldValue, lastText: '', lastMessageId: '', visitorMessages: 0 } as unknown as WriteFields;
 
-async function visitorMessage(store: DocumentStore, id: string, text: string) {
-  const message = liveHelpMessage(id, 'user', text);
-  await store.write(message.ref, message.fields);
+/**
+ * A conversation document with these fields, and its summary as they leave it: the summary of
+ * its messages, if it has one, named anew; otherwise one of a conversation without a message.
+ */
+async function conversation(store: DocumentStore, id: string, fields: Record<string, string | number> = { id, name: id }) {
+  const { id: _id, ...named } = fields;
+  const summarised = (await store.fetchDocument(chatSummaryDocument(id))) !== null;
+  await store.writeBatch([
+    { op: 'write', document: conversationDocument(id), fields },
+    summarised ? { op: 'merge', document: chatSummaryDocument(id), fields: { id, ...named } } : { op: 'write', document: chatSummaryDocument(id), fields: { id, ...named, ...STORED_BEFORE } },
+  ]);
 }
+
+const visitorMessage = (store: DocumentStore, id: string, text: string) => sendVisitorMessage(store, id, text);
 
 /** The title of every row, top to bottom (icons are text too, in their own font). */
 const rowTitles = () =>
@@ -64,7 +76,7 @@ describe('the conversation list', () => {
     await openList(async (store) => {
       await conversation(store, 'b-visitor', { id: 'b-visitor', name: 'Lena' });
       await conversation(store, 'c-visitor');
-      await store.write(doc(conversationsCollection(), 'a-visitor'), { id: 'a-visitor' });
+      await conversation(store, 'a-visitor', { id: 'a-visitor' });
     });
     await screen.findByText('Lena');
     expect(rowTitles()).toEqual(['c-visitor', 'Lena', 'a-visitor']);
@@ -111,7 +123,7 @@ describe('the conversation list', () => {
   });
 
   test('a conversation without a name ignores long presses', async () => {
-    await openList((store) => store.write(doc(conversationsCollection(), 'visitor-5'), { id: 'visitor-5' }));
+    await openList((store) => conversation(store, 'visitor-5', { id: 'visitor-5' }));
     fireEvent(await screen.findByText('visitor-5'), 'longPress');
     expect(screen.queryByLabelText('Enter Name!')).toBeNull();
   });
@@ -214,10 +226,8 @@ async function converse(store: DocumentStore, id: string, lines: readonly Line[]
   await conversation(store, id);
   for (const line of lines) {
     if (line === 'read') await markConversationRead(store, ADMIN, id);
-    else {
-      const message = liveHelpMessage(id, line[0], line[1], { now });
-      await store.write(message.ref, message.fields);
-    }
+    else if (line[0] === 'user') await sendVisitorMessage(store, id, line[1], { now });
+    else await sendAdminMessage(store, id, line[1], { now });
   }
 }
 
@@ -308,8 +318,7 @@ describe('a conversation marked done', () => {
     expect(order()).toEqual(['visitor-o', 'visitor-d']);
     expect(within(rowOf('visitor-d')!).queryByText('Waiting for an answer')).toBeNull();
 
-    const answer = liveHelpMessage('visitor-d', 'admin', 'You are welcome');
-    await act(() => store.write(answer.ref, answer.fields));
+    await act(() => sendAdminMessage(store, 'visitor-d', 'You are welcome').then(() => undefined));
     await waitFor(() => expect(rowLabels()[1]).toMatch(/^visitor-d, Done, 1 unread, Last message: You are welcome/));
     expect(order()).toEqual(['visitor-o', 'visitor-d']);
 
@@ -343,21 +352,22 @@ describe('read state', () => {
 });
 
 describe('a list the store will not show', () => {
-  // Each of the list's views: the conversations, one conversation's last words, this admin's read marks.
-  test.each([
-    ['the conversations', (path: readonly string[]) => path.length === 1 && path[0] === 'messages'],
-    ["a conversation's messages", (path: readonly string[]) => path.length === 3 && path[0] === 'messages'],
-    ['the read marks', (path: readonly string[]) => path[0] === 'chatReads'],
-  ])('refused at %s: it says only an admin may see it, never the pulse for good; Retry shows the list once allowed', async (_view, picks) => {
+  // What the list reads: the one view of the summaries, and this admin's read mark of each row.
+  const summaries = (path: readonly string[]) => path[0] === 'chatSummaries';
+  const readMarks = (path: readonly string[]) => path[0] === 'chatReads';
+  test.each<[string, (store: FakePlatform['documentStore'], refused: boolean) => void]>([
+    ['the summaries', (store, refused) => store.failViews(refused ? summaries : null)],
+    ['the read marks', (store, refused) => store.refuseReads(refused ? readMarks : null)],
+  ])('refused at %s: it says only an admin may see it, never the pulse for good; Retry shows the list once allowed', async (_view, refuse) => {
     const platform = fakePlatform();
     platform.signedIn.email = ADMIN;
     await converse(platform.documentStore, 'visitor-11', [['user', 'Hello?']]);
-    platform.documentStore.failViews(picks);
+    refuse(platform.documentStore, true);
     await openOnStack(push, 'ChatList', undefined, platform);
     expect(await screen.findByText('Only an admin may see the conversations.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
-    platform.documentStore.failViews(null);
+    refuse(platform.documentStore, false);
     fireEvent.press(screen.getByLabelText('Retry'));
     await waitFor(() => expect(rowLabels()).toEqual([expect.stringContaining('Last message: Hello?')]));
   });
@@ -367,5 +377,30 @@ describe('a list the store will not show', () => {
     await screen.findByText('visitor-12');
     act(() => store.failViews(() => true, false));
     expect(await screen.findByText('The conversations could not be loaded.')).toBeOnTheScreen();
+  });
+});
+
+describe('a long list', () => {
+  test(`shows the latest ${CONVERSATIONS_PAGE} conversations, and older ones once scrolled to its end`, async () => {
+    const older = 7;
+    await openSignedIn(async (store) => {
+      for (let n = 0; n < CONVERSATIONS_PAGE + older; n += 1) await sendVisitorMessage(store, `visitor-${String(n).padStart(3, '0')}`, `question ${n}`);
+    });
+    const list = () => screen.UNSAFE_getByType(FlatList<unknown>);
+    const listed = () => (list().props.data as { id: string }[]).map((row) => row.id);
+    await waitFor(() => expect(listed()).toHaveLength(CONVERSATIONS_PAGE));
+    expect(listed()[0]).toBe(`visitor-${String(CONVERSATIONS_PAGE + older - 1).padStart(3, '0')}`);
+    expect(listed()).not.toContain('visitor-000');
+
+    act(() => {
+      list().props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(listed()).toHaveLength(CONVERSATIONS_PAGE + older));
+    expect(listed().at(-1)).toBe('visitor-000');
+    // Nothing older: the end asks for no more.
+    act(() => {
+      list().props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    expect(listed()).toHaveLength(CONVERSATIONS_PAGE + older);
   });
 });

@@ -13,7 +13,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { Tappable } from '../../ui/Tappable';
 import { ViewFailure } from '../../ui/ViewFailure';
 import { ACCENT, colors, fonts, fontSizes, space } from '../../ui/theme';
-import { deleteChatFromEverywhere, deleteChatFromHereOnly, firstWords, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
+import { deleteChatFromEverywhere, deleteChatFromHereOnly, formatChatDate, renameConversation, UNREAD_WINDOW } from './chatStore';
 import { useConversationList, type ConversationRow, type LastMessage } from './useConversationList';
 import { useLatestTimeout } from './useLatestTimeout';
 import { viewFailureText } from './useLiveView';
@@ -26,7 +26,8 @@ const WARNING_SHOWN_MS = 1000;
 
 const WAITING = 'Waiting for an answer';
 const DONE = 'Done';
-const FIRST_WORDS_LENGTH = 60;
+/** How far from the end of the list (in screens) the next page is asked for. */
+const NEXT_PAGE_AT = 1;
 
 /** Every live-help conversation, for a signed-in admin to open, rename or delete. */
 export function ChatListPage() {
@@ -37,9 +38,9 @@ export function ChatListPage() {
   );
 }
 
-/** The conversations as a live view of the store, latest activity first. */
+/** The conversations as a live view of the store, latest activity first; older ones as it is scrolled. */
 function ConversationStream() {
-  const { rows: conversations, failure, retry } = useConversationList();
+  const { rows: conversations, failure, retry, showMore } = useConversationList();
   // The web keeps a covered screen in the page: the open conversation's words would be found twice.
   const covered = !useIsFocused();
 
@@ -65,6 +66,8 @@ function ConversationStream() {
       extraData={covered}
       keyExtractor={(conversation) => conversation.id}
       renderItem={({ item }) => <SingleList {...item} covered={covered} />}
+      onEndReached={showMore}
+      onEndReachedThreshold={NEXT_PAGE_AT}
     />
   );
 }
@@ -139,13 +142,13 @@ function SingleList({ id, name, title, last, unread, done, covered }: Conversati
   );
 }
 
-/** The last message's first words and when it was sent. */
+/** The last message's first words (cut at a word when it was written) and when it was sent. */
 function LastWords({ last }: { last: LastMessage }) {
   return (
     <View style={styles.lastLine}>
       <AppText style={styles.lastText} numberOfLines={1}>
         <AppText style={styles.lastPrefix}>Last message: </AppText>
-        <AppText>{firstWords(last.text, FIRST_WORDS_LENGTH)}</AppText>{' '}
+        <AppText>{last.text}</AppText>{' '}
       </AppText>
       <AppText style={styles.lastTime}>{sentLabel(last)}</AppText>
     </View>
@@ -158,7 +161,7 @@ function sentLabel(last: LastMessage, today: string = formatChatDate(new Date())
   return last.time ?? last.date ?? '';
 }
 
-/** The count the list can know: past its window it only knows there are at least that many. */
+/** Past its window the badge says only that there are at least that many. */
 const unreadText = (unread: number): string => (unread >= UNREAD_WINDOW ? `${UNREAD_WINDOW}+` : String(unread));
 
 /** The visitor spoke last and the conversation is not done: nobody has answered yet. */
@@ -170,7 +173,7 @@ function rowLabel(title: string, last: LastMessage | null, unread: number, done:
   if (done) parts.push(DONE);
   if (waiting(last, done)) parts.push(WAITING);
   if (unread > 0) parts.push(`${unreadText(unread)} unread`);
-  if (last) parts.push(`Last message: ${firstWords(last.text, FIRST_WORDS_LENGTH)}`, sentLabel(last));
+  if (last) parts.push(`Last message: ${last.text}`, sentLabel(last));
   return parts.filter((part) => part !== '').join(', ');
 }
 

@@ -1,12 +1,14 @@
 import { doc, type DocumentStore } from '../../platform/documentStore';
 import { fakePlatform } from '../../testing/fakePlatform';
 import {
+  chatSummaryDocument,
   conversationDocument,
   conversationMessages,
   conversationView,
   deleteChatFromEverywhere,
   deleteChatFromHereOnly,
   formatChatDate,
+  markConversationDone,
   formatChatTime,
   isPictureMessage,
   outreachCollection,
@@ -52,9 +54,50 @@ describe('chat store layout', () => {
       date: 'December 20, 2019',
     });
     expect((await store.fetchDocument(conversationDocument('c1')))?.fields).toEqual({ id: 'c1', name: 'c1' });
+    // In the same batch its summary, at the message's own time.
+    expect((await store.fetchDocument(chatSummaryDocument('c1')))?.fields).toEqual({
+      id: 'c1',
+      name: 'c1',
+      lastText: 'Where is Hall B?',
+      lastSender: 'user',
+      lastMessageId: 'c1.user.1234',
+      timestamp: message.fields.timestamp,
+      time: '5:08 PM',
+      date: 'December 20, 2019',
+      visitorMessages: 1,
+      doneUpTo: null,
+    });
   });
 
-  test('the announcement carries the conversation\'s name, needs the conversation document, not the message write', async () => {
+  test('the summary follows the conversation: the visitor counted and done ended, answers, unsends, renames and deletions', async () => {
+    const store = fakePlatform().documentStore;
+    const summary = async () => (await store.fetchDocument(chatSummaryDocument('c4')))?.fields ?? null;
+    // An answer to a conversation the list does not show keeps it out of the list.
+    await sendAdminMessage(store, 'c4', 'Anyone?');
+    expect(await summary()).toBeNull();
+
+    await sendVisitorMessage(store, 'c4', 'Where is Hall B?', { visitorName: 'Amira' });
+    await markConversationDone(store, 'c4', 1);
+    await renameConversation(store, 'c4', 'Front desk');
+    const answer = await sendAdminMessage(store, 'c4', 'Past the cloakroom,   by the stairs');
+    expect(await summary()).toMatchObject({ name: 'Front desk', visitorName: 'Amira', doneUpTo: 1, lastText: 'Past the cloakroom, by the stairs', lastSender: 'admin', lastMessageId: answer, visitorMessages: 1 });
+
+    // Unsent, the message before it is last again; the row keeps its place.
+    const placed = (await summary())?.timestamp;
+    await unsendMessage(store, doc(conversationMessages('c4'), answer));
+    expect(await summary()).toMatchObject({ lastText: 'Where is Hall B?', lastSender: 'user', timestamp: placed });
+    await sendVisitorMessage(store, 'c4', 'x'.repeat(200));
+    expect(await summary()).toMatchObject({ lastText: `${'x'.repeat(60)}…`, visitorMessages: 2, doneUpTo: null, name: 'Front desk' });
+
+    await deleteChatFromHereOnly(store, 'c4');
+    expect(await summary()).toBeNull();
+    await sendVisitorMessage(store, 'c4', 'Back again');
+    expect(await summary()).toMatchObject({ name: 'c4', visitorMessages: 1 });
+    await deleteChatFromEverywhere(store, 'c4');
+    expect(await summary()).toBeNull();
+  });
+
+  test('the announcement carries the conversation\'s name; the message, its summary and a new conversation document land together or not at all', async () => {
     const store = fakePlatform().documentStore;
     const announced: string[] = [];
     const announce = (name: string) => {
@@ -67,9 +110,11 @@ describe('chat store layout', () => {
     await sendVisitorMessage(store, 'c1', 'third', { announce });
     expect(announced).toEqual(['c1', 'Lena from Hall A', '']);
 
+    // The message, its summary and a new conversation document land together or not at all; the push waits for them.
     const refusing = (refuses: (path: string) => boolean): DocumentStore => ({
       ...store,
-      write: (ref, fields) => (refuses(ref.path.join('/')) ? Promise.reject(new Error('refused')) : store.write(ref, fields)),
+      writeBatch: (operations) =>
+        operations.some((operation) => refuses(operation.document.path.join('/'))) ? Promise.reject(new Error('refused')) : store.writeBatch(operations),
     });
     announced.length = 0;
     const messageRefused = refusing((path) => path.startsWith('messages/c1/c1/'));
@@ -79,8 +124,15 @@ describe('chat store layout', () => {
     announced.length = 0;
     const documentRefused = refusing((path) => path === 'messages/c2');
     await expect(sendVisitorMessage(documentRefused, 'c2', 'unknown', { announce })).rejects.toThrow('refused');
+    expect(await store.fetchOnce(conversationMessages('c2'))).toEqual([]);
+    expect(await store.fetchDocument(chatSummaryDocument('c2'))).toBeNull();
+
+    // A conversation that cannot be looked at is not announced; the message goes all the same.
+    announced.length = 0;
+    const unseen: DocumentStore = { ...store, fetchDocument: () => Promise.reject(new Error('unreachable')) };
+    await sendVisitorMessage(unseen, 'c3', 'unannounced', { announce });
     expect(announced).toEqual([]);
-    expect((await store.fetchOnce(conversationMessages('c2'))).map((m) => m.get('text'))).toEqual(['unknown']);
+    expect((await store.fetchOnce(conversationMessages('c3'))).map((m) => m.get('text'))).toEqual(['unannounced']);
   });
 
   test('a rename replaces the document; "from here only" drops it, and the next visitor message makes it anew with the earlier messages still there', async () => {

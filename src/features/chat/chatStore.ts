@@ -5,22 +5,27 @@ import { OUTREACH_REMOVALS_COLLECTION } from '../../../contract/outreachModerati
 import {
   collection,
   doc,
+  increment,
   limitToLast,
   orderBy,
   serverTime,
   subCollection,
+  type BatchOperation,
   type CollectionReference,
   type DocumentReference,
   type DocumentStore,
+  type MergeFields,
   type Query,
   type StoredDocument,
   type WriteFields,
   type WriteValue,
 } from '../../platform/documentStore';
+import { CHAT_SUMMARIES_COLLECTION, lastWords } from '../../../contract/chatSummaries';
 
 /**
  * How the chats lie in the document store: "messages/<conversation>" with its messages in the
- * sub-collection "messages/<conversation>/<conversation>", and the outreach room "VantorChat".
+ * sub-collection "messages/<conversation>/<conversation>", each conversation's summary for the
+ * admins' list in "chatSummaries/<conversation>", and the outreach room "VantorChat".
  */
 
 export type ChatSide = 'user' | 'admin';
@@ -31,6 +36,21 @@ export const conversationDocument = (conversationId: string): DocumentReference 
 export const conversationMessages = (conversationId: string): CollectionReference =>
   subCollection(conversationDocument(conversationId), conversationId);
 export const outreachCollection = (): CollectionReference => collection('VantorChat');
+
+/** What the admins' list shows of a conversation, written with each of its messages (contract/chatSummaries.ts). */
+export const chatSummariesCollection = (): CollectionReference => collection(CHAT_SUMMARIES_COLLECTION);
+export const chatSummaryDocument = (conversationId: string): DocumentReference => doc(chatSummariesCollection(), conversationId);
+
+/** How many summaries the admins' list shows at first, and how many more each time it is scrolled to its end. */
+export const CONVERSATIONS_PAGE = 50;
+/** The admins' list: the latest `count` conversations by their last message, one view however many there are. */
+export const conversationListView = (count: number = CONVERSATIONS_PAGE): Query => limitToLast(orderBy(chatSummariesCollection(), 'timestamp'), count);
+
+/** The conversation a live-help message lies in, from its reference; null for any other document. */
+function conversationOfMessage(message: DocumentReference): string | null {
+  const [top, conversationId, again] = message.path;
+  return message.path.length === 4 && top === 'messages' && conversationId === again ? conversationId : null;
+}
 
 /** A reference the store cannot hold (an id it refuses) is none at all. */
 export function referenceOrNull<T>(make: () => T): T | null {
@@ -43,9 +63,9 @@ export function referenceOrNull<T>(make: () => T): T | null {
 
 /** What the two live-help screens listen to. */
 export const conversationView = (conversationId: string): Query => orderBy(conversationMessages(conversationId), 'timestamp');
-/** Enough of a conversation's end to show its last words and count what is unread (more shows as "20+"). */
+/** Unread counts past this show as "20+"; also the end of a conversation the admin's screen reads for "done". */
 export const UNREAD_WINDOW = 20;
-/** What the conversation list listens to per conversation: never the whole of a long one. */
+/** A conversation's end: never the whole of a long one. */
 export const latestMessagesView = (conversationId: string, count: number = UNREAD_WINDOW): Query =>
   limitToLast(conversationView(conversationId), count);
 
@@ -62,10 +82,18 @@ export const readMarksCollection = (adminUid: string): CollectionReference => su
 export const seenMarksCollection = (conversationId: string): CollectionReference => subCollection(doc(collection('chatSeen'), conversationId), 'marks');
 const seenMark = (conversationId: string): DocumentReference => doc(seenMarksCollection(conversationId), conversationId);
 
-/** Everything in the conversation up to now counts as read by this admin, and as seen by the admins. */
+export const readMarkDocument = (adminUid: string, conversationId: string): DocumentReference => doc(readMarksCollection(adminUid), conversationId);
+
+/**
+ * Everything in the conversation up to now counts as read by this admin (with the visitor's
+ * messages its summary counts, which the list counts unread ones against), and as seen by the admins.
+ */
 export async function markConversationRead(store: DocumentStore, adminUid: string, conversationId: string): Promise<void> {
-  const mark = { id: conversationId, readAt: serverTime() };
-  await Promise.all([store.write(doc(readMarksCollection(adminUid), conversationId), mark), store.write(seenMark(conversationId), mark)]);
+  const summary = await store.fetchDocument(chatSummaryDocument(conversationId)).catch(() => null);
+  const counted = summary?.get('visitorMessages');
+  const seen = { id: conversationId, readAt: serverTime() };
+  const read = typeof counted === 'number' ? { ...seen, visitorMessages: counted } : seen;
+  await Promise.all([store.write(readMarkDocument(adminUid, conversationId), read), store.write(seenMark(conversationId), seen)]);
 }
 
 /** When an admin last had the conversation open, from its seen mark; null before any look. */
@@ -97,14 +125,7 @@ export const formatChatDate = (date: Date): string => format(date, 'MMMM dd, yyy
 /** Spaces and line breaks only: no message (a message keeps its spaces otherwise, as typed). */
 export const isBlank = (text: string): boolean => text.trim() === '';
 
-/** Spaces and line breaks as one space, and at most `length` characters, cut at a word. */
-export function firstWords(text: string, length: number): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= length) return flat;
-  const cut = flat.slice(0, length);
-  const lastSpace = cut.lastIndexOf(' ');
-  return `${(lastSpace > 0 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
-}
+export { firstWords } from '../../../contract/chatSummaries';
 
 export interface SendOptions {
   now?: Date;
@@ -119,6 +140,28 @@ export function liveHelpMessage(conversationId: string, side: ChatSide, text: st
   const id = liveHelpMessageId(conversationId, side, randomMessageNumber(options.random));
   const fields: WriteFields = { id, text, sender: side, ...stamped(options.now ?? new Date()) };
   return { ref: doc(conversationMessages(conversationId), id), fields };
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** What a summary says of the message that is last: its words, its side, its id, its sender's time and date. */
+function lastMessageFields(messageId: string, get: (field: string) => unknown): MergeFields {
+  return {
+    lastText: lastWords(textOrNull(get('text')) ?? ''),
+    lastSender: get('sender') === 'admin' ? 'admin' : 'user',
+    lastMessageId: messageId,
+    time: textOrNull(get('time')),
+    date: textOrNull(get('date')),
+  };
+}
+
+/** A message written with its summary's new last words, in one batch: the list's row moves with it. */
+function saidWith(message: ReturnType<typeof liveHelpMessage>, conversationId: string, more: MergeFields = {}): BatchOperation[] {
+  const said = lastMessageFields(message.fields.id as string, (field) => message.fields[field]);
+  return [
+    { op: 'write', document: message.ref, fields: message.fields },
+    { op: 'merge', document: chatSummaryDocument(conversationId), fields: { id: conversationId, ...said, timestamp: serverTime(), ...more } },
+  ];
 }
 
 /** One conversation document as the chats read it: a missing or malformed field is null. */
@@ -182,9 +225,9 @@ type ConversationChange = { name?: string; visitorName?: string | null; doneUpTo
 /**
  * The conversation document written again with `change`, every other field as it stands (a
  * store time cannot be written back: there is none in a conversation). One without a document
- * is written anew, named by its id.
+ * is written anew, named by its id. `summary`, if given, goes into its summary in the same batch.
  */
-async function rewriteConversation(store: DocumentStore, conversationId: string, change: ConversationChange): Promise<Conversation> {
+async function rewriteConversation(store: DocumentStore, conversationId: string, change: ConversationChange, summary?: MergeFields): Promise<Conversation> {
   const existing = await store.fetchDocument(conversationDocument(conversationId));
   const fields: Record<string, WriteValue> = { id: conversationId, name: conversationId };
   if (existing && existing.get('id') === conversationId) {
@@ -195,7 +238,8 @@ async function rewriteConversation(store: DocumentStore, conversationId: string,
     else if (value !== undefined) fields[field] = value;
   }
   fields.id = conversationId;
-  await store.write(conversationDocument(conversationId), fields);
+  const written: BatchOperation = { op: 'write', document: conversationDocument(conversationId), fields };
+  await store.writeBatch(summary ? [written, { op: 'merge', document: chatSummaryDocument(conversationId), fields: { id: conversationId, ...summary } }] : [written]);
   return readConversation(conversationId, (field) => fields[field]);
 }
 
@@ -208,52 +252,88 @@ export interface VisitorSendOptions extends SendOptions {
   onWrite?: (written: Promise<void>) => void;
 }
 
+/** How the push names a conversation: its title, or nothing when it has neither name. */
+const pushTitle = (known: Conversation) => (known.name === null && known.visitorName === null ? '' : conversationTitle(known));
+
 /**
- * The conversation's title for the push, after writing its document (named by the id, with the
- * visitor's name if given) if there is none, or the visitor's name into it if that changed.
+ * The conversation's title for the push, after writing the visitor's name into its document if
+ * that changed. A name that could not be kept still leaves the message announced, under the name
+ * the admins know.
  */
-async function knownConversationName(store: DocumentStore, conversationId: string, visitorName: string | undefined): Promise<string> {
-  const existing = await store.fetchDocument(conversationDocument(conversationId));
-  if (!existing || existing.get('id') !== conversationId) {
-    const named: WriteFields = visitorName ? { visitorName } : {};
-    await store.write(conversationDocument(conversationId), { id: conversationId, name: conversationId, ...named });
-    return visitorName || conversationId;
-  }
+async function knownConversationName(store: DocumentStore, conversationId: string, existing: StoredDocument, visitorName: string | undefined): Promise<string> {
   const conversation = conversationFrom(existing);
-  const title = (known: Conversation) => (known.name === null && known.visitorName === null ? '' : conversationTitle(known));
-  if (visitorName === undefined || (conversation.visitorName ?? '') === visitorName) return title(conversation);
-  // A name that could not be kept still leaves the message announced, under the name the admins know.
-  return rewriteConversation(store, conversationId, { visitorName: visitorName || null }).then(title, () => title(conversation));
+  if (visitorName === undefined || (conversation.visitorName ?? '') === visitorName) return pushTitle(conversation);
+  return rewriteConversation(store, conversationId, { visitorName: visitorName || null }).then(pushTitle, () => pushTitle(conversation));
 }
 
 /**
- * The visitor's message, then its conversation document if there is none (made with "name"
- * equal to the id). The visitor looks only at its own conversation document, not the list.
- * `announce` does not wait for the message write, nor depend on it; a failed document step
- * skips it. Resolves once all is done, and fails if either write failed.
+ * The visitor's message in one batch with its summary (one more counted, no longer done, the
+ * visitor's name) and, when there is none, its conversation document (named by the id, with the
+ * visitor's name if given): the admins' list knows it once the message lands. The visitor looks
+ * only at its own conversation document, not the list. `announce` does not wait for the batch;
+ * a conversation that could not be looked at is not announced. Resolves once all is done, and
+ * fails if the batch failed.
  */
 export async function sendVisitorMessage(store: DocumentStore, conversationId: string, text: string, options: VisitorSendOptions = {}): Promise<string> {
   const message = liveHelpMessage(conversationId, 'user', text, options);
-  const written = store.write(message.ref, message.fields);
+  const { visitorName } = options;
+  // Undefined: it could not be looked at; null: there is none.
+  const looked = await store.fetchDocument(conversationDocument(conversationId)).then(
+    (document) => (document && document.get('id') === conversationId ? document : null),
+    () => undefined,
+  );
+  const starts = looked === null;
+  const named: WriteFields = visitorName ? { visitorName } : {};
+  const summary: MergeFields = {
+    visitorMessages: increment(1),
+    doneUpTo: null,
+    ...(starts ? { name: conversationId } : {}),
+    ...(visitorName === undefined ? {} : { visitorName: visitorName || null }),
+  };
+  const operations = saidWith(message, conversationId, summary);
+  if (starts) operations.push({ op: 'write', document: conversationDocument(conversationId), fields: { id: conversationId, name: conversationId, ...named } });
+  const written = store.writeBatch(operations);
   options.onWrite?.(written);
-  const announced = knownConversationName(store, conversationId, options.visitorName).then((name) => options.announce?.(name));
+  const announced = (async () => {
+    if (looked === undefined) return;
+    const name = looked === null ? visitorName || conversationId : await knownConversationName(store, conversationId, looked, visitorName);
+    await options.announce?.(name);
+  })();
   await Promise.all([written, announced]);
   return message.fields.id as string;
 }
 
-/** An admin's answer; the conversation document is never touched. */
+/**
+ * An admin's answer, with its summary's new last words when the conversation has one (one deleted
+ * "from here only" stays out of the list until the visitor writes again); the conversation
+ * document is never touched.
+ */
 export async function sendAdminMessage(store: DocumentStore, conversationId: string, text: string, options: SendOptions = {}): Promise<string> {
   const message = liveHelpMessage(conversationId, 'admin', text, options);
-  await store.write(message.ref, message.fields);
+  const summary = await store.fetchDocument(chatSummaryDocument(conversationId)).catch(() => null);
+  await store.writeBatch(summary ? saidWith(message, conversationId) : [{ op: 'write', document: message.ref, fields: message.fields }]);
   return message.fields.id as string;
 }
 
 /** Why the store refused a write or delete, as the screens say it. */
 export const refusalReason = (error: unknown): string => (error instanceof Error && error.message ? error.message : 'the store refused it');
 
-/** "Unsend": that message document only (an outreach picture file stays in file storage). */
-export function unsendMessage(store: DocumentStore, message: DocumentReference): Promise<void> {
-  return store.delete(message);
+/**
+ * "Unsend": that message document only (an outreach picture file stays in file storage). A
+ * live-help message its conversation's summary names goes in one batch with the summary's new
+ * last words, the message now last (or none); the row keeps its place in the list.
+ */
+export async function unsendMessage(store: DocumentStore, message: DocumentReference): Promise<void> {
+  const conversationId = conversationOfMessage(message);
+  const summary = conversationId === null ? null : await store.fetchDocument(chatSummaryDocument(conversationId)).catch(() => null);
+  if (conversationId === null || summary?.get('lastMessageId') !== message.id) return store.delete(message);
+  const latest = await store.fetchOnce(latestMessagesView(conversationId, 2));
+  const next = latest.filter((document) => document.id !== message.id).at(-1);
+  const nowLast: MergeFields = next ? lastMessageFields(next.id, (field) => next.get(field)) : { lastText: '', lastMessageId: '' };
+  return store.writeBatch([
+    { op: 'delete', document: message },
+    { op: 'merge', document: chatSummaryDocument(conversationId), fields: nowLast },
+  ]);
 }
 
 /** Where the admins record which outreach message each of them removed. */
@@ -269,37 +349,43 @@ export async function removeOutreachMessage(store: DocumentStore, adminUid: stri
   await store.delete(message.ref);
 }
 
-/** A new name for the conversation document; an empty name is allowed. The visitor's own name and "done" stay. */
+/** A new name for the conversation document and its summary; an empty name is allowed. The visitor's own name and "done" stay. */
 export async function renameConversation(store: DocumentStore, conversationId: string, name: string): Promise<void> {
-  await rewriteConversation(store, conversationId, { name });
+  await rewriteConversation(store, conversationId, { name }, { name });
 }
 
 /** Done up to the visitor's last message (`lastVisitorMessageAt`); its next message reopens it. */
 export async function markConversationDone(store: DocumentStore, conversationId: string, upTo: number): Promise<void> {
-  await rewriteConversation(store, conversationId, { doneUpTo: upTo });
+  await rewriteConversation(store, conversationId, { doneUpTo: upTo }, { doneUpTo: upTo });
 }
 
 export async function reopenConversation(store: DocumentStore, conversationId: string): Promise<void> {
-  await rewriteConversation(store, conversationId, { doneUpTo: null });
+  await rewriteConversation(store, conversationId, { doneUpTo: null }, { doneUpTo: null });
 }
 
-/** "from here only": the conversation leaves the list; its messages stay. */
+/** "from here only": the conversation and its summary leave the list; its messages stay. */
 export function deleteChatFromHereOnly(store: DocumentStore, conversationId: string): Promise<void> {
-  return store.delete(conversationDocument(conversationId));
+  return store.writeBatch([
+    { op: 'delete', document: conversationDocument(conversationId) },
+    { op: 'delete', document: chatSummaryDocument(conversationId) },
+  ]);
 }
 
 /** A long conversation is cleared a page at a time: the store answers no more at once. */
 const CLEARING_PAGE = LIMITS.app.chatPage;
 
-/** "from everywhere": every message of the conversation, and at the same time its document and its seen mark. */
+/** "from everywhere": every message of the conversation, and at the same time its document, its summary and its seen mark. */
 export async function deleteChatFromEverywhere(store: DocumentStore, conversationId: string): Promise<void> {
-  const removeDocument = store.delete(conversationDocument(conversationId));
-  const removeSeen = store.delete(seenMark(conversationId));
+  const removeDocuments = store.writeBatch([
+    { op: 'delete', document: conversationDocument(conversationId) },
+    { op: 'delete', document: chatSummaryDocument(conversationId) },
+    { op: 'delete', document: seenMark(conversationId) },
+  ]);
   const removeAll = (messages: { ref: DocumentReference }[]) => Promise.all(messages.map((message) => store.delete(message.ref)));
   const newest = limitToLast(conversationView(conversationId), CLEARING_PAGE);
   for (let page = await store.fetchOnce(newest); page.length > 0; page = await store.fetchOnce(newest)) await removeAll(page);
   // Whatever has no "timestamp" is not in that order: few, if any.
-  await Promise.all([removeDocument, removeSeen, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
+  await Promise.all([removeDocuments, removeAll(await store.fetchOnce(conversationMessages(conversationId)))]);
 }
 
 export interface OutreachSendOptions extends SendOptions {

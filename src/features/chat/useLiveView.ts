@@ -10,13 +10,22 @@ export type LiveView<T> = { state: 'waiting' } | { state: 'live'; value: T; from
 
 const WAITING = { state: 'waiting' } as const;
 
+export interface LiveViewOptions {
+  /** A new source (a longer window of the same list) shows the last one's contents until its own come. */
+  keepWhileWaiting?: boolean;
+}
+
 /**
  * One live view of the store, read into what the screen needs. Results are kept with the source
  * they came from, so another source waits for its own; a null source (an id the store cannot hold)
  * waits for good. A refused or failed view stays failed until `retry` opens it again. `read` is
  * one function for the life of the screen (a new one opens the view again).
  */
-export function useLiveView<T>(source: CollectionReference | Query | null, read: (documents: StoredDocument[]) => T): { view: LiveView<T>; retry: () => void } {
+export function useLiveView<T>(
+  source: CollectionReference | Query | null,
+  read: (documents: StoredDocument[]) => T,
+  { keepWhileWaiting = false }: LiveViewOptions = {},
+): { view: LiveView<T>; retry: () => void } {
   const { documentStore } = usePlatform();
   // The source's contents, not its identity, decide when the view opens again.
   const key = source === null ? null : JSON.stringify(source);
@@ -34,7 +43,8 @@ export function useLiveView<T>(source: CollectionReference | Query | null, read:
   }, [documentStore, key, attempt, read]);
 
   const retry = useCallback(() => setAttempt((before) => before + 1), []);
-  return { view: seen !== null && seen.key === key && seen.attempt === attempt ? seen.view : WAITING, retry };
+  const current = seen !== null && seen.attempt === attempt && (seen.key === key || (keepWhileWaiting && seen.view.state === 'live'));
+  return { view: current ? seen.view : WAITING, retry };
 }
 
 /** The failure's words for a screen: a refusal is the admins' rule, anything else a load that failed. */

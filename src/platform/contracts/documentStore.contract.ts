@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   collection,
   doc,
+  increment,
   limitToLast,
   orderBy,
   serverTime,
@@ -33,6 +34,9 @@ function conversation(): { id: string; ref: ReturnType<typeof doc>; messages: Co
   const ref = doc(collection('messages'), id);
   return { id, ref, messages: subCollection(ref, id) };
 }
+
+/** The conversation's summary, as the admins' list reads it (contract/chatSummaries.ts). */
+const summaryOf = (conversationId: string) => doc(collection('chatSummaries'), conversationId);
 
 function adminMessage(conversationId: string, n: number, extra: WriteFields = {}): [string, WriteFields] {
   const id = `${conversationId}.admin.${n}`;
@@ -211,6 +215,46 @@ export function documentStoreContract(name: string, makeSubject: () => Promise<D
       const landed = await view.until((event) => event.some((document) => document.id === mine && !document.pending), 'the write, no longer pending');
       assert.deepEqual(ids(landed), [earlier, mine]);
       view.stop();
+    });
+
+    test('a batch lands whole with one server time: a merge keeps what it does not name and counts up, a removal goes with it', GIVE_UP, async () => {
+      const chat = conversation();
+      const summary = summaryOf(chat.id);
+      const [first, firstFields] = adminMessage(chat.id, 1, { timestamp: serverTime() });
+      await store.writeBatch([
+        { op: 'write', document: doc(chat.messages, first), fields: firstFields },
+        { op: 'write', document: summary, fields: { id: chat.id, name: 'Front desk', lastText: 'message 1', lastSender: 'admin', lastMessageId: first, timestamp: serverTime(), visitorMessages: 0 } },
+      ]);
+      const landedAt = (await store.fetchDocument(doc(chat.messages, first)))?.get('timestamp');
+      assert.ok(landedAt instanceof Date);
+      assert.equal((await store.fetchDocument(summary))?.get('timestamp')?.valueOf(), landedAt.valueOf(), 'one time for the batch');
+
+      const [second, secondFields] = adminMessage(chat.id, 2, { timestamp: serverTime() });
+      await store.writeBatch([
+        { op: 'write', document: doc(chat.messages, second), fields: secondFields },
+        { op: 'merge', document: summary, fields: { lastText: 'message 2', lastMessageId: second, timestamp: serverTime(), visitorMessages: increment(1) } },
+        { op: 'delete', document: doc(chat.messages, first) },
+      ]);
+      assert.deepEqual(ids(await store.fetchOnce(chat.messages)), [second]);
+      const merged = await store.fetchDocument(summary);
+      assert.deepEqual({ ...merged?.fields, timestamp: null }, { id: chat.id, name: 'Front desk', lastText: 'message 2', lastSender: 'admin', lastMessageId: second, timestamp: null, visitorMessages: 1 });
+      assert.equal(merged?.get('timestamp')?.valueOf(), (await store.fetchDocument(doc(chat.messages, second)))?.get('timestamp')?.valueOf());
+    });
+
+    test('a batch with one document the store refuses writes none of it', GIVE_UP, async () => {
+      const chat = conversation();
+      const [id, fields] = adminMessage(chat.id, 1, { timestamp: serverTime() });
+      await assert.rejects(
+        store.writeBatch([
+          { op: 'write', document: doc(chat.messages, id), fields },
+          { op: 'merge', document: summaryOf(chat.id), fields: { id: chat.id, lastText: 'message 1', lastMessageId: id, timestamp: serverTime() } },
+          // No chat has such a collection: every store refuses it.
+          { op: 'write', document: doc(collection('notes'), chat.id), fields: { id: chat.id } },
+        ]),
+      );
+      assert.equal(await store.fetchDocument(doc(chat.messages, id)), null);
+      assert.equal(await store.fetchDocument(summaryOf(chat.id)), null);
+      assert.deepEqual(ids(await store.fetchOnce(chat.messages)), []);
     });
 
     test('a view the access rules refuse ends once, in its error handler and marked refused, with no event', GIVE_UP, async () => {

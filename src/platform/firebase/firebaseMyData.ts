@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { CHAT_SUMMARIES_COLLECTION } from '../../../contract/chatSummaries';
 import { deviceTag } from '../../../contract/deviceTag';
 import { OUTREACH_ROOM_COLLECTION, OUTREACH_SENDERS_COLLECTION, outreachSenderKey } from '../../../contract/outreachSenders';
 import { RATINGS_COLLECTION } from '../../../contract/ratings';
@@ -19,7 +20,7 @@ const isCode = (error: unknown, ...codes: string[]) => codes.includes((error as 
 
 /**
  * On Firebase the app deletes what the rules let an installation delete of its own, as the
- * installation: its conversation, every message in it and the admins' last look at it, its outreach posts with their pictures
+ * installation: its conversation, its summary, every message in it and the admins' last look at it, its outreach posts with their pictures
  * and sender addresses, its ratings of programme items, its push tokens at the relay; then its
  * anonymous account, so the next use
  * is a new installation. Each step can run again, so a failed attempt is simply retried.
@@ -42,6 +43,7 @@ export function firebaseMyData({ device, pictureApp, relayBaseUrl, relayIdentity
       await Promise.all(messages.docs.map((message) => sdk.deleteDoc(message.ref)));
       await sdk.deleteDoc(sdk.doc(db, 'messages', uid));
       await sdk.deleteDoc(sdk.doc(db, 'chatSeen', uid, 'marks', uid));
+      await sdk.deleteDoc(sdk.doc(db, CHAT_SUMMARIES_COLLECTION, uid));
 
       const posts = await sdk.getDocs(sdk.query(sdk.collection(db, OUTREACH_ROOM_COLLECTION), sdk.where('device', '==', deviceTag(uid))));
       const storage = await import('firebase/storage');

@@ -1,7 +1,9 @@
 import type { DocumentData, DocumentSnapshot, Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import type * as FirestoreSdk from 'firebase/firestore';
 import {
+  batchProblem,
   collectionOf,
+  isIncrement,
   isServerTime,
   LiveViewError,
   parentOf,
@@ -9,6 +11,7 @@ import {
   type CollectionReference,
   type DocumentStore,
   type FieldValue,
+  type MergeFields,
   type Query,
   type StoredDocument,
 } from '../documentStore';
@@ -67,12 +70,17 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
   const toDocuments = (source: CollectionReference | Query, snapshots: QueryDocumentSnapshot<DocumentData>[], sdk: Sdk): StoredDocument[] =>
     snapshots.map((snapshot) => storedDocument(collectionOf(source), snapshot.id, fieldsOf(snapshot, sdk), snapshot.metadata.hasPendingWrites));
 
+  const toData = (sdk: Sdk, fields: MergeFields): Record<string, unknown> => {
+    const data: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(fields)) data[name] = isServerTime(value) ? sdk.serverTimestamp() : isIncrement(value) ? sdk.increment(value.by) : value;
+    return data;
+  };
+
   return {
     async write(document, fields) {
       const session = await load(document.path);
       const { db, sdk } = session;
-      const data: Record<string, unknown> = {};
-      for (const [name, value] of Object.entries(fields)) data[name] = isServerTime(value) ? sdk.serverTimestamp() : value;
+      const data = toData(sdk, fields);
       const target = sdk.doc(db, document.path.join('/'));
       if (document.path.length !== 2 || document.path[0] !== OUTREACH_ROOM_COLLECTION || typeof fields.sender !== 'string') {
         await sdk.setDoc(target, data);
@@ -83,6 +91,20 @@ export function firestoreDocumentStore(load: (path: readonly string[]) => Promis
     async delete(document) {
       const { db, sdk } = await load(document.path);
       await sdk.deleteDoc(sdk.doc(db, document.path.join('/')));
+    },
+    async writeBatch(operations) {
+      const problem = batchProblem(operations);
+      if (problem) throw new Error(problem);
+      // One instance speaks for the whole batch: the one its first document is written as.
+      const { db, sdk } = await load(operations[0].document.path);
+      const batch = sdk.writeBatch(db);
+      for (const operation of operations) {
+        const target = sdk.doc(db, operation.document.path.join('/'));
+        if (operation.op === 'delete') batch.delete(target);
+        else if (operation.op === 'merge') batch.set(target, toData(sdk, operation.fields), { merge: true });
+        else batch.set(target, toData(sdk, operation.fields));
+      }
+      await batch.commit();
     },
     listen(source, onNext, onError) {
       let stop: (() => void) | null = null;

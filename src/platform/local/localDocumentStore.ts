@@ -1,5 +1,7 @@
 import {
+  batchProblem,
   collectionOf,
+  isIncrement,
   isServerTime,
   lastOf,
   parentOf,
@@ -7,12 +9,13 @@ import {
   type CollectionReference,
   type DocumentStore,
   type FieldValue,
+  type MergeFields,
   type Query,
   type StoredDocument,
   type WriteFields,
 } from '../documentStore';
 import { OrderedDocuments, sortByField, sortById } from '../../../contract/ordering';
-import type { IncomingValue, StoredFields, WireDocument } from '../../../contract/socketMessages';
+import type { BatchEntry, IncomingValue, MergeValue, StoredFields, WireDocument } from '../../../contract/socketMessages';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValueStore';
 import type { LocalCloud } from './localCloud';
 import { newWriteKey, outbox, OUTBOX_FULL, type KeptWrite } from './outbox';
@@ -22,6 +25,12 @@ import { viewCopies } from './viewCopies';
 function toWire(fields: WriteFields): Record<string, IncomingValue> {
   const wire: Record<string, IncomingValue> = {};
   for (const [name, value] of Object.entries(fields)) wire[name] = isServerTime(value) ? { $serverTime: true } : value;
+  return wire;
+}
+
+function mergeToWire(fields: MergeFields): Record<string, MergeValue> {
+  const wire: Record<string, MergeValue> = {};
+  for (const [name, value] of Object.entries(fields)) wire[name] = isServerTime(value) ? { $serverTime: true } : isIncrement(value) ? { $increment: value.by } : value;
   return wire;
 }
 
@@ -54,7 +63,10 @@ interface OwnWrite {
   stamped: ReadonlySet<string>;
 }
 
-function ownWrite(write: Extract<KeptWrite, { op: 'write' }>, pending: boolean): OwnWrite {
+/** A document written whole, alone or in a batch, and when. */
+type WholeWrite = Pick<Extract<KeptWrite, { op: 'write' }>, 'collection' | 'doc' | 'fields' | 'at'>;
+
+function ownWrite(write: WholeWrite, pending: boolean): OwnWrite {
   const estimate = new Date(write.at);
   const values: Record<string, FieldValue> = {};
   const stamped = new Set<string>();
@@ -97,6 +109,33 @@ function overlaid(source: CollectionReference | Query, landed: StoredDocument[],
   return lastOf(source, [...sortByField([...rest, ...placed], source.orderBy), ...waiting]);
 }
 
+/**
+ * What a kept write shows before the store has it, under keys of its own: a batch's documents
+ * written whole (a merge or a removal shows once the store has it).
+ */
+function shownOf(write: KeptWrite): [string, WholeWrite][] {
+  if (write.op === 'write') return [[write.key, write]];
+  if (write.op === 'delete') return [];
+  return write.writes.flatMap((entry, index): [string, WholeWrite][] =>
+    entry.op === 'write' ? [[`${write.key}/${index}`, { collection: entry.collection, doc: entry.doc, fields: entry.fields, at: write.at }]] : [],
+  );
+}
+
+/** Each document a kept write changes, as its kept look has it afterwards: written whole, removed, or (merged) unknown. */
+function looksAfter(write: KeptWrite): { collection: string[]; doc: string; whole: WholeWrite | null; merged: boolean }[] {
+  let entries: BatchEntry[];
+  if (write.op === 'batch') entries = write.writes;
+  else if (write.op === 'write') entries = [{ op: 'write', collection: write.collection, doc: write.doc, fields: write.fields }];
+  else entries = [{ op: 'delete', collection: write.collection, doc: write.doc }];
+  const at = write.op === 'delete' ? 0 : write.at;
+  return entries.map((entry) => ({
+    collection: entry.collection,
+    doc: entry.doc,
+    whole: entry.op === 'write' ? { collection: entry.collection, doc: entry.doc, fields: entry.fields, at } : null,
+    merged: entry.op === 'merge',
+  }));
+}
+
 export type LocalStoreCloud = Pick<LocalCloud, 'request' | 'listen' | 'onReachability' | 'reachable' | 'onNewIdentity'>;
 
 /**
@@ -134,17 +173,21 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
 
   /** Sends one kept write; once answered either way it leaves the device's list and the pending ones. */
   const deliver = async (write: KeptWrite): Promise<void> => {
-    const key = keyOf({ type: 'collection', path: write.collection });
+    const shown = shownOf(write);
     try {
-      if (write.op === 'delete') {
-        await cloud.request({ op: 'delete', collection: write.collection, doc: write.doc });
-      } else {
-        await cloud.request({ op: 'write', collection: write.collection, doc: write.doc, fields: write.fields });
-        const written = ownWrite(write, false);
-        for (const view of views) if (view.key === key && view.landed) view.carried.set(write.doc, written);
+      if (write.op === 'delete') await cloud.request({ op: 'delete', collection: write.collection, doc: write.doc });
+      else if (write.op === 'write') await cloud.request({ op: 'write', collection: write.collection, doc: write.doc, fields: write.fields });
+      else await cloud.request({ op: 'batch', writes: write.writes });
+      for (const [, whole] of shown) {
+        const written = ownWrite(whole, false);
+        const key = keyOf(written.parent);
+        for (const view of views) if (view.key === key && view.landed) view.carried.set(whole.doc, written);
       }
-      const look = copyName('get', { op: 'get', collection: write.collection, doc: write.doc });
-      if (looked.has(look)) copies.keep(look, write.op === 'write' ? [keptForm(ownWrite(write, false).document)] : []);
+      for (const { collection: path, doc: id, whole, merged } of looksAfter(write)) {
+        const look = copyName('get', { op: 'get', collection: path, doc: id });
+        // A merge's outcome is the store's to tell: the look is asked again next time.
+        if (looked.has(look) && !merged) copies.keep(look, whole ? [keptForm(ownWrite(whole, false).document)] : []);
+      }
       void waiting.remove(write.key);
     } catch (error) {
       // A link closed with the app is no answer: the write goes at the next start.
@@ -152,15 +195,16 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
       throw error;
     } finally {
       // Acknowledged: the mark clears; refused: it leaves the list again.
-      if (pendingWrites.delete(write.key)) changed(key);
+      for (const [key, whole] of shown) if (pendingWrites.delete(key)) changed(whole.collection.join('/'));
     }
   };
 
   const show = (write: KeptWrite) => {
-    if (write.op !== 'write') return;
-    const shown = ownWrite(write, true);
-    pendingWrites.set(write.key, shown);
-    changed(keyOf(shown.parent));
+    for (const [key, whole] of shownOf(write)) {
+      const own = ownWrite(whole, true);
+      pendingWrites.set(key, own);
+      changed(keyOf(own.parent));
+    }
   };
 
   // What earlier runs left goes first, before anything this run writes.
@@ -178,7 +222,7 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
     show(write);
     await started;
     if (!(await waiting.add(write))) {
-      if (pendingWrites.delete(write.key)) changed(write.collection.join('/'));
+      for (const [key, whole] of shownOf(write)) if (pendingWrites.delete(key)) changed(whole.collection.join('/'));
       throw new Error(OUTBOX_FULL);
     }
     await deliver(write);
@@ -200,6 +244,17 @@ export function localDocumentStore(cloud: LocalStoreCloud, device: KeyValueStore
     },
     delete(document) {
       return send({ key: newWriteKey(), op: 'delete', collection: [...parentOf(document).path], doc: document.id });
+    },
+    async writeBatch(operations) {
+      const problem = batchProblem(operations);
+      if (problem) throw new Error(problem);
+      const writes = operations.map((operation): BatchEntry => {
+        const placed = { collection: [...parentOf(operation.document).path], doc: operation.document.id };
+        if (operation.op === 'delete') return { op: 'delete', ...placed };
+        if (operation.op === 'merge') return { op: 'merge', ...placed, fields: mergeToWire(operation.fields) };
+        return { op: 'write', ...placed, fields: toWire(operation.fields) };
+      });
+      return send({ key: newWriteKey(), op: 'batch', writes, at: Date.now() });
     },
     listen(source, onNext, onError) {
       const parent = collectionOf(source);

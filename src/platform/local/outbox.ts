@@ -1,17 +1,25 @@
 import { LIMITS } from '../../../contract/limits';
-import type { IncomingValue } from '../../../contract/socketMessages';
+import type { BatchEntry, IncomingValue } from '../../../contract/socketMessages';
 import type { KeyValueStore } from './keyValueStore';
 
 /** A write or delete of this installation that the cloud has not answered yet, as the device keeps it. */
 export type KeptWrite =
   | { key: string; op: 'write'; collection: string[]; doc: string; fields: Record<string, IncomingValue>; at: number }
-  | { key: string; op: 'delete'; collection: string[]; doc: string };
+  | { key: string; op: 'delete'; collection: string[]; doc: string }
+  /** Its documents land together or not at all; `at` as a write's. */
+  | { key: string; op: 'batch'; writes: BatchEntry[]; at: number };
 
 export const OUTBOX_FULL = `Too many messages waiting to be sent (at most ${LIMITS.app.keptWrites})`;
 
 const OUTBOX_KEY = 'outbox';
 
 const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/** Names its document; the cloud checks the rest when it comes. */
+const isPlaced = (entry: unknown): boolean => {
+  const { doc, collection } = (entry ?? {}) as { doc?: unknown; collection?: unknown };
+  return typeof doc === 'string' && isTexts(collection);
+};
 
 /** What an earlier run kept, or nothing when the entry is damaged. */
 function keptWrites(text: string | null): KeptWrite[] {
@@ -20,8 +28,9 @@ function keptWrites(text: string | null): KeptWrite[] {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
     return value.filter((entry: Partial<KeptWrite>): entry is KeptWrite => {
-      if (typeof entry !== 'object' || entry === null) return false;
-      if (typeof entry.key !== 'string' || typeof entry.doc !== 'string' || !isTexts(entry.collection)) return false;
+      if (typeof entry !== 'object' || entry === null || typeof entry.key !== 'string') return false;
+      if (entry.op === 'batch') return Array.isArray(entry.writes) && entry.writes.every(isPlaced) && typeof entry.at === 'number';
+      if (!isPlaced(entry)) return false;
       if (entry.op === 'delete') return true;
       return entry.op === 'write' && typeof entry.fields === 'object' && entry.fields !== null && typeof entry.at === 'number';
     });

@@ -1,12 +1,16 @@
 import { sortByField, sortById } from '../../../contract/ordering';
 import {
+  batchProblem,
   collectionOf,
+  isIncrement,
   isServerTime,
   lastOf,
   LiveViewError,
   parentOf,
   storedDocument,
+  type BatchOperation,
   type CollectionReference,
+  type DocumentReference,
   type DocumentStore,
   type FieldValue,
   type Query,
@@ -23,7 +27,13 @@ export interface MemoryDocumentStore extends DocumentStore {
    * failed (as by a lost connection or a quota); null opens them to all again.
    */
   failViews(picks: ((collectionPath: readonly string[]) => boolean) | null, refused?: boolean): void;
+  /** Reads (`fetchOnce`, `fetchDocument`) of the collections it picks are refused; null allows them again. */
+  refuseReads(picks: ((collectionPath: readonly string[]) => boolean) | null): void;
+  /** Writes, deletes and batches touching the collections it picks are refused, as by access rules; null allows them again. */
+  refuseWrites(picks: ((collectionPath: readonly string[]) => boolean) | null): void;
 }
+
+type Picks = (collectionPath: readonly string[]) => boolean;
 
 interface MemoryView {
   path: readonly string[];
@@ -40,8 +50,47 @@ interface MemoryView {
 export function memoryDocumentStore(clock: () => number = Date.now): MemoryDocumentStore {
   const collections = new Map<string, Map<string, Record<string, FieldValue>>>();
   const views = new Set<MemoryView>();
-  let failing: { picks: (collectionPath: readonly string[]) => boolean; refused: boolean } | null = null;
+  let failing: { picks: Picks; refused: boolean } | null = null;
+  let refusedReads: Picks | null = null;
+  let refusedWrites: Picks | null = null;
   let lastTime = 0;
+
+  const checkRead = (path: readonly string[]) => {
+    if (refusedReads?.(path)) throw new LiveViewError('Refused by the test', true);
+  };
+  const checkWrite = (document: DocumentReference) => {
+    if (refusedWrites?.(parentOf(document).path)) throw new Error('Refused by the test');
+  };
+  /** Each store time strictly after the last; one for all the fields of a write (or a batch). */
+  const nextTime = () => {
+    lastTime = Math.max(clock(), lastTime + 1);
+    return new Date(lastTime);
+  };
+  const storedFrom = (operation: Exclude<BatchOperation, { op: 'delete' }>, now: () => Date): Record<string, FieldValue> => {
+    const before = operation.op === 'merge' ? (collections.get(keyOf(parentOf(operation.document).path))?.get(operation.document.id) ?? {}) : {};
+    const stored: Record<string, FieldValue> = { ...before };
+    for (const [name, value] of Object.entries(operation.fields)) {
+      if (isServerTime(value)) stored[name] = now();
+      else if (isIncrement(value)) stored[name] = (typeof before[name] === 'number' ? (before[name] as number) : 0) + value.by;
+      else stored[name] = value;
+    }
+    return stored;
+  };
+  const apply = (operation: BatchOperation, now: () => Date) => {
+    const parent = keyOf(parentOf(operation.document).path);
+    if (operation.op === 'delete') {
+      if (collections.get(parent)?.delete(operation.document.id)) changed(parent);
+      return;
+    }
+    const stored = storedFrom(operation, now);
+    if (!collections.has(parent)) collections.set(parent, new Map());
+    collections.get(parent)?.set(operation.document.id, stored);
+    changed(parent);
+  };
+  const onceTime = () => {
+    let now: Date | undefined;
+    return () => (now ??= nextTime());
+  };
 
   const contents = (source: CollectionReference | Query): StoredDocument[] => {
     const parent = collectionOf(source);
@@ -56,22 +105,20 @@ export function memoryDocumentStore(clock: () => number = Date.now): MemoryDocum
 
   return {
     async write(document, fields) {
-      const parent = keyOf(parentOf(document).path);
-      const stored: Record<string, FieldValue> = {};
-      let now: Date | undefined;
-      for (const [name, value] of Object.entries(fields)) {
-        if (isServerTime(value)) {
-          lastTime = Math.max(clock(), lastTime + 1);
-          stored[name] = now ??= new Date(lastTime);
-        } else stored[name] = value;
-      }
-      if (!collections.has(parent)) collections.set(parent, new Map());
-      collections.get(parent)?.set(document.id, stored);
-      changed(parent);
+      checkWrite(document);
+      apply({ op: 'write', document, fields }, onceTime());
     },
     async delete(document) {
-      const parent = keyOf(parentOf(document).path);
-      if (collections.get(parent)?.delete(document.id)) changed(parent);
+      checkWrite(document);
+      apply({ op: 'delete', document }, onceTime());
+    },
+    async writeBatch(operations) {
+      const problem = batchProblem(operations);
+      if (problem) throw new Error(problem);
+      // All or none: every document is checked before any lands.
+      for (const operation of operations) checkWrite(operation.document);
+      const now = onceTime();
+      for (const operation of operations) apply(operation, now);
     },
     listen(source, onNext, onError) {
       let active = true;
@@ -93,9 +140,11 @@ export function memoryDocumentStore(clock: () => number = Date.now): MemoryDocum
       };
     },
     async fetchOnce(source) {
+      checkRead(collectionOf(source).path);
       return contents(source);
     },
     async fetchDocument(document) {
+      checkRead(parentOf(document).path);
       const fields = collections.get(keyOf(parentOf(document).path))?.get(document.id);
       return fields ? storedDocument(parentOf(document), document.id, { ...fields }) : null;
     },
@@ -105,6 +154,12 @@ export function memoryDocumentStore(clock: () => number = Date.now): MemoryDocum
     failViews(picks, refused = true) {
       failing = picks ? { picks, refused } : null;
       for (const view of [...views]) if (picks?.(view.path)) queueMicrotask(view.end);
+    },
+    refuseReads(picks) {
+      refusedReads = picks;
+    },
+    refuseWrites(picks) {
+      refusedWrites = picks;
     },
   };
 }
