@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # Makes the web build's own copies of files that phones use as they are, committed beside them:
 # the text fonts as WOFF2 (assets/fonts/, from the font packages' TrueType files) and the region
-# page's pictures as WebP (assets/images/region_page_images/web/), and the region labels' face cut to
-# their letters (drawn into the page at build time, scripts/first-screen.ts). Run after one of them
-# changes, or a region's title.
+# page's pictures as WebP (assets/images/region_page_images/web/), the region labels' face cut to
+# their letters (drawn into the page at build time, scripts/first-screen.ts), and the outlines of
+# the icons src/ui/icons/iconNames.ts lists (src/ui/icons/sets/). Run after one of them changes, or
+# a region's title.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 command -v woff2_compress >/dev/null || apt-get install -y woff2
@@ -26,6 +27,7 @@ done
 labels=$(grep -o "title: '[^']*'" src/features/region/regionModal.ts | sed "s/title: '\(.*\)'/\1/" | tr -d '\n')
 /usr/bin/python3 -m fontTools.subset node_modules/@expo-google-fonts/pt-sans/700Bold/PTSans_700Bold.ttf --text="$labels" --layout-features=kern \
   --flavor=woff2 --output-file=assets/fonts/PTSans_700Bold.regions.woff2
+npx tsx -e "process.stdout.write(JSON.stringify(require('./src/ui/icons/iconNames').iconNames))" | /usr/bin/python3 scripts/make-icon-glyphs.py
 pictures=assets/images/region_page_images
 mkdir -p "$pictures/web"
 for picture in "$pictures"/*.png; do

@@ -45,9 +45,10 @@ function fetchChunk<M>(load: () => Promise<M>): Promise<M> {
 
 /**
  * A screen whose code is fetched the first time it opens: on the web the screens after the first
- * come in one chunk (featureScreens.ts), so the first screen waits for none of them. Phones carry
- * every screen in their one bundle, so there it is loaded at once and drawn without a fallback.
- *   component={lazyScreen(loadFeatureScreens, 'ScheduleTabPage')}
+ * come in two chunks (homeAndProgramme.ts, featureScreens.ts), so the first screen waits for none
+ * of them. Phones carry every screen in their one bundle, so there it is loaded at once and drawn
+ * without a fallback.
+ *   component={lazyScreen(loadHomeAndProgramme, 'ScheduleTabPage')}
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   const loaded = () => {

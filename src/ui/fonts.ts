@@ -15,12 +15,8 @@ const textFonts = {
 
 const onWeb = Platform.OS === 'web';
 
-// Before anything is drawn: an icon whose font is not declared fetches it itself, and until it
-// has it (never, offline) it draws nothing, not even its label.
-if (onWeb) {
-  declareFonts(textFonts, 'swap');
-  declareFonts(iconFonts, 'block');
-}
+// Before anything is drawn (see declareFonts). The web's icons need no font (src/ui/icons/).
+if (onWeb) declareFonts(textFonts, 'swap');
 
 /**
  * Loads the app's fonts from its own files; true once the first screen may be drawn. Phones load

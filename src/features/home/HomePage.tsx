@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from '../../ui/paperComponents';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Drawer } from 'react-native-drawer-layout';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { AntDesign } from '../../ui/icons/sets/AntDesign';
+import { SimpleLineIcons } from '../../ui/icons/sets/SimpleLineIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { PlainRouteName, RootStackParamList } from '../../navigation/routes';

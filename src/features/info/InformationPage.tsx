@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FontAwesome } from '../../ui/icons/sets/FontAwesome';
+import { MaterialCommunityIcons } from '../../ui/icons/sets/MaterialCommunityIcons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
