@@ -14,13 +14,12 @@ import { useSnackBar } from '../../ui/SnackBarProvider';
 import { ACCENT, colors, space } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 import { homeRows, type HomeModel } from './homeModel';
+import { eventLogo } from './homePictures';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { FocusScope } from './FocusScope';
 import { HomePageDrawer } from './HomePageDrawer';
 import { shareAppText } from './shareAppText';
-
-const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -38,9 +37,13 @@ export function HomePage({ navigation, route }: Props) {
   const { shareSheet } = usePlatform();
   const { showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerSeen, setDrawerSeen] = useState(false);
   const sizes = homeSizesFor(useWindowDimensions().width);
   const { bottom } = useSafeAreaInsets();
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    setDrawerSeen(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const openFromDrawer = (page: PlainRouteName) => {
@@ -58,12 +61,12 @@ export function HomePage({ navigation, route }: Props) {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
       drawerPosition="left"
       renderDrawerContent={() => (
         <FocusScope active={drawerOpen} takeFocus onEscape={closeDrawer} style={styles.layer} testID="home-drawer">
-          <HomePageDrawer onOpenPage={openFromDrawer} onShareApp={shareApp} />
+          <HomePageDrawer showPictures={drawerSeen} onOpenPage={openFromDrawer} onShareApp={shareApp} />
         </FocusScope>
       )}
     >

@@ -8,9 +8,9 @@ import { Page } from '../../ui/Page';
 import { useOpenLink } from '../../ui/openLink';
 import { Tappable } from '../../ui/Tappable';
 import { colors, space } from '../../ui/theme';
+import { eventLogo } from '../home/homePictures';
 import { informationSizesFor, type InformationSizes } from './informationSizes';
 
-const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 const bottomPicture = require('../../../assets/images/drawer_images/WCKV.jpg');
 
 const GOLD = colors.infoGold;
