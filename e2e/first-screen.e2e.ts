@@ -83,6 +83,26 @@ describe('the first screen from the first bytes', () => {
     });
   });
 
+  test('beneath a screen opened by its address the region page fetches nothing until it comes into sight', async () => {
+    await suite.scenario('first-screen-beneath', async (page) => {
+      // The app's logo: the page drawn ahead has it inline, so only the app's own region page asks for it.
+      const appLogo: string[] = [];
+      page.on('request', (request) => void (request.url().includes('/mykorvellogo.') && appLogo.push(request.url())));
+      await page.goto(`${suite.cloud.url}/programme`);
+      await page.getByText('Friday Prayer and Sermon', { exact: true }).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(appLogo, []);
+
+      await page.getByRole('link', { name: /, back$/ }).click();
+      await page.waitForFunction(() => {
+        const logo = document.querySelector('[aria-label="My Korvel"] img') as HTMLImageElement | null;
+        return logo !== null && logo.complete && logo.naturalWidth > 0;
+      });
+      assert.equal(appLogo.length, 1);
+      for (const name of REGIONS) await page.getByRole('button', { name, exact: true }).waitFor();
+    });
+  });
+
   test('a returning visitor opens on the page of the region opened last; the region choice stays one tap away', async () => {
     await suite.scenario('first-screen-returning', async (page, { context }) => {
       await page.goto(suite.cloud.url);
