@@ -83,23 +83,23 @@ describe('the first screen from the first bytes', () => {
     });
   });
 
-  test('beneath a screen opened by its address the region page fetches nothing until it comes into sight', async () => {
+  test('a screen opened by its address fetches none of the region page\'s pictures until that page comes into sight', async () => {
     await suite.scenario('first-screen-beneath', async (page) => {
-      // The app's logo: the page drawn ahead has it inline, so only the app's own region page asks for it.
-      const appLogo: string[] = [];
-      page.on('request', (request) => void (request.url().includes('/mykorvellogo.') && appLogo.push(request.url())));
+      const regionPictures = new Set<string>();
+      page.on('request', (request) => void (request.url().includes('/region_page_images/') && regionPictures.add(request.url())));
       await page.goto(`${suite.cloud.url}/programme`);
       await page.getByText('Friday Prayer and Sermon', { exact: true }).first().waitFor();
       await page.waitForLoadState('networkidle');
-      assert.deepEqual(appLogo, []);
+      assert.deepEqual([...regionPictures], []);
 
       await page.getByRole('link', { name: /, back$/ }).click();
+      for (const name of REGIONS) await page.getByRole('button', { name, exact: true }).waitFor();
       await page.waitForFunction(() => {
         const logo = document.querySelector('[aria-label="My Korvel"] img') as HTMLImageElement | null;
         return logo !== null && logo.complete && logo.naturalWidth > 0;
       });
-      assert.equal(appLogo.length, 1);
-      for (const name of REGIONS) await page.getByRole('button', { name, exact: true }).waitFor();
+      // The background, the two logos and the six regions'.
+      assert.equal(regionPictures.size, 9);
     });
   });
 
