@@ -40,7 +40,13 @@ const wrappedComponents = [
     importNames: ['useAnimatedValue'],
     message: 'react-native-web lacks it: use useAnimatedValue from src/ui/animatedValue.ts.',
   },
+  // Packages whose entry would bring all of them into the web's first scripts.
+  { name: 'react-native-paper', message: 'Take paper from src/ui/paperCore.ts or src/ui/paperComponents.ts, one module per component on the web.' },
+  { name: 'date-fns', message: "Import each function from its own module ('date-fns/format'): the entry is all of date-fns." },
 ];
+
+/** Icons come through src/ui/icons/, which draws them as SVG on the web. */
+const iconSets = { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons with the sets of src/ui/icons/sets/ (listed in src/ui/icons/iconNames.ts).' };
 
 const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
 const hexColourMessage = 'Name the colour in src/ui/theme.ts (`colors.x`) and import it.';
@@ -86,7 +92,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer] }],
+      'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer, iconSets] }],
       'no-restricted-syntax': ['error', ...colourRules, ...scaleRules],
     },
   },
@@ -95,7 +101,7 @@ export default tseslint.config(
   // Screens: data comes through hooks and ports, never from an adapter or a request of their own.
   {
     files: ['src/features/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer, intoAdapter] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedComponents, patterns: [intoServer, intoAdapter, iconSets] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
@@ -106,8 +112,11 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...['globalThis', 'window', 'self'].map((object) => ({ object, property: 'fetch', message: ownFetch }))],
     },
   },
-  // The two parts that wrap the restricted components.
-  { files: ['src/ui/AppText.tsx', 'src/ui/Tappable.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  // The parts that wrap the restricted components and packages.
+  {
+    files: ['src/ui/AppText.tsx', 'src/ui/Tappable.tsx', 'src/ui/paper{Core,Components}{,.web}.ts', 'src/ui/icons/iconSet.tsx', 'src/ui/iconFonts{,.test}.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   // What app and server agree on imports neither.
   { files: ['contract/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [intoApp, intoServer] }] } },
   // The server runs without the app; only its tests and their harness drive the app's adapters against it.

@@ -10,9 +10,16 @@ config.resolver.assetExts.push('woff2');
 const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'metro', 'zodEnglishOnly.js');
 
+// paper's provider draws icons with this set; on the web the app's own outlines stand in for it.
+const MATERIAL_COMMUNITY_ICONS = /[\\/]@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/;
+const paperIcons = path.join(__dirname, 'src', 'ui', 'icons', 'paperIcons.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath) ? { type: 'sourceFile', filePath: englishOnly } : resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (ZOD_LOCALES.test(resolved.filePath)) return { type: 'sourceFile', filePath: englishOnly };
+  if (platform === 'web' && MATERIAL_COMMUNITY_ICONS.test(resolved.filePath)) return { type: 'sourceFile', filePath: paperIcons };
+  return resolved;
 };
 
 module.exports = config;

@@ -11,6 +11,12 @@
  * hash, and no other inline script.
  */
 
+/**
+ * The page for the app's addresses other than "/" (a screen's own, "/programme"): the page as
+ * exported, without the region page drawn ahead, which opening there would only hide.
+ */
+export const APP_PAGE = 'app.html';
+
 /** The element holding the region page drawn ahead; the app removes it once its own region page is drawn. */
 export const FIRST_SCREEN_ID = 'first-screen';
 

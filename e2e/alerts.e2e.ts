@@ -59,10 +59,10 @@ describe('alerts in the browser', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
-  const iconFontFiles = '**/@expo/vector-icons/**/*.ttf';
+  const fontFiles = /\.(ttf|otf|woff2?)$/;
   const cases: { name: string; atStart?: (page: Page) => Promise<unknown> }[] = [
     { name: 'online at start, offline later' },
-    { name: 'the icon fonts unreachable from the start', atStart: (page) => page.route(iconFontFiles, (route) => route.abort('failed')) },
+    { name: 'every font unreachable from the start', atStart: (page) => page.route(fontFiles, (route) => route.abort('failed')) },
   ];
   for (const { name, atStart } of cases) {
     test(`offline, an error alert draws its symbol without an uncaught error: ${name}`, async () => {
@@ -79,9 +79,9 @@ describe('alerts in the browser', () => {
         await context.setOffline(true);
         await button(page, 'Login').click();
         await page.getByText('No Connection!', { exact: true }).waitFor();
-        // The cross is drawn once its font is settled; an icon without one fetches it now, offline.
-        const symbol = page.getByLabel('Error', { exact: true });
-        await waitUntil(async () => pageErrors.length > 0 || ((await symbol.textContent()) ?? '') !== '', 'the cross drawn');
+        // The cross is an outline of its own: no font to fetch, offline.
+        const cross = page.getByLabel('Error', { exact: true }).locator('svg[data-icon="Feather x"] path');
+        await waitUntil(async () => pageErrors.length > 0 || (await cross.count()) === 1, 'the cross drawn');
         assert.deepEqual(pageErrors, []);
 
         await button(page, 'OK').click();

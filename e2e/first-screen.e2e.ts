@@ -83,6 +83,26 @@ describe('the first screen from the first bytes', () => {
     });
   });
 
+  test('a screen opened by its address fetches none of the region page\'s pictures until that page comes into sight', async () => {
+    await suite.scenario('first-screen-beneath', async (page) => {
+      const regionPictures = new Set<string>();
+      page.on('request', (request) => void (request.url().includes('/region_page_images/') && regionPictures.add(request.url())));
+      await page.goto(`${suite.cloud.url}/programme`);
+      await page.getByText('Friday Prayer and Sermon', { exact: true }).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual([...regionPictures], []);
+
+      await page.getByRole('link', { name: /, back$/ }).click();
+      for (const name of REGIONS) await page.getByRole('button', { name, exact: true }).waitFor();
+      await page.waitForFunction(() => {
+        const logo = document.querySelector('[aria-label="My Korvel"] img') as HTMLImageElement | null;
+        return logo !== null && logo.complete && logo.naturalWidth > 0;
+      });
+      // The background, the two logos and the six regions'.
+      assert.equal(regionPictures.size, 9);
+    });
+  });
+
   test('a returning visitor opens on the page of the region opened last; the region choice stays one tap away', async () => {
     await suite.scenario('first-screen-returning', async (page, { context }) => {
       await page.goto(suite.cloud.url);

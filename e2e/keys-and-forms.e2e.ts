@@ -7,18 +7,16 @@ import { openHome, openVisitorChat, waitUntil } from './steps';
 const ADMIN = { email: 'desk@korvel.test', password: 'e2e-admin-password' };
 const DESK = [1280, 800] as const;
 
-/** The icon glyphs drawn inside a field's pill, each with whether it lies wholly within it. */
+/** The icons drawn inside a field's pill (set and name), each with whether it lies wholly within it. */
 const iconsIn = (field: Locator) =>
   field.evaluate((input) => {
     const pill = input.parentElement as HTMLElement;
     const box = pill.getBoundingClientRect();
-    return Array.from(pill.querySelectorAll('div'))
-      .filter((element) => element.children.length === 0 && /^[\uE000-\uF8FF]$/.test(element.textContent ?? ''))
-      .map((element) => {
-        const icon = element.getBoundingClientRect();
-        const inside = icon.left >= box.left && icon.right <= box.right && icon.width > 0;
-        return `${(element.textContent ?? '').codePointAt(0)?.toString(16)} ${getComputedStyle(element).fontFamily}${inside ? '' : ' (outside)'}`;
-      });
+    return Array.from(pill.querySelectorAll('svg[data-icon]')).map((element) => {
+      const icon = element.getBoundingClientRect();
+      const inside = icon.left >= box.left && icon.right <= box.right && icon.width > 0 && element.querySelector('path') !== null;
+      return `${element.getAttribute('data-icon')}${inside ? '' : ' (outside)'}`;
+    });
   });
 
 const isFocused = (field: Locator) => field.evaluate((element) => element === document.activeElement);
@@ -60,7 +58,7 @@ describe('keys and forms as people expect them', () => {
       const email = page.getByLabel('Email', { exact: true });
       const password = page.getByLabel('Password', { exact: true });
       const before = [await iconsIn(email), await iconsIn(password)];
-      assert.deepEqual(before, [['e7fd material', 'e86c material'], ['e897 material']]);
+      assert.deepEqual(before, [['MaterialIcons person', 'MaterialIcons check-circle'], ['MaterialIcons lock']]);
 
       await email.fill(ADMIN.email);
       await password.fill('not-the-password');

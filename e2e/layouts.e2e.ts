@@ -126,6 +126,13 @@ const measure = ({ phase, insetBottom }: { phase: 'top' | 'end'; insetBottom: nu
     const label = element.closest('[aria-label]')?.getAttribute('aria-label') ?? 'picture';
     if (seen(part)) shown.push({ block: element, rect, part, what: `picture: ${label}`, text: false });
   }
+  // Icons are outlines (SVG) where they once were glyphs of a font: they may overlap no text either.
+  for (const element of Array.from(document.querySelectorAll('svg[data-icon]'))) {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const rect = element.getBoundingClientRect();
+    const part = seenPart(rect, element);
+    if (seen(part)) shown.push({ block: element, rect, part, what: `icon: ${element.getAttribute('data-icon')}`, text: true });
+  }
   const texts = shown.filter((one) => one.text);
 
   const overlapping: [Box, Box][] = [];

@@ -36,6 +36,23 @@ describe('region page and event home page in the browser', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
+  test('the drawer fetches its pictures when it first opens, not with the home page', async () => {
+    await suite.scenario('drawer-pictures-on-open', async (page) => {
+      const drawerPictures = new Set<string>();
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/drawer_images/')) drawerPictures.add(request.url());
+      });
+      await page.goto(suite.cloud.url);
+      await page.getByRole('button', { name: 'West Coast' }).click();
+      await page.getByRole('button', { name: 'Go To Regions' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.equal(drawerPictures.size, 0);
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await waitUntil(async () => drawerPictures.size === 11, 'the eleven entries\' pictures fetched');
+    });
+  });
+
   test('"USA" opens the home page titled "West Coast"', async () => {
     await suite.scenario('usa-opens-west-coast', async (page) => {
       await page.goto(suite.cloud.url);

@@ -5,7 +5,7 @@ import { browserSuite } from './harness';
 
 const sampleMaps = ['North Lot', 'East Overflow Lot', 'Accessible Parking'];
 
-type Move = { before: string[]; after: string[] };
+type Move = { before: string[]; after: string[]; done: boolean };
 
 /**
  * Notes, for every view transition, which shown elements carry a transition name before the
@@ -18,11 +18,12 @@ const recordPictureMoves = `
     .map((element) => element.style.viewTransitionName);
   const start = document.startViewTransition.bind(document);
   document.startViewTransition = (update) => {
-    const move = { before: named(), after: [] };
+    const move = { before: named(), after: [], done: false };
     window.moves.push(move);
     return start(async () => {
       await update();
       move.after = named();
+      move.done = true;
     });
   };
 `;
@@ -81,7 +82,8 @@ describe('parking maps and the team directory in the browser', () => {
       await shown(page.getByText('Saturday and Sunday. Shuttle to Gate 2 every 10 minutes.')).waitFor();
       await page.getByRole('link', { name: 'Parking, back' }).waitFor();
       assert.equal(await page.getByText('North Lot', { exact: true }).isVisible(), false);
-      await page.waitForFunction(() => (window as unknown as { moves: Move[] }).moves.length === 1);
+      // The page's side is noted once the change has been made, a moment after the move began.
+      await page.waitForFunction(() => (window as unknown as { moves: Move[] }).moves[0]?.done === true);
       const [opening] = await moves(page);
       assert.deepEqual(opening.before, opening.after, 'the card picture and the page picture share one name');
       assert.match(opening.before[0] ?? '', /^parking-map-East/);
@@ -97,7 +99,7 @@ describe('parking maps and the team directory in the browser', () => {
       await eastCard.waitFor();
       assert.equal(await shown(page.getByText('Saturday and Sunday. Shuttle to Gate 2 every 10 minutes.')).count(), 1);
       assert.equal(await scrollTopOf(eastCard), listScroll);
-      await page.waitForFunction(() => (window as unknown as { moves: Move[] }).moves.length === 2);
+      await page.waitForFunction(() => (window as unknown as { moves: Move[] }).moves[1]?.done === true);
       const [, closing] = await moves(page);
       assert.deepEqual(closing.before, opening.before, 'the picture goes back to its card');
       assert.deepEqual(closing.after, opening.before);

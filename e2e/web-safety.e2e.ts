@@ -78,7 +78,7 @@ describe('the web app under its content policy', () => {
   });
 
   test('a foreign page cannot frame the app, its admin area, its files or its content pages', async () => {
-    const framed = ['/', '/admin', '/splash-icon.png', '/portal/json/index', '/app_data/pages/social/twitter.html'];
+    const framed = ['/', '/admin', '/splash-icon.webp', '/portal/json/index', '/app_data/pages/social/twitter.html'];
     // Another origin on this machine: Chromium keeps public sites out of loopback frames by itself.
     const foreign = http.createServer((_request, response) => {
       response.writeHead(200, { 'content-type': 'text/html' });

@@ -12,7 +12,7 @@ import { NON_APP_PREFIXES } from '../server/web/routes';
 import { KEPT_PICTURES_CACHE, OFFLINE_BUDGET } from '../src/portal/offlineKeeping';
 
 /** The logo the page shows before the app draws (see public/index.html). */
-const SPLASH_LOGO = join(__dirname, '..', 'assets', 'splash-icon.png');
+const SPLASH_LOGO = join(__dirname, '..', 'assets', 'web', 'splash-icon.webp');
 
 const CONFIG_CACHE = 'korvel-app-config';
 
@@ -26,14 +26,14 @@ const CONFIG_WARM_UP = `self.addEventListener('install', (event) => {
 `;
 
 export async function buildServiceWorker(folder: string): Promise<{ count: number; size: number }> {
-  copyFileSync(SPLASH_LOGO, join(folder, 'splash-icon.png'));
+  copyFileSync(SPLASH_LOGO, join(folder, 'splash-icon.webp'));
   writeFileSync(join(folder, 'sw-config.js'), CONFIG_WARM_UP);
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,
     globPatterns: [
       'index.html',
       'favicon.ico',
-      'splash-icon.png',
+      'splash-icon.webp',
       'sw-register.js',
       'app-config-early.js',
       '_expo/**/*.{js,css}',

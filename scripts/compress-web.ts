@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = /\.(js|css|html|json|map|svg|ttf|txt)$/;
+const COMPRESSIBLE = /\.(js|css|html|ico|json|map|svg|ttf|txt)$/;
 const MIN_BYTES = 1024;
 
 export function compressWebBuild(folder: string): number {

@@ -9,7 +9,7 @@
 import Module from 'node:module';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { FIRST_SCREEN_ID, PAGE_START_SCRIPT, STARTS_ELSEWHERE_ATTRIBUTE } from '../contract/webPageStart';
+import { APP_PAGE, FIRST_SCREEN_ID, PAGE_START_SCRIPT, STARTS_ELSEWHERE_ATTRIBUTE } from '../contract/webPageStart';
 import { regionInsetsFor } from '../src/features/region/regionInsets';
 
 const projectRoot = resolve(__dirname, '..');
@@ -165,6 +165,9 @@ export function drawFirstScreen(folder: string): { bytes: number } {
   const page = join(folder, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`id="${FIRST_SCREEN_ID}"`)) throw new Error(`${page} already has the first screen`);
+  // The page as exported, for the app's other addresses (server/web/routes.ts): they open elsewhere,
+  // and the region page's markup and pictures would only be fetched to stay hidden.
+  writeFileSync(join(folder, APP_PAGE), html);
   const rootEnd = html.indexOf('</div></div>', html.indexOf('<div id="root">'));
   if (!html.includes('</title>') || rootEnd < 0) throw new Error(`${page} has no <title> or no #root with the starting logo`);
   checkWidthClasses();

@@ -20,7 +20,6 @@ import { addressKey, trustedHops } from './http/clientAddress';
 import { createCors } from './http/cors';
 import { httpServerWith, leavesBodyUnread } from './http/httpServer';
 import { sendBadPath, sendError } from './http/errors';
-import { createLiveHelpMailer } from './livehelp/mailer';
 import type { MailerOptions } from './livehelp/mailer';
 import { liveHelpRoutes } from './livehelp/routes';
 import { CONTENT_FOLDER_NAME, copyMissingSeedFiles } from './content/contentFolder';
@@ -57,6 +56,11 @@ export const SEED_CONTENT_DIR = fileURLToPath(new URL('./seed/content', import.m
 
 /** A body whose route names no limit of its own: room for any small JSON request. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** The schema compilers fastify is handed: a route that declares a JSON schema fails at start. */
+const noSchemaCompiler = () => () => {
+  throw new Error('Routes check their bodies with zod: declare no JSON schema');
+};
 
 export interface BuildOptions {
   /** Sample content to copy into a new data folder; tests point this at a fixture. */
@@ -151,6 +155,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         trusted,
       }),
       bodyLimit: BODY_LIMIT_BYTES,
+      // Bodies are checked with zod, so no route has a JSON schema: without these, fastify would
+      // load its schema compilers (ajv, fast-json-stringify), megabytes that would never run.
+      schemaController: { compilersFactory: { buildValidator: noSchemaCompiler, buildSerializer: noSchemaCompiler } },
       // Chat picture names are e-mail addresses as typed, often past the router's default of 100.
       routerOptions: { maxParamLength: FILE_NAME_MAX_PARAM_LENGTH },
       // Only method and path: the push key travels in an Authorization header.
@@ -251,8 +258,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.addHook('onReady', async () => scheduler.start());
     // Runs before the database closes: hooks on close go in reverse order.
     app.addHook('onClose', async () => scheduler.stop());
+    // The mail library (some megabytes once loaded) only where a relay is set.
     const mailer = settings.liveHelpMail
-      ? createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })
+      ? (await import('./livehelp/mailer')).createLiveHelpMailer(db, settings.liveHelpMail, { ...options.liveHelpMailer, warn: (line) => app.log.warn(line) })
       : undefined;
     if (mailer) {
       app.addHook('onReady', async () => mailer.start());

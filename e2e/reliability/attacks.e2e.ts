@@ -350,7 +350,7 @@ const attacks: Attack[] = [
       const { cloud } = suite;
       const answers = [
         ['the app page', await call(`${cloud.url}/admin`, { headers: { accept: 'text/html' } }), 'DENY', "frame-ancestors 'none'"],
-        ['a file', await call(`${cloud.url}/splash-icon.png`), 'DENY', "frame-ancestors 'none'"],
+        ['a file', await call(`${cloud.url}/splash-icon.webp`), 'DENY', "frame-ancestors 'none'"],
         ['an API answer', await postJson(`${cloud.url}/api/auth/sign-in`, { email: 'eve@mykorvel.example', password: 'x' }, '127.0.7.1'), 'DENY', "frame-ancestors 'none'"],
         // Framed by the app's own in-app web page, by nothing else.
         ['a content page', await call(`${cloud.url}/app_data/pages/social/twitter.html`), 'SAMEORIGIN', "frame-ancestors 'self'"],

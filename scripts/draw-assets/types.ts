@@ -11,5 +11,10 @@ export interface Asset {
    * bytes. For pictures that ship as files to fetch, not for the app's own icons.
    */
   palette?: boolean;
+  /**
+   * Also written as SVG text into this module of the app (a map from the file's name without its
+   * extension), for the web to draw the drawing itself: no file to fetch.
+   */
+  inlineIn?: string;
   svg: string;
 }

@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_PAGE } from '../../contract/webPageStart';
 import { CONTENT_PREFIXES } from '../content/routes';
 import { sendNotFound } from '../http/errors';
 
@@ -40,8 +41,8 @@ function wantsHtml(request: FastifyRequest): boolean {
   return typeof accept === 'string' && accept.toLowerCase().includes('text/html');
 }
 
-function hasIndex(webDir: string): boolean {
-  return statSync(join(webDir, 'index.html'), { throwIfNoEntry: false })?.isFile() ?? false;
+function hasPage(webDir: string, page: string): boolean {
+  return statSync(join(webDir, page), { throwIfNoEntry: false })?.isFile() ?? false;
 }
 
 function sendMissingBuild(reply: FastifyReply): FastifyReply {
@@ -49,8 +50,9 @@ function sendMissingBuild(reply: FastifyReply): FastifyReply {
 }
 
 /**
- * The web build at "/", with the app's own addresses ("/programme", "/region/uk") answered by
- * index.html so a reload lands in the app. Everything else unknown is a JSON 404.
+ * The web build at "/", with the app's own addresses ("/programme", "/region/uk") answered by the
+ * build's page for them (index.html where a build has none) so a reload lands in the app.
+ * Everything else unknown is a JSON 404.
  */
 export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
   await app.register(fastifyStatic, {
@@ -78,8 +80,8 @@ export const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { w
     const isAppAddress =
       (method === 'GET' || method === 'HEAD') && !NON_APP_PREFIXES.includes(firstSegment(pathname)) && !looksLikeFile(pathname);
     if (isAppAddress && (wantsHtml(request) || pathname === '/')) {
-      if (!hasIndex(webDir)) return sendMissingBuild(reply);
-      return reply.sendFile('index.html', webDir);
+      if (!hasPage(webDir, 'index.html')) return sendMissingBuild(reply);
+      return reply.sendFile(pathname !== '/' && hasPage(webDir, APP_PAGE) ? APP_PAGE : 'index.html', webDir);
     }
     return sendNotFound(reply);
   });

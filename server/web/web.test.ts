@@ -16,7 +16,9 @@ function tempDir(label: string): string {
 }
 
 const BUNDLE = `console.log(${JSON.stringify('app '.repeat(2000))});`;
-const INDEX = '<!doctype html><title>My Korvel</title><div id="root"></div>';
+const INDEX = '<!doctype html><title>My Korvel</title><div id="root"></div><div id="first-screen"></div>';
+/** The page for the app's other addresses: the same, without the region page drawn into it. */
+const APP = '<!doctype html><title>My Korvel</title><div id="root"></div>';
 const HTML = { accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' };
 
 describe('web build', () => {
@@ -25,6 +27,7 @@ describe('web build', () => {
     const web = tempDir('web');
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(web, 'index.html'), INDEX);
+    writeFileSync(join(web, 'app.html'), APP);
     writeFileSync(join(web, '_expo/static/js/web/entry-3f9a1c.js'), BUNDLE);
     writeFileSync(join(web, 'sw.js'), BUNDLE);
     writeFileSync(join(web, 'sw-config.js'), 'importScripts();');
@@ -99,7 +102,7 @@ describe('web build', () => {
       const response = await rawRequest(server.port, path, { headers });
       if (expected === 'app') {
         assert.equal(response.status, 200);
-        assert.equal(response.text(), INDEX);
+        assert.equal(response.text(), APP);
       } else {
         assert.equal(response.status, 404);
         assert.deepEqual(response.json(), { error: 'Not found' });
@@ -147,6 +150,21 @@ describe('web build', () => {
     const response = await rawRequest(server.port, '/programme', { method: 'POST', headers: HTML });
     assert.equal(response.status, 404);
     assert.deepEqual(response.json(), { error: 'Not found' });
+  });
+});
+
+describe('a web build without a page for the app\'s other addresses', () => {
+  test('answers them with index.html', async () => {
+    const web = tempDir('oldweb');
+    writeFileSync(join(web, 'index.html'), INDEX);
+    const server = await startServer(testSettings({ DATA_DIR: tempDir('oldwebdata'), WEB_DIR: web }));
+    try {
+      const response = await rawRequest(server.port, '/programme', { headers: HTML });
+      assert.equal(response.status, 200);
+      assert.equal(response.text(), INDEX);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
-// Every screen opened after the first, in one module: on the web they share one chunk, so the
-// parts two screens use never land in a chunk that the first screen must wait for.
+// Every screen opened after the first but those of homeAndProgramme.ts, in one module: on the web
+// they share one chunk, fetched when the first of them opens.
 
 export { AccomodationPage } from '../features/accommodation/AccomodationPage';
 export { LostPage } from '../features/admin/LostPage';
@@ -18,7 +18,6 @@ export { ChatListPage } from '../features/chat/ChatListPage';
 export { ChatScreen } from '../features/chat/ChatScreen';
 export { VantorChatScreen } from '../features/chat/VantorChatScreen';
 export { FullPhoto } from '../features/chat/FullPhoto';
-export { HomePage } from '../features/home/HomePage';
 export { InformationPage } from '../features/info/InformationPage';
 export { AboutKorvelPage } from '../features/info/AboutKorvelPage';
 export { AboutUsPage } from '../features/info/AboutUsPage';
@@ -30,10 +29,6 @@ export { VantorMainPage } from '../features/outreach/VantorMainPage';
 export { MyDataPage } from '../features/privacy/MyDataPage';
 export { ParkingMapPage } from '../features/parking/ParkingMapPage';
 export { ParkingMapDetailPage } from '../features/parking/ParkingMapDetailPage';
-export { ScheduleTabPage } from '../features/programme/ScheduleTabPage';
-export { MyProgrammePage } from '../features/programme/MyProgrammePage';
-export { ProgrammeSearchPage } from '../features/programme/ProgrammeSearchPage';
-export { ProgrammeItemPage } from '../features/programme/ProgrammeItemPage';
 export { RegionDetailsPage } from '../features/region/RegionDetailsPage';
 export { KorvelTeamPage } from '../features/team/KorvelTeamPage';
 export { KorvelTeamDetailPage } from '../features/team/KorvelTeamDetailPage';

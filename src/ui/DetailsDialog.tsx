@@ -1,5 +1,5 @@
 import { Modal, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog } from './paperComponents';
 import { AppText } from './AppText';
 import { colors, fonts, fontSizes, space } from './theme';
 import { useBackCloses } from './useBackCloses';

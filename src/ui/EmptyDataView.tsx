@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from './icons/sets/FontAwesome5';
 import { AppText } from './AppText';
 import { colors, fontSizes } from './theme';
 

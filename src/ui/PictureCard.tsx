@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card } from './paperComponents';
 import { AppText } from './AppText';
 import { NetworkPicture } from './NetworkPicture';
 import { colors, space } from './theme';

@@ -1,8 +1,6 @@
 /**
- * The icon sets the app draws (MaterialCommunityIcons also for the paper components). Each icon
- * would otherwise fetch its font on first render, which fails, uncaught, once the device is offline.
- * The font files alone, by the families the sets give them: a set's glyph table comes with the
- * screens that draw it, not with the first screen.
+ * The fonts of the icon sets phones draw from (MaterialCommunityIcons also for the paper
+ * components), by the families the sets give them, loaded before the first screen.
  */
 export const iconFonts: Record<string, number> = {
   anticon: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),

@@ -7,11 +7,15 @@ const G = C.grey;
 const A = C.accent;
 const W = C.white;
 
-/** Every tile: a pale gold disc under a flat glyph of gold and dark grey. */
+/**
+ * Every tile: a pale gold disc under a flat glyph of gold and dark grey. The web draws the tiles
+ * from their drawings, a few hundred bytes each, rather than fetching twelve pictures at once
+ * while the page's first tap waits for the network.
+ */
 function tile(file: string, glyph: string): Asset {
   const body = `<circle cx="128" cy="128" r="122" fill="${C.accentFaint}"/>` +
     `<circle cx="128" cy="128" r="122" fill="none" stroke="${C.accentPale}" stroke-width="4"/>` + glyph;
-  return png(`${DIR}/${file}`, 256, 256, body);
+  return { ...png(`${DIR}/${file}`, 256, 256, body), inlineIn: 'src/features/home/tileDrawings.ts' };
 }
 
 const accomodation =

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button, IconButton } from '../../ui/paperComponents';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { Contacts } from '../../../contract/models/contacts';
 import { useFeed } from '../../portal/useFeed';

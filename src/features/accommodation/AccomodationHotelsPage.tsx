@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconButton } from '../../ui/paperComponents';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import type { HotelsModal } from '../../../contract/models/hotelsModal';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import { AppText } from '../../ui/AppText';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAnimatedValue } from '../../ui/animatedValue';
 import { AppText } from '../../ui/AppText';

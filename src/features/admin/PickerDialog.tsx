@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog } from '../../ui/paperComponents';
 import { AppText } from '../../ui/AppText';
 import { colors, fonts, fontSizes, space } from '../../ui/theme';
 import { useBackCloses } from '../../ui/useBackCloses';

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import { fieldFault, meaningOf } from '../../../contract/feeds/fieldChecks';
 import type { FeedKey } from '../../../contract/feeds/jsonRecord';
 import { AppText } from '../../ui/AppText';

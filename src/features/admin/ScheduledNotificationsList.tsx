@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import type { ScheduledAnnouncement } from '../../../contract/scheduledAnnouncements';
 import { useAlerts } from '../../ui/alerts/AlertProvider';
 import type { StyledAlertOptions } from '../../ui/alerts/types';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
 import { colors, space } from '../../ui/theme';

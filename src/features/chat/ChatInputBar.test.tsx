@@ -1,4 +1,5 @@
-import { EvilIcons, FontAwesome } from '@expo/vector-icons';
+import { EvilIcons } from '../../ui/icons/sets/EvilIcons';
+import { FontAwesome } from '../../ui/icons/sets/FontAwesome';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CollectionReference, DocumentStore } from '../../platform/documentStore';

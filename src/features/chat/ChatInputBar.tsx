@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { EvilIcons } from '../../ui/icons/sets/EvilIcons';
+import { FontAwesome } from '../../ui/icons/sets/FontAwesome';
 import { AppText } from '../../ui/AppText';
 import { useSnackBar } from '../../ui/SnackBarProvider';
 import { Tappable } from '../../ui/Tappable';

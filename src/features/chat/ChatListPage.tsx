@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons } from '../../ui/icons/sets/MaterialCommunityIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Dialog, Portal, RadioButton } from 'react-native-paper';
+import { Dialog, RadioButton } from '../../ui/paperComponents';
+import { Portal } from '../../ui/paperCore';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { useAlerts } from '../../ui/alerts/AlertProvider';

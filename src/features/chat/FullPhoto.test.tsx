@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../ui/icons/sets/Feather';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { openOnStack, startPushService, type PushService } from './chatTestSteps';
 import { pictureFileName } from './FullPhoto';

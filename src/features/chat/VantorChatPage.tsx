@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import Entypo from '@expo/vector-icons/Entypo';
+import { Entypo } from '../../ui/icons/sets/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';

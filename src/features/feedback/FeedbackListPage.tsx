@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/icons/sets/Feather';
 import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { PulseIndicator } from '../../ui/PulseIndicator';

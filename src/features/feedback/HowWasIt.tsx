@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../ui/icons/sets/FontAwesome';
 import { LIMITS } from '../../../contract/limits';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { RATING_SCORES } from '../../../contract/ratings';

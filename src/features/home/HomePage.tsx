@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from '../../ui/paperComponents';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Drawer } from 'react-native-drawer-layout';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { AntDesign } from '../../ui/icons/sets/AntDesign';
+import { SimpleLineIcons } from '../../ui/icons/sets/SimpleLineIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { PlainRouteName, RootStackParamList } from '../../navigation/routes';
@@ -16,14 +16,13 @@ import { Tappable } from '../../ui/Tappable';
 import { accessibleDescription } from '../../ui/accessibleDescription';
 import { useHomeAnnouncements } from '../announcements/useAnnouncementMarks';
 import { homeRows, type HomeModel } from './homeModel';
+import { eventLogo } from './homePictures';
 import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { FocusScope } from './FocusScope';
 import { HomePageDrawer } from './HomePageDrawer';
 import { shareAppText } from './shareAppText';
 import { UrgentBanner } from './UrgentBanner';
-
-const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -41,9 +40,13 @@ export function HomePage({ navigation, route }: Props) {
   const { shareSheet } = usePlatform();
   const { showSnackBar } = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerSeen, setDrawerSeen] = useState(false);
   const sizes = homeSizesFor(useWindowDimensions().width);
   const { bottom } = useSafeAreaInsets();
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    setDrawerSeen(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const announcements = useHomeAnnouncements();
 
@@ -62,12 +65,12 @@ export function HomePage({ navigation, route }: Props) {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
       drawerPosition="left"
       renderDrawerContent={() => (
         <FocusScope active={drawerOpen} takeFocus onEscape={closeDrawer} style={styles.layer} testID="home-drawer">
-          <HomePageDrawer onOpenPage={openFromDrawer} onShareApp={shareApp} />
+          <HomePageDrawer showPictures={drawerSeen} onOpenPage={openFromDrawer} onShareApp={shareApp} />
         </FocusScope>
       )}
     >

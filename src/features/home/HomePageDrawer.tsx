@@ -4,22 +4,7 @@ import type { PlainRouteName } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { colors, space } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
-
-const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
-
-const icon = {
-  aboutkorvel: require('../../../assets/images/drawer_images/aboutkorvel.png'),
-  team: require('../../../assets/images/drawer_images/team.png'),
-  info: require('../../../assets/images/drawer_images/info.png'),
-  preacher: require('../../../assets/images/drawer_images/preacher.png'),
-  streaming: require('../../../assets/images/drawer_images/streaming.png'),
-  calvenalogo: require('../../../assets/images/drawer_images/calvenalogo.png'),
-  radio: require('../../../assets/images/drawer_images/radio.png'),
-  share: require('../../../assets/images/drawer_images/share.png'),
-  aboutus: require('../../../assets/images/drawer_images/aboutus.png'),
-  mydata: require('../../../assets/images/drawer_images/mydata.png'),
-  admin: require('../../../assets/images/drawer_images/admin.png'),
-};
+import { drawerIcons, eventLogo } from './homePictures';
 
 type DrawerEntry =
   | { title: string; icon: ImageSourcePropType; page: PlainRouteName }
@@ -27,27 +12,29 @@ type DrawerEntry =
 
 /** The drawer's entries, top to bottom. */
 export const drawerEntries: readonly DrawerEntry[] = [
-  { title: 'About Korvel', icon: icon.aboutkorvel, page: 'AboutKorvel' },
-  { title: 'Korvel Team', icon: icon.team, page: 'KorvelTeam' },
-  { title: 'Information', icon: icon.info, page: 'Information' },
-  { title: 'Vantor Activity', icon: icon.preacher, page: 'VantorMain' },
-  { title: 'Streaming', icon: icon.streaming, page: 'LiveStream' },
-  { title: 'Calvena', icon: icon.calvenalogo, page: 'Calvena' },
-  { title: 'Tirelle', icon: icon.radio, page: 'Tirelle' },
-  { title: 'Share App', icon: icon.share, share: true },
-  { title: 'About Us', icon: icon.aboutus, page: 'AboutUs' },
-  { title: 'My Data', icon: icon.mydata, page: 'MyData' },
-  { title: 'Admin', icon: icon.admin, page: 'Lost' },
+  { title: 'About Korvel', icon: drawerIcons.aboutkorvel, page: 'AboutKorvel' },
+  { title: 'Korvel Team', icon: drawerIcons.team, page: 'KorvelTeam' },
+  { title: 'Information', icon: drawerIcons.info, page: 'Information' },
+  { title: 'Vantor Activity', icon: drawerIcons.preacher, page: 'VantorMain' },
+  { title: 'Streaming', icon: drawerIcons.streaming, page: 'LiveStream' },
+  { title: 'Calvena', icon: drawerIcons.calvenalogo, page: 'Calvena' },
+  { title: 'Tirelle', icon: drawerIcons.radio, page: 'Tirelle' },
+  { title: 'Share App', icon: drawerIcons.share, share: true },
+  { title: 'About Us', icon: drawerIcons.aboutus, page: 'AboutUs' },
+  { title: 'My Data', icon: drawerIcons.mydata, page: 'MyData' },
+  { title: 'Admin', icon: drawerIcons.admin, page: 'Lost' },
 ];
 
 interface Props {
+  /** False until the drawer first opens: a closed drawer fetches no pictures. */
+  showPictures: boolean;
   /** Closes the drawer, then pushes the page. */
   onOpenPage: (page: PlainRouteName) => void;
   /** Shares the app; the drawer stays open. */
   onShareApp: () => void;
 }
 
-export function HomePageDrawer({ onOpenPage, onShareApp }: Props) {
+export function HomePageDrawer({ showPictures, onOpenPage, onShareApp }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={{ paddingTop: top }}>
@@ -58,7 +45,7 @@ export function HomePageDrawer({ onOpenPage, onShareApp }: Props) {
         <DrawerItem
           key={entry.title}
           title={entry.title}
-          icon={entry.icon}
+          icon={showPictures ? entry.icon : null}
           onTap={'share' in entry ? onShareApp : () => onOpenPage(entry.page)}
         />
       ))}
@@ -66,14 +53,14 @@ export function HomePageDrawer({ onOpenPage, onShareApp }: Props) {
   );
 }
 
-export function DrawerItem({ title, icon, onTap }: { title: string; icon: ImageSourcePropType; onTap: () => void }) {
+export function DrawerItem({ title, icon, onTap }: { title: string; icon: ImageSourcePropType | null; onTap: () => void }) {
   return (
     <Tappable
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       onPress={onTap}
       accessibilityLabel={title}
     >
-      <Image source={icon} resizeMode="contain" style={styles.icon} />
+      {icon ? <Image source={icon} resizeMode="contain" style={styles.icon} /> : <View style={styles.icon} />}
       <AppText preset="body" style={styles.title}>{title}</AppText>
     </Tappable>
   );

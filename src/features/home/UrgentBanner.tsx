@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '../../ui/icons/sets/AntDesign';
 import type { NotificationEditorModel } from '../../../contract/models/notificationEditorModel';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';

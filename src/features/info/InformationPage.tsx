@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FontAwesome } from '../../ui/icons/sets/FontAwesome';
+import { MaterialCommunityIcons } from '../../ui/icons/sets/MaterialCommunityIcons';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { useOpenLink } from '../../ui/openLink';
 import { Tappable } from '../../ui/Tappable';
 import { colors, space } from '../../ui/theme';
+import { eventLogo } from '../home/homePictures';
 import { informationSizesFor, type InformationSizes } from './informationSizes';
 
-const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
 const bottomPicture = require('../../../assets/images/drawer_images/WCKV.jpg');
 
 const GOLD = colors.infoGold;

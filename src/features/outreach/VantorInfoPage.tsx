@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import Feather from '@expo/vector-icons/Feather';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { Button } from '../../ui/paperComponents';
+import { Feather } from '../../ui/icons/sets/Feather';
+import { Fontisto } from '../../ui/icons/sets/Fontisto';
+import { Octicons } from '../../ui/icons/sets/Octicons';
+import { SimpleLineIcons } from '../../ui/icons/sets/SimpleLineIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { VantorContact } from '../../config/appConfig';

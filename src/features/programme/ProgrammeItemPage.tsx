@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../ui/icons/sets/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../ui/icons/sets/FontAwesome';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT } from '../../ui/theme';
 

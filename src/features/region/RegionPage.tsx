@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useFirstScreenHandOver } from '../../ui/firstScreen';
@@ -16,5 +16,10 @@ export function RegionPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const action = useMemo<RegionAction>(() => ({ onChoose: ({ page }) => navigation.push(page.name, page.params) }), [navigation]);
   const onPictureSettled = useFirstScreenHandOver(REGION_PICTURE_COUNT);
-  return <RegionChoice action={action} onPictureSettled={onPictureSettled} />;
+  // Beneath a screen the app opened on, it is drawn once it comes into sight: until then its
+  // pictures would take the network from the screen that is.
+  const inSight = useIsFocused();
+  const [seen, setSeen] = useState(inSight);
+  if (inSight && !seen) setSeen(true);
+  return seen ? <RegionChoice action={action} onPictureSettled={onPictureSettled} /> : null;
 }

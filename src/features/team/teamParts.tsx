@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
 import { ACCENT, fontSizes, shadows, space } from '../../ui/theme';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/sets/MaterialIcons';
 import type { TransportModal } from '../../../contract/models/transportModal';
 import { AppText } from '../../ui/AppText';
 import { PictureCard } from '../../ui/PictureCard';

@@ -1,22 +1,24 @@
 import type { ComponentProps } from 'react';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../../ui/icons/sets/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { TextIconButton } from '../../ui/TextIconButton';
 import { isWebAddress } from './webAddress';
 
-type Glyph = { name: ComponentProps<typeof FontAwesome5>['name']; brand: boolean };
+type Glyph = ComponentProps<typeof FontAwesome5>['name'];
 
+// The brands' glyphs are in the set's brand style, the laptop in its solid one: each is drawn in
+// the one style that has it.
 const brandGlyphs: ReadonlyMap<string, Glyph> = new Map([
-  ['facebook', { name: 'facebook', brand: true }],
-  ['twitter', { name: 'twitter', brand: true }],
-  ['instagram', { name: 'instagram', brand: true }],
-  ['pinterest', { name: 'pinterest', brand: true }],
+  ['facebook', 'facebook'],
+  ['twitter', 'twitter'],
+  ['instagram', 'instagram'],
+  ['pinterest', 'pinterest'],
 ]);
 
 /** Any other icon word (or none) is an ordinary website. */
-const laptop: Glyph = { name: 'laptop', brand: false };
+const laptop: Glyph = 'laptop';
 
 function glyphFor(iconData: string | null): Glyph {
   return (iconData !== null && brandGlyphs.get(iconData)) || laptop;
@@ -38,9 +40,7 @@ export function SocialButton({ name, link, iconData }: Props) {
       label={title}
       icon={
         <FontAwesome5
-          name={glyph.name}
-          brand={glyph.brand}
-          solid={!glyph.brand}
+          name={glyph}
           size={24}
           color="white"
           accessibilityElementsHidden

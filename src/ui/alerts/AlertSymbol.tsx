@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons/sets/Feather';
 import { useAnimatedValue } from '../animatedValue';
 import { useNativeDriver } from '../nativeDriver';
 import { ProgressRing } from '../ProgressRing';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons/sets/Feather';
 import { useAnimatedValue } from '../animatedValue';
 import { AppText } from '../AppText';
 import { Tappable } from '../Tappable';

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { keyboardTypes } from './fieldKeyboard';
 export type { FieldKeyboard } from './fieldKeyboard.types';
 import type { FieldKeyboard } from './fieldKeyboard.types';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons/sets/MaterialIcons';
 import { AppText } from '../AppText';
 import { colors, fonts, fontSizes, space } from '../theme';
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { IconName } from '../icons/iconNames';
+import { MaterialIcons } from '../icons/sets/MaterialIcons';
 import { AppText } from '../AppText';
 import { ACCENT, fontSizes } from '../theme';
 import { tabSwipeArea } from './tabSwipeArea';
@@ -9,7 +10,7 @@ import { tabSwipeArea } from './tabSwipeArea';
 export interface SwipeTab<Key extends string> {
   key: Key;
   title: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName<'MaterialIcons'>;
 }
 
 interface Props<Key extends string> {

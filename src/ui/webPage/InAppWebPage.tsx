@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconButton } from '../paperComponents';
+import { MaterialIcons } from '../icons/sets/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useOpenLink } from '../openLink';
 import { ProgressRing } from '../ProgressRing';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons/sets/MaterialIcons';
 import { ProgressRing } from '../ProgressRing';
 
 export type LoadState = 'loading' | 'shown' | 'failed';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { IconButton } from '../paperComponents';
+import { MaterialCommunityIcons } from '../icons/sets/MaterialCommunityIcons';
 import { PictureStates, type LoadState } from './PictureStates';
 import type { ZoomablePictureProps } from './ZoomablePicture.types';
 import { DOUBLE_TAP_SCALE, MIN_SCALE, pannedView, zoomedView, type Offset, type Size, type ZoomView } from './zoomMath';
