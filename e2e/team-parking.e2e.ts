@@ -8,13 +8,15 @@ const sampleMaps = ['North Lot', 'East Overflow Lot', 'Accessible Parking'];
 type Move = { before: string[]; after: string[]; done: boolean };
 
 /**
- * Notes, for every view transition, which shown elements carry a transition name before the
- * change and after it. Plain JavaScript: it runs in the page before the app does.
+ * Notes, for every view transition, which laid-out elements (not on a hidden page) carry a
+ * transition name before the change and after it: whether the page's picture has come in time
+ * to be drawn in the move is the network's to decide, its name is the app's. Plain JavaScript:
+ * it runs in the page before the app does.
  */
 const recordPictureMoves = `
   window.moves = [];
   const named = () => Array.from(document.querySelectorAll('*'))
-    .filter((element) => element.style.viewTransitionName !== '' && element.getBoundingClientRect().height > 1)
+    .filter((element) => element.style.viewTransitionName !== '' && element.getClientRects().length > 0)
     .map((element) => element.style.viewTransitionName);
   const start = document.startViewTransition.bind(document);
   document.startViewTransition = (update) => {
