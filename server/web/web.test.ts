@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { makeTempDir, rawRequest, removeDir, startServer, testSettings } from '../testing/harness';
 import type { RunningServer } from '../testing/harness';
 import { compressWebBuild } from '../../scripts/compress-web';
+import { appPolicy } from './securityHeaders';
 
 const dirs: string[] = [];
 after(() => dirs.forEach(removeDir));
@@ -183,5 +184,15 @@ describe('without a web build', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the shipped front server config', () => {
+  test("sends the cloud's own page policy, the start script's hash included", () => {
+    const config = readFileSync(join(__dirname, '..', '..', 'deploy', 'nginx', 'content.conf'), 'utf8');
+    const policy = /set \$korvel_policy "([^"]+)";/.exec(config)?.[1];
+    assert.ok(policy, 'content.conf sets $korvel_policy');
+    const publicUrl = 'https://korvel.test';
+    assert.equal(policy.replace('$korvel_socket_scheme://$http_host', 'wss://korvel.test'), appPolicy(publicUrl));
   });
 });
