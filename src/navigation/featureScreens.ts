@@ -33,6 +33,7 @@ export { ParkingMapDetailPage } from '../features/parking/ParkingMapDetailPage';
 export { ScheduleTabPage } from '../features/programme/ScheduleTabPage';
 export { MyProgrammePage } from '../features/programme/MyProgrammePage';
 export { ProgrammeSearchPage } from '../features/programme/ProgrammeSearchPage';
+export { ProgrammeChangesPage } from '../features/programme/ProgrammeChangesPage';
 export { ProgrammeItemPage } from '../features/programme/ProgrammeItemPage';
 export { RegionDetailsPage } from '../features/region/RegionDetailsPage';
 export { KorvelTeamPage } from '../features/team/KorvelTeamPage';

@@ -8,4 +8,4 @@ export interface Preferences {
 import type { REMEMBERED_REGION_KEY } from '../../contract/webPageStart';
 
 /** The only keys the app keeps. */
-export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | 'feedbacknudges' | typeof REMEMBERED_REGION_KEY;
+export type PreferenceKey = 'deviceid' | 'vantoremail' | 'myprogramme' | 'feedbacknudges' | 'programmechanges' | typeof REMEMBERED_REGION_KEY;

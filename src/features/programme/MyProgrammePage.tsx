@@ -5,6 +5,7 @@ import { PulseIndicator } from '../../ui/PulseIndicator';
 import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useMyProgramme } from './useFavourites';
+import { useChangeBadges } from './useProgrammeChanges';
 
 // The browser draws a switch that is on with its own teal thumb unless told otherwise.
 const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.background } : {};
@@ -12,6 +13,7 @@ const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.ba
 /** The visitor's starred items of every day, in programme order, and their reminder setting. */
 export function MyProgrammePage() {
   const { days, remindersOn, setRemindersOn, isStarred, toggle } = useMyProgramme();
+  const changeOf = useChangeBadges();
 
   const remindersSetting = (
     <View style={styles.setting}>
@@ -55,6 +57,7 @@ export function MyProgrammePage() {
         groups={days.map(({ day, starred }) => ({ day, items: starred }))}
         isStarred={isStarred}
         toggle={toggle}
+        changeOf={changeOf}
       />
     </Page>
   );

@@ -17,7 +17,9 @@ import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetail
 import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './programmeItem';
 import { findItem } from './programmeItemKey';
 import { dayOfSlug, type ProgrammeDay } from './programmeDays';
+import { ChangeBadge } from './ScheduleListTile';
 import { StarButton } from './StarButton';
+import { useCancelledToday, useDayChanges } from './useProgrammeChanges';
 import { useDayFavourites, type DayFavourites } from './useFavourites';
 import { useProgrammeDay } from './useProgrammeDay';
 
@@ -35,6 +37,7 @@ function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
   const records = useProgrammeDay(day.feed);
   // Read here, so that a star whose item has gone is seen to have gone.
   const favourites = useDayFavourites(day.feed, records);
+  const cancelled = useCancelledToday(day.feed, item);
   if (records === undefined) {
     return (
       <View style={styles.centre}>
@@ -43,12 +46,13 @@ function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
     );
   }
   const record = findItem(records, item);
-  return record === undefined ? <NotInProgramme /> : <ItemDetails day={day} record={record} records={records} favourites={favourites} />;
+  return record === undefined ? <NotInProgramme cancelled={cancelled} /> : <ItemDetails day={day} record={record} records={records} favourites={favourites} />;
 }
 
-function NotInProgramme() {
+function NotInProgramme({ cancelled = false }: { cancelled?: boolean }) {
   return (
     <View style={styles.centre}>
+      {cancelled && <ChangeBadge text="Cancelled" />}
       <AppText style={styles.subtitle}>This item is no longer in the programme.</AppText>
     </View>
   );
@@ -68,6 +72,7 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
   const [details, setDetails] = useState<PerformerDetails | null>(null);
   const { title, location } = titleAndLocation(record.title);
   const { performer } = record;
+  const change = useDayChanges(day.feed)(record);
 
   const addToCalendar = () => {
     const event = calendarEventOf(record, records, day, config, new Date());
@@ -92,6 +97,7 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AppText style={styles.when}>{whenLabel(record, day, config)}</AppText>
+      {change !== null && <ChangeBadge text={change} />}
       <View style={styles.titleRow}>
         <AppText role="heading" aria-level={1} style={styles.title}>
           {title}

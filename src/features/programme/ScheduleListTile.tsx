@@ -28,6 +28,8 @@ interface Props {
   actions?: ItemActions;
   starred?: boolean;
   mark?: 'Now' | 'Next' | null;
+  /** What changed of the item today ("Moved from 10:00 AM to 11:30 AM"), or null. */
+  change?: string | null;
 }
 
 const present = (text: string | null): text is string => text != null && text !== '';
@@ -37,7 +39,7 @@ const openedByEnter = (open: () => void) =>
   Platform.OS === 'web' ? { onKeyDown: (event: { key: string }) => event.key === 'Enter' && open() } : {};
 
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
-export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null }: Props) {
+export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null, change = null }: Props) {
   if (model.type === 'title') {
     return (
       <ListRow>
@@ -74,11 +76,17 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
           </AppText>
         )}
         {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
+        {change !== null && <ChangeBadge text={change} />}
       </View>
       {actions && <StarButton starred={starred} onPress={() => actions.toggleStar(model)} />}
     </ListRow>
   );
 });
+
+/** What changed of an item today, on its row and its page. */
+export function ChangeBadge({ text }: { text: string }) {
+  return <AppText style={styles.change}>{text}</AppText>;
+}
 
 /** Half of what a 44-point target adds to the 19-point performer line. */
 const PERFORMER_TARGET_INSET = 13;
@@ -109,4 +117,5 @@ const styles = StyleSheet.create({
     marginVertical: -PERFORMER_TARGET_INSET,
   },
   subtitle: { fontSize: fontSizes.smPlus, color: 'black' },
+  change: { alignSelf: 'flex-start', marginTop: space.xs, fontWeight: 'bold', fontSize: fontSizes.sm, color: colors.selectedTab },
 });

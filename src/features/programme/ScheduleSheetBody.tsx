@@ -12,6 +12,7 @@ import { ScheduleListTile, type ItemActions, type ShowDetails } from './Schedule
 import { useDayFavourites } from './useFavourites';
 import { useNowAndNext } from './useNowAndNext';
 import { useOpenProgrammeItem } from './useOpenProgrammeItem';
+import { useDayChanges } from './useProgrammeChanges';
 import { useProgrammeDay } from './useProgrammeDay';
 
 /** One day's programme as a tab page (the tab page has no app bar of its own). */
@@ -34,6 +35,7 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const records = useProgrammeDay(feed);
   const { isStarred, toggle } = useDayFavourites(feed, records);
   const { now, next } = useNowAndNext(feed, records);
+  const changeOf = useDayChanges(feed);
   const openItem = useOpenProgrammeItem();
 
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
@@ -42,9 +44,9 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const actions = useMemo<ItemActions>(() => ({ toggleStar: toggle, open: (item) => openItem(feed, item) }), [toggle, openItem, feed]);
   const renderRow = useCallback(
     (item: ScheduleModel) => (
-      <ScheduleListTile model={item} showDetails={showDetails} actions={actions} starred={isStarred(item)} mark={markOf(item, now, next)} />
+      <ScheduleListTile model={item} showDetails={showDetails} actions={actions} starred={isStarred(item)} mark={markOf(item, now, next)} change={changeOf(item)} />
     ),
-    [showDetails, actions, isStarred, now, next],
+    [showDetails, actions, isStarred, now, next, changeOf],
   );
   // The list opens on what is on now, else on what comes next.
   const openAt = useMemo(() => {

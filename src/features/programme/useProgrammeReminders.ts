@@ -5,10 +5,11 @@ import { usePlatform } from '../../platform';
 import { useFeedbackNudges } from '../feedback/useFeedbackNudges';
 import { programmeReminders } from './programmeReminders';
 import { useFavouritesStore } from './useFavourites';
+import { useProgrammeWatch } from './useProgrammeChanges';
 
 /**
  * Keeps the device's reminders in step with the starred items, for as long as the app runs,
- * with the nudges after they end, and opens a tapped reminder's item.
+ * with the nudges after they end, keeps the programme's changes of the day, and opens a tapped reminder's item.
  */
 export function useProgrammeReminders(): void {
   const { reminders } = usePlatform();
@@ -16,6 +17,7 @@ export function useProgrammeReminders(): void {
   const navigation = useContext(NavigationContext);
   const { state, loaded } = useFavouritesStore();
   const nudges = useFeedbackNudges(state, loaded);
+  useProgrammeWatch();
 
   // The store changes only when a star, an item's time or the setting does.
   useEffect(() => {
