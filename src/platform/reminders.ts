@@ -11,6 +11,9 @@ export type Reminder = {
   readonly target: ReminderTarget;
 };
 
+/** A notification shown at once: news of a starred item. */
+export type Notice = Omit<Reminder, 'at'>;
+
 /** The device's scheduled notifications for the visitor's starred items. */
 export interface Reminders {
   /**
@@ -22,6 +25,8 @@ export interface Reminders {
   requestPermission(): Promise<boolean>;
   /** Leaves exactly these reminders scheduled: others the app made are cancelled. */
   replaceAll(reminders: readonly Reminder[]): Promise<void>;
+  /** Shows a notification now (a tap opens its target as a reminder's does). */
+  tell(notice: Notice): Promise<void>;
   /** Calls back with a tapped reminder's target (also the one that started the app). */
   onOpen(handler: (target: ReminderTarget) => void): () => void;
 }

@@ -8,7 +8,7 @@ import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
 import type { PushHandlers } from '../platform/pushClient';
 import type { CalendarEvent } from '../platform/calendar';
-import type { Reminder, ReminderTarget } from '../platform/reminders';
+import type { Notice, Reminder, ReminderTarget } from '../platform/reminders';
 import type { TextFile } from '../platform/share';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
@@ -45,6 +45,8 @@ export interface FakePlatform extends PlatformServices {
   /** The reminders scheduled now, and whether the person allows them. */
   scheduledReminders: { current: readonly Reminder[] };
   remindersAllowed: { current: boolean };
+  /** Notifications shown at once, in order. */
+  notices: Notice[];
   /** Taps a reminder, as the device would. */
   openReminder: (target: ReminderTarget) => void;
   /** How often the cloud was asked to delete this installation's data, and whether it fails to. */
@@ -71,6 +73,7 @@ export function fakePlatform(): FakePlatform {
   const calendarAllowed = { current: true };
   const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
   const remindersAllowed = { current: true };
+  const notices: Notice[] = [];
   const reminderOpeners = new Set<(target: ReminderTarget) => void>();
   const dataDeletions = { count: 0, fail: false };
   return {
@@ -85,6 +88,7 @@ export function fakePlatform(): FakePlatform {
     calendarAllowed,
     scheduledReminders,
     remindersAllowed,
+    notices,
     openReminder: (target) => reminderOpeners.forEach((open) => open(target)),
     calendar: {
       addEvent: async (event) => {
@@ -99,6 +103,9 @@ export function fakePlatform(): FakePlatform {
       requestPermission: async () => remindersAllowed.current,
       replaceAll: async (reminders) => {
         scheduledReminders.current = reminders;
+      },
+      tell: async (notice) => {
+        notices.push(notice);
       },
       onOpen: (handler) => {
         reminderOpeners.add(handler);

@@ -50,10 +50,16 @@ function readKept(text: string | null): MyProgramme {
 
 const sameSlot = (favourite: Favourite, record: ScheduleModel) =>
   favourite.title === record.title && favourite.timedata === record.timedata;
+const sameTitle = (favourite: Favourite, record: ScheduleModel) => favourite.id === null && favourite.title === record.title;
+
+/** Whether a favourite is the item as a change found it before (its id, else its title on its day). */
+export const isFavouriteOf = (favourite: Favourite, feed: DayFeed, item: Pick<ScheduleModel, 'id' | 'title'>) =>
+  favourite.feed === feed && (favourite.id !== null ? favourite.id === item.id : favourite.title === item.title);
 
 /**
  * Which record of a day each of its favourites is now: the one with its id, else the one with
- * its title and time. Each record answers for one favourite at most.
+ * its title and time, else one without an id with its title. Each record answers for one
+ * favourite at most.
  */
 export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed, records: readonly ScheduleModel[]) {
   const items = records.filter(isProgrammeItem);
@@ -67,12 +73,15 @@ export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed,
       taken.add(record);
     }
   }
-  for (const favourite of own) {
-    if (matched.has(favourite)) continue;
-    const record = items.find((item) => !taken.has(item) && sameSlot(favourite, item));
-    if (record) {
-      matched.set(favourite, record);
-      taken.add(record);
+  // By title and time, then (an item without an id that moved) by title alone.
+  for (const same of [sameSlot, sameTitle]) {
+    for (const favourite of own) {
+      if (matched.has(favourite)) continue;
+      const record = items.find((item) => !taken.has(item) && same(favourite, item));
+      if (record) {
+        matched.set(favourite, record);
+        taken.add(record);
+      }
     }
   }
   return matched;

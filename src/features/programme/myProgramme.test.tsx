@@ -1,7 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { createFeedClient } from '../../portal/feedClient';
 import { send, startFeedTestServer, type FeedTestServer } from '../../testing/feedTestServer';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { renderWithProviders } from '../../testing/providers';
+import { renderWithProviders, withProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { ScheduleTabPage } from './ScheduleTabPage';
@@ -240,5 +245,83 @@ describe('an item page', () => {
     const add = await screen.findByRole('button', { name: 'Add to calendar' });
     expect(add.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByText('Friday, December 18, After prayers')).toBeOnTheScreen();
+  });
+});
+
+describe('changes to the programme', () => {
+  const moved = () => friday.map((row) => (row.id === 4 ? { ...row, timedata: '2:00 PM' } : row)).filter((row) => row.title !== 'Tea');
+
+  async function openWithCache(platform: FakePlatform) {
+    const client = createFeedClient();
+    render(
+      withProviders(
+        <QueryClientProvider client={client}>
+          <NavigationContainer>
+            <RootNavigator />
+          </NavigationContainer>
+        </QueryClientProvider>,
+        { config: config(), platform },
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Programme' }));
+    await screen.findByText('Friday Sermon');
+    return {
+      refresh: () =>
+        act(async () => {
+          await client.refetchQueries();
+        }),
+      settled: () => waitFor(() => expect(client.isFetching()).toBe(0)),
+    };
+  }
+
+  test('a refresh that moves a starred item: its badge, one snack bar, its reminder planned anew; "What changed" lists the day newest first', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-17T12:00:00Z'), advanceTimers: true });
+    const platform = fakePlatform();
+    const { refresh, settled } = await openWithCache(platform);
+    fireEvent.press(star('Lunch'));
+    await waitFor(() => expect(platform.scheduledReminders.current.map((r) => r.at.toISOString())).toEqual(['2026-12-18T21:35:00.000Z']));
+
+    await refresh();
+    expect(screen.queryByText(/^Your item/)).toBeNull();
+
+    feeds.friday = moved();
+    await refresh();
+    expect(await screen.findByText('Moved from 1:45 PM to 2:00 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Your item Lunch moved to 2:00 PM')).toBeOnTheScreen();
+    await waitFor(() => expect(platform.scheduledReminders.current.map((r) => r.at.toISOString())).toEqual(['2026-12-18T21:50:00.000Z']));
+    expect(platform.notices).toEqual([]);
+
+    // The snack bar's own button, drawn after the app bar's.
+    fireEvent.press(screen.getAllByRole('button', { name: 'What changed' }).at(-1) as ReactTestInstance);
+    await screen.findByText('Cancelled');
+    const titles = screen.getAllByText(/^(Tea|Lunch)$/).map((text) => text.props.children);
+    expect(titles).toEqual(['Tea', 'Lunch']);
+    fireEvent.press(screen.getByRole('link', { name: 'Lunch' }));
+    expect(await screen.findByText('Friday, December 18, 2:00 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Moved from 1:45 PM to 2:00 PM')).toBeOnTheScreen();
+    await settled();
+  });
+
+  test('on a phone the news is a notification that opens the item, and a cancelled star loses its reminder', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-17T12:00:00Z'), advanceTimers: true });
+    const platform = fakePlatform();
+    const phone: FakePlatform = { ...platform, reminders: { ...platform.reminders, showsWhenClosed: true } };
+    const { refresh } = await openWithCache(phone);
+    fireEvent.press(star('Lunch'));
+    fireEvent.press(star('Tea'));
+    const startReminders = () => platform.scheduledReminders.current.filter((reminder) => !reminder.id.endsWith('-feedback')).map((r) => r.at.toISOString());
+    await waitFor(() => expect(startReminders()).toEqual(['2026-12-18T21:35:00.000Z']));
+
+    feeds.friday = moved();
+    await refresh();
+    await waitFor(() =>
+      expect(platform.notices.map(({ body, target }) => [body, target.item])).toEqual([
+        ['Your item Lunch moved to 2:00 PM', '4'],
+        ['Your item Tea was cancelled', '5'],
+      ]),
+    );
+    expect(screen.queryByText(/^Your item/)).toBeNull();
+    await waitFor(() => expect(startReminders()).toEqual(['2026-12-18T21:50:00.000Z']));
   });
 });

@@ -6,10 +6,12 @@ import { useFeedbackNudges } from '../feedback/useFeedbackNudges';
 import { programmeReminders } from './programmeReminders';
 import { useFavouritesStore } from './useFavourites';
 import { useProgrammeWatch } from './useProgrammeChanges';
+import { useStarredChanges } from './useStarredChanges';
 
 /**
  * Keeps the device's reminders in step with the starred items, for as long as the app runs,
- * with the nudges after they end, keeps the programme's changes of the day, and opens a tapped reminder's item.
+ * with the nudges after they end, follows the programme's changes (the day's list of them, and
+ * the starred items' news), and opens a tapped reminder's item.
  */
 export function useProgrammeReminders(): void {
   const { reminders } = usePlatform();
@@ -17,7 +19,7 @@ export function useProgrammeReminders(): void {
   const navigation = useContext(NavigationContext);
   const { state, loaded } = useFavouritesStore();
   const nudges = useFeedbackNudges(state, loaded);
-  useProgrammeWatch();
+  useProgrammeWatch(useStarredChanges());
 
   // The store changes only when a star, an item's time or the setting does.
   useEffect(() => {

@@ -45,6 +45,13 @@ export const deviceReminders: Reminders = {
       ),
     );
   },
+  async tell(notice) {
+    await scheduleNotificationAsync({
+      identifier: notice.id,
+      content: { title: notice.title, body: notice.body, data: { kind: KIND, ...notice.target } },
+      trigger: null,
+    });
+  },
   onOpen(handler) {
     const open = (response: NotificationResponse | null) => {
       const target = response == null ? null : targetOf(response);

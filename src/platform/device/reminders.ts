@@ -1,4 +1,4 @@
-import type { Reminder, ReminderTarget, Reminders } from '../reminders';
+import type { Notice, ReminderTarget, Reminders } from '../reminders';
 
 // Timers this far ahead would overflow; a page is not open that long anyway.
 const FURTHEST_MS = 2 ** 31 - 1;
@@ -6,7 +6,7 @@ const FURTHEST_MS = 2 ** 31 - 1;
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const openers = new Set<(target: ReminderTarget) => void>();
 
-function show(reminder: Reminder): void {
+function show(reminder: Notice): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   let notification: Notification;
   try {
@@ -44,6 +44,9 @@ export const deviceReminders: Reminders = {
         }, wait),
       );
     }
+  },
+  async tell(notice) {
+    show(notice);
   },
   onOpen(handler) {
     openers.add(handler);
