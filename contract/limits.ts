@@ -50,6 +50,10 @@ export const LIMITS = {
     ratingCommentLength: 500,
     /** Items one installation may rate: more than anyone attends, far less than a store's worth. */
     ratingsPerDevice: 300,
+    /** A feed's refresh signal goes out at most once in this time, however often it is saved. */
+    refreshSignalIntervalMs: 5000,
+    /** The longest a device is told to spread its refetch over after a signal. */
+    refreshSpreadMs: 30_000,
   },
   relay: {
     /** Send requests a minute from one address. */

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isHostAndPort } from '../contract/appConfig';
+import { LIMITS } from '../contract/limits';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { newPasswordSchema } from './auth/passwordPolicy';
 import { trustedProxyProblem } from './http/clientAddress';
@@ -44,6 +45,8 @@ export interface Settings {
   registrationsPerAddress?: number;
   /** Chats and pictures older than this many days are removed; kept until deleted when not given. */
   retentionDays?: number;
+  /** The wait (ms) over which devices spread their refetch of a saved programme day; the bound when not given. */
+  refreshSpreadMs?: number;
 }
 
 /** Enough for a deployment's own web apps; a longer list is a mistake. */
@@ -127,6 +130,15 @@ const countSchema = optionalText.pipe(
     .optional(),
 );
 
+const spreadSchema = optionalText.pipe(
+  z
+    .string()
+    .regex(/^\d{1,5}$/, `must be a whole number of milliseconds from 0 to ${LIMITS.server.refreshSpreadMs}`)
+    .transform(Number)
+    .refine((ms) => ms <= LIMITS.server.refreshSpreadMs, `must be a whole number of milliseconds from 0 to ${LIMITS.server.refreshSpreadMs}`)
+    .optional(),
+);
+
 const publicUrlSchema = optionalText.pipe(
   z
     .string()
@@ -198,6 +210,7 @@ const envSchema = z.object({
   SOCKET_MAX_BUFFERED_BYTES: countSchema,
   ADMIN_PUSHES_PER_DEVICE: countSchema,
   SOCKET_HELLO_TIMEOUT_MS: countSchema,
+  FEED_REFRESH_SPREAD_MS: spreadSchema,
   PORT: portSchema,
   HOST: optionalText,
   DATA_DIR: optionalText,
@@ -390,6 +403,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       trustedProxies: values.TRUSTED_PROXIES ?? [],
       registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
       ...(values.RETENTION_DAYS ? { retentionDays: values.RETENTION_DAYS } : {}),
+      ...(values.FEED_REFRESH_SPREAD_MS === undefined ? {} : { refreshSpreadMs: values.FEED_REFRESH_SPREAD_MS }),
     },
   };
 }

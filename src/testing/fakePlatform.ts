@@ -6,6 +6,7 @@ import type { PickedImage } from '../platform/imagePicker';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
+import type { RefreshSignal } from '../platform/feedSignals';
 import type { PushHandlers } from '../platform/pushClient';
 import type { CalendarEvent } from '../platform/calendar';
 import type { Notice, Reminder, ReminderTarget } from '../platform/reminders';
@@ -45,6 +46,8 @@ export interface FakePlatform extends PlatformServices {
   /** The reminders scheduled now, and whether the person allows them. */
   scheduledReminders: { current: readonly Reminder[] };
   remindersAllowed: { current: boolean };
+  /** Sends a refresh signal, as the cloud would. */
+  signalRefresh: (signal: RefreshSignal) => void;
   /** Notifications shown at once, in order. */
   notices: Notice[];
   /** Taps a reminder, as the device would. */
@@ -74,6 +77,7 @@ export function fakePlatform(): FakePlatform {
   const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
   const remindersAllowed = { current: true };
   const notices: Notice[] = [];
+  const refreshHandlers = new Set<(signal: RefreshSignal) => void>();
   const reminderOpeners = new Set<(target: ReminderTarget) => void>();
   const dataDeletions = { count: 0, fail: false };
   return {
@@ -89,6 +93,13 @@ export function fakePlatform(): FakePlatform {
     scheduledReminders,
     remindersAllowed,
     notices,
+    signalRefresh: (signal) => refreshHandlers.forEach((handler) => handler(signal)),
+    feedSignals: {
+      onRefresh: (handler) => {
+        refreshHandlers.add(handler);
+        return () => refreshHandlers.delete(handler);
+      },
+    },
     openReminder: (target) => reminderOpeners.forEach((open) => open(target)),
     calendar: {
       addEvent: async (event) => {

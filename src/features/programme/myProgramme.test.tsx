@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { createFeedClient } from '../../portal/feedClient';
+import { RefreshSignals } from '../../portal/RefreshSignals';
 import { send, startFeedTestServer, type FeedTestServer } from '../../testing/feedTestServer';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderWithProviders, withProviders } from '../../testing/providers';
@@ -42,6 +43,7 @@ beforeEach(async () => {
   }
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   await server.close();
 });
@@ -256,6 +258,7 @@ describe('changes to the programme', () => {
     render(
       withProviders(
         <QueryClientProvider client={client}>
+          <RefreshSignals />
           <NavigationContainer>
             <RootNavigator />
           </NavigationContainer>
@@ -275,7 +278,7 @@ describe('changes to the programme', () => {
     };
   }
 
-  test('a refresh that moves a starred item: its badge, one snack bar, its reminder planned anew; "What changed" lists the day newest first', async () => {
+  test('the cloud\'s signal refetches a day within its spread; a move of a starred item: its badge, one snack bar, its reminder planned anew; "What changed" lists the day newest first', async () => {
     jest.useFakeTimers({ now: new Date('2026-12-17T12:00:00Z'), advanceTimers: true });
     const platform = fakePlatform();
     const { refresh, settled } = await openWithCache(platform);
@@ -285,9 +288,20 @@ describe('changes to the programme', () => {
     await refresh();
     expect(screen.queryByText(/^Your item/)).toBeNull();
 
+    // The cloud's signal: the day is fetched again after a wait drawn within the spread, not at once.
     feeds.friday = moved();
-    await refresh();
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const fetched = server.hits(paths.friday);
+    act(() => platform.signalRefresh({ feed: 'fridayProgramme', spreadMs: 30_000 }));
+    await act(async () => {
+      jest.advanceTimersByTime(14_000);
+    });
+    expect(server.hits(paths.friday)).toBe(fetched);
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
     expect(await screen.findByText('Moved from 1:45 PM to 2:00 PM')).toBeOnTheScreen();
+    expect(server.hits(paths.friday)).toBe(fetched + 1);
     expect(screen.getByText('Your item Lunch moved to 2:00 PM')).toBeOnTheScreen();
     await waitFor(() => expect(platform.scheduledReminders.current.map((r) => r.at.toISOString())).toEqual(['2026-12-18T21:50:00.000Z']));
     expect(platform.notices).toEqual([]);
