@@ -9,7 +9,7 @@ import type { PreferenceKey } from '../platform/preferences';
 import type { RefreshSignal } from '../platform/feedSignals';
 import type { PushHandlers } from '../platform/pushClient';
 import type { CalendarEvent } from '../platform/calendar';
-import type { Notice, Reminder, ReminderTarget } from '../platform/reminders';
+import type { Notice, Reminder, ReminderPermission, ReminderTarget } from '../platform/reminders';
 import type { TextFile } from '../platform/share';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
@@ -43,9 +43,10 @@ export interface FakePlatform extends PlatformServices {
   /** Events put into the calendar, and whether the person allows it. */
   calendarEvents: CalendarEvent[];
   calendarAllowed: { current: boolean };
-  /** The reminders scheduled now, and whether the person allows them. */
+  /** The reminders scheduled now, what the person answered (asking grants what was not asked yet), and how often the app asked. */
   scheduledReminders: { current: readonly Reminder[] };
-  remindersAllowed: { current: boolean };
+  reminderPermission: { current: ReminderPermission };
+  permissionAsks: { count: number };
   /** Sends a refresh signal, as the cloud would. */
   signalRefresh: (signal: RefreshSignal) => void;
   /** Notifications shown at once, in order. */
@@ -75,7 +76,8 @@ export function fakePlatform(): FakePlatform {
   const calendarEvents: CalendarEvent[] = [];
   const calendarAllowed = { current: true };
   const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
-  const remindersAllowed = { current: true };
+  const reminderPermission: { current: ReminderPermission } = { current: 'undetermined' };
+  const permissionAsks = { count: 0 };
   const notices: Notice[] = [];
   const refreshHandlers = new Set<(signal: RefreshSignal) => void>();
   const reminderOpeners = new Set<(target: ReminderTarget) => void>();
@@ -91,7 +93,8 @@ export function fakePlatform(): FakePlatform {
     calendarEvents,
     calendarAllowed,
     scheduledReminders,
-    remindersAllowed,
+    reminderPermission,
+    permissionAsks,
     notices,
     signalRefresh: (signal) => refreshHandlers.forEach((handler) => handler(signal)),
     feedSignals: {
@@ -111,7 +114,13 @@ export function fakePlatform(): FakePlatform {
     reminders: {
       // As a browser: a test of a phone's says so.
       showsWhenClosed: false,
-      requestPermission: async () => remindersAllowed.current,
+      maxPending: Number.POSITIVE_INFINITY,
+      requestPermission: async () => {
+        permissionAsks.count += 1;
+        if (reminderPermission.current === 'undetermined') reminderPermission.current = 'granted';
+        return reminderPermission.current === 'granted';
+      },
+      permission: async () => reminderPermission.current,
       replaceAll: async (reminders) => {
         scheduledReminders.current = reminders;
       },

@@ -1,4 +1,5 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
@@ -12,20 +13,31 @@ const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.ba
 
 /** The visitor's starred items of every day, in programme order, and their reminder setting. */
 export function MyProgrammePage() {
-  const { days, remindersOn, setRemindersOn, isStarred, toggle } = useMyProgramme();
+  const { days, remindersOn, remindersRefused, setRemindersOn, isStarred, toggle } = useMyProgramme();
+  const { reminders } = usePlatform();
   const changeOf = useChangeBadges();
 
   const remindersSetting = (
-    <View style={styles.setting}>
-      <AppText preset="body" style={styles.settingText}>Remind me 10 minutes before</AppText>
-      <Switch
-        accessibilityLabel="Remind me 10 minutes before"
-        value={remindersOn}
-        onValueChange={setRemindersOn}
-        trackColor={{ true: ACCENT }}
-        thumbColor={colors.background}
-        {...whiteThumbOnTheWeb}
-      />
+    <View style={styles.settingBlock}>
+      <View style={styles.setting}>
+        <AppText preset="body" style={styles.settingText}>Remind me 10 minutes before</AppText>
+        <Switch
+          accessibilityLabel="Remind me 10 minutes before"
+          value={remindersOn && !remindersRefused}
+          disabled={remindersRefused}
+          onValueChange={setRemindersOn}
+          trackColor={{ true: ACCENT }}
+          thumbColor={colors.background}
+          {...whiteThumbOnTheWeb}
+        />
+      </View>
+      {remindersRefused && (
+        <AppText style={styles.refused}>
+          {reminders.showsWhenClosed
+            ? "Notifications are off for My Korvel, so no reminder can be shown. To get reminders, allow notifications for My Korvel in your phone's Settings."
+            : "Notifications are blocked for this site, so no reminder can be shown. To get reminders, allow notifications for this site in your browser's settings."}
+        </AppText>
+      )}
     </View>
   );
 
@@ -66,14 +78,8 @@ export function MyProgrammePage() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   empty: { fontSize: fontSizes.lg, textAlign: 'center', color: colors.text },
-  setting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cardDivider,
-  },
+  settingBlock: { paddingHorizontal: space.md, paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+  setting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  refused: { marginTop: space.xs, fontSize: fontSizes.sm, color: colors.secondaryText },
   settingText: { flex: 1 },
 });

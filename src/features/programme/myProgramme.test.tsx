@@ -339,3 +339,19 @@ describe('changes to the programme', () => {
     await waitFor(() => expect(startReminders()).toEqual(['2026-12-18T21:50:00.000Z']));
   });
 });
+
+describe('leave to remind', () => {
+  test('is asked at the first star, not before; refused, the switch is off with a line saying how to allow it', async () => {
+    const platform = fakePlatform();
+    await openProgramme(platform);
+    expect(platform.permissionAsks.count).toBe(0);
+    fireEvent.press(star('Lunch'));
+    await waitFor(() => expect(platform.permissionAsks.count).toBe(1));
+
+    platform.reminderPermission.current = 'denied';
+    fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+    expect(await screen.findByText(/^Notifications are blocked for this site, so no reminder can be shown\. To get reminders, allow notifications/)).toBeOnTheScreen();
+    const toggle = screen.getByLabelText('Remind me 10 minutes before');
+    expect([toggle.props.value, toggle.props.disabled]).toEqual([false, true]);
+  });
+});

@@ -25,6 +25,12 @@ function show(reminder: Notice): void {
 /** Browsers remind only while the app is open: a notification from a timer of the page. */
 export const deviceReminders: Reminders = {
   showsWhenClosed: false,
+  // A page's timers have no such bound.
+  maxPending: Number.POSITIVE_INFINITY,
+  async permission() {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.permission === 'default' ? 'undetermined' : Notification.permission;
+  },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission === 'default') await Notification.requestPermission();
