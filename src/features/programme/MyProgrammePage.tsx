@@ -1,4 +1,7 @@
+import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
@@ -7,6 +10,7 @@ import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useMyProgramme } from './useFavourites';
 import { useChangeBadges } from './useProgrammeChanges';
+import { overlapText, starredOverlaps } from './starredOverlaps';
 
 // The browser draws a switch that is on with its own teal thumb unless told otherwise.
 const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.background } : {};
@@ -16,6 +20,15 @@ export function MyProgrammePage() {
   const { days, remindersOn, remindersRefused, setRemindersOn, isStarred, toggle } = useMyProgramme();
   const { reminders } = usePlatform();
   const changeOf = useChangeBadges();
+  const config = useAppConfig();
+  const overlaps = useMemo(
+    () => starredOverlaps((days ?? []).map(({ day, records, starred }) => ({ day, records: records ?? [], starred })), config),
+    [days, config],
+  );
+  const noteOf = useCallback((record: ScheduleModel) => {
+    const titles = overlaps.get(record);
+    return titles === undefined ? null : overlapText(titles);
+  }, [overlaps]);
 
   const remindersSetting = (
     <View style={styles.settingBlock}>
@@ -70,6 +83,7 @@ export function MyProgrammePage() {
         isStarred={isStarred}
         toggle={toggle}
         changeOf={changeOf}
+        noteOf={noteOf}
       />
     </Page>
   );

@@ -30,6 +30,8 @@ interface Props {
   mark?: 'Now' | 'Next' | null;
   /** What changed of the item today ("Moved from 10:00 AM to 11:30 AM"), or null. */
   change?: string | null;
+  /** A word about the item in the visitor's own programme ("Overlaps with Lunch"), or null. */
+  note?: string | null;
 }
 
 const present = (text: string | null): text is string => text != null && text !== '';
@@ -39,7 +41,7 @@ const openedByEnter = (open: () => void) =>
   Platform.OS === 'web' ? { onKeyDown: (event: { key: string }) => event.key === 'Enter' && open() } : {};
 
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
-export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null, change = null }: Props) {
+export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null, change = null, note = null }: Props) {
   if (model.type === 'title') {
     return (
       <ListRow>
@@ -77,6 +79,7 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
         )}
         {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
         {change !== null && <ChangeBadge text={change} />}
+        {note !== null && <AppText style={styles.note}>{note}</AppText>}
       </View>
       {actions && <StarButton starred={starred} onPress={() => actions.toggleStar(model)} />}
     </ListRow>
@@ -117,5 +120,6 @@ const styles = StyleSheet.create({
     marginVertical: -PERFORMER_TARGET_INSET,
   },
   subtitle: { fontSize: fontSizes.smPlus, color: 'black' },
+  note: { marginTop: space.xs, fontSize: fontSizes.sm, color: colors.secondaryText },
   change: { alignSelf: 'flex-start', marginTop: space.xs, fontWeight: 'bold', fontSize: fontSizes.sm, color: colors.selectedTab },
 });
