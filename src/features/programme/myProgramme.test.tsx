@@ -186,6 +186,27 @@ describe('now and next', () => {
   });
 });
 
+describe('on the day', () => {
+  test('what is over can be hidden, and "Jump to now" is offered while something runs or comes', async () => {
+    // 12:35 PM in California: registration is over, the sermon runs.
+    jest.useFakeTimers({ now: new Date('2026-12-18T20:35:00Z'), advanceTimers: true });
+    renderWithProviders(<ScheduleTabPage />, { config: config() });
+    await screen.findByText('Friday Sermon');
+    expect(screen.getByRole('button', { name: 'Jump to now' })).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText('Hide finished'), 'valueChange', true);
+    await waitFor(() => expect(screen.queryByText('Registration Opens')).toBeNull());
+    expect(rows().map(({ title }) => title)).toEqual(['Friday Sermon', 'Lunch', 'Tea']);
+    fireEvent(screen.getByLabelText('Hide finished'), 'valueChange', false);
+    expect(await screen.findByText('Registration Opens')).toBeOnTheScreen();
+
+    // Before the event nothing is over and nothing runs: neither is offered.
+    fireEvent.press(screen.getByRole('tab', { name: 'Saturday' }));
+    await screen.findByText('Poem');
+    expect(screen.queryByLabelText('Hide finished')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Jump to now' })).toBeNull();
+  });
+});
+
 describe('search', () => {
   test('finds title, subtitle or performer over all days, grouped by day; a failing day leaves the others', async () => {
     feeds.sunday = [{ id: 31, timedata: '9:00 AM', title: 'Recitation', performer: 'Céline Sato' }];
