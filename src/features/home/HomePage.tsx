@@ -18,6 +18,7 @@ import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { FocusScope } from './FocusScope';
 import { HomePageDrawer } from './HomePageDrawer';
+import { EventNowCard } from '../programme/EventNowCard';
 import { shareAppText } from './shareAppText';
 
 const eventLogo = require('../../../assets/images/home_page_images/westcoastlogo.png');
@@ -83,6 +84,7 @@ export function HomePage({ navigation, route }: Props) {
         <View style={[styles.share, { flex: sizes.logoWeight }]}>
           <Image source={eventLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="West Coast" />
         </View>
+        <EventNowCard />
         {homeRows.map((tiles) => (
           <View key={tiles[0].title} style={[styles.share, { flex: sizes.rowWeight }]}>
             <HomeRowWidget regions={tiles} sizes={sizes} onOpen={(page) => navigation.push(page)} />

@@ -16,6 +16,7 @@ import { ItemFeedback } from '../feedback/HowWasIt';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './programmeItem';
 import { findItem } from './programmeItemKey';
+import { eventZoneNote } from './programmeTime';
 import { dayOfSlug, type ProgrammeDay } from './programmeDays';
 import { ChangeBadge } from './ScheduleListTile';
 import { StarButton } from './StarButton';
@@ -73,6 +74,7 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
   const { title, location } = titleAndLocation(record.title);
   const { performer } = record;
   const change = useDayChanges(day.feed)(record);
+  const zone = eventZoneNote(config.eventTimeZone, new Date());
 
   const addToCalendar = () => {
     const event = calendarEventOf(record, records, day, config, new Date());
@@ -97,6 +99,7 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AppText style={styles.when}>{whenLabel(record, day, config)}</AppText>
+      {zone !== null && <AppText style={styles.zone}>{zone}</AppText>}
       {change !== null && <ChangeBadge text={change} />}
       <View style={styles.titleRow}>
         <AppText role="heading" aria-level={1} style={styles.title}>
@@ -141,6 +144,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   content: { padding: space.lg, gap: space.sm },
   when: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.secondaryText },
+  zone: { fontSize: fontSizes.sm, color: colors.secondaryText },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: fontSizes.xxl, fontWeight: 'bold', color: 'black' },
   subtitle: { fontSize: fontSizes.mdPlus, color: colors.text },

@@ -17,7 +17,8 @@ export function dayAddresses(config: Pick<AppConfig, 'portalBaseUrl' | 'contentH
   );
 }
 
-const readable = (items: readonly unknown[]): readonly ScheduleModel[] | null => {
+/** A kept copy of a day as its records, or null for one that does not read. */
+export const dayRecordsOf = (items: readonly unknown[]): readonly ScheduleModel[] | null => {
   try {
     return recordsOf(items, feedEntry('fridayProgramme').record);
   } catch {
@@ -51,8 +52,8 @@ export function watchProgrammeRefreshes(
     const before = held.get(url);
     held.set(url, items);
     if (before === undefined) return;
-    const kept = readable(before);
-    const refreshed = readable(items);
+    const kept = dayRecordsOf(before);
+    const refreshed = dayRecordsOf(items);
     if (kept !== null && refreshed !== null) onRefresh(feed, kept, refreshed);
   });
 }
