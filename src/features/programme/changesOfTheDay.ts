@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences';
+import { perPreferences, type Preferences } from '../../platform/preferences';
 import { isDayFeed, type DayFeed } from './programmeDays';
 import { kindsOf, sameSnapshot, type ChangeKind, type ItemChange, type ItemSnapshot } from './programmeChanges';
 
@@ -126,14 +126,5 @@ function createChangesStore(preferences: Preferences): ChangesStore {
   return store;
 }
 
-const stores = new WeakMap<Preferences, ChangesStore>();
-
 /** One store per device's preferences, shared by every screen. */
-export function changesStoreFor(preferences: Preferences): ChangesStore {
-  let store = stores.get(preferences);
-  if (store === undefined) {
-    store = createChangesStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const changesStoreFor = perPreferences(createChangesStore);

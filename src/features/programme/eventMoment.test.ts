@@ -1,20 +1,10 @@
-import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { scheduleItem } from '../../testing/scheduleItem';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { eventDates, eventMoment, startsIn } from './eventMoment';
 import { programmeDays } from './programmeDays';
 import { eventZoneNote } from './programmeTime';
 
-const item = (id: number, timedata: string, title: string): ScheduleModel => ({
-  id,
-  timedata,
-  title,
-  subtitle: null,
-  performer: null,
-  performerbio: null,
-  performerphone: null,
-  performeremail: null,
-  type: 'item',
-});
+const item = scheduleItem;
 const config = sampleConfig('http://127.0.0.1:1');
 const [friday, saturday, sunday, ladies] = programmeDays;
 const days = [

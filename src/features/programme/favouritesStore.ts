@@ -1,5 +1,5 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
-import type { Preferences } from '../../platform/preferences';
+import { perPreferences, type Preferences } from '../../platform/preferences';
 import type { DayFeed } from './programmeDays';
 import { isDayFeed } from './programmeDays';
 import { dayEnds, isProgrammeItem } from './programmeTimeline';
@@ -182,14 +182,5 @@ function createFavouritesStore(preferences: Preferences): FavouritesStore {
   };
 }
 
-const stores = new WeakMap<Preferences, FavouritesStore>();
-
 /** One store per device's preferences, shared by every screen. */
-export function favouritesStoreFor(preferences: Preferences): FavouritesStore {
-  let store = stores.get(preferences);
-  if (store === undefined) {
-    store = createFavouritesStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const favouritesStoreFor = perPreferences(createFavouritesStore);

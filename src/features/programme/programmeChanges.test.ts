@@ -1,18 +1,9 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { scheduleItem } from '../../testing/scheduleItem';
 import { addChanges, KEPT_CHANGES, type SeenChange } from './changesOfTheDay';
 import { changeBadge, programmeChanges, starredNotice, type ItemChange } from './programmeChanges';
 
-const row = (id: number | null, timedata: string | null, title: string, type = 'item'): ScheduleModel => ({
-  id,
-  timedata,
-  title,
-  subtitle: null,
-  performer: null,
-  performerbio: null,
-  performerphone: null,
-  performeremail: null,
-  type,
-});
+const row = scheduleItem;
 
 /** A change as "kinds: before → after", short enough to read in a table. */
 const described = (changes: ItemChange[]) =>

@@ -1,19 +1,10 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { scheduleItem } from '../../testing/scheduleItem';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { dayOfFeed } from './programmeDays';
 import { overlapText, starredOverlaps } from './starredOverlaps';
 
-const item = (id: number, timedata: string | null, title = `Item ${id}`): ScheduleModel => ({
-  id,
-  timedata,
-  title,
-  subtitle: null,
-  performer: null,
-  performerbio: null,
-  performerphone: null,
-  performeremail: null,
-  type: 'item',
-});
+const item = (id: number, timedata: string | null, title = `Item ${id}`) => scheduleItem(id, timedata, title);
 const config = sampleConfig('http://127.0.0.1:1');
 const friday = [item(1, '9:00 AM - 10:00 AM', 'Talk @ Hall A'), item(2, '9:30 AM - 10:30 AM', 'Workshop'), item(3, '10:00 AM', 'Tea'), item(4, '11:00 AM', 'Lunch'), item(5, 'After prayers')];
 const saturday = [item(21, '9:00 AM - 10:00 AM', 'Poem')];
