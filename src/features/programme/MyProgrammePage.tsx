@@ -1,19 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
+import { AppSwitch } from '../../ui/AppSwitch';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
-import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useMyProgramme } from './useFavourites';
 import { useChangeBadges } from './useProgrammeChanges';
 import { overlapText, starredOverlaps } from './starredOverlaps';
-
-// The browser draws a switch that is on with its own teal thumb unless told otherwise.
-const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.background } : {};
 
 /** The visitor's starred items of every day, in programme order, and their reminder setting. */
 export function MyProgrammePage() {
@@ -34,15 +32,7 @@ export function MyProgrammePage() {
     <View style={styles.settingBlock}>
       <View style={styles.setting}>
         <AppText preset="body" style={styles.settingText}>Remind me 10 minutes before</AppText>
-        <Switch
-          accessibilityLabel="Remind me 10 minutes before"
-          value={remindersOn && !remindersRefused}
-          disabled={remindersRefused}
-          onValueChange={setRemindersOn}
-          trackColor={{ true: ACCENT }}
-          thumbColor={colors.background}
-          {...whiteThumbOnTheWeb}
-        />
+        <AppSwitch label="Remind me 10 minutes before" value={remindersOn && !remindersRefused} disabled={remindersRefused} onValueChange={setRemindersOn} />
       </View>
       {remindersRefused && (
         <AppText style={styles.refused}>

@@ -1,12 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Switch, View, type FlatList } from 'react-native';
+import { StyleSheet, View, type FlatList } from 'react-native';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { FeedClientScope } from '../../portal/feedQuery';
 import { EmptyDataView } from '../../ui/EmptyDataView';
+import { AppSwitch } from '../../ui/AppSwitch';
 import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
 import { Tappable } from '../../ui/Tappable';
-import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ListBox, ListRow } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { itemKey } from './programmeItemKey';
@@ -69,12 +70,17 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
     return rows.findIndex((record) => record === (now ?? next));
   }, [records, shown, now, next]);
   const openAt = nowAt > 0 ? nowAt : undefined;
+  const retried = useRef<number | null>(null);
   const jumpToNow = useCallback(() => {
+    retried.current = null;
     if (nowAt >= 0) list.current?.scrollToIndex({ index: nowAt, viewPosition: 0 });
   }, [nowAt]);
-  // A row not drawn yet cannot be scrolled to at once: first near it, by the rows' average height.
+  // A row not drawn yet cannot be scrolled to at once: first near it, by the rows' average height,
+  // then to it, once; should that miss too the list stays near it.
   const scrollNear = useCallback(({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
     list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+    if (retried.current === index) return;
+    retried.current = index;
     requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0 }));
   }, []);
 
@@ -92,7 +98,7 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
           {anyFinished && (
             <View style={styles.hide}>
               <AppText style={styles.hideText}>Hide finished</AppText>
-              <Switch accessibilityLabel="Hide finished" value={hideFinished} onValueChange={setHideFinished} trackColor={{ true: ACCENT }} thumbColor={colors.background} />
+              <AppSwitch label="Hide finished" value={hideFinished} onValueChange={setHideFinished} />
             </View>
           )}
         </View>
