@@ -73,6 +73,10 @@ export const LIMITS = {
     announcementText: { title: 200, body: 4000 },
     /** Announcements waiting for their send time, over the whole deployment, and how far ahead one may wait. */
     scheduledAnnouncements: { pending: 50, daysAhead: 30 },
+    /** A feed's refresh signal goes out at most once in this time, however often it is saved. */
+    refreshSignalIntervalMs: 5000,
+    /** The longest a device is told to spread its refetch over after a signal. */
+    refreshSpreadMs: 30_000,
   },
   relay: {
     /** Send requests a minute from one address. */

@@ -1,5 +1,6 @@
 import type { ClientMessage } from './clientMessages';
 import { LIMITS } from './limits';
+import type { SignalledFeed } from './refreshSignal';
 
 /**
  * The frames of the device socket. What a device may say is a zod schema (clientMessages.ts, which
@@ -69,4 +70,9 @@ export type ServerMessage =
   | { type: 'snapshot'; id: number; docs: WireDocument[] }
   /** What a commit changed in a live view's collection, after its snapshot: the app applies it in order. */
   | { type: 'changes'; id: number; upserts: WireDocument[]; removed: string[] }
-  | { type: 'push'; push: DeliveredPush };
+  | { type: 'push'; push: DeliveredPush }
+  /**
+   * A feed was saved: fetch it again (with the tag of the copy held) after a random wait of up to
+   * `spreadMs`, so the devices' requests come spread out. Said to every device, naming no one.
+   */
+  | { type: 'refresh'; feed: SignalledFeed; spreadMs: number };

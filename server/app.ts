@@ -30,6 +30,8 @@ import { parseRequestPath } from './content/requestPath';
 import { contentEditorRoutes } from './content/editorRoutes';
 import { contentRoutes } from './content/routes';
 import { announcementScheduler } from './portal/announcementScheduler';
+import { createRefreshSignals } from './content/refreshSignals';
+import { LIMITS } from '../contract/limits';
 import { createAnnouncements } from './portal/announcements';
 import { portalRoutes } from './portal/routes';
 import { createScheduledAnnouncements } from './portal/scheduledAnnouncements';
@@ -268,10 +270,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       app.addHook('onClose', async () => mailer.stop());
     }
     await app.register(liveHelpRoutes, { mailer });
-    const logServedProblems = () => {
+    const refreshSignals = createRefreshSignals({ broadcast: (frame) => topics.everyone(frame), spreadMs: settings.refreshSpreadMs ?? LIMITS.server.refreshSpreadMs });
+    app.addHook('onClose', async () => refreshSignals.stop());
+    const onFeedSaved = (name: string) => {
       for (const problem of writeServedFeeds(servedFeedsDir, feeds)) app.log.warn(problem);
+      refreshSignals.saved(name);
     };
-    await app.register(contentEditorRoutes, { contentDir, feeds, onFeedSaved: logServedProblems });
+    await app.register(contentEditorRoutes, { contentDir, feeds, onFeedSaved });
     await app.register(contentRoutes, { contentDir, feeds });
     await app.register(webRoutes, { webDir: settings.webDir });
   } catch (error) {

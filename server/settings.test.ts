@@ -139,6 +139,8 @@ describe('loadSettings', () => {
     ['TRUSTED_PROXIES a host name', { TRUSTED_PROXIES: '127.0.0.1,front.example' }, /^TRUSTED_PROXIES: "front.example" is not an IP address/],
     ['TRUSTED_PROXIES a range past 32 bits', { TRUSTED_PROXIES: '10.0.0.0/33' }, /^TRUSTED_PROXIES: /],
     ['RETENTION_DAYS 0', { RETENTION_DAYS: '0' }, /^RETENTION_DAYS: /],
+    ['FEED_REFRESH_SPREAD_MS past the bound', { FEED_REFRESH_SPREAD_MS: '30001' }, /^FEED_REFRESH_SPREAD_MS: must be a whole number of milliseconds from 0 to 30000$/],
+    ['FEED_REFRESH_SPREAD_MS below 0', { FEED_REFRESH_SPREAD_MS: '-1' }, /^FEED_REFRESH_SPREAD_MS: /],
   ];
   for (const [name, env, expected] of bad) {
     test(`rejects ${name} with one line naming the variable`, () => {

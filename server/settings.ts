@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { isHostAndPort } from '../contract/appConfig';
+import { LIMITS } from '../contract/limits';
 import { PUSH_SERVER_KEY_PATTERN } from '../contract/pushKey';
 import { readInstant } from '../contract/scheduledAnnouncements';
 import { newPasswordSchema } from './auth/passwordPolicy';
@@ -51,6 +52,8 @@ export interface Settings {
   retentionDays?: number;
   /** Development and tests: the announcements' clock starts at this instant instead of now. */
   clockStart?: Date;
+  /** The wait (ms) over which devices spread their refetch of a saved programme day; the bound when not given. */
+  refreshSpreadMs?: number;
 }
 
 /** What one address may hold of the HTTP connections, and how long one may sit idle. */
@@ -151,6 +154,15 @@ const countSchema = optionalText.pipe(
     .optional(),
 );
 
+const spreadSchema = optionalText.pipe(
+  z
+    .string()
+    .regex(/^\d{1,5}$/, `must be a whole number of milliseconds from 0 to ${LIMITS.server.refreshSpreadMs}`)
+    .transform(Number)
+    .refine((ms) => ms <= LIMITS.server.refreshSpreadMs, `must be a whole number of milliseconds from 0 to ${LIMITS.server.refreshSpreadMs}`)
+    .optional(),
+);
+
 const publicUrlSchema = optionalText.pipe(
   z
     .string()
@@ -236,6 +248,7 @@ const envSchema = z.object({
   HTTP_CONNECTIONS_PER_PROXY: countSchema,
   HTTP_IDLE_TIMEOUT_MS: countSchema,
   SOCKET_READ_MB_PER_ADDRESS: countSchema,
+  FEED_REFRESH_SPREAD_MS: spreadSchema,
   PORT: portSchema,
   HOST: optionalText,
   DATA_DIR: optionalText,
@@ -441,6 +454,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       registrationsPerAddress: values.DEVICE_REGISTRATIONS_PER_ADDRESS ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
       ...(values.RETENTION_DAYS ? { retentionDays: values.RETENTION_DAYS } : {}),
       ...(values.CLOCK_START ? { clockStart: values.CLOCK_START } : {}),
+      ...(values.FEED_REFRESH_SPREAD_MS === undefined ? {} : { refreshSpreadMs: values.FEED_REFRESH_SPREAD_MS }),
     },
   };
 }

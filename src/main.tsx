@@ -16,6 +16,7 @@ import { createPlatformServices } from './platform/createPlatformServices';
 import { PlatformProvider, type PlatformServices } from './platform';
 import { FeedCacheProvider } from './portal/FeedCacheProvider';
 import { OfflineKeeper } from './portal/OfflineKeeper';
+import { RefreshSignals } from './portal/RefreshSignals';
 import { AlertProvider } from './ui/alerts/AlertProvider';
 import { SnackBarProvider } from './ui/SnackBarProvider';
 import { useAppFonts } from './ui/fonts';
@@ -71,6 +72,7 @@ export function MyKorvel() {
                 <SnackBarProvider>
                   <FeedCacheProvider>
                     <OfflineKeeper />
+                    <RefreshSignals />
                     <NavigationContainer linking={linking} initialState={start.result.initialState} documentTitle={{ formatter: () => 'My Korvel' }}>
                       <RootNavigator />
                     </NavigationContainer>

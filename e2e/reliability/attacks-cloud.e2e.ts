@@ -17,6 +17,7 @@ import { rawSocket } from '../../server/testing/rawSocket';
 import { launchBrowser, openPhonePage, withScreenshotOnFailure } from '../harness';
 import { adminInstallation, cloudSuite, installation, organiserSession, residentBytes } from './cloudProcess';
 import { isFullRun, recordFigures } from './figures';
+import { waitUntil } from '../steps';
 
 /**
  * The local cloud tried as an attacker on loopback would: eavesdropping on the admins' pushes, an
@@ -24,10 +25,10 @@ import { isFullRun, recordFigures } from './figures';
  * a large outreach room multiplied by slow readers, posting under another member's address, the
  * live-help chat's own fields (names, done, seen marks, ready answers), batches and the
  * conversations' summaries, ratings of programme items forged, oversized or by the thousand,
- * scheduling announcements without being an admin or past their limits, the database files' modes,
- * a poisoned outreach room, whole-room reads by the dozen, limited views by the hundred, a frame
- * flood, bodies sent before any check, and idle HTTP connections by the thousand. Held: the attack
- * gets nothing, and a bystander is served promptly.
+ * scheduling announcements without being an admin or past their limits, the programme's refresh
+ * signal forged or flooded, the database files' modes, a poisoned outreach room, whole-room reads
+ * by the dozen, limited views by the hundred, a frame flood, bodies sent before any check, and idle
+ * HTTP connections by the thousand. Held: the attack gets nothing, and a bystander is served promptly.
  */
 
 const full = isFullRun();
@@ -452,6 +453,44 @@ describe('attacks on the local cloud', () => {
       }
       assert.ok(stored <= budget + 4 * batchDocuments, `${stored} documents stored from a burst of ${budget} writes`);
       figures.note(`batches and summaries: ${held.length} of ${attempts.length} attempts refused; a burst of batches of ${batchDocuments} stored ${stored} documents against a budget of ${budget}`);
+      await closeAll();
+    }));
+
+  test("the programme's refresh signal: no device sends one or saves a day, and a burst of saves makes one signal an interval", () =>
+    figures.check('refresh signals forged and flooded', async () => {
+      const visitor = await registerDevice(suite.cloud.url);
+      const [own, bystander] = [await connect(visitor), await connect(await registerDevice(suite.cloud.url))];
+      const forged = await own.ask({ op: 'refresh', feed: 'fridayProgramme', spreadMs: 0 });
+      assert.match(String(forged.error), /^Bad message/, 'a device sends a signal');
+      const saveFriday = async (headers: Record<string, string>) => {
+        const read = await fetch(`${suite.cloud.url}/api/content/feeds/fridayProgramme`, { headers });
+        if (read.status !== 200) return read.status;
+        const { rows } = (await read.json()) as { rows: unknown[] };
+        const put = await fetch(`${suite.cloud.url}/api/content/feeds/fridayProgramme`, { method: 'PUT', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ rows }) });
+        return put.status;
+      };
+      assert.equal(await saveFriday({ [DEVICE_HEADER]: deviceHeaderValue(visitor) }), 401, 'a device saves a day');
+      assert.equal(own.frames.some((frame) => frame.type === 'refresh'), false);
+
+      const session = (await organiserSession(suite.cloud)).token;
+      const saves = full ? 200 : 40;
+      const heardAt: number[] = [];
+      own.socket.on('message', (data: Buffer) => String(data).startsWith('{"type":"refresh"') && heardAt.push(performance.now()));
+      const started = performance.now();
+      const waits: number[] = [];
+      for (let n = 0; n < saves; n += 1) {
+        assert.equal(await saveFriday({ [SESSION_HEADER]: session }), 200);
+        if (n % 10 === 0) waits.push(await bystanderMs(bystander));
+      }
+      const lastSave = performance.now();
+      // The last save is always carried: by a signal that comes after it, within an interval.
+      await waitUntil(async () => heardAt.some((at) => at >= lastSave), 'a signal after the last save', 3 * LIMITS.server.refreshSignalIntervalMs);
+      const signals = heardAt.length;
+      const bound = 1 + Math.ceil((lastSave - started) / LIMITS.server.refreshSignalIntervalMs);
+      const worst = Math.max(0, ...waits);
+      figures.note(`refresh signals: ${saves} saves in ${(lastSave - started).toFixed(0)} ms made ${signals} signals (at most ${bound}); bystander worst ${worst.toFixed(0)} ms`);
+      assert.ok(signals <= bound, `${signals} signals for ${saves} saves`);
+      assert.ok(worst < 1000, `a bystander waited ${worst.toFixed(0)} ms`);
       await closeAll();
     }));
 

@@ -28,8 +28,8 @@ export interface ContentEditorOptions {
   contentDir: string;
   /** The served feeds, keyed by file; a save replaces its entry, so the next request gets it with a new tag. */
   feeds: Map<string, PreparedJson>;
-  /** Called after a save replaced a feed: the copies for a front web server follow it. */
-  onFeedSaved?: () => void;
+  /** Called after a save (or a restore) replaced a feed: the copies for a front web server follow it, the devices hear of it. */
+  onFeedSaved?: (name: EditableFeedName) => void;
 }
 
 /** `confirmIdChanges`: the organiser was warned that an id visitors star by changes, and saves anyway. */
@@ -119,7 +119,7 @@ export const contentEditorRoutes: FastifyPluginAsync<ContentEditorOptions> = asy
     const result = saves.save(file, `${JSON.stringify(stored, null, 2)}\n`, signedInAdmin(request), baseOf(request));
     if ('changedSince' in result) return result;
     feeds.set(file, prepareFeed(stored, publicUrl));
-    onFeedSaved?.();
+    onFeedSaved?.(name);
     return { version: result.saved, tag: result.tag };
   };
 

@@ -42,6 +42,8 @@ export interface Topics {
   publish(topic: string, push: DeliveredPush): number;
   /** How many connections a push to this public topic would reach now. */
   reach(topic: string): number;
+  /** A frame for every connection that said hello, whatever it follows (the silent refresh signal); how many it reached. */
+  everyone(frame: Buffer): number;
 }
 
 export function createTopics(db: SqliteDatabase): Topics {
@@ -125,6 +127,16 @@ export function createTopics(db: SqliteDatabase): Topics {
         }
       } else {
         for (const [deviceId, live] of connections) if (subscribed.has(deviceId)) deliver(live);
+      }
+      return reached;
+    },
+    everyone(frame) {
+      let reached = 0;
+      for (const live of connections.values()) {
+        for (const connection of live) {
+          connection.deliver(frame);
+          reached += 1;
+        }
       }
       return reached;
     },

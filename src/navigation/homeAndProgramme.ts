@@ -6,4 +6,5 @@ export { HomePage } from '../features/home/HomePage';
 export { ScheduleTabPage } from '../features/programme/ScheduleTabPage';
 export { MyProgrammePage } from '../features/programme/MyProgrammePage';
 export { ProgrammeSearchPage } from '../features/programme/ProgrammeSearchPage';
+export { ProgrammeChangesPage } from '../features/programme/ProgrammeChangesPage';
 export { ProgrammeItemPage } from '../features/programme/ProgrammeItemPage';

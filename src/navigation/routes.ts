@@ -38,6 +38,7 @@ export type RootStackParamList = {
   // The visitor's own programme, from the programme screen
   MyProgramme: undefined;
   ProgrammeSearch: undefined;
+  ProgrammeChanges: undefined;
   ProgrammeItem: { day: string; item: string };
   // Chats, opened by a tapped push and from each other
   Message: { deviceId: string | null };
@@ -64,7 +65,7 @@ export type RouteName = keyof RootStackParamList;
 export type AdminRouteName = 'AdminLogin' | 'AdminMain' | 'CreateAdmin' | 'AdminNotificationList' | 'SendNotification' | 'ContentEditor' | 'ReadyAnswers' | 'ProgrammeFeedback';
 
 /** The visitor's own programme, opened from the programme screen only. */
-export type MyProgrammeRouteName = 'MyProgramme' | 'ProgrammeSearch';
+export type MyProgrammeRouteName = 'MyProgramme' | 'ProgrammeSearch' | 'ProgrammeChanges';
 
 /**
  * Screens opened without parameters: the targets of tiles and drawer entries. Kept apart from the
@@ -106,6 +107,7 @@ export const screenTitles: Record<PlainRouteName, string> = {
 export const myProgrammeScreenTitles: Record<MyProgrammeRouteName, string> = {
   MyProgramme: 'My Programme',
   ProgrammeSearch: 'Search Programme',
+  ProgrammeChanges: 'What changed',
 };
 
 export const adminScreenTitles: Record<AdminRouteName, string> = {
@@ -152,6 +154,7 @@ export const webPaths: Record<RouteName, string> = {
   KorvelTeamDetail: 'korvel-team/team',
   MyProgramme: 'programme/mine',
   ProgrammeSearch: 'programme/search',
+  ProgrammeChanges: 'programme/changes',
   ProgrammeItem: 'programme/:day/:item',
   Message: 'live-help/chat',
   ChatScreen: 'admin/chat/:id',

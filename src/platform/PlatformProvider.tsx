@@ -3,6 +3,7 @@ import type { Auth, DeviceIdentity } from './auth';
 import type { Calendar } from './calendar';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './documentStore';
+import type { FeedSignals } from './feedSignals';
 import type { FileStorage } from './fileStorage';
 import type { GallerySaver } from './gallerySaver';
 import type { ImagePicker } from './imagePicker';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   documentStore: DocumentStore;
   /** Pushes by topic to this device. */
   pushClient: PushClient;
+  /** The cloud's silent word that a feed changed. */
+  feedSignals: FeedSignals;
   /** What the push sender shows the relay about who sends. */
   pushSender: PushSenderCredentials;
   /** The admins' accounts. */

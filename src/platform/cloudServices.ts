@@ -1,5 +1,6 @@
 import type { Auth, DeviceIdentity } from './auth';
 import type { DocumentStore } from './documentStore';
+import type { FeedSignals } from './feedSignals';
 import type { FileStorage } from './fileStorage';
 import type { MyData } from './myData';
 import type { PushClient, PushSenderCredentials } from './pushClient';
@@ -8,6 +9,7 @@ import type { PushClient, PushSenderCredentials } from './pushClient';
 export interface CloudServices {
   documentStore: DocumentStore;
   pushClient: PushClient;
+  feedSignals: FeedSignals;
   pushSender: PushSenderCredentials;
   auth: Auth;
   deviceIdentity: DeviceIdentity;

@@ -31,6 +31,13 @@ type Keeping = {
 const acceptanceOf = ({ fetch, record }: FeedEntry): FeedAcceptance =>
   fetch.read === 'list' ? { requireOk: fetch.requireOk, otherStatus: fetch.otherStatus, check: recordsCheck(record) } : { requireOk: fetch.requireOk };
 
+/**
+ * One fetch of a feed into the feed cache, off screen, as its screen would make it: with the tag
+ * of the copy held (a 304 keeps the very copy), and a copy replaced only by a good answer.
+ */
+export const fetchIntoCache = (client: QueryClient, url: string, entry: FeedEntry, signal?: AbortSignal): Promise<FeedCopy> =>
+  client.fetchQuery({ queryKey: feedKey(url), queryFn: () => fetchFeedCopy(client, url, acceptanceOf(entry), signal), staleTime: 0 });
+
 const isWebAddress = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/\S+$/i.test(value);
 
 /** Resolves once no screen is fetching a feed: the screen in front comes first. */
@@ -71,7 +78,7 @@ export async function keepForOffline({ client, config, device, signal, since, bu
     if (state?.data !== undefined && state.dataUpdatedAt >= since) return state.data;
     if (!(await mayDownload())) return state?.data;
     try {
-      const copy = await client.fetchQuery({ queryKey: feedKey(url), queryFn: () => fetchFeedCopy(client, url, acceptanceOf(entry), signal), staleTime: 0 });
+      const copy = await fetchIntoCache(client, url, entry, signal);
       report.feeds += 1;
       // An unchanged feed answers 304 and keeps the very copy.
       if (copy !== state?.data) report.bytes += JSON.stringify(copy.items).length;

@@ -7,7 +7,8 @@ import { useFeedQuery, type FeedCopy, type FeedQuery, type FeedQueryOptions } fr
 // Now/Next, the stars): all of them then hold the same records. Dropped with the array.
 const readArrays = new WeakMap<readonly unknown[], Map<(json: unknown) => unknown, readonly unknown[]>>();
 
-function recordsOf<T>(items: readonly unknown[], fromJson: (json: unknown) => T): readonly T[] {
+/** The records of a kept array, read once per reader; throws for an element that does not read. */
+export function recordsOf<T>(items: readonly unknown[], fromJson: (json: unknown) => T): readonly T[] {
   let byReader = readArrays.get(items);
   if (byReader === undefined) readArrays.set(items, (byReader = new Map()));
   let records = byReader.get(fromJson) as readonly T[] | undefined;

@@ -6,9 +6,10 @@ import type { PickedImage } from '../platform/imagePicker';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../platform/memory/memoryDocumentStore';
 import type { PlatformServices } from '../platform';
 import type { PreferenceKey } from '../platform/preferences';
+import type { RefreshSignal } from '../platform/feedSignals';
 import type { PushHandlers } from '../platform/pushClient';
 import type { CalendarEvent } from '../platform/calendar';
-import type { Reminder, ReminderTarget } from '../platform/reminders';
+import type { Notice, Reminder, ReminderPermission, ReminderTarget } from '../platform/reminders';
 import type { TextFile } from '../platform/share';
 
 /** Device services faked at the port boundary: what a phone's dialler, share sheet or radio would do. */
@@ -42,9 +43,14 @@ export interface FakePlatform extends PlatformServices {
   /** Events put into the calendar, and whether the person allows it. */
   calendarEvents: CalendarEvent[];
   calendarAllowed: { current: boolean };
-  /** The reminders scheduled now, and whether the person allows them. */
+  /** The reminders scheduled now, what the person answered (asking grants what was not asked yet), and how often the app asked. */
   scheduledReminders: { current: readonly Reminder[] };
-  remindersAllowed: { current: boolean };
+  reminderPermission: { current: ReminderPermission };
+  permissionAsks: { count: number };
+  /** Sends a refresh signal, as the cloud would. */
+  signalRefresh: (signal: RefreshSignal) => void;
+  /** Notifications shown at once, in order. */
+  notices: Notice[];
   /** Taps a reminder, as the device would. */
   openReminder: (target: ReminderTarget) => void;
   /** How often the cloud was asked to delete this installation's data, and whether it fails to. */
@@ -70,7 +76,10 @@ export function fakePlatform(): FakePlatform {
   const calendarEvents: CalendarEvent[] = [];
   const calendarAllowed = { current: true };
   const scheduledReminders: { current: readonly Reminder[] } = { current: [] };
-  const remindersAllowed = { current: true };
+  const reminderPermission: { current: ReminderPermission } = { current: 'undetermined' };
+  const permissionAsks = { count: 0 };
+  const notices: Notice[] = [];
+  const refreshHandlers = new Set<(signal: RefreshSignal) => void>();
   const reminderOpeners = new Set<(target: ReminderTarget) => void>();
   const dataDeletions = { count: 0, fail: false };
   return {
@@ -84,7 +93,16 @@ export function fakePlatform(): FakePlatform {
     calendarEvents,
     calendarAllowed,
     scheduledReminders,
-    remindersAllowed,
+    reminderPermission,
+    permissionAsks,
+    notices,
+    signalRefresh: (signal) => refreshHandlers.forEach((handler) => handler(signal)),
+    feedSignals: {
+      onRefresh: (handler) => {
+        refreshHandlers.add(handler);
+        return () => refreshHandlers.delete(handler);
+      },
+    },
     openReminder: (target) => reminderOpeners.forEach((open) => open(target)),
     calendar: {
       addEvent: async (event) => {
@@ -96,9 +114,18 @@ export function fakePlatform(): FakePlatform {
     reminders: {
       // As a browser: a test of a phone's says so.
       showsWhenClosed: false,
-      requestPermission: async () => remindersAllowed.current,
+      maxPending: Number.POSITIVE_INFINITY,
+      requestPermission: async () => {
+        permissionAsks.count += 1;
+        if (reminderPermission.current === 'undetermined') reminderPermission.current = 'granted';
+        return reminderPermission.current === 'granted';
+      },
+      permission: async () => reminderPermission.current,
       replaceAll: async (reminders) => {
         scheduledReminders.current = reminders;
+      },
+      tell: async (notice) => {
+        notices.push(notice);
       },
       onOpen: (handler) => {
         reminderOpeners.add(handler);

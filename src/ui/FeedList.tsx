@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement, type Ref } from 'react';
 import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { FeedRecord, ListFeedName } from '../../contract/feeds/feedCatalogue';
 import { useFeed, type FeedOptions } from '../portal/useFeed';
@@ -20,6 +20,10 @@ type ListProps<T> =
   readonly ItemSeparatorComponent?: ComponentType;
   /** For a list of plain text, which the keyboard then scrolls. */
   readonly focusable?: boolean;
+  /** The rows of the feed to draw, when not all of them (keep it stable). */
+  readonly shown?: (rows: readonly T[]) => readonly T[];
+  /** For a screen that scrolls the list itself. */
+  readonly listRef?: Ref<FlatList<T>>;
 };
 
 /** A feed of the catalogue by its name (and, for a feed a record links to, the address it gave). */
@@ -44,13 +48,15 @@ export const FeedList = memo(FeedListOf) as typeof FeedListOf;
 
 type RowsProps<T> = ListProps<T> & { rows: readonly T[] };
 
-function FeedRows<T>({ rows, identify, renderRow, empty, ...listProps }: RowsProps<T>) {
+function FeedRows<T>({ rows: all, identify, renderRow, empty, shown, listRef, ...listProps }: RowsProps<T>) {
+  const rows = useMemo(() => (shown ? shown(all) : all), [all, shown]);
   const keys = useMemo(() => rowKeys(rows, identify), [rows, identify]);
   const keyOf = useCallback((_row: T, index: number) => keys[index], [keys]);
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
   if (rows.length === 0 && empty !== undefined) return empty;
   return (
     <FlatList
+      ref={listRef}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}

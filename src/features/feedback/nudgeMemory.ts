@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences';
+import { perPreferences, type Preferences } from '../../platform/preferences';
 import type { NudgeMemory } from './feedbackNudges';
 
 const KEY = 'feedbacknudges';
@@ -51,14 +51,5 @@ function createNudgeMemory(preferences: Preferences): NudgeMemoryStore {
   };
 }
 
-const stores = new WeakMap<Preferences, NudgeMemoryStore>();
-
 /** One memory per device's preferences. */
-export function nudgeMemoryFor(preferences: Preferences): NudgeMemoryStore {
-  let store = stores.get(preferences);
-  if (store === undefined) {
-    store = createNudgeMemory(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const nudgeMemoryFor = perPreferences(createNudgeMemory);

@@ -21,6 +21,7 @@ import { homeSizesFor, type HomeSizes } from './homeSizes';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { FocusScope } from './FocusScope';
 import { HomePageDrawer } from './HomePageDrawer';
+import { EventNowCard } from '../programme/EventNowCard';
 import { shareAppText } from './shareAppText';
 import { UrgentBanner } from './UrgentBanner';
 
@@ -97,6 +98,7 @@ export function HomePage({ navigation, route }: Props) {
         <View style={[styles.share, { flex: sizes.logoWeight }]}>
           <Image source={eventLogo} resizeMode="contain" style={styles.picture} accessibilityLabel="West Coast" />
         </View>
+        <EventNowCard />
         {homeRows.map((tiles) => (
           <View key={tiles[0].title} style={[styles.share, { flex: sizes.rowWeight }]}>
             <HomeRowWidget regions={tiles} sizes={sizes} unread={announcements.unread} onOpen={(page) => navigation.push(page)} />

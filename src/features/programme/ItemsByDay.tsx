@@ -18,10 +18,14 @@ interface Props {
   toggle: (day: DayFeed, record: ScheduleModel) => void;
   /** Shown above the days, scrolling with them. */
   header?: ReactNode;
+  /** What changed of an item today, for its badge. */
+  changeOf?: (day: DayFeed, record: ScheduleModel) => string | null;
+  /** A line under an item ("Overlaps with Lunch"). */
+  noteOf?: (record: ScheduleModel) => string | null;
 }
 
 /** Items of several days under their day's heading, each row as in the day's own list. */
-export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
+export function ItemsByDay({ groups, isStarred, toggle, header, changeOf, noteOf }: Props) {
   const [details, setDetails] = useState<PerformerDetails | null>(null);
   const openItem = useOpenProgrammeItem();
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
@@ -45,6 +49,8 @@ export function ItemsByDay({ groups, isStarred, toggle, header }: Props) {
                     showDetails={showDetails}
                     actions={{ toggleStar: (model) => toggle(day.feed, model), open: (model) => openItem(day.feed, model) }}
                     starred={isStarred(day.feed, item)}
+                    change={changeOf?.(day.feed, item) ?? null}
+                    note={noteOf?.(item) ?? null}
                   />
                 </View>
               ))}

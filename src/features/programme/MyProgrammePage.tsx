@@ -1,29 +1,46 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { useAppConfig } from '../../config/AppConfigProvider';
+import { usePlatform } from '../../platform';
+import { AppSwitch } from '../../ui/AppSwitch';
 import { AppText } from '../../ui/AppText';
 import { Page } from '../../ui/Page';
 import { PulseIndicator } from '../../ui/PulseIndicator';
-import { ACCENT, colors, fontSizes, space } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ItemsByDay } from './ItemsByDay';
 import { useMyProgramme } from './useFavourites';
-
-// The browser draws a switch that is on with its own teal thumb unless told otherwise.
-const whiteThumbOnTheWeb = Platform.OS === 'web' ? { activeThumbColor: colors.background } : {};
+import { useChangeBadges } from './useProgrammeChanges';
+import { overlapText, starredOverlaps } from './starredOverlaps';
 
 /** The visitor's starred items of every day, in programme order, and their reminder setting. */
 export function MyProgrammePage() {
-  const { days, remindersOn, setRemindersOn, isStarred, toggle } = useMyProgramme();
+  const { days, remindersOn, remindersRefused, setRemindersOn, isStarred, toggle } = useMyProgramme();
+  const { reminders } = usePlatform();
+  const changeOf = useChangeBadges();
+  const config = useAppConfig();
+  const overlaps = useMemo(
+    () => starredOverlaps((days ?? []).map(({ day, records, starred }) => ({ day, records: records ?? [], starred })), config),
+    [days, config],
+  );
+  const noteOf = useCallback((record: ScheduleModel) => {
+    const titles = overlaps.get(record);
+    return titles === undefined ? null : overlapText(titles);
+  }, [overlaps]);
 
   const remindersSetting = (
-    <View style={styles.setting}>
-      <AppText preset="body" style={styles.settingText}>Remind me 10 minutes before</AppText>
-      <Switch
-        accessibilityLabel="Remind me 10 minutes before"
-        value={remindersOn}
-        onValueChange={setRemindersOn}
-        trackColor={{ true: ACCENT }}
-        thumbColor={colors.background}
-        {...whiteThumbOnTheWeb}
-      />
+    <View style={styles.settingBlock}>
+      <View style={styles.setting}>
+        <AppText preset="body" style={styles.settingText}>Remind me 10 minutes before</AppText>
+        <AppSwitch label="Remind me 10 minutes before" value={remindersOn && !remindersRefused} disabled={remindersRefused} onValueChange={setRemindersOn} />
+      </View>
+      {remindersRefused && (
+        <AppText style={styles.refused}>
+          {reminders.showsWhenClosed
+            ? "Notifications are off for My Korvel, so no reminder can be shown. To get reminders, allow notifications for My Korvel in your phone's Settings."
+            : "Notifications are blocked for this site, so no reminder can be shown. To get reminders, allow notifications for this site in your browser's settings."}
+        </AppText>
+      )}
     </View>
   );
 
@@ -55,6 +72,8 @@ export function MyProgrammePage() {
         groups={days.map(({ day, starred }) => ({ day, items: starred }))}
         isStarred={isStarred}
         toggle={toggle}
+        changeOf={changeOf}
+        noteOf={noteOf}
       />
     </Page>
   );
@@ -63,14 +82,8 @@ export function MyProgrammePage() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   empty: { fontSize: fontSizes.lg, textAlign: 'center', color: colors.text },
-  setting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cardDivider,
-  },
+  settingBlock: { paddingHorizontal: space.md, paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardDivider },
+  setting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  refused: { marginTop: space.xs, fontSize: fontSizes.sm, color: colors.secondaryText },
   settingText: { flex: 1 },
 });

@@ -7,11 +7,14 @@ import { AppText } from '../../ui/AppText';
 import { Tappable } from '../../ui/Tappable';
 import { fontSizes, space } from '../../ui/theme';
 
-/** The programme's app bar: the visitor's own items and the search over all days. */
+/** The programme's app bar: what changed today, the search over all days and the visitor's own items. */
 export function ProgrammeHeaderActions() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <View style={styles.actions}>
+      <Tappable accessibilityLabel="What changed" onPress={() => navigation.push('ProgrammeChanges')} style={styles.action}>
+        <Feather name="bell" size={22} color="black" />
+      </Tappable>
       <Tappable accessibilityLabel="Search the programme" onPress={() => navigation.push('ProgrammeSearch')} style={styles.action}>
         <Feather name="search" size={22} color="black" />
       </Tappable>

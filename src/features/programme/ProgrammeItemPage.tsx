@@ -16,8 +16,11 @@ import { ItemFeedback } from '../feedback/HowWasIt';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { calendarEventOf, shareText, titleAndLocation, whenLabel } from './programmeItem';
 import { findItem } from './programmeItemKey';
+import { eventZoneNote } from './programmeTime';
 import { dayOfSlug, type ProgrammeDay } from './programmeDays';
+import { ChangeBadge } from './ScheduleListTile';
 import { StarButton } from './StarButton';
+import { useCancelledToday, useDayChanges } from './useProgrammeChanges';
 import { useDayFavourites, type DayFavourites } from './useFavourites';
 import { useProgrammeDay } from './useProgrammeDay';
 
@@ -35,6 +38,7 @@ function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
   const records = useProgrammeDay(day.feed);
   // Read here, so that a star whose item has gone is seen to have gone.
   const favourites = useDayFavourites(day.feed, records);
+  const cancelled = useCancelledToday(day.feed, item);
   if (records === undefined) {
     return (
       <View style={styles.centre}>
@@ -43,12 +47,13 @@ function ItemOfDay({ day, item }: { day: ProgrammeDay; item: string }) {
     );
   }
   const record = findItem(records, item);
-  return record === undefined ? <NotInProgramme /> : <ItemDetails day={day} record={record} records={records} favourites={favourites} />;
+  return record === undefined ? <NotInProgramme cancelled={cancelled} /> : <ItemDetails day={day} record={record} records={records} favourites={favourites} />;
 }
 
-function NotInProgramme() {
+function NotInProgramme({ cancelled = false }: { cancelled?: boolean }) {
   return (
     <View style={styles.centre}>
+      {cancelled && <ChangeBadge text="Cancelled" />}
       <AppText style={styles.subtitle}>This item is no longer in the programme.</AppText>
     </View>
   );
@@ -68,6 +73,8 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
   const [details, setDetails] = useState<PerformerDetails | null>(null);
   const { title, location } = titleAndLocation(record.title);
   const { performer } = record;
+  const change = useDayChanges(day.feed)(record);
+  const zone = eventZoneNote(config.eventTimeZone, new Date());
 
   const addToCalendar = () => {
     const event = calendarEventOf(record, records, day, config, new Date());
@@ -92,6 +99,8 @@ function ItemDetails({ day, record, records, favourites: { isStarred, toggle } }
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AppText style={styles.when}>{whenLabel(record, day, config)}</AppText>
+      {zone !== null && <AppText style={styles.zone}>{zone}</AppText>}
+      {change !== null && <ChangeBadge text={change} />}
       <View style={styles.titleRow}>
         <AppText role="heading" aria-level={1} style={styles.title}>
           {title}
@@ -135,6 +144,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   content: { padding: space.lg, gap: space.sm },
   when: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.secondaryText },
+  zone: { fontSize: fontSizes.sm, color: colors.secondaryText },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: fontSizes.xxl, fontWeight: 'bold', color: 'black' },
   subtitle: { fontSize: fontSizes.mdPlus, color: colors.text },

@@ -28,6 +28,12 @@ interface Props {
   actions?: ItemActions;
   starred?: boolean;
   mark?: 'Now' | 'Next' | null;
+  /** What changed of the item today ("Moved from 10:00 AM to 11:30 AM"), or null. */
+  change?: string | null;
+  /** A word about the item in the visitor's own programme ("Overlaps with Lunch"), or null. */
+  note?: string | null;
+  /** The item is over: its texts are drawn faded. */
+  finished?: boolean;
 }
 
 const present = (text: string | null): text is string => text != null && text !== '';
@@ -37,7 +43,7 @@ const openedByEnter = (open: () => void) =>
   Platform.OS === 'web' ? { onKeyDown: (event: { key: string }) => event.key === 'Enter' && open() } : {};
 
 /** A centred blue heading, or an item: time on the left; title, performer and subtitle on the right. */
-export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null }: Props) {
+export const ScheduleListTile = memo(function ScheduleListTile({ model, showDetails, actions, starred = false, mark = null, change = null, note = null, finished = false }: Props) {
   if (model.type === 'title') {
     return (
       <ListRow>
@@ -51,21 +57,21 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
   return (
     <ListRow style={styles.item}>
       <View style={styles.timeColumn}>
-        <AppText style={styles.time}>{model.timedata ?? ''}</AppText>
+        <AppText style={[styles.time, finished && styles.finished]}>{model.timedata ?? ''}</AppText>
         {mark !== null && <AppText style={styles.mark}>{mark}</AppText>}
       </View>
       <View style={styles.textColumn}>
         {actions ? (
-          <AppText accessibilityRole="link" preset="title" style={[styles.title, styles.link]} onPress={() => actions.open(model)} {...openedByEnter(() => actions.open(model))}>
+          <AppText accessibilityRole="link" preset="title" style={[styles.title, styles.link, finished && styles.finished]} onPress={() => actions.open(model)} {...openedByEnter(() => actions.open(model))}>
             {model.title ?? ''}
           </AppText>
         ) : (
-          <AppText preset="title" style={styles.title}>{model.title ?? ''}</AppText>
+          <AppText preset="title" style={[styles.title, finished && styles.finished]}>{model.title ?? ''}</AppText>
         )}
         {present(performer) && (
           <AppText
             accessibilityRole="button"
-            style={styles.performer}
+            style={[styles.performer, finished && styles.finished]}
             onPress={() =>
               showDetails(performer, model.title, model.performerbio, model.performeremail, model.performerphone)
             }
@@ -73,12 +79,19 @@ export const ScheduleListTile = memo(function ScheduleListTile({ model, showDeta
             {performer}
           </AppText>
         )}
-        {present(model.subtitle) && <AppText style={styles.subtitle}>{model.subtitle}</AppText>}
+        {present(model.subtitle) && <AppText style={[styles.subtitle, finished && styles.finished]}>{model.subtitle}</AppText>}
+        {change !== null && <ChangeBadge text={change} />}
+        {note !== null && <AppText style={styles.note}>{note}</AppText>}
       </View>
       {actions && <StarButton starred={starred} onPress={() => actions.toggleStar(model)} />}
     </ListRow>
   );
 });
+
+/** What changed of an item today, on its row and its page. */
+export function ChangeBadge({ text }: { text: string }) {
+  return <AppText style={styles.change}>{text}</AppText>;
+}
 
 /** Half of what a 44-point target adds to the 19-point performer line. */
 const PERFORMER_TARGET_INSET = 13;
@@ -93,6 +106,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.smPlus,
   },
   item: { flexDirection: 'row', paddingVertical: space.smPlus, paddingHorizontal: space.sm },
+  // Faded, yet still as readable as the app's other secondary text.
+  finished: { color: colors.secondaryText },
   timeColumn: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingRight: space.sm },
   time: { textAlign: 'center', fontWeight: 'bold', fontSize: fontSizes.lg, color: 'black' },
   mark: { marginTop: space.xs, paddingHorizontal: space.xsPlus, borderRadius: 4, overflow: 'hidden', fontWeight: 'bold', fontSize: fontSizes.xsPlus, color: 'white', backgroundColor: colors.selectedTab },
@@ -109,4 +124,6 @@ const styles = StyleSheet.create({
     marginVertical: -PERFORMER_TARGET_INSET,
   },
   subtitle: { fontSize: fontSizes.smPlus, color: 'black' },
+  note: { marginTop: space.xs, fontSize: fontSizes.sm, color: colors.secondaryText },
+  change: { alignSelf: 'flex-start', marginTop: space.xs, fontWeight: 'bold', fontSize: fontSizes.sm, color: colors.selectedTab },
 });

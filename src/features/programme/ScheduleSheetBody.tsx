@@ -1,9 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { FeedClientScope } from '../../portal/feedQuery';
 import { EmptyDataView } from '../../ui/EmptyDataView';
+import { AppSwitch } from '../../ui/AppSwitch';
+import { AppText } from '../../ui/AppText';
 import { FeedList } from '../../ui/FeedList';
+import { Tappable } from '../../ui/Tappable';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { ListBox, ListRow } from './listRoles';
 import { PerformerDetailsDialog, type PerformerDetails } from './PerformerDetailsDialog';
 import { itemKey } from './programmeItemKey';
@@ -12,6 +16,7 @@ import { ScheduleListTile, type ItemActions, type ShowDetails } from './Schedule
 import { useDayFavourites } from './useFavourites';
 import { useNowAndNext } from './useNowAndNext';
 import { useOpenProgrammeItem } from './useOpenProgrammeItem';
+import { useDayChanges } from './useProgrammeChanges';
 import { useProgrammeDay } from './useProgrammeDay';
 
 /** One day's programme as a tab page (the tab page has no app bar of its own). */
@@ -33,7 +38,10 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const [details, setDetails] = useState<PerformerDetails | null>(null);
   const records = useProgrammeDay(feed);
   const { isStarred, toggle } = useDayFavourites(feed, records);
-  const { now, next } = useNowAndNext(feed, records);
+  const { now, next, finished } = useNowAndNext(feed, records);
+  const [hideFinished, setHideFinished] = useState(false);
+  const list = useRef<FlatList<ScheduleModel>>(null);
+  const changeOf = useDayChanges(feed);
   const openItem = useOpenProgrammeItem();
 
   const showDetails = useCallback<ShowDetails>((performer, title, performerbio, performeremail, performerphone) => {
@@ -42,18 +50,59 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
   const actions = useMemo<ItemActions>(() => ({ toggleStar: toggle, open: (item) => openItem(feed, item) }), [toggle, openItem, feed]);
   const renderRow = useCallback(
     (item: ScheduleModel) => (
-      <ScheduleListTile model={item} showDetails={showDetails} actions={actions} starred={isStarred(item)} mark={markOf(item, now, next)} />
+      <ScheduleListTile
+        model={item}
+        showDetails={showDetails}
+        actions={actions}
+        starred={isStarred(item)}
+        mark={markOf(item, now, next)}
+        change={changeOf(item)}
+        finished={finished(item)}
+      />
     ),
-    [showDetails, actions, isStarred, now, next],
+    [showDetails, actions, isStarred, now, next, changeOf, finished],
   );
-  // The list opens on what is on now, else on what comes next.
-  const openAt = useMemo(() => {
-    const index = records?.findIndex((record) => record === (now ?? next)) ?? -1;
-    return index > 0 ? index : undefined;
-  }, [records, now, next]);
+  const anyFinished = records?.some(finished) ?? false;
+  const shown = useMemo(() => (hideFinished && anyFinished ? (rows: readonly ScheduleModel[]) => rows.filter((row) => !finished(row)) : undefined), [hideFinished, anyFinished, finished]);
+  // The list opens on what is on now, else on what comes next; "Jump to now" goes back there.
+  const nowAt = useMemo(() => {
+    const rows = records === undefined ? [] : (shown?.(records) ?? records);
+    return rows.findIndex((record) => record === (now ?? next));
+  }, [records, shown, now, next]);
+  const openAt = nowAt > 0 ? nowAt : undefined;
+  const retried = useRef<number | null>(null);
+  const jumpToNow = useCallback(() => {
+    retried.current = null;
+    if (nowAt >= 0) list.current?.scrollToIndex({ index: nowAt, viewPosition: 0 });
+  }, [nowAt]);
+  // A row not drawn yet cannot be scrolled to at once: first near it, by the rows' average height,
+  // then to it, once; should that miss too the list stays near it.
+  const scrollNear = useCallback(({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+    if (retried.current === index) return;
+    retried.current = index;
+    requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0 }));
+  }, []);
 
   return (
     <View style={styles.page}>
+      {(nowAt >= 0 || anyFinished) && (
+        <View style={styles.clockBar}>
+          {nowAt >= 0 ? (
+            <Tappable accessibilityLabel="Jump to now" onPress={jumpToNow} style={styles.jump}>
+              <AppText style={styles.jumpText}>Jump to now</AppText>
+            </Tappable>
+          ) : (
+            <View />
+          )}
+          {anyFinished && (
+            <View style={styles.hide}>
+              <AppText style={styles.hideText}>Hide finished</AppText>
+              <AppSwitch label="Hide finished" value={hideFinished} onValueChange={setHideFinished} />
+            </View>
+          )}
+        </View>
+      )}
       <ListBox style={styles.page}>
         <FeedList
           feed={feed}
@@ -67,7 +116,9 @@ export function ScheduleSheetBody({ feed }: { feed: DayFeed }) {
           style={styles.list}
           ItemSeparatorComponent={RowDivider}
           initialScrollIndex={openAt}
-          onScrollToIndexFailed={ignoreScrollMiss}
+          onScrollToIndexFailed={scrollNear}
+          shown={shown}
+          listRef={list}
         />
       </ListBox>
       <PerformerDetailsDialog details={details} onClose={() => setDetails(null)} />
@@ -85,9 +136,6 @@ function markOf(row: ScheduleModel, now: ScheduleModel | null, next: ScheduleMod
   return null;
 }
 
-// Rows not drawn yet cannot be scrolled to; the list then simply stays where it is.
-const ignoreScrollMiss = () => undefined;
-
 function RowDivider() {
   return <View style={styles.divider} testID="row-divider" />;
 }
@@ -96,4 +144,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'black' },
+  clockBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardDivider,
+  },
+  jump: { minHeight: 44, justifyContent: 'center' },
+  jumpText: { fontSize: fontSizes.md, fontWeight: 'bold', color: colors.selectedTab },
+  hide: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  hideText: { fontSize: fontSizes.md, color: colors.text },
 });

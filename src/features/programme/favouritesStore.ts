@@ -1,6 +1,6 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { keptPreference } from '../../platform/keptPreference';
-import type { Preferences } from '../../platform/preferences';
+import { perPreferences, type Preferences } from '../../platform/preferences';
 import type { DayFeed } from './programmeDays';
 import { isDayFeed } from './programmeDays';
 import { dayEnds, isProgrammeItem } from './programmeTimeline';
@@ -51,10 +51,16 @@ function readKept(text: string | null): MyProgramme {
 
 const sameSlot = (favourite: Favourite, record: ScheduleModel) =>
   favourite.title === record.title && favourite.timedata === record.timedata;
+const sameTitle = (favourite: Favourite, record: ScheduleModel) => favourite.id === null && favourite.title === record.title;
+
+/** Whether a favourite is the item as a change found it before (its id, else its title on its day). */
+export const isFavouriteOf = (favourite: Favourite, feed: DayFeed, item: Pick<ScheduleModel, 'id' | 'title'>) =>
+  favourite.feed === feed && (favourite.id !== null ? favourite.id === item.id : favourite.title === item.title);
 
 /**
  * Which record of a day each of its favourites is now: the one with its id, else the one with
- * its title and time. Each record answers for one favourite at most.
+ * its title and time, else one without an id with its title. Each record answers for one
+ * favourite at most.
  */
 export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed, records: readonly ScheduleModel[]) {
   const items = records.filter(isProgrammeItem);
@@ -68,12 +74,15 @@ export function matchFavourites(favourites: readonly Favourite[], feed: DayFeed,
       taken.add(record);
     }
   }
-  for (const favourite of own) {
-    if (matched.has(favourite)) continue;
-    const record = items.find((item) => !taken.has(item) && sameSlot(favourite, item));
-    if (record) {
-      matched.set(favourite, record);
-      taken.add(record);
+  // By title and time, then (an item without an id that moved) by title alone.
+  for (const same of [sameSlot, sameTitle]) {
+    for (const favourite of own) {
+      if (matched.has(favourite)) continue;
+      const record = items.find((item) => !taken.has(item) && same(favourite, item));
+      if (record) {
+        matched.set(favourite, record);
+        taken.add(record);
+      }
     }
   }
   return matched;
@@ -155,14 +164,5 @@ function createFavouritesStore(preferences: Preferences): FavouritesStore {
   };
 }
 
-const stores = new WeakMap<Preferences, FavouritesStore>();
-
 /** One store per device's preferences, shared by every screen. */
-export function favouritesStoreFor(preferences: Preferences): FavouritesStore {
-  let store = stores.get(preferences);
-  if (store === undefined) {
-    store = createFavouritesStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const favouritesStoreFor = perPreferences(createFavouritesStore);

@@ -1,7 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { createFeedClient } from '../../portal/feedClient';
+import { RefreshSignals } from '../../portal/RefreshSignals';
 import { send, startFeedTestServer, type FeedTestServer } from '../../testing/feedTestServer';
 import { fakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { renderWithProviders } from '../../testing/providers';
+import { renderWithProviders, withProviders } from '../../testing/providers';
 import { renderApp } from '../../testing/renderApp';
 import { sampleConfig } from '../../testing/sampleConfig';
 import { ScheduleTabPage } from './ScheduleTabPage';
@@ -37,6 +43,7 @@ beforeEach(async () => {
   }
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   await server.close();
 });
@@ -179,6 +186,27 @@ describe('now and next', () => {
   });
 });
 
+describe('on the day', () => {
+  test('what is over can be hidden, and "Jump to now" is offered while something runs or comes', async () => {
+    // 12:35 PM in California: registration is over, the sermon runs.
+    jest.useFakeTimers({ now: new Date('2026-12-18T20:35:00Z'), advanceTimers: true });
+    renderWithProviders(<ScheduleTabPage />, { config: config() });
+    await screen.findByText('Friday Sermon');
+    expect(screen.getByRole('button', { name: 'Jump to now' })).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText('Hide finished'), 'valueChange', true);
+    await waitFor(() => expect(screen.queryByText('Registration Opens')).toBeNull());
+    expect(rows().map(({ title }) => title)).toEqual(['Friday Sermon', 'Lunch', 'Tea']);
+    fireEvent(screen.getByLabelText('Hide finished'), 'valueChange', false);
+    expect(await screen.findByText('Registration Opens')).toBeOnTheScreen();
+
+    // Before the event nothing is over and nothing runs: neither is offered.
+    fireEvent.press(screen.getByRole('tab', { name: 'Saturday' }));
+    await screen.findByText('Poem');
+    expect(screen.queryByLabelText('Hide finished')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Jump to now' })).toBeNull();
+  });
+});
+
 describe('search', () => {
   test('finds title, subtitle or performer over all days, grouped by day; a failing day leaves the others', async () => {
     feeds.sunday = [{ id: 31, timedata: '9:00 AM', title: 'Recitation', performer: 'Céline Sato' }];
@@ -240,5 +268,111 @@ describe('an item page', () => {
     const add = await screen.findByRole('button', { name: 'Add to calendar' });
     expect(add.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByText('Friday, December 18, After prayers')).toBeOnTheScreen();
+  });
+});
+
+describe('changes to the programme', () => {
+  const moved = () => friday.map((row) => (row.id === 4 ? { ...row, timedata: '2:00 PM' } : row)).filter((row) => row.title !== 'Tea');
+
+  async function openWithCache(platform: FakePlatform) {
+    const client = createFeedClient();
+    render(
+      withProviders(
+        <QueryClientProvider client={client}>
+          <RefreshSignals />
+          <NavigationContainer>
+            <RootNavigator />
+          </NavigationContainer>
+        </QueryClientProvider>,
+        { config: config(), platform },
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'West Coast' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Programme' }));
+    await screen.findByText('Friday Sermon');
+    return {
+      refresh: () =>
+        act(async () => {
+          await client.refetchQueries();
+        }),
+      settled: () => waitFor(() => expect(client.isFetching()).toBe(0)),
+    };
+  }
+
+  test('the cloud\'s signal refetches a day within its spread; a move of a starred item: its badge, one snack bar, its reminder planned anew; "What changed" lists the day newest first', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-17T12:00:00Z'), advanceTimers: true });
+    const platform = fakePlatform();
+    const { refresh, settled } = await openWithCache(platform);
+    fireEvent.press(star('Lunch'));
+    await waitFor(() => expect(platform.scheduledReminders.current.map((r) => r.at.toISOString())).toEqual(['2026-12-18T21:35:00.000Z']));
+
+    await refresh();
+    expect(screen.queryByText(/^Your item/)).toBeNull();
+
+    // The cloud's signal: the day is fetched again after a wait drawn within the spread, not at once.
+    feeds.friday = moved();
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const fetched = server.hits(paths.friday);
+    act(() => platform.signalRefresh({ feed: 'fridayProgramme', spreadMs: 30_000 }));
+    await act(async () => {
+      jest.advanceTimersByTime(14_000);
+    });
+    expect(server.hits(paths.friday)).toBe(fetched);
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    expect(await screen.findByText('Moved from 1:45 PM to 2:00 PM')).toBeOnTheScreen();
+    expect(server.hits(paths.friday)).toBe(fetched + 1);
+    expect(screen.getByText('Your item Lunch moved to 2:00 PM')).toBeOnTheScreen();
+    await waitFor(() => expect(platform.scheduledReminders.current.map((r) => r.at.toISOString())).toEqual(['2026-12-18T21:50:00.000Z']));
+    expect(platform.notices).toEqual([]);
+
+    // The snack bar's own button, drawn after the app bar's.
+    fireEvent.press(screen.getAllByRole('button', { name: 'What changed' }).at(-1) as ReactTestInstance);
+    await screen.findByText('Cancelled');
+    const titles = screen.getAllByText(/^(Tea|Lunch)$/).map((text) => text.props.children);
+    expect(titles).toEqual(['Tea', 'Lunch']);
+    fireEvent.press(screen.getByRole('link', { name: 'Lunch' }));
+    expect(await screen.findByText('Friday, December 18, 2:00 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Moved from 1:45 PM to 2:00 PM')).toBeOnTheScreen();
+    await settled();
+  });
+
+  test('on a phone the news is a notification that opens the item, and a cancelled star loses its reminder', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-17T12:00:00Z'), advanceTimers: true });
+    const platform = fakePlatform();
+    const phone: FakePlatform = { ...platform, reminders: { ...platform.reminders, showsWhenClosed: true } };
+    const { refresh } = await openWithCache(phone);
+    fireEvent.press(star('Lunch'));
+    fireEvent.press(star('Tea'));
+    const startReminders = () => platform.scheduledReminders.current.filter((reminder) => !reminder.id.endsWith('-feedback')).map((r) => r.at.toISOString());
+    await waitFor(() => expect(startReminders()).toEqual(['2026-12-18T21:35:00.000Z']));
+
+    feeds.friday = moved();
+    await refresh();
+    await waitFor(() =>
+      expect(platform.notices.map(({ body, target }) => [body, target.item])).toEqual([
+        ['Your item Lunch moved to 2:00 PM', '4'],
+        ['Your item Tea was cancelled', '5'],
+      ]),
+    );
+    expect(screen.queryByText(/^Your item/)).toBeNull();
+    await waitFor(() => expect(startReminders()).toEqual(['2026-12-18T21:50:00.000Z']));
+  });
+});
+
+describe('leave to remind', () => {
+  test('is asked at the first star, not before; refused, the switch is off with a line saying how to allow it', async () => {
+    const platform = fakePlatform();
+    await openProgramme(platform);
+    expect(platform.permissionAsks.count).toBe(0);
+    fireEvent.press(star('Lunch'));
+    await waitFor(() => expect(platform.permissionAsks.count).toBe(1));
+
+    platform.reminderPermission.current = 'denied';
+    fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+    expect(await screen.findByText(/^Notifications are blocked for this site, so no reminder can be shown\. To get reminders, allow notifications/)).toBeOnTheScreen();
+    const toggle = screen.getByLabelText('Remind me 10 minutes before');
+    expect([toggle.props.value, toggle.props.disabled]).toEqual([false, true]);
   });
 });

@@ -32,3 +32,13 @@ export function programmeReminders(
     ];
   });
 }
+
+/**
+ * What the device schedules now: all of them while they fit its bound, else the soonest that do;
+ * `planAgainAt` is when the first of those fires, to plan the next one in its place.
+ */
+export function withinPending(reminders: readonly Reminder[], maxPending: number): { planned: readonly Reminder[]; planAgainAt: Date | null } {
+  if (reminders.length <= maxPending) return { planned: reminders, planAgainAt: null };
+  const planned = [...reminders].sort((one, other) => one.at.getTime() - other.at.getTime()).slice(0, maxPending);
+  return { planned, planAgainAt: planned[0]?.at ?? null };
+}

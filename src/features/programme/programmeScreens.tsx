@@ -11,6 +11,7 @@ export const programmeScreens = (
     <Stack.Screen name="Schedule" component={lazyScreen(loadHomeAndProgramme, 'ScheduleTabPage')} options={{ title: screenTitles.Schedule, headerRight: headerActions }} />
     <Stack.Screen name="MyProgramme" component={lazyScreen(loadHomeAndProgramme, 'MyProgrammePage')} options={{ title: myProgrammeScreenTitles.MyProgramme }} />
     <Stack.Screen name="ProgrammeSearch" component={lazyScreen(loadHomeAndProgramme, 'ProgrammeSearchPage')} options={{ title: myProgrammeScreenTitles.ProgrammeSearch }} />
+    <Stack.Screen name="ProgrammeChanges" component={lazyScreen(loadHomeAndProgramme, 'ProgrammeChangesPage')} options={{ title: myProgrammeScreenTitles.ProgrammeChanges }} />
     <Stack.Screen name="ProgrammeItem" component={lazyScreen(loadHomeAndProgramme, 'ProgrammeItemPage')} options={{ title: screenTitles.Schedule }} />
   </Stack.Group>
 );

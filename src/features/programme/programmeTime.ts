@@ -67,3 +67,18 @@ export function zonedStamp(instant: Date, timeZone: string): string {
   const p = zonedParts(instant, timeZone);
   return `${p.year}${pad(p.month)}${pad(p.day)}T${pad(p.hours)}${pad(p.minutes)}${pad(p.seconds)}`;
 }
+
+/** "Pacific Standard Time": a zone's name at a moment, as people say it. */
+function zoneName(instant: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'long' }).formatToParts(instant);
+  return parts.find((part) => part.type === 'timeZoneName')?.value ?? timeZone;
+}
+
+/**
+ * "Times are Pacific Standard Time" where the device's clock is on another offset than the
+ * event's (a visitor from elsewhere, a phone not yet switched); null where they agree.
+ */
+export function eventZoneNote(eventTimeZone: string, at: Date, deviceTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone): string | null {
+  if (zoneOffsetMinutes(at, eventTimeZone) === zoneOffsetMinutes(at, deviceTimeZone)) return null;
+  return `Times are ${zoneName(at, eventTimeZone)}`;
+}

@@ -1,18 +1,9 @@
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
+import { scheduleItem } from '../../testing/scheduleItem';
 import { readItemTimes, zonedInstant } from './programmeTime';
 import { dayEnds, dayTimeline, itemEndOnItsOwn, nowAndNext } from './programmeTimeline';
 
-const item = (id: number, timedata: string | null, type = 'item'): ScheduleModel => ({
-  id,
-  timedata,
-  title: `Item ${id}`,
-  subtitle: null,
-  performer: null,
-  performerbio: null,
-  performerphone: null,
-  performeremail: null,
-  type,
-});
+const item = (id: number, timedata: string | null, type = 'item'): ScheduleModel => scheduleItem(id, timedata, `Item ${id}`, type);
 
 describe('reading a programme time', () => {
   test.each([

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import type { ScheduleModel } from '../../../contract/models/scheduleModel';
 import { useAppConfig } from '../../config/AppConfigProvider';
 import { usePlatform } from '../../platform';
+import type { ReminderPermission } from '../../platform/reminders';
 import { favouritesStoreFor, matchFavourites, type FavouritesStore, type MyProgramme } from './favouritesStore';
 import { itemKey } from './programmeItemKey';
 import { dayClock, type DayFeed } from './programmeDays';
@@ -16,12 +18,38 @@ export function useFavouritesStore(): { store: FavouritesStore; state: MyProgram
   return { store, state, loaded: store.loaded() };
 }
 
-/** Reminders need the person's leave: asked when a star or the setting calls for one. */
-function useAskForReminders(remindersOn: boolean) {
+/** Reminders need the person's leave: asked at a star or when the setting is turned on, never before. */
+function useAskForReminders(remindersOn: boolean, answered?: () => void) {
   const { reminders } = usePlatform();
   return useCallback(() => {
-    if (remindersOn) reminders.requestPermission().catch(() => false);
-  }, [reminders, remindersOn]);
+    if (remindersOn) reminders.requestPermission().catch(() => false).finally(answered);
+  }, [reminders, remindersOn, answered]);
+}
+
+/**
+ * What the person answered about notifications, without asking; read again whenever the app
+ * comes back to the front (from the settings, perhaps) and after each question.
+ */
+function useReminderPermission(): { permission: ReminderPermission | undefined; readAgain: () => void } {
+  const { reminders } = usePlatform();
+  const [permission, setPermission] = useState<ReminderPermission | undefined>(undefined);
+  const [look, setLook] = useState(0);
+  const readAgain = useCallback(() => setLook((before) => before + 1), []);
+  useEffect(() => {
+    let current = true;
+    reminders.permission().then(
+      (answer) => current && setPermission(answer),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [reminders, look]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => next === 'active' && readAgain());
+    return () => subscription.remove();
+  }, [readAgain]);
+  return { permission, readAgain };
 }
 
 export type DayFavourites = {
@@ -63,6 +91,8 @@ export type MyProgrammeView = {
   /** The days with starred items, each in programme order; undefined while none of them is read yet. */
   readonly days: readonly MyDay[] | undefined;
   readonly remindersOn: boolean;
+  /** The person refused notifications (or the device has none): no reminder can show, whatever the setting. */
+  readonly remindersRefused: boolean;
   readonly setRemindersOn: (on: boolean) => void;
   /** Every day as read so far, for looking through all of them. */
   readonly all: readonly DayRecords[];
@@ -73,7 +103,8 @@ export type MyProgrammeView = {
 /** The starred items of all days, as the day feeds have them now. */
 export function useMyProgramme(): MyProgrammeView {
   const { store, state, loaded } = useFavouritesStore();
-  const ask = useAskForReminders(true);
+  const { permission, readAgain } = useReminderPermission();
+  const ask = useAskForReminders(true, readAgain);
   const all = useProgrammeDays();
   const config = useAppConfig();
 
@@ -108,5 +139,5 @@ export function useMyProgramme(): MyProgrammeView {
     (feed: DayFeed, record: ScheduleModel) => store.toggle(feed, record, all.find(({ day }) => day.feed === feed)?.records ?? [], dayClock(config, feed)),
     [store, all, config],
   );
-  return { days, remindersOn: state.remindersOn, setRemindersOn, all, isStarred, toggle };
+  return { days, remindersOn: state.remindersOn, remindersRefused: permission === 'denied', setRemindersOn, all, isStarred, toggle };
 }

@@ -5,7 +5,7 @@ import { dayOfFeed, type DayFeed } from './programmeDays';
 import { itemKey } from './programmeItemKey';
 
 /** Opens an item's page. A day list shown outside the app's navigation (on its own) has none to open. */
-export function useOpenProgrammeItem(): (feed: DayFeed, record: ScheduleModel) => void {
+export function useOpenProgrammeItem(): (feed: DayFeed, record: Pick<ScheduleModel, 'id' | 'title' | 'timedata'>) => void {
   const navigation = useContext(NavigationContext);
   return useCallback(
     (feed, record) => navigation?.navigate('ProgrammeItem', { day: dayOfFeed(feed).slug, item: itemKey(record) }),

@@ -4,6 +4,7 @@ import {
   clearLastNotificationResponse,
   getAllScheduledNotificationsAsync,
   getLastNotificationResponse,
+  getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationHandler,
@@ -23,11 +24,19 @@ function targetOf(response: NotificationResponse): ReminderTarget | null {
 
 const isOurs = (data: unknown) => (data as { kind?: unknown } | null)?.kind === KIND;
 
+// iOS keeps at most 64 pending local notifications an app; the soonest are planned first.
+const MAX_PENDING = 64;
+
 export const deviceReminders: Reminders = {
   showsWhenClosed: true,
+  maxPending: MAX_PENDING,
   async requestPermission() {
     const { granted } = await requestPermissionsAsync();
     return granted;
+  },
+  async permission() {
+    const { status } = await getPermissionsAsync();
+    return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
   },
   async replaceAll(reminders) {
     const wanted = new Set(reminders.map((reminder) => reminder.id));
@@ -44,6 +53,13 @@ export const deviceReminders: Reminders = {
         }),
       ),
     );
+  },
+  async tell(notice) {
+    await scheduleNotificationAsync({
+      identifier: notice.id,
+      content: { title: notice.title, body: notice.body, data: { kind: KIND, ...notice.target } },
+      trigger: null,
+    });
   },
   onOpen(handler) {
     const open = (response: NotificationResponse | null) => {

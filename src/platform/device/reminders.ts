@@ -1,4 +1,4 @@
-import type { Reminder, ReminderTarget, Reminders } from '../reminders';
+import type { Notice, ReminderTarget, Reminders } from '../reminders';
 
 // Timers this far ahead would overflow; a page is not open that long anyway.
 const FURTHEST_MS = 2 ** 31 - 1;
@@ -6,7 +6,7 @@ const FURTHEST_MS = 2 ** 31 - 1;
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const openers = new Set<(target: ReminderTarget) => void>();
 
-function show(reminder: Reminder): void {
+function show(reminder: Notice): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   let notification: Notification;
   try {
@@ -25,6 +25,12 @@ function show(reminder: Reminder): void {
 /** Browsers remind only while the app is open: a notification from a timer of the page. */
 export const deviceReminders: Reminders = {
   showsWhenClosed: false,
+  // A page's timers have no such bound.
+  maxPending: Number.POSITIVE_INFINITY,
+  async permission() {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.permission === 'default' ? 'undetermined' : Notification.permission;
+  },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission === 'default') await Notification.requestPermission();
@@ -44,6 +50,9 @@ export const deviceReminders: Reminders = {
         }, wait),
       );
     }
+  },
+  async tell(notice) {
+    show(notice);
   },
   onOpen(handler) {
     openers.add(handler);

@@ -87,6 +87,8 @@ export function createFirebaseServices(settings: FirebaseSettings, relayBaseUrl:
     pushClient: firebasePushClient(pushTokenRelay(relayBaseUrl, relayIdentity), { app: async () => (await signedInDevice(device)).app, vapidKey }),
     // The relay forwards by its own service account; it knows the sender by the ID tokens.
     pushSender: relayIdentity,
+    // The socket that carries the signal is the local cloud's; here a day is refreshed when its screen opens.
+    feedSignals: { onRefresh: () => () => undefined },
     myData: firebaseMyData({ device, pictureApp: async () => (await speaker()).app, relayBaseUrl, relayIdentity }),
   };
 }

@@ -1,5 +1,6 @@
 import type { OkReply } from '../../../contract/socketMessages';
 import type { LiveViewError } from '../documentStore';
+import type { RefreshSignal } from '../feedSignals';
 import type { PushMessage } from '../pushClient';
 import type { KeyValueStore } from './keyValueStore';
 import { LocalCredentials, type AdminSession } from './localCredentials';
@@ -64,6 +65,7 @@ export class LocalCloud {
   listen = (request: ListenRequest, onUpdate: (update: ViewUpdate) => void, onError: (error: LiveViewError) => void) => this.link.listen(request, onUpdate, onError);
   onReady = (handler: () => void) => this.link.onReady(handler);
   onPush = (handler: (push: PushMessage) => void) => this.link.onPush(handler);
+  onRefresh = (handler: (signal: RefreshSignal) => void) => this.link.onRefresh(handler);
   onReachability = (handler: (reachable: boolean) => void) => this.link.onReachability(handler);
   reachable = () => this.link.reachable;
 

@@ -16,6 +16,7 @@ export function createLocalServices(baseUrl: string): CloudServices {
   return {
     documentStore: localDocumentStore(cloud, keptDataStore),
     pushClient: localPushClient(cloud, pageNotifier),
+    feedSignals: { onRefresh: (handler) => cloud.onRefresh(handler) },
     pushSender: { headers: () => cloud.senderHeaders() },
     auth: localAuth(cloud),
     deviceIdentity: localDeviceIdentity(cloud),

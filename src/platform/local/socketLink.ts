@@ -2,6 +2,8 @@ import { LIMITS } from '../../../contract/limits';
 import { frameSizeProblem, SOCKET_PATH, TOO_MANY_MESSAGES, utf8Length, type ClientMessage, type ClientRequest, type OkReply, type ServerMessage, type WireDocument } from '../../../contract/socketMessages';
 import type { Rate } from '../../../contract/tokenBucket';
 import { LiveViewError } from '../documentStore';
+import { isSignalledFeed } from '../../../contract/refreshSignal';
+import type { RefreshSignal } from '../feedSignals';
 import type { PushMessage } from '../pushClient';
 import { framePacer, type FramePacer } from './framePacer';
 import type { LocalCredentials } from './localCredentials';
@@ -88,6 +90,7 @@ export class SocketLink {
   private readonly pending = new Map<number, Pending>();
   private readonly listens = new Map<number, Listen>();
   private readonly pushHandlers = new Set<(push: PushMessage) => void>();
+  private readonly refreshHandlers = new Set<(signal: RefreshSignal) => void>();
   private readonly readyHandlers = new Set<() => void>();
   private readonly reachHandlers = new Set<(reachable: boolean) => void>();
   private readonly connectDeadline: number;
@@ -124,9 +127,9 @@ export class SocketLink {
     if (!this.socket && this.hasWork()) this.connect();
   }
 
-  /** Something waits for a connection: a request, a live view or a push handler. */
+  /** Something waits for a connection: a request, a live view, a push or signal handler. */
   private hasWork(): boolean {
-    return this.pending.size > 0 || this.listens.size > 0 || this.pushHandlers.size > 0;
+    return this.pending.size > 0 || this.listens.size > 0 || this.pushHandlers.size > 0 || this.refreshHandlers.size > 0;
   }
 
   /**
@@ -184,6 +187,13 @@ export class SocketLink {
     this.pushHandlers.add(handler);
     this.connect();
     return () => this.pushHandlers.delete(handler);
+  }
+
+  /** The cloud's refresh signals; like pushes, they need the socket open. */
+  onRefresh(handler: (signal: RefreshSignal) => void): () => void {
+    this.refreshHandlers.add(handler);
+    this.connect();
+    return () => this.refreshHandlers.delete(handler);
   }
 
   /** Tests: drop the connection as a network failure would, and stay away until `reconnect`. */
@@ -365,6 +375,10 @@ export class SocketLink {
       }
       case 'push':
         for (const handler of this.pushHandlers) handler(message.push);
+        return;
+      case 'refresh':
+        if (!isSignalledFeed(message.feed) || typeof message.spreadMs !== 'number') return;
+        for (const handler of this.refreshHandlers) handler({ feed: message.feed, spreadMs: message.spreadMs });
         return;
     }
   }

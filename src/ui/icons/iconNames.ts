@@ -8,7 +8,7 @@ export const iconNames = {
   AntDesign: ['close', 'global', 'logout', 'user-add', 'warning'],
   Entypo: ['chat'],
   EvilIcons: ['image'],
-  Feather: ['alert-circle', 'calendar', 'check', 'check-circle', 'download', 'phone', 'save', 'search', 'share-2', 'x'],
+  Feather: ['alert-circle', 'bell', 'calendar', 'check', 'check-circle', 'download', 'phone', 'save', 'search', 'share-2', 'x'],
   FontAwesome: ['envelope', 'paper-plane-o', 'phone', 'star', 'star-o'],
   // Each of these is in one of the set's styles only, the one phones fall back to by its name.
   FontAwesome5: ['box-open', 'facebook', 'instagram', 'laptop', 'pinterest', 'twitter'],
