@@ -16,6 +16,22 @@ export const REQUEST_TIMEOUT_MS = 120_000;
 /** How often the server looks for connections past their time. */
 const CHECKING_INTERVAL_MS = 500;
 
+/** How long a closing connection goes on reading (and dropping) what its client still sends. */
+const LINGER_MS = 1000;
+
+/**
+ * Node closes a connection after an answer with "connection: close" by ending it and destroying
+ * it at once; a body still coming is then in the kernel's buffer, and the reset that sends can
+ * overtake the answer on the client's side (a refused upload seen as a network error). So the
+ * connection says it is done, drops what still comes for a moment, and only then goes, as front
+ * servers close theirs. Nothing of it is kept: the connection cap still counts it meanwhile.
+ */
+function lingeringClose(this: Socket): void {
+  this.end();
+  this.resume();
+  setTimeout(() => this.destroy(), LINGER_MS).unref();
+}
+
 /**
  * Fastify's HTTP server, with `answer` looked at first (the feeds' fast path), and bounded
  * connections: each client address holds at most `connectionsPerAddress` of them (one past it
@@ -59,6 +75,7 @@ export function httpServerWith(
       };
       releases.set(socket, release);
       socket.once('close', release);
+      socket.destroySoon = lingeringClose;
     });
     server.on('upgrade', (request: IncomingMessage) => releases.get(request.socket as Socket)?.());
     return server;
