@@ -1,4 +1,4 @@
-import type { PreferenceKey, Preferences } from './preferences';
+import { perPreferences, type PreferenceKey, type Preferences } from './preferences';
 
 /** A value kept in one preference of the device, shared by every screen that reads it. */
 export type KeptPreference<T> = {
@@ -20,12 +20,11 @@ export interface KeptPreferenceOptions<T> {
   merge(kept: T, early: T): T;
 }
 
-const kept = new WeakMap<Preferences, Map<PreferenceKey, KeptPreference<unknown>>>();
+const keptOf = perPreferences(() => new Map<PreferenceKey, KeptPreference<unknown>>());
 
 /** One kept value per device's preferences and key, made at its first use. */
 export function keptPreference<T>(preferences: Preferences, key: PreferenceKey, options: KeptPreferenceOptions<T>): KeptPreference<T> {
-  let byKey = kept.get(preferences);
-  if (byKey === undefined) kept.set(preferences, (byKey = new Map()));
+  const byKey = keptOf(preferences);
   let value = byKey.get(key) as KeptPreference<T> | undefined;
   if (value === undefined) byKey.set(key, (value = createKeptPreference(preferences, key, options)) as KeptPreference<unknown>);
   return value;
